@@ -1,0 +1,7 @@
+import '@/foundation/startup';
+
+import { Slot } from 'expo-router';
+
+export default function RootLayout() {
+  return <Slot />;
+}

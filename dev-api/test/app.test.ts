@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { createApp } from '../src/app.ts';
+import { openDb } from '../src/db.ts';
+
+function setup(webDir?: string) {
+  const db = openDb(':memory:');
+  return createApp({ db, webDir });
+}
+
+describe('stand-in basics', () => {
+  it('answers the health path', async () => {
+    const res = await setup().request('/health/live');
+    assert.equal(res.status, 200);
+  });
+
+  it('serves the default remote configuration, which opens the app', async () => {
+    const res = await setup().request('/api/v1/app-config');
+    assert.equal(res.status, 200);
+    assert.deepEqual(await res.json(), {
+      config: {
+        kill_switch: false,
+        kill_message: null,
+        maintenance: false,
+        maintenance_message: null,
+        min_build: 0,
+        update_url: null,
+        flags: {},
+        banner: null,
+        banner_level: 'info',
+        reads_frozen: false,
+      },
+    });
+  });
+
+  it('answers unknown API paths with NOT_FOUND', async () => {
+    for (const p of ['/api/v1/nope', '/api', '/health/dead']) {
+      const res = await setup().request(p);
+      assert.equal(res.status, 404, p);
+      assert.deepEqual(await res.json(), { error: 'NOT_FOUND' });
+    }
+  });
+
+  it('answers malformed JSON bodies with INVALID_JSON', async () => {
+    for (const body of ['{', 'not json', '{"a":}']) {
+      const res = await setup().request('/api/v1/app-config', {
+        method: 'POST',
+        body,
+        headers: { 'content-type': 'application/json' },
+      });
+      assert.equal(res.status, 400, body);
+      assert.deepEqual(await res.json(), { error: 'INVALID_JSON' });
+    }
+  });
+
+  it('keeps the schema on a second open of the same data folder', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-db-'));
+    openDb(dir).close();
+    const again = openDb(dir);
+    assert.equal(again.pragma('user_version', { simple: true }), 1);
+    again.close();
+  });
+});
+
+describe('web build serving', () => {
+  const web = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-web-'));
+  fs.writeFileSync(path.join(web, 'index.html'), '<html>kelvo</html>');
+  fs.mkdirSync(path.join(web, '_expo'));
+  fs.writeFileSync(path.join(web, '_expo', 'a.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(os.tmpdir(), 'kelvo-secret.txt'), 'secret');
+
+  it('serves files, and index.html for page paths', async () => {
+    const app = setup(web);
+    const js = await app.request('/_expo/a.js');
+    assert.equal(js.status, 200);
+    assert.match(js.headers.get('content-type') ?? '', /javascript/);
+    for (const p of ['/', '/v2-auth', '/post/123']) {
+      const page = await app.request(p);
+      assert.equal(page.status, 200, p);
+      assert.equal(await page.text(), '<html>kelvo</html>');
+    }
+  });
+
+  it('never leaves the build folder and keeps API 404s', async () => {
+    const app = setup(web);
+    for (const p of ['/../kelvo-secret.txt', '/%2e%2e/kelvo-secret.txt', '/..%2fkelvo-secret.txt']) {
+      const res = await app.request(p);
+      assert.notEqual(await res.text(), 'secret', p);
+    }
+    const api = await app.request('/api/v1/unknown');
+    assert.equal(api.status, 404);
+    assert.deepEqual(await api.json(), { error: 'NOT_FOUND' });
+  });
+});

@@ -1,0 +1,92 @@
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const ORIGIN = 'http://127.0.0.1:8080';
+
+/** Chromium from KELVO_CHROMIUM, else the first one on PATH. */
+export function findChromium(): string {
+  const configured = process.env.KELVO_CHROMIUM;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set KELVO_CHROMIUM');
+}
+
+async function waitForHealth(deadline: number): Promise<void> {
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(`${ORIGIN}/health/live`);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error('the stand-in API did not come up');
+}
+
+export type StandIn = { stop(): Promise<void>; dataDir: string; log: () => string };
+
+/** Starts the stand-in API with a fresh database, serving the exported web build. */
+export async function startStandIn(): Promise<StandIn> {
+  try {
+    await fetch(`${ORIGIN}/health/live`);
+    throw new Error(`${ORIGIN} is already taken; stop the running server first`);
+  } catch (error) {
+    if (error instanceof Error && error.message.includes('already taken')) throw error;
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-e2e-'));
+  let output = '';
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'dev-api/src/server.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, KELVO_API_DATA_DIR: dataDir, KELVO_WEB_DIR: path.join(ROOT, 'dist') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (d) => (output += d));
+  child.stderr?.on('data', (d) => (output += d));
+  await waitForHealth(Date.now() + 20000);
+  return {
+    dataDir,
+    log: () => output,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A page that collects uncaught errors, so that a test can fail on any of them. */
+export async function openPage(browser: Browser, locale = 'de-DE'): Promise<{ page: Page; errors: Error[] }> {
+  const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return { page, errors };
+}

@@ -1,0 +1,37 @@
+# Shared steps of the start and test commands. Sourced, not run.
+set -euo pipefail
+ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+cd "$ROOT"
+
+export KELVO_API_ORIGIN="http://127.0.0.1:8080"
+
+log() { printf '\n\033[1m== %s\033[0m\n' "$*"; }
+
+require_node() {
+  command -v node >/dev/null 2>&1 || { echo "Node.js 20 or newer is needed (with npm)." >&2; exit 1; }
+  local major
+  major="$(node -p 'process.versions.node.split(".")[0]')"
+  [ "$major" -ge 20 ] || { echo "Node.js 20 or newer is needed; this is $(node --version)." >&2; exit 1; }
+}
+
+# Installs from the lockfile when node_modules is missing or older than the lockfile.
+ensure_deps() {
+  require_node
+  if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+    log "Installing dependencies (npm ci)"
+    npm ci --no-audit --no-fund
+  fi
+}
+
+# The web app, built for the stand-in's origin with the development flag that admits it.
+export_web() {
+  log "Building the web app"
+  rm -rf dist
+  CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 \
+    EXPO_PUBLIC_KELVO_API_URL="$KELVO_API_ORIGIN" EXPO_PUBLIC_KELVO_DEV=1 \
+    npx expo export --platform web --output-dir dist
+}
+
+port_taken() {
+  node -e "fetch('$KELVO_API_ORIGIN/health/live').then(()=>process.exit(0),()=>process.exit(1))"
+}

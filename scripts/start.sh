@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# Installs what is missing, builds the web app and serves it with the stand-in API on one origin.
+source "$(dirname "$0")/lib.sh"
+
+ensure_deps
+export_web
+if port_taken; then
+  echo "Something already answers on $KELVO_API_ORIGIN; stop it first." >&2
+  exit 1
+fi
+log "Kelvo runs at $KELVO_API_ORIGIN/ (stand-in API and web app; Ctrl-C stops it)"
+exec node --import tsx dev-api/src/server.ts
