@@ -1,0 +1,99 @@
+import { getLocales } from 'expo-localization';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { keyValueStore } from '@/platform/key-value-store';
+
+import { STRINGS, type StringKey } from './string-table';
+
+export type Lang = 'de' | 'en';
+
+// `string & {}` keeps editor completion for known keys while accepting keys built at run time.
+export type TranslateKey = StringKey | (string & {});
+
+export type I18nValue = {
+  lang: Lang;
+  setLang: (lang: Lang) => void;
+  t: (key: TranslateKey) => string;
+};
+
+/** Holds the bare code "de" or "en"; written only when the user (or the account) picks a language. */
+export const LANG_KEY = 'kelvo_lang_v1';
+
+const table: Readonly<Record<string, Partial<Record<Lang, string>>>> = STRINGS;
+const hasOwn = Object.prototype.hasOwnProperty;
+
+// Never falls back to the other language: a missing or empty text shows the key itself,
+// which callers such as the audit log rely on.
+function translate(lang: Lang, key: string): string {
+  if (!hasOwn.call(table, key)) return key;
+  const text = table[key]?.[lang];
+  return typeof text === 'string' && text !== '' ? text : key;
+}
+
+// One function per language, so `t` changes identity exactly when the language does.
+const translators: Readonly<Record<Lang, I18nValue['t']>> = {
+  de: (key) => translate('de', key),
+  en: (key) => translate('en', key),
+};
+
+/** German for any German locale ("de", "de-AT", "de_CH", any case, blanks around); English otherwise. */
+export function languageFromLocale(locale: unknown): Lang {
+  if (typeof locale !== 'string') return 'en';
+  return /^de(?:[-_]|$)/i.test(locale.trim()) ? 'de' : 'en';
+}
+
+/** The UI language of the device's current locale; German when the locale cannot be read. */
+export function deviceLanguage(): Lang {
+  try {
+    return languageFromLocale(getLocales()[0]?.languageTag);
+  } catch {
+    return 'de';
+  }
+}
+
+function storedLang(value: string | null): Lang | null {
+  return value === 'de' || value === 'en' ? value : null;
+}
+
+const I18nContext = createContext<I18nValue>({
+  lang: 'de',
+  setLang: () => undefined,
+  t: translators.de,
+});
+
+/** Renders its children at once in German and switches once the stored choice has been read. */
+export function I18nProvider({ children }: { children: ReactNode }) {
+  const [lang, setLangState] = useState<Lang>('de');
+  // A choice made while the start-up read is still out must not be undone by that read.
+  const chosen = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    keyValueStore.getItem(LANG_KEY).then(
+      (value) => {
+        if (live && !chosen.current) setLangState(storedLang(value) ?? deviceLanguage());
+      },
+      () => {
+        if (live && !chosen.current) setLangState(deviceLanguage());
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const setLang = useCallback((next: Lang) => {
+    chosen.current = true;
+    setLangState(next);
+    // A failed write keeps the language for this run only.
+    keyValueStore.setItem(LANG_KEY, next).catch(() => undefined);
+  }, []);
+
+  const value = useMemo<I18nValue>(() => ({ lang, setLang, t: translators[lang] }), [lang, setLang]);
+
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+}
+
+export function useI18n(): I18nValue {
+  return useContext(I18nContext);
+}
