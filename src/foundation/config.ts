@@ -35,3 +35,39 @@ export function analyticsHostSetting(): string {
 export function errorReportingEndpointSetting(): string {
   return text(process.env.EXPO_PUBLIC_KELVO_ERROR_DSN);
 }
+
+// The string table names a few addresses and a person by role; each deployment sets its own.
+function textOr(value: string | undefined, fallback: string): string {
+  const trimmed = text(value).trim();
+  return trimmed === '' ? fallback : trimmed;
+}
+
+/** An example address on the served university's student mail domain (placeholder and hint). */
+export function studentMailExampleSetting(): string {
+  return textOr(process.env.EXPO_PUBLIC_KELVO_STUDENT_MAIL_EXAMPLE, 'vorname.nachname@uni-beispiel.de');
+}
+
+/** The product's public web address, as shared in invitations and named for the legal texts. */
+export function productWebAddressSetting(): string {
+  return textOr(process.env.EXPO_PUBLIC_KELVO_WEB_URL, 'https://kelvo.app');
+}
+
+/** The no-reply address the code mails are sent from. */
+export function noReplySenderSetting(): string {
+  return textOr(process.env.EXPO_PUBLIC_KELVO_NOREPLY_ADDRESS, 'no-reply@kelvo.app');
+}
+
+/** The founder's first name in the waitlist's sign-off line. */
+export function founderFirstNameSetting(): string {
+  return textOr(process.env.EXPO_PUBLIC_KELVO_FOUNDER_NAME, 'Alex');
+}
+
+/** Host of the partner university's student portal. */
+export function studentPortalHostSetting(): string {
+  return textOr(process.env.EXPO_PUBLIC_KELVO_STUDENT_PORTAL_HOST, 'portal.uni-beispiel.de');
+}
+
+/** Host of the partner university's web site, whose "/termine" page lists the academic dates. */
+export function universityWebHostSetting(): string {
+  return textOr(process.env.EXPO_PUBLIC_KELVO_UNIVERSITY_HOST, 'www.uni-beispiel.de');
+}

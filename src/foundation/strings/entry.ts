@@ -1,0 +1,1 @@
+export type StringEntry = { readonly de: string; readonly en: string };
