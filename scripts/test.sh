@@ -29,6 +29,9 @@ npx tsc --noEmit -p e2e
 log "Unit and component tests (jest)"
 npx jest --ci
 
+log "Integration tests (the transport against a running stand-in)"
+npx jest --ci -c jest.integration.config.js
+
 log "Stand-in API tests"
 node --import tsx --test dev-api/test/*.test.ts
 

@@ -1,13 +1,37 @@
 import { Hono } from 'hono';
+import { authRoutes, createAuth } from './auth.ts';
 import type { Db } from './db.ts';
 import { apiError, parseJsonBody, type Env } from './http.ts';
+import { createMailOutbox, type MailOutbox } from './mail-outbox.ts';
 import { appConfigRoutes } from './routes/app-config.ts';
+import { devMailRoutes, devTestRoutes } from './routes/dev.ts';
 import { healthRoutes } from './routes/health.ts';
 import { serveWebBuild } from './static.ts';
 
-export type AppOptions = { db: Db; webDir?: string };
+/** The one origin of the API and the web build, so the session cookie is first-party. */
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
-export function createApp({ db, webDir }: AppOptions) {
+export type AppOptions = {
+  db: Db;
+  webDir?: string;
+  origin?: string;
+  /** Where mail goes; by default an outbox that announces each mail in the log. */
+  outbox?: MailOutbox;
+  /** Serve the outbox at /api/dev/mail (to peers on this machine only). */
+  serveDevMail?: boolean;
+  /** Mount the test-only answers (/api/v1/dev/… and the write echo); never on by default. */
+  testRoutes?: boolean;
+};
+
+export async function createApp({
+  db,
+  webDir,
+  origin = DEFAULT_ORIGIN,
+  outbox = createMailOutbox(),
+  serveDevMail = false,
+  testRoutes = false,
+}: AppOptions) {
+  const auth = await createAuth({ db, origin, outbox });
   const app = new Hono<Env>();
 
   app.onError((error, c) => {
@@ -17,8 +41,11 @@ export function createApp({ db, webDir }: AppOptions) {
   app.notFound((c) => apiError(c, 404, 'NOT_FOUND'));
 
   app.use('/api/v1/*', parseJsonBody);
+  if (testRoutes) app.route('/', devTestRoutes());
 
   app.route('/', healthRoutes());
+  app.route('/', authRoutes(auth));
+  if (serveDevMail) app.route('/', devMailRoutes(outbox));
   app.route('/', appConfigRoutes(db));
 
   if (webDir) app.use('*', serveWebBuild(webDir));

@@ -13,7 +13,14 @@ if (!isLoopbackHost(settings.host) && !settings.allowRemoteBind) {
 const db = openDb(settings.dataDir);
 const hasWeb = fs.existsSync(settings.webDir);
 if (!hasWeb) console.warn(`dev-api: no web build at ${settings.webDir}; serving the API only`);
-const app = createApp({ db, webDir: hasWeb ? settings.webDir : undefined });
+const app = await createApp({
+  db,
+  webDir: hasWeb ? settings.webDir : undefined,
+  origin: `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`,
+  // The outbox holds sign-up codes: it is served only while the server listens on loopback.
+  serveDevMail: isLoopbackHost(settings.host),
+  testRoutes: process.env.KELVO_API_TEST_ROUTES === '1',
+});
 
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   console.log(`dev-api: listening on http://${settings.host}:${info.port} (data in ${settings.dataDir})`);

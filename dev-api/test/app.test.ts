@@ -5,20 +5,21 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { createApp } from '../src/app.ts';
 import { openDb } from '../src/db.ts';
+import { createMailOutbox } from '../src/mail-outbox.ts';
 
 function setup(webDir?: string) {
   const db = openDb(':memory:');
-  return createApp({ db, webDir });
+  return createApp({ db, webDir, outbox: createMailOutbox(() => undefined) });
 }
 
 describe('stand-in basics', () => {
   it('answers the health path', async () => {
-    const res = await setup().request('/health/live');
+    const res = await (await setup()).request('/health/live');
     assert.equal(res.status, 200);
   });
 
   it('serves the default remote configuration, which opens the app', async () => {
-    const res = await setup().request('/api/v1/app-config');
+    const res = await (await setup()).request('/api/v1/app-config');
     assert.equal(res.status, 200);
     assert.deepEqual(await res.json(), {
       config: {
@@ -38,7 +39,7 @@ describe('stand-in basics', () => {
 
   it('answers unknown API paths with NOT_FOUND', async () => {
     for (const p of ['/api/v1/nope', '/api', '/health/dead']) {
-      const res = await setup().request(p);
+      const res = await (await setup()).request(p);
       assert.equal(res.status, 404, p);
       assert.deepEqual(await res.json(), { error: 'NOT_FOUND' });
     }
@@ -46,7 +47,7 @@ describe('stand-in basics', () => {
 
   it('answers malformed JSON bodies with INVALID_JSON', async () => {
     for (const body of ['{', 'not json', '{"a":}']) {
-      const res = await setup().request('/api/v1/app-config', {
+      const res = await (await setup()).request('/api/v1/app-config', {
         method: 'POST',
         body,
         headers: { 'content-type': 'application/json' },
@@ -73,7 +74,7 @@ describe('web build serving', () => {
   fs.writeFileSync(path.join(os.tmpdir(), 'kelvo-secret.txt'), 'secret');
 
   it('serves files, and index.html for page paths', async () => {
-    const app = setup(web);
+    const app = await setup(web);
     const js = await app.request('/_expo/a.js');
     assert.equal(js.status, 200);
     assert.match(js.headers.get('content-type') ?? '', /javascript/);
@@ -85,7 +86,7 @@ describe('web build serving', () => {
   });
 
   it('never leaves the build folder and keeps API 404s', async () => {
-    const app = setup(web);
+    const app = await setup(web);
     for (const p of ['/../kelvo-secret.txt', '/%2e%2e/kelvo-secret.txt', '/..%2fkelvo-secret.txt']) {
       const res = await app.request(p);
       assert.notEqual(await res.text(), 'secret', p);

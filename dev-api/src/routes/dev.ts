@@ -1,0 +1,86 @@
+import { Hono, type MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { apiError, type Env } from '../http.ts';
+import type { MailOutbox } from '../mail-outbox.ts';
+import { fromLoopback } from '../peer.ts';
+
+/**
+ * The mail outbox, for the developer and the tests: GET /api/dev/mail?to=ADDRESS. It answers only
+ * peers on this machine; anyone else gets the plain NOT_FOUND of any unknown path.
+ */
+export function devMailRoutes(outbox: MailOutbox) {
+  const routes = new Hono<Env>();
+  routes.get('/api/dev/mail', (c) => {
+    if (!fromLoopback(c)) return apiError(c, 404, 'NOT_FOUND');
+    const to = c.req.query('to');
+    if (!to) return apiError(c, 400, 'INVALID_INPUT');
+    return c.json({ mails: outbox.mailsTo(to) });
+  });
+  return routes;
+}
+
+/** Header with which a test asks for an echo of its write on any API path. */
+export const DEV_ECHO_HEADER = 'x-kelvo-dev-echo';
+
+const MAX_SLOW_MS = 60000;
+
+/**
+ * Answers a test may need from a server and that no real route gives on demand: a slow answer, a
+ * redirect, error bodies framed with and without a Content-Length, an HTML page and an echo.
+ * Mounted only when the test setting enables it.
+ */
+export function devTestRoutes() {
+  const routes = new Hono<Env>();
+
+  // A write on any path, answered as a success without touching data, so the client's handling
+  // of successful writes can be seen end to end.
+  const echoWrite: MiddlewareHandler<Env> = async (c, next) => {
+    const mode = c.req.header(DEV_ECHO_HEADER);
+    if (mode === undefined) return next();
+    if (mode === 'empty') return c.body(null, 204);
+    return c.json({ echoed: true, method: c.req.method, path: c.req.path }, 201);
+  };
+  routes.use('/api/v1/*', echoWrite);
+
+  routes.on(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], '/api/v1/dev/echo', (c) =>
+    c.json({
+      method: c.req.method,
+      requestId: c.req.header('x-request-id') ?? null,
+      hasCookie: c.req.header('cookie') !== undefined,
+      contentType: c.req.header('content-type') ?? null,
+      body: c.get('body') ?? null,
+    }),
+  );
+
+  routes.get('/api/v1/dev/slow', async (c) => {
+    const ms = Math.min(Math.max(Number(c.req.query('ms')) || 0, 0), MAX_SLOW_MS);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return c.json({ waited: ms });
+  });
+
+  routes.get('/api/v1/dev/redirect', (c) => c.redirect('/api/v1/dev/echo', 302));
+
+  routes.get('/api/v1/dev/html', (c) => c.html('<!doctype html><title>Sign in</title>'));
+
+  routes.get('/api/v1/dev/error', (c) => {
+    const status = Number(c.req.query('status'));
+    if (!Number.isInteger(status) || status < 400 || status > 599) return apiError(c, 400, 'INVALID_INPUT');
+    const body = JSON.stringify({ error: c.req.query('code') ?? 'DEV_ERROR' });
+    if (c.req.query('framing') !== 'chunked') {
+      return c.body(body, status as ContentfulStatusCode, {
+        'content-type': 'application/json',
+        'content-length': String(Buffer.byteLength(body)),
+      });
+    }
+    // A stream has no known length, so the server frames it in chunks.
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode(body));
+        controller.close();
+      },
+    });
+    return new Response(stream, { status, headers: { 'content-type': 'application/json' } });
+  });
+
+  return routes;
+}

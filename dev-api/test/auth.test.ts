@@ -1,0 +1,243 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { createApp } from '../src/app.ts';
+import { openDb, type Db } from '../src/db.ts';
+import { createMailOutbox, type MailOutbox } from '../src/mail-outbox.ts';
+
+const ORIGIN = 'http://127.0.0.1:8080';
+const EMAIL = 'mila@uni.example';
+const PASSWORD = 'correct horse battery';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const LOOPBACK_PEER = { incoming: { socket: { remoteAddress: '127.0.0.1' } } };
+
+type Stand = {
+  db: Db;
+  outbox: MailOutbox;
+  log: string[];
+  request: (p: string, init?: RequestInit, env?: unknown) => Promise<Response>;
+};
+
+async function stand(options: { db?: Db; serveDevMail?: boolean; testRoutes?: boolean } = {}): Promise<Stand> {
+  const db = options.db ?? openDb(':memory:');
+  const log: string[] = [];
+  const outbox = createMailOutbox((line) => log.push(line));
+  const app = await createApp({ db, outbox, serveDevMail: options.serveDevMail, testRoutes: options.testRoutes });
+  return { db, outbox, log, request: async (p, init, env) => app.request(p, init, env) };
+}
+
+function post(body: unknown, headers: Record<string, string> = {}): RequestInit {
+  return { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers } };
+}
+
+function lastCode(s: Stand, kind: string): string {
+  const mail = s.outbox.mailsTo(EMAIL).filter((m) => m.kind === kind).at(-1);
+  assert.ok(mail?.code, `no ${kind} mail`);
+  return mail.code;
+}
+
+function sessionCookie(res: Response): string {
+  const header = res.headers.get('set-cookie') ?? '';
+  const match = /kelvo-v2\.session_token=([^;]+)/.exec(header);
+  assert.ok(match, `no session cookie in ${header}`);
+  return `kelvo-v2.session_token=${match[1]}`;
+}
+
+async function verifiedAccount(s: Stand): Promise<void> {
+  assert.equal((await s.request('/api/auth/sign-up/email', post({ email: EMAIL, password: PASSWORD, name: 'mila' }))).status, 200);
+  const res = await s.request('/api/auth/email-otp/verify-email', post({ email: EMAIL, otp: lastCode(s, 'email-verification') }));
+  assert.equal(res.status, 200);
+}
+
+async function signIn(s: Stand, password = PASSWORD, headers: Record<string, string> = {}): Promise<Response> {
+  return s.request('/api/auth/sign-in/email', post({ email: EMAIL, password }, headers));
+}
+
+// Every console line the library or the server writes during a test, beside the outbox log.
+let consoleLines: string[];
+const originals = { log: console.log, info: console.info, warn: console.warn, error: console.error };
+beforeEach(() => {
+  consoleLines = [];
+  for (const name of ['log', 'info', 'warn', 'error'] as const) {
+    console[name] = (...args: unknown[]) => consoleLines.push(args.map(String).join(' '));
+  }
+});
+afterEach(() => Object.assign(console, originals));
+
+describe('accounts with e-mail, password and a five-digit code', () => {
+  it('signs up, mails a code, refuses sign-in until the code is confirmed, then opens a cookie session', async () => {
+    const s = await stand();
+    const signUp = await s.request('/api/auth/sign-up/email', post({ email: EMAIL, password: PASSWORD, name: 'mila' }));
+    assert.equal(signUp.status, 200);
+    const { user } = (await signUp.json()) as { user: { id: string } };
+    assert.match(user.id, UUID);
+
+    const code = lastCode(s, 'email-verification');
+    assert.match(code, /^\d{5}$/);
+
+    const early = await signIn(s);
+    assert.equal(early.status, 403);
+    assert.equal(((await early.json()) as { code: string }).code, 'EMAIL_NOT_VERIFIED');
+
+    const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
+    const refused = await s.request('/api/auth/email-otp/verify-email', post({ email: EMAIL, otp: wrong }));
+    assert.equal(refused.status, 400);
+    const confirmed = await s.request('/api/auth/email-otp/verify-email', post({ email: EMAIL, otp: code }));
+    assert.equal(((await confirmed.json()) as { status: unknown }).status, true);
+
+    const res = await signIn(s);
+    assert.equal(res.status, 200);
+    const setCookie = res.headers.get('set-cookie') ?? '';
+    assert.match(setCookie, /^kelvo-v2\.session_token=/);
+    assert.match(setCookie, /HttpOnly/);
+    assert.match(setCookie, /SameSite=Lax/);
+    assert.doesNotMatch(setCookie, /Secure/);
+
+    const session = await s.request('/api/auth/get-session', { headers: { cookie: sessionCookie(res) } });
+    const body = (await session.json()) as { user: { id: string; email: string; emailVerified: boolean } };
+    assert.deepEqual(
+      { id: body.user.id, email: body.user.email, emailVerified: body.user.emailVerified },
+      { id: user.id, email: EMAIL, emailVerified: true },
+    );
+  });
+
+  it('keeps neither the password nor the code in the clear, and logs neither password nor session token', async () => {
+    const s = await stand();
+    await s.request('/api/auth/sign-up/email', post({ email: EMAIL, password: PASSWORD, name: 'mila' }));
+    const code = lastCode(s, 'email-verification');
+    const stored = JSON.stringify(s.db.prepare('SELECT * FROM verification').all());
+    assert.ok(stored.length > 2);
+    assert.ok(!stored.includes(code), 'the code is stored in the clear');
+    const passwords = s.db.prepare('SELECT password FROM account').all() as Array<{ password: string }>;
+    assert.equal(passwords.length, 1);
+    assert.ok(!passwords[0].password.includes(PASSWORD));
+
+    await s.request('/api/auth/email-otp/verify-email', post({ email: EMAIL, otp: code }));
+    await signIn(s, 'wrong password');
+    const token = sessionCookie(await signIn(s)).split('=')[1].split('.')[0];
+
+    const everything = [...s.log, ...consoleLines].join('\n');
+    assert.ok(everything.includes(code), 'the outbox announces the code');
+    assert.ok(!everything.includes(PASSWORD));
+    assert.ok(!everything.includes('wrong password'));
+    assert.ok(!everything.includes(token));
+  });
+
+  it('resets the password with a mailed code', async () => {
+    const s = await stand();
+    await verifiedAccount(s);
+    const asked = await s.request('/api/auth/email-otp/request-password-reset', post({ email: EMAIL }));
+    assert.equal(((await asked.json()) as { success: unknown }).success, true);
+    const reset = await s.request(
+      '/api/auth/email-otp/reset-password',
+      post({ email: EMAIL, otp: lastCode(s, 'forget-password'), password: 'a new passphrase' }),
+    );
+    assert.equal(((await reset.json()) as { success: unknown }).success, true);
+    assert.equal((await signIn(s)).status, 401);
+    assert.equal((await signIn(s, 'a new passphrase')).status, 200);
+  });
+
+  it('resets the password by a mailed link token, which stays out of the log', async () => {
+    const s = await stand();
+    await verifiedAccount(s);
+    await s.request('/api/auth/request-password-reset', post({ email: EMAIL, redirectTo: 'kelvo://v2-auth?mode=reset' }));
+    const link = s.outbox.mailsTo(EMAIL).find((m) => m.kind === 'reset-password')?.link;
+    assert.ok(link);
+    const token = new URL(link).pathname.split('/').at(-1)!;
+    assert.ok(token.length > 10);
+    assert.ok(![...s.log, ...consoleLines].join('\n').includes(token));
+
+    const reset = await s.request('/api/auth/reset-password', post({ token, newPassword: 'linked passphrase' }));
+    assert.equal(reset.status, 200);
+    assert.equal((await signIn(s, 'linked passphrase')).status, 200);
+  });
+
+  it('keeps sessions valid when the stand-in restarts on the same data', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-auth-'));
+    const first = await stand({ db: openDb(dir) });
+    await verifiedAccount(first);
+    const cookie = sessionCookie(await signIn(first));
+    first.db.close();
+
+    const again = await stand({ db: openDb(dir) });
+    const session = await again.request('/api/auth/get-session', { headers: { cookie } });
+    assert.equal(((await session.json()) as { user?: { email: string } } | null)?.user?.email, EMAIL);
+    again.db.close();
+  });
+});
+
+describe('request origins and client addresses', () => {
+  const cases: Array<[string, Record<string, string>, number]> = [
+    ['the app, through its expo-origin header', { 'expo-origin': 'kelvo://' }, 200],
+    ['the web build on the stand-in origin', { origin: ORIGIN }, 200],
+    ['a foreign web page', { origin: 'https://evil.example' }, 403],
+    ['no origin at all', {}, 403],
+  ];
+  for (const [name, headers, status] of cases) {
+    it(`answers a cookie-carrying sign-in from ${name} with ${status}`, async () => {
+      const s = await stand();
+      await verifiedAccount(s);
+      const cookie = sessionCookie(await signIn(s));
+      const res = await signIn(s, PASSWORD, { cookie, ...headers });
+      assert.equal(res.status, status);
+    });
+  }
+
+  it('records the socket address of a session, never the one a client claims', async () => {
+    const s = await stand();
+    await verifiedAccount(s);
+    const forged = { 'x-kelvo-client-ip': '203.0.113.9', 'x-forwarded-for': '198.51.100.7' };
+    assert.equal((await s.request('/api/auth/sign-in/email', post({ email: EMAIL, password: PASSWORD }, forged), LOOPBACK_PEER)).status, 200);
+    const sessions = s.db.prepare('SELECT ipAddress FROM session').all() as Array<{ ipAddress: string | null }>;
+    assert.deepEqual(sessions.map((row) => row.ipAddress), ['127.0.0.1']);
+  });
+});
+
+describe('development endpoints', () => {
+  it('serves the mail outbox only when enabled and only to peers on this machine', async () => {
+    const on = await stand({ serveDevMail: true });
+    await on.request('/api/auth/sign-up/email', post({ email: EMAIL, password: PASSWORD, name: 'mila' }));
+    const url = `/api/dev/mail?to=${encodeURIComponent('MILA@uni.example')}`;
+
+    const local = await on.request(url, {}, LOOPBACK_PEER);
+    assert.equal(local.status, 200);
+    const { mails } = (await local.json()) as { mails: Array<{ kind: string; code: string }> };
+    assert.deepEqual(mails.map((m) => m.kind), ['email-verification']);
+    assert.match(mails[0].code, /^\d{5}$/);
+
+    for (const env of [{ incoming: { socket: { remoteAddress: '203.0.113.9' } } }, undefined]) {
+      const remote = await on.request(url, {}, env);
+      assert.equal(remote.status, 404);
+      assert.deepEqual(await remote.json(), { error: 'NOT_FOUND' });
+    }
+    assert.equal((await on.request(url, {}, { incoming: { socket: { remoteAddress: '::ffff:127.0.0.1' } } })).status, 200);
+
+    const off = await stand();
+    assert.equal((await off.request(url, {}, LOOPBACK_PEER)).status, 404);
+  });
+
+  it('has no test answers unless the test setting enables them', async () => {
+    const off = await stand();
+    for (const [p, init] of [
+      ['/api/v1/dev/echo', {}],
+      ['/api/v1/dev/slow?ms=1', {}],
+      ['/api/v1/posts', { method: 'POST', headers: { 'x-kelvo-dev-echo': '1' } }],
+    ] as const) {
+      assert.equal((await off.request(p, init)).status, 404, p);
+    }
+    const on = await stand({ testRoutes: true });
+    assert.equal((await on.request('/api/v1/dev/echo')).status, 200);
+  });
+
+  it('frames test error bodies with a Content-Length, or in chunks without one', async () => {
+    const s = await stand({ testRoutes: true });
+    const sized = await s.request('/api/v1/dev/error?status=409&code=HANDLE_TAKEN');
+    assert.equal(sized.status, 409);
+    assert.equal(sized.headers.get('content-length'), '24');
+    const chunked = await s.request('/api/v1/dev/error?status=409&code=HANDLE_TAKEN&framing=chunked');
+    assert.equal(chunked.headers.get('content-length'), null);
+    for (const res of [sized, chunked]) assert.deepEqual(await res.json(), { error: 'HANDLE_TAKEN' });
+  });
+});
