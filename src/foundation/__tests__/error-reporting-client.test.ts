@@ -1,4 +1,7 @@
 // The facade over the real service client: what would leave the device is read off the wire.
+// Loading the real client is slow on a cold transform cache.
+jest.setTimeout(30000);
+
 jest.mock('@/foundation/config', () => ({
   ...jest.requireActual('@/foundation/config'),
   errorReportingEndpointSetting: () => 'https://publickey@reports.example.test/7',
