@@ -1,0 +1,67 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useColors } from '@/foundation/theme';
+import { font, space } from '@/foundation/tokens';
+
+import { HEADER_HEIGHT } from './header-height';
+
+export { HEADER_HEIGHT } from './header-height';
+
+const SLOT_WIDTH = 36;
+const BACK_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 } as const;
+
+export type ScreenHeaderProps = {
+  title: string;
+  hideBack?: boolean;
+  right?: ReactNode;
+};
+
+/** The header row of the first-generation screens: back, centred title, right element. */
+export function ScreenHeader({ title, hideBack = false, right }: ScreenHeaderProps) {
+  const c = useColors();
+  const router = useRouter();
+
+  const goBack = () => {
+    // On the first screen there is nothing to go back to: go home instead.
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  return (
+    <View style={[styles.row, { borderBottomColor: c.border, backgroundColor: c.bg }]}>
+      <View style={styles.slot}>
+        {hideBack ? null : (
+          <Pressable onPress={goBack} hitSlop={BACK_HIT_SLOP} accessibilityRole="button" testID="screen-header-back">
+            <Ionicons name="chevron-back" size={24} color={c.text} />
+          </Pressable>
+        )}
+      </View>
+      <Text style={[styles.title, { color: c.text }]} numberOfLines={1}>
+        {title}
+      </Text>
+      {right ?? <View style={styles.slot} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderBottomWidth: 1,
+    minHeight: HEADER_HEIGHT,
+  },
+  slot: { width: SLOT_WIDTH },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: font.bold,
+    fontSize: 16,
+    letterSpacing: -0.2,
+  },
+});
