@@ -8,5 +8,7 @@ if port_taken; then
   echo "Something already answers on $KELVO_API_ORIGIN; stop it first." >&2
   exit 1
 fi
+# A fresh database gets the development campus; one that has posts is left as it is.
+node --import tsx dev-api/src/seed.ts
 log "Kelvo runs at $KELVO_API_ORIGIN/ (stand-in API and web app; Ctrl-C stops it)"
 exec node --import tsx dev-api/src/server.ts

@@ -1,11 +1,15 @@
 import { Hono } from 'hono';
 import { authRoutes, createAuth } from './auth.ts';
+import { syncCatalogue } from './catalogue.ts';
 import type { Db } from './db.ts';
 import { apiError, parseJsonBody, type Env } from './http.ts';
 import { createMailOutbox, type MailOutbox } from './mail-outbox.ts';
 import { appConfigRoutes } from './routes/app-config.ts';
-import { devMailRoutes, devTestRoutes } from './routes/dev.ts';
+import { devAppConfigRoutes } from './routes/dev-app-config.ts';
+import { devMailRoutes, devSessionRoutes, devTestRoutes } from './routes/dev.ts';
+import { deviceRoutes } from './routes/devices.ts';
 import { healthRoutes } from './routes/health.ts';
+import { socialRoutes } from './routes/social.ts';
 import { serveWebBuild } from './static.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
@@ -42,11 +46,16 @@ export async function createApp({
 
   app.use('/api/v1/*', parseJsonBody);
   if (testRoutes) app.route('/', devTestRoutes());
+  if (testRoutes) app.route('/', devAppConfigRoutes(db));
+  if (testRoutes) app.route('/', devSessionRoutes(auth));
 
   app.route('/', healthRoutes());
   app.route('/', authRoutes(auth));
   if (serveDevMail) app.route('/', devMailRoutes(outbox));
   app.route('/', appConfigRoutes(db));
+  app.route('/', deviceRoutes(db, auth));
+  syncCatalogue(db);
+  app.route('/', socialRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -1,13 +1,16 @@
 import crypto from 'node:crypto';
 import { expo } from '@better-auth/expo';
 import { betterAuth, type BetterAuthOptions } from 'better-auth';
+import { APIError, createAuthMiddleware } from 'better-auth/api';
 import { getMigrations } from 'better-auth/db/migration';
 import { emailOTP } from 'better-auth/plugins';
 import { Hono, type Context } from 'hono';
+import { z } from 'zod';
 import type { Db } from './db.ts';
 import type { Env } from './http.ts';
 import type { MailOutbox } from './mail-outbox.ts';
 import { remoteAddress } from './peer.ts';
+import { isSupportedUniversityEmail } from './universities.ts';
 
 export const AUTH_BASE_PATH = '/api/auth';
 /** Cookie names start with this: `kelvo-v2.session_token`. */
@@ -37,6 +40,30 @@ function authSecret(db: Db): string {
   return (db.prepare('SELECT value FROM kelvo_auth_secret WHERE id = 1').get() as { value: string }).value;
 }
 
+/** Sign-up is for students of a supported university; anyone else is refused with 403. */
+const universitySignUpOnly = createAuthMiddleware(async (ctx) => {
+  if (ctx.path !== '/sign-up/email') return;
+  const email: unknown = (ctx.body as { email?: unknown } | undefined)?.email;
+  // A missing or malformed address is left to the endpoint's own validation.
+  if (typeof email !== 'string') return;
+  if (!isSupportedUniversityEmail(email)) {
+    throw new APIError('FORBIDDEN', {
+      code: 'UNIVERSITY_EMAIL_REQUIRED',
+      message: 'Sign-up needs the student e-mail address of a supported university',
+    });
+  }
+});
+
+// The legal documents accepted at sign-up, kept with the account. Without validators the library
+// stores whatever is sent, so each field says what it accepts.
+const documentVersion = z.string().trim().min(1).max(32);
+const legalAcceptanceFields = {
+  termsVersion: { type: 'string', required: true, validator: { input: documentVersion } },
+  privacyVersion: { type: 'string', required: true, validator: { input: documentVersion } },
+  guidelinesVersion: { type: 'string', required: true, validator: { input: documentVersion } },
+  ageConfirmed: { type: 'boolean', required: true, validator: { input: z.literal(true) } },
+} as const;
+
 function authOptions({ db, origin, outbox }: AuthSetup) {
   return {
     appName: 'Kelvo',
@@ -52,14 +79,18 @@ function authOptions({ db, origin, outbox }: AuthSetup) {
         outbox.send({ to: user.email, kind: 'reset-password', link: url });
       },
     },
-    // Sign-up rules (checks in `hooks.before`) and account fields (`user.additionalFields`, each
-    // with a validator) join these options.
+    // The refusal must be thrown here: thrown from a database hook it ends as a silent 200.
+    hooks: { before: universitySignUpOnly },
+    user: { additionalFields: legalAcceptanceFields },
     plugins: [
       emailOTP({
         otpLength: VERIFICATION_CODE_LENGTH,
         storeOTP: 'hashed',
         sendVerificationOnSignUp: true,
         overrideDefaultEmailVerification: true,
+        // Accounts begin only at the e-mail sign-up, where the university rule applies; a code
+        // sign-in must not open one for any address.
+        disableSignUp: true,
         sendVerificationOTP: async ({ email, otp, type }) => {
           outbox.send({ to: email, kind: type, code: otp });
         },
@@ -91,6 +122,16 @@ function withClientAddress(c: Context): Request {
   const address = remoteAddress(c);
   if (address !== null) headers.set(CLIENT_IP_HEADER, address);
   return new Request(c.req.raw, { headers });
+}
+
+export type SessionUser = { id: string; email: string; emailVerified: boolean };
+
+/** The user of a request's live session, or null: the one way API routes learn who is asking. */
+export async function sessionUser(auth: Auth, headers: Headers): Promise<SessionUser | null> {
+  const session = await auth.api.getSession({ headers });
+  if (!session) return null;
+  const { id, email, emailVerified } = session.user;
+  return { id, email, emailVerified };
 }
 
 /** The account service's own endpoints under /api/auth/. */

@@ -20,6 +20,155 @@ const MIGRATIONS: string[] = [
      reads_frozen INTEGER NOT NULL DEFAULT 0
    );
    INSERT INTO app_config (id) VALUES (1);`,
+  `CREATE TABLE push_devices (
+     token TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL,
+     platform TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE INDEX push_devices_user ON push_devices (user_id);`,
+  // The campus's content: profiles, communities, tags, posts with their polls, quotes, tags and
+  // photos, comments, votes, follows, saves, hides, reports, blocks, study profiles and the
+  // onboarding mark. Counters are never stored; answers count the rows.
+  `CREATE TABLE profiles (
+     user_id TEXT PRIMARY KEY,
+     handle TEXT NOT NULL UNIQUE,
+     display_name TEXT,
+     avatar_key TEXT,
+     role TEXT NOT NULL DEFAULT 'user' CHECK (role IN ('user', 'moderator', 'admin')),
+     is_seed INTEGER NOT NULL DEFAULT 0,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE communities (
+     slug TEXT PRIMARY KEY,
+     name TEXT NOT NULL,
+     description TEXT NOT NULL,
+     icon TEXT NOT NULL,
+     color TEXT NOT NULL,
+     position INTEGER NOT NULL
+   );
+   CREATE TABLE community_follows (
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     slug TEXT NOT NULL REFERENCES communities (slug) ON DELETE CASCADE,
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (user_id, slug)
+   );
+   CREATE TABLE tags (
+     slug TEXT PRIMARY KEY,
+     category TEXT NOT NULL CHECK (category IN ('place', 'vibe', 'uni', 'practical')),
+     position INTEGER NOT NULL
+   );
+   CREATE TABLE posts (
+     id TEXT PRIMARY KEY,
+     author_id TEXT NOT NULL REFERENCES profiles (user_id),
+     topic TEXT NOT NULL REFERENCES communities (slug),
+     title TEXT NOT NULL,
+     body TEXT NOT NULL,
+     is_anonymous INTEGER NOT NULL,
+     status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'deleted', 'removed')),
+     quote_post_id TEXT REFERENCES posts (id),
+     accepted_comment_id TEXT,
+     pinned_at TEXT,
+     edited_at TEXT,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX posts_newest ON posts (created_at DESC, id DESC);
+   CREATE INDEX posts_by_topic ON posts (topic, pinned_at);
+   CREATE TABLE post_tags (
+     post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+     tag TEXT NOT NULL REFERENCES tags (slug),
+     position INTEGER NOT NULL,
+     PRIMARY KEY (post_id, tag)
+   );
+   CREATE INDEX post_tags_by_tag ON post_tags (tag);
+   CREATE TABLE post_media (
+     post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+     upload_id TEXT NOT NULL,
+     position INTEGER NOT NULL,
+     PRIMARY KEY (post_id, position)
+   );
+   CREATE TABLE poll_options (
+     post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+     position INTEGER NOT NULL,
+     text TEXT NOT NULL,
+     PRIMARY KEY (post_id, position)
+   );
+   CREATE TABLE poll_votes (
+     post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     option_index INTEGER NOT NULL,
+     PRIMARY KEY (post_id, user_id)
+   );
+   CREATE TABLE post_votes (
+     post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     value INTEGER NOT NULL CHECK (value IN (-1, 1)),
+     PRIMARY KEY (post_id, user_id)
+   );
+   CREATE TABLE post_follows (
+     post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (post_id, user_id)
+   );
+   CREATE TABLE post_saves (
+     post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (post_id, user_id)
+   );
+   CREATE TABLE post_hides (
+     post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (post_id, user_id)
+   );
+   CREATE TABLE comments (
+     id TEXT PRIMARY KEY,
+     post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+     parent_id TEXT REFERENCES comments (id),
+     author_id TEXT NOT NULL REFERENCES profiles (user_id),
+     body TEXT NOT NULL,
+     status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'deleted', 'removed')),
+     edited_at TEXT,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX comments_in_thread ON comments (post_id, created_at, id);
+   CREATE TABLE comment_votes (
+     comment_id TEXT NOT NULL REFERENCES comments (id) ON DELETE CASCADE,
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     value INTEGER NOT NULL CHECK (value IN (-1, 1)),
+     PRIMARY KEY (comment_id, user_id)
+   );
+   CREATE TABLE reports (
+     id TEXT PRIMARY KEY,
+     reporter_id TEXT NOT NULL REFERENCES profiles (user_id),
+     target_kind TEXT NOT NULL CHECK (target_kind IN ('post', 'comment')),
+     target_id TEXT NOT NULL,
+     reason TEXT NOT NULL,
+     status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'resolved', 'dismissed')),
+     created_at TEXT NOT NULL,
+     UNIQUE (reporter_id, target_kind, target_id)
+   );
+   CREATE TABLE blocks (
+     blocker_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     blocked_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     scope TEXT NOT NULL CHECK (scope IN ('all', 'dm')),
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (blocker_id, blocked_id),
+     CHECK (blocker_id <> blocked_id)
+   );
+   CREATE INDEX blocks_by_blocked ON blocks (blocked_id);
+   CREATE TABLE study_profiles (
+     user_id TEXT PRIMARY KEY REFERENCES profiles (user_id) ON DELETE CASCADE,
+     study_area TEXT,
+     campus_site TEXT,
+     updated_at TEXT NOT NULL
+   );
+   CREATE TABLE onboarding_marks (
+     user_id TEXT PRIMARY KEY REFERENCES profiles (user_id) ON DELETE CASCADE,
+     completed_at TEXT NOT NULL
+   );`,
 ];
 
 export function migrate(db: Db): void {

@@ -59,9 +59,12 @@ describe('stand-in basics', () => {
 
   it('keeps the schema on a second open of the same data folder', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-db-'));
-    openDb(dir).close();
+    const first = openDb(dir);
+    const version = first.pragma('user_version', { simple: true }) as number;
+    first.close();
+    assert.ok(version >= 1);
     const again = openDb(dir);
-    assert.equal(again.pragma('user_version', { simple: true }), 1);
+    assert.equal(again.pragma('user_version', { simple: true }), version);
     again.close();
   });
 });

@@ -12,6 +12,8 @@ const EMAIL = 'mila@uni.example';
 const PASSWORD = 'correct horse battery';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const LOOPBACK_PEER = { incoming: { socket: { remoteAddress: '127.0.0.1' } } };
+const ACCEPTANCE = { termsVersion: '2026-10-28', privacyVersion: '2026-10-28', guidelinesVersion: '2026-10-23', ageConfirmed: true };
+const SIGN_UP = { email: EMAIL, password: PASSWORD, name: 'mila', ...ACCEPTANCE };
 
 type Stand = {
   db: Db;
@@ -46,7 +48,7 @@ function sessionCookie(res: Response): string {
 }
 
 async function verifiedAccount(s: Stand): Promise<void> {
-  assert.equal((await s.request('/api/auth/sign-up/email', post({ email: EMAIL, password: PASSWORD, name: 'mila' }))).status, 200);
+  assert.equal((await s.request('/api/auth/sign-up/email', post(SIGN_UP))).status, 200);
   const res = await s.request('/api/auth/email-otp/verify-email', post({ email: EMAIL, otp: lastCode(s, 'email-verification') }));
   assert.equal(res.status, 200);
 }
@@ -69,7 +71,7 @@ afterEach(() => Object.assign(console, originals));
 describe('accounts with e-mail, password and a five-digit code', () => {
   it('signs up, mails a code, refuses sign-in until the code is confirmed, then opens a cookie session', async () => {
     const s = await stand();
-    const signUp = await s.request('/api/auth/sign-up/email', post({ email: EMAIL, password: PASSWORD, name: 'mila' }));
+    const signUp = await s.request('/api/auth/sign-up/email', post(SIGN_UP));
     assert.equal(signUp.status, 200);
     const { user } = (await signUp.json()) as { user: { id: string } };
     assert.match(user.id, UUID);
@@ -105,7 +107,7 @@ describe('accounts with e-mail, password and a five-digit code', () => {
 
   it('keeps neither the password nor the code in the clear, and logs neither password nor session token', async () => {
     const s = await stand();
-    await s.request('/api/auth/sign-up/email', post({ email: EMAIL, password: PASSWORD, name: 'mila' }));
+    await s.request('/api/auth/sign-up/email', post(SIGN_UP));
     const code = lastCode(s, 'email-verification');
     const stored = JSON.stringify(s.db.prepare('SELECT * FROM verification').all());
     assert.ok(stored.length > 2);
@@ -168,6 +170,160 @@ describe('accounts with e-mail, password and a five-digit code', () => {
   });
 });
 
+describe('sign-up rules', () => {
+  const domains: Array<[string, number]> = [
+    ['lena@uni.example', 200],
+    ['lena@stud.uni-beispiel.de', 200],
+    ['Lena@UNI-BEISPIEL.DE', 200],
+    ['lena@gmail.example', 403],
+    ['lena@uni.example.evil.test', 403],
+    ['lena@fakeuni.example', 403],
+    ['uni.example', 403],
+  ];
+  for (const [email, status] of domains) {
+    it(`answers a sign-up of ${email} with ${status}`, async () => {
+      const s = await stand();
+      const res = await s.request('/api/auth/sign-up/email', post({ ...SIGN_UP, email }));
+      assert.equal(res.status, status);
+      if (status === 403) {
+        assert.equal(((await res.json()) as { code: string }).code, 'UNIVERSITY_EMAIL_REQUIRED');
+        assert.deepEqual(s.outbox.mailsTo(email), []);
+        assert.equal((s.db.prepare('SELECT COUNT(*) AS n FROM user').get() as { n: number }).n, 0);
+      } else {
+        assert.match(s.outbox.mailsTo(email).at(-1)?.code ?? '', /^\d{5}$/);
+      }
+    });
+  }
+
+  it('keeps the accepted document versions with the account', async () => {
+    const s = await stand();
+    assert.equal((await s.request('/api/auth/sign-up/email', post(SIGN_UP))).status, 200);
+    const row = s.db.prepare('SELECT termsVersion, privacyVersion, guidelinesVersion, ageConfirmed FROM user').get();
+    assert.deepEqual({ ...(row as object) }, { ...ACCEPTANCE, ageConfirmed: 1 });
+  });
+
+  const refusals: Array<[string, Record<string, unknown>]> = [
+    ['without the terms version', { termsVersion: undefined }],
+    ['with an empty privacy version', { privacyVersion: ' ' }],
+    ['with a guidelines version that is not a text', { guidelinesVersion: 20261023 }],
+    ['without the age confirmed', { ageConfirmed: false }],
+    ['with the age confirmed as a text', { ageConfirmed: 'true' }],
+  ];
+  for (const [name, change] of refusals) {
+    it(`refuses a sign-up ${name} and opens no account`, async () => {
+      const s = await stand();
+      const res = await s.request('/api/auth/sign-up/email', post({ ...SIGN_UP, ...change }));
+      assert.equal(res.status, 400);
+      assert.equal((s.db.prepare('SELECT COUNT(*) AS n FROM user').get() as { n: number }).n, 0);
+    });
+  }
+
+  it('opens no account through a code sign-in, whatever the address', async () => {
+    const s = await stand();
+    for (const email of ['lena@uni.example', 'lena@gmail.example']) {
+      await s.request('/api/auth/email-otp/send-verification-otp', post({ email, type: 'sign-in' }));
+      const otp = s.outbox.mailsTo(email).at(-1)?.code ?? '00000';
+      const res = await s.request('/api/auth/sign-in/email-otp', post({ email, otp, name: 'lena', ...ACCEPTANCE }));
+      assert.notEqual(res.status, 200, email);
+    }
+    assert.equal((s.db.prepare('SELECT COUNT(*) AS n FROM user').get() as { n: number }).n, 0);
+  });
+
+  it('mails a fresh code on request, and only the newest one confirms the address', async () => {
+    const s = await stand();
+    await s.request('/api/auth/sign-up/email', post(SIGN_UP));
+    const first = lastCode(s, 'email-verification');
+    const resent = await s.request('/api/auth/email-otp/send-verification-otp', post({ email: EMAIL, type: 'email-verification' }));
+    assert.equal(((await resent.json()) as { success: unknown }).success, true);
+    const second = lastCode(s, 'email-verification');
+    assert.equal(s.outbox.mailsTo(EMAIL).filter((m) => m.kind === 'email-verification').length, 2);
+    if (first !== second) {
+      const stale = await s.request('/api/auth/email-otp/verify-email', post({ email: EMAIL, otp: first }));
+      assert.equal(stale.status, 400);
+    }
+    const confirmed = await s.request('/api/auth/email-otp/verify-email', post({ email: EMAIL, otp: second }));
+    assert.equal(((await confirmed.json()) as { status: unknown }).status, true);
+  });
+});
+
+describe('push devices', () => {
+  const TOKEN = 'ExponentPushToken[abcdefghij]';
+
+  async function signedIn(s: Stand, email = EMAIL): Promise<string> {
+    await s.request('/api/auth/sign-up/email', post({ ...SIGN_UP, email }));
+    const code = s.outbox.mailsTo(email).at(-1)?.code;
+    await s.request('/api/auth/email-otp/verify-email', post({ email, otp: code }));
+    return sessionCookie(await s.request('/api/auth/sign-in/email', post({ email, password: PASSWORD })));
+  }
+
+  function devices(s: Stand) {
+    return s.db.prepare('SELECT token, user_id AS userId, platform FROM push_devices').all() as Array<{ token: string; userId: string; platform: string }>;
+  }
+
+  function send(s: Stand, method: string, body: unknown, cookie?: string) {
+    return s.request('/api/v1/devices', { method, body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) } });
+  }
+
+  it('registers a token for the signed-in account, moves it with the next account and removes only its own', async () => {
+    const s = await stand();
+    const mila = await signedIn(s);
+    const jonas = await signedIn(s, 'jonas@uni.example');
+
+    assert.equal((await send(s, 'PUT', { token: TOKEN, platform: 'android' }, mila)).status, 204);
+    assert.equal((await send(s, 'PUT', { token: TOKEN, platform: 'android' }, mila)).status, 204);
+    assert.equal(devices(s).length, 1);
+
+    assert.equal((await send(s, 'PUT', { token: TOKEN, platform: 'android' }, jonas)).status, 204);
+    const [moved] = devices(s);
+    const { user } = (await (await s.request('/api/auth/get-session', { headers: { cookie: jonas } })).json()) as { user: { id: string } };
+    assert.equal(moved.userId, user.id);
+
+    assert.equal((await send(s, 'DELETE', { token: TOKEN }, mila)).status, 204);
+    assert.equal(devices(s).length, 1);
+    assert.equal((await send(s, 'DELETE', { token: TOKEN }, jonas)).status, 204);
+    assert.deepEqual(devices(s), []);
+  });
+
+  const bad: Array<[string, string, unknown]> = [
+    ['a token of 7 characters', 'PUT', { token: '1234567', platform: 'android' }],
+    ['a token of 513 characters', 'PUT', { token: 'x'.repeat(513), platform: 'android' }],
+    ['an unknown platform', 'PUT', { token: TOKEN, platform: 'fridge' }],
+    ['no body', 'PUT', undefined],
+    ['a removal without token', 'DELETE', {}],
+  ];
+  for (const [name, method, body] of bad) {
+    it(`refuses ${name} with 400`, async () => {
+      const s = await stand();
+      const res = await send(s, method, body, await signedIn(s));
+      assert.equal(res.status, 400);
+      assert.deepEqual(devices(s), []);
+    });
+  }
+
+  it('answers 401 without a session', async () => {
+    const s = await stand();
+    for (const method of ['PUT', 'DELETE']) {
+      const res = await send(s, method, { token: TOKEN, platform: 'android' });
+      assert.equal(res.status, 401, method);
+      assert.deepEqual(await res.json(), { error: 'UNAUTHORIZED' });
+    }
+  });
+
+  it('forgets the session that the test route revokes', async () => {
+    const s = await stand({ testRoutes: true });
+    const cookie = await signedIn(s);
+    const revoke = (env: unknown) =>
+      s.request('/api/v1/dev/revoke-sessions', post({ email: 'MILA@uni.example' }), env);
+    assert.equal((await revoke({ incoming: { socket: { remoteAddress: '203.0.113.9' } } })).status, 404);
+    assert.equal((await send(s, 'PUT', { token: TOKEN, platform: 'android' }, cookie)).status, 204);
+
+    assert.equal((await revoke(LOOPBACK_PEER)).status, 204);
+    assert.equal((await send(s, 'PUT', { token: TOKEN, platform: 'android' }, cookie)).status, 401);
+    const session = await s.request('/api/auth/get-session', { headers: { cookie } });
+    assert.equal(await session.json(), null);
+  });
+});
+
 describe('request origins and client addresses', () => {
   const cases: Array<[string, Record<string, string>, number]> = [
     ['the app, through its expo-origin header', { 'expo-origin': 'kelvo://' }, 200],
@@ -198,7 +354,7 @@ describe('request origins and client addresses', () => {
 describe('development endpoints', () => {
   it('serves the mail outbox only when enabled and only to peers on this machine', async () => {
     const on = await stand({ serveDevMail: true });
-    await on.request('/api/auth/sign-up/email', post({ email: EMAIL, password: PASSWORD, name: 'mila' }));
+    await on.request('/api/auth/sign-up/email', post(SIGN_UP));
     const url = `/api/dev/mail?to=${encodeURIComponent('MILA@uni.example')}`;
 
     const local = await on.request(url, {}, LOOPBACK_PEER);
@@ -223,7 +379,8 @@ describe('development endpoints', () => {
     for (const [p, init] of [
       ['/api/v1/dev/echo', {}],
       ['/api/v1/dev/slow?ms=1', {}],
-      ['/api/v1/posts', { method: 'POST', headers: { 'x-kelvo-dev-echo': '1' } }],
+      ['/api/v1/dev/revoke-sessions', post({ email: EMAIL })],
+      ['/api/v1/no-such-family', { method: 'POST', headers: { 'x-kelvo-dev-echo': '1' } }],
     ] as const) {
       assert.equal((await off.request(p, init)).status, 404, p);
     }

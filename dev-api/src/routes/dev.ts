@@ -1,6 +1,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { apiError, type Env } from '../http.ts';
+import type { Auth } from '../auth.ts';
+import { apiError, isRecord, type Env } from '../http.ts';
 import type { MailOutbox } from '../mail-outbox.ts';
 import { fromLoopback } from '../peer.ts';
 
@@ -82,5 +83,26 @@ export function devTestRoutes() {
     return new Response(stream, { status, headers: { 'content-type': 'application/json' } });
   });
 
+  return routes;
+}
+
+/**
+ * Ends every session of an account, as a server does when a password changes elsewhere or an
+ * admin signs someone out, so a client's handling of a session that vanished under it can be
+ * seen: POST /api/v1/dev/revoke-sessions with `{"email": …}`. Test setting and loopback only.
+ */
+export function devSessionRoutes(auth: Auth) {
+  const routes = new Hono<Env>();
+  routes.post('/api/v1/dev/revoke-sessions', async (c) => {
+    if (!fromLoopback(c)) return apiError(c, 404, 'NOT_FOUND');
+    const body = c.get('body');
+    const email = isRecord(body) ? body.email : undefined;
+    if (typeof email !== 'string' || email === '') return apiError(c, 400, 'INVALID_INPUT');
+    const context = await auth.$context;
+    const found = await context.internalAdapter.findUserByEmail(email.trim().toLowerCase());
+    if (!found) return apiError(c, 404, 'NOT_FOUND');
+    await context.internalAdapter.deleteUserSessions(found.user.id);
+    return c.body(null, 204);
+  });
   return routes;
 }

@@ -1,0 +1,54 @@
+import { Hono } from 'hono';
+import { livePost, queryPosts, POST_VISIBLE } from '../content.ts';
+import type { Env } from '../http.ts';
+import { notFound, pathId, refuse, serverNow, signedInRoute, type RouteContext } from '../requests.ts';
+import { shapePost } from '../shapes.ts';
+import { postAnswer } from './posts.ts';
+
+const MAX_PINNED = 3;
+const TEAM_ROLES: ReadonlySet<string> = new Set(['moderator', 'admin']);
+
+/** A community's pinned posts, and the moderators' pins that put them there. */
+export function communityRoutes(ctx: RouteContext) {
+  const { db } = ctx;
+  const routes = new Hono<Env>();
+
+  routes.get(
+    '/api/v1/communities/:slug/pinned',
+    signedInRoute(ctx, (c, viewer) => {
+      const slug = c.req.param('slug');
+      if (db.prepare('SELECT 1 FROM communities WHERE slug = ?').get(slug) === undefined) notFound();
+      const posts = queryPosts(
+        db,
+        viewer,
+        `p.topic = @slug AND p.pinned_at IS NOT NULL AND ${POST_VISIBLE}`,
+        { slug },
+        'p.pinned_at DESC, p.id DESC',
+        MAX_PINNED,
+      );
+      return c.json({ posts: posts.map(shapePost) });
+    }),
+  );
+
+  const pin = (pinned: boolean) =>
+    signedInRoute(ctx, (c, viewer) => {
+      const role = db.prepare('SELECT role FROM profiles WHERE user_id = ?').pluck().get(viewer) as string;
+      if (!TEAM_ROLES.has(role)) refuse(403, 'FORBIDDEN');
+      const post = livePost(db, pathId(c, 'id'));
+      if (pinned && post.pinned_at === null) {
+        const count = db
+          .prepare(`SELECT COUNT(*) FROM posts WHERE topic = ? AND status = 'active' AND pinned_at IS NOT NULL`)
+          .pluck()
+          .get(post.topic) as number;
+        if (count >= MAX_PINNED) refuse(409, 'PIN_LIMIT_REACHED');
+        db.prepare('UPDATE posts SET pinned_at = ? WHERE id = ?').run(serverNow(), post.id);
+      } else if (!pinned) {
+        db.prepare('UPDATE posts SET pinned_at = NULL WHERE id = ?').run(post.id);
+      }
+      return postAnswer(c, db, viewer, post.id);
+    });
+  routes.put('/api/v1/mod/posts/:id/pin', pin(true));
+  routes.delete('/api/v1/mod/posts/:id/pin', pin(false));
+
+  return routes;
+}

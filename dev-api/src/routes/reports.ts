@@ -1,0 +1,47 @@
+import { Hono } from 'hono';
+import type { Env } from '../http.ts';
+import {
+  bodyObject,
+  invalidInput,
+  isUuid,
+  newId,
+  notFound,
+  refuse,
+  serverNow,
+  signedInRoute,
+  trimmedText,
+  type RouteContext,
+} from '../requests.ts';
+
+const MAX_REASON = 120;
+const TARGET_TABLES = { post: 'posts', comment: 'comments' } as const;
+
+/** Reports of posts and comments for the moderators; each viewer reports a target once. */
+export function reportRoutes(ctx: RouteContext) {
+  const { db } = ctx;
+  const routes = new Hono<Env>();
+
+  routes.post(
+    '/api/v1/reports',
+    signedInRoute(ctx, (c, viewer) => {
+      const input = bodyObject(c, ['targetKind', 'targetId', 'reason']);
+      const kind = input.targetKind;
+      if (kind !== 'post' && kind !== 'comment') return invalidInput();
+      if (!isUuid(input.targetId)) invalidInput();
+      const targetId = (input.targetId as string).toLowerCase();
+      const reason = trimmedText(input.reason, 1, MAX_REASON);
+      const table = TARGET_TABLES[kind];
+      if (db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND status = 'active'`).get(targetId) === undefined) notFound();
+      const taken = db
+        .prepare(
+          `INSERT INTO reports (id, reporter_id, target_kind, target_id, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (reporter_id, target_kind, target_id) DO NOTHING`,
+        )
+        .run(newId(), viewer, kind, targetId, reason, serverNow());
+      if (taken.changes === 0) refuse(409, 'ALREADY_REPORTED');
+      return c.body(null, 204);
+    }),
+  );
+
+  return routes;
+}

@@ -1,0 +1,165 @@
+// One shape function per wire record: each takes what the database holds, already gathered, and
+// builds exactly the keys the app's strict decoders expect. Nothing else builds these records.
+
+export type ProfileRow = {
+  user_id: string;
+  handle: string;
+  display_name: string | null;
+  avatar_key: string | null;
+  created_at: string;
+  is_seed: number;
+};
+
+export function shapeProfile(row: ProfileRow) {
+  return {
+    userId: row.user_id,
+    handle: row.handle,
+    displayName: row.display_name,
+    avatarKey: row.avatar_key,
+    createdAt: row.created_at,
+    isSeed: row.is_seed === 1,
+  };
+}
+
+export type PollView = { options: string[]; counts: number[]; myOptionIndex: number | null };
+
+export function shapePoll(poll: PollView) {
+  return { options: poll.options, counts: poll.counts, myOptionIndex: poll.myOptionIndex };
+}
+
+/** The quoted post as the repost shows it; `originalPostId` null once the original is gone. */
+export type QuoteView = { originalPostId: string | null; authorHandle: string; title: string; body: string };
+
+export function shapeQuote(quote: QuoteView) {
+  return {
+    originalPostId: quote.originalPostId,
+    authorHandle: quote.authorHandle,
+    title: quote.title,
+    body: quote.body,
+  };
+}
+
+/** A post as one viewer sees it; `author` is null whenever the author is not to be shown. */
+export type PostView = {
+  id: string;
+  title: string;
+  body: string;
+  topic: string;
+  isAnonymous: boolean;
+  author: ProfileRow | null;
+  isOwner: boolean;
+  mediaUploadIds: string[];
+  upvotes: number;
+  downvotes: number;
+  commentCount: number;
+  myVote: -1 | 0 | 1;
+  createdAt: string;
+  poll: PollView | null;
+  quote: QuoteView | null;
+  editedAt: string | null;
+  pinnedAt: string | null;
+  tags: string[];
+  acceptedCommentId: string | null;
+  isFollowing: boolean;
+};
+
+/** Optional keys are left out when they have nothing to say; the decoder refuses them empty. */
+export function shapePost(post: PostView) {
+  const record: Record<string, unknown> = {
+    id: post.id,
+    title: post.title,
+    body: post.body,
+    topic: post.topic,
+    isAnonymous: post.isAnonymous,
+    author: post.isAnonymous || post.author === null ? null : shapeProfile(post.author),
+    isOwner: post.isOwner,
+    mediaUploadIds: post.mediaUploadIds,
+    upvotes: post.upvotes,
+    downvotes: post.downvotes,
+    commentCount: post.commentCount,
+    myVote: post.myVote,
+    createdAt: post.createdAt,
+  };
+  if (post.poll !== null) record.poll = shapePoll(post.poll);
+  if (post.quote !== null) record.quote = shapeQuote(post.quote);
+  if (post.editedAt !== null) record.editedAt = post.editedAt;
+  if (post.pinnedAt !== null) record.pinnedAt = post.pinnedAt;
+  if (post.tags.length > 0) record.tags = post.tags;
+  if (post.acceptedCommentId !== null) record.acceptedCommentId = post.acceptedCommentId;
+  if (post.isFollowing) record.isFollowing = true;
+  return record;
+}
+
+/** The guest preview's form: no photos, and nothing that belongs to a signed-in viewer. */
+export function shapePublicPost(post: PostView) {
+  const record = shapePost({
+    ...post,
+    isOwner: false,
+    myVote: 0,
+    isFollowing: false,
+    poll: post.poll === null ? null : { ...post.poll, myOptionIndex: null },
+  });
+  delete record.mediaUploadIds;
+  return record;
+}
+
+export type CommentView = {
+  id: string;
+  postId: string;
+  parentId: string | null;
+  body: string;
+  status: 'active' | 'deleted' | 'removed';
+  /** Null when no author is to be shown. */
+  author: ProfileRow | null;
+  isOwner: boolean;
+  upvotes: number;
+  downvotes: number;
+  myVote: -1 | 0 | 1;
+  createdAt: string;
+  editedAt: string | null;
+};
+
+/** A comment taken down keeps its place in the thread, but neither its text nor its author. */
+export function shapeComment(comment: CommentView) {
+  const active = comment.status === 'active';
+  const record: Record<string, unknown> = {
+    id: comment.id,
+    postId: comment.postId,
+    parentId: comment.parentId,
+    body: active ? comment.body : '',
+    status: comment.status,
+    author: active && comment.author !== null ? shapeProfile(comment.author) : null,
+    isOwner: comment.isOwner,
+    upvotes: comment.upvotes,
+    downvotes: comment.downvotes,
+    myVote: comment.myVote,
+    createdAt: comment.createdAt,
+  };
+  if (comment.editedAt !== null) record.editedAt = comment.editedAt;
+  return record;
+}
+
+export type BlockRow = ProfileRow & { scope: 'all' | 'dm'; blocked_at: string };
+
+export function shapeBlock(row: BlockRow) {
+  return {
+    userId: row.user_id,
+    handle: row.handle,
+    displayName: row.display_name,
+    avatarKey: row.avatar_key,
+    scope: row.scope,
+    createdAt: row.blocked_at,
+  };
+}
+
+export function shapeStudy(row: { study_area: string | null; campus_site: string | null } | undefined) {
+  return { studyArea: row?.study_area ?? null, campusSite: row?.campus_site ?? null };
+}
+
+export function shapeOnboarding(completed: boolean) {
+  return { completed };
+}
+
+export function shapeTag(row: { slug: string; category: string }) {
+  return { slug: row.slug, category: row.category };
+}

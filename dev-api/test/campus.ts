@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { createApp } from '../src/app.ts';
+import { openDb, type Db } from '../src/db.ts';
+import { createMailOutbox } from '../src/mail-outbox.ts';
+
+// A stand-in in this process with signed-in members, for the tests of the content routes.
+
+const PASSWORD = 'correct horse battery';
+const ACCEPTANCE = { termsVersion: '1', privacyVersion: '1', guidelinesVersion: '1', ageConfirmed: true };
+
+export type Answer = { status: number; body: unknown };
+
+export type Member = {
+  id: string;
+  /** Calls the API with this member's session; `body` is sent as JSON. */
+  call(method: string, path: string, body?: unknown): Promise<Answer>;
+};
+
+export type Campus = {
+  db: Db;
+  /** Calls the API without any session. */
+  call(method: string, path: string, body?: unknown): Promise<Answer>;
+  member(name: string): Promise<Member>;
+};
+
+function init(method: string, body: unknown, cookie?: string): RequestInit {
+  const headers: Record<string, string> = {};
+  if (cookie) headers.cookie = cookie;
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  return { method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
+}
+
+async function read(res: Response): Promise<Answer> {
+  const text = await res.text();
+  return { status: res.status, body: text === '' ? undefined : JSON.parse(text) };
+}
+
+export async function campus(db: Db = openDb(':memory:')): Promise<Campus> {
+  const outbox = createMailOutbox(() => undefined);
+  const app = await createApp({ db, outbox });
+  const call = async (method: string, path: string, body?: unknown, cookie?: string) =>
+    read(await app.request(path, init(method, body, cookie)));
+
+  return {
+    db,
+    call: (method, path, body) => call(method, path, body),
+    async member(name) {
+      const email = `${name}@uni.example`;
+      const signUp = await call('POST', '/api/auth/sign-up/email', { email, password: PASSWORD, name, ...ACCEPTANCE });
+      assert.equal(signUp.status, 200, `sign-up of ${name}: ${JSON.stringify(signUp.body)}`);
+      const code = outbox.mailsTo(email).at(-1)?.code;
+      assert.ok(code, `no code mailed to ${email}`);
+      assert.equal((await call('POST', '/api/auth/email-otp/verify-email', { email, otp: code })).status, 200);
+      const signIn = await app.request('/api/auth/sign-in/email', init('POST', { email, password: PASSWORD }));
+      assert.equal(signIn.status, 200);
+      const cookie = /kelvo-v2\.session_token=[^;]+/.exec(signIn.headers.get('set-cookie') ?? '')?.[0];
+      assert.ok(cookie, 'no session cookie');
+      const { user } = (await signIn.json()) as { user: { id: string } };
+      return { id: user.id, call: (method, path, body) => call(method, path, body, cookie) };
+    },
+  };
+}
