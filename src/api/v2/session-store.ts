@@ -34,6 +34,21 @@ export async function readStoredSessionCookie(): Promise<string | null> {
   }
 }
 
+/**
+ * Removes the cookie record, whatever became of the service's sign-out: a record left behind
+ * would sign the user in again at the next launch. Written through the plug-in's adapter first,
+ * so the parts of a record it split into chunks go too and its own queued writes come before.
+ */
+export async function clearStoredSessionCookie(): Promise<void> {
+  try {
+    const adapter = storageAdapter(secureStore);
+    if ((await adapter.getItemAsync(V2_COOKIE_STORE_KEY)) !== null) await adapter.setItemAsync(V2_COOKIE_STORE_KEY, '{}');
+    await secureStore.deleteItemAsync(V2_COOKIE_STORE_KEY);
+  } catch {
+    // An unusable store reads as empty at the next launch as well.
+  }
+}
+
 export async function readKnownV2User(): Promise<string | null> {
   try {
     return (await secureStore.getItemAsync(V2_KNOWN_USER_STORE_KEY)) ?? null;

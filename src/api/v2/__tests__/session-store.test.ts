@@ -7,6 +7,7 @@ import { secureStore } from '@/platform/secure-store';
 
 import {
   clearKnownV2User,
+  clearStoredSessionCookie,
   decodeKnownUser,
   encodeKnownUser,
   hasStoredSessionCookie,
@@ -152,5 +153,18 @@ describe('secure-store operations', () => {
     await expect(readKnownV2User()).resolves.toBeNull();
     await expect(writeKnownV2User(encodeKnownUser(USER))).resolves.toBeUndefined();
     await expect(clearKnownV2User()).resolves.toBeUndefined();
+    await expect(clearStoredSessionCookie()).resolves.toBeUndefined();
+  });
+
+  it.each`
+    case                     | length
+    ${'a short record'}      | ${40}
+    ${'a record in chunks'}  | ${5000}
+  `('removes $case so that no session is found at the next launch', async ({ length }) => {
+    await storageAdapter(secureStore).setItemAsync('kelvo-v2_cookie', record({ [SESSION]: { value: 'v'.repeat(length), expires: null } }));
+    await clearStoredSessionCookie();
+    expect(fakeSecureStore.items.has('kelvo-v2_cookie')).toBe(false);
+    expect([...fakeSecureStore.items.values()].filter((value) => value.includes('vvvv'))).toEqual([]);
+    expect(await readStoredSessionCookie()).toBeNull();
   });
 });
