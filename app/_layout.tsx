@@ -1,7 +1,7 @@
+// The start-up steps run first, when this module loads and before anything is drawn.
 import '@/foundation/startup';
 
-import { Slot } from 'expo-router';
+import { wrapWithSentry } from '@/foundation/error-reporting';
+import { RootLayout } from '@/foundation/root-layout';
 
-export default function RootLayout() {
-  return <Slot />;
-}
+export default wrapWithSentry(RootLayout);

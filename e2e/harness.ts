@@ -49,7 +49,8 @@ export async function startStandIn(): Promise<StandIn> {
   let output = '';
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'dev-api/src/server.ts'], {
     cwd: ROOT,
-    env: { ...process.env, KELVO_API_DATA_DIR: dataDir, KELVO_WEB_DIR: path.join(ROOT, 'dist') },
+    // The test routes let a test change what the stand-in answers (the remote configuration, say).
+    env: { ...process.env, KELVO_API_DATA_DIR: dataDir, KELVO_WEB_DIR: process.env.KELVO_WEB_DIR ?? path.join(ROOT, 'dist'), KELVO_API_TEST_ROUTES: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (d) => (output += d));
@@ -89,4 +90,22 @@ export async function openPage(browser: Browser, locale = 'de-DE'): Promise<{ pa
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   return { page, errors };
+}
+
+type OutboxMail = { to: string; kind: string; code?: string; link?: string; sentAt: string };
+
+/**
+ * The code of the newest mail of a kind ("email-verification", "forget-password") to an address,
+ * from the stand-in's development outbox; waits for it while fewer than `after` such mails exist.
+ */
+export async function latestMailCode(address: string, kind: string, after = 0, timeoutMs = 10000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const res = await fetch(`${ORIGIN}/api/dev/mail?to=${encodeURIComponent(address)}`);
+    const { mails } = (await res.json()) as { mails: OutboxMail[] };
+    const ofKind = mails.filter((mail) => mail.kind === kind && mail.code !== undefined);
+    if (ofKind.length > after) return ofKind[ofKind.length - 1].code as string;
+    if (Date.now() > deadline) throw new Error(`no ${kind} mail to ${address}`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
 }

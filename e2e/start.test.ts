@@ -31,4 +31,27 @@ describe('the web build', () => {
     await page.getByTestId('v2-auth-screen').waitFor({ timeout: 20000 });
     assert.deepEqual(errors.map(String), []);
   });
+
+  it('starts under the splash overlay, which fades and leaves the sign-in route', async () => {
+    const { page, errors } = await openPage(browser);
+    await page.goto(`${ORIGIN}/`);
+    const splash = page.getByTestId('app-splash');
+    await splash.waitFor({ state: 'visible', timeout: 20000 });
+    // At most 1800 ms of stay and 180 ms of fade from its mount.
+    await splash.waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('v2-auth-screen').waitFor({ state: 'visible' });
+    assert.equal(new URL(page.url()).pathname, '/v2-auth');
+    assert.deepEqual(errors.map(String), []);
+  });
+
+  it('lands every other path on the sign-in route', async () => {
+    for (const path of ['/post/123', '/u/abc', '/legal/agb', '/(tabs)/messages', '/no/such/page']) {
+      const { page, errors } = await openPage(browser);
+      await page.goto(`${ORIGIN}${path}`);
+      await page.getByTestId('v2-auth-screen').waitFor({ timeout: 20000 });
+      assert.equal(new URL(page.url()).pathname, '/v2-auth', path);
+      assert.deepEqual(errors.map(String), [], path);
+      await page.context().close();
+    }
+  });
 });

@@ -71,3 +71,48 @@ export function studentPortalHostSetting(): string {
 export function universityWebHostSetting(): string {
   return textOr(process.env.EXPO_PUBLIC_KELVO_UNIVERSITY_HOST, 'www.uni-beispiel.de');
 }
+
+/** The app's page in the platform's app store, opened by the forced-update gate without an update URL. */
+export function appStorePageSetting(): string {
+  return textOr(process.env.EXPO_PUBLIC_KELVO_STORE_URL, 'https://play.google.com/store/apps/details?id=app.kelvo.android');
+}
+
+/** The operator's address for mail from users: the legal pages' contact and the support address. */
+export function contactEmailSetting(): string {
+  return textOr(process.env.EXPO_PUBLIC_KELVO_CONTACT_EMAIL, 'kontakt@kelvo.app');
+}
+
+/** The facts of a deployment that the legal and help pages state. */
+export type LegalFacts = {
+  operatorName: string;
+  /** The postal address, one line per entry, the country in the page's language. */
+  operatorAddress: { de: string[]; en: string[] };
+  launchUniversity: string;
+  /** The competent data-protection supervisory authority's web page. */
+  supervisoryAuthorityPage: string;
+  /** The hosting provider; its servers stand in the EU. */
+  hostingProvider: string;
+  crisisLine: string;
+};
+
+// Address settings separate their lines with "|", which survives every way of passing a setting.
+function addressLines(value: string | undefined, fallback: string): string[] {
+  return textOr(value, fallback)
+    .split('|')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
+export function legalFactsSettings(): LegalFacts {
+  return {
+    operatorName: textOr(process.env.EXPO_PUBLIC_KELVO_OPERATOR_NAME, 'Max Mustermann'),
+    operatorAddress: {
+      de: addressLines(process.env.EXPO_PUBLIC_KELVO_OPERATOR_ADDRESS_DE, 'Musterstraße 1, Raum 101|12345 Musterstadt|Deutschland'),
+      en: addressLines(process.env.EXPO_PUBLIC_KELVO_OPERATOR_ADDRESS_EN, 'Musterstraße 1, Room 101|12345 Musterstadt|Germany'),
+    },
+    launchUniversity: textOr(process.env.EXPO_PUBLIC_KELVO_LAUNCH_UNIVERSITY, 'z_ov'),
+    supervisoryAuthorityPage: textOr(process.env.EXPO_PUBLIC_KELVO_SUPERVISORY_AUTHORITY_URL, 'https://www.bfdi.bund.de'),
+    hostingProvider: textOr(process.env.EXPO_PUBLIC_KELVO_HOSTING_PROVIDER, 'Muster Hosting GmbH'),
+    crisisLine: textOr(process.env.EXPO_PUBLIC_KELVO_CRISIS_LINE, '0800 111 0 111'),
+  };
+}

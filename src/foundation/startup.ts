@@ -1,18 +1,35 @@
-// Runs once when the root layout's code loads, before anything is drawn.
+// Runs once when the root layout's code loads, before anything is drawn. The order matters: the
+// URL parser first (the transport depends on it), then the splash hold, then the telemetry that
+// every later failure and write is reported to, and last the wake-up of the API.
 import 'react-native-url-polyfill/auto';
 
-import { getV2ApiUrl } from '@/api/v2/origin';
+import * as SplashScreen from 'expo-splash-screen';
 
-/** Fire-and-forget request that wakes the API; no request id, no session, answer ignored. */
-export function wakeV2Api(): void {
-  let url: string;
+import { setV2ErrorReporter } from '@/api/v2/errors';
+import { setV2AnalyticsReporter } from '@/api/v2/transport';
+import { initAnalytics, track } from '@/foundation/analytics';
+import { captureError, initSentry } from '@/foundation/error-reporting';
+import { wakeV2Api } from '@/foundation/wake';
+
+function holdNativeSplash(): void {
   try {
-    url = `${getV2ApiUrl()}/health/live`;
-  } catch (error) {
-    console.warn('Kelvo API origin is not usable', error);
-    return;
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  } catch {
+    // Without the hold the native splash merely goes early.
   }
-  fetch(url, { method: 'GET', credentials: 'omit' }).catch(() => undefined);
 }
 
-wakeV2Api();
+let started = false;
+
+export function runStartup(): void {
+  if (started) return;
+  started = true;
+  holdNativeSplash();
+  initSentry();
+  setV2ErrorReporter((error, report) => captureError(error, report));
+  initAnalytics();
+  setV2AnalyticsReporter(({ event, properties }) => track(event, properties));
+  wakeV2Api();
+}
+
+runStartup();

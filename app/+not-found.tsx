@@ -1,0 +1,3 @@
+import { NotFound } from '@/foundation/not-found-screen';
+
+export default NotFound;

@@ -1,0 +1,3 @@
+import { blockedRoute } from '@/foundation/legacy-route';
+
+export default blockedRoute('delete-account');

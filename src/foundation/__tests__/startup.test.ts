@@ -1,0 +1,97 @@
+import { V2ConfigurationError } from '@/api/v2/errors';
+
+const mockSteps: string[] = [];
+const mockSentry = { initSentry: jest.fn(() => mockSteps.push('error reporting')), captureError: jest.fn() };
+const mockAnalytics = { initAnalytics: jest.fn(() => mockSteps.push('analytics')), track: jest.fn() };
+const mockOrigin = { getV2ApiUrl: jest.fn(() => 'https://api.kelvo.test') };
+let mockErrorReporter: ((error: unknown, report: unknown) => void) | null = null;
+let mockWriteReporter: ((event: { event: string; properties: object }) => void) | null = null;
+const mockHold = jest.fn(() => {
+  mockSteps.push('splash hold');
+  return Promise.resolve(true);
+});
+
+jest.mock('react-native-url-polyfill/auto', () => {
+  mockSteps.push('url parser');
+  return {};
+});
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: () => mockHold(), hideAsync: jest.fn() }));
+jest.mock('@/foundation/error-reporting', () => mockSentry);
+jest.mock('@/foundation/analytics', () => mockAnalytics);
+jest.mock('@/api/v2/origin', () => mockOrigin);
+jest.mock('@/api/v2/errors', () => ({
+  ...jest.requireActual('@/api/v2/errors'),
+  setV2ErrorReporter: (next: typeof mockErrorReporter) => {
+    mockSteps.push('error reporter');
+    mockErrorReporter = next;
+  },
+}));
+jest.mock('@/api/v2/transport', () => ({
+  setV2AnalyticsReporter: (next: typeof mockWriteReporter) => {
+    mockSteps.push('write reporter');
+    mockWriteReporter = next;
+  },
+}));
+
+const fetchMock = jest.fn((..._args: unknown[]) => {
+  mockSteps.push('wake-up');
+  return Promise.resolve(new Response(null, { status: 204 }));
+});
+
+function loadStartup(): void {
+  jest.isolateModules(() => {
+    require('@/foundation/startup');
+  });
+}
+
+beforeEach(() => {
+  mockSteps.length = 0;
+  jest.clearAllMocks();
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+describe('start-up', () => {
+  it('runs its steps in order when the module loads', () => {
+    loadStartup();
+    expect(mockSteps).toEqual([
+      'url parser',
+      'splash hold',
+      'error reporting',
+      'error reporter',
+      'analytics',
+      'write reporter',
+      'wake-up',
+    ]);
+  });
+
+  it('installs reporters that pass errors to error reporting and writes to analytics', () => {
+    loadStartup();
+    const error = new Error('boom');
+    mockErrorReporter?.(error, { v2Code: 'UNKNOWN', httpStatus: 500 });
+    expect(mockSentry.captureError).toHaveBeenCalledWith(error, { v2Code: 'UNKNOWN', httpStatus: 500 });
+    mockWriteReporter?.({ event: 'post_created', properties: { backend: 'v2', has_media: false } });
+    expect(mockAnalytics.track).toHaveBeenCalledWith('post_created', { backend: 'v2', has_media: false });
+  });
+
+  it('sends a plain GET to the health path without request id or session', () => {
+    loadStartup();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(url).toBe('https://api.kelvo.test/health/live');
+    expect(init).toEqual({ method: 'GET', credentials: 'omit' });
+  });
+
+  it.each([
+    ['an invalid origin setting', () => mockOrigin.getV2ApiUrl.mockImplementationOnce(() => {
+      throw new V2ConfigurationError('bad origin');
+    })],
+    ['a rejected wake-up', () => fetchMock.mockImplementationOnce(() => Promise.reject(new TypeError('offline')))],
+    ['a failing splash hold', () => mockHold.mockImplementationOnce(() => Promise.reject(new Error('no splash')))],
+  ])('goes on silently after %s', async (_name, breakIt) => {
+    breakIt();
+    expect(loadStartup).not.toThrow();
+    await Promise.resolve();
+    expect(mockSteps).toContain('write reporter');
+    expect(mockSentry.captureError).not.toHaveBeenCalled();
+  });
+});
