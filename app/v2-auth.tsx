@@ -1,5 +1,5 @@
-import { V2SignInRoute } from '@/accounts/sign-in-route';
+import { V2AuthScreen } from '@/accounts/sign-in-route';
 
 export default function V2AuthRoute() {
-  return <V2SignInRoute />;
+  return <V2AuthScreen />;
 }

@@ -1,17 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-/** The one route the app serves; the authentication flow grows here. */
-export function V2SignInRoute() {
+import { V2AuthProvider } from '@/api/v2/auth-state';
+
+import { V2AuthFlow } from './auth-flow';
+
+/** The one route the app serves: the authentication state, and the flow that reads it. */
+export function V2AuthScreen() {
   return (
     <View style={styles.root} testID="v2-auth-screen">
-      <Text style={styles.wordmark} accessibilityRole="header">
-        kelvo
-      </Text>
+      <V2AuthProvider>
+        <V2AuthFlow />
+      </V2AuthProvider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  wordmark: { color: '#ffffff', fontSize: 40, fontWeight: '800' },
+  root: { flex: 1 },
 });

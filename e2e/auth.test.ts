@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { latestMailCode, launchBrowser, openPage, ORIGIN, startStandIn, type StandIn } from './harness.ts';
+
+// The stand-in admits sign-ups from its supported university domains; this one serves the tests.
+const UNIVERSITY_DOMAIN = 'uni.example';
+const LEGAL =
+  'Ich bin mindestens 16 Jahre alt, akzeptiere die Nutzungsbedingungen und Community-Richtlinien und habe die Datenschutzerklärung zur Kenntnis genommen.';
+
+const TEXT = {
+  useUniMail: 'Bitte nutze die Studi-Mail deiner Hochschule.',
+  badCredentials: 'Hmm, das passt nicht. Check E-Mail & Passwort nochmal.',
+  tooManyTries: 'Zu viele Versuche. Kurz durchatmen, dann nochmal versuchen.',
+  noConnection: 'Keine Verbindung zum Server. Check dein Internet und versuch es erneut.',
+  codeWrong: 'Code falsch oder abgelaufen. Fordere einen neuen an.',
+  sessionExpired: 'Du wurdest abgemeldet, weil deine Sitzung abgelaufen ist.',
+};
+
+const freshAddress = (label: string) => `${label}-${crypto.randomBytes(4).toString('hex')}@${UNIVERSITY_DOMAIN}`;
+
+/** A code that is not the given one. */
+const otherCode = (code: string) => code.replace(/\d/g, (d) => String((Number(d) + 1) % 10));
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(`${ORIGIN}/`);
+  await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
+  await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+async function autocomplete(page: Page, testID: string): Promise<string | null> {
+  return page.getByTestId(testID).getAttribute('autocomplete');
+}
+
+/** The banner's message, without the glyph of its icon (a private-use character of the icon font). */
+async function banner(page: Page): Promise<string> {
+  return (await page.getByTestId('auth-error-banner').innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('auth-email').fill(email);
+  await page.getByTestId('auth-password').fill(password);
+  await page.getByTestId('auth-submit').click();
+}
+
+/** Ends the account's sessions at the stand-in, as a server does; the app finds out at its next start. */
+async function endSessions(email: string): Promise<void> {
+  const res = await fetch(`${ORIGIN}/api/v1/dev/revoke-sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  assert.equal(res.status, 204);
+}
+
+/** An account made and confirmed directly at the stand-in, for the tests that start at sign-in. */
+async function confirmedAccount(password: string): Promise<string> {
+  const email = freshAddress('member');
+  const headers = { 'content-type': 'application/json', origin: ORIGIN };
+  const signUp = await fetch(`${ORIGIN}/api/auth/sign-up/email`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({
+      email,
+      password,
+      name: 'member',
+      termsVersion: '2026-10-28',
+      privacyVersion: '2026-10-28',
+      guidelinesVersion: '2026-10-23',
+      ageConfirmed: true,
+    }),
+  });
+  assert.equal(signUp.status, 200);
+  const otp = await latestMailCode(email, 'email-verification');
+  const verify = await fetch(`${ORIGIN}/api/auth/email-otp/verify-email`, { method: 'POST', headers, body: JSON.stringify({ email, otp }) });
+  assert.equal(verify.status, 200);
+  return email;
+}
+
+describe('signing up, in and back', () => {
+  let api: StandIn;
+  let browser: Browser;
+
+  before(async () => {
+    api = await startStandIn();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await api?.stop();
+  });
+
+  it('takes a new student from the join sheet through the code to signed in, and back in after a reset', async () => {
+    const { page, errors } = await openPage(browser);
+    const email = freshAddress('neu');
+    const password = 'ein langes Passwort 1';
+    const newPassword = 'ein neues Passwort 22';
+    await openApp(page);
+
+    // The join sheet, then the sign-up layout.
+    await page.getByRole('button', { name: 'Jetzt anmelden' }).click();
+    await page.getByTestId('join-sheet').waitFor();
+    await page.getByRole('button', { name: 'Kostenlos beitreten' }).click();
+    await page.getByTestId('auth-sign-up').waitFor();
+    assert.equal(await autocomplete(page, 'auth-email'), 'email');
+    assert.equal(await autocomplete(page, 'auth-password'), 'new-password');
+
+    // An address outside the supported universities is refused with its text; the form stays usable.
+    await page.getByTestId('auth-email').fill('jemand@mail.test');
+    await page.getByTestId('auth-password').fill(password);
+    await page.getByRole('checkbox', { name: LEGAL }).click();
+    await page.getByTestId('auth-submit').click();
+    await page.getByTestId('other-university').waitFor();
+    assert.match(await banner(page), new RegExp(TEXT.useUniMail));
+
+    await page.getByTestId('auth-email').fill(email);
+    await page.getByTestId('auth-error-banner').waitFor({ state: 'detached' });
+    await page.getByTestId('auth-submit').click();
+
+    // The code page: a wrong code first, then the one from the mail.
+    await page.getByTestId('auth-verification').waitFor();
+    assert.equal(await autocomplete(page, 'code-input'), 'one-time-code');
+    const code = await latestMailCode(email, 'email-verification');
+    await page.getByTestId('code-input').fill(otherCode(code));
+    await page.getByText(TEXT.codeWrong).waitFor();
+    assert.equal(await page.getByTestId('code-input').inputValue(), '');
+    await page.getByTestId('code-input').fill(code);
+    await page.getByTestId('v2-core-wait').waitFor({ timeout: 15000 });
+
+    // The session ends at the server; the next start says so and signing in works again.
+    await endSessions(email);
+    await page.reload();
+    await page.getByTestId('auth-sign-in').waitFor({ timeout: 20000 });
+    await page.getByText(TEXT.sessionExpired).waitFor();
+    await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+    assert.equal(await autocomplete(page, 'auth-password'), 'current-password');
+    await signIn(page, email, password);
+    await page.getByTestId('v2-core-wait').waitFor({ timeout: 15000 });
+
+    // Forgot password: a reset code by mail, a new password, and in with it.
+    await endSessions(email);
+    await page.reload();
+    await page.getByTestId('auth-sign-in').waitFor({ timeout: 20000 });
+    await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByRole('button', { name: 'Passwort vergessen?' }).click();
+    await page.getByTestId('auth-reset').waitFor();
+    assert.equal(await autocomplete(page, 'reset-email'), 'email');
+    await page.getByTestId('reset-email').fill(email);
+    await page.getByTestId('reset-send').click();
+    const resetCode = await latestMailCode(email, 'forget-password');
+    await page.getByTestId('code-input').fill(resetCode);
+    assert.equal(await autocomplete(page, 'new-password'), 'new-password');
+    await page.getByTestId('new-password').fill(newPassword);
+    await page.getByTestId('repeat-password').fill(newPassword);
+    await page.getByTestId('reset-save').click();
+    await page.getByTestId('auth-sign-in').waitFor();
+    assert.equal(await page.getByTestId('auth-email').inputValue(), email);
+    await page.getByTestId('auth-password').fill(password);
+    await page.getByTestId('auth-submit').click();
+    assert.equal(await banner(page), TEXT.badCredentials);
+    await page.getByTestId('auth-password').fill(newPassword);
+    await page.getByTestId('auth-submit').click();
+    await page.getByTestId('v2-core-wait').waitFor({ timeout: 15000 });
+
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+
+  it('explains a wrong password, a rate limit and an unreachable server, and stays usable', async () => {
+    const password = 'ein langes Passwort 3';
+    const email = await confirmedAccount(password);
+    const { page, errors } = await openPage(browser);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+    await page.getByTestId('auth-sign-in').waitFor();
+
+    const cases: [string, ((p: Page) => Promise<unknown>) | null, string, string][] = [
+      ['a wrong password', null, 'nicht das Passwort', TEXT.badCredentials],
+      [
+        'a rate-limited answer',
+        (p) =>
+          p.route('**/api/auth/sign-in/email', (route) =>
+            route.fulfill({
+              status: 429,
+              contentType: 'application/json',
+              body: JSON.stringify({ code: 'TOO_MANY_REQUESTS', message: 'Too many requests. Please try again later.' }),
+            }),
+          ),
+        password,
+        TEXT.tooManyTries,
+      ],
+      ['the stand-in being down', (p) => p.route('**/api/auth/**', (route) => route.abort('connectionrefused')), password, TEXT.noConnection],
+    ];
+    for (const [name, intercept, typed, text] of cases) {
+      if (intercept) await intercept(page);
+      await signIn(page, email, typed);
+      await page.getByTestId('auth-error-banner').waitFor();
+      assert.equal(await banner(page), text, name);
+      await page.unrouteAll();
+      // Editing clears the message and the form takes the next try.
+      await page.getByTestId('auth-password').fill('');
+      await page.getByTestId('auth-error-banner').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('auth-email').isEditable(), true, name);
+    }
+
+    await signIn(page, email, password);
+    await page.getByTestId('v2-core-wait').waitFor({ timeout: 15000 });
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,170 @@
+// What the sign-in route shows, decided from the authentication state: the signed-in app, or the
+// guest preview with the sign-in pages in a modal layer above it.
+import { useLinkingURL } from 'expo-linking';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useV2Auth } from '@/api/v2/auth-state';
+import { track, trackScreenChange } from '@/foundation/analytics';
+import { setSentryScreen } from '@/foundation/error-reporting';
+import { useColors } from '@/foundation/theme';
+import { MotionSurface } from '@/foundation/ui/motion-surface';
+import { V2CoreScreen } from '@/shell/core-screen';
+
+import { V2AuthChrome } from './auth-chrome';
+import { CredentialsView } from './credentials-form';
+import { JoinSheet } from './join-sheet';
+import { NewPasswordView, PasswordResetRequestView } from './password-reset-view';
+import { NeedsVerificationView } from './verification-view';
+
+export {
+  AUTH_ERROR_TEXT_KEYS,
+  AuthHeader,
+  ErrorBanner,
+  errorMessage,
+  LanguageToggle,
+  V2AuthChrome,
+} from './auth-chrome';
+
+/** "preview": no page is open over the guest preview. */
+export type AuthFlowMode = 'preview' | 'welcome' | 'sign-in' | 'sign-up' | 'reset-request';
+
+const LINK_PARAMETERS = ['verified', 'error', 'mode'] as const;
+
+/** Whether an incoming URL is meant for the sign-in flow: it parses and names one of its parameters. */
+export function isAuthLinkCandidate(url: string): boolean {
+  let query: URLSearchParams;
+  try {
+    query = new URL(url).searchParams;
+  } catch {
+    return false;
+  }
+  return LINK_PARAMETERS.some((name) => query.has(name));
+}
+
+function screenName(kind: string, mode: AuthFlowMode): string {
+  if (kind === 'needs-verification') return 'v2/auth-verification';
+  if (kind === 'password-reset') return 'v2/auth-password-reset';
+  return `v2/auth-${mode}`;
+}
+
+export function V2AuthFlow() {
+  const auth = useV2Auth();
+  const { kind, handleAuthRedirect, returnToSignIn } = auth;
+  const c = useColors();
+  const url = useLinkingURL();
+  const [mode, setMode] = useState<AuthFlowMode>('preview');
+  const [directSignIn, setDirectSignIn] = useState(false);
+  const lastLink = useRef<string | null>(null);
+
+  const notice = auth.kind === 'signed-out' ? auth.notice : undefined;
+  const email = auth.kind === 'signed-out' || auth.kind === 'needs-verification' ? auth.email : undefined;
+
+  useEffect(() => {
+    if (kind === 'signed-in') setMode('preview');
+  }, [kind]);
+
+  // Only a change opens the page, so a page opened by a notice can be closed and stays closed.
+  useEffect(() => {
+    if (kind !== 'signed-in' && notice) setMode('sign-in');
+  }, [kind, notice]);
+
+  // A link that arrives during loading waits for its end; each URL is handled once.
+  useEffect(() => {
+    if (!url || kind === 'loading' || url === lastLink.current) return;
+    if (!isAuthLinkCandidate(url)) return;
+    lastLink.current = url;
+    setMode('sign-in');
+    handleAuthRedirect(url);
+  }, [url, kind, handleAuthRedirect]);
+
+  useEffect(() => {
+    if (kind === 'loading' || kind === 'signed-in' || mode === 'preview') return;
+    const name = screenName(kind, mode);
+    trackScreenChange(name);
+    setSentryScreen(name);
+    if (mode === 'sign-up') track('signup_started', { backend: 'v2' });
+  }, [kind, mode]);
+
+  const requireSignIn = useCallback(() => {
+    setMode('welcome');
+    setDirectSignIn(false);
+  }, []);
+  const openSignIn = useCallback(() => {
+    setMode('sign-in');
+    setDirectSignIn(true);
+  }, []);
+
+  if (auth.kind === 'loading' && auth.restoring === undefined) {
+    return <View style={[styles.fill, { backgroundColor: c.bg }]} testID="auth-wait" />;
+  }
+
+  // A confirmed or restoring session draws the signed-in app, which keeps its own wait view.
+  const preview = !(auth.kind === 'signed-in' || (auth.kind === 'loading' && auth.restoring));
+  const held = auth.kind === 'needs-verification' || auth.kind === 'password-reset';
+  const layer = preview && auth.kind !== 'loading';
+
+  let content: ReactNode = null;
+  if (layer && mode === 'welcome' && auth.kind === 'signed-out') {
+    content = <JoinSheet setMode={setMode} onClose={() => setMode('preview')} />;
+  } else if (layer) {
+    let page: ReactNode;
+    if (auth.kind === 'needs-verification') {
+      page = <NeedsVerificationView email={auth.email} />;
+    } else if (auth.kind === 'password-reset') {
+      page = (
+        <NewPasswordView
+          onBack={() => {
+            returnToSignIn();
+            setMode('sign-in');
+          }}
+        />
+      );
+    } else if (mode === 'reset-request') {
+      page = <PasswordResetRequestView initialEmail={email} onBack={() => setMode('sign-in')} />;
+    } else {
+      page = (
+        <CredentialsView
+          mode={mode}
+          setMode={setMode}
+          initialEmail={email}
+          notice={notice}
+          onForgotPassword={() => setMode('reset-request')}
+          closes={directSignIn}
+          onBack={() => setMode(directSignIn ? 'preview' : 'welcome')}
+        />
+      );
+    }
+    content = (
+      <MotionSurface visible distance={28} accessibilityViewIsModal style={[styles.fill, { backgroundColor: c.bg }]}>
+        <V2AuthChrome>{page}</V2AuthChrome>
+      </MotionSurface>
+    );
+  }
+
+  return (
+    <>
+      {preview ? <V2CoreScreen publicPreview onRequireSignIn={requireSignIn} onSignIn={openSignIn} /> : <V2CoreScreen />}
+      {layer ? (
+        <Modal
+          visible={mode !== 'preview' || held}
+          transparent
+          animationType="none"
+          statusBarTranslucent
+          navigationBarTranslucent
+          onRequestClose={() => {
+            // The code page and the new-password page stay until the state leaves them.
+            if (!held) setMode('preview');
+          }}
+        >
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>{content}</SafeAreaProvider>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
