@@ -29,6 +29,11 @@ async function openApp(page: Page): Promise<void> {
   await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
 }
 
+/** Signed in: these accounts have not chosen a pseudonym yet, so the app opens on the profile setup. */
+async function signedIn(page: Page): Promise<void> {
+  await page.getByTestId('profile-setup').waitFor({ timeout: 15000 });
+}
+
 async function autocomplete(page: Page, testID: string): Promise<string | null> {
   return page.getByTestId(testID).getAttribute('autocomplete');
 }
@@ -127,7 +132,7 @@ describe('signing up, in and back', () => {
     await page.getByText(TEXT.codeWrong).waitFor();
     assert.equal(await page.getByTestId('code-input').inputValue(), '');
     await page.getByTestId('code-input').fill(code);
-    await page.getByTestId('v2-core-wait').waitFor({ timeout: 15000 });
+    await signedIn(page);
 
     // The session ends at the server; the next start says so and signing in works again.
     await endSessions(email);
@@ -137,7 +142,7 @@ describe('signing up, in and back', () => {
     await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
     assert.equal(await autocomplete(page, 'auth-password'), 'current-password');
     await signIn(page, email, password);
-    await page.getByTestId('v2-core-wait').waitFor({ timeout: 15000 });
+    await signedIn(page);
 
     // Forgot password: a reset code by mail, a new password, and in with it.
     await endSessions(email);
@@ -162,7 +167,7 @@ describe('signing up, in and back', () => {
     assert.equal(await banner(page), TEXT.badCredentials);
     await page.getByTestId('auth-password').fill(newPassword);
     await page.getByTestId('auth-submit').click();
-    await page.getByTestId('v2-core-wait').waitFor({ timeout: 15000 });
+    await signedIn(page);
 
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
@@ -206,7 +211,7 @@ describe('signing up, in and back', () => {
     }
 
     await signIn(page, email, password);
-    await page.getByTestId('v2-core-wait').waitFor({ timeout: 15000 });
+    await signedIn(page);
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });

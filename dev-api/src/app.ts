@@ -10,6 +10,7 @@ import { devMailRoutes, devSessionRoutes, devTestRoutes } from './routes/dev.ts'
 import { deviceRoutes } from './routes/devices.ts';
 import { healthRoutes } from './routes/health.ts';
 import { socialRoutes } from './routes/social.ts';
+import { waitlistRoutes } from './routes/waitlist.ts';
 import { serveWebBuild } from './static.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
@@ -56,6 +57,7 @@ export async function createApp({
   app.route('/', deviceRoutes(db, auth));
   syncCatalogue(db);
   app.route('/', socialRoutes({ db, auth }));
+  app.route('/', waitlistRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -169,6 +169,13 @@ const MIGRATIONS: string[] = [
      user_id TEXT PRIMARY KEY REFERENCES profiles (user_id) ON DELETE CASCADE,
      completed_at TEXT NOT NULL
    );`,
+  // The account's preferences; an account without a row has the defaults.
+  `CREATE TABLE account_preferences (
+     user_id TEXT PRIMARY KEY REFERENCES profiles (user_id) ON DELETE CASCADE,
+     preferred_language TEXT NOT NULL CHECK (preferred_language IN ('de', 'en')),
+     push_enabled INTEGER NOT NULL,
+     updated_at TEXT NOT NULL
+   );`,
 ];
 
 export function migrate(db: Db): void {

@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { sessionUser, type Auth } from './auth.ts';
+import { sessionUser, type Auth, type SessionUser } from './auth.ts';
 import type { Db } from './db.ts';
 import { apiError, isRecord, type Env } from './http.ts';
+import { isWaitlistedEmail } from './universities.ts';
 
 // How the content routes answer: who is asking, what they sent, and the refusals they get back as
 // `{"error": CODE}`. A route throws a refusal wherever it finds one; the wrapper turns it into the
@@ -44,20 +45,32 @@ export function publicRoute(handler: (c: ApiContext) => Response | Promise<Respo
   return (c: ApiContext) => answer(c, () => handler(c));
 }
 
-/**
- * A route for the signed-in user only (401 otherwise). The user's profile is made on their first
- * call, with the default handle that the profile setup later replaces.
- */
-export function signedInRoute(
-  { db, auth }: RouteContext,
-  handler: (c: ApiContext, viewer: string) => Response | Promise<Response>,
+/** A route for any account with a live session (401 otherwise), admitted or still waiting. */
+export function sessionRoute(
+  { auth }: RouteContext,
+  handler: (c: ApiContext, user: SessionUser) => Response | Promise<Response>,
 ) {
   return async (c: ApiContext) => {
     const user = await sessionUser(auth, c.req.raw.headers);
     if (!user) return apiError(c, 401, 'UNAUTHORIZED');
-    ensureProfile(db, user.id);
-    return answer(c, () => handler(c, user.id));
+    return answer(c, () => handler(c, user));
   };
+}
+
+/**
+ * A route for the signed-in members of the community only (401 otherwise): an account whose
+ * campus is not open yet waits on the waitlist and is not admitted. The member's profile is made
+ * on their first call, with the default handle that the profile setup later replaces.
+ */
+export function signedInRoute(
+  ctx: RouteContext,
+  handler: (c: ApiContext, viewer: string) => Response | Promise<Response>,
+) {
+  return sessionRoute(ctx, (c, user) => {
+    if (isWaitlistedEmail(user.email)) return apiError(c, 401, 'UNAUTHORIZED');
+    ensureProfile(ctx.db, user.id);
+    return handler(c, user.id);
+  });
 }
 
 export function ensureProfile(db: Db, userId: string): void {

@@ -163,3 +163,93 @@ export function shapeOnboarding(completed: boolean) {
 export function shapeTag(row: { slug: string; category: string }) {
   return { slug: row.slug, category: row.category };
 }
+
+/** A member's full profile as one viewer sees it; the owner's counts include anonymous content. */
+export type IdentityView = {
+  profile: ProfileRow;
+  stats: { posts: number; comments: number; upvotes: number };
+  kelvoPunkte: number;
+  /** True for the viewer's own profile, which has nobody to follow. */
+  own: boolean;
+  followerCount: number;
+  followingCount: number;
+  isFollowing: boolean;
+};
+
+export function shapeProfileIdentity(view: IdentityView) {
+  return {
+    userId: view.profile.user_id,
+    handle: view.profile.handle,
+    displayName: view.profile.display_name,
+    avatarKey: view.profile.avatar_key,
+    bio: null,
+    avatarColor: null,
+    kelvoPunkte: view.kelvoPunkte,
+    createdAt: view.profile.created_at,
+    isSeed: view.profile.is_seed === 1,
+    stats: { posts: view.stats.posts, comments: view.stats.comments, upvotes: view.stats.upvotes },
+    includesAnonymous: view.own,
+    followerCount: view.followerCount,
+    followingCount: view.followingCount,
+    isFollowing: view.own ? null : view.isFollowing,
+  };
+}
+
+export type CommunityView = {
+  slug: string;
+  name: string;
+  description: string;
+  icon: string;
+  color: string;
+  memberCount: number;
+  postCount: number;
+  isFollowing: boolean;
+};
+
+export function shapeCommunity(community: CommunityView) {
+  return {
+    slug: community.slug,
+    name: community.name,
+    description: community.description,
+    icon: community.icon,
+    color: community.color,
+    memberCount: community.memberCount,
+    postCount: community.postCount,
+    isFollowing: community.isFollowing,
+  };
+}
+
+export type PreferencesRow = { preferred_language: 'de' | 'en'; push_enabled: number; updated_at: string };
+
+export function shapePreferences(row: PreferencesRow) {
+  return { preferredLanguage: row.preferred_language, pushEnabled: row.push_enabled === 1, updatedAt: row.updated_at };
+}
+
+export type WaitlistView = {
+  schoolName: string;
+  city: string;
+  foundingNumber: number;
+  isFoundingMember: boolean;
+  cityCount: number;
+  goal: number;
+  liveCities: string[];
+  otherCities: { city: string; count: number }[];
+};
+
+/** The campus status: live, or the account's place on its city's waitlist. */
+export function shapeCampusStatus(waitlist: WaitlistView | null) {
+  if (waitlist === null) return { status: 'live' };
+  return {
+    status: 'waitlist',
+    waitlist: {
+      schoolName: waitlist.schoolName,
+      city: waitlist.city,
+      foundingNumber: waitlist.foundingNumber,
+      isFoundingMember: waitlist.isFoundingMember,
+      cityCount: waitlist.cityCount,
+      goal: waitlist.goal,
+      liveCities: waitlist.liveCities,
+      otherCities: waitlist.otherCities.map((entry) => ({ city: entry.city, count: entry.count })),
+    },
+  };
+}

@@ -5,7 +5,7 @@ import { createMailOutbox } from '../src/mail-outbox.ts';
 
 // A stand-in in this process with signed-in members, for the tests of the content routes.
 
-const PASSWORD = 'correct horse battery';
+export const PASSWORD = 'correct horse battery';
 const ACCEPTANCE = { termsVersion: '1', privacyVersion: '1', guidelinesVersion: '1', ageConfirmed: true };
 
 export type Answer = { status: number; body: unknown };
@@ -20,7 +20,8 @@ export type Campus = {
   db: Db;
   /** Calls the API without any session. */
   call(method: string, path: string, body?: unknown): Promise<Answer>;
-  member(name: string): Promise<Member>;
+  /** Signs up, confirms and signs in `name` at the university of `domain`. */
+  member(name: string, domain?: string): Promise<Member>;
 };
 
 function init(method: string, body: unknown, cookie?: string): RequestInit {
@@ -44,8 +45,8 @@ export async function campus(db: Db = openDb(':memory:')): Promise<Campus> {
   return {
     db,
     call: (method, path, body) => call(method, path, body),
-    async member(name) {
-      const email = `${name}@uni.example`;
+    async member(name, domain = 'uni.example') {
+      const email = `${name}@${domain}`;
       const signUp = await call('POST', '/api/auth/sign-up/email', { email, password: PASSWORD, name, ...ACCEPTANCE });
       assert.equal(signUp.status, 200, `sign-up of ${name}: ${JSON.stringify(signUp.body)}`);
       const code = outbox.mailsTo(email).at(-1)?.code;

@@ -19,7 +19,7 @@ export function GridBackground() {
 
   return (
     <View pointerEvents="none" style={styles.clip} testID="grid-background">
-      <Svg style={styles.sheet}>
+      <Svg width="100%" height="100%" style={styles.sheet}>
         <Defs>
           <Pattern id={patternId} x={0} y={0} width={GRID_PITCH} height={GRID_PITCH} patternUnits="userSpaceOnUse">
             {/* Each square draws its top and left edge only; the neighbours draw the rest. The

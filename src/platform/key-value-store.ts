@@ -7,4 +7,5 @@ export const keyValueStore = {
   removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
   getAllKeys: async (): Promise<string[]> => [...(await AsyncStorage.getAllKeys())],
   multiRemove: (keys: string[]): Promise<void> => AsyncStorage.multiRemove(keys),
+  multiSet: (pairs: [string, string][]): Promise<void> => AsyncStorage.multiSet(pairs),
 };

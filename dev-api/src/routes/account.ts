@@ -2,9 +2,9 @@ import { Hono } from 'hono';
 import { isCampusSiteId, isStudyAreaId } from '../../../src/api/v2/study.ts';
 import type { Env } from '../http.ts';
 import { bodyObject, invalidInput, serverNow, signedInRoute, type RouteContext } from '../requests.ts';
-import { shapeOnboarding, shapeStudy } from '../shapes.ts';
+import { shapeOnboarding, shapePreferences, shapeStudy, type PreferencesRow } from '../shapes.ts';
 
-/** The signed-in user's study profile and whether they finished the onboarding. */
+/** The signed-in user's study profile, whether they finished the onboarding, and their preferences. */
 export function accountRoutes(ctx: RouteContext) {
   const { db } = ctx;
   const routes = new Hono<Env>();
@@ -51,6 +51,43 @@ export function accountRoutes(ctx: RouteContext) {
         serverNow(),
       );
       return c.json({ onboarding: onboarded(viewer) });
+    }),
+  );
+
+  const preferences = (viewer: string): PreferencesRow =>
+    (db
+      .prepare('SELECT preferred_language, push_enabled, updated_at FROM account_preferences WHERE user_id = ?')
+      .get(viewer) as PreferencesRow | undefined) ?? {
+      preferred_language: 'de',
+      push_enabled: 1,
+      updated_at: db.prepare('SELECT created_at FROM profiles WHERE user_id = ?').pluck().get(viewer) as string,
+    };
+
+  routes.get(
+    '/api/v1/account/preferences',
+    signedInRoute(ctx, (c, viewer) => c.json({ preferences: shapePreferences(preferences(viewer)) })),
+  );
+
+  routes.patch(
+    '/api/v1/account/preferences',
+    signedInRoute(ctx, (c, viewer) => {
+      const input = bodyObject(c, ['preferredLanguage', 'pushEnabled']);
+      const { preferredLanguage, pushEnabled } = input;
+      if (Object.keys(input).length === 0) invalidInput();
+      if (preferredLanguage !== undefined && preferredLanguage !== 'de' && preferredLanguage !== 'en') invalidInput();
+      if (pushEnabled !== undefined && typeof pushEnabled !== 'boolean') invalidInput();
+      const current = preferences(viewer);
+      db.prepare(
+        `INSERT INTO account_preferences (user_id, preferred_language, push_enabled, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET preferred_language = excluded.preferred_language,
+           push_enabled = excluded.push_enabled, updated_at = excluded.updated_at`,
+      ).run(
+        viewer,
+        preferredLanguage ?? current.preferred_language,
+        pushEnabled === undefined ? current.push_enabled : pushEnabled ? 1 : 0,
+        serverNow(),
+      );
+      return c.json({ preferences: shapePreferences(preferences(viewer)) });
     }),
   );
 

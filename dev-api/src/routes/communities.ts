@@ -2,16 +2,50 @@ import { Hono } from 'hono';
 import { livePost, queryPosts, POST_VISIBLE } from '../content.ts';
 import type { Env } from '../http.ts';
 import { notFound, pathId, refuse, serverNow, signedInRoute, type RouteContext } from '../requests.ts';
-import { shapePost } from '../shapes.ts';
+import { shapeCommunity, shapePost, type CommunityView } from '../shapes.ts';
 import { postAnswer } from './posts.ts';
 
 const MAX_PINNED = 3;
 const TEAM_ROLES: ReadonlySet<string> = new Set(['moderator', 'admin']);
 
-/** A community's pinned posts, and the moderators' pins that put them there. */
+/** The communities and their follows, a community's pinned posts, and the moderators' pins that put them there. */
 export function communityRoutes(ctx: RouteContext) {
   const { db } = ctx;
   const routes = new Hono<Env>();
+
+  routes.get(
+    '/api/v1/communities',
+    signedInRoute(ctx, (c, viewer) => {
+      const rows = db
+        .prepare(
+          `SELECT m.slug, m.name, m.description, m.icon, m.color,
+             (SELECT COUNT(*) FROM community_follows f WHERE f.slug = m.slug) AS memberCount,
+             (SELECT COUNT(*) FROM posts p WHERE p.topic = m.slug AND p.status = 'active') AS postCount,
+             EXISTS (SELECT 1 FROM community_follows f WHERE f.slug = m.slug AND f.user_id = ?) AS following
+           FROM communities m ORDER BY m.position`,
+        )
+        .all(viewer) as (Omit<CommunityView, 'isFollowing'> & { following: number })[];
+      return c.json({
+        communities: rows.map(({ following, ...row }) => shapeCommunity({ ...row, isFollowing: following === 1 })),
+      });
+    }),
+  );
+
+  const follow = (following: boolean) =>
+    signedInRoute(ctx, (c, viewer) => {
+      const slug = c.req.param('slug');
+      if (db.prepare('SELECT 1 FROM communities WHERE slug = ?').get(slug) === undefined) notFound();
+      if (following) {
+        db.prepare(
+          'INSERT INTO community_follows (user_id, slug, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        ).run(viewer, slug, serverNow());
+      } else {
+        db.prepare('DELETE FROM community_follows WHERE user_id = ? AND slug = ?').run(viewer, slug);
+      }
+      return c.body(null, 204);
+    });
+  routes.put('/api/v1/communities/:slug/follow', follow(true));
+  routes.delete('/api/v1/communities/:slug/follow', follow(false));
 
   routes.get(
     '/api/v1/communities/:slug/pinned',

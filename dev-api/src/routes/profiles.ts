@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
 import { bodyObject, invalidInput, notFound, pathId, refuse, signedInRoute, type RouteContext } from '../requests.ts';
-import { shapeProfile, type ProfileRow } from '../shapes.ts';
+import { shapeProfile, shapeProfileIdentity, type ProfileRow } from '../shapes.ts';
 
 const HANDLE = /^[a-z0-9_]{3,24}$/;
 const MAX_DISPLAY_NAME = 40;
@@ -53,6 +53,36 @@ export function profileRoutes(ctx: RouteContext) {
         viewer,
       );
       return c.json({ profile: shapeProfile(profileRow(db, viewer)!) });
+    }),
+  );
+
+  routes.get(
+    '/api/v1/profiles/:id/identity',
+    signedInRoute(ctx, (c, viewer) => {
+      const userId = pathId(c, 'id');
+      const profile = profileRow(db, userId) ?? notFound();
+      const own = userId === viewer;
+      // Others never learn what someone posted anonymously, not even as a count.
+      const posts = `FROM posts p WHERE p.author_id = @userId AND p.status = 'active'${own ? '' : ' AND p.is_anonymous = 0'}`;
+      const comments = `FROM comments c JOIN posts p ON p.id = c.post_id
+        WHERE c.author_id = @userId AND c.status = 'active'${own ? '' : ' AND NOT (p.is_anonymous = 1 AND c.author_id = p.author_id)'}`;
+      const count = (sql: string) => db.prepare(sql).pluck().get({ userId }) as number;
+      const upvotes =
+        count(`SELECT COUNT(*) FROM post_votes v WHERE v.value = 1 AND v.post_id IN (SELECT p.id ${posts})`) +
+        count(`SELECT COUNT(*) FROM comment_votes v WHERE v.value = 1 AND v.comment_id IN (SELECT c.id ${comments})`);
+      return c.json({
+        profile: shapeProfileIdentity({
+          profile,
+          stats: { posts: count(`SELECT COUNT(*) ${posts}`), comments: count(`SELECT COUNT(*) ${comments}`), upvotes },
+          // The stand-in's point total: the upvotes a member's visible content received.
+          kelvoPunkte: upvotes,
+          own,
+          // People cannot follow each other in the stand-in yet.
+          followerCount: 0,
+          followingCount: 0,
+          isFollowing: false,
+        }),
+      });
     }),
   );
 

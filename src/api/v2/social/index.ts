@@ -29,6 +29,7 @@ export {
   type V2NewPost,
   type V2PostEdit,
 } from './posts';
+export { listV2Communities, setV2CommunityFollow } from './communities';
 export {
   createV2Comment,
   deleteV2Comment,

@@ -1,0 +1,157 @@
+// The avatar key ("style:seed"), the offered styles, and the drawing of a generated avatar with
+// two small caches: avatars appear in every list row, and both the seeded drawing and its
+// encoding as a data URI would otherwise repeat on every render.
+import { createAvatar, type Style } from '@dicebear/core';
+import {
+  adventurer,
+  avataaars,
+  bigEars,
+  bigSmile,
+  croodles,
+  lorelei,
+  micah,
+  notionists,
+  openPeeps,
+  personas,
+  thumbs,
+  toonHead,
+} from '@dicebear/collection';
+
+export const AVATAR_STYLES = [
+  { key: 'adventurer', label: 'Cartoon' },
+  { key: 'avataaars', label: 'Classic' },
+  { key: 'micah', label: 'Modern' },
+  { key: 'personas', label: 'Persona' },
+  { key: 'openPeeps', label: 'Peeps' },
+  { key: 'lorelei', label: 'Line' },
+  { key: 'notionists', label: 'Notion' },
+  { key: 'bigEars', label: 'Ears' },
+  { key: 'thumbs', label: 'Blob' },
+  { key: 'bigSmile', label: 'Smile' },
+  { key: 'croodles', label: 'Doodle' },
+  { key: 'toonHead', label: 'Toon' },
+] as const;
+
+export type AvatarStyle = (typeof AVATAR_STYLES)[number]['key'];
+export type AvatarSpec = { style: AvatarStyle; seed: string };
+
+export const DEFAULT_AVATAR_STYLE: AvatarStyle = 'adventurer';
+/** Drawn for an empty seed, and the picker's seed base when it has none. */
+export const AVATAR_SEED_FALLBACK = 'kelvo';
+
+const DEFAULT_SIZE = 96;
+const CACHE_LIMIT = 128;
+const BACKGROUND_COLORS = ['ffd5dc', 'c0aede', 'b6e3f4', 'd1f4d1', 'ffdfbf', 'ffd1f0', 'd9f0ff'];
+const BACKGROUND_TYPES: ('solid' | 'gradientLinear')[] = ['solid', 'gradientLinear'];
+
+// The library's option types differ per style; only the shared options are passed.
+const DRAWINGS: Readonly<Record<AvatarStyle, Style<object>>> = {
+  adventurer,
+  avataaars,
+  micah,
+  personas,
+  openPeeps,
+  lorelei,
+  notionists,
+  bigEars,
+  thumbs,
+  bigSmile,
+  croodles,
+  toonHead,
+} as Record<AvatarStyle, Style<object>>;
+
+const STYLE_KEYS: ReadonlySet<string> = new Set(AVATAR_STYLES.map((style) => style.key));
+
+function isAvatarStyle(value: string): value is AvatarStyle {
+  return STYLE_KEYS.has(value);
+}
+
+export function encodeAvatar(style: string, seed: string): string {
+  return `${style}:${seed}`;
+}
+
+/** The style before the first colon and the whole rest as seed; null for anything else. */
+export function decodeAvatar(key: string | null | undefined): AvatarSpec | null {
+  if (typeof key !== 'string') return null;
+  const colon = key.indexOf(':');
+  if (colon < 0) return null;
+  const style = key.slice(0, colon);
+  return isAvatarStyle(style) ? { style, seed: key.slice(colon + 1) } : null;
+}
+
+/** The seed itself, then the seed with "-1", "-2" … up to count − 1. */
+export function seedVariants(seed: string, count = 6): string[] {
+  return Array.from({ length: count }, (_, i) => (i === 0 ? seed : `${seed}-${i}`));
+}
+
+/** Least recently used: a hit moves the entry to the newest place. */
+const svgCache = new Map<string, string>();
+/** Insertion order only: a hit leaves the entry where it is. */
+const imageCache = new Map<string, string>();
+
+function cacheKey(style: string, seed: string, size: number): string {
+  return `${style}:${seed || AVATAR_SEED_FALLBACK}:${size}`;
+}
+
+function remember(cache: Map<string, string>, key: string, value: string): void {
+  cache.set(key, value);
+  if (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+}
+
+/** The SVG text of an avatar; an unknown style draws the default one (cached under its own name). */
+export function avatarSvg(style: string, seed: string, size = DEFAULT_SIZE): string {
+  const key = cacheKey(style, seed, size);
+  const cached = svgCache.get(key);
+  if (cached !== undefined) {
+    svgCache.delete(key);
+    svgCache.set(key, cached);
+    return cached;
+  }
+  const drawing = DRAWINGS[isAvatarStyle(style) ? style : DEFAULT_AVATAR_STYLE];
+  const svg = createAvatar(drawing, {
+    seed: seed || AVATAR_SEED_FALLBACK,
+    size,
+    backgroundColor: BACKGROUND_COLORS,
+    backgroundType: BACKGROUND_TYPES,
+  }).toString();
+  remember(svgCache, key, svg);
+  return svg;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function base64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i];
+    const b = bytes[i + 1];
+    const c = bytes[i + 2];
+    out += BASE64[a >> 2] + BASE64[((a & 3) << 4) | ((b ?? 0) >> 4)];
+    out += b === undefined ? '=' : BASE64[((b & 15) << 2) | ((c ?? 0) >> 6)];
+    out += c === undefined ? '=' : BASE64[c & 63];
+  }
+  return out;
+}
+
+export function svgToDataUri(svg: string): string {
+  return `data:image/svg+xml;base64,${base64(new TextEncoder().encode(svg))}`;
+}
+
+export function avatarImageUri(style: string, seed: string, size = DEFAULT_SIZE): string {
+  const key = cacheKey(style, seed, size);
+  const cached = imageCache.get(key);
+  if (cached !== undefined) return cached;
+  const uri = svgToDataUri(avatarSvg(style, seed, size));
+  remember(imageCache, key, uri);
+  return uri;
+}
+
+/** Test seam: how many drawings each cache holds, and whether one is still there. */
+export const avatarCaches = {
+  hasSvg: (style: string, seed: string, size = DEFAULT_SIZE) => svgCache.has(cacheKey(style, seed, size)),
+  hasImage: (style: string, seed: string, size = DEFAULT_SIZE) => imageCache.has(cacheKey(style, seed, size)),
+  clear: () => {
+    svgCache.clear();
+    imageCache.clear();
+  },
+};
