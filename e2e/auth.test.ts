@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { latestMailCode, launchBrowser, openPage, ORIGIN, startStandIn, type StandIn } from './harness.ts';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { latestMailCode, ORIGIN, useBrowserSuite } from './harness.ts';
 
 // The stand-in admits sign-ups from its supported university domains; this one serves the tests.
 const UNIVERSITY_DOMAIN = 'uni.example';
@@ -84,21 +84,10 @@ async function confirmedAccount(password: string): Promise<string> {
 }
 
 describe('signing up, in and back', () => {
-  let api: StandIn;
-  let browser: Browser;
-
-  before(async () => {
-    api = await startStandIn();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await api?.stop();
-  });
+  const suite = useBrowserSuite();
 
   it('takes a new student from the join sheet through the code to signed in, and back in after a reset', async () => {
-    const { page, errors } = await openPage(browser);
+    const { page, errors } = await suite.open();
     const email = freshAddress('neu');
     const password = 'ein langes Passwort 1';
     const newPassword = 'ein neues Passwort 22';
@@ -176,7 +165,7 @@ describe('signing up, in and back', () => {
   it('explains a wrong password, a rate limit and an unreachable server, and stays usable', async () => {
     const password = 'ein langes Passwort 3';
     const email = await confirmedAccount(password);
-    const { page, errors } = await openPage(browser);
+    const { page, errors } = await suite.open();
     await openApp(page);
     await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
     await page.getByTestId('auth-sign-in').waitFor();

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -108,4 +109,27 @@ export async function latestMailCode(address: string, kind: string, after = 0, t
     if (Date.now() > deadline) throw new Error(`no ${kind} mail to ${address}`);
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
+}
+
+/**
+ * Registers, inside a `describe`, a fresh stand-in and browser for that suite and stops both after
+ * it; `open` gives a page that collects uncaught errors.
+ */
+export function useBrowserSuite(): { open: (locale?: string) => ReturnType<typeof openPage> } {
+  let api: StandIn | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    api = await startStandIn();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await api?.stop();
+  });
+  return {
+    open: (locale) => {
+      if (!browser) throw new Error('the browser suite has not started');
+      return openPage(browser, locale);
+    },
+  };
 }

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { latestMailCode, launchBrowser, openPage, ORIGIN, startStandIn, type StandIn } from './harness.ts';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { latestMailCode, ORIGIN, useBrowserSuite } from './harness.ts';
 
 // The stand-in's universities: uni.example is open; Nordstadt and Hafenstadt keep their students
 // on a waitlist.
@@ -70,21 +70,10 @@ async function apiRead(page: Page, path: string): Promise<unknown> {
 }
 
 describe('onboarding', () => {
-  let api: StandIn;
-  let browser: Browser;
-
-  before(async () => {
-    api = await startStandIn();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await api?.stop();
-  });
+  const suite = useBrowserSuite();
 
   it('takes a new student through every step into the app, and never again after a reload', async () => {
-    const { page, errors } = await openPage(browser);
+    const { page, errors } = await suite.open();
     await recordDrawnScreens(page);
     await signUpInApp(page, address('neu', OPEN_DOMAIN));
 
@@ -153,7 +142,7 @@ describe('onboarding', () => {
     await accountAtStandIn(address('erste', NORDSTADT));
     await accountAtStandIn(address('hafen', HAFENSTADT));
     const email = address('ada', NORDSTADT);
-    const { page, errors } = await openPage(browser);
+    const { page, errors } = await suite.open();
     await recordDrawnScreens(page);
     await signUpInApp(page, email);
 

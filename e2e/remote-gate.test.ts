@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, ORIGIN, startStandIn, type StandIn } from './harness.ts';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { ORIGIN, useBrowserSuite } from './harness.ts';
 
 /** Changes the stand-in's remote configuration through its test route. */
 async function setAppConfig(patch: Record<string, unknown>): Promise<void> {
@@ -30,21 +30,10 @@ async function awayFor(page: Page, ms: number): Promise<void> {
 }
 
 describe('the remote gate', () => {
-  let api: StandIn;
-  let browser: Browser;
-
-  before(async () => {
-    api = await startStandIn();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await api?.stop();
-  });
+  const suite = useBrowserSuite();
 
   it('shows the kill screen after a return past 30 s, and the app again after retry', async () => {
-    const { page, errors } = await openPage(browser);
+    const { page, errors } = await suite.open();
     const configFetches: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/v1/app-config') configFetches.push(request.url());

@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, ORIGIN, startStandIn, type StandIn } from './harness.ts';
+import { describe, it } from 'node:test';
+import { ORIGIN, useBrowserSuite } from './harness.ts';
 
 describe('the web build', () => {
-  let api: StandIn;
-  let browser: Browser;
-
-  before(async () => {
-    api = await startStandIn();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await api?.stop();
-  });
+  const suite = useBrowserSuite();
 
   it('opens on the sign-in route without page errors', async () => {
-    const { page, errors } = await openPage(browser);
+    const { page, errors } = await suite.open();
     await page.goto(`${ORIGIN}/`);
     await page.getByTestId('v2-auth-screen').waitFor({ timeout: 20000 });
     assert.equal(new URL(page.url()).pathname, '/v2-auth');
@@ -26,14 +14,14 @@ describe('the web build', () => {
   });
 
   it('serves the sign-in route when opened directly', async () => {
-    const { page, errors } = await openPage(browser, 'en-US');
+    const { page, errors } = await suite.open('en-US');
     await page.goto(`${ORIGIN}/v2-auth`);
     await page.getByTestId('v2-auth-screen').waitFor({ timeout: 20000 });
     assert.deepEqual(errors.map(String), []);
   });
 
   it('starts under the splash overlay, which fades and leaves the sign-in route', async () => {
-    const { page, errors } = await openPage(browser);
+    const { page, errors } = await suite.open();
     await page.goto(`${ORIGIN}/`);
     const splash = page.getByTestId('app-splash');
     await splash.waitFor({ state: 'visible', timeout: 20000 });
@@ -46,7 +34,7 @@ describe('the web build', () => {
 
   it('lands every other path on the sign-in route', async () => {
     for (const path of ['/post/123', '/u/abc', '/legal/agb', '/(tabs)/messages', '/no/such/page']) {
-      const { page, errors } = await openPage(browser);
+      const { page, errors } = await suite.open();
       await page.goto(`${ORIGIN}${path}`);
       await page.getByTestId('v2-auth-screen').waitFor({ timeout: 20000 });
       assert.equal(new URL(page.url()).pathname, '/v2-auth', path);
