@@ -20,6 +20,19 @@ describe('the web build', () => {
     assert.deepEqual(errors.map(String), []);
   });
 
+  it('keeps text that has entered in the flow of its screen', async () => {
+    const { page, errors } = await suite.open();
+    await page.goto(`${ORIGIN}/`);
+    const title = page.getByText('Hier gibt es noch keine Posts.');
+    const action = page.getByRole('button', { name: 'Jetzt anmelden' });
+    await action.waitFor({ timeout: 20000 });
+    // Once the entrance has played, the title must still push the button below it.
+    await page.waitForTimeout(1500);
+    const [t, a] = [await title.boundingBox(), await action.boundingBox()];
+    assert.ok(t && a && t.y + t.height <= a.y, `title ${JSON.stringify(t)} overlaps ${JSON.stringify(a)}`);
+    assert.deepEqual(errors.map(String), []);
+  });
+
   it('starts under the splash overlay, which fades and leaves the sign-in route', async () => {
     const { page, errors } = await suite.open();
     await page.goto(`${ORIGIN}/`);

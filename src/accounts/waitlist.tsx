@@ -4,7 +4,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Share, StyleSheet, Text, TextInput, View } from 'react-native';
-import Animated, { Easing, Keyframe, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useV2Auth } from '@/api/v2/auth-state';
@@ -16,6 +16,7 @@ import { font, layout, radius, space, tint } from '@/foundation/tokens';
 import { confirmAsync } from '@/foundation/ui/confirm';
 import { PressableScale } from '@/foundation/ui/pressable-scale';
 import { useReducedMotion } from '@/foundation/ui/reduced-motion';
+import { riseIn } from '@/foundation/ui/rise-in';
 import { useToast } from '@/foundation/ui/toast';
 import { Wordmark } from '@/foundation/ui/wordmark';
 import { InfoBody } from '@/settings/info-body';
@@ -82,14 +83,7 @@ const SIGN_OUT_DIALOG: Readonly<Record<Lang, { title: string; message: string }>
   en: { title: 'Sign out?', message: 'You can sign back in anytime.' },
 };
 
-const appearances = APPEAR_DELAYS.map((delay) =>
-  new Keyframe({
-    0: { opacity: 0, transform: [{ translateY: APPEAR_RISE }] },
-    100: { opacity: 1, transform: [{ translateY: 0 }] },
-  })
-    .duration(APPEAR_MS)
-    .delay(delay),
-);
+const appearances = APPEAR_DELAYS.map((delay) => riseIn(delay, APPEAR_MS, APPEAR_RISE));
 
 function Appear({ step, children, style }: { step: number; children: ReactNode; style?: ComponentProps<typeof View>['style'] }) {
   const reduced = useReducedMotion();

@@ -2,7 +2,6 @@
 // lets a list animate its first batch once and each later arrival once, never again on scrolling.
 import { useMemo, useRef, type ComponentProps } from 'react';
 import Animated, {
-  Keyframe,
   LinearTransition,
   withSpring,
   withTiming,
@@ -12,6 +11,7 @@ import Animated, {
 import { motion } from '@/foundation/motion';
 
 import { useReducedMotion } from './reduced-motion';
+import { riseIn } from './rise-in';
 
 export type EnteringAnimation = NonNullable<ComponentProps<typeof Animated.View>['entering']>;
 export type LayoutAnimation = NonNullable<ComponentProps<typeof Animated.View>['layout']>;
@@ -19,18 +19,13 @@ export type LayoutAnimation = NonNullable<ComponentProps<typeof Animated.View>['
 export const ENTER_STAGGER_STEP_MS = 35;
 export const ENTER_STAGGER_MAX_STEPS = 8;
 
-function riseIn(delay: number): EnteringAnimation {
-  return new Keyframe({
-    0: { opacity: 0, transform: [{ translateY: motion.distance.enter }] },
-    100: { opacity: 1, transform: [{ translateY: 0 }] },
-  })
-    .duration(motion.duration.standard)
-    .delay(delay);
+function riseInAfter(delay: number): EnteringAnimation {
+  return riseIn(delay, motion.duration.standard, motion.distance.enter);
 }
 
 // One builder per stagger step, shared by every item at that step, so drawing a row creates none.
 const riseInByStep: readonly EnteringAnimation[] = Array.from({ length: ENTER_STAGGER_MAX_STEPS + 1 }, (_, step) =>
-  riseIn(step * ENTER_STAGGER_STEP_MS),
+  riseInAfter(step * ENTER_STAGGER_STEP_MS),
 );
 
 /** Rises 8 points into place while fading in, after min(index, 8) × 35 ms. */
