@@ -51,8 +51,14 @@ export function deviceLanguage(): Lang {
   }
 }
 
-function storedLang(value: string | null): Lang | null {
-  return value === 'de' || value === 'en' ? value : null;
+/** The stored choice, else the device's language; a failed read counts as no choice. */
+export async function readAppLanguage(): Promise<Lang> {
+  try {
+    const stored = await keyValueStore.getItem(LANG_KEY);
+    return stored === 'de' || stored === 'en' ? stored : deviceLanguage();
+  } catch {
+    return deviceLanguage();
+  }
 }
 
 const I18nContext = createContext<I18nValue>({
@@ -69,14 +75,9 @@ export function I18nProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    keyValueStore.getItem(LANG_KEY).then(
-      (value) => {
-        if (live && !chosen.current) setLangState(storedLang(value) ?? deviceLanguage());
-      },
-      () => {
-        if (live && !chosen.current) setLangState(deviceLanguage());
-      },
-    );
+    readAppLanguage().then((next) => {
+      if (live && !chosen.current) setLangState(next);
+    });
     return () => {
       live = false;
     };

@@ -4,18 +4,8 @@
 // Same rule the provider starts from: the stored choice, else the device's language.
 import { useEffect, useState } from 'react';
 
-import { deviceLanguage, LANG_KEY, type Lang } from '@/foundation/i18n';
+import { deviceLanguage, readAppLanguage, type Lang } from '@/foundation/i18n';
 import { STRINGS, type StringKey } from '@/foundation/string-table';
-import { keyValueStore } from '@/platform/key-value-store';
-
-export async function readAppLanguage(): Promise<Lang> {
-  try {
-    const stored = await keyValueStore.getItem(LANG_KEY);
-    return stored === 'de' || stored === 'en' ? stored : deviceLanguage();
-  } catch {
-    return deviceLanguage();
-  }
-}
 
 /** The device's language at once, then the stored choice once it has been read. */
 export function useAppLanguage(): Lang {

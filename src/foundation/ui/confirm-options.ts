@@ -1,4 +1,6 @@
-import { readAppLanguage, textIn } from './app-language';
+import { readAppLanguage } from '@/foundation/i18n';
+
+import { textIn } from './app-language';
 
 export type ConfirmOptions = {
   title: string;
