@@ -8,6 +8,7 @@ module.exports = {
   ...base,
   // Captures Node's own fetch before the React Native setup replaces it with a mock.
   setupFiles: ['<rootDir>/src/api/v2/__integration__/node-fetch.js', ...base.setupFiles],
+  setupFilesAfterEnv: ['<rootDir>/src/api/v2/__integration__/stand-in-env.js'],
   testMatch: ['<rootDir>/src/**/__integration__/**/*.test.[jt]s?(x)'],
   globalSetup: '<rootDir>/src/api/v2/__integration__/stand-in.js',
   globalTeardown: '<rootDir>/src/api/v2/__integration__/stand-in-stop.js',

@@ -1,12 +1,5 @@
 // The authentication state with the real client, transport and stores against the stand-in the
 // global setup started.
-jest.mock('@/foundation/config', () => ({
-  ...jest.requireActual('@/foundation/config'),
-  apiOriginSetting: () => 'http://127.0.0.1:8080',
-  isDevelopmentBuild: () => true,
-}));
-jest.mock('expo-secure-store', () => require('../__tests__/fake-secure-store').fakeSecureStoreModule);
-jest.mock('expo-constants', () => require('../__tests__/app-constants').appConstantsModule);
 // An emulator: the session logic asks for a push token, which ends before any platform call.
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: false }));
 
@@ -20,23 +13,13 @@ import { v2AuthClient } from '../auth-client';
 import { useV2Auth, V2AuthProvider, type V2AuthError, type V2AuthState } from '../auth-state';
 import { hasStoredSessionCookie, readKnownV2User, readStoredSessionCookie } from '../session-store';
 import { v2ApiRequest } from '../transport';
+import { mailedCode, nodeFetch, ORIGIN } from './stand-in-client';
 
-const ORIGIN = 'http://127.0.0.1:8080';
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-globalThis.fetch = nodeFetch;
 
 const email = `auth-${Date.now()}@uni.example`;
 const password = 'first passphrase';
 const newPassword = 'second passphrase';
 const USER_CONTENT = ['kelvo_v2_draft_v1:post:me', 'kelvo_v2_draft_v1:comment:me:p1', 'kelvo.seenPosts.v1'];
-
-async function mailedCode(kind: string): Promise<string> {
-  const res = await nodeFetch(`${ORIGIN}/api/dev/mail?to=${encodeURIComponent(email)}`);
-  const { mails } = (await res.json()) as { mails: Array<{ kind: string; code?: string }> };
-  const code = mails.filter((mail) => mail.kind === kind).at(-1)?.code;
-  if (!code) throw new Error(`no ${kind} mail to ${email}`);
-  return code;
-}
 
 function wrapper({ children }: { children: ReactNode }) {
   return <V2AuthProvider>{children}</V2AuthProvider>;
@@ -70,7 +53,7 @@ describe('the authentication state against the stand-in', () => {
     expect(await run(() => current(hook).signUp({ email: ` ${email.toUpperCase()} `, password, legalAcceptance: currentLegalAcceptance }))).toBeNull();
     expect(current(hook)).toMatchObject({ kind: 'needs-verification', email });
 
-    expect(await run(async () => current(hook).verifyCode({ code: await mailedCode('email-verification') }))).toBeNull();
+    expect(await run(async () => current(hook).verifyCode({ code: await mailedCode(email, 'email-verification') }))).toBeNull();
     expect(current(hook)).toMatchObject({ kind: 'signed-in', user: { email, emailVerified: true }, error: null });
     expect(hasStoredSessionCookie(await readStoredSessionCookie())).toBe(true);
     expect(JSON.parse((await readKnownV2User())!)).toMatchObject({ email });
@@ -107,7 +90,7 @@ describe('the authentication state against the stand-in', () => {
   it('resets the password with a mailed code, and the new password signs in', async () => {
     const hook = await launch();
     expect(await run(() => current(hook).requestPasswordReset({ email }))).toBeNull();
-    const code = await mailedCode('forget-password');
+    const code = await mailedCode(email, 'forget-password');
     expect(await run(() => current(hook).resetPassword({ newPassword, code }))).toBeNull();
     expect(current(hook)).toMatchObject({ kind: 'signed-out', email, notice: 'password-reset-complete' });
 

@@ -1,13 +1,6 @@
 // The social operations over the real transport and session against the stand-in the global setup
 // started: every answer goes through the app's strict decoders. One member (Mila) uses the app's
 // own client; a second (Jan) calls the API directly with his own session cookie.
-jest.mock('@/foundation/config', () => ({
-  ...jest.requireActual('@/foundation/config'),
-  apiOriginSetting: () => 'http://127.0.0.1:8080',
-  isDevelopmentBuild: () => true,
-}));
-jest.mock('expo-secure-store', () => require('../__tests__/fake-secure-store').fakeSecureStoreModule);
-jest.mock('expo-constants', () => require('../__tests__/app-constants').appConstantsModule);
 
 import { apiFailure } from '../__tests__/api-failure';
 import { v2AuthClient } from '../auth-client';
@@ -15,20 +8,12 @@ import type { V2Post } from '../content-records';
 import { decodePostIdListEnvelope } from '../envelopes';
 import * as social from '../social';
 import { v2ApiRequest } from '../transport';
+import { mailedCode, nodeFetch, ORIGIN } from './stand-in-client';
 
-const ORIGIN = 'http://127.0.0.1:8080';
 const PASSWORD = 'correct horse battery';
 const ACCEPTANCE = { termsVersion: '1', privacyVersion: '1', guidelinesVersion: '1', ageConfirmed: true };
 const RUN = Date.now().toString(36);
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-globalThis.fetch = nodeFetch;
-
-async function mailedCode(email: string): Promise<string> {
-  const res = await nodeFetch(`${ORIGIN}/api/dev/mail?to=${encodeURIComponent(email)}`);
-  const { mails } = (await res.json()) as { mails: Array<{ code?: string }> };
-  return mails.at(-1)!.code!;
-}
 
 /** Signs a member up and confirms the code, without signing in. */
 async function verifiedAccount(email: string): Promise<void> {

@@ -1,11 +1,4 @@
 // The real transport and authentication client against the stand-in the global setup started.
-jest.mock('@/foundation/config', () => ({
-  ...jest.requireActual('@/foundation/config'),
-  apiOriginSetting: () => 'http://127.0.0.1:8080',
-  isDevelopmentBuild: () => true,
-}));
-jest.mock('expo-secure-store', () => require('../__tests__/fake-secure-store').fakeSecureStoreModule);
-jest.mock('expo-constants', () => require('../__tests__/app-constants').appConstantsModule);
 
 import { setRandomSource } from '@/platform/random';
 
@@ -14,14 +7,12 @@ import { v2AuthClient } from '../auth-client';
 import type { V2MutationEvent } from '../mutation-analytics';
 import { hasStoredSessionCookie, readStoredSessionCookie } from '../session-store';
 import { onV2Unauthorized, setV2AnalyticsReporter, v2ApiRequest, v2PublicApiRequest } from '../transport';
+import { mailedCode, nodeFetch, ORIGIN } from './stand-in-client';
 
-const ORIGIN = 'http://127.0.0.1:8080';
 const REQUEST_ID = '0123456789abcdef';
 const POST_ID = '0b7e4c1a-9d2f-4a8e-b3c5-6d7e8f9a0b1c';
 
 // The platform's HTTP client here is Node's own; the authentication client takes it at creation.
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-globalThis.fetch = nodeFetch;
 
 beforeEach(() => {
   setRandomSource(() => Uint8Array.from({ length: 16 }, (_, i) => i));
@@ -110,12 +101,6 @@ describe('the session against the stand-in', () => {
   const email = `integration-${Date.now()}@uni.example`;
   const password = 'correct horse battery';
 
-  async function mailedCode(): Promise<string> {
-    const res = await nodeFetch(`${ORIGIN}/api/dev/mail?to=${encodeURIComponent(email)}`);
-    const { mails } = (await res.json()) as { mails: Array<{ code?: string }> };
-    return mails.at(-1)!.code!;
-  }
-
   it('signs up, confirms the code, signs in with a stored cookie the transport sends, and signs out', async () => {
     const signUp = await v2AuthClient.signUpEmail({
       email,
@@ -131,7 +116,7 @@ describe('the session against the stand-in', () => {
 
     const verified = await v2ApiRequest('/api/auth/email-otp/verify-email', {
       method: 'POST',
-      body: JSON.stringify({ email, otp: await mailedCode() }),
+      body: JSON.stringify({ email, otp: await mailedCode(email) }),
     });
     expect(verified).toMatchObject({ status: true });
 
