@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { latestMailCode, ORIGIN, useBrowserSuite } from './harness.ts';
+import { confirmedAccountAtStandIn, latestMailCode, ORIGIN, useBrowserSuite } from './harness.ts';
 
 // The stand-in admits sign-ups from its supported university domains; this one serves the tests.
 const UNIVERSITY_DOMAIN = 'uni.example';
@@ -62,24 +62,7 @@ async function endSessions(email: string): Promise<void> {
 /** An account made and confirmed directly at the stand-in, for the tests that start at sign-in. */
 async function confirmedAccount(password: string): Promise<string> {
   const email = freshAddress('member');
-  const headers = { 'content-type': 'application/json', origin: ORIGIN };
-  const signUp = await fetch(`${ORIGIN}/api/auth/sign-up/email`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({
-      email,
-      password,
-      name: 'member',
-      termsVersion: '2026-10-28',
-      privacyVersion: '2026-10-28',
-      guidelinesVersion: '2026-10-23',
-      ageConfirmed: true,
-    }),
-  });
-  assert.equal(signUp.status, 200);
-  const otp = await latestMailCode(email, 'email-verification');
-  const verify = await fetch(`${ORIGIN}/api/auth/email-otp/verify-email`, { method: 'POST', headers, body: JSON.stringify({ email, otp }) });
-  assert.equal(verify.status, 200);
+  await confirmedAccountAtStandIn(email, password);
   return email;
 }
 

@@ -111,6 +111,25 @@ export async function latestMailCode(address: string, kind: string, after = 0, t
   }
 }
 
+/** Signs `email` up directly at the stand-in and confirms the mailed code, without signing in. */
+export async function confirmedAccountAtStandIn(email: string, password: string): Promise<void> {
+  const headers = { 'content-type': 'application/json', origin: ORIGIN };
+  const body = {
+    email,
+    password,
+    name: 'member',
+    termsVersion: '2026-10-28',
+    privacyVersion: '2026-10-28',
+    guidelinesVersion: '2026-10-23',
+    ageConfirmed: true,
+  };
+  const signUp = await fetch(`${ORIGIN}/api/auth/sign-up/email`, { method: 'POST', headers, body: JSON.stringify(body) });
+  if (signUp.status !== 200) throw new Error(`sign-up of ${email} answered ${signUp.status}`);
+  const otp = await latestMailCode(email, 'email-verification');
+  const verify = await fetch(`${ORIGIN}/api/auth/email-otp/verify-email`, { method: 'POST', headers, body: JSON.stringify({ email, otp }) });
+  if (verify.status !== 200) throw new Error(`confirming ${email} answered ${verify.status}`);
+}
+
 /**
  * Registers, inside a `describe`, a fresh stand-in and browser for that suite and stops both after
  * it; `open` gives a page that collects uncaught errors.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { latestMailCode, ORIGIN, useBrowserSuite } from './harness.ts';
+import { confirmedAccountAtStandIn, latestMailCode, ORIGIN, useBrowserSuite } from './harness.ts';
 
 // The stand-in's universities: uni.example is open; Nordstadt and Hafenstadt keep their students
 // on a waitlist.
@@ -53,15 +53,6 @@ async function signUpInApp(page: Page, email: string): Promise<void> {
   await page.getByTestId('auth-submit').click();
   await page.getByTestId('auth-verification').waitFor();
   await page.getByTestId('code-input').fill(await latestMailCode(email, 'email-verification'));
-}
-
-/** A confirmed account made at the stand-in directly, so the city has sign-ups before the test's own. */
-async function accountAtStandIn(email: string): Promise<void> {
-  const headers = { 'content-type': 'application/json', origin: ORIGIN };
-  const body = { email, password: PASSWORD, name: 'member', termsVersion: '2026-10-28', privacyVersion: '2026-10-28', guidelinesVersion: '2026-10-23', ageConfirmed: true };
-  assert.equal((await fetch(`${ORIGIN}/api/auth/sign-up/email`, { method: 'POST', headers, body: JSON.stringify(body) })).status, 200);
-  const otp = await latestMailCode(email, 'email-verification');
-  assert.equal((await fetch(`${ORIGIN}/api/auth/email-otp/verify-email`, { method: 'POST', headers, body: JSON.stringify({ email, otp }) })).status, 200);
 }
 
 /** What the signed-in page's own session reads from the API. */
@@ -139,8 +130,9 @@ describe('onboarding', () => {
   });
 
   it('keeps a student of a campus not open yet on the waitlist, with its numbers, until the account is deleted', async () => {
-    await accountAtStandIn(address('erste', NORDSTADT));
-    await accountAtStandIn(address('hafen', HAFENSTADT));
+    // Sign-ups of the city before the test's own.
+    await confirmedAccountAtStandIn(address('erste', NORDSTADT), PASSWORD);
+    await confirmedAccountAtStandIn(address('hafen', HAFENSTADT), PASSWORD);
     const email = address('ada', NORDSTADT);
     const { page, errors } = await suite.open();
     await recordDrawnScreens(page);
