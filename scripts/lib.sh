@@ -32,6 +32,26 @@ export_web() {
     npx expo export --platform web --output-dir dist
 }
 
+# The Android bundle, into a throw-away folder: catches imports that only the native build resolves.
+export_android() {
+  log "Bundling the Android app"
+  local out
+  out="$(mktemp -d)"
+  CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 \
+    EXPO_PUBLIC_KELVO_API_URL="$KELVO_API_ORIGIN" EXPO_PUBLIC_KELVO_DEV=1 \
+    npx expo export --platform android --output-dir "$out" || { rm -rf "$out"; return 1; }
+  rm -rf "$out"
+}
+
+# Every native package at the version this Expo SDK expects (exceptions: expo.install.exclude).
+check_expo_versions() {
+  log "Checking package versions against the Expo SDK"
+  local report
+  report="$(CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo install --check 2>&1)" || { echo "$report"; return 1; }
+  echo "$report"
+  if grep -q "should be updated\|Found outdated" <<<"$report"; then return 1; fi
+}
+
 port_taken() {
   node -e "fetch('$KELVO_API_ORIGIN/health/live').then(()=>process.exit(0),()=>process.exit(1))"
 }

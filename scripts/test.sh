@@ -35,7 +35,10 @@ npx jest --ci -c jest.integration.config.js
 log "Stand-in API tests"
 node --import tsx --test dev-api/test/*.test.ts
 
+check_expo_versions
+
 export_web
+export_android
 
 ensure_chromium
 log "Browser suite"
