@@ -102,8 +102,6 @@ export const MAX_HISTORY = 30;
 
 export const HOME_SCREEN: ShellScreen = Object.freeze({ kind: 'feed' });
 
-export const INITIAL_NAV_STATE: NavState = Object.freeze({ current: HOME_SCREEN, stack: Object.freeze([]) });
-
 /** A fresh initial state, for a gate that is mounted anew. */
 export function initialNavState(): NavState {
   return { current: HOME_SCREEN, stack: [] };
@@ -249,8 +247,9 @@ function isScreenRecord(request: NavRequest): request is ShellScreen {
 
 /**
  * One request applied to the latest state: the step the core screen's `go` runs for each request,
- * so requests of one turn apply one after another. Visits are carried along as the native stack
- * needs them.
+ * as a state updater, so requests of one turn apply one after another. Visits are carried along as
+ * the native stack needs them; running the step twice on one state (as a strict-mode render does)
+ * gives the same visits.
  */
 export function applyNavRequest(state: NavState, request: NavRequest, rules: NavRules, visits: VisitKeys): NavState {
   if (typeof request === 'function') {
