@@ -59,7 +59,7 @@ export function CampusPulse({ lines, active, style }: CampusPulseProps) {
 
   if (reducedMotion) {
     return (
-      <Text {...textProps} style={[styles.plain, style]} testID="campus-pulse">
+      <Text {...textProps} style={[styles.plain, style]} testID="campus-pulse-line">
         {text}
       </Text>
     );
@@ -72,6 +72,7 @@ export function CampusPulse({ lines, active, style }: CampusPulseProps) {
         entering={shown.changes > 0 ? ENTER : undefined}
         exiting={LEAVE}
         style={[styles.line, style]}
+        testID="campus-pulse-line"
       >
         {text}
       </Animated.Text>
