@@ -1,5 +1,7 @@
 // Local reminders three days before a deadline ends, and the device's map of the ones set. The map
 // belongs to the device, not to a user, and keeps entries of past dates until switched off.
+import type { StringKey } from '@/foundation/string-table';
+import type { ToastType } from '@/foundation/ui/toast';
 import { now } from '@/platform/clock';
 import { keyValueStore } from '@/platform/key-value-store';
 import { loadLocalNotifications } from '@/platform/local-notifications';
@@ -12,6 +14,15 @@ export const REMINDERS_KEY = 'kelvo:deadline-reminders:v1';
 export type ReminderMap = Record<string, string>;
 
 export type ReminderOutcome = 'set' | 'removed' | 'too-late' | 'denied' | 'unavailable';
+
+/** The toast that answers each outcome of a tap on a reminder bell. */
+export const REMINDER_TOASTS: Readonly<Record<ReminderOutcome, { key: StringKey; type: ToastType }>> = {
+  set: { key: 'remindSet', type: 'success' },
+  removed: { key: 'remindRemoved', type: 'success' },
+  denied: { key: 'remindDenied', type: 'info' },
+  'too-late': { key: 'remindTooLate', type: 'info' },
+  unavailable: { key: 'remindUnavailable', type: 'info' },
+};
 
 /** The stored map; a missing, damaged or unreadable one is empty. */
 export async function readReminders(): Promise<ReminderMap> {
