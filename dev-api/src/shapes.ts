@@ -253,3 +253,18 @@ export function shapeCampusStatus(waitlist: WaitlistView | null) {
     },
   };
 }
+
+export type SessionIdentityView = { userId: string; email: string; emailVerified: boolean; schoolId: string; schoolSlug: string };
+
+/** The signed-in account with its school. */
+export function shapeSessionIdentity(view: SessionIdentityView) {
+  return {
+    user: {
+      id: view.userId,
+      email: view.email,
+      emailVerified: view.emailVerified,
+      schoolId: view.schoolId,
+      schoolSlug: view.schoolSlug,
+    },
+  };
+}

@@ -12,6 +12,7 @@ import {
   decodePostIdListEnvelope,
   decodeProfileEnvelope,
   decodePublicFeedPage,
+  decodeSessionIdentityEnvelope,
 } from '../../src/api/v2/envelopes.ts';
 import { decodeOnboarding, decodeStudy } from '../../src/api/v2/study.ts';
 import { decodeTags } from '../../src/api/v2/tags.ts';
@@ -151,6 +152,18 @@ describe('the answers decode with the app decoders', () => {
     assert.equal(ok(await mila.call('PUT', `/api/v1/blocks/${jan.id}`, { scope: 'dm' }), 204), undefined);
     const blocks = decodeBlocksEnvelope(ok(await mila.call('GET', '/api/v1/blocks')));
     assert.deepEqual(blocks.map((b) => [b.userId, b.scope]), [[jan.id, 'dm']]);
+  });
+
+  it('of the session identity, with the school of each university, waiting ones too', async () => {
+    const c = await campus();
+    const open = decodeSessionIdentityEnvelope(ok(await (await c.member('mila')).call('GET', '/api/v1/me')));
+    assert.deepEqual([open.email, open.emailVerified, open.schoolSlug], ['mila@uni.example', true, 'z-ov']);
+    const sameSchool = decodeSessionIdentityEnvelope(ok(await (await c.member('jan', 'uni-beispiel.de')).call('GET', '/api/v1/me')));
+    assert.deepEqual([sameSchool.schoolId, sameSchool.schoolSlug], [open.schoolId, 'z-ov']);
+    const waiting = decodeSessionIdentityEnvelope(ok(await (await c.member('ada', 'uni-nordstadt.example')).call('GET', '/api/v1/me')));
+    assert.equal(waiting.schoolSlug, 'uni-nordstadt');
+    assert.notEqual(waiting.schoolId, open.schoolId);
+    assert.deepEqual(await c.call('GET', '/api/v1/me'), { status: 401, body: { error: 'UNAUTHORIZED' } });
   });
 
   it('of the whole seeded campus, page by page', async () => {

@@ -174,6 +174,10 @@ describe('the account and the catalogue', () => {
     expect(await social.getV2Onboarded()).toBe(true);
   });
 
+  it('names the school of the signed-in account', async () => {
+    expect(await social.getV2SessionIdentity()).toMatchObject({ userId: milaId, emailVerified: true, schoolSlug: 'z-ov' });
+  });
+
   it('reads the tag catalogue and the pinned posts', async () => {
     const tags = await social.listV2Tags();
     expect(tags).toEqual(expect.arrayContaining([{ slug: 'frage', category: 'practical' }, { slug: 'informatik', category: 'uni' }]));
