@@ -108,6 +108,7 @@ describe('useV2ModerationState', () => {
     expect(load).toHaveBeenCalledTimes(2);
     appState.moveTo('active');
     expect(load).toHaveBeenCalledTimes(3);
+    await flush();
   });
 
   it('with interval 0 runs no timer, yet loads on a return from the background but not from inactive', async () => {
@@ -121,6 +122,7 @@ describe('useV2ModerationState', () => {
     appState.moveTo('background');
     appState.moveTo('active');
     expect(load).toHaveBeenCalledTimes(2);
+    await flush();
   });
 
   it('after the screen has gone, a late answer touches nothing and no trigger fires', async () => {
