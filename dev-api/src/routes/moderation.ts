@@ -22,6 +22,7 @@ import {
   newId,
   notFound,
   pathId,
+  queryLimit,
   refuse,
   serverNow,
   signedInRoute,
@@ -51,11 +52,7 @@ const APPEAL_STATUSES = ['open', 'upheld', 'overturned'] as const;
 
 /** `?limit=` of the moderation lists: 1 to 100, 50 when absent. */
 export function listLimit(c: ApiContext): number {
-  const text = c.req.query('limit');
-  if (text === undefined) return DEFAULT_LIMIT;
-  if (!/^[0-9]{1,3}$/.test(text)) return invalidInput();
-  const limit = Number(text);
-  return limit < 1 || limit > MAX_LIMIT ? invalidInput() : limit;
+  return queryLimit(c, DEFAULT_LIMIT, MAX_LIMIT);
 }
 
 export type ReportRow = {

@@ -120,10 +120,14 @@ export async function resolveV2Report(reportId: string, status: 'resolved' | 'di
   await write(`/api/v1/mod/reports/${requireUuid(reportId)}`, jsonBody('PATCH', { status: decision }));
 }
 
+// A removal: POST {reason} with the reason trimmed, 1 to 500 units.
+async function removeWithReason(path: string, reason: string): Promise<void> {
+  await write(path, jsonBody('POST', { reason: requireMessage(reason, MAX_REASON) }));
+}
+
 export async function removeV2ReportedTarget(reportId: string, reason: string): Promise<void> {
   requireV2CoreEnabled();
-  const path = `/api/v1/mod/reports/${requireUuid(reportId)}/remove`;
-  await write(path, jsonBody('POST', { reason: requireMessage(reason, MAX_REASON) }));
+  await removeWithReason(`/api/v1/mod/reports/${requireUuid(reportId)}/remove`, reason);
 }
 
 export async function warnV2ReportedAuthor(reportId: string, message: string): Promise<void> {
@@ -158,14 +162,12 @@ export async function listV2ModeratedContent(limit: number = DEFAULT_LIST_LIMIT)
 
 export async function removeV2PostAsModerator(postId: string, reason: string): Promise<void> {
   requireV2CoreEnabled();
-  const path = `/api/v1/mod/posts/${requireUuid(postId)}/remove`;
-  await write(path, jsonBody('POST', { reason: requireMessage(reason, MAX_REASON) }));
+  await removeWithReason(`/api/v1/mod/posts/${requireUuid(postId)}/remove`, reason);
 }
 
 export async function removeV2CommentAsModerator(commentId: string, reason: string): Promise<void> {
   requireV2CoreEnabled();
-  const path = `/api/v1/mod/comments/${requireUuid(commentId)}/remove`;
-  await write(path, jsonBody('POST', { reason: requireMessage(reason, MAX_REASON) }));
+  await removeWithReason(`/api/v1/mod/comments/${requireUuid(commentId)}/remove`, reason);
 }
 
 export async function restoreV2PostAsModerator(postId: string): Promise<void> {
