@@ -10,6 +10,7 @@ import { devMailRoutes, devSessionRoutes, devTestRoutes } from './routes/dev.ts'
 import { deviceRoutes } from './routes/devices.ts';
 import { healthRoutes } from './routes/health.ts';
 import { socialRoutes } from './routes/social.ts';
+import { mediaRoutes } from './routes/uploads.ts';
 import { waitlistRoutes } from './routes/waitlist.ts';
 import { serveWebBuild } from './static.ts';
 
@@ -58,6 +59,7 @@ export async function createApp({
   syncCatalogue(db);
   app.route('/', socialRoutes({ db, auth }));
   app.route('/', waitlistRoutes({ db, auth }));
+  app.route('/', mediaRoutes({ db, auth, origin, testRoutes }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -253,3 +253,34 @@ export function shapeCampusStatus(waitlist: WaitlistView | null) {
     },
   };
 }
+
+/** A signed upload: where to PUT the bytes and the exact headers the PUT must carry. */
+export type SignedUploadView = {
+  uploadId: string;
+  uploadUrl: string;
+  expiresInSeconds: number;
+  contentType: string;
+  contentLength: number;
+  checksumSha256: string;
+};
+
+export function shapeSignedUpload(upload: SignedUploadView) {
+  return {
+    uploadId: upload.uploadId,
+    uploadUrl: upload.uploadUrl,
+    expiresInSeconds: upload.expiresInSeconds,
+    requiredHeaders: {
+      'content-type': upload.contentType,
+      'content-length': String(upload.contentLength),
+      'x-amz-checksum-sha256': upload.checksumSha256,
+    },
+  };
+}
+
+export function shapeCompletedUpload(uploadId: string) {
+  return { uploadId, status: 'ready' };
+}
+
+export function shapeDownloadGrant(grant: { downloadUrl: string; expiresInSeconds: number }) {
+  return { downloadUrl: grant.downloadUrl, expiresInSeconds: grant.expiresInSeconds };
+}
