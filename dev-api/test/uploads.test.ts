@@ -59,6 +59,7 @@ async function download(c: Campus, member: Member, uploadId: string): Promise<{ 
   const { downloadUrl } = ok<{ downloadUrl: string }>(await member.call('GET', `/api/v1/uploads/${uploadId}/download`));
   const res = await c.raw(local(downloadUrl));
   assert.equal(res.status, 200);
+  assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
   return { type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
 }
 

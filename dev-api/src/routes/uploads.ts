@@ -199,6 +199,8 @@ export function mediaRoutes(ctx: MediaRouteContext) {
       'content-type': row.content_type,
       'content-length': String(bytes.length),
       'cache-control': `private, max-age=${DOWNLOAD_GRANT_SECONDS}`,
+      // Users' files share the web app's origin here: the browser must take them only as images.
+      'x-content-type-options': 'nosniff',
     });
   });
 
