@@ -2,6 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { V2ApiError, V2CoreError } from '@/api/v2/errors';
 import { V2_UPLOAD_CONTENT_TYPES, type V2UploadContentType } from '@/api/v2/identity-records';
+import { requireV2CoreEnabled } from '@/api/v2/social';
 import { getV2MediaDownloadGrant, markUploadComplete, personaUserId, requestSignedUpload } from '@/api/v2/uploads';
 import { sha256Digest } from '@/platform/digest';
 import { isLocalImageAddress, readLocalFile } from '@/platform/local-file';
@@ -108,6 +109,7 @@ export async function reencodeWithoutMetadata(uri: string): Promise<{ uri: strin
 
 /** Re-encodes, reads and uploads a photo from this device. */
 export async function uploadV2MediaUri(input: MediaUriUpload): Promise<{ uploadId: string }> {
+  requireV2CoreEnabled();
   if (typeof input !== 'object' || input === null) return invalidInput();
   const { uri, knownContentLength, asPersona } = input;
   if (!isLocalImageAddress(uri)) return invalidInput();
@@ -141,6 +143,7 @@ export async function uploadV2MediaUri(input: MediaUriUpload): Promise<{ uploadI
 
 /** Uploads bytes as they are: sign, PUT to storage, complete. */
 export async function uploadV2MediaBytes(input: MediaBytesUpload): Promise<{ uploadId: string }> {
+  requireV2CoreEnabled();
   if (typeof input !== 'object' || input === null) return invalidInput();
   const { bytes, contentType, asPersona } = input;
   if (!(bytes instanceof Uint8Array) || !withinMediaBounds(bytes.length)) return invalidInput();
@@ -177,6 +180,7 @@ const DECIMAL = /^[0-9]+$/;
 
 /** The bytes of one photo, through a fresh download grant. */
 export async function downloadV2MediaBytes(mediaId: string): Promise<DownloadedMedia> {
+  requireV2CoreEnabled();
   const grant = await getV2MediaDownloadGrant(mediaId);
   return getSignedMedia(grant.downloadUrl, grant.expiresInSeconds, async (response) => {
     const invalid = () => new V2ApiError(response.status, 'INVALID_RESPONSE');
