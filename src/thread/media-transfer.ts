@@ -20,7 +20,7 @@ export function setMediaHttpClient(next: MediaHttpClient | null): void {
 type Transfer<T> = {
   url: string;
   init: Omit<RequestInit, 'signal' | 'credentials' | 'redirect'>;
-  /** The limit: the road's own, or the grant's remaining lifetime when that is shorter. */
+  /** The limit: the road's own, or the grant's lifetime when that is shorter. */
   limitMs: number;
   networkCode: string;
   rejectedCode: string;
