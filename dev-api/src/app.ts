@@ -11,6 +11,7 @@ import { deviceRoutes } from './routes/devices.ts';
 import { healthRoutes } from './routes/health.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { socialRoutes } from './routes/social.ts';
+import { mediaRoutes } from './routes/uploads.ts';
 import { waitlistRoutes } from './routes/waitlist.ts';
 import { serveWebBuild } from './static.ts';
 import { banGuard, teamPathGate } from './moderation.ts';
@@ -69,6 +70,7 @@ export async function createApp({
   app.route('/', identityRoutes({ db, auth }));
   app.route('/', moderationRoutes({ db, auth }));
   app.route('/', adminRoutes({ db, auth }));
+  app.route('/', mediaRoutes({ db, auth, origin, testRoutes }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -231,6 +231,20 @@ const MIGRATIONS: string[] = [
      created_at TEXT NOT NULL
    );
    CREATE INDEX audit_log_newest ON audit_log (created_at DESC, id DESC);`,
+  // Photo uploads: signed for exact bytes, stored by the signed PUT, then completed by the owner.
+  // The bytes live in the storage area beside the database, named by the upload id.
+  `CREATE TABLE uploads (
+     id TEXT PRIMARY KEY,
+     owner_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     content_type TEXT NOT NULL CHECK (content_type IN ('image/jpeg', 'image/png', 'image/webp')),
+     content_length INTEGER NOT NULL CHECK (content_length BETWEEN 1 AND 10485760),
+     checksum_sha256 TEXT NOT NULL,
+     status TEXT NOT NULL DEFAULT 'signed' CHECK (status IN ('signed', 'stored', 'ready')),
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX uploads_by_owner ON uploads (owner_id);
+   CREATE INDEX post_media_by_upload ON post_media (upload_id);
+   CREATE TABLE upload_signing_key (id INTEGER PRIMARY KEY CHECK (id = 1), value TEXT NOT NULL);`,
 ];
 
 export function migrate(db: Db): void {

@@ -425,3 +425,34 @@ export function cutUnits(text: string, max: number): string {
   const last = cut.charCodeAt(cut.length - 1);
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
+
+/** A signed upload: where to PUT the bytes and the exact headers the PUT must carry. */
+export type SignedUploadView = {
+  uploadId: string;
+  uploadUrl: string;
+  expiresInSeconds: number;
+  contentType: string;
+  contentLength: number;
+  checksumSha256: string;
+};
+
+export function shapeSignedUpload(upload: SignedUploadView) {
+  return {
+    uploadId: upload.uploadId,
+    uploadUrl: upload.uploadUrl,
+    expiresInSeconds: upload.expiresInSeconds,
+    requiredHeaders: {
+      'content-type': upload.contentType,
+      'content-length': String(upload.contentLength),
+      'x-amz-checksum-sha256': upload.checksumSha256,
+    },
+  };
+}
+
+export function shapeCompletedUpload(uploadId: string) {
+  return { uploadId, status: 'ready' };
+}
+
+export function shapeDownloadGrant(grant: { downloadUrl: string; expiresInSeconds: number }) {
+  return { downloadUrl: grant.downloadUrl, expiresInSeconds: grant.expiresInSeconds };
+}
