@@ -63,7 +63,9 @@ describe('PostTags', () => {
     const links = screen.getAllByRole('link');
     expect(links).toHaveLength(2);
     expect(links[0]).toHaveTextContent('#mensa', { exact: true });
-    expect(links[1]).toHaveTextContent('   #klausur', { exact: true, normalizeWhitespace: false });
+    // Three spaces before every tag but the first.
+    expect(links[1].props.children[0].props.children).toBe('   ');
+    expect(links[0].props.children[0]).toBeNull();
     expect(links[0].props.accessibilityHint).toBe('Zeigt alle Beiträge mit diesem Tag.');
     fireEvent.press(links[1]);
     expect(onOpenTag).toHaveBeenCalledWith('klausur');
