@@ -170,7 +170,7 @@ describe('ShareCard', () => {
     const ready = jest.fn();
     card({ mediaUrls: ['https://x/p.jpg', 'https://x/q.jpg'] }, ready);
     expect([screen.getByTestId('share-photo').props.source].flat()[0]).toEqual({ uri: 'https://x/p.jpg' });
-    fireEvent(screen.getByTestId('share-photo'), event);
+    fireEvent(screen.getByTestId('share-photo'), event, { nativeEvent: {} });
     expect(ready).toHaveBeenCalledTimes(1);
   });
 });
