@@ -8,6 +8,11 @@ import PostTags from '../post-tags';
 import QuotedPost, { type QuotedPostProps } from '../quoted-post';
 
 jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+let mockFontScale = 1;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 400, height: 800, scale: 2, fontScale: mockFontScale }),
+}));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
@@ -25,9 +30,12 @@ describe('FlairTag', () => {
   });
 
   it('draws at the height of the system font scale', () => {
-    jest.spyOn(RN, 'useWindowDimensions').mockReturnValue({ width: 400, height: 800, scale: 2, fontScale: 2 });
-    render(<FlairTag label="Mensa" small />);
+    mockFontScale = 2;
+    const view = render(<FlairTag label="Mensa" small />);
     expect(RN.StyleSheet.flatten(screen.getByTestId('flair-tag').props.style).height).toBe(36);
+    mockFontScale = 1;
+    view.rerender(<FlairTag label="Mensa" small />);
+    expect(RN.StyleSheet.flatten(screen.getByTestId('flair-tag').props.style).height).toBe(24);
   });
 
   it.each<[string, string | undefined, string | undefined, boolean, object]>([
