@@ -12,13 +12,10 @@ import { font, radius } from '@/foundation/tokens';
 import { useReducedMotion } from '@/foundation/ui/reduced-motion';
 import { useToast } from '@/foundation/ui/toast';
 
+import type { PollState } from './poll-state';
 import RollingNumber from './rolling-number';
 
-export type PollState = {
-  options: string[];
-  counts: number[];
-  myOptionIndex: number | null;
-};
+export type { PollState };
 
 type Drawn = { counts: number[]; choice: number | null };
 
