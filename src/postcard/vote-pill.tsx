@@ -1,7 +1,7 @@
 // Up button, score, down button. The pill only reports a pressed direction; its owner applies
 // the vote and hands the new vote and score back in.
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, type SharedValue } from 'react-native-reanimated';
 
@@ -104,31 +104,23 @@ export default function VotePill({
   };
 
   const scoreColour = myVote === 'up' ? c.brand : myVote === 'down' ? c.danger : c.textMuted;
-  const slop = m.slop > 0 ? m.slop : undefined;
-  const button = [styles.button, { minWidth: m.button, minHeight: m.button, paddingHorizontal: m.padH }];
+  const button = {
+    measures: m,
+    onPress: press,
+    inactive: c.textDim,
+  };
 
   return (
     <View style={layout === 'rail' ? styles.rail : styles.row}>
-      <Pressable
-        testID="vote-up"
-        role="button"
-        accessibilityRole="button"
-        aria-label={t('upvotePost')}
-        accessibilityLabel={t('upvotePost')}
-        aria-selected={myVote === 'up'}
-        hitSlop={slop}
-        onPress={() => press('up')}
-        style={button}
-      >
-        {feedbackEnabled ? <LazySparkBurst trigger={burst} color={c.brand} size={m.icon} /> : null}
-        <Animated.View style={upStyle}>
-          <Ionicons
-            name={myVote === 'up' ? 'caret-up' : 'caret-up-outline'}
-            size={m.icon}
-            color={myVote === 'up' ? c.brand : c.textDim}
-          />
-        </Animated.View>
-      </Pressable>
+      <VoteButton
+        {...button}
+        direction="up"
+        label={t('upvotePost')}
+        selected={myVote === 'up'}
+        active={c.brand}
+        nudge={upStyle}
+        burst={feedbackEnabled ? <LazySparkBurst trigger={burst} color={c.brand} size={m.icon} /> : null}
+      />
       <Animated.View style={[styles.scoreBox, scoreStyle]}>
         <RollingNumber
           value={score}
@@ -136,26 +128,57 @@ export default function VotePill({
           style={[styles.score, { fontSize: m.score, color: scoreColour }]}
         />
       </Animated.View>
-      <Pressable
-        testID="vote-down"
-        role="button"
-        accessibilityRole="button"
-        aria-label={t('downvotePost')}
-        accessibilityLabel={t('downvotePost')}
-        aria-selected={myVote === 'down'}
-        hitSlop={slop}
-        onPress={() => press('down')}
-        style={button}
-      >
-        <Animated.View style={downStyle}>
-          <Ionicons
-            name={myVote === 'down' ? 'caret-down' : 'caret-down-outline'}
-            size={m.icon}
-            color={myVote === 'down' ? c.danger : c.textDim}
-          />
-        </Animated.View>
-      </Pressable>
+      <VoteButton
+        {...button}
+        direction="down"
+        label={t('downvotePost')}
+        selected={myVote === 'down'}
+        active={c.danger}
+        nudge={downStyle}
+      />
     </View>
+  );
+}
+
+function VoteButton({
+  direction,
+  label,
+  selected,
+  active,
+  inactive,
+  measures: m,
+  nudge,
+  burst = null,
+  onPress,
+}: {
+  direction: VoteDirection;
+  label: string;
+  selected: boolean;
+  active: string;
+  inactive: string;
+  measures: Measures;
+  nudge: ReturnType<typeof useNativeDriverFeedback>['upStyle'];
+  burst?: ReactNode;
+  onPress: (direction: VoteDirection) => void;
+}) {
+  const glyph = direction === 'up' ? 'caret-up' : 'caret-down';
+  return (
+    <Pressable
+      testID={`vote-${direction}`}
+      role="button"
+      accessibilityRole="button"
+      aria-label={label}
+      accessibilityLabel={label}
+      aria-selected={selected}
+      hitSlop={m.slop > 0 ? m.slop : undefined}
+      onPress={() => onPress(direction)}
+      style={[styles.button, { minWidth: m.button, minHeight: m.button, paddingHorizontal: m.padH }]}
+    >
+      {burst}
+      <Animated.View style={nudge}>
+        <Ionicons name={selected ? glyph : `${glyph}-outline`} size={m.icon} color={selected ? active : inactive} />
+      </Animated.View>
+    </Pressable>
   );
 }
 
