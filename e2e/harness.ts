@@ -152,3 +152,5 @@ export function useBrowserSuite(): { open: (locale?: string) => ReturnType<typeo
     },
   };
 }
+
+export { ACCESSIBILITY_EXCEPTIONS, accessibilityFindings, expectAccessible } from './accessibility.ts';

@@ -70,7 +70,8 @@ function Block({ block }: { block: InfoBlock }) {
   return null;
 }
 
-export function InfoBody({ page, onBack }: { page: InfoPageId; onBack: () => void }) {
+/** `titleID` marks the title, for the dialog the page shows in to be named by it. */
+export function InfoBody({ page, onBack, titleID }: { page: InfoPageId; onBack: () => void; titleID?: string }) {
   const c = useColors();
   const { lang, t } = useI18n();
   const info = infoPage(page, lang);
@@ -87,7 +88,7 @@ export function InfoBody({ page, onBack }: { page: InfoPageId; onBack: () => voi
         >
           <Ionicons name="chevron-back" size={24} color={c.text} />
         </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: c.text }]}>
+        <Text accessibilityRole="header" nativeID={titleID} numberOfLines={1} style={[styles.title, { color: c.text }]}>
           {info?.title ?? ''}
         </Text>
         <View style={styles.slot} />

@@ -28,7 +28,7 @@ export function V2CoreScreen({ publicPreview = false, onRequireSignIn, onSignIn 
       <CoreGate>
         <View style={[styles.wait, { backgroundColor: c.bg }]} testID="v2-core-wait">
           <Wordmark size="md" />
-          <ActivityIndicator color={c.brand} />
+          <ActivityIndicator color={c.brand} aria-label={t('loading')} />
         </View>
       </CoreGate>
     );
