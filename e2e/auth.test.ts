@@ -84,6 +84,11 @@ describe('signing up, in and back', () => {
     await page.getByRole('button', { name: 'Kostenlos beitreten' }).click();
     await page.getByTestId('auth-sign-up').waitFor();
     await expectAccessible(page, 'sign-up');
+    await page.getByRole('link', { name: 'Nutzungsbedingungen' }).click();
+    await page.getByTestId('info-page-agb').waitFor();
+    await expectAccessible(page, 'terms of use');
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByTestId('auth-sign-up').waitFor();
     assert.equal(await autocomplete(page, 'auth-email'), 'email');
     assert.equal(await autocomplete(page, 'auth-password'), 'new-password');
 

@@ -83,6 +83,7 @@ describe('onboarding', () => {
       );
       await page.locator('[aria-label="DE, Sprache Deutsch"]:not([aria-disabled="true"])').waitFor();
       await page.getByText(title).waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
       await expectAccessible(page, `profile setup in ${lang}`);
     }
     assert.equal(await page.getByText('Sprache konnte nicht gespeichert werden.').count(), 0);

@@ -19,6 +19,8 @@ describe('the web build', () => {
     await page.getByTestId('v2-auth-screen').waitFor({ timeout: 20000 });
     await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
     await expectAccessible(page, 'guest preview in English');
+    // The page says which language it speaks, so a screen reader reads it in that language.
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     assert.deepEqual(errors.map(String), []);
   });
 

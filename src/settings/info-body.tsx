@@ -28,7 +28,7 @@ function Block({ block }: { block: InfoBlock }) {
     const [label, value] = block.kv;
     return (
       <View style={styles.kv}>
-        <Text style={[styles.kvLabel, { color: c.textFaint }]}>{label.toUpperCase()}</Text>
+        <Text style={[styles.kvLabel, { color: c.textDim }]}>{label.toUpperCase()}</Text>
         <Text style={[styles.kvValue, { color: c.text }]}>{value}</Text>
       </View>
     );
@@ -95,9 +95,9 @@ export function InfoBody({ page, onBack, titleID }: { page: InfoPageId; onBack: 
       </View>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          {info?.updated ? <Text style={[styles.updated, { color: c.textFaint }]}>{info.updated}</Text> : null}
+          {info?.updated ? <Text style={[styles.updated, { color: c.textDim }]}>{info.updated}</Text> : null}
           {info?.blocks.map((block, i) => <Block key={i} block={block} />)}
-          <Text style={[styles.footer, { color: c.textFaint }]}>{INFO_FOOTER}</Text>
+          <Text style={[styles.footer, { color: c.textDim }]}>{INFO_FOOTER}</Text>
         </View>
       </ScrollView>
     </SafeAreaView>
