@@ -32,7 +32,7 @@ export function V2CoreScreen({ publicPreview = false, onRequireSignIn, onSignIn 
         <View style={[styles.wait, { backgroundColor: c.bg }]} testID="v2-core-wait">
           <SignedInCampus />
           <Wordmark size="md" />
-          <ActivityIndicator color={c.brand} />
+          <ActivityIndicator color={c.brand} aria-label={t('loading')} />
         </View>
       </CoreGate>
     );
