@@ -5,10 +5,12 @@ import type { Db } from './db.ts';
 import { apiError, parseJsonBody, type Env } from './http.ts';
 import { createMailOutbox, type MailOutbox } from './mail-outbox.ts';
 import { appConfigRoutes } from './routes/app-config.ts';
+import { conversationRoutes } from './routes/conversations.ts';
 import { devAppConfigRoutes } from './routes/dev-app-config.ts';
 import { devMailRoutes, devSessionRoutes, devTestRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { healthRoutes } from './routes/health.ts';
+import { devNotificationRoutes, notificationRoutes } from './routes/notifications.ts';
 import { socialRoutes } from './routes/social.ts';
 import { waitlistRoutes } from './routes/waitlist.ts';
 import { serveWebBuild } from './static.ts';
@@ -49,6 +51,7 @@ export async function createApp({
   if (testRoutes) app.route('/', devTestRoutes());
   if (testRoutes) app.route('/', devAppConfigRoutes(db));
   if (testRoutes) app.route('/', devSessionRoutes(auth));
+  if (testRoutes) app.route('/', devNotificationRoutes(db));
 
   app.route('/', healthRoutes());
   app.route('/', authRoutes(auth));
@@ -58,6 +61,8 @@ export async function createApp({
   syncCatalogue(db);
   app.route('/', socialRoutes({ db, auth }));
   app.route('/', waitlistRoutes({ db, auth }));
+  app.route('/', conversationRoutes({ db, auth }));
+  app.route('/', notificationRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -85,10 +85,10 @@ function poll(db: Db, postId: string, viewer: Viewer): PollView | null {
   return { options, counts, myOptionIndex: mine ?? null };
 }
 
-/** At most 280 units, without splitting a character in two. */
-function quotedBody(body: string): string {
-  if (body.length <= MAX_QUOTED_BODY) return body;
-  const cut = body.slice(0, MAX_QUOTED_BODY);
+/** At most `max` UTF-16 units, without splitting a character in two. */
+export function textAtMost(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
   const last = cut.charCodeAt(cut.length - 1);
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
@@ -106,7 +106,7 @@ function quote(db: Db, quotedId: string): QuoteView {
     originalPostId: quotedId,
     authorHandle: original.is_anonymous === 1 ? ANONYMOUS_HANDLE : original.handle,
     title: original.title,
-    body: quotedBody(original.body),
+    body: textAtMost(original.body, MAX_QUOTED_BODY),
   };
 }
 
