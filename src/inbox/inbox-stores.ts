@@ -82,6 +82,8 @@ export type PolledStore<S> = {
   activate: () => void;
   /** The owner went away: later answers change nothing. */
   deactivate: () => void;
+  /** For good: the data's session ended, and no owner brings the store back. */
+  dispose: () => void;
   poll: () => void;
 };
 
@@ -112,10 +114,12 @@ class Store<S> {
 
 function polledStore<S>(store: Store<S>, initialLoad: () => void, poll: () => void): PolledStore<S> {
   let started = false;
+  let disposed = false;
   return {
     getSnapshot: store.getSnapshot,
     subscribe: store.subscribe,
     activate() {
+      if (disposed) return;
       store.alive = true;
       if (started) return;
       started = true;
@@ -124,7 +128,13 @@ function polledStore<S>(store: Store<S>, initialLoad: () => void, poll: () => vo
     deactivate() {
       store.alive = false;
     },
-    poll,
+    dispose() {
+      disposed = true;
+      store.alive = false;
+    },
+    poll: () => {
+      if (!disposed) poll();
+    },
   };
 }
 

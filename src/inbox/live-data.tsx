@@ -76,52 +76,60 @@ export function useV2Thread(conversationId: string, intervalMs: number = V2_THRE
   return state;
 }
 
-// The signed-in user's shared states: one pair per user, dropped at session end.
+// The signed-in user's shared states: one pair per provider and user. A session end disposes
+// them at once and makes every signed-in provider start over with a fresh pair.
 type LiveStores = {
-  userId: string;
   notifications: PolledStore<NotificationsState>;
   conversations: PolledStore<ConversationsState>;
 };
 
-let live: LiveStores | null = null;
-const liveListeners = new Set<() => void>();
+let generation = 0;
+const shown = new Set<LiveStores>();
+const generationListeners = new Set<() => void>();
 
-function liveStoresFor(userId: string): LiveStores {
-  if (live === null || live.userId !== userId) {
-    live?.notifications.deactivate();
-    live?.conversations.deactivate();
-    live = { userId, notifications: createNotificationsStore(), conversations: createConversationsStore() };
-  }
-  return live;
+function subscribeGeneration(listener: () => void): () => void {
+  generationListeners.add(listener);
+  return () => {
+    generationListeners.delete(listener);
+  };
 }
 
-function subscribeLive(listener: () => void): () => void {
-  liveListeners.add(listener);
-  return () => {
-    liveListeners.delete(listener);
-  };
+const currentGeneration = () => generation;
+
+function createLiveStores(): LiveStores {
+  return { notifications: createNotificationsStore(), conversations: createConversationsStore() };
 }
 
 /**
  * Drops the signed-in user's live inbox data; answers still on their way change nothing. For the
- * end of a session: the next signed-in user starts from scratch.
+ * end of a session: whoever reads the live data next starts from scratch.
  */
 export function clearV2LiveData(): void {
-  if (live === null) return;
-  live.notifications.deactivate();
-  live.conversations.deactivate();
-  live = null;
-  for (const listener of [...liveListeners]) listener();
+  for (const stores of shown) {
+    stores.notifications.dispose();
+    stores.conversations.dispose();
+  }
+  shown.clear();
+  generation++;
+  for (const listener of [...generationListeners]) listener();
 }
 
 const LiveDataContext = createContext<LiveStores | null>(null);
 
-function SignedInLiveData({ userId, children }: { userId: string; children: ReactNode }) {
-  const stores = useSyncExternalStore(
-    subscribeLive,
-    () => liveStoresFor(userId),
-    () => liveStoresFor(userId),
-  );
+function SignedInLiveData({ children }: { children: ReactNode }) {
+  const at = useSyncExternalStore(subscribeGeneration, currentGeneration, currentGeneration);
+  const [held, setHeld] = useState(() => ({ at, stores: createLiveStores() }));
+  let stores = held.stores;
+  if (held.at !== at) {
+    stores = createLiveStores();
+    setHeld({ at, stores });
+  }
+  useEffect(() => {
+    shown.add(stores);
+    return () => {
+      shown.delete(stores);
+    };
+  }, [stores]);
   usePolledStore(stores.notifications, V2_LIST_POLL_INTERVAL_MS);
   usePolledStore(stores.conversations, V2_LIST_POLL_INTERVAL_MS);
   return <LiveDataContext.Provider value={stores}>{children}</LiveDataContext.Provider>;
@@ -139,7 +147,7 @@ export function V2LiveDataProvider({ children }: { children: ReactNode }) {
   }, [userId]);
   if (userId === null) return <>{children}</>;
   return (
-    <SignedInLiveData key={userId} userId={userId}>
+    <SignedInLiveData key={userId}>
       {children}
     </SignedInLiveData>
   );
@@ -161,11 +169,4 @@ export function useV2LiveNotifications(): NotificationsState {
 export function useV2LiveConversations(): ConversationsState {
   const { conversations } = useLiveStores();
   return useSyncExternalStore(conversations.subscribe, conversations.getSnapshot, conversations.getSnapshot);
-}
-
-/** Whether the inbox has anything unread: a notification, or a message in any conversation. */
-export function useV2InboxHasUnread(): boolean {
-  const notifications = useV2LiveNotifications();
-  const conversations = useV2LiveConversations();
-  return notifications.unreadCount > 0 || conversations.conversations.some((conversation) => conversation.unreadCount > 0);
 }

@@ -98,7 +98,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  clearV2LiveData();
+  act(() => clearV2LiveData());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

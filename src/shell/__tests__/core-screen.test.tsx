@@ -1,18 +1,31 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import * as api from '@/api/v2/inbox';
+import type { V2Conversation } from '@/api/v2/inbox-records';
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
+import { clearV2LiveData } from '@/inbox/live-data';
 import { V2CoreScreen } from '@/shell/core-screen';
 
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The onboarding gate has its own tests; here it lets the signed-in path through.
 jest.mock('@/shell/core-gate', () => ({ CoreGate: ({ children }: { children: React.ReactNode }) => children }));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: require('@/foundation/ui/__tests__/icon-mock').Ionicons }));
+jest.mock('@/api/v2/auth-state', () => ({ useV2Auth: () => ({ kind: 'signed-in', user: { id: '00000000-0000-4000-8000-00000000000a' } }) }));
+jest.mock('@/api/v2/inbox');
+
+const inbox = jest.mocked(api);
 
 describe('V2CoreScreen', () => {
   beforeEach(async () => {
     await AsyncStorage.setItem(LANG_KEY, 'de');
+    inbox.listV2Notifications.mockResolvedValue({ notifications: [], nextCursor: null });
+    inbox.getV2UnreadNotificationCount.mockResolvedValue(0);
+    inbox.listV2Conversations.mockResolvedValue([]);
   });
+
+  afterEach(() => act(() => clearV2LiveData()));
 
   async function show(element: React.ReactElement) {
     render(<I18nProvider>{element}</I18nProvider>);
@@ -35,5 +48,19 @@ describe('V2CoreScreen', () => {
     await show(<V2CoreScreen onRequireSignIn={jest.fn()} />);
     expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByLabelText('Inbox')).toBeTruthy();
+    expect(screen.queryByTestId('v2-nav-inbox-dot')).toBeNull();
+  });
+
+  it.each([
+    ['an unread notification', 1, 0],
+    ['a conversation with unread messages', 0, 2],
+  ])('marks the inbox for %s', async (_case, unreadNotifications, unreadMessages) => {
+    inbox.getV2UnreadNotificationCount.mockResolvedValue(unreadNotifications);
+    inbox.listV2Conversations.mockResolvedValue([{ id: 'c1', unreadCount: unreadMessages } as V2Conversation]);
+    await show(<V2CoreScreen onRequireSignIn={jest.fn()} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('v2-nav-inbox-dot')).toBeTruthy();
+    expect(screen.getByLabelText('Inbox, Neues')).toBeTruthy();
   });
 });
