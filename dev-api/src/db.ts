@@ -245,6 +245,12 @@ const MIGRATIONS: string[] = [
    CREATE INDEX uploads_by_owner ON uploads (owner_id);
    CREATE INDEX post_media_by_upload ON post_media (upload_id);
    CREATE TABLE upload_signing_key (id INTEGER PRIMARY KEY CHECK (id = 1), value TEXT NOT NULL);`,
+  // The days on which a member used the app (UTC calendar days), one row per member and day.
+  `CREATE TABLE activity_days (
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     day TEXT NOT NULL CHECK (length(day) = 10),
+     PRIMARY KEY (user_id, day)
+   );`,
 ];
 
 export function migrate(db: Db): void {
