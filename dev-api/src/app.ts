@@ -20,6 +20,7 @@ import { banGuard, teamPathGate } from './moderation.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { devRoleRoutes } from './routes/dev-role.ts';
 import { moderationRoutes } from './routes/moderation.ts';
+import { activityRoutes } from './routes/activity.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -76,6 +77,7 @@ export async function createApp({
   app.route('/', mediaRoutes({ db, auth, origin, testRoutes }));
   app.route('/', conversationRoutes({ db, auth }));
   app.route('/', notificationRoutes({ db, auth }));
+  app.route('/', activityRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -288,6 +288,12 @@ const MIGRATIONS: string[] = [
      created_at TEXT NOT NULL
    );
    CREATE INDEX notifications_newest ON notifications (user_id, created_at DESC, id DESC);`,
+  // The days on which a member used the app (UTC calendar days), one row per member and day.
+  `CREATE TABLE activity_days (
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     day TEXT NOT NULL CHECK (length(day) = 10),
+     PRIMARY KEY (user_id, day)
+   );`,
 ];
 
 export function migrate(db: Db): void {
