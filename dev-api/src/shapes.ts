@@ -268,3 +268,23 @@ export function shapeSessionIdentity(view: SessionIdentityView) {
     },
   };
 }
+
+export type LinkPreviewView = {
+  url: string;
+  domain: string;
+  title: string;
+  siteName: string | null;
+  description: string | null;
+};
+
+export function shapeLinkPreview(preview: LinkPreviewView) {
+  return {
+    preview: {
+      url: preview.url,
+      domain: preview.domain,
+      title: preview.title,
+      siteName: preview.siteName,
+      description: preview.description,
+    },
+  };
+}
