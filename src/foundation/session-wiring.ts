@@ -5,6 +5,9 @@
 import { setV2SessionWork, type V2SessionWork } from '@/api/v2/session-work';
 import { clearSeenPosts } from '@/feed/seen-log';
 import { registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
+import { clearLinkPreviewCache } from '@/postcard/link-preview';
+import { clearV2PostCardMemory } from '@/postcard/v2-source';
+import { clearVoteCache } from '@/postcard/vote-cache';
 import { currentLegalAcceptance } from '@/settings/legal';
 import { clearAllDrafts } from '@/thread/drafts';
 import { clearV2MediaCache } from '@/thread/media';
@@ -12,7 +15,14 @@ import { clearV2MediaCache } from '@/thread/media';
 export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
   sessionConfirmed: registerV2PushDevice,
   beforeSignOut: unregisterV2PushDevice,
-  clearUserContent: Object.freeze([clearV2MediaCache, clearAllDrafts, clearSeenPosts]),
+  clearUserContent: Object.freeze([
+    clearV2MediaCache,
+    clearAllDrafts,
+    clearSeenPosts,
+    clearV2PostCardMemory,
+    clearVoteCache,
+    clearLinkPreviewCache,
+  ]),
   legalAcceptance: currentLegalAcceptance,
 });
 
