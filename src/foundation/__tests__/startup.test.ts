@@ -95,7 +95,14 @@ describe('start-up', () => {
     }).toEqual({
       confirmed: 'registerV2PushDevice',
       signOut: 'unregisterV2PushDevice',
-      clears: ['clearV2MediaCache', 'clearAllDrafts', 'clearSeenPosts'],
+      clears: [
+        'clearV2MediaCache',
+        'clearAllDrafts',
+        'clearSeenPosts',
+        'clearV2PostCardMemory',
+        'clearVoteCache',
+        'clearLinkPreviewCache',
+      ],
       legal: currentLegalAcceptance,
     });
   });
