@@ -10,8 +10,6 @@ import { devMailRoutes, devSessionRoutes, devTestRoutes } from './routes/dev.ts'
 import { deviceRoutes } from './routes/devices.ts';
 import { healthRoutes } from './routes/health.ts';
 import { identityRoutes } from './routes/identity.ts';
-import { linkPreviewRoutes } from './routes/link-preview.ts';
-import { searchRoutes } from './routes/search.ts';
 import { socialRoutes } from './routes/social.ts';
 import { waitlistRoutes } from './routes/waitlist.ts';
 import { serveWebBuild } from './static.ts';
@@ -62,8 +60,6 @@ export async function createApp({
   app.route('/', socialRoutes({ db, auth }));
   app.route('/', waitlistRoutes({ db, auth }));
   app.route('/', identityRoutes({ db, auth }));
-  app.route('/', searchRoutes({ db, auth }));
-  app.route('/', linkPreviewRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -134,12 +134,12 @@ export const MAX_PAGE_LIMIT = 50;
 
 export type PageRequest = { limit: number; after: { at: string; id: string } | null };
 
-/** The `limit` query parameter: `fallback` when absent, else a whole number from 1 to `max`. */
+/** `?limit=`: a whole number from 1 to `max`, `fallback` when absent. */
 export function queryLimit(c: ApiContext, fallback: number, max: number): number {
-  const limitText = c.req.query('limit');
-  if (limitText === undefined) return fallback;
-  if (!/^[0-9]{1,3}$/.test(limitText)) return invalidInput();
-  const limit = Number(limitText);
+  const text = c.req.query('limit');
+  if (text === undefined) return fallback;
+  if (!/^[0-9]{1,3}$/.test(text)) return invalidInput();
+  const limit = Number(text);
   return limit < 1 || limit > max ? invalidInput() : limit;
 }
 

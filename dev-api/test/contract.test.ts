@@ -11,14 +11,9 @@ import {
   decodePostEnvelope,
   decodePostIdListEnvelope,
   decodeProfileEnvelope,
-  decodeProfileIdentityEnvelope,
-  decodeProfileListEnvelope,
   decodePublicFeedPage,
-  decodeSearchEnvelope,
   decodeSessionIdentityEnvelope,
 } from '../../src/api/v2/envelopes.ts';
-import { decodeLinkPreviewEnvelope } from '../../src/postcard/link-preview.ts';
-import { LINK_PREVIEWS } from '../src/link-previews.ts';
 import { decodeOnboarding, decodeStudy } from '../../src/api/v2/study.ts';
 import { decodeTags } from '../../src/api/v2/tags.ts';
 import { openDb } from '../src/db.ts';
@@ -157,33 +152,6 @@ describe('the answers decode with the app decoders', () => {
     assert.equal(ok(await mila.call('PUT', `/api/v1/blocks/${jan.id}`, { scope: 'dm' }), 204), undefined);
     const blocks = decodeBlocksEnvelope(ok(await mila.call('GET', '/api/v1/blocks')));
     assert.deepEqual(blocks.map((b) => [b.userId, b.scope]), [[jan.id, 'dm']]);
-  });
-
-  it('of community posts, member follows, search and link previews', async () => {
-    const c = await campus();
-    const mila = await c.member('mila');
-    const jan = await c.member('jan');
-    await jan.call('PATCH', '/api/v1/profiles/me', { handle: 'jan_contract' });
-    const { post } = ok(await jan.call('POST', '/api/v1/posts', { title: 'Suche', body: 'Lerngruppe Statistik', topic: 'klausuren' }), 201) as {
-      post: { id: string };
-    };
-
-    const posts = decodeFeedPage(ok(await mila.call('GET', '/api/v1/communities/klausuren/posts?limit=5'))).posts;
-    assert.deepEqual(posts.map((p) => p.id), [post.id]);
-    assert.equal(ok(await mila.call('PUT', `/api/v1/profiles/${jan.id}/follow`), 204), undefined);
-    const following = decodeProfileListEnvelope(ok(await mila.call('GET', '/api/v1/profiles/me/following?limit=100')));
-    assert.deepEqual(following.map((p) => p.handle), ['jan_contract']);
-    const identity = decodeProfileIdentityEnvelope(ok(await mila.call('GET', `/api/v1/profiles/${jan.id}/identity`)));
-    assert.deepEqual([identity.isFollowing, identity.followerCount, identity.followingCount], [true, 1, 0]);
-
-    const found = decodeSearchEnvelope(ok(await mila.call('GET', '/api/v1/search?q=statistik&limit=20')));
-    assert.deepEqual(found.postIds, [post.id]);
-    assert.deepEqual(decodeSearchEnvelope(ok(await mila.call('GET', '/api/v1/search?q=jan_con'))).profiles.map((p) => p.userId), [jan.id]);
-
-    for (const url of LINK_PREVIEWS.keys()) {
-      const preview = decodeLinkPreviewEnvelope(ok(await mila.call('GET', `/api/v1/link-preview?url=${encodeURIComponent(url)}`)));
-      assert.equal(preview?.url, url);
-    }
   });
 
   it('of the session identity, with the school of each university, waiting ones too', async () => {

@@ -1,10 +1,24 @@
-// Following members, a community's own posts, search and link previews: what the stand-in
-// enforces (blocks, anonymity, visibility, argument bounds) and what it never does (reach the network).
+// Following members, a community's own posts, search and link previews: their answers decoded with
+// the app's own decoders, what the stand-in enforces (blocks, anonymity, visibility, argument
+// bounds) and what it never does (reach the network).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { campus, type Campus, type Member } from './campus.ts';
+import {
+  decodeFeedPage,
+  decodeProfileIdentityEnvelope,
+  decodeProfileListEnvelope,
+  decodeSearchEnvelope,
+} from '../../src/api/v2/envelopes.ts';
+import { decodeLinkPreviewEnvelope } from '../../src/postcard/link-preview.ts';
+import { LINK_PREVIEWS } from '../src/link-previews.ts';
+import { campus, type Answer, type Campus, type Member } from './campus.ts';
 
 type Found = { profiles: Array<{ userId: string }>; posts: Array<{ id: string; author: unknown }> };
+
+function ok(answer: Answer, status = 200): unknown {
+  assert.equal(answer.status, status, JSON.stringify(answer.body));
+  return answer.body;
+}
 
 /** Members whose profiles exist, as after their first call. */
 async function members(c: Campus, ...names: string[]): Promise<Member[]> {
@@ -34,6 +48,35 @@ const pick = (p: { isFollowing: boolean | null; followerCount: number; following
   p.followerCount,
   p.followingCount,
 ];
+
+describe('the answers decode with the app decoders', () => {
+  it('of community posts, member follows, search and link previews', async () => {
+    const c = await campus();
+    const mila = await c.member('mila');
+    const jan = await c.member('jan');
+    await jan.call('PATCH', '/api/v1/profiles/me', { handle: 'jan_contract' });
+    const { post } = ok(await jan.call('POST', '/api/v1/posts', { title: 'Suche', body: 'Lerngruppe Statistik', topic: 'klausuren' }), 201) as {
+      post: { id: string };
+    };
+
+    const posts = decodeFeedPage(ok(await mila.call('GET', '/api/v1/communities/klausuren/posts?limit=5'))).posts;
+    assert.deepEqual(posts.map((p) => p.id), [post.id]);
+    assert.equal(ok(await mila.call('PUT', `/api/v1/profiles/${jan.id}/follow`), 204), undefined);
+    const following = decodeProfileListEnvelope(ok(await mila.call('GET', '/api/v1/profiles/me/following?limit=100')));
+    assert.deepEqual(following.map((p) => p.handle), ['jan_contract']);
+    const identity = decodeProfileIdentityEnvelope(ok(await mila.call('GET', `/api/v1/profiles/${jan.id}/identity`)));
+    assert.deepEqual([identity.isFollowing, identity.followerCount, identity.followingCount], [true, 1, 0]);
+
+    const found = decodeSearchEnvelope(ok(await mila.call('GET', '/api/v1/search?q=statistik&limit=20')));
+    assert.deepEqual(found.postIds, [post.id]);
+    assert.deepEqual(decodeSearchEnvelope(ok(await mila.call('GET', '/api/v1/search?q=jan_con'))).profiles.map((p) => p.userId), [jan.id]);
+
+    for (const url of LINK_PREVIEWS.keys()) {
+      const preview = decodeLinkPreviewEnvelope(ok(await mila.call('GET', `/api/v1/link-preview?url=${encodeURIComponent(url)}`)));
+      assert.equal(preview?.url, url);
+    }
+  });
+});
 
 describe('member follows', () => {
   it('count in the identity both ways, and go again on DELETE', async () => {

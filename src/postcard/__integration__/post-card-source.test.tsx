@@ -9,12 +9,7 @@ import type { ReactNode } from 'react';
 
 import { v2AuthClient } from '@/api/v2/auth-client';
 import { useV2Auth, V2AuthProvider, type V2AuthState } from '@/api/v2/auth-state';
-import {
-  directMember,
-  PASSWORD,
-  verifiedAccount,
-  type Direct,
-} from '@/api/v2/__integration__/stand-in-client';
+import { directMember, PASSWORD, verifiedAccount, type DirectMember } from '@/api/v2/__integration__/stand-in-client';
 import * as social from '@/api/v2/social';
 import { wireV2Session } from '@/foundation/session-wiring';
 import { getV2ProfileIdentity } from '@/profile/identity';
@@ -30,7 +25,8 @@ const MILA = `mila-card-${RUN}@uni.example`;
 const ADA = `ada-card-${RUN}@uni.example`;
 const WORD = `zettel${RUN}`;
 
-let jan: Direct;
+/** The parts of the stand-in's answers Jan reads. */
+let jan: DirectMember<{ status: number; body: { post: { id: string } } }>;
 let janHandle: string;
 let exam: string;
 let canteen: string;

@@ -8,9 +8,13 @@ import type { V2Post } from '../content-records';
 import { decodePostIdListEnvelope } from '../envelopes';
 import * as social from '../social';
 import { v2ApiRequest } from '../transport';
-import { directMember, nodeFetch, ORIGIN, PASSWORD, verifiedAccount, type Direct } from './stand-in-client';
+import { directMember, nodeFetch, ORIGIN, PASSWORD, verifiedAccount, type DirectMember } from './stand-in-client';
 
 const RUN = Date.now().toString(36);
+
+/** The parts of the stand-in's answers the direct member reads. */
+type DirectAnswer = { status: number; body: { post: { id: string; body: string }; comment: { id: string } } };
+type Direct = DirectMember<DirectAnswer>;
 
 let jan: Direct;
 let milaId: string;

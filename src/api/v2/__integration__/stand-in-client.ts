@@ -27,12 +27,16 @@ export async function verifiedAccount(email: string): Promise<void> {
   expect((await post('/api/auth/email-otp/verify-email', { email, otp: await mailedCode(email) })).status).toBe(200);
 }
 
-/** The parts of the stand-in's answers a direct member reads. */
-export type DirectAnswer = { status: number; body: { post: { id: string; body: string }; comment: { id: string } } };
-export type Direct = { id: string; call(method: string, path: string, body?: unknown): Promise<DirectAnswer> };
+export type DirectAnswer<Body = unknown> = { status: number; body: Body };
 
 /** A member who talks to the API directly, with a session cookie of their own. */
-export async function directMember(email: string): Promise<Direct> {
+export type DirectMember<Answer = DirectAnswer> = {
+  id: string;
+  email: string;
+  call(method: string, path: string, body?: unknown): Promise<Answer>;
+};
+
+export async function directMember<Answer = DirectAnswer>(email: string): Promise<DirectMember<Answer>> {
   await verifiedAccount(email);
   const res = await nodeFetch(`${ORIGIN}/api/auth/sign-in/email`, {
     method: 'POST',
@@ -43,6 +47,7 @@ export async function directMember(email: string): Promise<Direct> {
   const { user } = (await res.json()) as { user: { id: string } };
   return {
     id: user.id,
+    email,
     async call(method, path, body) {
       const answer = await nodeFetch(`${ORIGIN}${path}`, {
         method,
@@ -50,7 +55,17 @@ export async function directMember(email: string): Promise<Direct> {
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       const text = await answer.text();
-      return { status: answer.status, body: text === '' ? undefined : JSON.parse(text) };
+      return { status: answer.status, body: text === '' ? undefined : JSON.parse(text) } as Answer;
     },
   };
+}
+
+/** Gives the account of `email` a role through the stand-in's test-only route. */
+export async function grantRole(email: string, role: 'user' | 'moderator' | 'admin'): Promise<void> {
+  const res = await nodeFetch(`${ORIGIN}/api/v1/dev/role`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, role }),
+  });
+  expect(res.status).toBe(204);
 }
