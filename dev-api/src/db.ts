@@ -294,6 +294,15 @@ const MIGRATIONS: string[] = [
      day TEXT NOT NULL CHECK (length(day) = 10),
      PRIMARY KEY (user_id, day)
    );`,
+  // Members following members.
+  `CREATE TABLE user_follows (
+     follower_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     followed_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (follower_id, followed_id),
+     CHECK (follower_id <> followed_id)
+   );
+   CREATE INDEX user_follows_by_followed ON user_follows (followed_id);`,
 ];
 
 export function migrate(db: Db): void {

@@ -219,6 +219,26 @@ export function shapeCommunity(community: CommunityView) {
   };
 }
 
+export type LinkPreviewView = {
+  url: string;
+  domain: string;
+  title: string;
+  siteName: string | null;
+  description: string | null;
+};
+
+export function shapeLinkPreview(preview: LinkPreviewView) {
+  return {
+    preview: {
+      url: preview.url,
+      domain: preview.domain,
+      title: preview.title,
+      siteName: preview.siteName,
+      description: preview.description,
+    },
+  };
+}
+
 export type PreferencesRow = { preferred_language: 'de' | 'en'; push_enabled: number; updated_at: string };
 
 export function shapePreferences(row: PreferencesRow) {
