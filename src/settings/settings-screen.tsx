@@ -18,7 +18,7 @@ import { useColors, useThemeMode, type ThemeMode } from '@/foundation/theme';
 import { font, layout, radius, space } from '@/foundation/tokens';
 import { confirmAsync } from '@/foundation/ui/confirm';
 import { ContentIn, SectionsSkeleton } from '@/foundation/ui/skeletons';
-import { useToast } from '@/foundation/ui/toast';
+import { useToast, type ToastType } from '@/foundation/ui/toast';
 import { campusName } from '@/profile/campus-name';
 import { getV2SessionIdentity } from '@/profile/identity';
 import { ProfileLanguageSegment } from '@/profile/language-segment';
@@ -61,6 +61,15 @@ export function shortErrorKey(error: unknown): StringKey {
   return error instanceof TypeError ? 'v2ErrNetworkShort' : 'v2ErrRetryShort';
 }
 
+/** A toast of a string-table text in the language current when it shows. */
+function useLatestToast(): (key: StringKey, type: ToastType) => void {
+  const { show } = useToast();
+  const { t } = useI18n();
+  const latest = useRef({ show, t });
+  latest.current = { show, t };
+  return useCallback((key: StringKey, type: ToastType) => latest.current.show(latest.current.t(key), type), []);
+}
+
 /** The gate in front of the settings: a spinner while the session loads, a note when signed out. */
 export function V2SettingsBody(props: SettingsBodyProps) {
   const auth = useV2Auth();
@@ -69,7 +78,9 @@ export function V2SettingsBody(props: SettingsBodyProps) {
   if (auth.kind === 'loading') {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator color={c.brand} accessibilityRole="progressbar" accessibilityLabel={t('loading')} />
+        <View accessible accessibilityRole="progressbar" accessibilityLabel={t('loading')} aria-busy>
+          <ActivityIndicator color={c.brand} />
+        </View>
       </View>
     );
   }
@@ -107,7 +118,6 @@ export function V2SettingsScreen() {
 export function SettingsBody({ embedded = false, onOpenInfo, onOpenBlocked, onOpenFeedback, onOpenStudy }: SettingsBodyProps) {
   const c = useColors();
   const { t } = useI18n();
-  const { show } = useToast();
   const auth = useV2Auth();
   const insets = useSafeAreaInsets();
   const { mode, setMode } = useThemeMode();
@@ -122,10 +132,10 @@ export function SettingsBody({ embedded = false, onOpenInfo, onOpenBlocked, onOp
     };
   }, []);
 
-  const showError = useCallback((error: unknown) => show(t(shortErrorKey(error)), 'error'), [show, t]);
-  const showErrorRef = useRef(showError);
-  showErrorRef.current = showError;
-  const language = useV2Language(useCallback((error: unknown) => showErrorRef.current(error), []));
+  // Answers arrive after the language may have changed: they speak the language of that moment.
+  const say = useLatestToast();
+  const showError = useCallback((error: unknown) => say(shortErrorKey(error), 'error'), [say]);
+  const language = useV2Language(showError);
 
   const [schoolSlug, setSchoolSlug] = useState<string | null>(null);
   const [pushEnabled, setPushEnabled] = useState(false);
@@ -144,7 +154,7 @@ export function SettingsBody({ embedded = false, onOpenInfo, onOpenBlocked, onOp
           if (open) setPushEnabled(preferences.pushEnabled);
         },
         (error: unknown) => {
-          if (open) showErrorRef.current(error);
+          if (open) showError(error);
         },
       )
       .finally(() => {
@@ -162,7 +172,7 @@ export function SettingsBody({ embedded = false, onOpenInfo, onOpenBlocked, onOp
     return () => {
       open = false;
     };
-  }, []);
+  }, [showError]);
 
   // The switch owns only the push value: the language is the language control's alone.
   const changePush = (next: boolean) => {
@@ -198,7 +208,7 @@ export function SettingsBody({ embedded = false, onOpenInfo, onOpenBlocked, onOp
       .catch(() => {
         if (!alive.current) return;
         setConsent(previous);
-        show(t('v2ErrRetryShort'), 'error');
+        say('v2ErrRetryShort', 'error');
       })
       .finally(() => {
         consentBusyRef.current = false;
@@ -212,7 +222,7 @@ export function SettingsBody({ embedded = false, onOpenInfo, onOpenBlocked, onOp
     } catch {
       return;
     }
-    show(t('v2SupportCopied'), 'success');
+    say('v2SupportCopied', 'success');
   };
 
   const signOut = async () => {
@@ -405,7 +415,7 @@ function ThemeSegment({ mode, onSelect }: { mode: ThemeMode; onSelect: (mode: Th
 function DeleteAccount() {
   const c = useColors();
   const { t } = useI18n();
-  const { show } = useToast();
+  const say = useLatestToast();
   const auth = useV2Auth();
   const [open, setOpen] = useState(false);
   const [acknowledged, setAcknowledged] = useState(false);
@@ -423,7 +433,7 @@ function DeleteAccount() {
   const submit = async () => {
     if (deleting) return;
     if (!acknowledged || word !== DELETE_WORD || password === '') {
-      show(t('v2SetConfirmAllThree'), 'info');
+      say('v2SetConfirmAllThree', 'info');
       return;
     }
     const confirmed = await confirmAsync({
@@ -438,9 +448,9 @@ function DeleteAccount() {
     try {
       await deleteV2Account(password);
       await auth.signOut().catch(() => undefined);
-      show(t('v2SetDeleted'), 'success');
+      say('v2SetDeleted', 'success');
     } catch (error) {
-      show(t(shortErrorKey(error)), 'error');
+      say(shortErrorKey(error), 'error');
     } finally {
       if (alive.current) {
         setDeleting(false);
