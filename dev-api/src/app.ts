@@ -8,6 +8,7 @@ import { appConfigRoutes } from './routes/app-config.ts';
 import { devAppConfigRoutes } from './routes/dev-app-config.ts';
 import { devMailRoutes, devSessionRoutes, devTestRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
+import { feedbackRoutes } from './routes/feedback.ts';
 import { healthRoutes } from './routes/health.ts';
 import { socialRoutes } from './routes/social.ts';
 import { waitlistRoutes } from './routes/waitlist.ts';
@@ -58,6 +59,7 @@ export async function createApp({
   syncCatalogue(db);
   app.route('/', socialRoutes({ db, auth }));
   app.route('/', waitlistRoutes({ db, auth }));
+  app.route('/', feedbackRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

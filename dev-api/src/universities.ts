@@ -8,15 +8,34 @@ export type University = {
   domain: string;
   schoolName: string;
   city: string;
+  /** The campus in the session identity: a fixed id and the slug the app names it by. */
+  schoolId: string;
+  schoolSlug: string;
   /** Admitted to the community; otherwise its accounts wait on the city's waitlist. */
   open: boolean;
 };
 
+const DUDARORID = 'b7a1c0de-0000-4000-8000-000000000001';
+
 export const UNIVERSITIES: readonly University[] = [
-  { domain: 'uni-beispiel.de', schoolName: 'Hochschule Dudarorid', city: 'Dudarorid', open: true },
-  { domain: 'uni.example', schoolName: 'Hochschule Dudarorid', city: 'Dudarorid', open: true },
-  { domain: 'uni-nordstadt.example', schoolName: 'Universität Nordstadt', city: 'Nordstadt', open: false },
-  { domain: 'th-hafenstadt.example', schoolName: 'Technische Hochschule Hafenstadt', city: 'Hafenstadt', open: false },
+  { domain: 'uni-beispiel.de', schoolName: 'Hochschule Dudarorid', city: 'Dudarorid', schoolId: DUDARORID, schoolSlug: 'z-ov', open: true },
+  { domain: 'uni.example', schoolName: 'Hochschule Dudarorid', city: 'Dudarorid', schoolId: DUDARORID, schoolSlug: 'z-ov', open: true },
+  {
+    domain: 'uni-nordstadt.example',
+    schoolName: 'Universität Nordstadt',
+    city: 'Nordstadt',
+    schoolId: 'b7a1c0de-0000-4000-8000-000000000002',
+    schoolSlug: 'uni-nordstadt',
+    open: false,
+  },
+  {
+    domain: 'th-hafenstadt.example',
+    schoolName: 'Technische Hochschule Hafenstadt',
+    city: 'Hafenstadt',
+    schoolId: 'b7a1c0de-0000-4000-8000-000000000003',
+    schoolSlug: 'th-hafenstadt',
+    open: false,
+  },
 ];
 
 export const SUPPORTED_MAIL_DOMAINS: readonly string[] = UNIVERSITIES.map((university) => university.domain);

@@ -22,6 +22,8 @@ export type Campus = {
   call(method: string, path: string, body?: unknown): Promise<Answer>;
   /** Signs up, confirms and signs in `name` at the university of `domain`. */
   member(name: string, domain?: string): Promise<Member>;
+  /** A further session of an existing account, as from another device. */
+  signIn(email: string): Promise<Member>;
 };
 
 function init(method: string, body: unknown, cookie?: string): RequestInit {
@@ -42,6 +44,15 @@ export async function campus(db: Db = openDb(':memory:')): Promise<Campus> {
   const call = async (method: string, path: string, body?: unknown, cookie?: string) =>
     read(await app.request(path, init(method, body, cookie)));
 
+  async function signIn(email: string): Promise<Member> {
+    const answer = await app.request('/api/auth/sign-in/email', init('POST', { email, password: PASSWORD }));
+    assert.equal(answer.status, 200);
+    const cookie = /kelvo-v2\.session_token=[^;]+/.exec(answer.headers.get('set-cookie') ?? '')?.[0];
+    assert.ok(cookie, 'no session cookie');
+    const { user } = (await answer.json()) as { user: { id: string } };
+    return { id: user.id, call: (method, path, body) => call(method, path, body, cookie) };
+  }
+
   return {
     db,
     call: (method, path, body) => call(method, path, body),
@@ -52,12 +63,8 @@ export async function campus(db: Db = openDb(':memory:')): Promise<Campus> {
       const code = outbox.mailsTo(email).at(-1)?.code;
       assert.ok(code, `no code mailed to ${email}`);
       assert.equal((await call('POST', '/api/auth/email-otp/verify-email', { email, otp: code })).status, 200);
-      const signIn = await app.request('/api/auth/sign-in/email', init('POST', { email, password: PASSWORD }));
-      assert.equal(signIn.status, 200);
-      const cookie = /kelvo-v2\.session_token=[^;]+/.exec(signIn.headers.get('set-cookie') ?? '')?.[0];
-      assert.ok(cookie, 'no session cookie');
-      const { user } = (await signIn.json()) as { user: { id: string } };
-      return { id: user.id, call: (method, path, body) => call(method, path, body, cookie) };
+      return signIn(email);
     },
+    signIn,
   };
 }
