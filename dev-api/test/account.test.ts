@@ -10,16 +10,7 @@ import {
 } from '../../src/api/v2/account-records.ts';
 import { decodeCommentEnvelope, decodePostEnvelope } from '../../src/api/v2/envelopes.ts';
 import { decodeSessionIdentityEnvelope } from '../../src/api/v2/identity-records.ts';
-import { campus, PASSWORD, type Answer } from './campus.ts';
-
-function ok(answer: Answer, status = 200): unknown {
-  assert.equal(answer.status, status, JSON.stringify(answer.body));
-  return answer.body;
-}
-
-function refused(answer: Answer, status: number, code: string): void {
-  assert.deepEqual([answer.status, answer.body], [status, { error: code }]);
-}
+import { campus, ok, PASSWORD, refused } from './campus.ts';
 
 const FEEDBACK = {
   category: 'other',

@@ -10,6 +10,17 @@ const ACCEPTANCE = { termsVersion: '1', privacyVersion: '1', guidelinesVersion: 
 
 export type Answer = { status: number; body: unknown };
 
+/** The body of an answer that must have `status`. */
+export function ok(answer: Answer, status = 200): unknown {
+  assert.equal(answer.status, status, JSON.stringify(answer.body));
+  return answer.body;
+}
+
+/** An answer that must be the refusal `{"error": code}` with `status`. */
+export function refused(answer: Answer, status: number, code: string): void {
+  assert.deepEqual([answer.status, answer.body], [status, { error: code }]);
+}
+
 export type Member = {
   id: string;
   /** Calls the API with this member's session; `body` is sent as JSON. */

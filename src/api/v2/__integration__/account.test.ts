@@ -5,21 +5,13 @@ import { getV2SessionIdentity } from '@/profile/identity';
 import { apiFailure } from '../__tests__/api-failure';
 import * as account from '../account';
 import { v2AuthClient } from '../auth-client';
-import { mailedCode, nodeFetch, ORIGIN } from './stand-in-client';
+import { nodeFetch, ORIGIN, verifiedAccount } from './stand-in-client';
 
 const PASSWORD = 'correct horse battery';
-const ACCEPTANCE = { termsVersion: '1', privacyVersion: '1', guidelinesVersion: '1', ageConfirmed: true };
 const EMAIL = `lea-${Date.now().toString(36)}@uni.example`;
 
 beforeAll(async () => {
-  const post = (path: string, body: unknown) =>
-    nodeFetch(`${ORIGIN}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', origin: ORIGIN },
-      body: JSON.stringify(body),
-    });
-  expect((await post('/api/auth/sign-up/email', { email: EMAIL, password: PASSWORD, name: 'lea', ...ACCEPTANCE })).status).toBe(200);
-  expect((await post('/api/auth/email-otp/verify-email', { email: EMAIL, otp: await mailedCode(EMAIL) })).status).toBe(200);
+  await verifiedAccount(EMAIL, PASSWORD);
   expect((await v2AuthClient.signInEmail({ email: EMAIL, password: PASSWORD })).error).toBeNull();
 });
 

@@ -8,24 +8,11 @@ import type { V2Post } from '../content-records';
 import { decodePostIdListEnvelope } from '../envelopes';
 import * as social from '../social';
 import { v2ApiRequest } from '../transport';
-import { mailedCode, nodeFetch, ORIGIN } from './stand-in-client';
+import { nodeFetch, ORIGIN, verifiedAccount } from './stand-in-client';
 
 const PASSWORD = 'correct horse battery';
-const ACCEPTANCE = { termsVersion: '1', privacyVersion: '1', guidelinesVersion: '1', ageConfirmed: true };
 const RUN = Date.now().toString(36);
 
-
-/** Signs a member up and confirms the code, without signing in. */
-async function verifiedAccount(email: string): Promise<void> {
-  const post = (path: string, body: unknown) =>
-    nodeFetch(`${ORIGIN}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', origin: ORIGIN },
-      body: JSON.stringify(body),
-    });
-  expect((await post('/api/auth/sign-up/email', { email, password: PASSWORD, name: 'member', ...ACCEPTANCE })).status).toBe(200);
-  expect((await post('/api/auth/email-otp/verify-email', { email, otp: await mailedCode(email) })).status).toBe(200);
-}
 
 /** The parts of the stand-in's answers the direct member reads. */
 type DirectAnswer = { status: number; body: { post: { id: string; body: string }; comment: { id: string } } };
@@ -33,7 +20,7 @@ type Direct = { id: string; call(method: string, path: string, body?: unknown): 
 
 /** A second member who talks to the API directly, with a session cookie of his own. */
 async function directMember(email: string): Promise<Direct> {
-  await verifiedAccount(email);
+  await verifiedAccount(email, PASSWORD);
   const res = await nodeFetch(`${ORIGIN}/api/auth/sign-in/email`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', origin: ORIGIN },
@@ -61,7 +48,7 @@ let milaId: string;
 beforeAll(async () => {
   jan = await directMember(`jan-${RUN}@uni.example`);
   const email = `mila-${RUN}@uni.example`;
-  await verifiedAccount(email);
+  await verifiedAccount(email, PASSWORD);
   const signIn = await v2AuthClient.signInEmail({ email, password: PASSWORD });
   expect(signIn.error).toBeNull();
   milaId = (await social.getV2Profile()).userId;

@@ -11,3 +11,16 @@ export async function mailedCode(email: string, kind?: string): Promise<string> 
   if (!code) throw new Error(`no ${kind ?? ''} mail to ${email}`);
   return code;
 }
+
+/** Signs a member up at the stand-in and confirms the mailed code, without signing in. */
+export async function verifiedAccount(email: string, password: string): Promise<void> {
+  const post = (path: string, body: unknown) =>
+    nodeFetch(`${ORIGIN}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: ORIGIN },
+      body: JSON.stringify(body),
+    });
+  const acceptance = { termsVersion: '1', privacyVersion: '1', guidelinesVersion: '1', ageConfirmed: true };
+  expect((await post('/api/auth/sign-up/email', { email, password, name: 'member', ...acceptance })).status).toBe(200);
+  expect((await post('/api/auth/email-otp/verify-email', { email, otp: await mailedCode(email) })).status).toBe(200);
+}
