@@ -6,34 +6,35 @@
 
 export type University = {
   domain: string;
-  schoolName: string;
-  city: string;
-  /** The campus in the session identity: a fixed id and the slug the app names it by. */
+  /** The school's id and slug; one school may have several mail domains. */
   schoolId: string;
   schoolSlug: string;
+  schoolName: string;
+  city: string;
   /** Admitted to the community; otherwise its accounts wait on the city's waitlist. */
   open: boolean;
 };
 
-const DUDARORID = 'b7a1c0de-0000-4000-8000-000000000001';
+// The open campus is the app's partner university, whose lecture periods and dates the app knows.
+const ZOV_SCHOOL_ID = '2f6b1d84-7c3e-4a9b-b5d2-8e1f0a6c4b37';
 
 export const UNIVERSITIES: readonly University[] = [
-  { domain: 'uni-beispiel.de', schoolName: 'Hochschule Dudarorid', city: 'Dudarorid', schoolId: DUDARORID, schoolSlug: 'z-ov', open: true },
-  { domain: 'uni.example', schoolName: 'Hochschule Dudarorid', city: 'Dudarorid', schoolId: DUDARORID, schoolSlug: 'z-ov', open: true },
+  { domain: 'uni-beispiel.de', schoolId: ZOV_SCHOOL_ID, schoolSlug: 'z-ov', schoolName: 'Hochschule Dudarorid', city: 'Dudarorid', open: true },
+  { domain: 'uni.example', schoolId: ZOV_SCHOOL_ID, schoolSlug: 'z-ov', schoolName: 'Hochschule Dudarorid', city: 'Dudarorid', open: true },
   {
     domain: 'uni-nordstadt.example',
+    schoolId: '5c4e7a10-2b1d-4f3a-9e6c-0d2b8a7f4e11',
+    schoolSlug: 'uni-nordstadt',
     schoolName: 'Universität Nordstadt',
     city: 'Nordstadt',
-    schoolId: 'b7a1c0de-0000-4000-8000-000000000002',
-    schoolSlug: 'uni-nordstadt',
     open: false,
   },
   {
     domain: 'th-hafenstadt.example',
+    schoolId: '9a1f3c22-6d4e-4b58-8c7a-3e5f1b2d6a93',
+    schoolSlug: 'th-hafenstadt',
     schoolName: 'Technische Hochschule Hafenstadt',
     city: 'Hafenstadt',
-    schoolId: 'b7a1c0de-0000-4000-8000-000000000003',
-    schoolSlug: 'th-hafenstadt',
     open: false,
   },
 ];

@@ -9,7 +9,6 @@ import {
   decodeNotificationPreferences,
 } from '../../src/api/v2/account-records.ts';
 import { decodeCommentEnvelope, decodePostEnvelope } from '../../src/api/v2/envelopes.ts';
-import { decodeSessionIdentityEnvelope } from '../../src/api/v2/identity-records.ts';
 import { campus, ok, PASSWORD, refused } from './campus.ts';
 
 const FEEDBACK = {
@@ -23,19 +22,6 @@ const FEEDBACK = {
 };
 
 describe('the account family', () => {
-  it('tells the session identity with the campus', async () => {
-    const c = await campus();
-    const mila = await c.member('mila');
-    const identity = decodeSessionIdentityEnvelope(ok(await mila.call('GET', '/api/v1/me')));
-    assert.deepEqual(
-      { ...identity, schoolId: typeof identity.schoolId },
-      { userId: mila.id, email: 'mila@uni.example', emailVerified: true, schoolId: 'string', schoolSlug: 'z-ov' },
-    );
-    const waiting = await c.member('ada', 'uni-nordstadt.example');
-    refused(await waiting.call('GET', '/api/v1/me'), 401, 'UNAUTHORIZED');
-    refused(await c.call('GET', '/api/v1/me'), 401, 'UNAUTHORIZED');
-  });
-
   it('keeps the push master switch apart from the language', async () => {
     const c = await campus();
     const mila = await c.member('mila');
@@ -173,6 +159,20 @@ describe('deleting an account', () => {
     assert.deepEqual(reply, { parent_id: null });
     assert.equal(decodePostEnvelope(ok(await jan.call('GET', `/api/v1/posts/${quote.id}`))).quote ?? null, null);
     refused(await jan.call('GET', `/api/v1/posts/${post.id}`), 404, 'NOT_FOUND');
+  });
+
+  it('of a moderator keeps the team\u2019s records of what they did, naming no one', async () => {
+    const c = await campus();
+    const mod = await c.member('mod');
+    const jan = await c.member('jan');
+    ok(await jan.call('GET', '/api/v1/account/notifications'));
+    ok(await mod.call('GET', '/api/v1/account/notifications'));
+    c.db.prepare(`UPDATE profiles SET role = 'moderator' WHERE user_id = ?`).run(mod.id);
+    ok(await mod.call('POST', `/api/v1/mod/users/${jan.id}/warn`, { message: 'Bitte freundlich bleiben' }), 204);
+
+    ok(await mod.call('DELETE', '/api/v1/account', { confirmation: 'DELETE', password: PASSWORD }), 204);
+    const entries = c.db.prepare(`SELECT actor_id FROM audit_log WHERE action = 'user.warn'`).all();
+    assert.deepEqual(entries, [{ actor_id: null }]);
   });
 
   it('is not the path of a waiting account', async () => {

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteV2Account, getV2AccountPreferences, updateV2AccountPreferences } from '@/api/v2/account';
 import { isV2AuthEnabled, useV2Auth, V2AuthProvider } from '@/api/v2/auth-state';
-import { isV2CoreEnabled } from '@/api/v2/social';
+import { getV2SessionIdentity, isV2CoreEnabled } from '@/api/v2/social';
 import { getAnalyticsConsent, setAnalyticsConsent } from '@/foundation/analytics';
 import { useHapticsPreference } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
@@ -20,7 +20,6 @@ import { confirmAsync } from '@/foundation/ui/confirm';
 import { ContentIn, SectionsSkeleton } from '@/foundation/ui/skeletons';
 import { useToast, type ToastType } from '@/foundation/ui/toast';
 import { campusName } from '@/profile/campus-name';
-import { getV2SessionIdentity } from '@/profile/identity';
 import { ProfileLanguageSegment } from '@/profile/language-segment';
 import { useV2Language } from '@/shell/use-v2-language';
 

@@ -3,6 +3,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useV2Auth } from '@/api/v2/auth-state';
+import { CampusHeadline } from '@/campus/campus-headline';
+import { useV2SchoolSlug } from '@/campus/school-slug';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, space } from '@/foundation/tokens';
@@ -27,8 +30,9 @@ export function V2CoreScreen({ publicPreview = false, onRequireSignIn, onSignIn 
     return (
       <CoreGate>
         <View style={[styles.wait, { backgroundColor: c.bg }]} testID="v2-core-wait">
+          <SignedInCampus />
           <Wordmark size="md" />
-          <ActivityIndicator color={c.brand} />
+          <ActivityIndicator color={c.brand} aria-label={t('loading')} />
         </View>
       </CoreGate>
     );
@@ -60,6 +64,13 @@ export function V2CoreScreen({ publicPreview = false, onRequireSignIn, onSignIn 
       ) : null}
     </SafeAreaView>
   );
+}
+
+// Until the feed and its header are drawn here, the wait view carries the header's campus line.
+function SignedInCampus() {
+  const auth = useV2Auth();
+  const schoolId = useV2SchoolSlug(auth.kind === 'signed-in' ? auth.user.id : null);
+  return <CampusHeadline schoolId={schoolId} active />;
 }
 
 const styles = StyleSheet.create({

@@ -8,17 +8,16 @@ import {
   shapeNotificationPreferences,
   shapeOnboarding,
   shapePreferences,
-  shapeSessionIdentity,
   shapeStudy,
   type NotificationPreferencesRow,
   type PreferencesRow,
 } from '../shapes.ts';
-import { isWaitlistedEmail, universityOf } from '../universities.ts';
+import { isWaitlistedEmail } from '../universities.ts';
 
 const NOTIFICATION_KINDS = ['replies', 'votes', 'messages', 'follows'] as const;
 
 /**
- * The signed-in user's session identity, study profile, whether they finished the onboarding,
+ * The signed-in user's study profile, whether they finished the onboarding,
  * their preferences and push kinds, and the deletion of the account with everything in it.
  */
 export function accountRoutes(ctx: RouteContext) {
@@ -104,24 +103,6 @@ export function accountRoutes(ctx: RouteContext) {
         serverNow(),
       );
       return c.json({ preferences: shapePreferences(preferences(viewer)) });
-    }),
-  );
-
-  routes.get(
-    '/api/v1/me',
-    sessionRoute(ctx, (c, user) => {
-      // Only members of an open campus have a session identity; a waiting account is not admitted.
-      const university = universityOf(user.email);
-      if (university === null || !university.open) return refuse(401, 'UNAUTHORIZED');
-      return c.json({
-        user: shapeSessionIdentity({
-          id: user.id,
-          email: user.email,
-          emailVerified: user.emailVerified,
-          schoolId: university.schoolId,
-          schoolSlug: university.schoolSlug,
-        }),
-      });
     }),
   );
 

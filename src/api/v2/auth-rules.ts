@@ -1,9 +1,8 @@
 // The pure rules of the authentication state: its error kind, how client results and thrown
 // values become that error, and how an incoming authentication link is read.
-import { currentLegalAcceptance, type LegalAcceptance } from '@/settings/legal';
-
 import type { V2AuthClientError } from './auth-client';
 import { V2ApiError } from './errors';
+import type { V2LegalAcceptance } from './session-work';
 import type { V2User } from './session-store';
 
 export const VERIFICATION_CODE_LENGTH = 5;
@@ -134,13 +133,17 @@ export function verificationDigits(code: string): string | null {
   return digits.length === VERIFICATION_CODE_LENGTH ? digits : null;
 }
 
-/** Whether a sign-up accepts exactly the documents in force today. */
-export function acceptsCurrentDocuments(acceptance: LegalAcceptance | null | undefined): boolean {
+/** Whether a sign-up accepts exactly the documents in force today; nothing counts without them. */
+export function acceptsCurrentDocuments(
+  acceptance: V2LegalAcceptance | null | undefined,
+  current: V2LegalAcceptance | null,
+): boolean {
   return (
+    current !== null &&
     isRecord(acceptance) &&
-    acceptance.termsVersion === currentLegalAcceptance.termsVersion &&
-    acceptance.privacyVersion === currentLegalAcceptance.privacyVersion &&
-    acceptance.guidelinesVersion === currentLegalAcceptance.guidelinesVersion &&
+    acceptance.termsVersion === current.termsVersion &&
+    acceptance.privacyVersion === current.privacyVersion &&
+    acceptance.guidelinesVersion === current.guidelinesVersion &&
     acceptance.ageConfirmed === true
   );
 }

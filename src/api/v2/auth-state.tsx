@@ -3,12 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { track, identify, resetAnalytics } from '@/foundation/analytics';
 import { setSentryUser } from '@/foundation/error-reporting';
-import { clearSeenPosts } from '@/feed/seen-log';
-import { registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
 import { now } from '@/platform/clock';
-import type { LegalAcceptance } from '@/settings/legal';
-import { clearAllDrafts } from '@/thread/drafts';
-import { clearV2MediaCache } from '@/thread/media';
 
 import { v2AuthClient } from './auth-client';
 import {
@@ -38,6 +33,7 @@ import {
   writeKnownV2User,
   type V2User,
 } from './session-store';
+import { clearV2UserContent, runV2SessionConfirmed, v2SessionWork, type V2LegalAcceptance } from './session-work';
 import { onV2Unauthorized, v2ApiRequest } from './transport';
 
 export {
@@ -60,7 +56,7 @@ export type V2AuthStatus =
   | { kind: 'password-reset' };
 
 export type V2AuthOperations = {
-  signUp(input: { email: string; password: string; legalAcceptance: LegalAcceptance }): Promise<void>;
+  signUp(input: { email: string; password: string; legalAcceptance: V2LegalAcceptance }): Promise<void>;
   signIn(input: { email: string; password: string }): Promise<void>;
   verifyCode(input: { code: string; onVerified?: () => void }): Promise<void>;
   resendVerification(): Promise<void>;
@@ -98,23 +94,6 @@ function answered(answer: unknown, member: 'status' | 'success'): boolean {
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-// Every confirmed session registers the device; the outcome, a failure included, changes nothing.
-async function startPushRegistration(): Promise<void> {
-  try {
-    await registerV2PushDevice();
-  } catch {
-    // Permission or channel faults of the platform: the session stands without pushes.
-  }
-}
-
-// Sign-out and an ended session leave nothing of the user's content on the device. The drafts and
-// the seen log finish on their own; the state does not wait for them.
-function clearUserContent(): void {
-  clearV2MediaCache();
-  void clearAllDrafts();
-  void clearSeenPosts();
 }
 
 /** One authentication state machine: the state of one provider and everything it does. */
@@ -191,13 +170,14 @@ class V2AuthMachine {
     identify(user.id);
     setSentryUser(user.id);
     this.pendingEmail = null;
-    void startPushRegistration();
+    // Every confirmed session registers the device; the outcome, a failure included, changes nothing.
+    runV2SessionConfirmed();
   }
 
   // A launch's optimistic user whose session turned out to be gone: the launch order deletes the
   // known-user record before anything else.
   private expiredAtLaunch(): void {
-    clearUserContent();
+    clearV2UserContent();
     trackAuth('session_expired', { reason: 'launch' });
     resetAnalytics();
     setSentryUser(null);
@@ -281,7 +261,7 @@ class V2AuthMachine {
     }
     // A sign-out or a new sign-in meanwhile is not undone.
     if (!this.mounted || this.status.kind !== 'signed-in') return;
-    clearUserContent();
+    clearV2UserContent();
     trackAuth('session_expired', { reason });
     void clearKnownV2User();
     resetAnalytics();
@@ -312,7 +292,7 @@ class V2AuthMachine {
 
   readonly signUp: V2AuthOperations['signUp'] = ({ email, password, legalAcceptance }) =>
     this.busyRule(async () => {
-      if (!acceptsCurrentDocuments(legalAcceptance)) throw new V2AuthError('UNKNOWN');
+      if (!acceptsCurrentDocuments(legalAcceptance, v2SessionWork().legalAcceptance)) throw new V2AuthError('UNKNOWN');
       const address = normalizeEmail(email);
       unwrapStrict(
         await v2AuthClient.signUpEmail({
@@ -462,7 +442,7 @@ class V2AuthMachine {
     this.busyRule(async () => {
       let failure: unknown = null;
       try {
-        await unregisterV2PushDevice();
+        await v2SessionWork().beforeSignOut();
         await v2AuthClient.signOut();
       } catch (thrown) {
         failure = thrown;
@@ -470,7 +450,7 @@ class V2AuthMachine {
       this.pendingEmail = null;
       this.pendingPassword = null;
       this.resetToken = null;
-      clearUserContent();
+      clearV2UserContent();
       trackAuth('logout');
       // The cookie record goes too when the service could not be told (offline, say): left on the
       // device it would sign the user in again at the next launch.

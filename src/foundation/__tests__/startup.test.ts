@@ -1,4 +1,6 @@
 import { V2ConfigurationError } from '@/api/v2/errors';
+import type { V2SessionWork } from '@/api/v2/session-work';
+import { currentLegalAcceptance } from '@/settings/legal';
 
 const mockSteps: string[] = [];
 const mockSentry = { initSentry: jest.fn(() => mockSteps.push('error reporting')), captureError: jest.fn() };
@@ -6,6 +8,7 @@ const mockAnalytics = { initAnalytics: jest.fn(() => mockSteps.push('analytics')
 const mockOrigin = { getV2ApiUrl: jest.fn(() => 'https://api.kelvo.test') };
 let mockErrorReporter: ((error: unknown, report: unknown) => void) | null = null;
 let mockWriteReporter: ((event: { event: string; properties: object }) => void) | null = null;
+let mockSessionWork: unknown = null;
 const mockHold = jest.fn(() => {
   mockSteps.push('splash hold');
   return Promise.resolve(true);
@@ -30,6 +33,13 @@ jest.mock('@/api/v2/transport', () => ({
   setV2AnalyticsReporter: (next: typeof mockWriteReporter) => {
     mockSteps.push('write reporter');
     mockWriteReporter = next;
+  },
+}));
+
+jest.mock('@/api/v2/session-work', () => ({
+  setV2SessionWork: (next: unknown) => {
+    mockSteps.push('session work');
+    mockSessionWork = next;
   },
 }));
 
@@ -60,6 +70,7 @@ describe('start-up', () => {
       'error reporter',
       'analytics',
       'write reporter',
+      'session work',
       'wake-up',
     ]);
   });
@@ -71,6 +82,22 @@ describe('start-up', () => {
     expect(mockSentry.captureError).toHaveBeenCalledWith(error, { v2Code: 'UNKNOWN', httpStatus: 500 });
     mockWriteReporter?.({ event: 'post_created', properties: { backend: 'v2', has_media: false } });
     expect(mockAnalytics.track).toHaveBeenCalledWith('post_created', { backend: 'v2', has_media: false });
+  });
+
+  it('hands the authentication state the session work of the features before any screen loads', () => {
+    loadStartup();
+    const work = mockSessionWork as V2SessionWork;
+    expect({
+      confirmed: work.sessionConfirmed.name,
+      signOut: work.beforeSignOut.name,
+      clears: work.clearUserContent.map((clear) => clear.name),
+      legal: work.legalAcceptance,
+    }).toEqual({
+      confirmed: 'registerV2PushDevice',
+      signOut: 'unregisterV2PushDevice',
+      clears: ['clearV2MediaCache', 'clearAllDrafts', 'clearSeenPosts'],
+      legal: currentLegalAcceptance,
+    });
   });
 
   it('sends a plain GET to the health path without request id or session', () => {

@@ -175,7 +175,7 @@ describe('the push master switch', () => {
     // A second change while the first runs is ignored.
     await act(async () => fireEvent(pushSwitch(), 'valueChange', true));
     answers['PATCH /api/v1/account/preferences'] = echoPreferences;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Language English' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'EN, Language English' })));
     expect(screen.getByText('Language')).toBeTruthy();
     await act(async () => pending.reject(new V2ApiError(500, 'SERVICE_UNAVAILABLE')));
     expect(isOn(switchNamed('Push notifications'))).toBe(true);

@@ -8,6 +8,11 @@ jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => fal
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The onboarding gate has its own tests; here it lets the signed-in path through.
 jest.mock('@/shell/core-gate', () => ({ CoreGate: ({ children }: { children: React.ReactNode }) => children }));
+jest.mock('@/api/v2/auth-state', () => ({
+  useV2Auth: () => ({ kind: 'signed-in', user: { id: '00000000-0000-4000-8000-000000000001', email: 'a@uni.example', emailVerified: true } }),
+}));
+const mockSessionIdentity = jest.fn();
+jest.mock('@/api/v2/social', () => ({ getV2SessionIdentity: () => mockSessionIdentity() }));
 
 describe('V2CoreScreen', () => {
   beforeEach(async () => {
@@ -31,9 +36,18 @@ describe('V2CoreScreen', () => {
     expect(onRequireSignIn).toHaveBeenCalledTimes(withSignIn ? 0 : 1);
   });
 
-  it('shows its wait view outside the preview', async () => {
+  it('shows its wait view outside the preview, with the campus of the signed-in user', async () => {
+    mockSessionIdentity.mockResolvedValue({ schoolSlug: 'ru-dozereder' });
     await show(<V2CoreScreen onRequireSignIn={jest.fn()} />);
     expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Technische Universität Dudarorid' })).toHaveTextContent('TU Dudarorid');
+  });
+
+  it('shows no campus line when the identity cannot be read', async () => {
+    mockSessionIdentity.mockRejectedValue(new Error('offline'));
+    await show(<V2CoreScreen onRequireSignIn={jest.fn()} />);
+    expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
+    expect(screen.queryByTestId('campus-headline')).toBeNull();
   });
 });

@@ -1,17 +1,15 @@
 // The account operations over the real transport and session against the stand-in: a new member
 // reads the campus, changes push and its kinds, sends feedback and deletes the account.
-import { getV2SessionIdentity } from '@/profile/identity';
-
 import { apiFailure } from '../__tests__/api-failure';
 import * as account from '../account';
 import { v2AuthClient } from '../auth-client';
-import { nodeFetch, ORIGIN, verifiedAccount } from './stand-in-client';
+import { getV2SessionIdentity } from '../social';
+import { nodeFetch, ORIGIN, PASSWORD, verifiedAccount } from './stand-in-client';
 
-const PASSWORD = 'correct horse battery';
 const EMAIL = `lea-${Date.now().toString(36)}@uni.example`;
 
 beforeAll(async () => {
-  await verifiedAccount(EMAIL, PASSWORD);
+  await verifiedAccount(EMAIL);
   expect((await v2AuthClient.signInEmail({ email: EMAIL, password: PASSWORD })).error).toBeNull();
 });
 

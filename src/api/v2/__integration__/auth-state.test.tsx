@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { wireV2Session } from '@/foundation/session-wiring';
 import { currentLegalAcceptance } from '@/settings/legal';
 
 import { v2AuthClient } from '../auth-client';
@@ -15,6 +16,9 @@ import { hasStoredSessionCookie, readKnownV2User, readStoredSessionCookie } from
 import { v2ApiRequest } from '../transport';
 import { mailedCode, nodeFetch, ORIGIN } from './stand-in-client';
 
+
+// The features' session work, wired as start-up wires it.
+wireV2Session();
 
 const email = `auth-${Date.now()}@uni.example`;
 const password = 'first passphrase';

@@ -176,11 +176,12 @@ describe('sign-up and code inputs', () => {
     ${{ ageConfirmed: false }}              | ${false}
     ${{ ageConfirmed: 'true' }}             | ${false}
   `('accepts $change against the documents in force: $accepted', ({ change, accepted }) => {
-    expect(acceptsCurrentDocuments({ ...currentLegalAcceptance, ...change })).toBe(accepted);
+    expect(acceptsCurrentDocuments({ ...currentLegalAcceptance, ...change }, currentLegalAcceptance)).toBe(accepted);
   });
 
-  it('refuses no acceptance at all', () => {
-    expect(acceptsCurrentDocuments(null)).toBe(false);
+  it('refuses no acceptance at all, and any acceptance while the documents in force are unknown', () => {
+    expect(acceptsCurrentDocuments(null, currentLegalAcceptance)).toBe(false);
+    expect(acceptsCurrentDocuments(currentLegalAcceptance, null)).toBe(false);
     expect(codeOf(() => unwrapStrict(undefined))).toBe('UNKNOWN');
   });
 });

@@ -29,6 +29,7 @@ import { AppState } from 'react-native';
 
 import { identify, resetAnalytics, track } from '@/foundation/analytics';
 import { setSentryUser } from '@/foundation/error-reporting';
+import { V2_SESSION_WORK, wireV2Session } from '@/foundation/session-wiring';
 import { registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
 import { setRandomSource } from '@/platform/random';
 import { currentLegalAcceptance } from '@/settings/legal';
@@ -37,6 +38,7 @@ import { clearV2MediaCache } from '@/thread/media';
 import { v2AuthClient, type V2AuthClientResult } from '../auth-client';
 import { useV2Auth, V2AuthError, V2AuthProvider, type V2AuthState } from '../auth-state';
 import { encodeKnownUser } from '../session-store';
+import { setV2SessionWork } from '../session-work';
 import { setV2HttpClient, v2ApiRequest } from '../transport';
 import { fakeSecureStore } from './fake-secure-store';
 
@@ -133,6 +135,8 @@ function state(hook: { result: { current: V2AuthState } }) {
 }
 
 beforeEach(async () => {
+  // The features' work, wired as start-up wires it.
+  wireV2Session();
   jest.useFakeTimers();
   jest.clearAllMocks();
   fakeSecureStore.reset();
@@ -359,10 +363,16 @@ describe('sign-up', () => {
     ${{ privacyVersion: '2025-10-28' }}
     ${{ guidelinesVersion: '2025-10-23' }}
     ${{ ageConfirmed: false }}
+    ${'no documents handed in at start-up'}
   `('refuses an acceptance with $change as UNKNOWN and sends nothing', async ({ change }) => {
+    if (typeof change === 'string') setV2SessionWork(null);
     const hook = await mount();
     const failure = await settle(() =>
-      hook.result.current.signUp({ email: USER.email, password: 'pw', legalAcceptance: { ...currentLegalAcceptance, ...change } }),
+      hook.result.current.signUp({
+        email: USER.email,
+        password: 'pw',
+        legalAcceptance: typeof change === 'string' ? currentLegalAcceptance : { ...currentLegalAcceptance, ...change },
+      }),
     );
     expect(failure?.code).toBe('UNKNOWN');
     expect(client.signUpEmail).not.toHaveBeenCalled();
@@ -651,5 +661,29 @@ describe('sign-out', () => {
     client.getSession.mockImplementation(() => new Promise(() => undefined));
     const next = await mount();
     expect(state(next)).toEqual({ kind: 'loading', restoring: false, busy: false, error: null });
+  });
+});
+
+describe('the session work handed in', () => {
+  it('runs every clear of a sign-out even when earlier ones throw or reject', async () => {
+    const cleared: string[] = [];
+    setV2SessionWork({
+      ...V2_SESSION_WORK,
+      clearUserContent: [
+        () => {
+          cleared.push('throws');
+          throw new Error('store gone');
+        },
+        () => {
+          cleared.push('rejects');
+          return Promise.reject(new Error('store gone'));
+        },
+        () => void cleared.push('last'),
+      ],
+    });
+    const hook = await signedIn();
+    expect(await settle(() => hook.result.current.signOut())).toBeNull();
+    expect(cleared).toEqual(['throws', 'rejects', 'last']);
+    expect(state(hook)).toEqual({ kind: 'signed-out', busy: false, error: null });
   });
 });

@@ -8,6 +8,7 @@ import {
   wireCommunity,
   wirePost,
   wireProfile,
+  wireSessionIdentity,
   wirePublicPost,
   wireTag,
 } from '../../__tests__/fixtures';
@@ -166,6 +167,7 @@ describe('requests', () => {
       { profile: wireProfile() },
       { path: '/api/v1/profiles/me', method: 'PATCH', body: { handle: 'loewe_12', displayName: 'Löwe_12', avatarKey: null } },
     ],
+    ['the session identity', () => social.getV2SessionIdentity(), wireSessionIdentity(), { path: '/api/v1/me' }],
     ['the study profile', () => social.getV2Study(), { study: { studyArea: 'informatik', campusSite: null } }, { path: '/api/v1/account/study' }],
     [
       'a new study profile',

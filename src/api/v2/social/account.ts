@@ -1,5 +1,6 @@
 import type { V2Profile } from '../content-records';
-import { decodeProfileEnvelope } from '../envelopes';
+import { decodeProfileEnvelope, decodeSessionIdentityEnvelope } from '../envelopes';
+import type { V2SessionIdentity } from '../identity-records';
 import { decodeOnboarding, decodeStudy, type V2Study } from '../study';
 import { requireUuid } from '../wire';
 import { decoded, invalidInput, jsonBody, requireObject } from './core';
@@ -16,6 +17,11 @@ const PROFILE_PATCH_KEYS: ReadonlySet<string> = new Set(['handle', 'displayName'
 /** The signed-in user's own profile summary. */
 export function getV2Profile(): Promise<V2Profile> {
   return decoded('/api/v1/profiles/me', {}, decodeProfileEnvelope);
+}
+
+/** The signed-in account with its school's id and slug. */
+export function getV2SessionIdentity(): Promise<V2SessionIdentity> {
+  return decoded('/api/v1/me', {}, decodeSessionIdentityEnvelope);
 }
 
 export async function getV2ProfileByUserId(userId: string): Promise<V2Profile> {

@@ -1,0 +1,21 @@
+// Part of start-up: the features' work at a session's start and end, handed to the authentication
+// state once. Imported from here rather than from the features' screens, so a sign-out clears every
+// store even in a run that never loaded those screens. A store of the signed-in user that is added
+// later gets its clear added to this list.
+import { setV2SessionWork, type V2SessionWork } from '@/api/v2/session-work';
+import { clearSeenPosts } from '@/feed/seen-log';
+import { registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
+import { currentLegalAcceptance } from '@/settings/legal';
+import { clearAllDrafts } from '@/thread/drafts';
+import { clearV2MediaCache } from '@/thread/media';
+
+export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
+  sessionConfirmed: registerV2PushDevice,
+  beforeSignOut: unregisterV2PushDevice,
+  clearUserContent: Object.freeze([clearV2MediaCache, clearAllDrafts, clearSeenPosts]),
+  legalAcceptance: currentLegalAcceptance,
+});
+
+export function wireV2Session(): void {
+  setV2SessionWork(V2_SESSION_WORK);
+}
