@@ -12,6 +12,7 @@ import { I18nProvider } from '@/foundation/i18n';
 import { ThemeProvider } from '@/foundation/theme';
 import { confirmAsync } from '@/foundation/ui/confirm';
 import { useToast } from '@/foundation/ui/toast';
+import { later } from '@/shell/__tests__/gate-fakes';
 
 import { SettingsBody, V2SettingsBody, type SettingsBodyProps } from '../settings-screen';
 import { useV2Support, type SupportInfo } from '../support';
@@ -63,17 +64,6 @@ function route(key: string, body: string | undefined): Promise<unknown> {
 function echoPreferences(body: string | undefined): Promise<unknown> {
   const patch = JSON.parse(String(body)) as { pushEnabled?: boolean; preferredLanguage?: string };
   return Promise.resolve(prefs(patch.pushEnabled ?? true, patch.preferredLanguage ?? 'de'));
-}
-
-/** A promise the test settles by hand. */
-function later<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(async () => {
