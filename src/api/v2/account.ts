@@ -136,7 +136,8 @@ export async function updateV2AdminFeedback(update: AdminFeedbackUpdate): Promis
   if (typeof id !== 'string' || !FEEDBACK_ID.test(id)) return invalidInput();
   if (!FEEDBACK_STATUSES.includes(status)) return invalidInput();
   const body: { status: FeedbackStatus; adminNote?: string | null } = { status };
-  if (Object.prototype.hasOwnProperty.call(update, 'adminNote')) {
+  // As with the patches, a key without a value is not given.
+  if (update.adminNote !== undefined) {
     const note = update.adminNote;
     if (note === null) {
       body.adminNote = null;
