@@ -115,11 +115,10 @@ export function RowSwitch({
 }) {
   const c = useColors();
   return (
+    // The platform's switch carries its own role and state; a second set would make two switches
+    // of one on the web page.
     <Switch
-      accessibilityRole="switch"
       accessibilityLabel={label}
-      aria-checked={value}
-      aria-disabled={disabled}
       value={value}
       disabled={disabled}
       onValueChange={onChange}

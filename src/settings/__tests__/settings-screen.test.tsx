@@ -104,7 +104,15 @@ const sent = (method: string, path: string) =>
 // The switches are found by their names: the test renderer does not count Android's switch as a role.
 const switchNamed = (name: string) => screen.getByLabelText(name);
 const pushSwitch = () => switchNamed('Push-Mitteilungen');
-const isOn = (node: { props: Record<string, unknown> }) => node.props['aria-checked'];
+type Node = { props: Record<string, unknown>; parent: Node | null };
+/** The state the switch itself is given, which the platform's switch shows on the page. */
+function switchProps(node: Node): { value?: unknown; disabled?: unknown } {
+  let at: Node | null = node;
+  while (at && !('onValueChange' in at.props)) at = at.parent;
+  if (!at) throw new Error('not a switch');
+  return at.props;
+}
+const isOn = (node: Node) => switchProps(node).value;
 
 describe('opening the settings', () => {
   it('shows the placeholder until the preferences are read, then the account, campus and push', async () => {
@@ -161,7 +169,7 @@ describe('the push master switch', () => {
     answers['PATCH /api/v1/account/preferences'] = () => pending.promise;
     await act(async () => fireEvent(pushSwitch(), 'valueChange', false));
     expect(isOn(pushSwitch())).toBe(false);
-    expect(pushSwitch().props['aria-disabled']).toBe(true);
+    expect(switchProps(pushSwitch()).disabled).toBe(true);
     // A second change while the first runs is ignored.
     await act(async () => fireEvent(pushSwitch(), 'valueChange', true));
     answers['PATCH /api/v1/account/preferences'] = echoPreferences;
