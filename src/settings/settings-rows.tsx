@@ -9,6 +9,13 @@ import { font, radius, space } from '@/foundation/tokens';
 
 export type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
+// Icons are decoration: a row is named by its words alone.
+const decorative = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 export function Section({ title, children }: { title: string; children?: ReactNode }) {
   const c = useColors();
   return (
@@ -32,7 +39,6 @@ export type RowProps = {
   danger?: boolean;
   /** Whether the row's panel is open; the chevron then points up. */
   expanded?: boolean;
-  accessibilityLabel?: string;
   accessibilityHint?: string;
   testID?: string;
 };
@@ -46,14 +52,13 @@ export function Row({
   disabled = false,
   danger = false,
   expanded,
-  accessibilityLabel,
   accessibilityHint,
   testID,
 }: RowProps) {
   const c = useColors();
   const body = (
     <>
-      <View style={[styles.tile, { backgroundColor: c.surface2 }]}>
+      <View {...decorative} style={[styles.tile, { backgroundColor: c.surface2 }]}>
         <Ionicons name={icon} size={18} color={danger ? c.danger : c.textMuted} />
       </View>
       <View style={styles.texts}>
@@ -63,11 +68,13 @@ export function Row({
         {detail ? <Text style={[styles.detail, { color: c.textDim }]}>{detail}</Text> : null}
       </View>
       {onPress ? (
-        <Ionicons
-          name={expanded === undefined ? 'chevron-forward' : expanded ? 'chevron-up' : 'chevron-down'}
-          size={18}
-          color={danger ? c.danger : c.textFaint}
-        />
+        <View {...decorative}>
+          <Ionicons
+            name={expanded === undefined ? 'chevron-forward' : expanded ? 'chevron-up' : 'chevron-down'}
+            size={18}
+            color={danger ? c.danger : c.textFaint}
+          />
+        </View>
       ) : (
         children
       )}
@@ -83,7 +90,7 @@ export function Row({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      // Named by the words it shows, so a spoken name finds it.
       accessibilityHint={accessibilityHint}
       aria-disabled={disabled}
       aria-expanded={expanded}

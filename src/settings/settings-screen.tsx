@@ -340,8 +340,8 @@ export function SettingsBody({ embedded = false, onOpenInfo, onOpenBlocked, onOp
                   icon="key-outline"
                   title={t('v2SupportCode')}
                   detail={support.supportId}
-                  accessibilityLabel={t('v2SupportCopy')}
-                  accessibilityHint={t('v2SupportCodeHint')}
+                  // Named by its words, as a spoken name must find them; the hint tells what a press does.
+                  accessibilityHint={t('v2SupportCopy')}
                   onPress={() => void copySupportId(support.supportId as string)}
                   testID="support-code"
                 />

@@ -210,8 +210,9 @@ describe('the other switches', () => {
 describe('the support facts', () => {
   it('copies the code and says so; a failed copy says nothing', async () => {
     await open();
-    const code = screen.getByRole('button', { name: 'Support-Code kopieren' });
+    const code = screen.getByRole('button', { name: /^Support-Code/ });
     expect(within(code).getByText('ABCDE-FGHJK')).toBeTruthy();
+    expect(code.props.accessibilityHint).toBe('Support-Code kopieren');
     await act(async () => fireEvent.press(code));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('ABCDE-FGHJK');
     expect(toast).toHaveBeenCalledWith('Support-Code kopiert', 'success');
