@@ -171,9 +171,3 @@ export function pageOf<Row extends { id: string; created_at: string }>(
   const last = page[page.length - 1];
   return { rows: page, nextCursor: Buffer.from(JSON.stringify([last.created_at, last.id])).toString('base64url') };
 }
-
-/** Refuses with 403 unless the member holds one of `roles`; team paths check this first. */
-export function requireRole(db: Db, viewer: string, roles: readonly string[]): void {
-  const role = db.prepare('SELECT role FROM profiles WHERE user_id = ?').pluck().get(viewer) as string | undefined;
-  if (role === undefined || !roles.includes(role)) refuse(403, 'FORBIDDEN');
-}

@@ -1,11 +1,11 @@
 import { Hono } from 'hono';
 import type { Env } from '../http.ts';
+import { teamRoute } from '../moderation.ts';
 import {
   bodyObject,
   invalidInput,
   newId,
   notFound,
-  requireRole,
   serverNow,
   signedInRoute,
   trimmedText,
@@ -70,8 +70,7 @@ export function feedbackRoutes(ctx: RouteContext) {
 
   routes.get(
     '/api/v1/admin/feedback',
-    signedInRoute(ctx, (c, viewer) => {
-      requireRole(db, viewer, ['admin']);
+    teamRoute(ctx, 'admin', (c) => {
       const status = c.req.query('status') ?? 'new';
       if (!STATUSES.includes(status)) invalidInput();
       const limitText = c.req.query('limit');
@@ -86,8 +85,7 @@ export function feedbackRoutes(ctx: RouteContext) {
 
   routes.patch(
     '/api/v1/admin/feedback/:id',
-    signedInRoute(ctx, (c, viewer) => {
-      requireRole(db, viewer, ['admin']);
+    teamRoute(ctx, 'admin', (c) => {
       const id = c.req.param('id') ?? '';
       const current = FEEDBACK_ID.test(id) ? byId(id.toLowerCase()) : undefined;
       if (!current) return notFound();
