@@ -6,6 +6,7 @@ import {
   invalidInput,
   newId,
   notFound,
+  queryLimit,
   serverNow,
   signedInRoute,
   trimmedText,
@@ -73,9 +74,7 @@ export function feedbackRoutes(ctx: RouteContext) {
     teamRoute(ctx, 'admin', (c) => {
       const status = c.req.query('status') ?? 'new';
       if (!STATUSES.includes(status)) invalidInput();
-      const limitText = c.req.query('limit');
-      const limit = limitText === undefined ? DEFAULT_LIMIT : /^[0-9]{1,3}$/.test(limitText) ? Number(limitText) : invalidInput();
-      if (limit < 1 || limit > MAX_LIMIT) invalidInput();
+      const limit = queryLimit(c, DEFAULT_LIMIT, MAX_LIMIT);
       const rows = db
         .prepare(`SELECT ${FIELDS} FROM feedback WHERE status = ? ORDER BY created_at DESC, id DESC LIMIT ?`)
         .all(status, limit) as FeedbackRow[];
