@@ -155,3 +155,5 @@ export function useBrowserSuite(): { open: (locale?: string, options?: PageOptio
     },
   };
 }
+
+export { ACCESSIBILITY_EXCEPTIONS, accessibilityFindings, expectAccessible } from './accessibility.ts';

@@ -219,6 +219,26 @@ export function shapeCommunity(community: CommunityView) {
   };
 }
 
+export type LinkPreviewView = {
+  url: string;
+  domain: string;
+  title: string;
+  siteName: string | null;
+  description: string | null;
+};
+
+export function shapeLinkPreview(preview: LinkPreviewView) {
+  return {
+    preview: {
+      url: preview.url,
+      domain: preview.domain,
+      title: preview.title,
+      siteName: preview.siteName,
+      description: preview.description,
+    },
+  };
+}
+
 export type PreferencesRow = { preferred_language: 'de' | 'en'; push_enabled: number; updated_at: string };
 
 export function shapePreferences(row: PreferencesRow) {
@@ -414,6 +434,59 @@ export function shapeAuditEntry(row: AuditRow) {
   };
 }
 
+/** A conversation as one of its two members sees it. */
+export type ConversationView = {
+  id: string;
+  partner: ProfileRow;
+  lastMessageAt: string | null;
+  lastMessagePreview: string | null;
+  unreadCount: number;
+  status: 'pending' | 'accepted' | 'declined';
+  requestedByUserId: string;
+  awaitingMyDecision: boolean;
+  createdAt: string;
+  /** Left out until the partner has read the conversation once. */
+  partnerReadAt: string | null;
+};
+
+export function shapeConversation(view: ConversationView) {
+  const record: Record<string, unknown> = {
+    id: view.id,
+    partner: shapeProfile(view.partner),
+    lastMessageAt: view.lastMessageAt,
+    lastMessagePreview: view.lastMessagePreview,
+    unreadCount: view.unreadCount,
+    status: view.status,
+    requestedByUserId: view.requestedByUserId,
+    awaitingMyDecision: view.awaitingMyDecision,
+    createdAt: view.createdAt,
+  };
+  if (view.partnerReadAt !== null) record.partnerReadAt = view.partnerReadAt;
+  return record;
+}
+
+export type MessageRow = {
+  id: string;
+  conversation_id: string;
+  sender_id: string;
+  body: string;
+  status: 'active' | 'deleted';
+  created_at: string;
+};
+
+/** A deleted message keeps its place, but not its text. */
+export function shapeMessage(row: MessageRow, viewer: string) {
+  return {
+    id: row.id,
+    conversationId: row.conversation_id,
+    body: row.status === 'active' ? row.body : '',
+    status: row.status,
+    senderUserId: row.sender_id,
+    isMine: row.sender_id === viewer,
+    createdAt: row.created_at,
+  };
+}
+
 export function shapeManagedModeratorRole(row: { user_id: string; handle: string; role: string }) {
   return { userId: row.user_id, handle: row.handle, role: row.role };
 }
@@ -456,3 +529,69 @@ export function shapeCompletedUpload(uploadId: string) {
 export function shapeDownloadGrant(grant: { downloadUrl: string; expiresInSeconds: number }) {
   return { downloadUrl: grant.downloadUrl, expiresInSeconds: grant.expiresInSeconds };
 }
+
+export type NotificationView = {
+  id: string;
+  kind: string;
+  /** Null when nobody is to be named: the system, or an anonymous author. */
+  actor: ProfileRow | null;
+  targetId: string | null;
+  readAt: string | null;
+  createdAt: string;
+  award: { metric: string; threshold: number; minutesToReach: number | null } | null;
+  campusBody: string | null;
+};
+
+export function shapeNotification(view: NotificationView) {
+  const record: Record<string, unknown> = {
+    id: view.id,
+    kind: view.kind,
+    actor: view.actor === null ? null : shapeProfile(view.actor),
+    targetId: view.targetId,
+    readAt: view.readAt,
+    createdAt: view.createdAt,
+  };
+  if (view.award !== null) {
+    record.award = { metric: view.award.metric, threshold: view.award.threshold, minutesToReach: view.award.minutesToReach };
+  }
+  if (view.campusBody !== null) record.campus = { body: view.campusBody };
+  return record;
+}
+export type NotificationPreferencesRow = { replies: number; votes: number; messages: number; follows: number };
+
+export function shapeNotificationPreferences(row: NotificationPreferencesRow) {
+  return { replies: row.replies === 1, votes: row.votes === 1, messages: row.messages === 1, follows: row.follows === 1 };
+}
+
+export type FeedbackRow = {
+  id: string;
+  category: string;
+  message: string;
+  app_version: string | null;
+  build: string | null;
+  screen: string | null;
+  platform: string | null;
+  language: string | null;
+  status: string;
+  admin_note: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export function shapeFeedback(row: FeedbackRow) {
+  return {
+    id: row.id,
+    category: row.category,
+    message: row.message,
+    appVersion: row.app_version,
+    build: row.build,
+    screen: row.screen,
+    platform: row.platform,
+    language: row.language,
+    status: row.status,
+    adminNote: row.admin_note,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+

@@ -165,13 +165,17 @@ class V2AuthMachine {
   // ---- session ----
 
   private signedIn(user: V2User): void {
+    // The session belongs to someone other than the user shown so far (a launch's known user, say):
+    // nothing of the former user's may reach the new one.
+    const before = this.status;
+    if (before.kind === 'signed-in' && before.user.id !== user.id) clearV2UserContent();
     void writeKnownV2User(encodeKnownUser(user));
     this.setStatus({ kind: 'signed-in', user });
     identify(user.id);
     setSentryUser(user.id);
     this.pendingEmail = null;
     // Every confirmed session registers the device; the outcome, a failure included, changes nothing.
-    runV2SessionConfirmed();
+    runV2SessionConfirmed(user.id);
   }
 
   // A launch's optimistic user whose session turned out to be gone: the launch order deletes the
