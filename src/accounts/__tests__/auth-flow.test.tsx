@@ -12,7 +12,7 @@ import { errorMessage, isAuthLinkCandidate, V2AuthFlow } from '../auth-flow';
 import { auth, fakeAuth } from './auth-fixture';
 
 jest.mock('@/api/v2/auth-state', () => require('./auth-fixture').authStateModule());
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/foundation/analytics', () => ({ track: jest.fn(), trackScreenChange: jest.fn(), setAnalyticsConsent: jest.fn() }));
 jest.mock('@/foundation/error-reporting', () => ({ setSentryScreen: jest.fn() }));

@@ -8,7 +8,7 @@ import { updateV2AccountPreferences } from '@/settings/account-preferences';
 import { V2ProfileSetupScreen } from '../profile-setup';
 import * as pseudonyms from '../pseudonyms';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/api/v2/social', () => ({ updateV2Profile: jest.fn() }));
 jest.mock('@/settings/account-preferences', () => ({
   getV2AccountPreferences: jest.fn(),

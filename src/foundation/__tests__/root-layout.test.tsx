@@ -19,7 +19,7 @@ import { useNavChrome } from '@/shell/nav-chrome';
 
 import { fakeAppState, type FakeAppState } from './app-state-fake';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/api/v2/transport', () => ({ v2ApiRequest: jest.fn(async () => ({ config: {} })) }));

@@ -3,7 +3,7 @@ import { Modal, Pressable, Text } from 'react-native';
 
 import { placeMenu, PostMenuProvider, useMenu, type MenuAnchor, type MenuSpec } from '../post-menu';
 
-jest.mock('@expo/vector-icons', () => require('./icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./icon-mock'));
 
 type Case = {
   name: string;
