@@ -1,4 +1,17 @@
+// Under jest the code runs as CommonJS, where `import()` has to become a require inside a promise
+// (for the bundler it stays, and marks where a lazily loaded file begins). This marker is what
+// Babel's own dynamic-import plugin sets to have the CommonJS transform do that.
+const dynamicImportAsRequire = () => ({
+  name: 'dynamic-import-as-require',
+  pre() {
+    this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+  },
+});
+
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    env: { test: { plugins: [dynamicImportAsRequire] } },
+  };
 };
