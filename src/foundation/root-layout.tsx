@@ -118,12 +118,15 @@ export function V2AppProviders({ children }: { children: ReactNode }) {
 function V2RoutedContent() {
   const pathname = usePathname();
   const c = useColors();
-  if (pathname !== V2_AUTH_PATH) return <Redirect href={V2_AUTH_PATH} />;
+  // The redirect is drawn in place of the stack's screen, not of the stack: replacing the screen
+  // inside a mounted stack keeps the router from rebuilding the whole tree from the root (which
+  // restarted the splash and every provider, and read the remote configuration twice).
+  const away = pathname !== V2_AUTH_PATH;
   return (
     <Stack
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}
       screenLayout={({ route, children }) =>
-        route.name === SIGN_IN_ROUTE ? children : <BlockedLegacyRoute name={route.name} />
+        away ? <Redirect href={V2_AUTH_PATH} /> : route.name === SIGN_IN_ROUTE ? children : <BlockedLegacyRoute name={route.name} />
       }
     >
       <Stack.Screen name={SIGN_IN_ROUTE} />

@@ -177,9 +177,11 @@ describe('V2AuthAppShell', () => {
 
   it('redirects any other path to the sign-in route without mounting a route screen', async () => {
     mockPath = '/post/123';
+    mockRoutes = [{ name: 'post/[id]', element: <View testID="legacy-post" /> }];
     await mountShell();
     expect(screen.getByTestId('redirect').props.children).toBe('/v2-auth');
-    expect(screen.queryByTestId('sign-in-screen')).toBeNull();
+    expect(screen.queryByTestId('legacy-post')).toBeNull();
+    expect(captureError).not.toHaveBeenCalled();
   });
 
   it('serves the sign-in route and blocks every other screen of the stack', async () => {
