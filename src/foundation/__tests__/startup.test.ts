@@ -19,6 +19,7 @@ jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: () => mockHold(),
 jest.mock('@/foundation/error-reporting', () => mockSentry);
 jest.mock('@/foundation/analytics', () => mockAnalytics);
 jest.mock('@/api/v2/origin', () => mockOrigin);
+jest.mock('@/foundation/fonts', () => ({ requestFontFaces: () => mockSteps.push('fonts') }));
 jest.mock('@/api/v2/errors', () => ({
   ...jest.requireActual('@/api/v2/errors'),
   setV2ErrorReporter: (next: typeof mockErrorReporter) => {
@@ -61,6 +62,7 @@ describe('start-up', () => {
       'analytics',
       'write reporter',
       'wake-up',
+      'fonts',
     ]);
   });
 
