@@ -1,16 +1,19 @@
 // The root of the signed-in app and of the guest preview, as far as it goes so far: the guest's
 // signed-out frame with its sign-in button, and the wait view of the signed-in app.
+import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/foundation/i18n';
+import { lazyComponent } from '@/foundation/lazy-component';
 import { useColors } from '@/foundation/theme';
 import { font, space } from '@/foundation/tokens';
 import { PressableScale } from '@/foundation/ui/pressable-scale';
 import { StateView } from '@/foundation/ui/state-view';
 import { Wordmark } from '@/foundation/ui/wordmark';
 
-import { CoreGate } from './core-gate';
+// The signed-in layers (onboarding, waitlist, the app behind them) load once a session is there.
+const CoreGate = lazyComponent(() => import('./core-gate'), 'CoreGate');
 
 export type V2CoreScreenProps = {
   publicPreview?: boolean;
@@ -23,14 +26,18 @@ export function V2CoreScreen({ publicPreview = false, onRequireSignIn, onSignIn 
   const { t } = useI18n();
 
   if (!publicPreview) {
-    // Signed in, the onboarding gate comes first; the app behind it is still this wait view.
+    // Signed in, the onboarding gate comes first; the app behind it is still this wait view, which
+    // also shows while the gate's code loads.
+    const wait = (
+      <View style={[styles.wait, { backgroundColor: c.bg }]} testID="v2-core-wait">
+        <Wordmark size="md" />
+        <ActivityIndicator color={c.brand} />
+      </View>
+    );
     return (
-      <CoreGate>
-        <View style={[styles.wait, { backgroundColor: c.bg }]} testID="v2-core-wait">
-          <Wordmark size="md" />
-          <ActivityIndicator color={c.brand} />
-        </View>
-      </CoreGate>
+      <Suspense fallback={wait}>
+        <CoreGate>{wait}</CoreGate>
+      </Suspense>
     );
   }
 

@@ -6,8 +6,11 @@ import { V2CoreScreen } from '@/shell/core-screen';
 
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// The onboarding gate has its own tests; here it lets the signed-in path through.
-jest.mock('@/shell/core-gate', () => ({ CoreGate: ({ children }: { children: React.ReactNode }) => children }));
+// The onboarding gate has its own tests; here it lets the signed-in path through, marked.
+jest.mock('@/shell/core-gate', () => {
+  const { View } = require('react-native');
+  return { CoreGate: ({ children }: { children: React.ReactNode }) => <View testID="core-gate">{children}</View> };
+});
 
 describe('V2CoreScreen', () => {
   beforeEach(async () => {
@@ -29,6 +32,14 @@ describe('V2CoreScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
     expect(onSignIn).toHaveBeenCalledTimes(withSignIn ? 1 : 0);
     expect(onRequireSignIn).toHaveBeenCalledTimes(withSignIn ? 0 : 1);
+  });
+
+  it('loads the onboarding gate on its first draw, showing the wait view meanwhile', async () => {
+    render(<V2CoreScreen />);
+    expect(screen.queryByTestId('core-gate')).toBeNull();
+    expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
+    expect(await screen.findByTestId('core-gate')).toBeTruthy();
+    expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
   });
 
   it('shows its wait view outside the preview', async () => {
