@@ -6,7 +6,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StaticCampusGateProvider } from '@/accounts/campus-gate';
@@ -23,6 +22,7 @@ import { ErrorBoundary } from '@/foundation/ui/error-boundary';
 import { PostMenuProvider } from '@/foundation/ui/post-menu';
 import { ToastProvider } from '@/foundation/ui/toast';
 import { wakeV2Api } from '@/foundation/wake';
+import { GestureRoot } from '@/platform/gesture-root';
 import { NavChromeProvider } from '@/shell/nav-chrome';
 
 const SIGN_IN_ROUTE = 'v2-auth';
@@ -52,7 +52,7 @@ export function RootLayout() {
 
   return (
     <ErrorBoundary>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <LaunchReadinessProvider onReady={markReady}>
             <ThemeProvider>
@@ -61,7 +61,7 @@ export function RootLayout() {
           </LaunchReadinessProvider>
         </SafeAreaProvider>
         {splashDone ? null : <AppSplash ready={ready} onDone={markSplashDone} />}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ErrorBoundary>
   );
 }
