@@ -20,12 +20,6 @@ import {
   svgToDataUri,
 } from '../avatars';
 
-// One loader a test can make fail.
-jest.mock('@dicebear/collection/async', () => {
-  const actual = jest.requireActual('@dicebear/collection/async');
-  return { ...actual, thumbs: jest.fn(actual.thumbs) };
-});
-
 const loadEveryStyle = () => Promise.all(AVATAR_STYLES.map((style) => loadAvatarStyle(style.key)));
 
 beforeAll(loadEveryStyle);
