@@ -1,6 +1,6 @@
 // The preview of a post's first link: the linked page's domain, title and summary in a small box.
 // Drawn only once a preview is known; no placeholder while it loads.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

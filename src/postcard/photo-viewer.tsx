@@ -1,6 +1,6 @@
 // A post's photos full screen on black: one page per photo, swiped sideways, each zoomable by
 // pinch or double tap and pannable while zoomed; dragging an unzoomed photo away closes it.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';

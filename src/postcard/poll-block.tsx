@@ -1,6 +1,6 @@
 // A post's poll: one row per option; after voting, each row shows its share as a bar and a
 // percentage. A vote shows at once, is replaced by the server's counts and rolled back on failure.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming, ZoomIn } from 'react-native-reanimated';

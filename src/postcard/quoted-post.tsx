@@ -1,5 +1,5 @@
 // The post a repost quotes, drawn inside the reposting post; a tap opens it.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The picture of a post that the share action captures as a 1080-wide image. Never on screen;
 // it looks the same in both themes.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,7 +8,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { initialOf, type LegacyPostView } from '@/feed/post-view';
 import { font } from '@/foundation/tokens';
-import { avatarSvg, decodeAvatar } from '@/profile/avatars';
+import { avatarSvg, decodeAvatar, useAvatarStyle } from '@/profile/avatars';
 
 import { handle } from './handle';
 import { productWebHost } from './share-link';
@@ -43,14 +43,18 @@ function shownName(post: ShareCardPost): string {
 export default function ShareCard({ post, onImageReady }: ShareCardProps) {
   const name = shownName(post);
   const spec = post.isAnonymous ? null : decodeAvatar(post.authorAvatar);
+  const style = spec?.style;
+  const seed = spec?.seed;
+  // Until the style's drawing code has loaded, the card shows the initial.
+  const drawable = useAvatarStyle(style);
   const svg = useMemo(() => {
-    if (spec === null) return null;
+    if (!drawable || style === undefined || seed === undefined) return null;
     try {
-      return avatarSvg(spec.style, spec.seed, 176);
+      return avatarSvg(style, seed, 176);
     } catch {
       return null;
     }
-  }, [spec?.style, spec?.seed]);
+  }, [drawable, style, seed]);
   const score = (post.upvotes ?? 0) - (post.downvotes ?? 0);
   const photo = post.mediaUrls?.[0];
   const hasPhoto = typeof photo === 'string' && photo !== '';

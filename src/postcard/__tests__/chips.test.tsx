@@ -7,7 +7,7 @@ import FlairTag, { flairChipHeight, flairColoursFor } from '../flair-tag';
 import PostTags from '../post-tags';
 import QuotedPost, { type QuotedPostProps } from '../quoted-post';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 let mockFontScale = 1;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,

@@ -6,7 +6,7 @@ import type { LinkPreview } from '../link-preview';
 import LinkPreviewCard, { firstPreviewableLink, previewDomainLine } from '../link-preview-card';
 import { PostCardDataProvider } from '../post-card-data';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'cancel' })) }));
 
 const preview: LinkPreview = {

@@ -7,7 +7,7 @@ import { I18nProvider, useI18n } from '@/foundation/i18n';
 
 import { PollBlockView, PollFill, optimisticPollVote, pollCounts, pollPercentages, type PollState } from '../poll-block';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/foundation/haptics', () => ({ hapticVote: jest.fn(), hapticSuccess: jest.fn() }));
 let mockReduced = false;
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => mockReduced }));

@@ -12,10 +12,12 @@ import {
   subscribeOwnAvatar,
   useAvatarFor,
 } from '../own-avatar';
+import { loadAvatarStyle } from '@/profile/avatars';
+
 import ShareCard, { CARD_W, type ShareCardPost } from '../share-card';
 import { postShareUrl, productWebHost } from '../share-link';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('react-native-svg', () => {
   const { createElement } = jest.requireActual('react');
   return { SvgXml: (props: object) => createElement('SvgXml', props) };
@@ -130,7 +132,8 @@ describe('ShareCard', () => {
     ['a style that is not offered', { authorAvatar: 'nope:x' }, '@anna', 'A'],
     ['a value without a colon', { authorAvatar: 'micah' }, '@anna', 'A'],
     ['a generated avatar', { authorAvatar: 'micah:seed' }, '@anna', null],
-  ])('%s', (_name, over, name, initial) => {
+  ])('%s', async (_name, over, name, initial) => {
+    await loadAvatarStyle('micah');
     card(over);
     expect(screen.getByText(name)).toBeTruthy();
     if (initial === null) expect(screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'SvgXml')).toHaveLength(1);
@@ -138,6 +141,16 @@ describe('ShareCard', () => {
       expect(screen.getByText(initial)).toBeTruthy();
       expect(screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'SvgXml')).toHaveLength(0);
     }
+  });
+
+  it('shows the initial until the avatar style has loaded, then the avatar', async () => {
+    card({ authorAvatar: 'thumbs:seed' });
+    expect(screen.getByText('A')).toBeTruthy();
+    await act(async () => {
+      await loadAvatarStyle('thumbs');
+    });
+    expect(screen.queryByText('A')).toBeNull();
+    expect(screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'SvgXml')).toHaveLength(1);
   });
 
   it('is 1080 wide and shows community, score with its sign, counters and the web host', () => {

@@ -10,7 +10,7 @@ import RollingNumber from '../rolling-number';
 import LazySparkBurst, { REACH, sparkFrame } from '../spark-burst';
 import VotePill, { type VoteDirection } from '../vote-pill';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/foundation/haptics', () => ({ hapticSelection: jest.fn() }));
 let mockReduced = false;
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => mockReduced }));
