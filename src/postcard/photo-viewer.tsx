@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -12,6 +12,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useI18n } from '@/foundation/i18n';
 import { motion } from '@/foundation/motion';
 import { useReducedMotion } from '@/foundation/ui/reduced-motion';
+import { GestureRoot } from '@/platform/gesture-root';
 
 import {
   clampX,
@@ -265,13 +266,13 @@ export type PhotoViewerProps = {
 export default function PhotoViewer({ visible, urls, cacheKeys, initialIndex = 0, onClose }: PhotoViewerProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           {visible ? (
             <ViewerContent urls={urls} cacheKeys={cacheKeys} initialIndex={initialIndex} onClose={onClose} />
           ) : null}
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }
