@@ -495,12 +495,13 @@ function PostCardInner(props: PostCardProps) {
   );
   const iconButton = (name: Glyph, label: string, onPress: () => void, extra?: { slop?: number; active?: boolean; busy?: boolean; color?: string }) => (
     <Pressable
-      role="button"
-      accessibilityRole="button"
+      // A toggle (save) is a checkbox so its state reaches screen readers on both platforms.
+      role={extra?.active === undefined ? 'button' : 'checkbox'}
+      accessibilityRole={extra?.active === undefined ? 'button' : 'checkbox'}
       aria-label={label}
       aria-busy={extra?.busy ? true : undefined}
       aria-disabled={extra?.busy ? true : undefined}
-      aria-pressed={extra?.active}
+      aria-checked={extra?.active}
       disabled={extra?.busy}
       hitSlop={extra?.slop ?? 10}
       onPress={onPress}
