@@ -16,6 +16,7 @@ import {
   type TextLayoutEventData,
 } from 'react-native';
 import { Image } from 'expo-image';
+import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
 import { useCampusGate } from '@/accounts/campus-gate';
 import { formatPostTime } from '@/campus/post-time';
@@ -69,7 +70,7 @@ export type PostCardProps = {
   voteEpoch?: number;
   firstPost?: boolean;
   forceOwn?: boolean;
-  feedSwipeRef?: RefObject<unknown>;
+  feedSwipeRef?: RefObject<GestureType | undefined>;
   pinned?: boolean;
   onAuthenticationRequired?: () => void;
   onOpenUser?: (userId: string) => void;
@@ -134,7 +135,6 @@ export function BodyReadMore({ body, measureKey, limit, color, label }: BodyRead
     keyed.current = now;
     setCount(known());
     // Only the key and the limit ask for a new count.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [measureKey, limit]);
   const onLayout = useCallback(
     (event: NativeSyntheticEvent<TextLayoutEventData>) => {
@@ -165,11 +165,11 @@ export function BodyReadMore({ body, measureKey, limit, color, label }: BodyRead
 export type PhotoGridProps = {
   urls: readonly string[];
   cacheKeys?: readonly string[];
-  feedSwipeRef?: RefObject<unknown>;
+  feedSwipeRef?: RefObject<GestureType | undefined>;
   zoomable: boolean;
 };
 
-export function PhotoGrid({ urls, cacheKeys, zoomable }: PhotoGridProps) {
+export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable }: PhotoGridProps) {
   const c = useColors();
   const { t } = useI18n();
   const size = useSizeClass();
@@ -204,6 +204,12 @@ export function PhotoGrid({ urls, cacheKeys, zoomable }: PhotoGridProps) {
     );
   };
 
+  // While the strip is dragged, the feed's own horizontal swipe waits.
+  const strip = useMemo(() => {
+    const native = Gesture.Native();
+    return feedSwipeRef ? native.blocksExternalGesture(feedSwipeRef as never) : native;
+  }, [feedSwipeRef]);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
   };
@@ -214,19 +220,21 @@ export function PhotoGrid({ urls, cacheKeys, zoomable }: PhotoGridProps) {
         frame(shown[0], 0)
       ) : (
         <>
-          <FlatList
-            data={shown}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            initialNumToRender={1}
-            windowSize={3}
-            scrollEventThrottle={16}
-            onScroll={onScroll}
-            keyExtractor={(_, i) => `${i}`}
-            renderItem={({ item, index: i }) => frame(item, i)}
-            style={{ width }}
-          />
+          <GestureDetector gesture={strip}>
+            <FlatList
+              data={shown}
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              initialNumToRender={1}
+              windowSize={3}
+              scrollEventThrottle={16}
+              onScroll={onScroll}
+              keyExtractor={(_, i) => `${i}`}
+              renderItem={({ item, index: i }) => frame(item, i)}
+              style={{ width }}
+            />
+          </GestureDetector>
           <View style={styles.dots}>
             {shown.map((_, i) => (
               <View key={i} style={[styles.dot, { backgroundColor: i === index ? '#FF8C00' : 'rgba(160,160,160,0.5)' }]} />
@@ -296,7 +304,6 @@ function PostCardInner(props: PostCardProps) {
       live = false;
     };
     // Asked once in the card's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
     setCounts((held) => {
