@@ -228,6 +228,40 @@ describe('drawing', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  const readMore = /^(Weiterlesen|Read more)$/;
+  const hiddenCopies = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && typeof n.props.onTextLayout === 'function' && n.props['aria-hidden'] === true);
+
+  it('read-more: a title and a four-line body are cut with the label; the expanded card shows none', () => {
+    const post = makePost({ id: 'rm4', content: 'eins\nzwei\ndrei\nvier' });
+    const { rerender } = render(<PostCard post={post} uid={ME} onPress={jest.fn()} initialVote={null} initialSaved={false} />, {
+      wrapper: wrap(fakeSource()),
+    });
+    expect(screen.getByText(readMore)).toBeTruthy();
+    rerender(<PostCard post={post} uid={ME} onPress={jest.fn()} expanded initialVote={null} initialSaved={false} />);
+    expect(screen.queryByText(readMore)).toBeNull();
+  });
+
+  it('read-more: an unsure estimate is measured once and remembered under the measure key', () => {
+    const body = 'Wer kommt mit zur Mensa? '.repeat(4);
+    const post = makePost({ id: 'rmx', content: body });
+    render(<PostCard post={post} uid={ME} onPress={jest.fn()} initialVote={null} initialSaved={false} />, { wrapper: wrap(fakeSource()) });
+    expect(screen.queryByText(readMore)).toBeNull();
+    const copies = hiddenCopies();
+    expect(copies).toHaveLength(1);
+    act(() => copies[0].props.onTextLayout({ nativeEvent: { lines: [{}, {}, {}] } }));
+    expect(screen.getByText(readMore)).toBeTruthy();
+    expect(hiddenCopies()).toHaveLength(0);
+    expect(measuredBodyLines(bodyMeasureKey('rmx', body))).toBe(3);
+  });
+
+  it('five photos page as four with their counter', () => {
+    const urls = ['a', 'b', 'c', 'd', 'e'].map((n) => `https://media.test/${n}.jpg`);
+    render(<PostCard post={makePost({ mediaUrls: urls })} uid={ME} onPress={jest.fn()} initialVote={null} initialSaved={false} />, {
+      wrapper: wrap(fakeSource()),
+    });
+    expect(screen.getByText('1 / 4')).toBeTruthy();
+  });
+
   it('redraws only for the listed inputs', () => {
     const props = { post: makePost(), onPress: jest.fn(), uid: ME };
     expect(sameCardInputs(props, { ...props, onPress: jest.fn(), post: { ...props.post, pollCounts: [3, 4] } })).toBe(true);
