@@ -5,7 +5,6 @@ import { hapticVote } from '@/foundation/haptics';
 import { decodeAvatar, loadAvatarStyle } from '@/profile/avatars';
 
 import { copyShareLink, type ShareRun } from './share-copy';
-import { CARD_W } from './share-card';
 
 export type { ShareRun } from './share-copy';
 
@@ -20,7 +19,13 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export async function sharePost(run: ShareRun): Promise<void> {
   try {
     const style = decodeAvatar(run.avatar)?.style;
-    await Promise.all([wait(SHARE_SETTLE_MS), style ? loadAvatarStyle(style).catch(() => false) : null]);
+    // The share image and its avatar style load here, so neither is in the feed's first bundle
+    // and the image never shows the bare initial.
+    const [{ CARD_W }] = await Promise.all([
+      import('./share-card'),
+      wait(SHARE_SETTLE_MS),
+      style ? loadAvatarStyle(style).catch(() => false) : null,
+    ]);
     if (run.hasPhoto) await Promise.race([run.imageReady(), wait(SHARE_PHOTO_WAIT_MS)]);
     const [{ captureRef }, Sharing] = await Promise.all([import('react-native-view-shot'), import('expo-sharing')]);
     const uri = run.capture.current
