@@ -522,6 +522,8 @@ function PostCardInner(props: PostCardProps) {
     <>
       <Pressable
         onPress={pressCard}
+        // Not one accessible element: its controls must stay reachable one by one.
+        accessible={false}
         style={({ pressed }) => [
           styles.card,
           { backgroundColor: pressed ? (isDark ? c.surface : c.surface2) : isDark ? c.bg : c.surface, borderBottomColor: c.border },
@@ -644,10 +646,11 @@ function PostCardInner(props: PostCardProps) {
         ) : null}
         <View style={styles.actions}>
           {size.regular ? pill : null}
-          <View style={styles.comments}>
+          {/* For touch this is just part of the card; screen readers and keyboards open the thread here. */}
+          <Pressable role="button" accessibilityRole="button" aria-label={t('openComments')} onPress={pressCard} style={styles.comments}>
             <Ionicons name="chatbubble-outline" size={16} color={comments > 0 ? c.text : c.textDim} />
             <Text style={{ color: comments > 0 ? c.text : c.textDim }}>{comments}</Text>
-          </View>
+          </Pressable>
           <View style={{ flex: 1 }} />
           {showRepost
             ? iconButton('repeat', t('repost'), () => {

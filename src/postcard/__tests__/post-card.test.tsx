@@ -226,6 +226,11 @@ describe('drawing', () => {
     fireEvent.press(card); // the card's own press after the avatar's
     expect(onOpenUser).toHaveBeenCalledWith(AUTHOR);
     expect(onPress).toHaveBeenCalledTimes(1);
+    // Screen readers open the thread through the comment chip.
+    jest.advanceTimersByTime(400);
+    fireEvent.press(screen.getByLabelText(/^(Kommentare öffnen|Open comments)$/));
+    expect(onPress).toHaveBeenLastCalledWith('p1');
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   const readMore = /^(Weiterlesen|Read more)$/;
