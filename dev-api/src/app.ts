@@ -9,6 +9,7 @@ import { conversationRoutes } from './routes/conversations.ts';
 import { devAppConfigRoutes } from './routes/dev-app-config.ts';
 import { devMailRoutes, devSessionRoutes, devTestRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
+import { feedbackRoutes } from './routes/feedback.ts';
 import { healthRoutes } from './routes/health.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { devNotificationRoutes, notificationRoutes } from './routes/notifications.ts';
@@ -20,6 +21,7 @@ import { banGuard, teamPathGate } from './moderation.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { devRoleRoutes } from './routes/dev-role.ts';
 import { moderationRoutes } from './routes/moderation.ts';
+import { activityRoutes } from './routes/activity.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -76,6 +78,8 @@ export async function createApp({
   app.route('/', mediaRoutes({ db, auth, origin, testRoutes }));
   app.route('/', conversationRoutes({ db, auth }));
   app.route('/', notificationRoutes({ db, auth }));
+  app.route('/', activityRoutes({ db, auth }));
+  app.route('/', feedbackRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -11,6 +11,7 @@ export {
   getV2SessionIdentity,
   getV2Study,
   markV2Onboarded,
+  recordV2Activity,
   setV2Study,
   updateV2Profile,
   type V2ProfilePatch,
@@ -30,7 +31,16 @@ export {
   type V2NewPost,
   type V2PostEdit,
 } from './posts';
-export { listV2Communities, setV2CommunityFollow } from './communities';
+export { listV2Communities, listV2CommunityPosts, setV2CommunityFollow } from './communities';
+export {
+  listV2HiddenPostIds,
+  listV2HiddenPosts,
+  listV2SavedPostIds,
+  listV2SavedPosts,
+  setV2PostHidden,
+  setV2PostSaved,
+} from './library';
+export { listV2FollowedProfiles, searchV2, setV2UserFollow } from './people';
 export {
   createV2Comment,
   deleteV2Comment,
@@ -40,6 +50,7 @@ export {
   type V2NewComment,
 } from './comments';
 export {
+  listV2Blocks,
   removeV2UserBlock,
   reportV2Content,
   setV2UserBlock,
