@@ -10,6 +10,7 @@ import { V2InboxScreen } from '../inbox-screen';
 import { conversation, de, later, renderInInbox, uuid } from './inbox-fixtures';
 
 jest.mock('@/api/v2/inbox');
+jest.mock('@react-native-community/netinfo', () => require('@/api/v2/__tests__/netinfo-fake').netInfoModule);
 jest.mock('@/api/v2/social', () => ({ searchV2: jest.fn(), setV2UserBlock: jest.fn() }));
 jest.mock('@/api/v2/moderation', () => ({ reportV2Member: jest.fn() }));
 jest.mock('@/api/v2/auth-state', () => ({ useV2Auth: () => ({ kind: 'signed-in', user: { id: '00000000-0000-4000-8000-000000000001' } }) }));
