@@ -32,6 +32,7 @@ import { isComposerLocked, needsDecision, resolveComposerState, seenMessageId } 
 import { displayHandle } from './display-handle';
 import { errorCopy } from './error-copy';
 import { useV2LiveConversations, useV2Thread } from './live-data';
+import { DecisionButtons } from './requests';
 import { SettleOpacity } from './settle-opacity';
 import { shortTime } from './short-time';
 import { ThreadHeader } from './thread-header';
@@ -273,28 +274,7 @@ export function Thread({ conversation, onBack, onDecide }: ThreadProps) {
             <Text style={[styles.decisionText, { color: c.text }]}>
               {`${t('v2InboxRequestIntro').replace('{name}', partner.displayName ?? partner.handle)} ${t('v2InboxAcceptToReply')}`}
             </Text>
-            <View style={styles.decisionButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('v2InboxDeclineRequest')}
-                aria-disabled={deciding}
-                disabled={deciding}
-                onPress={() => void decide(false)}
-                style={[styles.decisionButton, { borderColor: c.border2, borderWidth: 1 }, deciding && styles.dimmed]}
-              >
-                <Text style={[styles.decisionLabel, { color: c.textMuted }]}>{t('msgDecline')}</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('v2InboxAcceptRequest')}
-                aria-disabled={deciding}
-                disabled={deciding}
-                onPress={() => void decide(true)}
-                style={[styles.decisionButton, { backgroundColor: deciding ? c.brandDisabled : c.brandFill }]}
-              >
-                <Text style={[styles.decisionLabel, { color: deciding ? c.brandDisabledText : '#fff' }]}>{t('msgAccept')}</Text>
-              </Pressable>
-            </View>
+            <DecisionButtons colors={c} busy={deciding} onAccept={() => void decide(true)} onDecline={() => void decide(false)} />
           </View>
         ) : locked ? (
           <Text accessibilityRole="text" style={[styles.lockedNotice, { color: c.textMuted, borderColor: c.border }]}>
@@ -443,9 +423,6 @@ const styles = StyleSheet.create({
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   decision: { borderWidth: 1, borderRadius: radius.lg, padding: space.md, gap: space.md },
   decisionText: { fontFamily: font.med, fontSize: 14, lineHeight: 20 },
-  decisionButtons: { flexDirection: 'row', gap: space.sm },
-  decisionButton: { flex: 1, minHeight: 40, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
-  decisionLabel: { fontFamily: font.bold, fontSize: 14 },
   lockedNotice: { fontFamily: font.med, fontSize: 13.5, lineHeight: 19, textAlign: 'center', borderWidth: 1, borderRadius: radius.md, padding: space.md },
   guide: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, borderWidth: 1, borderRadius: radius.lg, padding: space.md },
   guideCopy: { flex: 1, gap: 4 },

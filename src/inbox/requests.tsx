@@ -54,28 +54,38 @@ export function RequestRow({ request, colors: c, busy, onOpen, onAccept, onDecli
         </View>
         <Text style={[styles.time, { color: c.textMuted }]}>{shortTime(t, request.lastMessageAt)}</Text>
       </Pressable>
-      <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('v2InboxDeclineRequest')}
-          aria-disabled={busy}
-          disabled={busy}
-          onPress={onDecline}
-          style={[styles.button, styles.outlined, { borderColor: c.border2 }, busy && styles.dimmed]}
-        >
-          <Text style={[styles.buttonLabel, { color: c.textMuted }]}>{t('msgDecline')}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('v2InboxAcceptRequest')}
-          aria-disabled={busy}
-          disabled={busy}
-          onPress={onAccept}
-          style={[styles.button, { backgroundColor: busy ? c.brandDisabled : c.brandFill }]}
-        >
-          <Text style={[styles.buttonLabel, { color: busy ? c.brandDisabledText : '#fff' }]}>{t('msgAccept')}</Text>
-        </Pressable>
-      </View>
+      <DecisionButtons colors={c} busy={busy} onAccept={onAccept} onDecline={onDecline} />
+    </View>
+  );
+}
+
+type DecisionButtonsProps = { colors: Palette; busy: boolean; onAccept: () => void; onDecline: () => void };
+
+/** Decline and Accept of a message request, side by side; both disabled while `busy`. */
+export function DecisionButtons({ colors: c, busy, onAccept, onDecline }: DecisionButtonsProps) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.buttons}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('v2InboxDeclineRequest')}
+        aria-disabled={busy}
+        disabled={busy}
+        onPress={onDecline}
+        style={[styles.button, styles.outlined, { borderColor: c.border2 }, busy && styles.dimmed]}
+      >
+        <Text style={[styles.buttonLabel, { color: c.textMuted }]}>{t('msgDecline')}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('v2InboxAcceptRequest')}
+        aria-disabled={busy}
+        disabled={busy}
+        onPress={onAccept}
+        style={[styles.button, { backgroundColor: busy ? c.brandDisabled : c.brandFill }]}
+      >
+        <Text style={[styles.buttonLabel, { color: busy ? c.brandDisabledText : '#fff' }]}>{t('msgAccept')}</Text>
+      </Pressable>
     </View>
   );
 }

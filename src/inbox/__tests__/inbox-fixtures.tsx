@@ -72,13 +72,4 @@ export async function renderInInbox(element: ReactElement) {
   return view;
 }
 
-/** A promise the test settles later. */
-export function later<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { later } from '@/shell/__tests__/gate-fakes';
