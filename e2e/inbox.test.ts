@@ -89,7 +89,7 @@ describe('the inbox', () => {
     await openInbox(a.page);
     await expectAccessible(a.page, 'inbox');
     await a.page.getByLabel('@Pseudonym suchen').fill(`@${bHandle.slice(0, 7)}`);
-    await a.page.getByRole('button', { name: `@${bHandle}`, exact: true }).click();
+    await a.page.getByRole('button', { name: new RegExp(`^@${bHandle}`) }).click();
     await a.page.getByRole('heading', { name: `@${bHandle}` }).waitFor();
     await expectAccessible(a.page, 'new chat');
     await a.page.getByLabel('Stell dich kurz vor').fill('Hallo Bela, Lerngruppe?');
@@ -100,9 +100,9 @@ describe('the inbox', () => {
 
     // B sees the request, opens it and accepts, then replies.
     await openInbox(b.page);
-    await b.page.getByRole('button', { name: 'Anfragen, 1 Studi möchte dir schreiben' }).click();
+    await b.page.getByText('1 Studi möchte dir schreiben').click();
     await expectAccessible(b.page, 'requests');
-    await b.page.getByRole('button', { name: `anna_${tag}`, exact: true }).click();
+    await b.page.getByRole('button', { name: new RegExp(`^anna_${tag}`) }).click();
     await b.page.getByRole('button', { name: 'Anfrage annehmen' }).click();
     await b.page.getByLabel('Nachricht schreiben…').fill('Klar, gern!');
     await b.page.getByRole('button', { name: 'Senden', exact: true }).click();
@@ -112,7 +112,7 @@ describe('the inbox', () => {
     // A goes back: with the next list poll the preview and the unread badge show.
     await a.page.getByRole('button', { name: 'Zurück', exact: true }).first().click();
     await a.page.clock.fastForward(20000);
-    const row = a.page.getByRole('button', { name: `@${bHandle}`, exact: true });
+    const row = a.page.getByRole('button', { name: new RegExp(`^@${bHandle}`) });
     await row.getByText('Klar, gern!').waitFor({ timeout: 5000 });
     await row.getByText('1', { exact: true }).waitFor();
     await row.click();
@@ -148,21 +148,21 @@ describe('the inbox', () => {
     await a.page.getByLabel('Nachricht schreiben…').fill('Noch eine Frage');
     await a.page.getByText('Entwurf gespeichert').waitFor();
     await a.page.getByRole('button', { name: 'Zurück', exact: true }).first().click();
-    await a.page.getByRole('button', { name: `@${bHandle}`, exact: true }).click();
+    await a.page.getByRole('button', { name: new RegExp(`^@${bHandle}`) }).click();
     await a.page.waitForFunction(() => Array.from(document.querySelectorAll('textarea')).some((t) => t.value === 'Noch eine Frage'));
 
     // Reporting the chat twice: the second time it was already reported.
     for (const toast of ['Gemeldet. Das Team schaut es sich an.', 'Das hast du schon gemeldet.']) {
       await a.page.getByRole('button', { name: 'Chat-Optionen' }).click();
       await expectAccessible(a.page, 'chat options');
-      await a.page.getByRole('button', { name: 'Chat melden', exact: true }).click();
+      await a.page.getByRole('button', { name: /^Chat melden/ }).click();
       await a.page.getByRole('alertdialog').getByRole('button', { name: 'Spam / Werbung' }).click();
       await a.page.getByText(toast).waitFor();
     }
 
     // Blocking from the options leaves the chat.
     await a.page.getByRole('button', { name: 'Chat-Optionen' }).click();
-    await a.page.getByRole('button', { name: 'Nachrichten blockieren', exact: true }).click();
+    await a.page.getByRole('button', { name: /^Nachrichten blockieren/ }).click();
     await a.page.getByRole('heading', { name: 'Chats' }).waitFor();
     assert.equal((await anna.call('GET', '/api/v1/blocks')).body.blocks.length, 1);
 

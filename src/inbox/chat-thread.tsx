@@ -385,8 +385,6 @@ function OptionsSheet({ colors: c, blocking, onClose, onBlock, onReport }: Optio
               <Pressable
                 key={row.title}
                 accessibilityRole="button"
-                accessibilityLabel={row.title}
-                accessibilityHint={row.detail}
                 aria-disabled={disabled}
                 disabled={disabled}
                 onPress={row.onPress}

@@ -20,16 +20,14 @@ import { useEnterOnce } from '@/foundation/ui/entering';
 import { InlineNotice } from '@/foundation/ui/inline-notice';
 import { RowsSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
-import { Avatar } from '@/profile/avatar';
 
 import { displayHandle } from './display-handle';
 import { errorCopy } from './error-copy';
 import { useV2LiveConversations } from './live-data';
 import { PopBadge } from './pop-badge';
+import { RowAvatar } from './row-avatar';
 import { cleanSearchQuery, isSearchQuery, SEARCH_DEBOUNCE_MS } from './search-query';
 import { shortTime } from './short-time';
-
-const initialOf = (handle: string) => handle.replace(/^@+/, '').charAt(0).toUpperCase();
 
 export function SearchBar({ colors: c, value, onChange }: { colors: Palette; value: string; onChange: (text: string) => void }) {
   const { t } = useI18n();
@@ -69,11 +67,10 @@ export function ConversationRow({ conversation, colors: c, onPress }: { conversa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={handle}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { borderBottomColor: c.border }, pressed && styles.pressed]}
     >
-      <Avatar size={44} avatarValue={partner.avatarKey} initial={initialOf(partner.handle)} />
+      <RowAvatar person={partner} />
       <View style={styles.copy}>
         <View style={styles.topLine}>
           <Text numberOfLines={1} style={[styles.handle, { color: c.text }]}>
@@ -194,13 +191,12 @@ export function Conversations({ colors: c, onOpen, requestCount, onOpenRequests 
           return (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={handle}
               aria-disabled={opening}
               disabled={opening}
               onPress={() => openProfile(item)}
               style={[styles.row, { borderBottomColor: c.border }, opening && styles.dimmed]}
             >
-              <Avatar size={44} avatarValue={item.avatarKey} initial={initialOf(item.handle)} />
+              <RowAvatar person={item} />
               <View style={styles.copy}>
                 <Text numberOfLines={1} style={[styles.handle, { color: c.text }]}>
                   {handle}
@@ -271,7 +267,6 @@ function RequestsEntry({ colors: c, count, onPress }: { colors: Palette; count: 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${t('v2InboxRequestsTitle')}, ${line}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { borderBottomColor: c.border }, pressed && styles.pressed]}
     >

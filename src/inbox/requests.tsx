@@ -15,10 +15,10 @@ import { useEnterOnce } from '@/foundation/ui/entering';
 import { InlineNotice } from '@/foundation/ui/inline-notice';
 import { RowsSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
-import { Avatar } from '@/profile/avatar';
 
 import { errorCopy } from './error-copy';
 import type { MessageRequestsState } from './inbox-stores';
+import { RowAvatar } from './row-avatar';
 import { shortTime } from './short-time';
 import { ThreadHeader } from './thread-header';
 
@@ -39,11 +39,10 @@ export function RequestRow({ request, colors: c, busy, onOpen, onAccept, onDecli
     <View style={[styles.row, { borderBottomColor: c.border }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
         onPress={onOpen}
         style={({ pressed }) => [styles.top, pressed && styles.pressed]}
       >
-        <Avatar size={44} avatarValue={partner.avatarKey} initial={partner.handle.replace(/^@+/, '').charAt(0).toUpperCase()} />
+        <RowAvatar person={partner} />
         <View style={styles.copy}>
           <Text numberOfLines={1} style={[styles.name, { color: c.text }]}>
             {name}

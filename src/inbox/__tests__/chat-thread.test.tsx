@@ -185,7 +185,7 @@ describe('the options', () => {
     jest.mocked(reportV2Member).mockImplementation(answer);
     await draw();
     await openOptions();
-    await press(screen.getByRole('button', { name: de('v2InboxReportChat') }));
+    await press(screen.getByText(de('v2InboxReportChat')));
     const [title, message, buttons] = alert.mock.calls[0];
     expect([title, message]).toEqual([de('v2InboxReportChat'), de('reportReasonTitle')]);
     expect(buttons).toHaveLength(13);
@@ -203,7 +203,7 @@ describe('the options', () => {
     jest.mocked(setV2UserBlock).mockResolvedValue(undefined);
     await draw();
     await openOptions();
-    await press(screen.getByRole('button', { name: de(row as never) }));
+    await press(screen.getByText(de(row as never)));
     expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: de('v2InboxBlockTitle').replace('{handle}', '@partner1') }));
     expect(setV2UserBlock).toHaveBeenCalledWith(open.partner.userId, scope);
     expect(onBack).toHaveBeenCalled();
@@ -214,7 +214,7 @@ describe('the options', () => {
     jest.mocked(setV2UserBlock).mockRejectedValue(new V2ApiError(503, 'SERVICE_UNAVAILABLE'));
     await draw();
     await openOptions();
-    await press(screen.getByRole('button', { name: de('v2InboxBlockMessages') }));
+    await press(screen.getByText(de('v2InboxBlockMessages')));
     expect(screen.getByText(de('v2ErrServiceDown'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: de('stateRetry') })).toBeNull();
     expect(onBack).not.toHaveBeenCalled();

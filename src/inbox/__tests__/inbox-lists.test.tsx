@@ -1,5 +1,5 @@
 // The conversation list with its handle search, and the message-request list, over a mocked API.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { V2ApiError } from '@/api/v2/errors';
 import * as api from '@/api/v2/inbox';
@@ -52,9 +52,9 @@ describe('the conversation list', () => {
       expect(screen.queryByText(de('v2InboxRequestsTitle'))).toBeNull();
       return;
     }
-    const row = screen.getByRole('button', { name: `${de('v2InboxRequestsTitle')}, ${line}` });
-    expect(within(row).getByText(String(count))).toBeTruthy();
-    await press(row);
+    expect(screen.getByText(de('v2InboxRequestsTitle'))).toBeTruthy();
+    expect(screen.getByText(String(count))).toBeTruthy();
+    await press(screen.getByText(line));
     expect(onOpenRequests).toHaveBeenCalled();
   });
 

@@ -119,7 +119,7 @@ describe('decisions from inside a thread', () => {
   async function openRequestThread() {
     inbox.listV2MessageRequests.mockResolvedValue([request]);
     await renderInInbox(<V2InboxScreen {...props} />);
-    await press(screen.getByRole('button', { name: `${de('v2InboxRequestsTitle')}, ${de('v2InboxRequestOne')}` }));
+    await press(screen.getByText(de('v2InboxRequestOne')));
     await press(screen.getByRole('button', { name: 'Rieke' }));
     expect(threadTitle('rieke')).toBeTruthy();
   }
