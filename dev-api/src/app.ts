@@ -9,6 +9,7 @@ import { devAppConfigRoutes } from './routes/dev-app-config.ts';
 import { devMailRoutes, devSessionRoutes, devTestRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { healthRoutes } from './routes/health.ts';
+import { meRoutes } from './routes/me.ts';
 import { socialRoutes } from './routes/social.ts';
 import { waitlistRoutes } from './routes/waitlist.ts';
 import { serveWebBuild } from './static.ts';
@@ -58,6 +59,7 @@ export async function createApp({
   syncCatalogue(db);
   app.route('/', socialRoutes({ db, auth }));
   app.route('/', waitlistRoutes({ db, auth }));
+  app.route('/', meRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -253,3 +253,16 @@ export function shapeCampusStatus(waitlist: WaitlistView | null) {
     },
   };
 }
+
+export type SessionIdentityView = { id: string; email: string; emailVerified: boolean; schoolId: string; schoolSlug: string };
+
+/** The signed-in account and its school. */
+export function shapeSessionIdentity(view: SessionIdentityView) {
+  return {
+    id: view.id,
+    email: view.email,
+    emailVerified: view.emailVerified,
+    schoolId: view.schoolId,
+    schoolSlug: view.schoolSlug,
+  };
+}

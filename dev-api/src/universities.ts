@@ -37,3 +37,10 @@ export function isSupportedUniversityEmail(email: string): boolean {
 export function isWaitlistedEmail(email: string): boolean {
   return universityOf(email)?.open === false;
 }
+
+/** The campus slug of each school, as the app's campus registry knows it. */
+export const SCHOOL_SLUGS: Readonly<Record<string, string>> = {
+  'Hochschule Dudarorid': 'z-ov',
+  'Universität Nordstadt': 'uni-nordstadt',
+  'Technische Hochschule Hafenstadt': 'th-hafenstadt',
+};

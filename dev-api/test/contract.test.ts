@@ -12,6 +12,7 @@ import {
   decodePostIdListEnvelope,
   decodeProfileEnvelope,
   decodePublicFeedPage,
+  decodeSessionIdentityEnvelope,
 } from '../../src/api/v2/envelopes.ts';
 import { decodeOnboarding, decodeStudy } from '../../src/api/v2/study.ts';
 import { decodeTags } from '../../src/api/v2/tags.ts';
@@ -151,6 +152,14 @@ describe('the answers decode with the app decoders', () => {
     assert.equal(ok(await mila.call('PUT', `/api/v1/blocks/${jan.id}`, { scope: 'dm' }), 204), undefined);
     const blocks = decodeBlocksEnvelope(ok(await mila.call('GET', '/api/v1/blocks')));
     assert.deepEqual(blocks.map((b) => [b.userId, b.scope]), [[jan.id, 'dm']]);
+
+    // The session identity, also of a student whose campus still waits; the same school every time.
+    const me = decodeSessionIdentityEnvelope(ok(await mila.call('GET', '/api/v1/me')));
+    assert.deepEqual([me.userId, me.emailVerified, me.schoolSlug], [mila.id, true, 'z-ov']);
+    assert.equal(decodeSessionIdentityEnvelope(ok(await jan.call('GET', '/api/v1/me'))).schoolId, me.schoolId);
+    const waiting = await c.member('nora', 'uni-nordstadt.example');
+    assert.equal(decodeSessionIdentityEnvelope(ok(await waiting.call('GET', '/api/v1/me'))).schoolSlug, 'uni-nordstadt');
+    assert.equal((await c.call('GET', '/api/v1/me')).status, 401);
   });
 
   it('of the whole seeded campus, page by page', async () => {

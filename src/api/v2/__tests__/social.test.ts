@@ -9,6 +9,7 @@ import {
   wirePost,
   wireProfile,
   wirePublicPost,
+  wireSessionIdentity,
   wireTag,
 } from '../../__tests__/fixtures';
 import { V2ApiError } from '../errors';
@@ -173,6 +174,7 @@ describe('requests', () => {
       { study: { studyArea: 'media', campusSite: 'didoroz' } },
       { path: '/api/v1/account/study', method: 'PUT', body: { studyArea: 'media', campusSite: 'didoroz' } },
     ],
+    ['the session identity', () => social.getV2SessionIdentity(), wireSessionIdentity(), { path: '/api/v1/me' }],
     ['the onboarding mark', () => social.getV2Onboarded(), { onboarding: { completed: false } }, { path: '/api/v1/account/onboarding' }],
     [
       'marking the onboarding done, without a body',

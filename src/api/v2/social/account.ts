@@ -1,5 +1,6 @@
 import type { V2Profile } from '../content-records';
-import { decodeProfileEnvelope } from '../envelopes';
+import { decodeProfileEnvelope, decodeSessionIdentityEnvelope } from '../envelopes';
+import type { V2SessionIdentity } from '../identity-records';
 import { decodeOnboarding, decodeStudy, type V2Study } from '../study';
 import { requireUuid } from '../wire';
 import { decoded, invalidInput, jsonBody, requireObject } from './core';
@@ -47,4 +48,9 @@ export function getV2Onboarded(): Promise<boolean> {
 
 export function markV2Onboarded(): Promise<boolean> {
   return decoded('/api/v1/account/onboarding', { method: 'PUT' }, decodeOnboarding);
+}
+
+/** The signed-in account with its school. */
+export function getV2SessionIdentity(): Promise<V2SessionIdentity> {
+  return decoded('/api/v1/me', {}, decodeSessionIdentityEnvelope);
 }

@@ -8,6 +8,7 @@ export {
   getV2Onboarded,
   getV2Profile,
   getV2ProfileByUserId,
+  getV2SessionIdentity,
   getV2Study,
   markV2Onboarded,
   setV2Study,
