@@ -4,6 +4,7 @@
 // later gets its clear added to this list.
 import { setV2SessionWork, type V2SessionWork } from '@/api/v2/session-work';
 import { clearSeenPosts } from '@/feed/seen-log';
+import { clearPendingPushPost } from '@/inbox/pending-push-post';
 import { registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
 import { currentLegalAcceptance } from '@/settings/legal';
 import { clearAllDrafts } from '@/thread/drafts';
@@ -12,7 +13,7 @@ import { clearV2MediaCache } from '@/thread/media';
 export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
   sessionConfirmed: registerV2PushDevice,
   beforeSignOut: unregisterV2PushDevice,
-  clearUserContent: Object.freeze([clearV2MediaCache, clearAllDrafts, clearSeenPosts]),
+  clearUserContent: Object.freeze([clearV2MediaCache, clearAllDrafts, clearSeenPosts, clearPendingPushPost]),
   legalAcceptance: currentLegalAcceptance,
 });
 

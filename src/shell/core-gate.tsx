@@ -1,7 +1,9 @@
 // The signed-in app's way in: the waitlist for an account whose campus is not open, the profile
 // setup for a fresh account, then the community picker, the study picker and the pledge as they
-// are due, and only then the app. The gate writes the device marks and records the events; the
-// step screens only report that they are done.
+// are due, and only then the app, drawn as layers over the feed. Signed out, the guest preview.
+// The gate writes the device marks and records the events; the step screens only report that
+// they are done. Everything of one account (navigation, snapshots, openers) lives below the
+// per-user key, so nothing of it reaches the next account.
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
@@ -16,13 +18,15 @@ import { V2Waitlist } from '@/accounts/waitlist';
 import type { CampusWaitlist } from '@/accounts/campus-status';
 import { useV2Auth } from '@/api/v2/auth-state';
 import type { V2Study } from '@/api/v2/study';
-import { track, trackScreenChange } from '@/foundation/analytics';
+import { setAnalyticsLanguage, track, trackScreenChange } from '@/foundation/analytics';
+import { setSentryScreen } from '@/foundation/error-reporting';
 import { useI18n } from '@/foundation/i18n';
 import { motion } from '@/foundation/motion';
 import { useColors } from '@/foundation/theme';
 import { useReducedMotion } from '@/foundation/ui/reduced-motion';
 import { Wordmark } from '@/foundation/ui/wordmark';
 
+import { defaultCoreAppServices, useCoreApp, type CoreApp, type CoreAppServices } from './core-app';
 import {
   checkIdentity,
   defaultGateServices,
@@ -39,6 +43,7 @@ import {
   type OnboardingFlags,
   type SetupNeeded,
 } from './core-gate-rules';
+import { GuestPreview } from './guest-preview';
 import { useV2Language } from './use-v2-language';
 
 /** The wait view while the gate cannot decide yet. */
@@ -82,25 +87,68 @@ export function ApplyAccountLanguage() {
 }
 
 export type CoreGateProps = {
-  /** The app, shown once no step is left. */
-  children: ReactNode;
+  publicPreview?: boolean;
+  onRequireSignIn?: () => void;
+  onSignIn?: () => void;
+  /** Draws the app once no step is left. */
+  renderApp: (app: CoreApp) => ReactNode;
   services?: GateServices;
+  appServices?: CoreAppServices;
 };
 
-export function CoreGate({ children, services = defaultGateServices }: CoreGateProps) {
+export function CoreGate({
+  publicPreview = false,
+  onRequireSignIn,
+  onSignIn,
+  renderApp,
+  services = defaultGateServices,
+  appServices = defaultCoreAppServices,
+}: CoreGateProps) {
   const auth = useV2Auth();
-  if (auth.kind !== 'signed-in') return <BootHold />;
-  // A fresh gate per user: nothing of one account's checks, answers or steps reaches the next.
+  const { lang } = useI18n();
+  const guest = publicPreview && (auth.kind === 'signed-out' || auth.kind === 'loading');
+
+  useEffect(() => {
+    setAnalyticsLanguage(lang);
+  }, [lang]);
+  useEffect(() => {
+    if (guest) trackScreenChange('v2/public-feed');
+  }, [guest]);
+
+  if (guest && onRequireSignIn) {
+    return <GuestPreview onRequireSignIn={onRequireSignIn} onSignIn={onSignIn} ready={auth.kind === 'signed-out'} />;
+  }
+  if (auth.kind !== 'signed-in') return <ScreenTag kind={publicPreview ? 'guest:feed' : 'feed'} />;
+  // A fresh gate per user: nothing of one account's checks, answers, steps or screens reaches the next.
   return (
-    <UserGate key={auth.user.id} userId={auth.user.id} email={auth.user.email} services={services}>
-      {children}
-    </UserGate>
+    <UserGate
+      key={auth.user.id}
+      userId={auth.user.id}
+      email={auth.user.email}
+      services={services}
+      appServices={appServices}
+      renderApp={renderApp}
+    />
   );
 }
 
-type UserGateProps = { userId: string; email: string; services: GateServices; children: ReactNode };
+/** The boot hold, with the error reports' screen tag set for it. */
+function ScreenTag({ kind }: { kind: string }) {
+  useEffect(() => {
+    setSentryScreen(kind);
+  }, [kind]);
+  return <BootHold />;
+}
 
-function UserGate({ userId, email, services, children }: UserGateProps) {
+type UserGateProps = {
+  userId: string;
+  email: string;
+  services: GateServices;
+  appServices: CoreAppServices;
+  renderApp: (app: CoreApp) => ReactNode;
+};
+
+function UserGate({ userId, email, services, appServices, renderApp }: UserGateProps) {
   const [setupNeeded, setSetupNeeded] = useState<SetupNeeded>('unknown');
   const [handle, setHandle] = useState('');
   const [waitlist, setWaitlist] = useState<CampusWaitlist | null>(null);
@@ -158,10 +206,18 @@ function UserGate({ userId, email, services, children }: UserGateProps) {
     });
   }, [finished, synced, userId, services]);
 
-  const screenName = gateScreenName(state);
+  // The app's state runs from the start, so a link or a pushed post taken during the later steps
+  // opens behind them.
+  const app = useCoreApp({ userId, setupDone: setupNeeded === 'no' && waitlist === null, finished, services: appServices });
+  const kind = app.nav.current.kind;
+
+  const screenName = gateScreenName(state, kind);
   useEffect(() => {
     trackScreenChange(screenName);
   }, [screenName]);
+  useEffect(() => {
+    setSentryScreen(kind);
+  }, [kind]);
 
   const endStep = (step: keyof Omit<OnboardingFlags, 'synced'>) => {
     if (alive.current) setFlags((known) => (known ? { ...known, [step]: false } : known));
@@ -170,6 +226,7 @@ function UserGate({ userId, email, services, children }: UserGateProps) {
   const setupDone = () => {
     writeMark(services.store, setupDoneKey(userId));
     setSetupNeeded('no');
+    app.go({ kind: 'feed' });
   };
 
   const pickerDone = () => {
@@ -223,12 +280,7 @@ function UserGate({ userId, email, services, children }: UserGateProps) {
         </OnboardingStep>
       );
     default:
-      return (
-        <>
-          <ApplyAccountLanguage />
-          {children}
-        </>
-      );
+      return renderApp(app);
   }
 }
 

@@ -1,16 +1,29 @@
-// The root of the signed-in app and of the guest preview, as far as it goes so far: the guest's
-// signed-out frame with its sign-in button, and the wait view of the signed-in app.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+// The second-generation app: the guest preview while nobody is signed in, and for a signed-in user
+// the onboarding gate and then the app, drawn as layers over a permanent feed. It mounts the data
+// providers of the screens below it, the three opener slots and the offline banner.
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { isV2CoreEnabled } from '@/api/v2/social';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, space } from '@/foundation/tokens';
-import { PressableScale } from '@/foundation/ui/pressable-scale';
-import { StateView } from '@/foundation/ui/state-view';
-import { Wordmark } from '@/foundation/ui/wordmark';
 
-import { CoreGate } from './core-gate';
+import type { CoreApp } from './core-app';
+import { ApplyAccountLanguage, CoreGate } from './core-gate';
+import { V2FeedScreenProvider, V2ProfileScreenProvider } from './core-providers';
+import {
+  CommunityOpenerContext,
+  createOpenerSlot,
+  TagOpenerContext,
+  UserPostOpenerContext,
+  type CommunityOpener,
+  type TagOpener,
+  type UserPostOpener,
+} from './deep-links';
+import { FeedHost } from './feed-host';
+import { OfflineBanner } from './offline-banner';
+import { ScreenLayers, SideRailFrame } from './screen-layers';
 
 export type V2CoreScreenProps = {
   publicPreview?: boolean;
@@ -18,61 +31,71 @@ export type V2CoreScreenProps = {
   onSignIn?: () => void;
 };
 
+/** The app behind the gate: the feed viewer, the account language and the layers beside the rail. */
+export function CoreAppView({ app }: { app: CoreApp }) {
+  return (
+    <SideRailFrame current={app.nav.current} go={app.go}>
+      <V2FeedScreenProvider snapshots={app.snapshots}>
+        <ApplyAccountLanguage />
+        <ScreenLayers
+          nav={app.nav}
+          env={app.env}
+          feed={(props) => <FeedHost {...props} />}
+          openPost={app.openPost}
+          editPost={app.editPost}
+          removedPostId={app.removedPostId}
+          updatedPost={app.updatedPost}
+        />
+      </V2FeedScreenProvider>
+    </SideRailFrame>
+  );
+}
+
+const renderApp = (app: CoreApp): ReactNode => <CoreAppView app={app} />;
+
+function Providers({ children }: { children: ReactNode }) {
+  // One slot of each opener for the life of the core screen; the gate fills them.
+  const [community] = useState(() => createOpenerSlot<CommunityOpener>());
+  const [tag] = useState(() => createOpenerSlot<TagOpener>());
+  const [userPost] = useState(() => createOpenerSlot<UserPostOpener>());
+  return (
+    <V2ProfileScreenProvider>
+      <CommunityOpenerContext.Provider value={community}>
+        <TagOpenerContext.Provider value={tag}>
+          <UserPostOpenerContext.Provider value={userPost}>{children}</UserPostOpenerContext.Provider>
+        </TagOpenerContext.Provider>
+      </CommunityOpenerContext.Provider>
+    </V2ProfileScreenProvider>
+  );
+}
+
 export function V2CoreScreen({ publicPreview = false, onRequireSignIn, onSignIn }: V2CoreScreenProps) {
   const c = useColors();
   const { t } = useI18n();
 
-  if (!publicPreview) {
-    // Signed in, the onboarding gate comes first; the app behind it is still this wait view.
+  if (!isV2CoreEnabled()) {
     return (
-      <CoreGate>
-        <View style={[styles.wait, { backgroundColor: c.bg }]} testID="v2-core-wait">
-          <Wordmark size="md" />
-          <ActivityIndicator color={c.brand} />
-        </View>
-      </CoreGate>
+      <View style={[styles.off, { backgroundColor: c.bg }]}>
+        <Text style={[styles.offTitle, { color: c.text }]}>{t('v2FeedNotEnabled')}</Text>
+      </View>
     );
   }
 
-  const signIn = onSignIn ?? onRequireSignIn;
   return (
-    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: c.bg }]} testID="v2-core-preview">
-      <View style={[styles.topBar, { borderBottomColor: c.border }]}>
-        <Wordmark size="md" />
-        {signIn ? (
-          <PressableScale
-            accessibilityRole="button"
-            accessibilityLabel={t('signIn')}
-            onPress={signIn}
-            style={[styles.signIn, { backgroundColor: c.brandFill }]}
-          >
-            <Text style={styles.signInLabel}>{t('signIn')}</Text>
-          </PressableScale>
-        ) : null}
+    <Providers>
+      <View style={[styles.column, { backgroundColor: c.bg }]}>
+        <OfflineBanner />
+        <View style={styles.fill}>
+          <CoreGate publicPreview={publicPreview} onRequireSignIn={onRequireSignIn} onSignIn={onSignIn} renderApp={renderApp} />
+        </View>
       </View>
-      {/* Until the public feed is drawn here, its empty state is what a guest can act on. */}
-      {onRequireSignIn ? (
-        <StateView
-          icon="chatbubbles-outline"
-          title={t('noPostsHere')}
-          action={{ label: t('v2CoreSignInNow'), onPress: onRequireSignIn }}
-        />
-      ) : null}
-    </SafeAreaView>
+    </Providers>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  wait: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.lg },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  signIn: { minHeight: 36, paddingHorizontal: 16, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
-  signInLabel: { color: '#fff', fontFamily: font.semi, fontSize: 14 },
+  fill: { flex: 1 },
+  column: { flex: 1, flexDirection: 'column' },
+  off: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  offTitle: { fontFamily: font.bold, fontSize: 17, textAlign: 'center' },
 });

@@ -9,9 +9,10 @@ import { track, trackScreenChange } from '@/foundation/analytics';
 
 import { CoreGate } from '../core-gate';
 import { ONBOARDING_SYNCED_KEY, setupDoneKey, STUDY_ASKED_KEY } from '../core-gate-rules';
-import { allMarks, failure, fakeWorld, identity, later, OTHER_USER, USER, WAITLIST } from './gate-fakes';
+import { allMarks, failure, fakeAppServices, fakeWorld, identity, later, OTHER_USER, USER, WAITLIST } from './gate-fakes';
 
-jest.mock('@/foundation/analytics', () => ({ track: jest.fn(), trackScreenChange: jest.fn() }));
+jest.mock('@/foundation/analytics', () => ({ track: jest.fn(), trackScreenChange: jest.fn(), setAnalyticsLanguage: jest.fn() }));
+jest.mock('expo-linking', () => ({ useLinkingURL: () => null }));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
 jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
 
@@ -45,7 +46,7 @@ function signIn(id: string, email = 'mila@uni.example') {
 }
 
 function gate(world: ReturnType<typeof fakeWorld>) {
-  return <CoreGate services={world}>{<Text>{APP}</Text>}</CoreGate>;
+  return <CoreGate services={world} appServices={fakeAppServices()} renderApp={() => <Text>{APP}</Text>} />;
 }
 
 async function settle() {

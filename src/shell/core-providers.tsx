@@ -1,0 +1,80 @@
+// The data providers the core screen mounts for the screens below it.
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { useV2Auth } from '@/api/v2/auth-state';
+import { getV2SessionIdentity } from '@/api/v2/social';
+
+import type { PostSnapshots } from './deep-links';
+
+/** Who reads the feed: the feed's data source is built for this viewer. */
+export type FeedScreenViewer = {
+  uid: string;
+  /** The viewer's school slug, once the session identity has told it. */
+  schoolId?: string;
+  signedIn: boolean;
+  unread: { notifs: number; dms: number };
+};
+
+export type FeedScreenSetup = { viewer: FeedScreenViewer; snapshots: PostSnapshots };
+
+const FeedScreenSetupContext = createContext<FeedScreenSetup | null>(null);
+
+/** The feed's viewer and the snapshot map its source fills; null outside the signed-in app. */
+export function useFeedScreenSetup(): FeedScreenSetup | null {
+  return useContext(FeedScreenSetupContext);
+}
+
+// Until the live inbox data is mounted here, nothing is unread.
+const NOTHING_UNREAD = Object.freeze({ notifs: 0, dms: 0 });
+
+type SchoolFetch = () => Promise<{ schoolSlug: string }>;
+
+/**
+ * The feed's viewer: the signed-in user with the school of the session identity, which arrives
+ * shortly after; a failure leaves it unknown and a late answer for a former user is dropped.
+ */
+export function V2FeedScreenProvider({
+  snapshots,
+  children,
+  fetchSchool = getV2SessionIdentity,
+}: {
+  snapshots: PostSnapshots;
+  children: ReactNode;
+  fetchSchool?: SchoolFetch;
+}) {
+  const auth = useV2Auth();
+  const uid = auth.kind === 'signed-in' ? auth.user.id : '';
+  const [school, setSchool] = useState<{ uid: string; slug: string } | null>(null);
+
+  useEffect(() => {
+    setSchool(null);
+    if (uid === '') return undefined;
+    let current = true;
+    fetchSchool().then(
+      (identity) => {
+        if (current) setSchool({ uid, slug: identity.schoolSlug });
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [uid, fetchSchool]);
+
+  const schoolId = school !== null && school.uid === uid ? school.slug : undefined;
+  const setup = useMemo<FeedScreenSetup>(
+    () => ({ viewer: { uid, schoolId, signedIn: uid !== '', unread: NOTHING_UNREAD }, snapshots }),
+    [uid, schoolId, snapshots],
+  );
+  // Rebuilt from scratch for every user.
+  return (
+    <FeedScreenSetupContext.Provider key={uid} value={setup}>
+      {children}
+    </FeedScreenSetupContext.Provider>
+  );
+}
+
+/** The profile screens' data provider; passes through until those screens and their source exist. */
+export function V2ProfileScreenProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
