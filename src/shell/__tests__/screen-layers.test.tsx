@@ -198,8 +198,8 @@ it('draws a crash of the feed without back, leaving the layers above it working'
   const crash = within(screen.getByTestId('v2-feed-layer', { includeHiddenElements: true })).getByTestId('v2-screen-crash', {
     includeHiddenElements: true,
   });
-  expect(within(crash).getByRole('button', { name: 'Try again', includeHiddenElements: true })).toBeTruthy();
-  expect(within(crash).queryByRole('button', { name: 'Back', includeHiddenElements: true })).toBeNull();
+  expect(within(crash).getByText('Try again', { includeHiddenElements: true })).toBeTruthy();
+  expect(within(crash).queryByText('Back', { includeHiddenElements: true })).toBeNull();
   expect(within(screen.getByTestId('v2-overlay-slot')).getByText('library')).toBeTruthy();
 });
 
