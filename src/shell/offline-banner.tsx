@@ -14,6 +14,7 @@ export function OfflineBanner() {
   if (!shouldShowOfflineBanner(reachability)) return null;
   return (
     <View
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       aria-live="polite"

@@ -1,17 +1,30 @@
+// The core screen's frame: the guest preview and its sign-in, the boot hold while a session is
+// restored, the offline banner above everything, and the error reports' screen tag.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeNetwork, OFFLINE, ONLINE, UNKNOWN } from '@/api/v2/__tests__/netinfo-fake';
+import { setSentryScreen } from '@/foundation/error-reporting';
+import { trackScreenChange } from '@/foundation/analytics';
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 import { V2CoreScreen } from '@/shell/core-screen';
 
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// The onboarding gate has its own tests; here it lets the signed-in path through.
-jest.mock('@/shell/core-gate', () => ({ CoreGate: ({ children }: { children: React.ReactNode }) => children }));
+jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@react-native-community/netinfo', () => require('@/api/v2/__tests__/netinfo-fake').netInfoModule);
+jest.mock('@/foundation/error-reporting', () => ({ setSentryScreen: jest.fn(), captureError: jest.fn() }));
+jest.mock('@/foundation/analytics', () => ({ trackScreenChange: jest.fn(), setAnalyticsLanguage: jest.fn(), track: jest.fn() }));
+let mockAuth: { kind: string } = { kind: 'signed-out' };
+jest.mock('@/api/v2/auth-state', () => ({ useV2Auth: () => mockAuth }));
 
 describe('V2CoreScreen', () => {
   beforeEach(async () => {
     await AsyncStorage.setItem(LANG_KEY, 'de');
+    fakeNetwork.reset();
+    mockAuth = { kind: 'signed-out' };
+    jest.mocked(setSentryScreen).mockClear();
+    jest.mocked(trackScreenChange).mockClear();
   });
 
   async function show(element: React.ReactElement) {
@@ -29,11 +42,32 @@ describe('V2CoreScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
     expect(onSignIn).toHaveBeenCalledTimes(withSignIn ? 1 : 0);
     expect(onRequireSignIn).toHaveBeenCalledTimes(withSignIn ? 0 : 1);
+    expect(jest.mocked(trackScreenChange)).toHaveBeenCalledWith('v2/public-feed');
   });
 
-  it('shows its wait view outside the preview', async () => {
-    await show(<V2CoreScreen onRequireSignIn={jest.fn()} />);
-    expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+  it.each([
+    ['while a session is restored, without the preview', { kind: 'loading' }, false, 'feed'],
+    ['during a code confirmation, under the sign-in pages', { kind: 'needs-verification' }, true, 'guest:feed'],
+  ])('holds %s', async (_name, auth, preview, tag) => {
+    mockAuth = auth;
+    await show(preview ? <V2CoreScreen publicPreview onRequireSignIn={jest.fn()} /> : <V2CoreScreen />);
+    expect(screen.getByTestId('v2-boot-hold')).toBeTruthy();
+    expect(screen.queryByTestId('v2-core-preview')).toBeNull();
+    expect(jest.mocked(setSentryScreen)).toHaveBeenLastCalledWith(tag);
+  });
+
+  it('shows the offline banner only while offline, above the preview', async () => {
+    await show(<V2CoreScreen publicPreview onRequireSignIn={jest.fn()} />);
+    const text = 'Keine Verbindung. Gespeicherte Inhalte kannst du weiter lesen.';
+    expect(screen.queryByText(text)).toBeNull();
+    fakeNetwork.change(OFFLINE);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('v2-core-preview')).toBeTruthy();
+    fakeNetwork.change(UNKNOWN);
+    expect(screen.queryByText(text)).toBeNull();
+    fakeNetwork.change(OFFLINE);
+    fakeNetwork.change(ONLINE);
+    expect(screen.queryByText(text)).toBeNull();
   });
 });
