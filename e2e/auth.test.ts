@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { confirmedAccountAtStandIn, latestMailCode, ORIGIN, useBrowserSuite } from './harness.ts';
+import { confirmedAccountAtStandIn, expectAccessible, latestMailCode, ORIGIN, useBrowserSuite } from './harness.ts';
 
 // The stand-in admits sign-ups from its supported university domains; this one serves the tests.
 const UNIVERSITY_DOMAIN = 'uni.example';
@@ -75,11 +75,19 @@ describe('signing up, in and back', () => {
     const password = 'ein langes Passwort 1';
     const newPassword = 'ein neues Passwort 22';
     await openApp(page);
+    await expectAccessible(page, 'guest preview');
 
     // The join sheet, then the sign-up layout.
     await page.getByRole('button', { name: 'Jetzt anmelden' }).click();
     await page.getByTestId('join-sheet').waitFor();
+    await expectAccessible(page, 'join sheet');
     await page.getByRole('button', { name: 'Kostenlos beitreten' }).click();
+    await page.getByTestId('auth-sign-up').waitFor();
+    await expectAccessible(page, 'sign-up');
+    await page.getByRole('link', { name: 'Nutzungsbedingungen' }).click();
+    await page.getByTestId('info-page-agb').waitFor();
+    await expectAccessible(page, 'terms of use');
+    await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByTestId('auth-sign-up').waitFor();
     assert.equal(await autocomplete(page, 'auth-email'), 'email');
     assert.equal(await autocomplete(page, 'auth-password'), 'new-password');
@@ -91,6 +99,7 @@ describe('signing up, in and back', () => {
     await page.getByTestId('auth-submit').click();
     await page.getByTestId('other-university').waitFor();
     assert.match(await banner(page), new RegExp(TEXT.useUniMail));
+    await expectAccessible(page, 'sign-up refused');
 
     await page.getByTestId('auth-email').fill(email);
     await page.getByTestId('auth-error-banner').waitFor({ state: 'detached' });
@@ -99,6 +108,7 @@ describe('signing up, in and back', () => {
     // The code page: a wrong code first, then the one from the mail.
     await page.getByTestId('auth-verification').waitFor();
     assert.equal(await autocomplete(page, 'code-input'), 'one-time-code');
+    await expectAccessible(page, 'code page');
     const code = await latestMailCode(email, 'email-verification');
     await page.getByTestId('code-input').fill(otherCode(code));
     await page.getByText(TEXT.codeWrong).waitFor();
@@ -112,6 +122,7 @@ describe('signing up, in and back', () => {
     await page.getByTestId('auth-sign-in').waitFor({ timeout: 20000 });
     await page.getByText(TEXT.sessionExpired).waitFor();
     await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await expectAccessible(page, 'sign-in after the session ended');
     assert.equal(await autocomplete(page, 'auth-password'), 'current-password');
     await signIn(page, email, password);
     await signedIn(page);
@@ -124,16 +135,19 @@ describe('signing up, in and back', () => {
     await page.getByRole('button', { name: 'Passwort vergessen?' }).click();
     await page.getByTestId('auth-reset').waitFor();
     assert.equal(await autocomplete(page, 'reset-email'), 'email');
+    await expectAccessible(page, 'password reset');
     await page.getByTestId('reset-email').fill(email);
     await page.getByTestId('reset-send').click();
     const resetCode = await latestMailCode(email, 'forget-password');
     await page.getByTestId('code-input').fill(resetCode);
     assert.equal(await autocomplete(page, 'new-password'), 'new-password');
+    await expectAccessible(page, 'new password');
     await page.getByTestId('new-password').fill(newPassword);
     await page.getByTestId('repeat-password').fill(newPassword);
     await page.getByTestId('reset-save').click();
     await page.getByTestId('auth-sign-in').waitFor();
     assert.equal(await page.getByTestId('auth-email').inputValue(), email);
+    await expectAccessible(page, 'sign-in after the reset');
     await page.getByTestId('auth-password').fill(password);
     await page.getByTestId('auth-submit').click();
     assert.equal(await banner(page), TEXT.badCredentials);
@@ -152,6 +166,7 @@ describe('signing up, in and back', () => {
     await openApp(page);
     await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
     await page.getByTestId('auth-sign-in').waitFor();
+    await expectAccessible(page, 'sign-in');
 
     const cases: [string, ((p: Page) => Promise<unknown>) | null, string, string][] = [
       ['a wrong password', null, 'nicht das Passwort', TEXT.badCredentials],
@@ -175,6 +190,7 @@ describe('signing up, in and back', () => {
       await signIn(page, email, typed);
       await page.getByTestId('auth-error-banner').waitFor();
       assert.equal(await banner(page), text, name);
+      await expectAccessible(page, `sign-in with ${name}`);
       await page.unrouteAll();
       // Editing clears the message and the form takes the next try.
       await page.getByTestId('auth-password').fill('');

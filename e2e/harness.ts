@@ -84,9 +84,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** What a suite may set of a page's browser context besides its locale. */
+export type PageOptions = { timezoneId?: string };
+
 /** A page that collects uncaught errors, so that a test can fail on any of them. */
-export async function openPage(browser: Browser, locale = 'de-DE'): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 } });
+export async function openPage(browser: Browser, locale = 'de-DE', options: PageOptions = {}): Promise<{ page: Page; errors: Error[] }> {
+  const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 }, ...options });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -134,7 +137,7 @@ export async function confirmedAccountAtStandIn(email: string, password: string)
  * Registers, inside a `describe`, a fresh stand-in and browser for that suite and stops both after
  * it; `open` gives a page that collects uncaught errors.
  */
-export function useBrowserSuite(): { open: (locale?: string) => ReturnType<typeof openPage> } {
+export function useBrowserSuite(): { open: (locale?: string, options?: PageOptions) => ReturnType<typeof openPage> } {
   let api: StandIn | undefined;
   let browser: Browser | undefined;
   before(async () => {
@@ -146,9 +149,11 @@ export function useBrowserSuite(): { open: (locale?: string) => ReturnType<typeo
     await api?.stop();
   });
   return {
-    open: (locale) => {
+    open: (locale, options) => {
       if (!browser) throw new Error('the browser suite has not started');
-      return openPage(browser, locale);
+      return openPage(browser, locale, options);
     },
   };
 }
+
+export { ACCESSIBILITY_EXCEPTIONS, accessibilityFindings, expectAccessible } from './accessibility.ts';

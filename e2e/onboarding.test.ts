@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { confirmedAccountAtStandIn, latestMailCode, ORIGIN, useBrowserSuite } from './harness.ts';
+import { confirmedAccountAtStandIn, expectAccessible, latestMailCode, ORIGIN, useBrowserSuite } from './harness.ts';
 
 // The stand-in's universities: uni.example is open; Nordstadt and Hafenstadt keep their students
 // on a waitlist.
@@ -69,36 +69,48 @@ describe('onboarding', () => {
     await signUpInApp(page, address('neu', OPEN_DOMAIN));
 
     await page.getByTestId('profile-setup').waitFor({ timeout: 15000 });
+    await expectAccessible(page, 'profile setup');
     // The language switch saves to the account, and keeps the choice once the answer is read.
     for (const [button, lang, title] of [
-      ['Language English', 'en', 'Choose your handle'],
-      ['Sprache Deutsch', 'de', 'Wähl dein Pseudonym'],
+      ['EN, Language English', 'en', 'Choose your handle'],
+      ['DE, Sprache Deutsch', 'de', 'Wähl dein Pseudonym'],
     ]) {
-      await page.getByRole('button', { name: button }).click();
+      await page.getByRole('radio', { name: button }).click();
       await page.waitForFunction(
         async (want) => (await (await fetch('/api/v1/account/preferences')).json()).preferences.preferredLanguage === want,
         lang,
         { polling: 250, timeout: 10000 },
       );
-      await page.locator('[aria-label="Sprache Deutsch"]:not([aria-disabled="true"])').waitFor();
+      await page.locator('[aria-label="DE, Sprache Deutsch"]:not([aria-disabled="true"])').waitFor();
       await page.getByText(title).waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+      await expectAccessible(page, `profile setup in ${lang}`);
     }
     assert.equal(await page.getByText('Sprache konnte nicht gespeichert werden.').count(), 0);
     await page.getByTestId('profile-setup-pseudonym').fill('Müller_Bär');
     await page.getByText('@Müller_Bär').waitFor();
+    await expectAccessible(page, 'profile setup with a pseudonym');
     await page.getByRole('button', { name: 'Weiter', exact: true }).click();
 
     await page.getByTestId('subkelvo-picker').waitFor({ timeout: 15000 });
+    await expectAccessible(page, 'community picker');
     await page.getByRole('checkbox', { name: 'k/Mensa' }).click();
+    assert.equal(await page.getByRole('checkbox', { name: 'k/Mensa' }).getAttribute('aria-checked'), 'true');
+    await expectAccessible(page, 'community picker with a choice');
     await page.getByText('Weiter · 1 ausgewählt').click();
 
     await page.getByTestId('study-picker').waitFor();
+    await expectAccessible(page, 'study picker');
     await page.getByRole('radio', { name: 'Informatik' }).click();
+    assert.equal(await page.getByRole('radio', { name: 'Informatik' }).getAttribute('aria-checked'), 'true');
+    await expectAccessible(page, 'study picker with a choice');
     await page.getByRole('button', { name: 'Speichern' }).click();
 
     await page.getByTestId('onboarding-pledge').waitFor({ timeout: 15000 });
+    await expectAccessible(page, 'pledge');
     await page.getByRole('button', { name: 'Verstanden, ich bin dabei' }).click();
     await page.getByTestId('v2-core-wait').waitFor({ timeout: 15000 });
+    await expectAccessible(page, 'signed-in wait');
 
     // The server kept what the steps chose: the folded handle, the follow, the study, the mark.
     const { profile } = (await apiRead(page, '/api/v1/profiles/me')) as { profile: { handle: string; displayName: string } };
@@ -150,11 +162,13 @@ describe('onboarding', () => {
     ]) {
       await page.getByText(text, { exact: true }).waitFor();
     }
+    await expectAccessible(page, 'waitlist');
     await page.getByText(`Sobald es bei dir losgeht, schreiben wir dir an ${email}.`, { exact: false }).waitFor();
     assert.deepEqual(await drawnSteps(page), []);
 
     await page.getByText('Konto löschen', { exact: true }).click();
     await page.getByTestId('waitlist-delete-sheet').waitFor();
+    await expectAccessible(page, 'waitlist account deletion');
     await page.getByLabel('Passwort').fill(PASSWORD);
     await page.getByRole('button', { name: 'Konto endgültig löschen' }).click();
     await page.getByText('Dein Konto wurde gelöscht.').waitFor({ timeout: 15000 });

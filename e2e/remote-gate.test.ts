@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ORIGIN, useBrowserSuite } from './harness.ts';
+import { expectAccessible, ORIGIN, useBrowserSuite } from './harness.ts';
 
 /** Changes the stand-in's remote configuration through its test route. */
 async function setAppConfig(patch: Record<string, unknown>): Promise<void> {
@@ -58,11 +58,28 @@ describe('the remote gate', () => {
     await page.getByText('Wir sind in einer Stunde zurück.').waitFor({ timeout: 10000 });
     await page.getByText('Kelvo ist gerade offline').waitFor();
     assert.equal(await page.getByTestId('v2-auth-screen').count(), 0);
+    await expectAccessible(page, 'kill switch gate');
 
     await setAppConfig({ kill_switch: false });
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
     await page.getByTestId('v2-auth-screen').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('app-gate-kill').count(), 0);
     assert.deepEqual(errors.map(String), []);
+  });
+
+  it('shows the maintenance screen at start while maintenance is on, with its message', async () => {
+    await setAppConfig({ maintenance: true, maintenance_message: 'Wir räumen kurz auf.' });
+    try {
+      const { page, errors } = await suite.open();
+      await page.goto(`${ORIGIN}/`);
+      await page.getByTestId('app-gate-maintenance').waitFor({ timeout: 20000 });
+      await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByText('Wir räumen kurz auf.').waitFor();
+      await expectAccessible(page, 'maintenance gate');
+      assert.deepEqual(errors.map(String), []);
+      await page.context().close();
+    } finally {
+      await setAppConfig({ maintenance: false });
+    }
   });
 });

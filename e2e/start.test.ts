@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ORIGIN, useBrowserSuite } from './harness.ts';
+import { expectAccessible, ORIGIN, useBrowserSuite } from './harness.ts';
 
 describe('the web build', () => {
   const suite = useBrowserSuite();
@@ -17,6 +17,10 @@ describe('the web build', () => {
     const { page, errors } = await suite.open('en-US');
     await page.goto(`${ORIGIN}/v2-auth`);
     await page.getByTestId('v2-auth-screen').waitFor({ timeout: 20000 });
+    await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await expectAccessible(page, 'guest preview in English');
+    // The page says which language it speaks, so a screen reader reads it in that language.
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     assert.deepEqual(errors.map(String), []);
   });
 

@@ -9,10 +9,15 @@ import { devAppConfigRoutes } from './routes/dev-app-config.ts';
 import { devMailRoutes, devSessionRoutes, devTestRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { healthRoutes } from './routes/health.ts';
-import { meRoutes } from './routes/me.ts';
+import { identityRoutes } from './routes/identity.ts';
 import { socialRoutes } from './routes/social.ts';
+import { mediaRoutes } from './routes/uploads.ts';
 import { waitlistRoutes } from './routes/waitlist.ts';
 import { serveWebBuild } from './static.ts';
+import { banGuard, teamPathGate } from './moderation.ts';
+import { adminRoutes } from './routes/admin.ts';
+import { devRoleRoutes } from './routes/dev-role.ts';
+import { moderationRoutes } from './routes/moderation.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -50,6 +55,9 @@ export async function createApp({
   if (testRoutes) app.route('/', devTestRoutes());
   if (testRoutes) app.route('/', devAppConfigRoutes(db));
   if (testRoutes) app.route('/', devSessionRoutes(auth));
+  if (testRoutes) app.route('/', devRoleRoutes({ db, auth }));
+  app.use('/api/v1/*', teamPathGate({ db, auth }));
+  app.use('/api/v1/*', banGuard({ db, auth }));
 
   app.route('/', healthRoutes());
   app.route('/', authRoutes(auth));
@@ -59,7 +67,10 @@ export async function createApp({
   syncCatalogue(db);
   app.route('/', socialRoutes({ db, auth }));
   app.route('/', waitlistRoutes({ db, auth }));
-  app.route('/', meRoutes({ db, auth }));
+  app.route('/', identityRoutes({ db, auth }));
+  app.route('/', moderationRoutes({ db, auth }));
+  app.route('/', adminRoutes({ db, auth }));
+  app.route('/', mediaRoutes({ db, auth, origin, testRoutes }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -1,6 +1,6 @@
 import type { Db } from './db.ts';
 import { notFound, refuse } from './requests.ts';
-import type { CommentView, PollView, PostView, ProfileRow, QuoteView } from './shapes.ts';
+import { cutUnits, type CommentView, type PollView, type PostView, type ProfileRow, type QuoteView } from './shapes.ts';
 
 // Reading posts and comments as one viewer sees them. Every counter is counted from the rows here,
 // anonymous authors are never handed on, and blocks are applied in one place.
@@ -87,10 +87,7 @@ function poll(db: Db, postId: string, viewer: Viewer): PollView | null {
 
 /** At most 280 units, without splitting a character in two. */
 function quotedBody(body: string): string {
-  if (body.length <= MAX_QUOTED_BODY) return body;
-  const cut = body.slice(0, MAX_QUOTED_BODY);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+  return cutUnits(body, MAX_QUOTED_BODY);
 }
 
 function quote(db: Db, quotedId: string): QuoteView {

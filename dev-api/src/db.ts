@@ -176,6 +176,75 @@ const MIGRATIONS: string[] = [
      push_enabled INTEGER NOT NULL,
      updated_at TEXT NOT NULL
    );`,
+  // Moderation: what a report saw and how it was decided, removals by the team, bans, the notices
+  // a member gets about their own account, appeals and the team's audit log.
+  `ALTER TABLE reports ADD COLUMN snapshot_title TEXT;
+   ALTER TABLE reports ADD COLUMN snapshot_body TEXT;
+   ALTER TABLE reports ADD COLUMN outcome TEXT CHECK (outcome IN ('no_violation', 'content_removed', 'author_warned',
+     'author_banned', 'removed_and_warned', 'already_actioned', 'target_gone'));
+   ALTER TABLE reports ADD COLUMN decided_by TEXT;
+   ALTER TABLE reports ADD COLUMN decided_at TEXT;
+   CREATE INDEX reports_by_target ON reports (target_kind, target_id);
+   CREATE TABLE removals (
+     target_kind TEXT NOT NULL CHECK (target_kind IN ('post', 'comment')),
+     target_id TEXT NOT NULL,
+     reason TEXT NOT NULL,
+     removed_by TEXT REFERENCES profiles (user_id),
+     removed_at TEXT NOT NULL,
+     PRIMARY KEY (target_kind, target_id)
+   );
+   CREATE TABLE bans (
+     user_id TEXT PRIMARY KEY REFERENCES profiles (user_id) ON DELETE CASCADE,
+     reason TEXT,
+     expires_at TEXT,
+     banned_by TEXT REFERENCES profiles (user_id),
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE moderation_notices (
+     id TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     kind TEXT NOT NULL CHECK (kind IN ('warning', 'ban', 'unban', 'post_removed', 'comment_removed', 'appeal_decided')),
+     message TEXT NOT NULL,
+     target_id TEXT,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX moderation_notices_newest ON moderation_notices (user_id, created_at DESC);
+   CREATE TABLE appeals (
+     id TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     kind TEXT NOT NULL CHECK (kind IN ('post', 'comment', 'ban')),
+     target_id TEXT,
+     message TEXT NOT NULL,
+     status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'upheld', 'overturned')),
+     decided_by TEXT,
+     decided_at TEXT,
+     created_at TEXT NOT NULL,
+     CHECK ((kind = 'ban') = (target_id IS NULL))
+   );
+   CREATE TABLE audit_log (
+     id TEXT PRIMARY KEY,
+     actor_id TEXT REFERENCES profiles (user_id),
+     action TEXT NOT NULL,
+     target_kind TEXT NOT NULL CHECK (target_kind IN ('post', 'comment', 'report', 'user', 'feedback', 'app_config')),
+     target_id TEXT NOT NULL,
+     detail TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX audit_log_newest ON audit_log (created_at DESC, id DESC);`,
+  // Photo uploads: signed for exact bytes, stored by the signed PUT, then completed by the owner.
+  // The bytes live in the storage area beside the database, named by the upload id.
+  `CREATE TABLE uploads (
+     id TEXT PRIMARY KEY,
+     owner_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     content_type TEXT NOT NULL CHECK (content_type IN ('image/jpeg', 'image/png', 'image/webp')),
+     content_length INTEGER NOT NULL CHECK (content_length BETWEEN 1 AND 10485760),
+     checksum_sha256 TEXT NOT NULL,
+     status TEXT NOT NULL DEFAULT 'signed' CHECK (status IN ('signed', 'stored', 'ready')),
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX uploads_by_owner ON uploads (owner_id);
+   CREATE INDEX post_media_by_upload ON post_media (upload_id);
+   CREATE TABLE upload_signing_key (id INTEGER PRIMARY KEY CHECK (id = 1), value TEXT NOT NULL);`,
 ];
 
 export function migrate(db: Db): void {

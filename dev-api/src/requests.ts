@@ -134,14 +134,17 @@ export const MAX_PAGE_LIMIT = 50;
 
 export type PageRequest = { limit: number; after: { at: string; id: string } | null };
 
+/** `?limit=`: a whole number from 1 to `max`, `fallback` when absent. */
+export function queryLimit(c: ApiContext, fallback: number, max: number): number {
+  const text = c.req.query('limit');
+  if (text === undefined) return fallback;
+  if (!/^[0-9]{1,3}$/.test(text)) return invalidInput();
+  const limit = Number(text);
+  return limit < 1 || limit > max ? invalidInput() : limit;
+}
+
 export function pageRequest(c: ApiContext): PageRequest {
-  const limitText = c.req.query('limit');
-  let limit = DEFAULT_PAGE_LIMIT;
-  if (limitText !== undefined) {
-    if (!/^[0-9]{1,3}$/.test(limitText)) return invalidInput();
-    limit = Number(limitText);
-    if (limit < 1 || limit > MAX_PAGE_LIMIT) return invalidInput();
-  }
+  const limit = queryLimit(c, DEFAULT_PAGE_LIMIT, MAX_PAGE_LIMIT);
   const cursor = c.req.query('cursor');
   return { limit, after: cursor === undefined ? null : decodeCursor(cursor) };
 }

@@ -3,13 +3,15 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { syncCatalogue } from './catalogue.ts';
 import { openDb, type Db } from './db.ts';
+import { MAX_MEDIA_BYTES, mediaStoreFor, sha256Base64 } from './media-store.ts';
+import { gradientPng } from './seed-photos.ts';
 import { readSettings } from './settings.ts';
 
 // A believable campus for development: students (who cannot sign in; they only fill the feed),
 // a few dozen posts in German and English across the communities, comments with replies, polls,
-// votes, an accepted answer, a quote repost and pinned posts. The same database always gets the
-// same ids, texts and votes; the times are counted back from the moment of seeding, so the feed
-// looks fresh. A database that already has posts is left alone.
+// votes, an accepted answer, a quote repost, pinned posts and a few photos. The same database
+// always gets the same ids, texts and votes; the times are counted back from the moment of
+// seeding, so the feed looks fresh. A database that already has posts is left alone.
 
 type Persona = { key: string; handle: string; displayName: string; avatar: string | null };
 
@@ -360,6 +362,17 @@ const POSTS: SeedPost[] = [
   },
 ];
 
+/** The seeded posts that carry photos (by index in the list), each photo as its two colours. */
+const PHOTOS: Record<number, Array<[string, string]>> = {
+  0: [['#f4a261', '#e76f51']],
+  2: [['#264653', '#2a9d8f']],
+  7: [['#8d99ae', '#2b2d42']],
+  10: [
+    ['#ffb4a2', '#6d597a'],
+    ['#a8dadc', '#457b9d'],
+  ],
+};
+
 /** A version-4-shaped id that is the same for the same name in every run. */
 export function seedId(name: string): string {
   const hex = crypto.createHash('sha256').update(`kelvo-seed:${name}`).digest('hex');
@@ -412,6 +425,11 @@ export function seedCampus(db: Db, now: Date = new Date()): SeedResult {
     const vote = db.prepare('INSERT INTO post_votes (post_id, user_id, value) VALUES (?, ?, ?)');
     const pollVote = db.prepare('INSERT INTO poll_votes (post_id, user_id, option_index) VALUES (?, ?, ?)');
     const commentVote = db.prepare('INSERT INTO comment_votes (comment_id, user_id, value) VALUES (?, ?, ?)');
+    const upload = db.prepare(
+      `INSERT INTO uploads (id, owner_id, content_type, content_length, checksum_sha256, status, created_at)
+       VALUES (?, ?, 'image/png', ?, ?, 'ready', ?)`,
+    );
+    const photo = db.prepare('INSERT INTO post_media (post_id, upload_id, position) VALUES (?, ?, ?)');
 
     const addComments = (postId: string, list: SeedComment[], parentId: string | null, prefix: string): string[] =>
       list.map((entry, i) => {
@@ -439,6 +457,14 @@ export function seedCampus(db: Db, now: Date = new Date()): SeedResult {
       );
       (entry.tags ?? []).forEach((slug, position) => tag.run(id, slug, position));
       (entry.poll ?? []).forEach((text, position) => option.run(id, position, text));
+      (PHOTOS[n] ?? []).forEach(([from, to], position) => {
+        const uploadId = seedId(`upload:${n}.${position}`);
+        const bytes = gradientPng(480, 320, from, to);
+        if (bytes.length > MAX_MEDIA_BYTES) throw new Error('seed photo too large');
+        mediaStoreFor(db).write(uploadId, bytes);
+        upload.run(uploadId, userId(entry.by), bytes.length, sha256Base64(bytes), at(entry.ago + 1));
+        photo.run(id, uploadId, position);
+      });
       const topLevel = addComments(id, entry.comments ?? [], null, `comment:${n}`);
       if (entry.accepted !== undefined) {
         db.prepare('UPDATE posts SET accepted_comment_id = ? WHERE id = ?').run(topLevel[entry.accepted], id);

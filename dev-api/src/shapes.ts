@@ -254,15 +254,205 @@ export function shapeCampusStatus(waitlist: WaitlistView | null) {
   };
 }
 
-export type SessionIdentityView = { id: string; email: string; emailVerified: boolean; schoolId: string; schoolSlug: string };
+export type SessionIdentityView = { userId: string; email: string; emailVerified: boolean; schoolId: string; schoolSlug: string };
 
-/** The signed-in account and its school. */
+/** The signed-in account with its school. */
 export function shapeSessionIdentity(view: SessionIdentityView) {
   return {
-    id: view.id,
-    email: view.email,
-    emailVerified: view.emailVerified,
-    schoolId: view.schoolId,
-    schoolSlug: view.schoolSlug,
+    user: {
+      id: view.userId,
+      email: view.email,
+      emailVerified: view.emailVerified,
+      schoolId: view.schoolId,
+      schoolSlug: view.schoolSlug,
+    },
   };
+}
+// Moderation records.
+
+export type BanRow = { reason: string | null; expires_at: string | null; created_at: string };
+
+export function shapeActiveBan(row: BanRow) {
+  return { reason: row.reason, expiresAt: row.expires_at, createdAt: row.created_at };
+}
+
+export type NoticeRow = { id: string; kind: string; message: string; target_id: string | null; created_at: string };
+
+export function shapeModerationNotice(row: NoticeRow) {
+  return { id: row.id, kind: row.kind, message: row.message, targetId: row.target_id, createdAt: row.created_at };
+}
+
+export function shapeModerationSelf(ban: BanRow | null, notices: NoticeRow[], role: string) {
+  return { ban: ban === null ? null : shapeActiveBan(ban), notices: notices.map(shapeModerationNotice), role };
+}
+
+/** The reported content: its text as reported, its state now. */
+export type ReportPreviewView = {
+  title: string | null;
+  body: string;
+  authorHandle: string | null;
+  status: 'active' | 'deleted' | 'removed';
+  createdAt: string;
+  hasMedia: boolean;
+};
+
+export type ReportView = {
+  id: string;
+  targetKind: 'post' | 'comment';
+  targetId: string;
+  reason: string;
+  status: 'pending' | 'resolved' | 'dismissed';
+  createdAt: string;
+  preview: ReportPreviewView | null;
+  outcome: string | null;
+  canRestore: boolean;
+  reportCount: number;
+  changedSinceReport: boolean;
+};
+
+export function shapeReportPreview(preview: ReportPreviewView) {
+  return {
+    title: preview.title,
+    body: preview.body,
+    authorHandle: preview.authorHandle,
+    status: preview.status,
+    createdAt: preview.createdAt,
+    hasMedia: preview.hasMedia,
+  };
+}
+
+export function shapeReport(report: ReportView) {
+  return {
+    id: report.id,
+    targetKind: report.targetKind,
+    targetId: report.targetId,
+    reason: report.reason,
+    status: report.status,
+    createdAt: report.createdAt,
+    preview: report.preview === null ? null : shapeReportPreview(report.preview),
+    outcome: report.outcome,
+    canRestore: report.canRestore,
+    reportCount: report.reportCount,
+    changedSinceReport: report.changedSinceReport,
+  };
+}
+
+export type AppealView = {
+  id: string;
+  kind: 'post' | 'comment' | 'ban';
+  targetId: string | null;
+  message: string;
+  status: 'open' | 'upheld' | 'overturned';
+  handle: string | null;
+  content: { title: string | null; body: string; removalReason: string } | null;
+  createdAt: string;
+};
+
+export function shapeAppeal(appeal: AppealView) {
+  return {
+    id: appeal.id,
+    kind: appeal.kind,
+    targetId: appeal.targetId,
+    message: appeal.message,
+    status: appeal.status,
+    handle: appeal.handle,
+    content:
+      appeal.content === null
+        ? null
+        : { title: appeal.content.title, body: appeal.content.body, removalReason: appeal.content.removalReason },
+    createdAt: appeal.createdAt,
+  };
+}
+
+export type ModeratedView = {
+  targetKind: 'post' | 'comment';
+  targetId: string;
+  title: string | null;
+  body: string;
+  authorHandle: string | null;
+  removalReason: string;
+  removedByHandle: string | null;
+  removedAt: string;
+  status: 'active' | 'deleted' | 'removed';
+};
+
+/** The list shows at most 4000 units of the text and 200 of the reason. */
+export function shapeModeratedContent(entry: ModeratedView) {
+  return {
+    targetKind: entry.targetKind,
+    targetId: entry.targetId,
+    title: entry.title,
+    body: cutUnits(entry.body, 4000),
+    authorHandle: entry.authorHandle,
+    removalReason: cutUnits(entry.removalReason, 200),
+    removedByHandle: entry.removedByHandle,
+    removedAt: entry.removedAt,
+    status: entry.status,
+    canRestore: entry.status === 'removed',
+  };
+}
+
+export type AuditRow = {
+  id: string;
+  action: string;
+  target_kind: string;
+  target_id: string;
+  detail: string;
+  actor_handle: string | null;
+  created_at: string;
+};
+
+export function shapeAuditEntry(row: AuditRow) {
+  return {
+    id: row.id,
+    action: row.action,
+    targetKind: row.target_kind,
+    targetId: row.target_id,
+    detail: JSON.parse(row.detail) as unknown,
+    actorHandle: row.actor_handle,
+    createdAt: row.created_at,
+  };
+}
+
+export function shapeManagedModeratorRole(row: { user_id: string; handle: string; role: string }) {
+  return { userId: row.user_id, handle: row.handle, role: row.role };
+}
+
+/** At most `max` UTF-16 units, without splitting a character in two. */
+export function cutUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+/** A signed upload: where to PUT the bytes and the exact headers the PUT must carry. */
+export type SignedUploadView = {
+  uploadId: string;
+  uploadUrl: string;
+  expiresInSeconds: number;
+  contentType: string;
+  contentLength: number;
+  checksumSha256: string;
+};
+
+export function shapeSignedUpload(upload: SignedUploadView) {
+  return {
+    uploadId: upload.uploadId,
+    uploadUrl: upload.uploadUrl,
+    expiresInSeconds: upload.expiresInSeconds,
+    requiredHeaders: {
+      'content-type': upload.contentType,
+      'content-length': String(upload.contentLength),
+      'x-amz-checksum-sha256': upload.checksumSha256,
+    },
+  };
+}
+
+export function shapeCompletedUpload(uploadId: string) {
+  return { uploadId, status: 'ready' };
+}
+
+export function shapeDownloadGrant(grant: { downloadUrl: string; expiresInSeconds: number }) {
+  return { downloadUrl: grant.downloadUrl, expiresInSeconds: grant.expiresInSeconds };
 }

@@ -6,17 +6,37 @@
 
 export type University = {
   domain: string;
+  /** The school's id and slug; one school may have several mail domains. */
+  schoolId: string;
+  schoolSlug: string;
   schoolName: string;
   city: string;
   /** Admitted to the community; otherwise its accounts wait on the city's waitlist. */
   open: boolean;
 };
 
+// The open campus is the app's partner university, whose lecture periods and dates the app knows.
+const ZOV_SCHOOL_ID = '2f6b1d84-7c3e-4a9b-b5d2-8e1f0a6c4b37';
+
 export const UNIVERSITIES: readonly University[] = [
-  { domain: 'uni-beispiel.de', schoolName: 'Hochschule Dudarorid', city: 'Dudarorid', open: true },
-  { domain: 'uni.example', schoolName: 'Hochschule Dudarorid', city: 'Dudarorid', open: true },
-  { domain: 'uni-nordstadt.example', schoolName: 'Universität Nordstadt', city: 'Nordstadt', open: false },
-  { domain: 'th-hafenstadt.example', schoolName: 'Technische Hochschule Hafenstadt', city: 'Hafenstadt', open: false },
+  { domain: 'uni-beispiel.de', schoolId: ZOV_SCHOOL_ID, schoolSlug: 'z-ov', schoolName: 'Hochschule Dudarorid', city: 'Dudarorid', open: true },
+  { domain: 'uni.example', schoolId: ZOV_SCHOOL_ID, schoolSlug: 'z-ov', schoolName: 'Hochschule Dudarorid', city: 'Dudarorid', open: true },
+  {
+    domain: 'uni-nordstadt.example',
+    schoolId: '5c4e7a10-2b1d-4f3a-9e6c-0d2b8a7f4e11',
+    schoolSlug: 'uni-nordstadt',
+    schoolName: 'Universität Nordstadt',
+    city: 'Nordstadt',
+    open: false,
+  },
+  {
+    domain: 'th-hafenstadt.example',
+    schoolId: '9a1f3c22-6d4e-4b58-8c7a-3e5f1b2d6a93',
+    schoolSlug: 'th-hafenstadt',
+    schoolName: 'Technische Hochschule Hafenstadt',
+    city: 'Hafenstadt',
+    open: false,
+  },
 ];
 
 export const SUPPORTED_MAIL_DOMAINS: readonly string[] = UNIVERSITIES.map((university) => university.domain);
@@ -37,10 +57,3 @@ export function isSupportedUniversityEmail(email: string): boolean {
 export function isWaitlistedEmail(email: string): boolean {
   return universityOf(email)?.open === false;
 }
-
-/** The campus slug of each school, as the app's campus registry knows it. */
-export const SCHOOL_SLUGS: Readonly<Record<string, string>> = {
-  'Hochschule Dudarorid': 'z-ov',
-  'Universität Nordstadt': 'uni-nordstadt',
-  'Technische Hochschule Hafenstadt': 'th-hafenstadt',
-};

@@ -20,6 +20,8 @@ export type Campus = {
   db: Db;
   /** Calls the API without any session. */
   call(method: string, path: string, body?: unknown): Promise<Answer>;
+  /** A request exactly as given (any body and headers), e.g. to a signed storage address. */
+  raw(path: string, init?: RequestInit): Promise<Response>;
   /** Signs up, confirms and signs in `name` at the university of `domain`. */
   member(name: string, domain?: string): Promise<Member>;
 };
@@ -45,6 +47,7 @@ export async function campus(db: Db = openDb(':memory:')): Promise<Campus> {
   return {
     db,
     call: (method, path, body) => call(method, path, body),
+    raw: async (path, init) => app.request(path, init),
     async member(name, domain = 'uni.example') {
       const email = `${name}@${domain}`;
       const signUp = await call('POST', '/api/auth/sign-up/email', { email, password: PASSWORD, name, ...ACCEPTANCE });

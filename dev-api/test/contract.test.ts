@@ -1,6 +1,7 @@
 // The stand-in's answers, decoded with the app's own strict decoders: a shape that drifts from
 // what the app accepts fails here rather than on a screen.
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import {
   decodeBlocksEnvelope,
@@ -14,10 +15,12 @@ import {
   decodePublicFeedPage,
   decodeSessionIdentityEnvelope,
 } from '../../src/api/v2/envelopes.ts';
+import { decodeCompletedUpload, decodeDownloadGrant, decodeSignedUpload } from '../../src/api/v2/identity-records.ts';
 import { decodeOnboarding, decodeStudy } from '../../src/api/v2/study.ts';
 import { decodeTags } from '../../src/api/v2/tags.ts';
 import { openDb } from '../src/db.ts';
 import { seedCampus } from '../src/seed.ts';
+import { gradientPng } from '../src/seed-photos.ts';
 import { campus, type Answer, type Member } from './campus.ts';
 
 function ok(answer: Answer, status = 200): unknown {
@@ -152,14 +155,18 @@ describe('the answers decode with the app decoders', () => {
     assert.equal(ok(await mila.call('PUT', `/api/v1/blocks/${jan.id}`, { scope: 'dm' }), 204), undefined);
     const blocks = decodeBlocksEnvelope(ok(await mila.call('GET', '/api/v1/blocks')));
     assert.deepEqual(blocks.map((b) => [b.userId, b.scope]), [[jan.id, 'dm']]);
+  });
 
-    // The session identity, also of a student whose campus still waits; the same school every time.
-    const me = decodeSessionIdentityEnvelope(ok(await mila.call('GET', '/api/v1/me')));
-    assert.deepEqual([me.userId, me.emailVerified, me.schoolSlug], [mila.id, true, 'z-ov']);
-    assert.equal(decodeSessionIdentityEnvelope(ok(await jan.call('GET', '/api/v1/me'))).schoolId, me.schoolId);
-    const waiting = await c.member('nora', 'uni-nordstadt.example');
-    assert.equal(decodeSessionIdentityEnvelope(ok(await waiting.call('GET', '/api/v1/me'))).schoolSlug, 'uni-nordstadt');
-    assert.equal((await c.call('GET', '/api/v1/me')).status, 401);
+  it('of the session identity, with the school of each university, waiting ones too', async () => {
+    const c = await campus();
+    const open = decodeSessionIdentityEnvelope(ok(await (await c.member('mila')).call('GET', '/api/v1/me')));
+    assert.deepEqual([open.email, open.emailVerified, open.schoolSlug], ['mila@uni.example', true, 'z-ov']);
+    const sameSchool = decodeSessionIdentityEnvelope(ok(await (await c.member('jan', 'uni-beispiel.de')).call('GET', '/api/v1/me')));
+    assert.deepEqual([sameSchool.schoolId, sameSchool.schoolSlug], [open.schoolId, 'z-ov']);
+    const waiting = decodeSessionIdentityEnvelope(ok(await (await c.member('ada', 'uni-nordstadt.example')).call('GET', '/api/v1/me')));
+    assert.equal(waiting.schoolSlug, 'uni-nordstadt');
+    assert.notEqual(waiting.schoolId, open.schoolId);
+    assert.deepEqual(await c.call('GET', '/api/v1/me'), { status: 401, body: { error: 'UNAUTHORIZED' } });
   });
 
   it('of the whole seeded campus, page by page', async () => {
@@ -185,6 +192,37 @@ describe('the answers decode with the app decoders', () => {
     assert.equal(comments, 25);
     for (const slug of ['didoroz', 'jobs', 'events', 'allgemein']) {
       assert.equal(decodePinnedPostsEnvelope(ok(await mila.call('GET', `/api/v1/communities/${slug}/pinned`))).length > 0, true, slug);
+    }
+  });
+
+  it('of a photo upload, as a development build reads the stand-in\'s plain-HTTP storage addresses', async () => {
+    const saved = { dev: process.env.EXPO_PUBLIC_KELVO_DEV, url: process.env.EXPO_PUBLIC_KELVO_API_URL };
+    process.env.EXPO_PUBLIC_KELVO_DEV = '1';
+    process.env.EXPO_PUBLIC_KELVO_API_URL = 'http://127.0.0.1:8080';
+    try {
+      const c = await campus();
+      const mila = await c.member('mila');
+      const bytes = gradientPng(4, 4, '#112233', '#445566');
+      const checksumSha256 = crypto.createHash('sha256').update(bytes).digest('base64');
+      const grant = decodeSignedUpload(
+        ok(await mila.call('POST', '/api/v1/uploads/sign', { contentType: 'image/png', contentLength: bytes.length, checksumSha256 })),
+      );
+      const url = new URL(grant.uploadUrl);
+      const put = await c.raw(`${url.pathname}${url.search}`, { method: 'PUT', headers: grant.requiredHeaders, body: new Uint8Array(bytes) });
+      assert.equal(put.status, 200);
+      const done = decodeCompletedUpload(ok(await mila.call('POST', `/api/v1/uploads/${grant.uploadId}/complete`)));
+      assert.deepEqual(done, { uploadId: grant.uploadId, status: 'ready' });
+      const download = decodeDownloadGrant(ok(await mila.call('GET', `/api/v1/uploads/${grant.uploadId}/download`)));
+      assert.equal(new URL(download.downloadUrl).origin, 'http://127.0.0.1:8080');
+      const post = decodePostEnvelope(
+        ok(await mila.call('POST', '/api/v1/posts', { body: 'Foto', topic: 'allgemein', mediaUploadIds: [grant.uploadId] }), 201),
+      );
+      assert.deepEqual(post.mediaUploadIds, [grant.uploadId]);
+    } finally {
+      for (const [name, value] of [['EXPO_PUBLIC_KELVO_DEV', saved.dev], ['EXPO_PUBLIC_KELVO_API_URL', saved.url]] as const) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
     }
   });
 });

@@ -146,9 +146,10 @@ export function AuthPage({
   );
 }
 
+// Each name begins with the code the option shows, so a name spoken to select it finds it.
 const LANGUAGES: readonly { lang: Lang; name: string }[] = [
-  { lang: 'de', name: 'Deutsch' },
-  { lang: 'en', name: 'English' },
+  { lang: 'de', name: 'DE, Deutsch' },
+  { lang: 'en', name: 'EN, English' },
 ];
 
 /** Switches the device's app language; the account's preference is a setting of its own. */
@@ -156,15 +157,15 @@ export function LanguageToggle() {
   const c = useColors();
   const { lang, setLang, t } = useI18n();
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={t('v2SetupLangQuestion')} style={[styles.toggle, { borderColor: c.border2 }]}>
+    <View role="radiogroup" aria-label={t('v2SetupLangQuestion')} style={[styles.toggle, { borderColor: c.border2 }]}>
       {LANGUAGES.map((option) => {
         const selected = option.lang === lang;
         return (
           <Pressable
             key={option.lang}
-            accessibilityRole="radio"
-            accessibilityLabel={option.name}
-            accessibilityState={{ checked: selected }}
+            role="radio"
+            aria-label={option.name}
+            aria-checked={selected}
             onPress={() => {
               if (!selected) setLang(option.lang);
             }}
@@ -209,12 +210,18 @@ export function AuthHeader({ onBack, closes = false }: { onBack?: () => void; cl
   );
 }
 
+/**
+ * The element that names the sign-in layer: each page's title carries it, and the layer's dialog
+ * points at it. One page shows at a time, so the id is unique in the page.
+ */
+export const AUTH_DIALOG_TITLE_ID = 'auth-dialog-title';
+
 /** A page title whose last words stand in the brand colour, with a full stop. */
 export function AuthTitle({ lead, accent }: { lead: StringKey; accent: StringKey }) {
   const c = useColors();
   const { t } = useI18n();
   return (
-    <Text accessibilityRole="header" style={[authFormStyles.title, { color: c.text }]}>
+    <Text accessibilityRole="header" nativeID={AUTH_DIALOG_TITLE_ID} style={[authFormStyles.title, { color: c.text }]}>
       {t(lead)} <Text style={{ color: c.brand }}>{t(accent)}</Text>.
     </Text>
   );

@@ -12,7 +12,7 @@ import { useColors } from '@/foundation/theme';
 import { MotionSurface } from '@/foundation/ui/motion-surface';
 import { V2CoreScreen } from '@/shell/core-screen';
 
-import { V2AuthChrome } from './auth-chrome';
+import { AUTH_DIALOG_TITLE_ID, V2AuthChrome } from './auth-chrome';
 import { CredentialsView } from './credentials-form';
 import { JoinSheet } from './join-sheet';
 import { NewPasswordView, PasswordResetRequestView } from './password-reset-view';
@@ -153,6 +153,7 @@ export function V2AuthFlow() {
           animationType="none"
           statusBarTranslucent
           navigationBarTranslucent
+          aria-labelledby={AUTH_DIALOG_TITLE_ID}
           onRequestClose={() => {
             // The code page and the new-password page stay until the state leaves them.
             if (!held) setMode('preview');

@@ -75,9 +75,9 @@ export function SubkelvoPicker({ onDone }: SubkelvoPickerProps) {
           return (
             <Pressable
               key={community.slug}
-              accessibilityRole="checkbox"
-              accessibilityLabel={community.name}
-              accessibilityState={{ checked: on }}
+              role="checkbox"
+              aria-label={community.name}
+              aria-checked={on}
               onPress={() => toggle(community.slug)}
               style={({ pressed }) => [
                 styles.card,

@@ -19,6 +19,7 @@ import AnimatedInput from './animated-input';
 import {
   authFormStyles,
   AuthPage,
+  AUTH_DIALOG_TITLE_ID,
   AuthTitle,
   ErrorBanner,
   errorMessage,
@@ -58,9 +59,10 @@ function Checkbox({
   const c = useColors();
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked, disabled }}
+      role="checkbox"
+      aria-label={label}
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={BOX_HIT_SLOP}
       onPress={onPress}
@@ -122,7 +124,7 @@ export function CredentialsView({ mode, onBack, closes = false, setMode, onForgo
     }
   };
 
-  if (openPage) return <InfoBody page={openPage} onBack={() => setOpenPage(null)} />;
+  if (openPage) return <InfoBody page={openPage} onBack={() => setOpenPage(null)} titleID={AUTH_DIALOG_TITLE_ID} />;
 
   const accent = { color: c.brand };
   return (

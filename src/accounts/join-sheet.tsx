@@ -16,6 +16,7 @@ import { MotionSurface } from '@/foundation/ui/motion-surface';
 import { useReducedMotion } from '@/foundation/ui/reduced-motion';
 import { Wordmark } from '@/foundation/ui/wordmark';
 
+import { AUTH_DIALOG_TITLE_ID } from './auth-chrome';
 import type { AuthFlowMode } from './auth-flow';
 import MorphButton from './morph-button';
 
@@ -142,7 +143,7 @@ export function JoinSheet({ setMode, onClose }: JoinSheetProps) {
               <Ionicons name="close" size={18} color={c.text} />
             </Pressable>
           </View>
-          <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+          <Text accessibilityRole="header" nativeID={AUTH_DIALOG_TITLE_ID} style={[styles.title, { color: c.text }]}>
             {t('headline1')}
             {'\n'}
             <Text style={{ color: c.brand }}>{t('headline2')}</Text>
@@ -163,8 +164,8 @@ export function JoinSheet({ setMode, onClose }: JoinSheetProps) {
             <Text style={[styles.secondaryText, { color: c.text }]}>{t('signIn')}</Text>
           </Pressable>
           <View style={styles.foot}>
-            <Ionicons name="lock-closed" size={12} color={c.textFaint} />
-            <Text style={[styles.footText, { color: c.textFaint }]}>{t('v2AuthFeedPublicNote')}</Text>
+            <Ionicons name="lock-closed" size={12} color={c.textDim} />
+            <Text style={[styles.footText, { color: c.textDim }]}>{t('v2AuthFeedPublicNote')}</Text>
           </View>
         </MotionSurface>
       </Animated.View>

@@ -39,14 +39,15 @@ export default function MorphButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ busy, disabled: inert }}
+        aria-busy={busy}
+        aria-disabled={inert}
         disabled={inert}
         scaleTo={motion.scale.controlPressed}
         onPress={onPress}
         // A busy button keeps full strength: it is working, not unavailable.
         style={[styles.button, { backgroundColor: color ?? c.brand, opacity: disabled && !busy ? 0.4 : 1 }]}
       >
-        {busy ? <ActivityIndicator testID="morph-spinner" size="small" color={textColor} style={styles.spinner} /> : null}
+        {busy ? <ActivityIndicator testID="morph-spinner" size="small" color={textColor} style={styles.spinner} aria-hidden /> : null}
         <Text numberOfLines={1} style={[styles.label, { color: textColor }]}>
           {label}
         </Text>

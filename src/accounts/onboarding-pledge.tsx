@@ -46,7 +46,13 @@ export function OnboardingOverlay({ onDone, userId }: OnboardingOverlayProps) {
   };
 
   return (
-    <View style={styles.veil} accessibilityViewIsModal testID="onboarding-pledge">
+    <View
+      style={styles.veil}
+      role="dialog"
+      aria-modal
+      aria-label={t('pledgeTitle')}
+      testID="onboarding-pledge"
+    >
       <ScrollView
         style={[styles.card, { width: pledgeCardWidth(width), backgroundColor: c.surface2 }]}
         contentContainerStyle={styles.content}

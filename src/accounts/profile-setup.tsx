@@ -98,7 +98,7 @@ export function V2ProfileSetupScreen({ currentHandle, onDone }: V2ProfileSetupSc
 
         <View style={styles.preview}>
           <Avatar size={64} bordered avatarValue={avatarKey} pseudo={pseudonym || currentHandle} />
-          <Text style={[styles.previewHandle, { color: pseudonym ? c.text : c.textFaint }]} numberOfLines={1}>
+          <Text style={[styles.previewHandle, { color: pseudonym ? c.text : c.textDim }]} numberOfLines={1}>
             {pseudonym ? `@${pseudonym}` : t('v2SetupNoHandleYet')}
           </Text>
         </View>

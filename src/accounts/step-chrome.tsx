@@ -42,12 +42,13 @@ export function WideButton({ label, onPress, disabled = false, busy = false, qui
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert, busy }}
+      aria-disabled={inert}
+      aria-busy={busy}
       disabled={inert}
       onPress={onPress}
       style={[styles.button, { backgroundColor: fill }, danger && disabled && styles.dimmed]}
     >
-      {busy ? <ActivityIndicator color={ink} /> : <Text style={[styles.label, { color: ink }]}>{label}</Text>}
+      {busy ? <ActivityIndicator color={ink} aria-hidden /> : <Text style={[styles.label, { color: ink }]}>{label}</Text>}
     </Pressable>
   );
 }

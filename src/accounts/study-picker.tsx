@@ -38,15 +38,15 @@ function OptionGroup<Id extends string>({ label, options, chosen, onToggle }: Op
   const c = useColors();
   const { lang } = useI18n();
   return (
-    <View style={styles.group}>
+    <View role="radiogroup" aria-label={label} style={styles.group}>
       <Text style={[styles.groupLabel, { color: c.textMuted }]}>{label.toUpperCase()}</Text>
       {options.map((option) => {
         const selected = option.id === chosen;
         return (
           <Pressable
             key={option.id}
-            accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected }}
+            role="radio"
+            aria-checked={selected}
             onPress={() => onToggle(option.id)}
             style={({ pressed }) => [
               styles.option,
@@ -141,7 +141,7 @@ export function StudyPicker({ mode, onDone }: StudyPickerProps) {
   if (settings && loading) {
     return (
       <View style={styles.spinner} testID="study-picker-loading">
-        <ActivityIndicator color={c.brand} />
+        <ActivityIndicator color={c.brand} aria-label={t('loading')} />
       </View>
     );
   }

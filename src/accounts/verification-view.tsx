@@ -11,7 +11,7 @@ import type { StringKey } from '@/foundation/string-table';
 import { useColors } from '@/foundation/theme';
 import { font, space } from '@/foundation/tokens';
 
-import { AuthPage, ErrorBanner, errorMessage } from './auth-chrome';
+import { AUTH_DIALOG_TITLE_ID, AuthPage, ErrorBanner, errorMessage } from './auth-chrome';
 import CodeBoxes from './code-boxes';
 import { fillParams } from './fill-params';
 
@@ -95,7 +95,7 @@ export function NeedsVerificationView({ email }: { email: string }) {
       <View style={[styles.badge, { backgroundColor: c.fillSubtle }]}>
         <Ionicons name={phase === 'confirmed' ? 'checkmark' : 'mail-unread-outline'} size={28} color={c.brand} />
       </View>
-      <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+      <Text accessibilityRole="header" nativeID={AUTH_DIALOG_TITLE_ID} style={[styles.title, { color: c.text }]}>
         {t('v2AuthCodeTitle')}
       </Text>
       <Text style={[styles.sentTo, { color: c.textMuted }]}>{t('v2AuthSentLinkTo')}</Text>
@@ -118,7 +118,7 @@ export function NeedsVerificationView({ email }: { email: string }) {
       <View accessibilityLiveRegion="polite" style={styles.status} testID="code-status">
         {phase === 'checking' ? (
           <>
-            <ActivityIndicator size="small" color={c.textMuted} />
+            <ActivityIndicator size="small" color={c.textMuted} aria-hidden />
             <Text style={[styles.statusText, { color: c.textMuted }]}>{t('v2AuthCodeChecking')}</Text>
           </>
         ) : phase === 'confirmed' ? (
@@ -139,7 +139,7 @@ export function NeedsVerificationView({ email }: { email: string }) {
         <Text style={[styles.helpText, { color: c.textFaint }]}>{t('v2AuthOpenLinkNote')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canResend }}
+          aria-disabled={!canResend}
           disabled={!canResend}
           onPress={() => void resend()}
           style={styles.action}
@@ -150,7 +150,7 @@ export function NeedsVerificationView({ email }: { email: string }) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !typing }}
+          aria-disabled={!typing}
           disabled={!typing}
           onPress={() => {
             signOut().catch(() => undefined);

@@ -268,12 +268,12 @@ export function WaitlistView({ data, onClose }: WaitlistViewProps) {
             <Appear step={8} style={styles.section}>
               <View style={styles.languageRow}>
                 <Text style={[styles.sectionTitle, { color: c.text }]}>{t('secLanguage')}</Text>
-                <View style={[styles.switch, { borderColor: c.border2 }]}>
+                <View role="radiogroup" aria-label={t('secLanguage')} style={[styles.switch, { borderColor: c.border2 }]}>
                   {(['de', 'en'] as const).map((option) => (
                     <Pressable
                       key={option}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: option === lang }}
+                      role="radio"
+                      aria-checked={option === lang}
                       onPress={() => chooseLanguage(option)}
                       style={[styles.switchOption, option === lang && { backgroundColor: c.brandFill }]}
                     >
@@ -329,6 +329,9 @@ export function WaitlistView({ data, onClose }: WaitlistViewProps) {
 }
 
 const MIN_PASSWORD = 12;
+// The sheets' titles, which name their dialogs.
+const LEGAL_TITLE_ID = 'waitlist-legal-title';
+const DELETE_TITLE_ID = 'waitlist-delete-title';
 
 export type V2WaitlistProps = { status: CampusWaitlist; email: string };
 
@@ -399,8 +402,9 @@ export function V2Waitlist({ status, email }: V2WaitlistProps) {
         animationType="slide"
         presentationStyle="pageSheet"
         onRequestClose={() => setLegalPage(null)}
+        aria-labelledby={LEGAL_TITLE_ID}
       >
-        {legalPage !== null ? <InfoBody page={legalPage} onBack={() => setLegalPage(null)} /> : null}
+        {legalPage !== null ? <InfoBody page={legalPage} onBack={() => setLegalPage(null)} titleID={LEGAL_TITLE_ID} /> : null}
       </Modal>
 
       <Modal
@@ -408,9 +412,10 @@ export function V2Waitlist({ status, email }: V2WaitlistProps) {
         animationType="slide"
         presentationStyle="pageSheet"
         onRequestClose={() => setDeleteOpen(false)}
+        aria-labelledby={DELETE_TITLE_ID}
       >
         <View style={[styles.sheet, { backgroundColor: c.bg }]} testID="waitlist-delete-sheet">
-          <Text accessibilityRole="header" style={[styles.sheetTitle, { color: c.text }]}>
+          <Text accessibilityRole="header" nativeID={DELETE_TITLE_ID} style={[styles.sheetTitle, { color: c.text }]}>
             {t('v2SetDeleteTitle')}
           </Text>
           <Text style={[styles.sheetSub, { color: c.danger }]}>{t('v2SetDeleteSub')}</Text>

@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { setDocumentLanguage } from '@/platform/document-language';
 import { keyValueStore } from '@/platform/key-value-store';
 
 import { STRINGS, type StringKey } from './string-table';
@@ -89,6 +90,8 @@ export function I18nProvider({ children }: { children: ReactNode }) {
     // A failed write keeps the language for this run only.
     keyValueStore.setItem(LANG_KEY, next).catch(() => undefined);
   }, []);
+
+  useEffect(() => setDocumentLanguage(lang), [lang]);
 
   const value = useMemo<I18nValue>(() => ({ lang, setLang, t: translators[lang] }), [lang, setLang]);
 

@@ -31,23 +31,25 @@ const KEEP_LETTER = { de: 'Buchstaben-Avatar behalten', en: 'Keep letter avatar'
 /** The twelve styles as tabs, six pictures of the seed base in the shown style, and the letter. */
 export function AvatarPicker({ seedBase, value, onChange, tile = 64 }: AvatarPickerProps) {
   const c = useColors();
-  const { lang } = useI18n();
+  const { lang, t } = useI18n();
   // Follows the chosen key only when the picker opens; afterwards only the tabs move it.
   const [shown, setShown] = useState<AvatarStyle>(() => decodeAvatar(value)?.style ?? DEFAULT_AVATAR_STYLE);
   const base = seedBase || AVATAR_SEED_FALLBACK;
   const seeds = useMemo(() => seedVariants(base, 6), [base]);
   const letterChosen = value === null;
+  const letter = (seedBase.charAt(0) || 'K').toUpperCase();
+  const keepLetter = lang === 'en' ? KEEP_LETTER.en : KEEP_LETTER.de;
 
   return (
     <View style={styles.root}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} role="tablist">
         {AVATAR_STYLES.map((style) => {
           const active = style.key === shown;
           return (
             <Pressable
               key={style.key}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              role="tab"
+              aria-selected={active}
               onPress={() => setShown(style.key)}
               style={[
                 styles.tab,
@@ -62,53 +64,57 @@ export function AvatarPicker({ seedBase, value, onChange, tile = 64 }: AvatarPic
         })}
       </ScrollView>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {seeds.map((seed) => {
-          const key = encodeAvatar(shown, seed);
-          const chosen = key === value;
-          return (
-            <Pressable
-              key={key}
-              testID={`avatar-tile-${key}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              onPress={() => onChange(key)}
-              style={[
-                styles.tile,
-                {
-                  width: tile,
-                  height: tile,
-                  borderRadius: tile / 2,
-                  borderWidth: chosen ? 2.5 : 1,
-                  borderColor: chosen ? c.brand : c.border2,
-                },
-              ]}
-            >
-              <SvgXml xml={avatarSvg(shown, seed, tile * 2)} width={tile - 4} height={tile - 4} />
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <View role="radiogroup" aria-label={t('v2AvatarPickerLabel')} style={styles.root}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+          {seeds.map((seed, index) => {
+            const key = encodeAvatar(shown, seed);
+            const chosen = key === value;
+            return (
+              <Pressable
+                key={key}
+                testID={`avatar-tile-${key}`}
+                role="radio"
+                aria-checked={chosen}
+                aria-label={`${t('v2ProfAvatarLabel')} ${index + 1}`}
+                onPress={() => onChange(key)}
+                style={[
+                  styles.tile,
+                  {
+                    width: tile,
+                    height: tile,
+                    borderRadius: tile / 2,
+                    borderWidth: chosen ? 2.5 : 1,
+                    borderColor: chosen ? c.brand : c.border2,
+                  },
+                ]}
+              >
+                <SvgXml xml={avatarSvg(shown, seed, tile * 2)} width={tile - 4} height={tile - 4} />
+              </Pressable>
+            );
+          })}
+        </ScrollView>
 
-      <Pressable
-        testID="avatar-keep-letter"
-        accessibilityRole="button"
-        accessibilityState={{ selected: letterChosen }}
-        onPress={() => onChange(null)}
-        style={styles.letterRow}
-      >
-        <View
-          style={[
-            styles.letter,
-            { borderWidth: letterChosen ? 2.5 : 1, borderColor: letterChosen ? c.brand : c.border2 },
-          ]}
+        <Pressable
+          testID="avatar-keep-letter"
+          role="radio"
+          aria-checked={letterChosen}
+          aria-label={`${letter} ${keepLetter}`}
+          onPress={() => onChange(null)}
+          style={styles.letterRow}
         >
-          <Text style={[styles.letterText, { color: c.brand }]}>{(seedBase.charAt(0) || 'K').toUpperCase()}</Text>
-        </View>
-        <Text style={[styles.letterLabel, { color: letterChosen ? c.brand : c.textMuted }]}>
-          {lang === 'en' ? KEEP_LETTER.en : KEEP_LETTER.de}
-        </Text>
-      </Pressable>
+          <View
+            style={[
+              styles.letter,
+              { borderWidth: letterChosen ? 2.5 : 1, borderColor: letterChosen ? c.brand : c.border2 },
+            ]}
+          >
+            <Text style={[styles.letterText, { color: c.brand }]}>{letter}</Text>
+          </View>
+          <Text style={[styles.letterLabel, { color: letterChosen ? c.brand : c.textMuted }]}>
+            {keepLetter}
+          </Text>
+        </Pressable>
+      </View>
     </View>
   );
 }

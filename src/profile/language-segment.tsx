@@ -10,24 +10,26 @@ export type ProfileLanguageSegmentProps = {
   onSelect: (lang: Lang) => void;
 };
 
+// Each name begins with the code the button shows, so a name spoken to select it finds it.
 const OPTIONS: readonly { lang: Lang; label: string }[] = [
-  { lang: 'de', label: 'Sprache Deutsch' },
-  { lang: 'en', label: 'Language English' },
+  { lang: 'de', label: 'DE, Sprache Deutsch' },
+  { lang: 'en', label: 'EN, Language English' },
 ];
 
 /** DE and EN side by side, the current one filled; neither can be pressed while a save runs. */
 export function ProfileLanguageSegment({ language, saving, onSelect }: ProfileLanguageSegmentProps) {
   const c = useColors();
   return (
-    <View style={[styles.segment, { borderColor: c.border2 }]}>
+    <View role="radiogroup" style={[styles.segment, { borderColor: c.border2 }]}>
       {OPTIONS.map((option) => {
         const current = option.lang === language;
         return (
           <Pressable
             key={option.lang}
-            accessibilityRole="button"
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected: current, disabled: saving }}
+            role="radio"
+            aria-label={option.label}
+            aria-checked={current}
+            aria-disabled={saving}
             disabled={saving}
             onPress={() => onSelect(option.lang)}
             style={[styles.option, current && { backgroundColor: c.brandFill }, saving && styles.saving]}

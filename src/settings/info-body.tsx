@@ -28,7 +28,7 @@ function Block({ block }: { block: InfoBlock }) {
     const [label, value] = block.kv;
     return (
       <View style={styles.kv}>
-        <Text style={[styles.kvLabel, { color: c.textFaint }]}>{label.toUpperCase()}</Text>
+        <Text style={[styles.kvLabel, { color: c.textDim }]}>{label.toUpperCase()}</Text>
         <Text style={[styles.kvValue, { color: c.text }]}>{value}</Text>
       </View>
     );
@@ -70,7 +70,8 @@ function Block({ block }: { block: InfoBlock }) {
   return null;
 }
 
-export function InfoBody({ page, onBack }: { page: InfoPageId; onBack: () => void }) {
+/** `titleID` marks the title, for the dialog the page shows in to be named by it. */
+export function InfoBody({ page, onBack, titleID }: { page: InfoPageId; onBack: () => void; titleID?: string }) {
   const c = useColors();
   const { lang, t } = useI18n();
   const info = infoPage(page, lang);
@@ -87,16 +88,16 @@ export function InfoBody({ page, onBack }: { page: InfoPageId; onBack: () => voi
         >
           <Ionicons name="chevron-back" size={24} color={c.text} />
         </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: c.text }]}>
+        <Text accessibilityRole="header" nativeID={titleID} numberOfLines={1} style={[styles.title, { color: c.text }]}>
           {info?.title ?? ''}
         </Text>
         <View style={styles.slot} />
       </View>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          {info?.updated ? <Text style={[styles.updated, { color: c.textFaint }]}>{info.updated}</Text> : null}
+          {info?.updated ? <Text style={[styles.updated, { color: c.textDim }]}>{info.updated}</Text> : null}
           {info?.blocks.map((block, i) => <Block key={i} block={block} />)}
-          <Text style={[styles.footer, { color: c.textFaint }]}>{INFO_FOOTER}</Text>
+          <Text style={[styles.footer, { color: c.textDim }]}>{INFO_FOOTER}</Text>
         </View>
       </ScrollView>
     </SafeAreaView>

@@ -51,14 +51,9 @@ export function BootHold() {
   const c = useColors();
   const { t } = useI18n();
   return (
-    <View
-      style={[styles.hold, { backgroundColor: c.bg }]}
-      accessibilityRole="progressbar"
-      accessibilityLabel={t('loading')}
-      testID="v2-boot-hold"
-    >
+    <View style={[styles.hold, { backgroundColor: c.bg }]} testID="v2-boot-hold">
       <Wordmark size="lg" />
-      <ActivityIndicator size="small" color={c.textFaint} style={styles.spinner} />
+      <ActivityIndicator size="small" color={c.textFaint} style={styles.spinner} aria-label={t('loading')} />
     </View>
   );
 }

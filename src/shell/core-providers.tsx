@@ -1,8 +1,10 @@
 // The data providers the core screen mounts for the screens below it.
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { useV2Auth } from '@/api/v2/auth-state';
+import type { V2SessionIdentity } from '@/api/v2/identity-records';
 import { getV2SessionIdentity } from '@/api/v2/social';
+import { useV2SchoolSlug } from '@/campus/school-slug';
 
 import type { PostSnapshots } from './deep-links';
 
@@ -27,8 +29,6 @@ export function useFeedScreenSetup(): FeedScreenSetup | null {
 // Until the live inbox data is mounted here, nothing is unread.
 const NOTHING_UNREAD = Object.freeze({ notifs: 0, dms: 0 });
 
-type SchoolFetch = () => Promise<{ schoolSlug: string }>;
-
 /**
  * The feed's viewer: the signed-in user with the school of the session identity, which arrives
  * shortly after; a failure leaves it unknown and a late answer for a former user is dropped.
@@ -40,28 +40,11 @@ export function V2FeedScreenProvider({
 }: {
   snapshots: PostSnapshots;
   children: ReactNode;
-  fetchSchool?: SchoolFetch;
+  fetchSchool?: () => Promise<V2SessionIdentity>;
 }) {
   const auth = useV2Auth();
   const uid = auth.kind === 'signed-in' ? auth.user.id : '';
-  const [school, setSchool] = useState<{ uid: string; slug: string } | null>(null);
-
-  useEffect(() => {
-    setSchool(null);
-    if (uid === '') return undefined;
-    let current = true;
-    fetchSchool().then(
-      (identity) => {
-        if (current) setSchool({ uid, slug: identity.schoolSlug });
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [uid, fetchSchool]);
-
-  const schoolId = school !== null && school.uid === uid ? school.slug : undefined;
+  const schoolId = useV2SchoolSlug(uid === '' ? null : uid, fetchSchool) ?? undefined;
   const setup = useMemo<FeedScreenSetup>(
     () => ({ viewer: { uid, schoolId, signedIn: uid !== '', unread: NOTHING_UNREAD }, snapshots }),
     [uid, schoolId, snapshots],

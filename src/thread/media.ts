@@ -1,5 +1,29 @@
+import type { V2DownloadGrant } from '@/api/v2/identity-records';
+import { getV2MediaDownloadGrant } from '@/api/v2/uploads';
+import { now as clockNow } from '@/platform/clock';
+
+// Turns a post's media ids into short-lived download addresses. Grants are kept while fresh, one
+// request serves every caller asking for the same id at once, and an id whose grant cannot be had
+// is left out. Each photo gets a stable image-cache key, as its signed address changes every time.
+
 /** A photo download grant: the signed address and when it stops working (epoch milliseconds). */
 export type MediaGrantEntry = { url: string; expiresAt: number };
+
+/** Download addresses and image-cache keys, in the order asked, failed ids left out of both. */
+export type ResolvedMedia = { urls: string[]; cacheKeys: string[] };
+
+export type MediaResolverDeps = {
+  fetchGrant: (mediaId: string) => Promise<V2DownloadGrant>;
+  now: () => number;
+};
+
+/** A grant is reused only while more than this is left of it. */
+export const MEDIA_GRANT_REUSE_MARGIN_MS = 15000;
+/** The most grants kept; a long scroll through photo posts must not grow the store without end. */
+export const MAX_MEDIA_GRANTS = 500;
+
+const DEFAULT_DEPS: MediaResolverDeps = { fetchGrant: getV2MediaDownloadGrant, now: clockNow };
+let deps: MediaResolverDeps = DEFAULT_DEPS;
 
 // Grants live for the run of the signed-in user. A resolution that began before a clear finds the
 // generation changed and stores nothing, so the next user never sees the last one's photos.
@@ -9,6 +33,79 @@ let generation = 0;
 
 export function currentMediaGeneration(): number {
   return generation;
+}
+
+/** Test seam: replaces the grant fetch and the clock (members not given keep their defaults). */
+export function __setMediaResolverDeps(overrides?: Partial<MediaResolverDeps>): void {
+  deps = overrides === undefined ? DEFAULT_DEPS : { ...DEFAULT_DEPS, ...overrides };
+}
+
+export function v2MediaCacheKey(mediaId: string): string {
+  return `v2-media:${mediaId}`;
+}
+
+function isFresh(entry: MediaGrantEntry | undefined): entry is MediaGrantEntry {
+  return entry !== undefined && entry.expiresAt - MEDIA_GRANT_REUSE_MARGIN_MS > deps.now();
+}
+
+export function hasFreshV2MediaGrant(mediaId: string): boolean {
+  return isFresh(grants.get(mediaId));
+}
+
+function store(mediaId: string, entry: MediaGrantEntry): void {
+  // Re-inserted, so the map's order stays the order in which grants arrived.
+  grants.delete(mediaId);
+  grants.set(mediaId, entry);
+  if (grants.size <= MAX_MEDIA_GRANTS) return;
+  for (const [id, held] of grants) if (!isFresh(held)) grants.delete(id);
+  for (const id of grants.keys()) {
+    if (grants.size <= MAX_MEDIA_GRANTS) break;
+    grants.delete(id);
+  }
+}
+
+async function resolveFresh(mediaId: string, started: number): Promise<string | null> {
+  try {
+    const grant = await deps.fetchGrant(mediaId);
+    if (generation !== started) return null;
+    store(mediaId, { url: grant.downloadUrl, expiresAt: deps.now() + grant.expiresInSeconds * 1000 });
+    return grant.downloadUrl;
+  } catch {
+    // Also an id that is not a UUID: the grant request refuses it before sending.
+    return null;
+  }
+}
+
+/** The download address of one photo, or null when no grant can be had. Never fails. */
+export function resolveV2MediaUrl(mediaId: string): Promise<string | null> {
+  const cached = grants.get(mediaId);
+  if (isFresh(cached)) return Promise.resolve(cached.url);
+  const pending = inFlight.get(mediaId);
+  if (pending !== undefined) return pending;
+
+  const started = generation;
+  const resolution = resolveFresh(mediaId, started).finally(() => {
+    if (generation === started) inFlight.delete(mediaId);
+  });
+  inFlight.set(mediaId, resolution);
+  return resolution;
+}
+
+/** Addresses and cache keys of a post's photos, in order; never fails. */
+export async function resolveV2Media(mediaIds: readonly string[]): Promise<ResolvedMedia> {
+  if (mediaIds.length === 0) return { urls: [], cacheKeys: [] };
+  const resolved = await Promise.all(mediaIds.map(resolveV2MediaUrl));
+  const result: ResolvedMedia = { urls: [], cacheKeys: [] };
+  resolved.forEach((url, i) => {
+    if (url === null) return;
+    result.urls.push(url);
+    result.cacheKeys.push(v2MediaCacheKey(mediaIds[i]));
+  });
+  return result;
+}
+
+export async function resolveV2MediaUrls(mediaIds: readonly string[]): Promise<string[]> {
+  return (await resolveV2Media(mediaIds)).urls;
 }
 
 /** Forgets every photo grant and every grant request in flight. */

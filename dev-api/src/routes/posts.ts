@@ -18,6 +18,7 @@ import {
   type RouteContext,
 } from '../requests.ts';
 import { shapePost } from '../shapes.ts';
+import { ownsReadyUploads } from './uploads.ts';
 
 const MAX_TITLE = 160;
 const MAX_BODY = 5000;
@@ -51,11 +52,15 @@ function postTags(db: Db, value: unknown): string[] {
   return value as string[];
 }
 
-function mediaIds(value: unknown): void {
-  if (value === undefined || value === null) return;
-  if (!Array.isArray(value) || !value.every(isUuid)) return invalidInput();
-  // No upload can be completed on this server, so no id names a photo the author may attach.
-  if (value.length > 0) refuse(409, 'MEDIA_NOT_READY');
+const MAX_MEDIA = 4;
+
+/** The photos of a new post: completed uploads of its author only, so nobody attaches another's. */
+function mediaIds(db: Db, author: string, value: unknown): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > MAX_MEDIA || !value.every(isUuid)) return invalidInput();
+  const ids = value.map((id: string) => id.toLowerCase());
+  if (hasDuplicates(ids)) invalidInput();
+  return ownsReadyUploads(db, author, ids) ? ids : refuse(409, 'MEDIA_NOT_READY');
 }
 
 function optionalBoolean(value: unknown): boolean {
@@ -72,6 +77,7 @@ type NewPost = {
   quoteOf?: string;
   tags?: string[];
   poll?: string[] | null;
+  media?: string[];
 };
 
 /** Stores a post with the server's author, time and id. */
@@ -86,6 +92,8 @@ export function insertPost(db: Db, post: NewPost): string {
     (post.tags ?? []).forEach((slug, position) => tag.run(id, slug, position));
     const option = db.prepare('INSERT INTO poll_options (post_id, position, text) VALUES (?, ?, ?)');
     (post.poll ?? []).forEach((text, position) => option.run(id, position, text));
+    const photo = db.prepare('INSERT INTO post_media (post_id, upload_id, position) VALUES (?, ?, ?)');
+    (post.media ?? []).forEach((uploadId, position) => photo.run(id, uploadId, position));
   })();
   return id;
 }
@@ -150,8 +158,8 @@ export function postRoutes(ctx: RouteContext) {
       const anonymous = optionalBoolean(input.isAnonymous);
       const tags = postTags(db, input.tags);
       const poll = pollOptions(input.pollOptions);
-      mediaIds(input.mediaUploadIds);
-      const id = insertPost(db, { author: viewer, topic, title, body, anonymous, tags, poll });
+      const media = mediaIds(db, viewer, input.mediaUploadIds);
+      const id = insertPost(db, { author: viewer, topic, title, body, anonymous, tags, poll, media });
       return postAnswer(c, db, viewer, id, 201);
     }),
   );

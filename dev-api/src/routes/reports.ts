@@ -31,13 +31,19 @@ export function reportRoutes(ctx: RouteContext) {
       const targetId = (input.targetId as string).toLowerCase();
       const reason = trimmedText(input.reason, 1, MAX_REASON);
       const table = TARGET_TABLES[kind];
-      if (db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND status = 'active'`).get(targetId) === undefined) notFound();
+      const title = kind === 'post' ? 'title' : 'NULL AS title';
+      // The text as reported stays with the report, so the team sees what was reported and whether it changed.
+      const target = db.prepare(`SELECT ${title}, body FROM ${table} WHERE id = ? AND status = 'active'`).get(targetId) as
+        | { title: string | null; body: string }
+        | undefined;
+      if (target === undefined) return notFound();
       const taken = db
         .prepare(
-          `INSERT INTO reports (id, reporter_id, target_kind, target_id, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)
+          `INSERT INTO reports (id, reporter_id, target_kind, target_id, reason, snapshot_title, snapshot_body, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (reporter_id, target_kind, target_id) DO NOTHING`,
         )
-        .run(newId(), viewer, kind, targetId, reason, serverNow());
+        .run(newId(), viewer, kind, targetId, reason, target.title, target.body, serverNow());
       if (taken.changes === 0) refuse(409, 'ALREADY_REPORTED');
       return c.body(null, 204);
     }),

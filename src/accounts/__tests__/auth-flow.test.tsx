@@ -176,6 +176,36 @@ describe('V2AuthFlow: the modes', () => {
   });
 });
 
+describe('V2AuthFlow: the layer as a dialog', () => {
+  type Tree = ReturnType<typeof screen.UNSAFE_getByType>;
+  const textOf = (node: Tree | string): string =>
+    typeof node === 'string' ? node : node.children.map((child) => textOf(child as Tree | string)).join('');
+  /** The text of the one drawn element the layer's dialog is named by. */
+  const dialogName = () => {
+    const id = screen.UNSAFE_getByType(Modal).props['aria-labelledby'];
+    const titles = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.nativeID === id);
+    expect(titles).toHaveLength(1);
+    return textOf(titles[0]!);
+  };
+
+  it('is named by the title of every page it shows', () => {
+    show({ kind: 'signed-out' });
+    fireEvent.press(screen.getByTestId('guest-action'));
+    expect(dialogName()).toBe('Dein Campus,\nin deiner Tasche.');
+    press('Kostenlos beitreten');
+    expect(dialogName()).toBe('Werde Teil deiner Hochschule.');
+    fireEvent.press(screen.getByRole('link', { name: 'Nutzungsbedingungen' }));
+    expect(dialogName()).toBe('Nutzungsbedingungen');
+    press('Zurück');
+    press(/Anmelden/);
+    expect(dialogName()).toMatch(/^Willkommen /);
+    show({ kind: 'needs-verification', email: 'neu@uni.test' });
+    expect(dialogName()).toBe('Code aus der E-Mail');
+    show({ kind: 'password-reset' });
+    expect(dialogName()).toMatch(/^Neues /);
+  });
+});
+
 describe('V2AuthFlow: incoming links', () => {
   it('hands a link that came during loading over once loading ends, and each URL only once', () => {
     mockUrl = 'kelvo://v2-auth?verified=1';

@@ -3,6 +3,7 @@ import * as Reanimated from 'react-native-reanimated';
 
 import { V2AuthError, type V2AuthErrorCode } from '@/api/v2/auth-rules';
 import { hapticError, hapticSuccess } from '@/foundation/haptics';
+import { pageState } from '@/foundation/ui/__tests__/test-nodes';
 
 import { NewPasswordView, PasswordResetRequestView } from '../password-reset-view';
 import { CODE_RESEND_COOLDOWN_S, NeedsVerificationView } from '../verification-view';
@@ -56,7 +57,7 @@ describe('NeedsVerificationView: the code', () => {
     await act(async () => fireEvent.changeText(codeInput(), '54321'));
     expect(status()).toHaveTextContent('Code wird geprüft …');
     expect(codeInput().props.editable).toBe(false);
-    expect(resend().props.accessibilityState.disabled).toBe(true);
+    expect(pageState(resend()).disabled).toBe(true);
     await act(async () => finish());
     expect(status()).toHaveTextContent('Bestätigt. Du wirst angemeldet …');
     expect(hapticSuccess).toHaveBeenCalledTimes(1);
@@ -114,7 +115,7 @@ describe('NeedsVerificationView: the resend countdown', () => {
     render(<NeedsVerificationView email="neu@uni.test" />);
     expect(CODE_RESEND_COOLDOWN_S).toBe(45);
     expect(resend()).toHaveTextContent('Neuen Code senden in 45 s');
-    expect(resend().props.accessibilityState.disabled).toBe(true);
+    expect(pageState(resend()).disabled).toBe(true);
     await seconds(1);
     expect(resend()).toHaveTextContent('Neuen Code senden in 44 s');
     fireEvent.press(resend());
@@ -123,7 +124,7 @@ describe('NeedsVerificationView: the resend countdown', () => {
     expect(resend()).toHaveTextContent('Neuen Code senden in 1 s');
     await seconds(1);
     expect(resend()).toHaveTextContent(/^Neuen Code senden$/);
-    expect(resend().props.accessibilityState.disabled).toBe(false);
+    expect(pageState(resend()).disabled).toBe(false);
   });
 
   it('after a resend counts down again and then says a new code is on its way', async () => {
@@ -144,7 +145,7 @@ describe('NeedsVerificationView: the resend countdown', () => {
     auth.current = { ...auth.current, error: new V2AuthError('RATE_LIMITED') };
     view.rerender(<NeedsVerificationView email="neu@uni.test" />);
     expect(resend()).toHaveTextContent(/^Neuen Code senden$/);
-    expect(resend().props.accessibilityState.disabled).toBe(false);
+    expect(pageState(resend()).disabled).toBe(false);
     expect(screen.getByRole('alert')).toHaveTextContent('Zu viele Versuche. Kurz durchatmen, dann nochmal versuchen.');
     expect(hapticError).toHaveBeenCalledTimes(1);
   });
@@ -180,9 +181,9 @@ describe('PasswordResetRequestView', () => {
     expect(screen.getByText(/Wenn das Konto existiert, ist der Code unterwegs/)).toBeTruthy();
     fireEvent.changeText(codeInput(), '1234');
     fillPasswords('a new long password', 'a new long password');
-    expect(save().props.accessibilityState.disabled).toBe(true);
+    expect(pageState(save()).disabled).toBe(true);
     fireEvent.changeText(codeInput(), '12345');
-    expect(save().props.accessibilityState.disabled).toBe(false);
+    expect(pageState(save()).disabled).toBe(false);
     await act(async () => fireEvent.press(save()));
     expect(auth.current.resetPassword).toHaveBeenCalledWith({ newPassword: 'a new long password', code: '12345' });
     expect(onBack).toHaveBeenCalledTimes(1);

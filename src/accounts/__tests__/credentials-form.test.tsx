@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { V2AuthError } from '@/api/v2/auth-rules';
 import { setAnalyticsConsent } from '@/foundation/analytics';
 import { hapticError } from '@/foundation/haptics';
-import { glyphs } from '@/foundation/ui/__tests__/test-nodes';
+import { glyphs, pageState } from '@/foundation/ui/__tests__/test-nodes';
 import { currentLegalAcceptance } from '@/settings/legal';
 
 import type { AuthFlowMode } from '../auth-flow';
@@ -48,7 +48,7 @@ function Page(props: Partial<CredentialsViewProps> & { startMode?: AuthFlowMode 
 const email = () => screen.getByTestId('auth-email');
 const password = () => screen.getByTestId('auth-password');
 const submit = () => screen.getByTestId('auth-submit');
-const submitDisabled = () => submit().props.accessibilityState.disabled;
+const submitDisabled = () => pageState(submit()).disabled;
 const type = (field: ReturnType<typeof email>, text: string) => fireEvent.changeText(field, text);
 
 beforeEach(() => {
@@ -182,7 +182,7 @@ describe('CredentialsView: across modes and state', () => {
     expect(screen.queryByTestId('password-rule')).toBeNull();
     expect(email().props.value).toBe('c@uni.test');
     fireEvent.press(screen.getByTestId('auth-switch'));
-    expect(screen.getByRole('checkbox', { name: LEGAL }).props.accessibilityState.checked).toBe(true);
+    expect(pageState(screen.getByRole('checkbox', { name: LEGAL })).checked).toBe(true);
     expect(password().props.value).toBe('twelve chars');
     expect(auth.current.clearError).toHaveBeenCalledTimes(4);
   });
@@ -226,7 +226,7 @@ describe('CredentialsView: across modes and state', () => {
     expect(screen.queryByTestId('auth-email')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
     expect(email().props.value).toBe('d@uni.test');
-    expect(screen.getByRole('checkbox', { name: LEGAL }).props.accessibilityState.checked).toBe(true);
+    expect(pageState(screen.getByRole('checkbox', { name: LEGAL })).checked).toBe(true);
   });
 
   it('locks fields, boxes and links while the state is busy', () => {
@@ -234,8 +234,8 @@ describe('CredentialsView: across modes and state', () => {
     render(<Page startMode="sign-up" />);
     expect(email().props.editable).toBe(false);
     expect(password().props.editable).toBe(false);
-    expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityState.disabled)).toEqual([true, true]);
-    expect(submit().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getAllByRole('checkbox').map((box) => pageState(box).disabled)).toEqual([true, true]);
+    expect(pageState(submit())).toMatchObject({ busy: true, disabled: true });
     fireEvent.press(screen.getByTestId('auth-switch'));
     expect(screen.getByTestId('auth-sign-up')).toBeTruthy();
   });

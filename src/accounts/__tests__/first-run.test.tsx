@@ -101,6 +101,10 @@ describe('OnboardingOverlay', () => {
     for (const key of ['pledgeTitle', 'pledgeKind', 'pledgeNoBullying', 'pledgeStandUp', 'pledgeAnon'] as const) {
       expect(screen.getByText(text(key))).toBeTruthy();
     }
+    // A modal dialog named by its title.
+    const pledge = screen.getByTestId('onboarding-pledge');
+    expect([pledge.props.role, pledge.props['aria-modal']]).toEqual(['dialog', true]);
+    expect(pledge).toHaveAccessibleName(text('pledgeTitle'));
     fireEvent.press(screen.getByText(text('pledgeAccept')));
     expect(onDone).toHaveBeenCalledTimes(1);
     await act(async () => {});

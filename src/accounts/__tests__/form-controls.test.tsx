@@ -6,7 +6,7 @@ import * as Reanimated from 'react-native-reanimated';
 import { hapticSelection } from '@/foundation/haptics';
 import { ThemeProvider, useThemeMode } from '@/foundation/theme';
 import { colors } from '@/foundation/tokens';
-import { glyphs } from '@/foundation/ui/__tests__/test-nodes';
+import { glyphs, pageState } from '@/foundation/ui/__tests__/test-nodes';
 
 import AnimatedInput from '../animated-input';
 import CodeBoxes from '../code-boxes';
@@ -163,11 +163,11 @@ describe('MorphButton', () => {
     render(<MorphButton label="Sign In" onPress={onPress} {...props} />);
     const button = screen.getByRole('button', { name: 'Sign In' });
     expect(flat(button).opacity).toBe(opacity);
-    expect(screen.queryByTestId('morph-spinner') !== null).toBe(spinner);
+    expect(screen.queryByTestId('morph-spinner', { includeHiddenElements: true }) !== null).toBe(spinner);
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(presses);
     expect(hapticSelection).toHaveBeenCalledTimes(presses);
-    expect(button.props.accessibilityState).toMatchObject({
+    expect(pageState(button)).toMatchObject({
       busy: 'busy' in props,
       disabled: 'busy' in props || 'disabled' in props,
     });

@@ -6,6 +6,7 @@ import { V2ApiError } from '@/api/v2/errors';
 import { getV2Study, listV2Communities, setV2CommunityFollow, setV2Study } from '@/api/v2/social';
 import { SUBKELVO_BY_SLUG } from '@/feed/community-catalogue';
 import { STRINGS } from '@/foundation/string-table';
+import { pageState } from '@/foundation/ui/__tests__/test-nodes';
 
 import { SubkelvoPicker } from '../community-picker';
 import { StudyPicker } from '../study-picker';
@@ -68,14 +69,14 @@ describe('SubkelvoPicker', () => {
       fireEvent.press(screen.getByLabelText('k/Mensa'));
       fireEvent.press(screen.getByLabelText('k/Klausuren'));
     });
-    expect(screen.getByLabelText('k/Mensa').props.accessibilityState.checked).toBe(true);
-    expect(screen.getByLabelText('k/Klausuren').props.accessibilityState.checked).toBe(false);
+    expect(pageState(screen.getByLabelText('k/Mensa')).checked).toBe(true);
+    expect(pageState(screen.getByLabelText('k/Klausuren')).checked).toBe(false);
 
     follow.mockRejectedValueOnce(new V2ApiError(0, 'NETWORK_ERROR'));
     await act(async () => {
       fireEvent.press(screen.getByLabelText('k/Mensa'));
     });
-    expect(screen.getByLabelText('k/Mensa').props.accessibilityState.checked).toBe(true);
+    expect(pageState(screen.getByLabelText('k/Mensa')).checked).toBe(true);
   });
 
   it("shows the catalogue's description and icon for a known slug, the server's description alone otherwise", async () => {
@@ -132,7 +133,7 @@ describe('StudyPicker', () => {
     });
     expect(mockToast).toHaveBeenCalledWith(text('studySaveFailed'), 'error');
     expect(onDone).not.toHaveBeenCalled();
-    expect(screen.getAllByRole('radio').filter((node) => node.props.accessibilityState.selected)).toHaveLength(1);
+    expect(screen.getAllByRole('radio').filter((node) => pageState(node).checked)).toHaveLength(1);
   });
 
   it('sends nothing for a second tap while a save runs', async () => {
@@ -154,7 +155,7 @@ describe('StudyPicker', () => {
     await act(async () => {});
     expect(screen.queryByText(text('studyTitle'))).toBeNull();
     expect(screen.queryByText(text('studySkip'))).toBeNull();
-    expect(screen.getAllByRole('radio').filter((node) => node.props.accessibilityState.selected)).toHaveLength(2);
+    expect(screen.getAllByRole('radio').filter((node) => pageState(node).checked)).toHaveLength(2);
   });
 
   it('in settings shows a failed read and will not save empty groups over the saved study', async () => {
@@ -162,7 +163,7 @@ describe('StudyPicker', () => {
     render(<StudyPicker mode="settings" onDone={jest.fn()} />);
     await act(async () => {});
     expect(screen.getByText(text('stateOfflineTitle'))).toBeTruthy();
-    expect(saveButton().props.accessibilityState.disabled).toBe(true);
+    expect(pageState(saveButton()).disabled).toBe(true);
     await act(async () => {
       fireEvent.press(saveButton());
     });
@@ -173,6 +174,6 @@ describe('StudyPicker', () => {
       fireEvent.press(screen.getByLabelText(text('stateRetry')));
     });
     expect(screen.queryByText(text('stateOfflineTitle'))).toBeNull();
-    expect(saveButton().props.accessibilityState.disabled).toBe(false);
+    expect(pageState(saveButton()).disabled).toBe(false);
   });
 });

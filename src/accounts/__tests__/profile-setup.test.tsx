@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { V2ApiError } from '@/api/v2/errors';
 import { updateV2Profile } from '@/api/v2/social';
 import { STRINGS } from '@/foundation/string-table';
+import { pageState } from '@/foundation/ui/__tests__/test-nodes';
 import { updateV2AccountPreferences } from '@/settings/account-preferences';
 
 import { V2ProfileSetupScreen } from '../profile-setup';
@@ -60,7 +61,7 @@ it.each([
   open();
   type(typed);
   expect(screen.getByText(text(key))).toBeTruthy();
-  expect(continueButton().props.accessibilityState.disabled).toBe(true);
+  expect(pageState(continueButton()).disabled).toBe(true);
   await tapContinue();
   expect(save).not.toHaveBeenCalled();
 });
@@ -116,7 +117,7 @@ it('adopts the device language for the account, and shows a failed language chan
   expect(savePreferences).toHaveBeenCalledWith({ preferredLanguage: 'de' });
   savePreferences.mockRejectedValueOnce(new V2ApiError(500, 'INTERNAL_ERROR'));
   await act(async () => {
-    fireEvent.press(screen.getByLabelText('Language English'));
+    fireEvent.press(screen.getByLabelText('EN, Language English'));
   });
   expect(screen.getByText(text('v2SetupLangFailed'))).toBeTruthy();
 });

@@ -5,6 +5,7 @@ import { apiFailure } from '@/api/v2/__tests__/api-failure';
 import { V2ApiError } from '@/api/v2/errors';
 import { v2ApiRequest } from '@/api/v2/transport';
 import { STRINGS } from '@/foundation/string-table';
+import { pageState } from '@/foundation/ui/__tests__/test-nodes';
 
 import type { CampusWaitlist } from '../campus-status';
 import { V2Waitlist, WaitlistView, waitlistFigures, type WaitlistViewData } from '../waitlist';
@@ -172,9 +173,9 @@ describe('V2Waitlist', () => {
   it('enables deletion from 12 typed characters', () => {
     open();
     fireEvent.changeText(passwordField(), 'x'.repeat(11));
-    expect(deleteButton().props.accessibilityState.disabled).toBe(true);
+    expect(pageState(deleteButton()).disabled).toBe(true);
     fireEvent.changeText(passwordField(), 'x'.repeat(12));
-    expect(deleteButton().props.accessibilityState.disabled).toBe(false);
+    expect(pageState(deleteButton()).disabled).toBe(false);
   });
 
   it('deletes, signs out and confirms', async () => {
@@ -201,7 +202,7 @@ describe('V2Waitlist', () => {
     expect(mockToast).toHaveBeenCalledWith(text('waitlistDeleteFailed'), 'error');
     expect(mockSignOut).not.toHaveBeenCalled();
     expect(passwordField().props.value).toBe('');
-    expect(deleteButton().props.accessibilityState.disabled).toBe(true);
+    expect(pageState(deleteButton()).disabled).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import { decodeV2Post, decodeV2Profile, type V2Post, type V2Profile } from './content-records';
+import { isDevelopmentPlainAddress } from './origin';
 import {
   boolean,
   countWithin,
@@ -6,6 +7,7 @@ import {
   exactKeys,
   externalUrl,
   invalidResponse,
+  MAX_URL_LENGTH,
   list,
   nonNegativeInteger,
   nullableString,
@@ -146,6 +148,23 @@ function matching(value: unknown, max: number, pattern: RegExp): string {
   return text;
 }
 
+/** A signed storage address: HTTPS, or in a development build plain HTTP on the API's own origin. */
+function storageUrl(value: unknown): string {
+  if (typeof value === 'string' && value.length <= MAX_URL_LENGTH && value.startsWith('http:')) {
+    let url: URL | null = null;
+    try {
+      url = new URL(value);
+    } catch {
+      // Refused below.
+    }
+    if (url && isDevelopmentPlainAddress(url) && url.username === '' && url.password === '' && !url.href.includes('#')) {
+      return url.href;
+    }
+    return invalidResponse();
+  }
+  return externalUrl(value);
+}
+
 export function decodeSignedUpload(value: unknown): V2SignedUpload {
   const o = record(value);
   exactKeys(o, 4);
@@ -153,7 +172,7 @@ export function decodeSignedUpload(value: unknown): V2SignedUpload {
   exactKeys(headers, 3);
   return {
     uploadId: uuid(o.uploadId),
-    uploadUrl: externalUrl(o.uploadUrl),
+    uploadUrl: storageUrl(o.uploadUrl),
     expiresInSeconds: countWithin(o.expiresInSeconds, 1, MAX_UPLOAD_GRANT_SECONDS),
     requiredHeaders: {
       'content-type': oneOf(headers['content-type'], V2_UPLOAD_CONTENT_TYPES),
@@ -173,7 +192,7 @@ export function decodeDownloadGrant(value: unknown): V2DownloadGrant {
   const o = record(value);
   exactKeys(o, 2);
   return {
-    downloadUrl: externalUrl(o.downloadUrl),
+    downloadUrl: storageUrl(o.downloadUrl),
     expiresInSeconds: countWithin(o.expiresInSeconds, 1, MAX_DOWNLOAD_GRANT_SECONDS),
   };
 }

@@ -71,6 +71,19 @@ export function getV2ApiUrl(): string {
   return validateV2ApiUrl(apiOriginSetting(), isDevelopmentBuild());
 }
 
+/**
+ * Whether a development build may reach `url` over plain HTTP: only on the configured API origin,
+ * whose stand-in also serves the signed storage addresses. Release builds never may.
+ */
+export function isDevelopmentPlainAddress(url: URL): boolean {
+  if (!isDevelopmentBuild() || url.protocol !== 'http:') return false;
+  try {
+    return url.origin === getV2ApiUrl();
+  } catch {
+    return false;
+  }
+}
+
 /** The absolute URL of an API path on the configured origin. */
 export function resolveV2ApiRequestUrl(path: string): string {
   if (

@@ -12,7 +12,7 @@ const UUID_LENGTH = 36;
 const MAX_SAFE_COUNT = Number.MAX_SAFE_INTEGER;
 /** A topic community's slug, on the wire and in the paths the client sends. */
 export const COMMUNITY_SLUG = /^[a-z0-9][a-z0-9-]{0,31}$/;
-const MAX_URL_LENGTH = 4096;
+export const MAX_URL_LENGTH = 4096;
 const MAX_CURSOR_LENGTH = 256;
 
 /** The failure of every decoder: the answer arrived but is not what was agreed. */

@@ -47,11 +47,12 @@ export function InlineNotice({ message, onRetry, retrying = false, tone = 'error
           hitSlop={RETRY_HIT_SLOP}
           accessibilityRole="button"
           accessibilityLabel={retryText}
-          accessibilityState={{ busy: retrying, disabled: retrying }}
+          aria-busy={retrying}
+          aria-disabled={retrying}
           style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
         >
           {retrying ? (
-            <ActivityIndicator size="small" color={c.brand} />
+            <ActivityIndicator size="small" color={c.brand} aria-hidden />
           ) : (
             <Text style={[styles.retryText, { color: c.brand }]}>{retryText}</Text>
           )}

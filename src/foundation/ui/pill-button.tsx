@@ -35,9 +35,24 @@ export type PillButtonProps = {
   minWidth?: number;
   stretch?: boolean;
   accessibilityLabel?: string;
+  /**
+   * A pill in a segment is a tab (inside a tablist) or a radio (inside a radiogroup), a pill that
+   * turns on and off is a checkbox; the role decides how `selected` is announced. A plain button
+   * has no selected state: its label says what it does.
+   */
+  role?: PillRole;
   selected?: boolean;
   style?: StyleProp<ViewStyle>;
 };
+
+export type PillRole = 'button' | 'tab' | 'radio' | 'checkbox';
+
+/** The state props that announce a pill's selection under its role. */
+export function pillSelection(role: PillRole, selected: boolean): { 'aria-selected'?: boolean; 'aria-checked'?: boolean } {
+  if (role === 'tab') return { 'aria-selected': selected };
+  if (role === 'radio' || role === 'checkbox') return { 'aria-checked': selected };
+  return {};
+}
 
 export function PillButton({
   label,
@@ -50,6 +65,7 @@ export function PillButton({
   minWidth,
   stretch = false,
   accessibilityLabel,
+  role = 'button',
   selected,
   style,
 }: PillButtonProps) {
@@ -68,9 +84,11 @@ export function PillButton({
 
   return (
     <AnimatedPressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inert, busy, selected: selected ?? tone === 'active' }}
+      role={role}
+      aria-label={accessibilityLabel ?? label}
+      aria-disabled={inert}
+      aria-busy={busy}
+      {...pillSelection(role, selected ?? tone === 'active')}
       disabled={inert}
       hitSlop={size === 'sm' ? SM_HIT_SLOP : undefined}
       onPressIn={() => {
@@ -112,7 +130,7 @@ export function PillButton({
       </View>
       {busy ? (
         <View style={styles.spinner} pointerEvents="none" testID="pill-spinner">
-          <ActivityIndicator size="small" color={content} />
+          <ActivityIndicator size="small" color={content} aria-hidden />
         </View>
       ) : null}
     </AnimatedPressable>

@@ -7,6 +7,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font } from '@/foundation/tokens';
 
@@ -154,6 +155,8 @@ type MenuLayerProps = {
 
 function MenuLayer({ menu, opacity, scale, onHide, onChoose }: MenuLayerProps) {
   const c = useColors();
+  const { t } = useI18n();
+  const name = menu.title || t('v2MenuTitle');
   const window = useWindowDimensions();
   const place = placeMenu({
     anchor: menu.anchor,
@@ -166,8 +169,22 @@ function MenuLayer({ menu, opacity, scale, onHide, onChoose }: MenuLayerProps) {
   const animated = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ scale: scale.value }] }));
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onHide}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onHide} testID="menu-backdrop" />
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onHide}
+      aria-label={name}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('v2Close')}
+        style={StyleSheet.absoluteFill}
+        onPress={onHide}
+        testID="menu-backdrop"
+      />
       <Animated.View
         style={[
           styles.card,
@@ -184,31 +201,33 @@ function MenuLayer({ menu, opacity, scale, onHide, onChoose }: MenuLayerProps) {
               </Text>
             </View>
           ) : null}
-          {menu.items.map((item, index) => {
-            const tone = item.destructive ? c.danger : c.text;
-            return (
-              <View key={`${index}:${item.label}`}>
-                {item.divider ? <View style={[styles.divider, { backgroundColor: c.border }]} /> : null}
-                <Pressable
-                  accessibilityRole="menuitem"
-                  onPress={() => onChoose(item)}
-                  style={({ pressed }) => [styles.item, pressed ? { backgroundColor: c.surface3 } : null]}
-                >
-                  {item.icon ? (
-                    <Ionicons
-                      name={item.icon}
-                      size={17}
-                      color={item.destructive ? c.danger : c.textMuted}
-                      style={styles.icon}
-                    />
-                  ) : null}
-                  <Text numberOfLines={2} style={[styles.label, { color: tone }]}>
-                    {item.label}
-                  </Text>
-                </Pressable>
-              </View>
-            );
-          })}
+          <View role="menu" aria-label={name}>
+            {menu.items.map((item, index) => {
+              const tone = item.destructive ? c.danger : c.text;
+              return (
+                <View key={`${index}:${item.label}`}>
+                  {item.divider ? <View style={[styles.divider, { backgroundColor: c.border }]} /> : null}
+                  <Pressable
+                    accessibilityRole="menuitem"
+                    onPress={() => onChoose(item)}
+                    style={({ pressed }) => [styles.item, pressed ? { backgroundColor: c.surface3 } : null]}
+                  >
+                    {item.icon ? (
+                      <Ionicons
+                        name={item.icon}
+                        size={17}
+                        color={item.destructive ? c.danger : c.textMuted}
+                        style={styles.icon}
+                      />
+                    ) : null}
+                    <Text numberOfLines={2} style={[styles.label, { color: tone }]}>
+                      {item.label}
+                    </Text>
+                  </Pressable>
+                </View>
+              );
+            })}
+          </View>
         </ScrollView>
       </Animated.View>
     </Modal>

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, space } from '@/foundation/tokens';
 
@@ -22,6 +23,7 @@ export type ScreenHeaderProps = {
 /** The header row of the first-generation screens: back, centred title, right element. */
 export function ScreenHeader({ title, hideBack = false, right }: ScreenHeaderProps) {
   const c = useColors();
+  const { t } = useI18n();
   const router = useRouter();
 
   const goBack = () => {
@@ -34,7 +36,13 @@ export function ScreenHeader({ title, hideBack = false, right }: ScreenHeaderPro
     <View style={[styles.row, { borderBottomColor: c.border, backgroundColor: c.bg }]}>
       <View style={styles.slot}>
         {hideBack ? null : (
-          <Pressable onPress={goBack} hitSlop={BACK_HIT_SLOP} accessibilityRole="button" testID="screen-header-back">
+          <Pressable
+            onPress={goBack}
+            hitSlop={BACK_HIT_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={t('v2NavBack')}
+            testID="screen-header-back"
+          >
             <Ionicons name="chevron-back" size={24} color={c.text} />
           </Pressable>
         )}

@@ -80,9 +80,9 @@ export function Pulse({ children, style }: { children?: ReactNode; style?: Style
   return (
     <Animated.View
       accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={t('loading')}
-      accessibilityState={{ busy: true }}
+      role="progressbar"
+      aria-label={t('loading')}
+      aria-busy
       style={[style, pulse]}
     >
       {children}

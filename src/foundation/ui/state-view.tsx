@@ -91,13 +91,14 @@ export function StateView({ icon, title, body, action, tone = 'neutral', compact
         <PressableScale
           accessibilityRole="button"
           accessibilityLabel={action.label}
-          accessibilityState={{ busy, disabled: busy }}
+          aria-busy={busy}
+          aria-disabled={busy}
           disabled={busy}
           onPress={action.onPress}
           style={[styles.action, { backgroundColor: busy ? c.brandDisabled : c.brandFill }]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color={c.brandDisabledText} />
+            <ActivityIndicator size="small" color={c.brandDisabledText} aria-hidden />
           ) : (
             <Text style={styles.actionLabel}>{action.label}</Text>
           )}

@@ -153,6 +153,9 @@ function ToastCard({ toast, offset, opacity, scale }: { toast: Toast; offset: Sh
   return (
     <Animated.View
       pointerEvents="none"
+      // Read out as it appears: a failure at once, anything else when the reader is free.
+      role={toast.type === 'error' ? 'alert' : 'status'}
+      aria-live={toast.type === 'error' ? 'assertive' : 'polite'}
       style={[styles.layer, { top: (insets?.top ?? 0) + HEADER_HEIGHT + 6 }, animated]}
       testID="toast"
     >

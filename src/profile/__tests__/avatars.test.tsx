@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/foundation/tokens';
+import { drawnWithRole, pageState } from '@/foundation/ui/__tests__/test-nodes';
 
 import { Avatar } from '../avatar';
 import { AvatarPicker } from '../avatar-picker';
@@ -114,7 +115,7 @@ describe('Avatar', () => {
 });
 
 describe('AvatarPicker', () => {
-  const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState.selected;
+  const selected = (testID: string) => pageState(screen.getByTestId(testID)).checked;
 
   it('opens on the style of the chosen key with its tile marked', () => {
     render(<AvatarPicker seedBase="mila" value="micah:mila-2" onChange={jest.fn()} />);
@@ -136,10 +137,25 @@ describe('AvatarPicker', () => {
     fireEvent.press(screen.getByText('Doodle'));
     expect(onChange).not.toHaveBeenCalled();
     // Another style shows other keys: the chosen one is no longer among them.
-    expect(screen.UNSAFE_root.findAll((node) => node.props.accessibilityState?.selected === true && node.props.testID?.startsWith('avatar-tile'))).toHaveLength(0);
+    expect(screen.UNSAFE_root.findAll((node) => node.props.accessibilityState?.checked === true && node.props.testID?.startsWith('avatar-tile'))).toHaveLength(0);
     fireEvent.press(screen.getByTestId('avatar-tile-croodles:mila-1'));
     fireEvent.press(screen.getByTestId('avatar-keep-letter'));
     expect(onChange.mock.calls).toEqual([['croodles:mila-1'], [null]]);
+  });
+
+  it('holds the style tabs in a tablist and the pictures and the letter in one named radio group', () => {
+    render(<AvatarPicker seedBase="mila" value="micah:mila-2" onChange={jest.fn()} />);
+    const [tablist] = drawnWithRole('tablist');
+    const tabs = within(tablist!).getAllByRole('tab');
+    expect(tabs).toHaveLength(12);
+    expect(tabs.map((tab) => pageState(tab).selected).filter(Boolean)).toHaveLength(1);
+    expect(pageState(within(tablist!).getByText('Modern')).selected).toBe(true);
+    const [group] = drawnWithRole('radiogroup');
+    expect(group).toHaveAccessibleName('Avatar auswählen');
+    const choices = within(group!).getAllByRole('radio');
+    const names = [...[1, 2, 3, 4, 5, 6].map((n) => `Avatar ${n}`), 'M Buchstaben-Avatar behalten'];
+    choices.forEach((choice, i) => expect(choice).toHaveAccessibleName(names[i]));
+    expect(choices.map((choice) => pageState(choice).checked)).toEqual([false, false, true, false, false, false, false]);
   });
 
   it('keeps its style when the chosen key changes from outside', () => {

@@ -8,52 +8,13 @@ import type { V2Post } from '../content-records';
 import { decodePostIdListEnvelope } from '../envelopes';
 import * as social from '../social';
 import { v2ApiRequest } from '../transport';
-import { mailedCode, nodeFetch, ORIGIN } from './stand-in-client';
+import { directMember, nodeFetch, ORIGIN, PASSWORD, verifiedAccount, type DirectMember } from './stand-in-client';
 
-const PASSWORD = 'correct horse battery';
-const ACCEPTANCE = { termsVersion: '1', privacyVersion: '1', guidelinesVersion: '1', ageConfirmed: true };
 const RUN = Date.now().toString(36);
-
-
-/** Signs a member up and confirms the code, without signing in. */
-async function verifiedAccount(email: string): Promise<void> {
-  const post = (path: string, body: unknown) =>
-    nodeFetch(`${ORIGIN}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', origin: ORIGIN },
-      body: JSON.stringify(body),
-    });
-  expect((await post('/api/auth/sign-up/email', { email, password: PASSWORD, name: 'member', ...ACCEPTANCE })).status).toBe(200);
-  expect((await post('/api/auth/email-otp/verify-email', { email, otp: await mailedCode(email) })).status).toBe(200);
-}
 
 /** The parts of the stand-in's answers the direct member reads. */
 type DirectAnswer = { status: number; body: { post: { id: string; body: string }; comment: { id: string } } };
-type Direct = { id: string; call(method: string, path: string, body?: unknown): Promise<DirectAnswer> };
-
-/** A second member who talks to the API directly, with a session cookie of his own. */
-async function directMember(email: string): Promise<Direct> {
-  await verifiedAccount(email);
-  const res = await nodeFetch(`${ORIGIN}/api/auth/sign-in/email`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', origin: ORIGIN },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  const cookie = /kelvo-v2\.session_token=[^;]+/.exec(res.headers.get('set-cookie') ?? '')![0];
-  const { user } = (await res.json()) as { user: { id: string } };
-  return {
-    id: user.id,
-    async call(method, path, body) {
-      const answer = await nodeFetch(`${ORIGIN}${path}`, {
-        method,
-        headers: { cookie, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await answer.text();
-      return { status: answer.status, body: text === '' ? undefined : JSON.parse(text) };
-    },
-  };
-}
+type Direct = DirectMember<DirectAnswer>;
 
 let jan: Direct;
 let milaId: string;
@@ -172,6 +133,10 @@ describe('the account and the catalogue', () => {
     expect(await social.getV2Study()).toEqual({ studyArea: 'informatik', campusSite: 'didoroz' });
     expect(await social.markV2Onboarded()).toBe(true);
     expect(await social.getV2Onboarded()).toBe(true);
+  });
+
+  it('names the school of the signed-in account', async () => {
+    expect(await social.getV2SessionIdentity()).toMatchObject({ userId: milaId, emailVerified: true, schoolSlug: 'z-ov' });
   });
 
   it('reads the tag catalogue and the pinned posts', async () => {

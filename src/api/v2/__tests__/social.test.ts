@@ -8,8 +8,8 @@ import {
   wireCommunity,
   wirePost,
   wireProfile,
-  wirePublicPost,
   wireSessionIdentity,
+  wirePublicPost,
   wireTag,
 } from '../../__tests__/fixtures';
 import { V2ApiError } from '../errors';
@@ -167,6 +167,7 @@ describe('requests', () => {
       { profile: wireProfile() },
       { path: '/api/v1/profiles/me', method: 'PATCH', body: { handle: 'loewe_12', displayName: 'Löwe_12', avatarKey: null } },
     ],
+    ['the session identity', () => social.getV2SessionIdentity(), wireSessionIdentity(), { path: '/api/v1/me' }],
     ['the study profile', () => social.getV2Study(), { study: { studyArea: 'informatik', campusSite: null } }, { path: '/api/v1/account/study' }],
     [
       'a new study profile',
@@ -174,7 +175,6 @@ describe('requests', () => {
       { study: { studyArea: 'media', campusSite: 'didoroz' } },
       { path: '/api/v1/account/study', method: 'PUT', body: { studyArea: 'media', campusSite: 'didoroz' } },
     ],
-    ['the session identity', () => social.getV2SessionIdentity(), wireSessionIdentity(), { path: '/api/v1/me' }],
     ['the onboarding mark', () => social.getV2Onboarded(), { onboarding: { completed: false } }, { path: '/api/v1/account/onboarding' }],
     [
       'marking the onboarding done, without a body',

@@ -19,6 +19,11 @@ export function getV2Profile(): Promise<V2Profile> {
   return decoded('/api/v1/profiles/me', {}, decodeProfileEnvelope);
 }
 
+/** The signed-in account with its school's id and slug. */
+export function getV2SessionIdentity(): Promise<V2SessionIdentity> {
+  return decoded('/api/v1/me', {}, decodeSessionIdentityEnvelope);
+}
+
 export async function getV2ProfileByUserId(userId: string): Promise<V2Profile> {
   return decoded(`/api/v1/profiles/${requireUuid(userId)}`, {}, decodeProfileEnvelope);
 }
@@ -48,9 +53,4 @@ export function getV2Onboarded(): Promise<boolean> {
 
 export function markV2Onboarded(): Promise<boolean> {
   return decoded('/api/v1/account/onboarding', { method: 'PUT' }, decodeOnboarding);
-}
-
-/** The signed-in account with its school. */
-export function getV2SessionIdentity(): Promise<V2SessionIdentity> {
-  return decoded('/api/v1/me', {}, decodeSessionIdentityEnvelope);
 }

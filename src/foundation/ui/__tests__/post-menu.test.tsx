@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Pressable, Text } from 'react-native';
 
 import { placeMenu, PostMenuProvider, useMenu, type MenuAnchor, type MenuSpec } from '../post-menu';
+
+import { drawnWithRole } from './test-nodes';
 
 jest.mock('@expo/vector-icons', () => require('./icon-mock'));
 
@@ -212,6 +214,19 @@ describe('PostMenuProvider', () => {
     expect(screen.queryByText('Close only')).toBeNull();
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     expect(screen.getByTestId('screen-button')).toBeTruthy();
+  });
+
+  it.each([
+    ['its title', 'Post', 'Post'],
+    ['the menu word without a title', undefined, 'Menü'],
+  ])('holds its items in a menu and a dialog named by %s', (_, title, name) => {
+    open({ title, items: [{ label: 'Report' }, { label: 'Delete', divider: true }] });
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
+    const [menu, ...others] = drawnWithRole('menu');
+    expect(others).toHaveLength(0);
+    expect(menu).toHaveAccessibleName(name);
+    expect(within(menu!).getAllByRole('menuitem')).toHaveLength(2);
+    expect(screen.getByTestId('menu-backdrop')).toHaveAccessibleName('Schließen');
   });
 
   it('does nothing on a tap on the card outside its items', () => {

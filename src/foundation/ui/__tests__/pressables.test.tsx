@@ -8,7 +8,7 @@ import { MotionSurface } from '../motion-surface';
 import { PillButton } from '../pill-button';
 import { PressableScale } from '../pressable-scale';
 
-import { glyphs } from './test-nodes';
+import { glyphs, pageState } from './test-nodes';
 
 jest.mock('@expo/vector-icons', () => require('./icon-mock'));
 jest.mock('@/foundation/haptics', () => ({ hapticSelection: jest.fn() }));
@@ -108,21 +108,25 @@ describe('PillButton', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(haptic).not.toHaveBeenCalled();
     expect(StyleSheet.flatten(button.props.style).opacity).toBe(opacity);
-    expect(screen.queryAllByTestId('pill-spinner')).toHaveLength(spinner ? 1 : 0);
+    expect(screen.queryAllByTestId('pill-spinner', { includeHiddenElements: true })).toHaveLength(spinner ? 1 : 0);
     // The label keeps its place while busy, so the button keeps its width.
     expect(screen.getByText('Follow')).toBeTruthy();
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: spinner });
+    expect(pageState(button)).toMatchObject({ disabled: true, busy: spinner });
   });
 
   it.each([
-    ['active without selected', { tone: 'active' }, true, 'checkmark'],
-    ['active, selected false', { tone: 'active', selected: false }, false, 'checkmark'],
-    ['primary', { tone: 'primary' }, false, null],
-    ['primary with selected', { tone: 'primary', selected: true, icon: 'add' as const }, true, 'add'],
-    ['neutral', { tone: 'neutral' }, false, null],
-  ])('%s: selected state and glyph', (_, props, selected, glyph) => {
+    ['a tab, active without selected', { role: 'tab', tone: 'active' }, { selected: true }, 'checkmark'],
+    ['a tab, active, selected false', { role: 'tab', tone: 'active', selected: false }, { selected: false }, 'checkmark'],
+    ['a radio, primary', { role: 'radio', tone: 'primary' }, { checked: false }, null],
+    ['a radio, primary with selected', { role: 'radio', selected: true, icon: 'add' as const }, { checked: true }, 'add'],
+    ['a checkbox, neutral', { role: 'checkbox', tone: 'neutral' }, { checked: false }, null],
+    // A button has no selected state (an aria-selected button is invalid markup on the web).
+    ['a button, active', { tone: 'active' }, {}, 'checkmark'],
+    ['a button with selected', { selected: true }, {}, null],
+  ] as const)('%s: selected state under its role, and glyph', (_, props, state, glyph) => {
     render(<Pill {...props} />);
-    expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ selected });
+    const { selected, checked } = pageState(screen.getByRole('role' in props ? props.role : 'button'));
+    expect({ selected, checked }).toEqual({ selected: undefined, checked: undefined, ...state });
     expect(glyphs().map((icon) => icon.props.name)).toEqual(glyph ? [glyph] : []);
   });
 

@@ -78,8 +78,11 @@ describe('skeleton pulse', () => {
   ])('%s', (_, element, start, labels) => {
     render(element);
     const progress = screen.queryAllByRole('progressbar');
-    expect(progress.map((node) => node.props.accessibilityLabel)).toEqual(labels);
-    progress.forEach((node) => expect(node.props.accessibilityState).toMatchObject({ busy: true }));
+    expect(progress).toHaveLength(labels.length);
+    progress.forEach((node, i) => {
+      expect(node).toHaveAccessibleName(labels[i]);
+      expect(node).toBeBusy();
+    });
     expect(opacityOf(screen.UNSAFE_root.findAll((node) => typeof node.type === 'string')[0])).toBe(start);
   });
 

@@ -39,7 +39,8 @@ describe('ScreenHeader', () => {
   ])('%s', (_, canGoBack, backCalls, replaceCalls) => {
     mockRouter.canGoBack.mockReturnValue(canGoBack);
     render(<ScreenHeader title="Settings" />);
-    fireEvent.press(screen.getByTestId('screen-header-back'));
+    // The glyph alone shows nothing a screen reader can say: the control carries the name.
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
     expect(mockRouter.back.mock.calls).toEqual(backCalls);
     expect(mockRouter.replace.mock.calls).toEqual(replaceCalls);
   });

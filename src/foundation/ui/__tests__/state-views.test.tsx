@@ -8,7 +8,7 @@ import { colors } from '@/foundation/tokens';
 import { InlineNotice } from '../inline-notice';
 import { StateView } from '../state-view';
 
-import { glyphs, hostParent } from './test-nodes';
+import { glyphs, hostParent, pageState } from './test-nodes';
 
 jest.mock('@expo/vector-icons', () => require('./icon-mock'));
 jest.mock('@/foundation/haptics', () => ({ hapticSelection: jest.fn() }));
@@ -37,7 +37,7 @@ describe('StateView', () => {
     const onPress = jest.fn();
     render(<StateView icon="refresh" title="Failed" action={{ label: 'Try again', onPress, busy: true }} />);
     const button = screen.getByRole('button', { name: 'Try again' });
-    expect(button.props.accessibilityState).toMatchObject({ busy: true });
+    expect(pageState(button)).toMatchObject({ busy: true });
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     fireEvent.press(button);
@@ -89,7 +89,7 @@ describe('InlineNotice', () => {
     const onRetry = jest.fn();
     await notice({ onRetry, retrying: true });
     const button = screen.getByRole('button', { name: 'Try again' });
-    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(pageState(button)).toMatchObject({ busy: true, disabled: true });
     expect(screen.queryByText('Try again')).toBeNull();
     fireEvent.press(button);
     expect(onRetry).not.toHaveBeenCalled();

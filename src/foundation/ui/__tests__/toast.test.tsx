@@ -182,3 +182,16 @@ describe('toast content', () => {
     expect(() => lone?.('Saved')).not.toThrow();
   });
 });
+
+describe('toast announcement', () => {
+  it.each([
+    ['error', 'alert', 'assertive'],
+    ['success', 'status', 'polite'],
+    ['info', 'status', 'polite'],
+  ] as const)('a %s toast is a live %s, read %s', (type, role, live) => {
+    mount();
+    act(() => show('Gespeichert', type));
+    const toast = screen.getByTestId('toast');
+    expect([toast.props.role, toast.props['aria-live']]).toEqual([role, live]);
+  });
+});

@@ -1,0 +1,15 @@
+// An alert with buttons of its own, shown and left at once; the caller is not told what was
+// pressed except through the buttons' actions.
+import { Alert } from 'react-native';
+
+import type { AlertButton } from './alert-buttons';
+
+export type { AlertButton } from './alert-buttons';
+
+export function showAlert(title: string, message: string, buttons: readonly AlertButton[]): void {
+  try {
+    Alert.alert(title, message, [...buttons], { cancelable: true });
+  } catch {
+    // An alert that cannot open shows nothing; there is nobody to tell.
+  }
+}

@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { wireId } from '@/api/__tests__/fixtures';
+import { getV2MyModerationState } from '@/api/v2/moderation';
+import type { V2ModerationNotice, V2ModerationSelf } from '@/api/v2/moderation-records';
+import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
+
+import { FEED_BANNER_BOTTOM, FeedModerationBanner, visibleNotices, withDismissed } from '../feed-moderation-banner';
+
+jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@/api/v2/moderation', () => ({ getV2MyModerationState: jest.fn() }));
+
+const load = jest.mocked(getV2MyModerationState);
+
+function notice(n: number): V2ModerationNotice {
+  return { id: wireId(0x7000 + n), kind: 'warning', message: `Warnung ${n}`, targetId: null, createdAt: '2025-03-01T09:00:00.000Z' };
+}
+
+const A = notice(1);
+const B = notice(2);
+const C = notice(3);
+
+describe('dismissed notices', () => {
+  it('stay dismissed when another is dismissed after them', () => {
+    let dismissed: ReadonlySet<string> = new Set();
+    dismissed = withDismissed(dismissed, A.id, [A, B, C]);
+    dismissed = withDismissed(dismissed, B.id, [A, B, C]);
+    expect(visibleNotices([A, B, C], dismissed)).toEqual([C]);
+  });
+
+  it('let go of ids the server no longer lists, so the set stays bounded', () => {
+    const dismissed = withDismissed(new Set([A.id, B.id]), C.id, [B, C]);
+    expect([...dismissed].sort()).toEqual([B.id, C.id].sort());
+  });
+});
+
+describe('FeedModerationBanner', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem(LANG_KEY, 'de');
+    load.mockReset();
+  });
+
+  async function mount(self: V2ModerationSelf) {
+    load.mockResolvedValue(self);
+    const view = render(
+      <I18nProvider>
+        <FeedModerationBanner />
+      </I18nProvider>,
+    );
+    await act(async () => {});
+    return view;
+  }
+
+  it('closes notice after notice, none coming back, and draws nothing once all are closed', async () => {
+    const view = await mount({ ban: null, notices: [A, B], role: 'user' });
+    expect(screen.getByText('Warnung 1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Hinweis schließen' }));
+    expect(screen.getByText('Warnung 2')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Hinweis schließen' }));
+    expect(view.toJSON()).toBeNull();
+  });
+
+  it('lays the ban card above the bottom navigation, letting touches beside it through', async () => {
+    await mount({ ban: { reason: 'Spam', expiresAt: null, createdAt: '2025-03-01T09:00:00.000Z' }, notices: [A], role: 'user' });
+    const anchor = screen.getByTestId('feed-moderation-banner');
+    expect(anchor.props.pointerEvents).toBe('box-none');
+    expect(anchor.props.style).toMatchObject({ position: 'absolute', bottom: FEED_BANNER_BOTTOM, left: 0, right: 0 });
+    expect(screen.getByText('Dein Konto ist gesperrt')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
