@@ -8,6 +8,9 @@ import { setSentryScreen } from '@/foundation/error-reporting';
 import { trackScreenChange } from '@/foundation/analytics';
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 import { V2CoreScreen } from '@/shell/core-screen';
+import { V2FeedScreenProvider } from '@/shell/core-providers';
+import { createPostSnapshots } from '@/shell/deep-links';
+import { FeedHost } from '@/shell/feed-host';
 
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -15,7 +18,7 @@ jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mo
 jest.mock('@react-native-community/netinfo', () => require('@/api/v2/__tests__/netinfo-fake').netInfoModule);
 jest.mock('@/foundation/error-reporting', () => ({ setSentryScreen: jest.fn(), captureError: jest.fn() }));
 jest.mock('@/foundation/analytics', () => ({ trackScreenChange: jest.fn(), setAnalyticsLanguage: jest.fn(), track: jest.fn() }));
-let mockAuth: { kind: string } = { kind: 'signed-out' };
+let mockAuth: { kind: string; user?: { id: string; email: string } } = { kind: 'signed-out' };
 jest.mock('@/api/v2/auth-state', () => ({ useV2Auth: () => mockAuth }));
 
 describe('V2CoreScreen', () => {
@@ -69,5 +72,20 @@ describe('V2CoreScreen', () => {
     fakeNetwork.change(OFFLINE);
     fakeNetwork.change(ONLINE);
     expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it.each([
+    ['with the campus of the signed-in user', () => Promise.resolve({ schoolSlug: 'ru-dozereder' }), true],
+    ['without a campus line when the identity cannot be read', () => Promise.reject(new Error('offline')), false],
+  ])('draws the feed host %s', async (_name, fetchSchool, named) => {
+    mockAuth = { kind: 'signed-in', user: { id: '00000000-0000-4000-8000-000000000001', email: 'a@uni.example' } };
+    await show(
+      <V2FeedScreenProvider snapshots={createPostSnapshots()} fetchSchool={fetchSchool as never}>
+        <FeedHost go={jest.fn()} openPost={jest.fn()} editPost={jest.fn()} removedPostId={null} updatedPost={null} active />
+      </V2FeedScreenProvider>,
+    );
+    expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
+    if (named) expect(screen.getByRole('header', { name: 'Technische Universität Dudarorid' })).toHaveTextContent('TU Dudarorid');
+    else expect(screen.queryByTestId('campus-headline')).toBeNull();
   });
 });
