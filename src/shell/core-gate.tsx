@@ -34,8 +34,8 @@ import {
   gateScreenName,
   mirrorOnboarded,
   readSetupDone,
+  rememberSetupDone,
   settleOnboardingFlags,
-  setupDoneKey,
   STUDY_ASKED_KEY,
   studyStepEvent,
   writeMark,
@@ -107,7 +107,9 @@ export function CoreGate({
     setAnalyticsLanguage(lang);
   }, [lang]);
   useEffect(() => {
-    if (guest) trackScreenChange('v2/public-feed');
+    if (!guest) return;
+    trackScreenChange('v2/public-feed');
+    setSentryScreen('guest:feed');
   }, [guest]);
 
   if (guest && onRequireSignIn) {
@@ -219,7 +221,7 @@ function UserGate({ userId, email, services, appServices, renderApp }: UserGateP
   };
 
   const setupDone = () => {
-    writeMark(services.store, setupDoneKey(userId));
+    rememberSetupDone(userId, services.store);
     setSetupNeeded('no');
     app.go({ kind: 'feed' });
   };

@@ -7,6 +7,10 @@ import type { CampusStatus } from '@/accounts/campus-status';
 import type { V2ProfileIdentity } from '@/api/v2/identity-records';
 import { track, trackScreenChange } from '@/foundation/analytics';
 
+import { decodeV2Post } from '@/api/v2/content-records';
+import { wirePost } from '@/api/__tests__/fixtures';
+
+import type { CoreApp } from '../core-app';
 import { CoreGate } from '../core-gate';
 import { ONBOARDING_SYNCED_KEY, setupDoneKey, STUDY_ASKED_KEY } from '../core-gate-rules';
 import { allMarks, failure, fakeAppServices, fakeWorld, identity, later, OTHER_USER, USER, WAITLIST } from './gate-fakes';
@@ -164,4 +168,34 @@ it('drops the late answers of a user who has been replaced', async () => {
   await settle();
   expect(screen.getByText(APP)).toBeTruthy();
   expect(screen.queryByText(/^setup /)).toBeNull();
+});
+
+it('starts the next account on the feed with empty snapshots, whatever the last one had open', async () => {
+  let shown: CoreApp | null = null;
+  const appGate = (world: ReturnType<typeof fakeWorld>) => (
+    <CoreGate
+      services={world}
+      appServices={fakeAppServices({ decision: 'enabled' })}
+      renderApp={(app) => {
+        shown = app;
+        return <Text>{`${APP} ${app.nav.current.kind}`}</Text>;
+      }}
+    />
+  );
+  signIn(USER);
+  const world = fakeWorld({ stored: { ...allMarks(USER), ...allMarks(OTHER_USER) } });
+  const view = render(appGate(world));
+  await settle();
+  act(() => {
+    shown!.snapshots.put(decodeV2Post(wirePost()));
+    shown!.go({ kind: 'library' });
+  });
+  expect(screen.getByText(`${APP} library`)).toBeTruthy();
+
+  signIn(OTHER_USER, 'jan@uni.example');
+  view.rerender(appGate(world));
+  await settle();
+  expect(screen.getByText(`${APP} feed`)).toBeTruthy();
+  expect(shown!.nav.stack).toEqual([]);
+  expect(shown!.snapshots.size).toBe(0);
 });

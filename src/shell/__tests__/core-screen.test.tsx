@@ -46,6 +46,7 @@ describe('V2CoreScreen', () => {
     expect(onSignIn).toHaveBeenCalledTimes(withSignIn ? 1 : 0);
     expect(onRequireSignIn).toHaveBeenCalledTimes(withSignIn ? 0 : 1);
     expect(jest.mocked(trackScreenChange)).toHaveBeenCalledWith('v2/public-feed');
+    expect(jest.mocked(setSentryScreen)).toHaveBeenLastCalledWith('guest:feed');
   });
 
   it.each([
