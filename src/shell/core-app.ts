@@ -41,6 +41,7 @@ import {
   type NavRequest,
   type NavState,
   type ShellScreen,
+  type VisitKeys,
 } from './nav-model';
 
 export const ANALYTICS_CONSENT_ASKED_KEY = '@kelvo/analytics-consent-asked-v1';
@@ -92,6 +93,7 @@ export type CoreApp = {
   updatedPost: V2Post | null;
   removedPostId: string | null;
   env: LayerEnv;
+  visits: VisitKeys;
 };
 
 export function useCoreApp({ userId, setupDone, finished, services = defaultCoreAppServices }: CoreAppInput): CoreApp {
@@ -282,7 +284,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     [t, go, back, toast, onPostChanged, onPostSaved, openPostFromProfile, postOpenError, fetchAndOpen, openCommunity, openTag],
   );
 
-  return { nav, go, snapshots, openPost, editPost, updatedPost, removedPostId, env };
+  return { nav, go, snapshots, openPost, editPost, updatedPost, removedPostId, env, visits };
 }
 
 /** Fills the slot of an opener context while mounted, and empties it after. */

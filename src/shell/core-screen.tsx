@@ -45,6 +45,7 @@ export function CoreAppView({ app }: { app: CoreApp }) {
           editPost={app.editPost}
           removedPostId={app.removedPostId}
           updatedPost={app.updatedPost}
+          visits={app.visits}
         />
       </V2FeedScreenProvider>
     </SideRailFrame>

@@ -8,11 +8,24 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import type { V2Post } from '@/api/v2/content-records';
 import { useColors } from '@/foundation/theme';
 import { ErrorBoundary } from '@/foundation/ui/error-boundary';
+import { useReducedMotion } from '@/foundation/ui/reduced-motion';
 
 import { ScreenCrash } from './layer-frames';
 import { hasLayer, layerFor, LAYERS, type LayerEnv, type LayerTable } from './layer-table';
 import { INACTIVE_LAYER_STYLE } from './layer-visibility';
-import { hardwareBackRequest, type NavGo, type NavState, type ShellScreen } from './nav-model';
+import { NativeShellStack } from './native-shell-stack';
+import {
+  backSteps,
+  CORE_NAV_RULES,
+  hardwareBackRequest,
+  isDraftScreen,
+  isV2NativeStackEnabled,
+  nativeStackItems,
+  type NavGo,
+  type NavState,
+  type ShellScreen,
+  type VisitKeys,
+} from './nav-model';
 import { navKeyForScreen, useSizeClass, type NavKey } from './size-class';
 
 /** What the feed layer gets from the core screen. */
@@ -36,6 +49,10 @@ export type ScreenLayersProps = {
   removedPostId: string | null;
   updatedPost: V2Post | null;
   table?: LayerTable;
+  /** The visits of the navigation state, which name the screens of the native stack. */
+  visits: VisitKeys;
+  /** Draw through the platform's screen stack instead of the two slots (switched off in this app). */
+  nativeStack?: boolean;
 };
 
 /** One screen inside its boundary; a caught failure shows the crash screen with retry and back. */
@@ -52,35 +69,73 @@ function GuardedLayer({ screen, env, table }: { screen: ShellScreen; env: LayerE
   );
 }
 
-export function ScreenLayers({ nav, env, feed, openPost, editPost, removedPostId, updatedPost, table = LAYERS }: ScreenLayersProps) {
+export function ScreenLayers({
+  nav,
+  env,
+  feed,
+  openPost,
+  editPost,
+  removedPostId,
+  updatedPost,
+  table = LAYERS,
+  visits,
+  nativeStack = isV2NativeStackEnabled(),
+}: ScreenLayersProps) {
   const c = useColors();
+  const reduceMotion = useReducedMotion();
   const { current } = nav;
   const feedActive = current.kind === 'feed';
   const slot = feedActive || !hasLayer(current.kind, table) ? null : current.kind === 'thread' ? 'thread' : 'overlay';
 
   useHardwareBack(nav, env.go);
 
+  const feedLayer = (
+    <View
+      style={[styles.fill, feedActive ? null : INACTIVE_LAYER_STYLE]}
+      pointerEvents={feedActive ? 'auto' : 'none'}
+      aria-hidden={feedActive ? undefined : true}
+      importantForAccessibility={feedActive ? 'auto' : 'no-hide-descendants'}
+      testID="v2-feed-layer"
+    >
+      <ErrorBoundary scope="feed" fallback={(reset) => <ScreenCrash onRetry={reset} />}>
+        {feed({
+          go: env.go,
+          openPost,
+          editPost,
+          removedPostId,
+          updatedPost,
+          active: feedActive,
+          celebrate: current.kind === 'feed' ? current.celebrate : undefined,
+        })}
+      </ErrorBoundary>
+    </View>
+  );
+
+  if (nativeStack) {
+    const items = nativeStackItems(nav, CORE_NAV_RULES, {
+      keyOf: visits.keyOf,
+      isTab: visits.isTab,
+      isDraft: isDraftScreen,
+      reduceMotion,
+    });
+    return (
+      <NativeShellStack
+        items={items}
+        background={c.bg}
+        render={(screen) => (screen.kind === 'feed' ? feedLayer : <GuardedLayer screen={screen} env={env} table={table} />)}
+        onDismissed={(count) =>
+          backSteps(0, count, (n) => {
+            env.go({ kind: 'back' });
+            return n + 1;
+          })
+        }
+      />
+    );
+  }
+
   return (
     <View style={styles.fill}>
-      <View
-        style={[styles.fill, feedActive ? null : INACTIVE_LAYER_STYLE]}
-        pointerEvents={feedActive ? 'auto' : 'none'}
-        aria-hidden={feedActive ? undefined : true}
-        importantForAccessibility={feedActive ? 'auto' : 'no-hide-descendants'}
-        testID="v2-feed-layer"
-      >
-        <ErrorBoundary scope="feed" fallback={(reset) => <ScreenCrash onRetry={reset} />}>
-          {feed({
-            go: env.go,
-            openPost,
-            editPost,
-            removedPostId,
-            updatedPost,
-            active: feedActive,
-            celebrate: current.kind === 'feed' ? current.celebrate : undefined,
-          })}
-        </ErrorBoundary>
-      </View>
+      {feedLayer}
       {slot === 'overlay' ? (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: c.bg }]} testID="v2-overlay-slot">
           <GuardedLayer screen={current} env={env} table={table} />

@@ -30,6 +30,18 @@ jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => tru
 jest.mock('@/foundation/error-reporting', () => ({ captureError: jest.fn() }));
 jest.mock('@/accounts/study-picker', () => ({ StudyPicker: () => null }));
 
+type StackProps = import('../native-shell-stack').NativeShellStackProps;
+let mockStack: StackProps | null = null;
+jest.mock('../native-shell-stack', () => {
+  const { View } = require('react-native');
+  return {
+    NativeShellStack: (props: StackProps) => {
+      mockStack = props;
+      return props.items.map((item) => <View key={item.key}>{props.render(item.screen, item.key)}</View>);
+    },
+  };
+});
+
 let mockSize: SizeClass = { regular: false, sidebarWidth: 0, sidebarExpanded: false, contentWidth: 412 };
 jest.mock('../size-class', () => ({ ...jest.requireActual('../size-class'), useSizeClass: () => mockSize }));
 
@@ -65,7 +77,7 @@ const fakeTable: LayerTable = {
 let go: NavGo = () => undefined;
 let state: NavState = initialNavState();
 
-function Harness({ table = fakeTable, start }: { table?: LayerTable; start?: NavState }) {
+function Harness({ table = fakeTable, start, nativeStack }: { table?: LayerTable; start?: NavState; nativeStack?: boolean }) {
   const [visits] = useState(createVisitKeys);
   const [nav, setNav] = useState<NavState>(start ?? initialNavState());
   state = nav;
@@ -95,6 +107,8 @@ function Harness({ table = fakeTable, start }: { table?: LayerTable; start?: Nav
         editPost={jest.fn()}
         removedPostId={null}
         updatedPost={null}
+        visits={visits}
+        nativeStack={nativeStack}
       />
     </SideRailFrame>
   );
@@ -191,6 +205,7 @@ it('draws a crash of the feed without back, leaving the layers above it working'
         editPost={jest.fn()}
         removedPostId={null}
         updatedPost={null}
+        visits={createVisitKeys()}
       />
     </I18nProvider>,
   );
@@ -279,4 +294,26 @@ it('on a wide window keeps the side rail beside every layer, on the destination 
   }
   // A thread has no destination of its own: the rail keeps the communities.
   expect(seen).toEqual(['rail communities', 'rail communities', 'rail profile', 'rail profile']);
+});
+
+it('with the native stack switched on, draws one item per history entry over the feed and goes back as far as dismissed', async () => {
+  render(
+    <I18nProvider>
+      <Harness nativeStack />
+    </I18nProvider>,
+  );
+  await act(async () => undefined);
+  send({ kind: 'library' });
+  send({ kind: 'compose' });
+  // Reduced motion is on in these tests: every pushed screen fades.
+  expect(mockStack!.items.map((item) => [item.screen.kind, item.animation, item.gestureEnabled])).toEqual([
+    ['feed', 'none', false],
+    ['library', 'fade', true],
+    ['compose', 'fade', false],
+  ]);
+  expect(screen.getByText('library')).toBeTruthy();
+  expect(screen.getByText('feed', { includeHiddenElements: true })).toBeTruthy();
+  act(() => mockStack!.onDismissed(2));
+  expect(state).toEqual({ current: { kind: 'feed' }, stack: [] });
+  expect(feedMounts).toBe(1);
 });
