@@ -4,9 +4,11 @@
 import type { ReactNode } from 'react';
 
 import { StudyPicker } from '@/accounts/study-picker';
+import { CampusSwitch, type CampusSwitchKey } from '@/campus/campus-switch';
 import type { V2Post } from '@/api/v2/content-records';
 import type { V2CoreError } from '@/api/v2/errors';
 import type { StringKey } from '@/foundation/string-table';
+import { useColors } from '@/foundation/theme';
 import type { ShowToast } from '@/foundation/ui/toast';
 import { InfoBody } from '@/settings/info-body';
 
@@ -45,6 +47,10 @@ export type LayerKind = Exclude<ShellScreenKind, 'feed'>;
 type LayerEntry<K extends LayerKind> = (screen: ShellScreenOf<K>, env: LayerEnv) => ReactNode;
 
 export type LayerTable = { readonly [K in LayerKind]: LayerEntry<K> };
+
+function CampusSwitcher({ active, go }: { active: CampusSwitchKey; go: NavGo }) {
+  return <CampusSwitch active={active} colors={useColors()} go={go} />;
+}
 
 /** A later screen: its header with title and back, until its own screen arrives. */
 function pending(kind: LayerKind, title: string, env: LayerEnv, extra: Partial<Parameters<typeof PlaceholderLayer>[0]> = {}) {
@@ -88,12 +94,17 @@ export const LAYERS: LayerTable = {
   // The inbox decides where its bar goes; until it exists, below its lists.
   inbox: (_screen, env) => pending('inbox', env.t('navInbox'), env, { bottomNav: <BottomNav active="inbox" go={env.go} /> }),
   calendar: (_screen, env) => (
-    <EmbeddedScreen title={env.t('calendar')} go={env.go} active="campus">
+    <EmbeddedScreen title={env.t('calendar')} go={env.go} active="campus" switcher={<CampusSwitcher active="calendar" go={env.go} />}>
       {null}
     </EmbeddedScreen>
   ),
-  'events-news': (_screen, env) => (
-    <EmbeddedScreen title={env.t('v2TabCampus')} go={env.go} active="campus">
+  'events-news': (screen, env) => (
+    <EmbeddedScreen
+      title={env.t('v2TabCampus')}
+      go={env.go}
+      active="campus"
+      switcher={<CampusSwitcher active={screen.section ?? 'events'} go={env.go} />}
+    >
       {null}
     </EmbeddedScreen>
   ),

@@ -317,3 +317,20 @@ it('with the native stack switched on, draws one item per history entry over the
   expect(state).toEqual({ current: { kind: 'feed' }, stack: [] });
   expect(feedMounts).toBe(1);
 });
+
+it('swaps between calendar, events and news in place, and the selected option does nothing', async () => {
+  await show({ current: { kind: 'settings' }, stack: [{ kind: 'feed' }] }, LAYERS);
+  send({ kind: 'calendar' });
+  const tab = (name: string) => screen.getByRole('tab', { name });
+  expect(tab('Calendar')).toBeSelected();
+  expect(tab('News')).not.toBeSelected();
+  fireEvent.press(tab('Calendar'));
+  expect(state.current.kind).toBe('calendar');
+  fireEvent.press(tab('News'));
+  expect(state.current).toEqual({ kind: 'events-news', section: 'news' });
+  fireEvent.press(tab('Events'));
+  expect(state.current).toEqual({ kind: 'events-news', section: 'events' });
+  expect(state.stack.map((s) => s.kind)).toEqual(['feed', 'settings']);
+  send({ kind: 'back' });
+  expect(state.current.kind).toBe('settings');
+});
