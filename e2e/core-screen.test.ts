@@ -93,6 +93,12 @@ describe('the core screen', () => {
     await page.getByRole('button', { name: 'Studienrichtung und Standort', exact: true }).click();
     await page.getByTestId('study-picker').waitFor();
     await expectAccessible(page, 'study settings');
+    // Saving confirms and returns to the settings.
+    await page.getByRole('radio', { name: 'Informatik' }).click();
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    await page.getByText('Gespeichert. For You passt sich an.').waitFor();
+    await page.getByTestId('study-picker').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Studienrichtung und Standort', exact: true }).waitFor();
 
     // Asked once, after the onboarding, on the feed; the answer is kept.
     assert.deepEqual(consent.asked.map((message) => message.split('\n')[0]), [CONSENT_TITLE]);
