@@ -3,9 +3,11 @@
 // store even in a run that never loaded those screens. A store of the signed-in user that is added
 // later gets its clear added to this list.
 import { setV2SessionWork, type V2SessionWork } from '@/api/v2/session-work';
+import { clearV2FeedCaches } from '@/feed/feed-cache';
 import { clearSeenPosts } from '@/feed/seen-log';
+import { clearV2LiveData } from '@/inbox/live-data';
 import { clearPendingPushPost } from '@/inbox/pending-push-post';
-import { registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
+import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
 import { currentLegalAcceptance } from '@/settings/legal';
 import { clearAllDrafts } from '@/thread/drafts';
 import { clearV2MediaCache } from '@/thread/media';
@@ -13,7 +15,16 @@ import { clearV2MediaCache } from '@/thread/media';
 export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
   sessionConfirmed: registerV2PushDevice,
   beforeSignOut: unregisterV2PushDevice,
-  clearUserContent: Object.freeze([clearV2MediaCache, clearAllDrafts, clearSeenPosts, clearPendingPushPost]),
+  clearUserContent: Object.freeze([
+    clearV2MediaCache,
+    clearAllDrafts,
+    clearSeenPosts,
+    clearV2FeedCaches,
+    clearV2LiveData,
+    clearPendingPushPost,
+    // An expired session does not unregister; the next account must register afresh.
+    forgetV2PushRegistration,
+  ]),
   legalAcceptance: currentLegalAcceptance,
 });
 

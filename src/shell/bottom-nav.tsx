@@ -10,7 +10,9 @@ import { useI18n } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
 import { useColors } from '@/foundation/theme';
 import { font } from '@/foundation/tokens';
+import { UnreadDot } from '@/foundation/ui/unread-dot';
 
+import { useLiveUnread } from './core-providers';
 import type { NavGo } from './nav-model';
 import { useSizeClass, type NavKey } from './size-class';
 
@@ -71,6 +73,9 @@ export function BottomNav({ active, go, onActiveFeedPress }: BottomNavProps) {
   const { regular } = useSizeClass();
   if (regular) return null;
   const shown = activeDestination(active);
+  const unread = useLiveUnread();
+  // A notification is unread, or a conversation holds unread messages.
+  const inboxUnread = unread.notifs > 0 || unread.dms > 0;
   const choose = (key: NavDestinationKey) => {
     hapticSelection();
     selectDestination(key, active, go, onActiveFeedPress);
@@ -85,16 +90,25 @@ export function BottomNav({ active, go, onActiveFeedPress }: BottomNavProps) {
           {CORE_DESTINATIONS.map((destination) => {
             if (destination.primary) return <View key={destination.key} style={styles.gap} />;
             const selected = destination.key === shown;
+            const dot = destination.key === 'inbox' && inboxUnread;
+            const label = dot ? `${t(destination.label)}, ${t('v2NewItems')}` : t(destination.label);
             return (
               <Pressable
                 key={destination.key}
                 accessibilityRole="tab"
-                accessibilityLabel={t(destination.label)}
+                accessibilityLabel={label}
                 aria-selected={selected}
                 onPress={() => choose(destination.key)}
                 style={styles.item}
               >
-                <Ionicons name={selected ? destination.activeIcon : destination.icon} size={24} color={selected ? c.text : c.textMuted} />
+                <View>
+                  <Ionicons name={selected ? destination.activeIcon : destination.icon} size={24} color={selected ? c.text : c.textMuted} />
+                  {dot ? (
+                    <View style={styles.dot} testID="bottom-nav-inbox-dot">
+                      <UnreadDot size={10} />
+                    </View>
+                  ) : null}
+                </View>
                 <Text numberOfLines={1} style={[styles.label, { color: selected ? c.text : c.textMuted }]}>
                   {t(destination.label)}
                 </Text>
@@ -124,5 +138,6 @@ const styles = StyleSheet.create({
   primarySlot: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   item: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontFamily: font.semi, fontSize: 11 },
+  dot: { position: 'absolute', top: -2, right: -3 },
   primary: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });

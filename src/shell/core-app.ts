@@ -131,7 +131,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
       latest.current.services.getPost(postId).then(
         (fresh) => {
           if (!alive.current) return;
-          snapshots.put(fresh);
+          snapshots.set(fresh.id, fresh);
           // Decided against the screen shown when the answer arrives: the user may have moved on.
           go((current: ShellScreen) => {
             if (current.kind === 'thread' && current.post.id === fresh.id) return { ...current, post: fresh };
@@ -247,7 +247,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
 
   const onPostSaved = useCallback(
     (post: V2Post) => {
-      snapshots.put(post);
+      snapshots.set(post.id, post);
       setUpdatedPost(post);
       go({ kind: 'back' });
       go((current: ShellScreen) => (current.kind === 'thread' && current.post.id === post.id ? { ...current, post } : current));

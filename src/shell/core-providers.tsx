@@ -1,37 +1,32 @@
 // The data providers the core screen mounts for the screens below it.
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import { useV2Auth } from '@/api/v2/auth-state';
 import type { V2SessionIdentity } from '@/api/v2/identity-records';
 import { getV2SessionIdentity } from '@/api/v2/social';
 import { useV2SchoolSlug } from '@/campus/school-slug';
+import { prefetchFeedMedia, warmFeedMedia } from '@/feed/feed-media';
+import { FeedScreenDataProvider } from '@/feed/feed-screen-data';
+import type { FeedScreenViewer } from '@/feed/feed-screen-source';
+import { createFeedScreenV2Source } from '@/feed/feed-v2-source';
+import { useV2LiveConversations, useV2LiveNotifications } from '@/inbox/live-data';
 
 import type { PostSnapshots } from './deep-links';
 
-/** Who reads the feed: the feed's data source is built for this viewer. */
-export type FeedScreenViewer = {
-  uid: string;
-  /** The viewer's school slug, once the session identity has told it. */
-  schoolId?: string;
-  signedIn: boolean;
-  unread: { notifs: number; dms: number };
-};
-
-export type FeedScreenSetup = { viewer: FeedScreenViewer; snapshots: PostSnapshots };
-
-const FeedScreenSetupContext = createContext<FeedScreenSetup | null>(null);
-
-/** The feed's viewer and the snapshot map its source fills; null outside the signed-in app. */
-export function useFeedScreenSetup(): FeedScreenSetup | null {
-  return useContext(FeedScreenSetupContext);
+/** The unread counts of the live inbox data: notifications, and messages over all conversations. */
+export function useLiveUnread(): { notifs: number; dms: number } {
+  const notifications = useV2LiveNotifications();
+  const { conversations } = useV2LiveConversations();
+  return {
+    notifs: notifications.unreadCount,
+    dms: conversations.reduce((sum, conversation) => sum + conversation.unreadCount, 0),
+  };
 }
 
-// Until the live inbox data is mounted here, nothing is unread.
-const NOTHING_UNREAD = Object.freeze({ notifs: 0, dms: 0 });
-
 /**
- * The feed's viewer: the signed-in user with the school of the session identity, which arrives
- * shortly after; a failure leaves it unknown and a late answer for a former user is dropped.
+ * The feed's data for the signed-in user: the viewer with the school of the session identity,
+ * which arrives shortly after (a second source then replaces the first), and the second-generation
+ * source that fills the post snapshots. Must stand inside the live inbox data.
  */
 export function V2FeedScreenProvider({
   snapshots,
@@ -45,15 +40,17 @@ export function V2FeedScreenProvider({
   const auth = useV2Auth();
   const uid = auth.kind === 'signed-in' ? auth.user.id : '';
   const schoolId = useV2SchoolSlug(uid === '' ? null : uid, fetchSchool) ?? undefined;
-  const setup = useMemo<FeedScreenSetup>(
-    () => ({ viewer: { uid, schoolId, signedIn: uid !== '', unread: NOTHING_UNREAD }, snapshots }),
+  const unread = useLiveUnread();
+  const source = useMemo(
+    () => createFeedScreenV2Source(uid, schoolId, snapshots, prefetchFeedMedia, warmFeedMedia),
     [uid, schoolId, snapshots],
   );
+  const viewer: FeedScreenViewer = { uid, ...(schoolId !== undefined ? { schoolId } : {}), signedIn: uid !== '', unread };
   // Rebuilt from scratch for every user.
   return (
-    <FeedScreenSetupContext.Provider key={uid} value={setup}>
+    <FeedScreenDataProvider key={uid} source={source} viewer={viewer}>
       {children}
-    </FeedScreenSetupContext.Provider>
+    </FeedScreenDataProvider>
   );
 }
 

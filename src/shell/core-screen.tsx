@@ -8,6 +8,7 @@ import { isV2CoreEnabled } from '@/api/v2/social';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, space } from '@/foundation/tokens';
+import { V2LiveDataProvider } from '@/inbox/live-data';
 
 import type { CoreApp } from './core-app';
 import { ApplyAccountLanguage, CoreGate } from './core-gate';
@@ -61,11 +62,13 @@ function Providers({ children }: { children: ReactNode }) {
   const [userPost] = useState(() => createOpenerSlot<UserPostOpener>());
   return (
     <V2ProfileScreenProvider>
-      <CommunityOpenerContext.Provider value={community}>
-        <TagOpenerContext.Provider value={tag}>
-          <UserPostOpenerContext.Provider value={userPost}>{children}</UserPostOpenerContext.Provider>
-        </TagOpenerContext.Provider>
-      </CommunityOpenerContext.Provider>
+      <V2LiveDataProvider>
+        <CommunityOpenerContext.Provider value={community}>
+          <TagOpenerContext.Provider value={tag}>
+            <UserPostOpenerContext.Provider value={userPost}>{children}</UserPostOpenerContext.Provider>
+          </TagOpenerContext.Provider>
+        </CommunityOpenerContext.Provider>
+      </V2LiveDataProvider>
     </V2ProfileScreenProvider>
   );
 }

@@ -70,7 +70,7 @@ export const MAX_POST_SNAPSHOTS = 500;
 
 export type PostSnapshots = {
   get: (postId: string) => V2Post | undefined;
-  put: (post: V2Post) => void;
+  set: (postId: string, post: V2Post) => void;
   readonly size: number;
 };
 
@@ -78,9 +78,9 @@ export function createPostSnapshots(limit = MAX_POST_SNAPSHOTS): PostSnapshots {
   const posts = new Map<string, V2Post>();
   return {
     get: (postId) => posts.get(postId),
-    put: (post) => {
-      posts.delete(post.id);
-      posts.set(post.id, post);
+    set: (postId, post) => {
+      posts.delete(postId);
+      posts.set(postId, post);
       while (posts.size > limit) posts.delete(posts.keys().next().value as string);
     },
     get size() {

@@ -5,19 +5,19 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CampusHeadline } from '@/campus/campus-headline';
+import { useFeedScreenViewer } from '@/feed/feed-screen-data';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { space } from '@/foundation/tokens';
 import { Wordmark } from '@/foundation/ui/wordmark';
 
 import { BottomNav } from './bottom-nav';
-import { useFeedScreenSetup } from './core-providers';
 import type { FeedLayerProps } from './screen-layers';
 
 export function FeedHost({ go, active }: FeedLayerProps) {
   const c = useColors();
   const { t } = useI18n();
-  const schoolId = useFeedScreenSetup()?.viewer.schoolId;
+  const { schoolId } = useFeedScreenViewer();
   return (
     <View style={[styles.fill, { backgroundColor: c.bg }]}>
       <SafeAreaView edges={['top']} style={[styles.fill, styles.wait]} testID="v2-core-wait">

@@ -72,7 +72,7 @@ describe('opening a post', () => {
     const answer = { current: Promise.resolve(fresh) };
     const services = fakeAppServices({ getPost: () => answer.current, decision: 'enabled' });
     await mount(services);
-    app.snapshots.put(post);
+    app.snapshots.set(post.id, post);
     run(() => app.openPost(POST));
     expect(app.nav.current).toEqual({ kind: 'thread', post });
     await settle();
@@ -94,7 +94,7 @@ describe('opening a post', () => {
     await mount(services);
     run(() => app.openPost(POST));
     run(() => app.go({ kind: 'tab', target: { kind: 'communities' } }));
-    release(fresh);
+    run(() => release(fresh));
     await settle();
     expect(app.nav.current.kind).toBe('communities');
 
@@ -106,7 +106,7 @@ describe('opening a post', () => {
     run(() => app.go({ kind: 'back' }));
     const other = { ...fresh, id: WIRE_IDS.quotedPost };
     run(() => app.openPost(other.id));
-    release(other);
+    run(() => release(other));
     await settle();
     // Opened from the feed without a snapshot: in its place, no history entry.
     expect(app.nav).toEqual({ current: { kind: 'thread', post: other }, stack: [] });
@@ -179,6 +179,7 @@ describe('links and pushed posts', () => {
     run(() => app.go({ kind: 'back' }));
     run(() => setPendingPushPost(later.id));
     expect(app.nav.current).toEqual({ kind: 'thread', post: later });
+    await settle();
   });
 });
 

@@ -8,7 +8,7 @@ import type { V2ProfileIdentity } from '@/api/v2/identity-records';
 import { track, trackScreenChange } from '@/foundation/analytics';
 
 import { decodeV2Post } from '@/api/v2/content-records';
-import { wirePost } from '@/api/__tests__/fixtures';
+import { WIRE_IDS, wirePost } from '@/api/__tests__/fixtures';
 
 import type { CoreApp } from '../core-app';
 import { CoreGate } from '../core-gate';
@@ -187,7 +187,7 @@ it('starts the next account on the feed with empty snapshots, whatever the last 
   const view = render(appGate(world));
   await settle();
   act(() => {
-    shown!.snapshots.put(decodeV2Post(wirePost()));
+    shown!.snapshots.set(WIRE_IDS.post, decodeV2Post(wirePost()));
     shown!.go({ kind: 'library' });
   });
   expect(screen.getByText(`${APP} library`)).toBeTruthy();

@@ -4,6 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeNetwork, OFFLINE, ONLINE, UNKNOWN } from '@/api/v2/__tests__/netinfo-fake';
+import * as api from '@/api/v2/inbox';
+import type { V2Conversation } from '@/api/v2/inbox-records';
+import { clearV2LiveData, V2LiveDataProvider } from '@/inbox/live-data';
 import { setSentryScreen } from '@/foundation/error-reporting';
 import { trackScreenChange } from '@/foundation/analytics';
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
@@ -20,6 +23,13 @@ jest.mock('@/foundation/error-reporting', () => ({ setSentryScreen: jest.fn(), c
 jest.mock('@/foundation/analytics', () => ({ trackScreenChange: jest.fn(), setAnalyticsLanguage: jest.fn(), track: jest.fn() }));
 let mockAuth: { kind: string; user?: { id: string; email: string } } = { kind: 'signed-out' };
 jest.mock('@/api/v2/auth-state', () => ({ useV2Auth: () => mockAuth }));
+jest.mock('@/api/v2/inbox');
+// A phone: the feed host draws its bottom bar.
+jest.mock('@/shell/size-class', () => ({
+  ...jest.requireActual('@/shell/size-class'),
+  useSizeClass: () => ({ regular: false, sidebarWidth: 0, sidebarExpanded: false, contentWidth: 412 }),
+}));
+const inbox = jest.mocked(api);
 
 describe('V2CoreScreen', () => {
   beforeEach(async () => {
@@ -28,7 +38,12 @@ describe('V2CoreScreen', () => {
     mockAuth = { kind: 'signed-out' };
     jest.mocked(setSentryScreen).mockClear();
     jest.mocked(trackScreenChange).mockClear();
+    inbox.listV2Notifications.mockResolvedValue({ notifications: [], nextCursor: null });
+    inbox.getV2UnreadNotificationCount.mockResolvedValue(0);
+    inbox.listV2Conversations.mockResolvedValue([]);
   });
+
+  afterEach(() => act(() => clearV2LiveData()));
 
   async function show(element: React.ReactElement) {
     render(<I18nProvider>{element}</I18nProvider>);
@@ -75,18 +90,44 @@ describe('V2CoreScreen', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 
-  it.each([
-    ['with the campus of the signed-in user', () => Promise.resolve({ schoolSlug: 'ru-dozereder' }), true],
-    ['without a campus line when the identity cannot be read', () => Promise.reject(new Error('offline')), false],
-  ])('draws the feed host %s', async (_name, fetchSchool, named) => {
-    mockAuth = { kind: 'signed-in', user: { id: '00000000-0000-4000-8000-000000000001', email: 'a@uni.example' } };
-    await show(
-      <V2FeedScreenProvider snapshots={createPostSnapshots()} fetchSchool={fetchSchool as never}>
-        <FeedHost go={jest.fn()} openPost={jest.fn()} editPost={jest.fn()} removedPostId={null} updatedPost={null} active />
-      </V2FeedScreenProvider>,
+  const SIGNED_IN = { kind: 'signed-in', user: { id: '00000000-0000-4000-8000-000000000001', email: 'a@uni.example' } };
+
+  function feedHost(fetchSchool: () => Promise<unknown>) {
+    return (
+      <V2LiveDataProvider>
+        <V2FeedScreenProvider snapshots={createPostSnapshots()} fetchSchool={fetchSchool as never}>
+          <FeedHost go={jest.fn()} openPost={jest.fn()} editPost={jest.fn()} removedPostId={null} updatedPost={null} active />
+        </V2FeedScreenProvider>
+      </V2LiveDataProvider>
     );
+  }
+
+  it('draws the feed host with the campus of the signed-in user, and the inbox without a dot', async () => {
+    mockAuth = SIGNED_IN;
+    await show(feedHost(() => Promise.resolve({ schoolSlug: 'ru-dozereder' })));
     expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
-    if (named) expect(screen.getByRole('header', { name: 'Technische Universität Dudarorid' })).toHaveTextContent('TU Dudarorid');
-    else expect(screen.queryByTestId('campus-headline')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Technische Universität Dudarorid' })).toHaveTextContent('TU Dudarorid');
+    expect(screen.getByRole('tab', { name: 'Inbox' })).toBeTruthy();
+    expect(screen.queryByTestId('bottom-nav-inbox-dot')).toBeNull();
+  });
+
+  it('draws no campus line when the identity cannot be read', async () => {
+    mockAuth = SIGNED_IN;
+    await show(feedHost(() => Promise.reject(new Error('offline'))));
+    expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
+    expect(screen.queryByTestId('campus-headline')).toBeNull();
+  });
+
+  it.each([
+    ['an unread notification', 1, 0],
+    ['a conversation with unread messages', 0, 2],
+  ])('marks the inbox destination for %s', async (_case, unreadNotifications, unreadMessages) => {
+    mockAuth = SIGNED_IN;
+    inbox.getV2UnreadNotificationCount.mockResolvedValue(unreadNotifications);
+    inbox.listV2Conversations.mockResolvedValue([{ id: 'c1', unreadCount: unreadMessages } as V2Conversation]);
+    await show(feedHost(() => Promise.resolve({ schoolSlug: 'z-ov' })));
+    await act(async () => undefined);
+    expect(screen.getByTestId('bottom-nav-inbox-dot')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Inbox, Neues' })).toBeTruthy();
   });
 });

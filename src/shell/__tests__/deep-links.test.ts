@@ -1,5 +1,5 @@
 import { decodeV2Post } from '@/api/v2/content-records';
-import { wirePost } from '@/api/__tests__/fixtures';
+import { WIRE_IDS, wirePost } from '@/api/__tests__/fixtures';
 
 import { createPostSnapshots, parseKelvoLink } from '../deep-links';
 
@@ -35,10 +35,10 @@ describe('post snapshots', () => {
     const post = decodeV2Post(wirePost());
     const snapshots = createPostSnapshots(2);
     const ids = ['00000000-0000-4000-8000-00000000000a', '00000000-0000-4000-8000-00000000000b', '00000000-0000-4000-8000-00000000000c'];
-    snapshots.put({ ...post, id: ids[0] });
-    snapshots.put({ ...post, id: ids[1] });
-    snapshots.put({ ...post, id: ids[0], title: 'neu' });
-    snapshots.put({ ...post, id: ids[2] });
+    snapshots.set(ids[0], { ...post, id: ids[0] });
+    snapshots.set(ids[1], { ...post, id: ids[1] });
+    snapshots.set(ids[0], { ...post, id: ids[0], title: 'neu' });
+    snapshots.set(ids[2], { ...post, id: ids[2] });
     expect([snapshots.size, snapshots.get(ids[0])?.title, snapshots.get(ids[1]), snapshots.get(ids[2])?.id]).toEqual([2, 'neu', undefined, ids[2]]);
   });
 });

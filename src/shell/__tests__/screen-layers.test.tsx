@@ -29,6 +29,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
 jest.mock('@/foundation/error-reporting', () => ({ captureError: jest.fn() }));
 jest.mock('@/accounts/study-picker', () => ({ StudyPicker: () => null }));
+jest.mock('../core-providers', () => ({ useLiveUnread: () => ({ notifs: 0, dms: 0 }) }));
 
 type StackProps = import('../native-shell-stack').NativeShellStackProps;
 let mockStack: StackProps | null = null;
