@@ -174,6 +174,7 @@ describe('the core screen', () => {
     await page.getByTestId('layer-profile').waitFor();
     await back(page);
     await feedInFront(page);
+    assert.equal(await page.getByTestId('v2-screen-crash').count(), 0);
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });

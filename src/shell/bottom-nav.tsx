@@ -71,9 +71,9 @@ export function BottomNav({ active, go, onActiveFeedPress }: BottomNavProps) {
   const c = useColors();
   const { t } = useI18n();
   const { regular } = useSizeClass();
+  const unread = useLiveUnread();
   if (regular) return null;
   const shown = activeDestination(active);
-  const unread = useLiveUnread();
   // A notification is unread, or a conversation holds unread messages.
   const inboxUnread = unread.notifs > 0 || unread.dms > 0;
   const choose = (key: NavDestinationKey) => {

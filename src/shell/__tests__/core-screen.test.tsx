@@ -24,10 +24,14 @@ jest.mock('@/foundation/analytics', () => ({ trackScreenChange: jest.fn(), setAn
 let mockAuth: { kind: string; user?: { id: string; email: string } } = { kind: 'signed-out' };
 jest.mock('@/api/v2/auth-state', () => ({ useV2Auth: () => mockAuth }));
 jest.mock('@/api/v2/inbox');
-// A phone: the feed host draws its bottom bar.
+// A phone unless a test widens the window: the feed host draws its bottom bar.
+let mockWide = false;
 jest.mock('@/shell/size-class', () => ({
   ...jest.requireActual('@/shell/size-class'),
-  useSizeClass: () => ({ regular: false, sidebarWidth: 0, sidebarExpanded: false, contentWidth: 412 }),
+  useSizeClass: () =>
+    mockWide
+      ? { regular: true, sidebarWidth: 248, sidebarExpanded: true, contentWidth: 952 }
+      : { regular: false, sidebarWidth: 0, sidebarExpanded: false, contentWidth: 412 },
 }));
 const inbox = jest.mocked(api);
 
@@ -36,6 +40,7 @@ describe('V2CoreScreen', () => {
     await AsyncStorage.setItem(LANG_KEY, 'de');
     fakeNetwork.reset();
     mockAuth = { kind: 'signed-out' };
+    mockWide = false;
     jest.mocked(setSentryScreen).mockClear();
     jest.mocked(trackScreenChange).mockClear();
     inbox.listV2Notifications.mockResolvedValue({ notifications: [], nextCursor: null });
@@ -129,5 +134,22 @@ describe('V2CoreScreen', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('bottom-nav-inbox-dot')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Inbox, Neues' })).toBeTruthy();
+  });
+
+  it('drops the bar when the window widens past the compact size, and brings it back', async () => {
+    mockAuth = SIGNED_IN;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = render(<I18nProvider>{feedHost(() => Promise.resolve({ schoolSlug: 'z-ov' }))}</I18nProvider>);
+    await act(async () => undefined);
+    expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+    for (const wide of [true, false]) {
+      mockWide = wide;
+      view.rerender(<I18nProvider>{feedHost(() => Promise.resolve({ schoolSlug: 'z-ov' }))}</I18nProvider>);
+      await act(async () => undefined);
+      expect(screen.queryByTestId('bottom-nav') === null).toBe(wide);
+      expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
+    }
+    expect(console.error).not.toHaveBeenCalled();
+    jest.mocked(console.error).mockRestore();
   });
 });
