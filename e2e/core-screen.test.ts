@@ -84,13 +84,13 @@ describe('the core screen', () => {
     await open(page, { role: 'tab', name: 'Profil' }, 'profile');
     await open(page, { role: 'button', name: 'Menü öffnen' }, 'profile-menu');
     await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
-    await page.getByTestId('v2-overlay-slot').getByText('Studienrichtung und Standort').waitFor();
+    await page.getByRole('button', { name: /^Studienrichtung und Standort/ }).waitFor();
     await expectAccessible(page, 'settings');
-    await page.getByRole('button', { name: 'Hilfe & FAQ', exact: true }).click();
+    await page.getByRole('button', { name: /^Hilfe/ }).click();
     await page.getByTestId('info-page-help').waitFor();
     await expectAccessible(page, 'help page');
     await back(page);
-    await page.getByRole('button', { name: 'Studienrichtung und Standort', exact: true }).click();
+    await page.getByRole('button', { name: /^Studienrichtung und Standort/ }).click();
     await page.getByTestId('study-picker').waitFor();
     await expectAccessible(page, 'study settings');
     // Saving confirms and returns to the settings.
@@ -98,7 +98,7 @@ describe('the core screen', () => {
     await page.getByRole('button', { name: 'Speichern', exact: true }).click();
     await page.getByText('Gespeichert. For You passt sich an.').waitFor();
     await page.getByTestId('study-picker').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Studienrichtung und Standort', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Studienrichtung und Standort/ }).waitFor();
 
     // Asked once, after the onboarding, on the feed; the answer is kept.
     assert.deepEqual(consent.asked.map((message) => message.split('\n')[0]), [CONSENT_TITLE]);
@@ -167,7 +167,8 @@ describe('the core screen', () => {
     await page.getByTestId('layer-profile-menu').waitFor();
     await expectAccessible(page, 'profile menu at 1200');
     await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
-    await page.getByTestId('v2-overlay-slot').getByText('Studienrichtung und Standort').waitFor();
+    await page.getByRole('button', { name: /^Studienrichtung und Standort/ }).waitFor();
+    await expectAccessible(page, 'settings at 1200');
     await back(page);
     await page.getByTestId('layer-profile-menu').waitFor();
     await back(page);

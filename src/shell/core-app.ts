@@ -16,7 +16,7 @@ import type { StringKey } from '@/foundation/string-table';
 import { useToast } from '@/foundation/ui/toast';
 import { subscribePendingPushPost, takePendingPushPost } from '@/inbox/pending-push-post';
 import { keyValueStore } from '@/platform/key-value-store';
-import { subscribeV2PostChanges } from '@/postcard/post-changes';
+import { subscribeV2PostChanges } from '@/postcard/v2-source';
 import { mergeThreadPostSnapshot } from '@/thread/post-snapshot';
 
 import { showConsentQuestion, type ConsentQuestionTexts } from './consent-question';

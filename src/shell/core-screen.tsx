@@ -9,6 +9,8 @@ import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, space } from '@/foundation/tokens';
 import { V2LiveDataProvider } from '@/inbox/live-data';
+import { PostCardDataProvider } from '@/postcard/post-card-data';
+import { v2PostCardSource } from '@/postcard/v2-source';
 
 import type { CoreApp } from './core-app';
 import { ApplyAccountLanguage, CoreGate } from './core-gate';
@@ -60,16 +62,19 @@ function Providers({ children }: { children: ReactNode }) {
   const [community] = useState(() => createOpenerSlot<CommunityOpener>());
   const [tag] = useState(() => createOpenerSlot<TagOpener>());
   const [userPost] = useState(() => createOpenerSlot<UserPostOpener>());
+  // The post cards get the second-generation source without a viewer, so staff entries stay hidden.
   return (
-    <V2ProfileScreenProvider>
-      <V2LiveDataProvider>
-        <CommunityOpenerContext.Provider value={community}>
-          <TagOpenerContext.Provider value={tag}>
-            <UserPostOpenerContext.Provider value={userPost}>{children}</UserPostOpenerContext.Provider>
-          </TagOpenerContext.Provider>
-        </CommunityOpenerContext.Provider>
-      </V2LiveDataProvider>
-    </V2ProfileScreenProvider>
+    <PostCardDataProvider source={v2PostCardSource}>
+      <V2ProfileScreenProvider>
+        <V2LiveDataProvider>
+          <CommunityOpenerContext.Provider value={community}>
+            <TagOpenerContext.Provider value={tag}>
+              <UserPostOpenerContext.Provider value={userPost}>{children}</UserPostOpenerContext.Provider>
+            </TagOpenerContext.Provider>
+          </CommunityOpenerContext.Provider>
+        </V2LiveDataProvider>
+      </V2ProfileScreenProvider>
+    </PostCardDataProvider>
   );
 }
 

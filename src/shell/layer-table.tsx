@@ -2,6 +2,7 @@
 // per kind. Each entry's screen comes through its own import, so a screen can load on demand and a
 // screen that arrives later replaces its entry alone.
 import type { ReactNode } from 'react';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StudyPicker } from '@/accounts/study-picker';
 import { CampusSwitch, type CampusSwitchKey } from '@/campus/campus-switch';
@@ -10,12 +11,14 @@ import type { V2CoreError } from '@/api/v2/errors';
 import type { StringKey } from '@/foundation/string-table';
 import { useColors } from '@/foundation/theme';
 import type { ShowToast } from '@/foundation/ui/toast';
+import { V2FeedbackBody } from '@/settings/feedback';
 import { InfoBody } from '@/settings/info-body';
+import { V2SettingsBody } from '@/settings/settings-screen';
 
 import { BottomNav } from './bottom-nav';
-import { EmbeddedScreen, HeaderIconButton } from './layer-frames';
+import { BackHeader, EmbeddedScreen, HeaderIconButton } from './layer-frames';
 import type { NavGo, ShellScreenKind, ShellScreenOf } from './nav-model';
-import { PlaceholderLayer, PlaceholderRows, PlainPost } from './placeholder-layer';
+import { PlaceholderLayer, PlainPost } from './placeholder-layer';
 
 /** A failed attempt to open a post from a user's profile, shown in that profile. */
 export type PostOpenError = { userId: string; postId: string; error: V2CoreError };
@@ -110,13 +113,12 @@ export const LAYERS: LayerTable = {
   ),
   settings: (_screen, env) => (
     <EmbeddedScreen title={env.t('rowSettings')} go={env.go} active="profile">
-      <PlaceholderRows
-        rows={[
-          { label: env.t('rowHelp'), onPress: () => env.go({ kind: 'info', page: 'help' }) },
-          { label: env.t('rowBlocked'), onPress: () => env.go({ kind: 'blocked' }) },
-          { label: env.t('rowFeedback'), onPress: () => env.go({ kind: 'feedback' }) },
-          { label: env.t('studySettingsTitle'), onPress: () => env.go({ kind: 'study' }) },
-        ]}
+      <V2SettingsBody
+        embedded
+        onOpenInfo={(page) => env.go({ kind: 'info', page })}
+        onOpenBlocked={() => env.go({ kind: 'blocked' })}
+        onOpenFeedback={() => env.go({ kind: 'feedback' })}
+        onOpenStudy={() => env.go({ kind: 'study' })}
       />
     </EmbeddedScreen>
   ),
@@ -131,7 +133,16 @@ export const LAYERS: LayerTable = {
       />
     </EmbeddedScreen>
   ),
-  feedback: (_screen, env) => pending('feedback', env.t('fbTitle'), env),
+  feedback: (_screen, env) => (
+    <V2FeedbackBody
+      header={
+        <SafeAreaView edges={['top']}>
+          <BackHeader title={env.t('fbTitle')} onBack={env.back} />
+        </SafeAreaView>
+      }
+      onDone={env.back}
+    />
+  ),
   info: (screen, env) => <InfoBody page={screen.page} onBack={env.back} />,
 };
 

@@ -45,19 +45,6 @@ export function PlaceholderLayer({ title, onBack, action, rows = [], bottomNav, 
   );
 }
 
-/** Rows of the ways on, for a body that is not a placeholder of its own (an embedded frame's). */
-export function PlaceholderRows({ rows }: { rows: readonly PlaceholderRow[] }) {
-  return (
-    <ScrollView contentContainerStyle={styles.scroll}>
-      <View style={styles.column}>
-        {rows.map((row) => (
-          <PlaceholderRowButton key={row.label} {...row} />
-        ))}
-      </View>
-    </ScrollView>
-  );
-}
-
 function PlaceholderRowButton({ label, onPress }: PlaceholderRow) {
   const c = useColors();
   return (

@@ -8,7 +8,6 @@ import { Text } from 'react-native';
 import { decodeV2Post, type V2Community, type V2Post } from '@/api/v2/content-records';
 import { WIRE_IDS, wireCommunity, wirePost } from '@/api/__tests__/fixtures';
 import { setPendingPushPost, clearPendingPushPost } from '@/inbox/pending-push-post';
-import { announceV2PostChange } from '@/postcard/post-changes';
 
 import { ANALYTICS_CONSENT_ASKED_KEY, useCoreApp, type CoreApp, type CoreAppInput } from '../core-app';
 import { CommunityOpenerContext, createOpenerSlot, type CommunityOpener, type OpenerSlot } from '../deep-links';
@@ -17,6 +16,17 @@ import { fakeAppServices, USER } from './gate-fakes';
 jest.mock('@/foundation/analytics', () => ({ track: jest.fn() }));
 const mockToast = jest.fn();
 jest.mock('@/foundation/ui/toast', () => ({ useToast: () => ({ show: mockToast }) }));
+const mockPostListeners = new Set<(post: V2Post) => void>();
+jest.mock('@/postcard/v2-source', () => ({
+  subscribeV2PostChanges: (listener: (post: V2Post) => void) => {
+    mockPostListeners.add(listener);
+    return () => mockPostListeners.delete(listener);
+  },
+}));
+/** A vote answered through the post-card source. */
+function announceV2PostChange(post: V2Post) {
+  for (const listener of [...mockPostListeners]) listener(post);
+}
 let mockUrl: string | null = null;
 jest.mock('expo-linking', () => ({ useLinkingURL: () => mockUrl }));
 

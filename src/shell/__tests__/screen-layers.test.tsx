@@ -30,6 +30,19 @@ jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => tru
 jest.mock('@/foundation/error-reporting', () => ({ captureError: jest.fn() }));
 jest.mock('@/accounts/study-picker', () => ({ StudyPicker: () => null }));
 jest.mock('../core-providers', () => ({ useLiveUnread: () => ({ notifs: 0, dms: 0 }) }));
+// The settings stand in as one button per way on that the core screen hands them.
+jest.mock('@/settings/settings-screen', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    V2SettingsBody: (props: Record<string, (page?: string) => void>) =>
+      ['onOpenInfo', 'onOpenBlocked', 'onOpenFeedback', 'onOpenStudy'].map((name) => (
+        <Pressable key={name} accessibilityRole="button" onPress={() => props[name]('datenschutz')}>
+          <Text>{name}</Text>
+        </Pressable>
+      )),
+  };
+});
+jest.mock('@/settings/feedback', () => ({ V2FeedbackBody: ({ header }: { header: React.ReactNode }) => header }));
 
 type StackProps = import('../native-shell-stack').NativeShellStackProps;
 let mockStack: StackProps | null = null;
@@ -334,4 +347,15 @@ it('swaps between calendar, events and news in place, and the selected option do
   expect(state.stack.map((s) => s.kind)).toEqual(['feed', 'settings']);
   send({ kind: 'back' });
   expect(state.current.kind).toBe('settings');
+});
+
+it.each([
+  ['onOpenInfo', { kind: 'info', page: 'datenschutz' }],
+  ['onOpenBlocked', { kind: 'blocked' }],
+  ['onOpenFeedback', { kind: 'feedback' }],
+  ['onOpenStudy', { kind: 'study' }],
+])('the settings open through %s, on top of the history', async (name, opened) => {
+  await show({ current: { kind: 'settings' }, stack: [{ kind: 'profile' }] }, LAYERS);
+  fireEvent.press(screen.getByText(name));
+  expect(state).toEqual({ current: opened, stack: [{ kind: 'profile' }, { kind: 'settings' }] });
 });
