@@ -54,12 +54,18 @@ async function back(page: Page): Promise<void> {
 describe('the core screen', () => {
   const suite = useBrowserSuite();
 
-  it('draws the feed as the base layer, opens three screens over it and goes back three times', async () => {
+  /** A new onboarded member signed in on a fresh page, answering the consent question with `consent`. */
+  async function onTheFeed(consent: boolean) {
     const email = address();
     await onboardedMemberAtStandIn(email, PASSWORD);
     const { page, errors } = await suite.open();
-    const consent = answerConsent(page, true);
+    const asked = answerConsent(page, consent);
     await signIn(page, email);
+    return { page, errors, asked };
+  }
+
+  it('draws the feed as the base layer, opens three screens over it and goes back three times', async () => {
+    const { page, errors, asked: consent } = await onTheFeed(true);
     await expectAccessible(page, 'feed');
 
     await open(page, { role: 'tab', name: 'Profil' }, 'profile');
@@ -108,11 +114,7 @@ describe('the core screen', () => {
   });
 
   it('asks for consent once after the onboarding, and not again after a reload', async () => {
-    const email = address();
-    await onboardedMemberAtStandIn(email, PASSWORD);
-    const { page, errors } = await suite.open();
-    const consent = answerConsent(page, false);
-    await signIn(page, email);
+    const { page, errors, asked: consent } = await onTheFeed(false);
     await page.waitForFunction(() => localStorage.getItem('@kelvo/analytics-consent-asked-v1') === '1', undefined, { timeout: 10000 });
     assert.equal(consent.asked.length, 1);
     assert.equal(await page.evaluate(() => localStorage.getItem('@kelvo/analytics-consent-v1')), 'disabled');
@@ -127,11 +129,7 @@ describe('the core screen', () => {
   });
 
   it('shows the offline banner while the browser is offline, and drops it once back online', async (t) => {
-    const email = address();
-    await onboardedMemberAtStandIn(email, PASSWORD);
-    const { page, errors } = await suite.open();
-    answerConsent(page, false);
-    await signIn(page, email);
+    const { page, errors } = await onTheFeed(false);
     const banner = page.getByRole('alert').filter({ hasText: OFFLINE_TEXT });
     // On a machine with no network but loopback the browser itself reports offline, whatever the
     // context is set to; the banner then says so from the start, and only that can be checked.
@@ -154,11 +152,7 @@ describe('the core screen', () => {
   });
 
   it('at 1200 wide keeps every layer beside where the side rail stands, without the bottom bar', async () => {
-    const email = address();
-    await onboardedMemberAtStandIn(email, PASSWORD);
-    const { page, errors } = await suite.open();
-    answerConsent(page, false);
-    await signIn(page, email);
+    const { page, errors } = await onTheFeed(false);
     await open(page, { role: 'tab', name: 'Profil' }, 'profile');
     await open(page, { role: 'button', name: 'Menü öffnen' }, 'profile-menu');
 
