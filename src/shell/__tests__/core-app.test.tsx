@@ -244,3 +244,32 @@ describe('the consent question', () => {
     expect(services.showConsentQuestion).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the layers\' callbacks', () => {
+  it('after a saved edit show the thread below with the saved post, and hand it to the feed unmerged', async () => {
+    await mount(fakeAppServices({ decision: 'enabled' }));
+    run(() => app.go({ kind: 'thread', post, initialQuoteOpen: true }));
+    run(() => app.go({ kind: 'edit-post', post }));
+    run(() => app.env.onThreadPostChanged({ ...post, upvotes: 99 }));
+    const saved = { ...post, body: 'Die Pasta war aus.' };
+    run(() => app.env.onPostSaved(saved));
+    expect(app.nav.current).toEqual({ kind: 'thread', post: saved, initialQuoteOpen: true });
+    expect(app.updatedPost).toBe(saved);
+    expect(app.snapshots.get(post.id)).toBe(saved);
+  });
+
+  it('hold a post that a profile could not open for that profile, and clear it on the next try', async () => {
+    let answer = (): Promise<V2Post> => Promise.reject(new Error('offline'));
+    await mount(fakeAppServices({ getPost: () => answer(), decision: 'enabled' }));
+    run(() => app.env.openPostFromProfile(WIRE_IDS.otherUser, POST));
+    await settle();
+    expect(app.env.postOpenError).toMatchObject({ userId: WIRE_IDS.otherUser, postId: POST, error: { code: 'UNKNOWN' } });
+    expect(mockToast).not.toHaveBeenCalled();
+
+    answer = () => Promise.resolve(post);
+    run(() => app.env.openPostFromProfile(WIRE_IDS.otherUser, POST));
+    expect(app.env.postOpenError).toBeNull();
+    await settle();
+    expect(app.nav.current).toEqual({ kind: 'thread', post });
+  });
+});
