@@ -1,6 +1,6 @@
 // The three-way switch under the title of the calendar and of the events and news: each option
 // swaps the screen in place, so the three replace one another without growing the history.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

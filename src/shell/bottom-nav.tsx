@@ -1,6 +1,6 @@
 // The five top-level destinations of the signed-in app and the bar that offers them on compact
 // windows. On regular windows the side rail offers them instead, so the bar draws nothing there.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

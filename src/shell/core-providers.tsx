@@ -53,8 +53,3 @@ export function V2FeedScreenProvider({
     </FeedScreenDataProvider>
   );
 }
-
-/** The profile screens' data provider; passes through until those screens and their source exist. */
-export function V2ProfileScreenProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}

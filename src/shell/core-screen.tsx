@@ -12,9 +12,8 @@ import { V2LiveDataProvider } from '@/inbox/live-data';
 import { PostCardDataProvider } from '@/postcard/post-card-data';
 import { v2PostCardSource } from '@/postcard/v2-source';
 
-import type { CoreApp } from './core-app';
-import { ApplyAccountLanguage, CoreGate } from './core-gate';
-import { V2FeedScreenProvider, V2ProfileScreenProvider } from './core-providers';
+import { CoreGate } from './core-gate';
+import { V2ProfileScreenProvider } from './profile-screen-provider';
 import {
   CommunityOpenerContext,
   createOpenerSlot,
@@ -24,38 +23,13 @@ import {
   type TagOpener,
   type UserPostOpener,
 } from './deep-links';
-import { FeedHost } from './feed-host';
 import { OfflineBanner } from './offline-banner';
-import { ScreenLayers, SideRailFrame } from './screen-layers';
 
 export type V2CoreScreenProps = {
   publicPreview?: boolean;
   onRequireSignIn?: () => void;
   onSignIn?: () => void;
 };
-
-/** The app behind the gate: the feed viewer, the account language and the layers beside the rail. */
-export function CoreAppView({ app }: { app: CoreApp }) {
-  return (
-    <SideRailFrame current={app.nav.current} go={app.go}>
-      <V2FeedScreenProvider snapshots={app.snapshots}>
-        <ApplyAccountLanguage />
-        <ScreenLayers
-          nav={app.nav}
-          env={app.env}
-          feed={(props) => <FeedHost {...props} />}
-          openPost={app.openPost}
-          editPost={app.editPost}
-          removedPostId={app.removedPostId}
-          updatedPost={app.updatedPost}
-          visits={app.visits}
-        />
-      </V2FeedScreenProvider>
-    </SideRailFrame>
-  );
-}
-
-const renderApp = (app: CoreApp): ReactNode => <CoreAppView app={app} />;
 
 function Providers({ children }: { children: ReactNode }) {
   // One slot of each opener for the life of the core screen; the gate fills them.
@@ -95,7 +69,7 @@ export function V2CoreScreen({ publicPreview = false, onRequireSignIn, onSignIn 
       <View style={[styles.column, { backgroundColor: c.bg }]}>
         <OfflineBanner />
         <View style={styles.fill}>
-          <CoreGate publicPreview={publicPreview} onRequireSignIn={onRequireSignIn} onSignIn={onSignIn} renderApp={renderApp} />
+          <CoreGate publicPreview={publicPreview} onRequireSignIn={onRequireSignIn} onSignIn={onSignIn} />
         </View>
       </View>
     </Providers>

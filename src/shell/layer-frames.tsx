@@ -1,7 +1,7 @@
 // The small frames that several layers of the core screen share: the crash screen of a failed
 // layer, the header row with its back arrow, and the embedded frame with header, optional switch
 // and the bottom bar.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -9,11 +9,9 @@ import { CampusSwitch, type CampusSwitchKey } from '@/campus/campus-switch';
 import type { V2Post } from '@/api/v2/content-records';
 import type { V2CoreError } from '@/api/v2/errors';
 import type { StringKey } from '@/foundation/string-table';
+import { lazyComponent } from '@/foundation/lazy-component';
 import { useColors } from '@/foundation/theme';
 import type { ShowToast } from '@/foundation/ui/toast';
-import { V2FeedbackBody } from '@/settings/feedback';
-import { InfoBody } from '@/settings/info-body';
-import { V2SettingsBody } from '@/settings/settings-screen';
 
 import { BottomNav } from './bottom-nav';
 import { BackHeader, EmbeddedScreen, HeaderIconButton } from './layer-frames';
@@ -50,6 +48,11 @@ export type LayerKind = Exclude<ShellScreenKind, 'feed'>;
 type LayerEntry<K extends LayerKind> = (screen: ShellScreenOf<K>, env: LayerEnv) => ReactNode;
 
 export type LayerTable = { readonly [K in LayerKind]: LayerEntry<K> };
+
+// Screens of their own features load the first time their layer is drawn.
+const V2SettingsBody = lazyComponent(() => import('@/settings/settings-screen'), 'V2SettingsBody');
+const V2FeedbackBody = lazyComponent(() => import('@/settings/feedback'), 'V2FeedbackBody');
+const InfoBody = lazyComponent(() => import('@/settings/info-body'), 'InfoBody');
 
 function CampusSwitcher({ active, go }: { active: CampusSwitchKey; go: NavGo }) {
   return <CampusSwitch active={active} colors={useColors()} go={go} />;

@@ -1,5 +1,5 @@
 // A bar above everything of the core screen while the device is offline; it takes no space otherwise.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shouldShowOfflineBanner, useV2Offline } from '@/api/v2/polling';

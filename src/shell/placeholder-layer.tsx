@@ -1,7 +1,7 @@
 // The layer of a screen whose own screen is not part of the app yet: its back header and title,
 // the ways on that the core screen hands that screen (as plain rows), and its bottom bar where the
 // screen would draw one. Each is replaced by its screen as that arrives.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -2,7 +2,7 @@
 // rebuilt, the current screen above it in an opaque overlay slot (a thread in a slot of its own),
 // every layer in its own error boundary, the hardware back button through the back table, and the
 // side rail beside the whole stack on regular windows.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { V2Post } from '@/api/v2/content-records';
@@ -64,9 +64,15 @@ function GuardedLayer({ screen, env, table }: { screen: ShellScreen; env: LayerE
       scope={screen.kind}
       fallback={(reset) => <ScreenCrash onRetry={reset} onBack={env.back} />}
     >
-      {layerFor(screen, env, table)}
+      <Suspense fallback={<LayerLoading />}>{layerFor(screen, env, table)}</Suspense>
     </ErrorBoundary>
   );
+}
+
+/** The layer's background while its screen's code loads. */
+function LayerLoading() {
+  const c = useColors();
+  return <View style={[styles.fill, { backgroundColor: c.bg }]} testID="v2-layer-loading" />;
 }
 
 export function ScreenLayers({

@@ -17,7 +17,7 @@ import { FeedHost } from '@/shell/feed-host';
 
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@react-native-community/netinfo', () => require('@/api/v2/__tests__/netinfo-fake').netInfoModule);
 jest.mock('@/foundation/error-reporting', () => ({ setSentryScreen: jest.fn(), captureError: jest.fn() }));
 jest.mock('@/foundation/analytics', () => ({ trackScreenChange: jest.fn(), setAnalyticsLanguage: jest.fn(), track: jest.fn() }));

@@ -24,7 +24,7 @@ import {
 import { ScreenLayers, SideRailFrame, type FeedLayerProps } from '../screen-layers';
 import type { SizeClass } from '../size-class';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
 jest.mock('@/foundation/error-reporting', () => ({ captureError: jest.fn() }));
