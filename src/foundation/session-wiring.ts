@@ -9,6 +9,7 @@ import { clearV2LiveData } from '@/inbox/live-data';
 import { clearPendingPushPost } from '@/inbox/pending-push-post';
 import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
 import { clearLinkPreviewCache } from '@/postcard/link-preview';
+import { resetOwnAvatar } from '@/postcard/own-avatar';
 import { clearV2PostCardMemory } from '@/postcard/v2-source';
 import { clearVoteCache } from '@/postcard/vote-cache';
 import { currentLegalAcceptance } from '@/settings/legal';
@@ -30,6 +31,7 @@ export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
     clearV2PostCardMemory,
     clearVoteCache,
     clearLinkPreviewCache,
+    resetOwnAvatar,
   ]),
   legalAcceptance: currentLegalAcceptance,
 });

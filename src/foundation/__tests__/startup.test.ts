@@ -108,6 +108,7 @@ describe('start-up', () => {
         'clearV2PostCardMemory',
         'clearVoteCache',
         'clearLinkPreviewCache',
+        'resetOwnAvatar',
       ],
       legal: currentLegalAcceptance,
     });
