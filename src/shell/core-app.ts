@@ -43,6 +43,7 @@ import {
   type ShellScreen,
   type VisitKeys,
 } from './nav-model';
+import { useAlive } from './use-alive';
 
 export const ANALYTICS_CONSENT_ASKED_KEY = '@kelvo/analytics-consent-asked-v1';
 
@@ -108,13 +109,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
   const [removedPostId, setRemovedPostId] = useState<string | null>(null);
   const [postOpenError, setPostOpenError] = useState<PostOpenError | null>(null);
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   // Kept in refs so the functions handed out keep one identity.
   const latest = useRef({ t, toast, services });

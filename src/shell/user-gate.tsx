@@ -2,10 +2,10 @@
 // then the community picker, the study picker and the pledge as they are due, and only then the
 // app, drawn as layers over the feed. The gate writes the device marks and records the events; the
 // step screens only report that they are done. Loaded once a session is there.
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
 
 import { SubkelvoPicker } from '@/accounts/community-picker';
 import { OnboardingOverlay } from '@/accounts/onboarding-pledge';
@@ -40,6 +40,7 @@ import {
   type OnboardingFlags,
   type SetupNeeded,
 } from './core-gate-rules';
+import { useAlive } from './use-alive';
 
 const STEP_FADE = FadeIn.duration(motion.duration.standard);
 
@@ -79,14 +80,7 @@ export function UserGate({
   const [handle, setHandle] = useState('');
   const [waitlist, setWaitlist] = useState<CampusWaitlist | null>(null);
   const [flags, setFlags] = useState<OnboardingFlags | null>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   // The identity check. The stored mark may let the user on before the server answers; it never
   // overrides the server's answer.
