@@ -151,7 +151,8 @@ describe('the core screen', () => {
     await page.context().close();
   });
 
-  it('at 1200 wide keeps every layer beside where the side rail stands, without the bottom bar', async () => {
+  // The side rail is not part of the app yet: at 1200 wide the layers fill the window, without the bar.
+  it('at 1200 wide draws every layer without the bottom bar, and back still leads to the feed', async () => {
     const { page, errors } = await onTheFeed(false);
     await open(page, { role: 'tab', name: 'Profil' }, 'profile');
     await open(page, { role: 'button', name: 'Menü öffnen' }, 'profile-menu');
