@@ -47,16 +47,7 @@ describe('the inbox', () => {
     const me = await onboardedMember(email, `neu_${crypto.randomBytes(3).toString('hex')}`);
     const jan = await onboardedMember(address('jan'), `jan_${crypto.randomBytes(3).toString('hex')}`);
 
-    const { page, errors } = await suite.open();
-    await page.clock.install();
-    await page.goto(`${ORIGIN}/`);
-    await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
-    await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
-    await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-    await page.getByTestId('auth-email').fill(email);
-    await page.getByTestId('auth-password').fill(PASSWORD);
-    await page.getByTestId('auth-submit').click();
-    await page.getByTestId('v2-core-wait').waitFor({ timeout: 20000 });
+    const { page, errors } = await signedInPage(email);
     await page.getByRole('tab', { name: 'Inbox', exact: true }).waitFor();
     assert.equal(await page.getByTestId('bottom-nav-inbox-dot').count(), 0);
 

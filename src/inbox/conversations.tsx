@@ -3,7 +3,7 @@
 // answer counts, and nothing answers into a list that has closed.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
@@ -12,7 +12,6 @@ import type { V2Conversation } from '@/api/v2/inbox-records';
 import type { V2Profile } from '@/api/v2/content-records';
 import { LoadFailureView } from '@/api/v2/load-failure';
 import { searchV2 } from '@/api/v2/social';
-import { hapticRefresh } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import type { Palette } from '@/foundation/tokens';
 import { font, layout, space } from '@/foundation/tokens';
@@ -23,6 +22,7 @@ import { StateView } from '@/foundation/ui/state-view';
 
 import { displayHandle } from './display-handle';
 import { errorCopy } from './error-copy';
+import { listRefresh } from './list-refresh';
 import { useV2LiveConversations } from './live-data';
 import { PopBadge } from './pop-badge';
 import { RowAvatar } from './row-avatar';
@@ -228,17 +228,7 @@ export function Conversations({ colors: c, onOpen, requestCount, onOpenRequests 
         data={live.conversations}
         keyExtractor={(conversation) => conversation.id}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={live.refreshing}
-            tintColor={c.brand}
-            colors={[c.brand]}
-            onRefresh={() => {
-              hapticRefresh();
-              live.refresh();
-            }}
-          />
-        }
+        refreshControl={listRefresh(c, live.refreshing, live.refresh)}
         ListHeaderComponent={
           requestCount > 0 ? <RequestsEntry colors={c} count={requestCount} onPress={onOpenRequests} /> : null
         }

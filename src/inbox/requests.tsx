@@ -1,13 +1,12 @@
 // The message requests: conversations other students opened with the user, each waiting for
 // Accept or Decline. The list changes only once the server took the decision.
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { V2Conversation } from '@/api/v2/inbox-records';
 import { LoadFailureView } from '@/api/v2/load-failure';
-import { hapticRefresh } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import type { Palette } from '@/foundation/tokens';
 import { font, layout, radius, space } from '@/foundation/tokens';
@@ -17,6 +16,7 @@ import { RowsSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
 
 import { errorCopy } from './error-copy';
+import { listRefresh } from './list-refresh';
 import type { MessageRequestsState } from './inbox-stores';
 import { RowAvatar } from './row-avatar';
 import { shortTime } from './short-time';
@@ -134,17 +134,7 @@ export function Requests({ colors: c, state, onBack, onOpen, onDecided }: Reques
         data={state.requests}
         keyExtractor={(request) => request.id}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            tintColor={c.brand}
-            colors={[c.brand]}
-            onRefresh={() => {
-              hapticRefresh();
-              state.refresh();
-            }}
-          />
-        }
+        refreshControl={listRefresh(c, state.refreshing, state.refresh)}
         ListHeaderComponent={<Text style={[styles.hint, { color: c.textMuted }]}>{t('v2InboxRequestsHint')}</Text>}
         ListEmptyComponent={empty}
         renderItem={({ item, index }) => (
