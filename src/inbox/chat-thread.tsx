@@ -77,8 +77,8 @@ export function Thread({ conversation, onBack, onDecide }: ThreadProps) {
 
   // The gate: the conversation as opened, with "has a message" also true once the thread holds
   // one of the viewer's own, the echo included.
-  const hasMessage = Boolean(conversation.lastMessageAt) || thread.messages.some((message) => message.isMine);
-  const gate = resolveComposerState({ ...conversation, lastMessageAt: hasMessage ? conversation.lastMessageAt ?? 'yes' : null });
+  const ownNewestAt = thread.messages.find((message) => message.isMine)?.createdAt ?? null;
+  const gate = resolveComposerState({ ...conversation, lastMessageAt: conversation.lastMessageAt ?? ownNewestAt });
   const locked = isComposerLocked(gate);
 
   const firstLoadDone = !thread.loading;
