@@ -81,11 +81,13 @@ function fakeSource(extra: Partial<PostCardDataSource> = {}): PostCardDataSource
   });
 }
 
-function wrap(source: PostCardDataSource) {
+function wrap(source: PostCardDataSource, viewer?: { isModerator: boolean; isAdmin: boolean }) {
   return ({ children }: { children: ReactNode }) => (
     <I18nProvider>
       <StaticCampusGateProvider>
-        <PostCardDataProvider source={source}>{children}</PostCardDataProvider>
+        <PostCardDataProvider source={source} viewer={viewer}>
+          {children}
+        </PostCardDataProvider>
       </StaticCampusGateProvider>
     </I18nProvider>
   );
@@ -285,7 +287,7 @@ describe('drawing', () => {
 describe('menu actions', () => {
   const anchor = { x: 0, y: 0, w: 10, h: 10 };
 
-  function actionsFor(source: PostCardDataSource, extra: Partial<PostActionInputs> = {}) {
+  function actionsFor(source: PostCardDataSource, extra: Partial<PostActionInputs> = {}, admin = false) {
     const post = makePost();
     const input: PostActionInputs = {
       post,
@@ -300,16 +302,18 @@ describe('menu actions', () => {
       initialSaved: false,
       ...extra,
     };
-    return renderHook(() => usePostActions(input), { wrapper: wrap(source) });
+    return renderHook(() => usePostActions(input), {
+      wrapper: wrap(source, admin ? { isModerator: true, isAdmin: true } : undefined),
+    });
   }
 
-  async function choose(result: { current: ReturnType<typeof usePostActions> }, label: string) {
+  async function choose(result: { current: ReturnType<typeof usePostActions> }, label: RegExp) {
     jest.useFakeTimers();
     await act(async () => {
       await result.current.openMenu(async () => anchor);
     });
     const spec = mockMenu.mock.calls.at(-1)![0] as MenuSpec;
-    const item = spec.items.find((i) => i.label.startsWith(label));
+    const item = spec.items.find((i) => label.test(i.label));
     if (!item) throw new Error(`no entry ${label} in ${spec.items.map((i) => i.label).join(', ')}`);
     await act(async () => {
       item.onPress?.();
@@ -322,7 +326,7 @@ describe('menu actions', () => {
     const hides: Pending[] = [];
     const onRemove = jest.fn();
     const { result } = actionsFor(fakeSource({ hidePost: deferred(hides) }), { onRemove });
-    await choose(result, 'Post ausblenden');
+    await choose(result, /^(Post ausblenden|Hide post)$/);
     expect(result.current.gone).toBe(true);
     await act(async () => hides[0].reject(new Error('Kelvo API request failed: 500 INTERNAL')));
     expect(result.current.gone).toBe(false);
@@ -333,24 +337,24 @@ describe('menu actions', () => {
   it('a hide that succeeds takes the post out of the host list', async () => {
     const onRemove = jest.fn();
     const { result } = actionsFor(fakeSource(), { onRemove });
-    await choose(result, 'Post ausblenden');
+    await choose(result, /^(Post ausblenden|Hide post)$/);
     expect(onRemove).toHaveBeenCalledWith('p1', 'hidden');
     expect(mockToast).not.toHaveBeenCalled();
   });
 
   it.each([
-    [true, 1, 'Post gelöscht.'],
+    [true, 1, /^(Post gelöscht|Post deleted)\.$/],
     [false, 0, null],
   ])('delete confirmed %s', async (confirmed, calls, text) => {
     jest.mocked(confirmAsync).mockResolvedValue(confirmed);
     const onRemove = jest.fn();
     const source = fakeSource();
     const { result } = actionsFor(source, { own: true, onRemove });
-    await choose(result, 'Löschen');
-    expect(confirmAsync).toHaveBeenCalledWith(expect.objectContaining({ title: 'Post löschen?', destructive: true }));
+    await choose(result, /^(Löschen|Delete)$/);
+    expect(confirmAsync).toHaveBeenCalledWith(expect.objectContaining({ title: expect.stringMatching(/^(Post löschen|Delete post)\?$/), destructive: true }));
     expect(source.deletePost).toHaveBeenCalledTimes(calls);
     expect(onRemove).toHaveBeenCalledTimes(calls);
-    if (text) expect(mockToast).toHaveBeenCalledWith(text, 'success');
+    if (text) expect(mockToast).toHaveBeenCalledWith(expect.stringMatching(text), 'success');
     else expect(mockToast).not.toHaveBeenCalled();
   });
 
@@ -359,7 +363,7 @@ describe('menu actions', () => {
     const onRemove = jest.fn();
     const source = fakeSource();
     const { result } = actionsFor(source, { onRemove });
-    await choose(result, 'Nutzer blockieren');
+    await choose(result, /^(Nutzer blockieren|Block user)$/);
     expect(onRemove).toHaveBeenCalledWith('p1', 'blocked-author', AUTHOR);
     expect(source.blockUser).toHaveBeenCalledWith(ME, AUTHOR, 'all');
   });
@@ -367,14 +371,39 @@ describe('menu actions', () => {
   it('report opens the reason menu and sends the canonical reason', async () => {
     const source = fakeSource();
     const { result } = actionsFor(source);
-    await choose(result, 'Melden');
+    await choose(result, /^(Melden|Report)$/);
     const reasons = mockMenu.mock.calls.at(-1)![0] as MenuSpec;
-    expect(reasons.title).toBe('Melden');
+    expect(reasons.title).toMatch(/^(Melden|Report)$/);
     expect(reasons.items).toHaveLength(12);
     await act(async () => {
       reasons.items.find((i) => i.label)!.onPress?.();
     });
     expect(source.reportPost).toHaveBeenCalledWith('p1', ME, 'Threat or planned violence');
     expect(mockToast).toHaveBeenCalledWith('Gemeldet. Wir prüfen das.', 'success');
+  });
+
+  it.each([
+    [7, /^(7 Upvotes geplant|7 upvotes planned)$/, 'success'],
+    [0, /Persona/i, 'info'],
+  ])('boost of 10 where the server plans %d', async (planned, text, kind) => {
+    const boostPost = jest.fn(async () => planned);
+    const { result } = actionsFor({ ...fakeSource(), boostPost }, {}, true);
+    await choose(result, /^Boost$/);
+    const choices = mockMenu.mock.calls.at(-1)![0] as MenuSpec;
+    expect(choices.items).toHaveLength(3);
+    await act(async () => {
+      choices.items[1].onPress?.();
+    });
+    expect(boostPost).toHaveBeenCalledWith('p1', 10, 360);
+    expect(mockToast).toHaveBeenCalledWith(expect.stringMatching(text), kind);
+  });
+
+  it('follow asks the server first, names the author and reports success', async () => {
+    const followUser = jest.fn(async () => undefined);
+    const { result } = actionsFor({ ...fakeSource(), followUser });
+    const spec = await choose(result, /^(Folgen|Follow) @/);
+    expect(spec.items[0].label).toMatch(/ @mila$/);
+    expect(followUser).toHaveBeenCalledWith(ME, AUTHOR);
+    expect(mockToast).toHaveBeenCalledWith('Folgst @mila jetzt.', 'success');
   });
 });
