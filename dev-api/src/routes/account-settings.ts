@@ -164,12 +164,12 @@ export function accountSettingsRoutes(ctx: RouteContext) {
   }));
 
   routes.delete('/api/v1/account/devices/:id', signedInRoute(ctx, async (c, viewer) => {
-    const id = c.req.param('id');
+    const id = c.req.param('id') ?? '';
     if (!DEVICE_ID.test(id)) notFound();
     const context = await auth.$context;
     // Another account's session is as unknown here as one that never was.
     const session = (await context.internalAdapter.listSessions(viewer)).find((entry) => entry.id === id);
-    if (!session) notFound();
+    if (!session) return notFound();
     await context.internalAdapter.deleteSession(session.token);
     return c.body(null, 204);
   }));
