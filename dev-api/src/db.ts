@@ -352,6 +352,10 @@ const MIGRATIONS: string[] = [
      searchable INTEGER NOT NULL DEFAULT 1,
      message_policy TEXT NOT NULL DEFAULT 'everyone' CHECK (message_policy IN ('everyone', 'following', 'nobody'))
    );`,
+  `CREATE TABLE campus_push_optins (
+     user_id TEXT PRIMARY KEY REFERENCES profiles (user_id) ON DELETE CASCADE,
+     enabled INTEGER NOT NULL
+   );`,
 ];
 
 export function migrate(db: Db): void {

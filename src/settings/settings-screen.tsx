@@ -23,7 +23,9 @@ import { campusName } from '@/profile/campus-name';
 import { ProfileLanguageSegment } from '@/profile/language-segment';
 import { useV2Language } from '@/shell/use-v2-language';
 
+import { DevicesRow } from './devices-row';
 import type { InfoPageId } from './legal-pages';
+import { NotificationKinds, PrivacyAndFilters, ProfilePrivacy } from './settings-blocks';
 import { Row, RowSwitch, Section, type GlyphName } from './settings-rows';
 import { useV2Support } from './support';
 
@@ -279,7 +281,7 @@ export function SettingsBody({ embedded = false, onOpenInfo, onOpenBlocked, onOp
               <Row icon="notifications-outline" title={t('v2SetPushTitle')} detail={t('v2SetPushRegistered')}>
                 <RowSwitch label={t('v2SetPushTitle')} value={pushEnabled} disabled={prefsBusy} onChange={changePush} />
               </Row>
-              {/* The block of push kinds belongs under the master switch while it is on. */}
+              {pushEnabled ? <NotificationKinds /> : null}
               <Row icon="analytics-outline" title={t('v2SetAnalyticsTitle')} detail={t('v2SetAnalyticsDetail')}>
                 <RowSwitch
                   label={t('v2SetAnalyticsTitle')}
@@ -296,27 +298,26 @@ export function SettingsBody({ embedded = false, onOpenInfo, onOpenBlocked, onOp
               </Row>
             </Section>
 
-            {onOpenStudy || onOpenBlocked ? (
-              <Section title={t('v2SetSecPrivacy')}>
-                {onOpenStudy ? (
-                  <Row
-                    icon="compass-outline"
-                    title={t('studySettingsTitle')}
-                    detail={t('studySettingsDetail')}
-                    onPress={onOpenStudy}
-                  />
-                ) : null}
-                {onOpenBlocked ? (
-                  <Row
-                    icon="ban-outline"
-                    title={t('v2SetBlockedUsers')}
-                    detail={t('v2SetBlockedDetail')}
-                    onPress={onOpenBlocked}
-                  />
-                ) : null}
-                {/* The profile privacy and the privacy and filters blocks follow here. */}
-              </Section>
-            ) : null}
+            <Section title={t('v2SetSecPrivacy')}>
+              {onOpenStudy ? (
+                <Row
+                  icon="compass-outline"
+                  title={t('studySettingsTitle')}
+                  detail={t('studySettingsDetail')}
+                  onPress={onOpenStudy}
+                />
+              ) : null}
+              {onOpenBlocked ? (
+                <Row
+                  icon="ban-outline"
+                  title={t('v2SetBlockedUsers')}
+                  detail={t('v2SetBlockedDetail')}
+                  onPress={onOpenBlocked}
+                />
+              ) : null}
+              <ProfilePrivacy />
+              <PrivacyAndFilters />
+            </Section>
 
             {onOpenFeedback ? (
               <Section title={t('v2SetHelpUsHeader')}>
@@ -366,7 +367,7 @@ export function SettingsBody({ embedded = false, onOpenInfo, onOpenBlocked, onOp
             )}
 
             <Section title={t('v2SetSecSecurity')}>
-              {/* The signed-in devices row comes first in this section. */}
+              <DevicesRow />
               <Row
                 icon="log-out-outline"
                 title={t('rowSignOut')}

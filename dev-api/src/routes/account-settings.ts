@@ -117,6 +117,21 @@ export function accountSettingsRoutes(ctx: RouteContext) {
   routes.put('/api/v1/communities/:slug/mute', mute(true));
   routes.delete('/api/v1/communities/:slug/mute', mute(false));
 
+  const campusPush = (viewer: string) => ({
+    enabled: db.prepare('SELECT enabled FROM campus_push_optins WHERE user_id = ?').pluck().get(viewer) === 1,
+  });
+  routes.get('/api/v1/account/campus-push', signedInRoute(ctx, (c, viewer) => c.json({ campusPush: campusPush(viewer) })));
+  routes.put(
+    '/api/v1/account/campus-push',
+    signedInRoute(ctx, (c, viewer) => {
+      const { enabled } = bodyObject(c, ['enabled']);
+      db.prepare(
+        'INSERT INTO campus_push_optins (user_id, enabled) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET enabled = excluded.enabled',
+      ).run(viewer, flag(enabled));
+      return c.json({ campusPush: campusPush(viewer) });
+    }),
+  );
+
   routes.get('/api/v1/account/privacy', signedInRoute(ctx, (c, viewer) => c.json({ privacy: shapePrivacy(privacy(viewer)) })));
 
   routes.patch(
