@@ -2,6 +2,7 @@
 // decode with the app's own decoders, and each setting changes what the other families answer.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { decodeCampusPushOptIn } from '../../src/api/v2/campus-push-records.ts';
 import { decodeConversationsEnvelope, decodeFeedPage } from '../../src/api/v2/envelopes.ts';
 import {
   decodeDevicesEnvelope,
@@ -37,6 +38,15 @@ describe('personal options and muted content', () => {
       refused(await mila.call('PATCH', '/api/v1/account/options', bad), 400, 'INVALID_INPUT');
     }
     refused(await c.call('GET', '/api/v1/account/options'), 401, 'UNAUTHORIZED');
+  });
+
+  it('keeps the campus push opt-in, off until chosen', async () => {
+    const c = await campus();
+    const mila = await c.member('mila');
+    assert.equal(decodeCampusPushOptIn(ok(await mila.call('GET', '/api/v1/account/campus-push'))), false);
+    assert.equal(decodeCampusPushOptIn(ok(await mila.call('PUT', '/api/v1/account/campus-push', { enabled: true }))), true);
+    assert.equal(decodeCampusPushOptIn(ok(await mila.call('GET', '/api/v1/account/campus-push'))), true);
+    refused(await mila.call('PUT', '/api/v1/account/campus-push', { enabled: 'on' }), 400, 'INVALID_INPUT');
   });
 
   it('leaves posts with a muted word out of the feeds, but never the own ones', async () => {

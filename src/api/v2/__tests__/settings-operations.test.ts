@@ -14,6 +14,7 @@ import {
   setV2CommunityMuted,
   updateV2PersonalOptions,
 } from '../account-options';
+import { getV2CampusPushOptIn, setV2CampusPushOptIn } from '../campus-push';
 import { getV2Privacy, getV2ProfileVisibility, updateV2Privacy } from '../privacy';
 import { decodeDevicesEnvelope, deviceKind, isMessagePolicy, privacyPatch } from '../settings-records';
 import { listV2Devices, revokeOtherV2Devices, revokeV2Device } from '../signed-in-devices';
@@ -250,5 +251,25 @@ describe('signed-in devices', () => {
     [null, 'unknown'],
   ])('the kind of %j is %s', (userAgent, kind) => {
     expect(deviceKind(userAgent)).toBe(kind);
+  });
+});
+
+describe('campus push opt-in', () => {
+  it.each([
+    [{ campusPush: { enabled: 'yes' } }],
+    [{ campusPush: { enabled: true, since: 'x' } }],
+    [{ campusPush: { enabled: true }, more: 1 }],
+    [{ enabled: true }],
+    [undefined],
+  ])('rejects %j with status 0', async (answer) => {
+    request.mockResolvedValue(answer);
+    const error = await apiFailure(getV2CampusPushOptIn());
+    expect([error.status, error.code]).toEqual([0, 'INVALID_RESPONSE']);
+  });
+
+  it('stores the choice and resolves with what the server kept', async () => {
+    request.mockResolvedValue({ campusPush: { enabled: true } });
+    await expect(setV2CampusPushOptIn(true)).resolves.toBe(true);
+    expect(request).toHaveBeenCalledWith('/api/v1/account/campus-push', { method: 'PUT', body: '{"enabled":true}' });
   });
 });
