@@ -169,34 +169,43 @@ export function accountSettingsRoutes(ctx: RouteContext) {
     signedInRoute(ctx, (c, viewer) => c.json({ export: accountExport(db, viewer) })),
   );
 
-  routes.get('/api/v1/account/devices', signedInRoute(ctx, async (c, viewer) => {
-    const current = await currentSession(auth, c.req.raw.headers);
-    const sessions = await (await auth.$context).internalAdapter.listSessions(viewer);
-    const devices = sessions
-      .filter((session) => session.expiresAt.getTime() > Date.now())
-      .map((session) => shapeSignedInDevice({ ...session, current: session.id === current?.id }));
-    return c.json({ devices });
-  }));
+  routes.get(
+    '/api/v1/account/devices',
+    signedInRoute(ctx, async (c, viewer) => {
+      const current = await currentSession(auth, c.req.raw.headers);
+      const sessions = await (await auth.$context).internalAdapter.listSessions(viewer);
+      const devices = sessions
+        .filter((session) => session.expiresAt.getTime() > Date.now())
+        .map((session) => shapeSignedInDevice({ ...session, current: session.id === current?.id }));
+      return c.json({ devices });
+    }),
+  );
 
-  routes.delete('/api/v1/account/devices/:id', signedInRoute(ctx, async (c, viewer) => {
-    const id = c.req.param('id') ?? '';
-    if (!DEVICE_ID.test(id)) notFound();
-    const context = await auth.$context;
-    // Another account's session is as unknown here as one that never was.
-    const session = (await context.internalAdapter.listSessions(viewer)).find((entry) => entry.id === id);
-    if (!session) return notFound();
-    await context.internalAdapter.deleteSession(session.token);
-    return c.body(null, 204);
-  }));
+  routes.delete(
+    '/api/v1/account/devices/:id',
+    signedInRoute(ctx, async (c, viewer) => {
+      const id = c.req.param('id') ?? '';
+      if (!DEVICE_ID.test(id)) notFound();
+      const context = await auth.$context;
+      // Another account's session is as unknown here as one that never was.
+      const session = (await context.internalAdapter.listSessions(viewer)).find((entry) => entry.id === id);
+      if (!session) return notFound();
+      await context.internalAdapter.deleteSession(session.token);
+      return c.body(null, 204);
+    }),
+  );
 
-  routes.post('/api/v1/account/devices/revoke-others', signedInRoute(ctx, async (c, viewer) => {
-    const current = await currentSession(auth, c.req.raw.headers);
-    if (!current) return apiError(c, 401, 'UNAUTHORIZED');
-    const context = await auth.$context;
-    const others = (await context.internalAdapter.listSessions(viewer)).filter((entry) => entry.id !== current.id);
-    for (const session of others) await context.internalAdapter.deleteSession(session.token);
-    return c.json({ revoked: others.length });
-  }));
+  routes.post(
+    '/api/v1/account/devices/revoke-others',
+    signedInRoute(ctx, async (c, viewer) => {
+      const current = await currentSession(auth, c.req.raw.headers);
+      if (!current) return apiError(c, 401, 'UNAUTHORIZED');
+      const context = await auth.$context;
+      const others = (await context.internalAdapter.listSessions(viewer)).filter((entry) => entry.id !== current.id);
+      for (const session of others) await context.internalAdapter.deleteSession(session.token);
+      return c.json({ revoked: others.length });
+    }),
+  );
 
   return routes;
 }
