@@ -13,8 +13,8 @@ import type { StringKey } from '@/foundation/string-table';
 import { useColors } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
 import { showAlert } from '@/foundation/ui/alert';
-import { useToast } from '@/foundation/ui/toast';
 
+import { useLatestToast } from './latest-toast';
 import { Row, type GlyphName } from './settings-rows';
 
 const KINDS: Readonly<Record<DeviceKind, { label: StringKey; icon: GlyphName }>> = {
@@ -39,15 +39,13 @@ export function deviceTimeAgo(t: (key: StringKey) => string, instant: string, no
 export function DevicesRow() {
   const c = useColors();
   const { t } = useI18n();
-  const { show } = useToast();
+  const say = useLatestToast();
   const [devices, setDevices] = useState<SignedInDevice[] | null>(null);
   const [hidden, setHidden] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
-  const latest = useRef({ show, t });
-  latest.current = { show, t };
 
   const load = useCallback(() => {
     listV2Devices().then(
@@ -80,11 +78,11 @@ export function DevicesRow() {
       .then(
         () => {
           if (!mounted.current) return;
-          latest.current.show(latest.current.t('v2DeviceSignedOut'), 'success');
+          say('v2DeviceSignedOut', 'success');
           load();
         },
         () => {
-          if (mounted.current) latest.current.show(latest.current.t('v2ErrRetryShort'), 'error');
+          if (mounted.current) say('v2ErrRetryShort', 'error');
         },
       )
       .finally(() => {

@@ -26,9 +26,9 @@ import { useI18n } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
 import { useColors } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
-import { useToast } from '@/foundation/ui/toast';
 import { shareText } from '@/platform/text-share';
 
+import { useLatestToast } from './latest-toast';
 import { Row, RowSwitch } from './settings-rows';
 
 export const EXPORT_FILE_NAME = 'kelvo-export.json';
@@ -46,11 +46,8 @@ function useMounted() {
 }
 
 function useErrorToast(): (key: StringKey) => void {
-  const { show } = useToast();
-  const { t } = useI18n();
-  const latest = useRef({ show, t });
-  latest.current = { show, t };
-  return useCallback((key: StringKey) => latest.current.show(latest.current.t(key), 'error'), []);
+  const say = useLatestToast();
+  return useCallback((key: StringKey) => say(key, 'error'), [say]);
 }
 
 /**

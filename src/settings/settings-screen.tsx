@@ -18,12 +18,12 @@ import { useColors, useThemeMode, type ThemeMode } from '@/foundation/theme';
 import { font, layout, radius, space } from '@/foundation/tokens';
 import { confirmAsync } from '@/foundation/ui/confirm';
 import { ContentIn, SectionsSkeleton } from '@/foundation/ui/skeletons';
-import { useToast, type ToastType } from '@/foundation/ui/toast';
 import { campusName } from '@/profile/campus-name';
 import { ProfileLanguageSegment } from '@/profile/language-segment';
 import { useV2Language } from '@/shell/use-v2-language';
 
 import { DevicesRow } from './devices-row';
+import { useLatestToast } from './latest-toast';
 import type { InfoPageId } from './legal-pages';
 import { NotificationKinds, PrivacyAndFilters, ProfilePrivacy } from './settings-blocks';
 import { Row, RowSwitch, Section, type GlyphName } from './settings-rows';
@@ -60,15 +60,6 @@ const LEGAL_ICONS: Readonly<Record<InfoPageId, GlyphName>> = {
 /** A type error is what the platform's HTTP client raises when the network is down. */
 export function shortErrorKey(error: unknown): StringKey {
   return error instanceof TypeError ? 'v2ErrNetworkShort' : 'v2ErrRetryShort';
-}
-
-/** A toast of a string-table text in the language current when it shows. */
-function useLatestToast(): (key: StringKey, type: ToastType) => void {
-  const { show } = useToast();
-  const { t } = useI18n();
-  const latest = useRef({ show, t });
-  latest.current = { show, t };
-  return useCallback((key: StringKey, type: ToastType) => latest.current.show(latest.current.t(key), type), []);
 }
 
 /** The gate in front of the settings: a spinner while the session loads, a note when signed out. */
