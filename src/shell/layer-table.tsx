@@ -53,6 +53,7 @@ export type LayerTable = { readonly [K in LayerKind]: LayerEntry<K> };
 const V2SettingsBody = lazyComponent(() => import('@/settings/settings-screen'), 'V2SettingsBody');
 const V2FeedbackBody = lazyComponent(() => import('@/settings/feedback'), 'V2FeedbackBody');
 const InfoBody = lazyComponent(() => import('@/settings/info-body'), 'InfoBody');
+const BlockedUsersScreen = lazyComponent(() => import('@/settings/blocked-users-screen'), 'BlockedUsersScreen');
 
 function CampusSwitcher({ active, go }: { active: CampusSwitchKey; go: NavGo }) {
   return <CampusSwitch active={active} colors={useColors()} go={go} />;
@@ -94,7 +95,9 @@ export const LAYERS: LayerTable = {
   'community-feed': (screen, env) => pending('community-feed', screen.community.name, env),
   'community-detail': (screen, env) => pending('community-detail', screen.community.name, env),
   library: (_screen, env) => pending('library', env.t('v2YourLibrary'), env),
-  blocked: (_screen, env) => pending('blocked', env.t('blockedTitle'), env),
+  blocked: (_screen, env) => (
+    <BlockedUsersScreen onBack={env.back} onOpenUser={(userId) => env.go({ kind: 'user-profile', userId, back: 'blocked' })} />
+  ),
   'user-profile': (_screen, env) => pending('user-profile', env.t('profileTitle'), env),
   search: (_screen, env) => pending('search', env.t('searchHeading'), env),
   // The inbox decides where its bar goes; until it exists, below its lists.

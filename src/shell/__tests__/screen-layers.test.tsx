@@ -43,6 +43,20 @@ jest.mock('@/settings/settings-screen', () => {
   };
 });
 jest.mock('@/settings/feedback', () => ({ V2FeedbackBody: ({ header }: { header: React.ReactNode }) => header }));
+// The blocked list stands in as its two ways on: back, and a person's profile.
+jest.mock('@/settings/blocked-users-screen', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    BlockedUsersScreen: ({ onBack, onOpenUser }: { onBack: () => void; onOpenUser: (userId: string) => void }) => (
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} />
+        <Pressable accessibilityRole="button" onPress={() => onOpenUser('00000000-0000-4000-8000-0000000000aa')}>
+          <Text>open blocked user</Text>
+        </Pressable>
+      </>
+    ),
+  };
+});
 
 type StackProps = import('../native-shell-stack').NativeShellStackProps;
 let mockStack: StackProps | null = null;
@@ -266,6 +280,12 @@ it.each(SAMPLES.map((s) => [s.kind, s] as const))('the %s layer has a back contr
   expect(within(slot).queryByTestId('bottom-nav') !== null).toBe(WITH_BAR.has(kind));
   fireEvent.press(within(slot).getAllByRole('button', { name: 'Back' })[0]);
   expect(state.current.kind).toBe('feed');
+});
+
+it('opens a blocked person\'s profile with the blocked list as its back target', async () => {
+  await show({ current: { kind: 'blocked' }, stack: [] }, LAYERS);
+  fireEvent.press(screen.getByText('open blocked user'));
+  expect(state.current).toEqual({ kind: 'user-profile', userId: '00000000-0000-4000-8000-0000000000aa', back: 'blocked' });
 });
 
 it('keeps the bar to compact windows', async () => {
