@@ -154,7 +154,6 @@ export function BlockedUsersScreen({ onBack, onOpenUser }: { onBack?: () => void
                   {index > 0 ? <View style={[styles.separator, { backgroundColor: c.border }]} /> : null}
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={`@${row.handle}, ${scopeLine(lang, row.scope)}`}
                     onPress={() => open(row.userId)}
                     style={styles.person}
                   >

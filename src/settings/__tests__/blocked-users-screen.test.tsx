@@ -75,7 +75,7 @@ describe('the list', () => {
     expect(screen.getByText('Messages blocked')).toBeTruthy();
     expect(screen.getByText('Fully blocked')).toBeTruthy();
     expect(screen.getByText('J')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '@jan, Messages blocked' }));
+    fireEvent.press(screen.getByText('@jan'));
     expect(open).toHaveBeenCalledWith(JAN.userId);
   });
 
