@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, useBrowserSuite } from './harness.ts';
+import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, signInAtPage, useBrowserSuite } from './harness.ts';
 
 // The settings in the browser against the stand-in with two students: push kinds, privacy as the
 // other student meets it, muted words and communities in the feed, the export, signed-in devices
@@ -40,15 +40,7 @@ async function student(email: string): Promise<Student> {
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(`${ORIGIN}/`);
-  await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
-  await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await page.getByTestId('auth-sign-in').waitFor();
-  await page.getByTestId('auth-email').fill(email);
-  await page.getByTestId('auth-password').fill(PASSWORD);
-  await page.getByTestId('auth-submit').click();
-  await page.getByTestId('v2-core-wait').waitFor({ timeout: 20000 });
+  await signInAtPage(page, email, PASSWORD);
 }
 
 /** From the feed through the profile and its menu to the settings. */
