@@ -17,7 +17,7 @@ import { actionLabel, Card, ErrorLine, formatDateTime, kitStyles, Metric, RoleBa
 export function banLine(t: I18nValue['t'], ban: NonNullable<V2UserRecord['activeBan']>): string {
   const by = ban.bannedBy ? fillParams(t('modUserBannedBy'), { h: ban.bannedBy }) : '';
   const until = ban.expiresAt ? fillParams(t('modUserUntil'), { d: formatDateTime(t, ban.expiresAt) }) : t('modUserPermanent');
-  const line = `${t('modUserBanned')} ${by} · ${until}`;
+  const line = `${[t('modUserBanned'), by].filter(Boolean).join(' ')} · ${until}`;
   return ban.reason ? `${line}\n${ban.reason}` : line;
 }
 
