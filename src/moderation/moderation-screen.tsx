@@ -149,7 +149,12 @@ function ModerationQueues({ onBack }: { onBack?: () => void }) {
 
   const reload = () => void load(tabRef.current, 'after-action');
 
-  const act = async (id: string, run: () => Promise<void>, onSuccess: () => void, reloadOnFailure = true) => {
+  // Fire and forget: the card learns of the end through the busy set.
+  const act = (id: string, run: () => Promise<void>, onSuccess: () => void, reloadOnFailure = true) => {
+    void runAction(id, run, onSuccess, reloadOnFailure);
+  };
+
+  const runAction = async (id: string, run: () => Promise<void>, onSuccess: () => void, reloadOnFailure: boolean) => {
     setBusy((set) => new Set(set).add(id));
     setError(null);
     try {
@@ -180,7 +185,7 @@ function ModerationQueues({ onBack }: { onBack?: () => void }) {
     toggleReasons: (r) => setReasonOpen((open) => (open === r.id ? null : r.id)),
     remove: (r, key) => {
       setReasonOpen(null);
-      return act(r.id, () => removeV2ReportedTarget(r.id, t(key)), () => dropReport(r.id));
+      act(r.id, () => removeV2ReportedTarget(r.id, t(key)), () => dropReport(r.id));
     },
     warn: (r) => act(r.id, () => warnV2ReportedAuthor(r.id, t('v2ModWarningMessage')), reload),
     ban: (r) => act(r.id, () => banV2ReportedAuthor(r.id, t('v2ModBanReason'), BAN_DAYS), reload),
@@ -332,9 +337,13 @@ function Action({
   );
 }
 
-function CardFrame({ children }: { children: ReactNode }) {
+function CardFrame({ id, children }: { id: string; children: ReactNode }) {
   const c = useColors();
-  return <View style={[styles.card, { borderColor: c.border2, backgroundColor: c.surface }]}>{children}</View>;
+  return (
+    <View testID={`moderation-card-${id}`} style={[styles.card, { borderColor: c.border2, backgroundColor: c.surface }]}>
+      {children}
+    </View>
+  );
 }
 
 function HistoryLink({ t, onPress }: { t: I18nValue['t']; onPress: () => void }) {
@@ -366,7 +375,7 @@ export function ReportCard({
   const { t } = useI18n();
   const preview = report.preview;
   return (
-    <CardFrame>
+    <CardFrame id={report.id}>
       <View style={styles.between}>
         <Text style={[styles.reason, { color: c.danger }]} numberOfLines={2}>{`⚑ ${report.reason}`}</Text>
         <Text style={[styles.small, { color: c.textMuted }]}>{timeAgo(report.createdAt)}</Text>
@@ -452,7 +461,7 @@ export function RemovedCard({
   const c = useColors();
   const { t } = useI18n();
   return (
-    <CardFrame>
+    <CardFrame id={entry.targetId}>
       <View style={styles.between}>
         <Text style={[styles.reason, { color: c.text }]} numberOfLines={1}>
           {entry.removalReason}
@@ -488,7 +497,7 @@ export function AppealCard({ appeal, busy, onDecide }: { appeal: V2Appeal; busy:
   const c = useColors();
   const { t } = useI18n();
   return (
-    <CardFrame>
+    <CardFrame id={appeal.id}>
       <View style={styles.between}>
         <Text style={[styles.small, { color: c.textMuted }]}>
           {`${t(APPEAL_KIND_KEYS[appeal.kind])} · ${appeal.handle ? `@${appeal.handle}` : t('v2ModPseudonymous')}`}
