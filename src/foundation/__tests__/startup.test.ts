@@ -103,10 +103,12 @@ describe('start-up', () => {
         'clearSeenPosts',
         'clearV2FeedCaches',
         'clearV2LiveData',
+        'clearPendingPushPost',
         'forgetV2PushRegistration',
         'clearV2PostCardMemory',
         'clearVoteCache',
         'clearLinkPreviewCache',
+        'resetOwnAvatar',
       ],
       legal: currentLegalAcceptance,
     });
