@@ -53,6 +53,17 @@ export type LayerTable = { readonly [K in LayerKind]: LayerEntry<K> };
 const V2SettingsBody = lazyComponent(() => import('@/settings/settings-screen'), 'V2SettingsBody');
 const V2FeedbackBody = lazyComponent(() => import('@/settings/feedback'), 'V2FeedbackBody');
 const InfoBody = lazyComponent(() => import('@/settings/info-body'), 'InfoBody');
+const V2ModerationBody = lazyComponent(() => import('@/moderation/moderation-screen'), 'V2ModerationBody');
+
+/** A team screen draws its own title bar; the layer gives it the safe area and the background. */
+function TeamLayer({ kind, children }: { kind: LayerKind; children: ReactNode }) {
+  const c = useColors();
+  return (
+    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: c.bg }} testID={`layer-${kind}`}>
+      {children}
+    </SafeAreaView>
+  );
+}
 
 function CampusSwitcher({ active, go }: { active: CampusSwitchKey; go: NavGo }) {
   return <CampusSwitch active={active} colors={useColors()} go={go} />;
@@ -86,7 +97,11 @@ export const LAYERS: LayerTable = {
     }),
   campus: (_screen, env) => pending('campus', env.t('campusTitle'), env),
   'seed-hq': (_screen, env) => pending('seed-hq', env.t('hqTitle'), env),
-  moderation: (_screen, env) => pending('moderation', env.t('modTitle'), env),
+  moderation: (_screen, env) => (
+    <TeamLayer kind="moderation">
+      <V2ModerationBody onBack={env.back} />
+    </TeamLayer>
+  ),
   admin: (_screen, env) =>
     pending('admin', env.t('v2AdminTitle'), env, { rows: [{ label: env.t('modTitle'), onPress: () => env.go({ kind: 'moderation' }) }] }),
   communities: (_screen, env) =>
