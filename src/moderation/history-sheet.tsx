@@ -50,11 +50,15 @@ export function HistorySheet({ target, onClose }: { target: HistoryTarget | null
   }, [target]);
 
   return (
-    <Modal visible={target !== null} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
-      <SafeAreaView style={[styles.fill, { backgroundColor: c.bg }]} edges={['top', 'bottom']}
-        role="dialog"
-        aria-label={t('modHistoryTitle')}
-      >
+    <Modal
+      visible={target !== null}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+      // The web build draws the sheet as a dialog; it is named by its title.
+      {...({ 'aria-label': t('modHistoryTitle') } as object)}
+    >
+      <SafeAreaView style={[styles.fill, { backgroundColor: c.bg }]} edges={['top', 'bottom']}>
         <View style={styles.head}>
           <Text style={[styles.title, { color: c.text }]} accessibilityRole="header">
             {t('modHistoryTitle')}
@@ -63,7 +67,7 @@ export function HistorySheet({ target, onClose }: { target: HistoryTarget | null
             <Ionicons name="close" size={24} color={c.text} />
           </Pressable>
         </View>
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView contentContainerStyle={styles.body} tabIndex={0}>
           <ErrorLine error={error} />
           {!history && !error ? <RowsSkeleton count={3} avatar={0} /> : null}
           {history && target ? <HistoryBody history={history} kind={target.kind} t={t} /> : null}

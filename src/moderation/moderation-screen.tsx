@@ -289,6 +289,8 @@ function ModerationQueues({ onBack }: { onBack?: () => void }) {
       />
       <ScrollView
         style={styles.fill}
+        // Reachable by keyboard, also when the tab holds only text.
+        tabIndex={0}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={c.brand} />}
       >
