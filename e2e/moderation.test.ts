@@ -20,6 +20,10 @@ const TEAM_PATHS: ReadonlyArray<[string, string]> = [
   ['DELETE', `/api/v1/admin/users/${ANY_ID}/ban`],
   ['GET', '/api/v1/admin/audit?limit=50'],
   ['PUT', '/api/v1/admin/moderator-role'],
+  ['GET', '/api/v1/mod/stats'],
+  ['GET', `/api/v1/mod/history/post/${ANY_ID}`],
+  ['GET', '/api/v1/admin/users/someone/record'],
+  ['GET', '/api/v1/admin/audit-log?limit=100'],
 ];
 
 describe('team paths in the browser', () => {

@@ -19,6 +19,7 @@ import { waitlistRoutes } from './routes/waitlist.ts';
 import { serveWebBuild } from './static.ts';
 import { banGuard, teamPathGate } from './moderation.ts';
 import { adminRoutes } from './routes/admin.ts';
+import { teamInsightRoutes } from './routes/team-insight.ts';
 import { devRoleRoutes } from './routes/dev-role.ts';
 import { moderationRoutes } from './routes/moderation.ts';
 import { activityRoutes } from './routes/activity.ts';
@@ -76,6 +77,7 @@ export async function createApp({
   app.route('/', identityRoutes({ db, auth }));
   app.route('/', moderationRoutes({ db, auth }));
   app.route('/', adminRoutes({ db, auth }));
+  app.route('/', teamInsightRoutes({ db, auth }));
   app.route('/', mediaRoutes({ db, auth, origin, testRoutes }));
   app.route('/', conversationRoutes({ db, auth }));
   app.route('/', notificationRoutes({ db, auth }));

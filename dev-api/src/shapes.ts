@@ -626,3 +626,146 @@ export function shapeSignedInDevice(view: SignedInSessionView) {
     userAgent: view.userAgent == null ? null : view.userAgent.slice(0, 300),
   };
 }
+
+export type TeamActorRole = 'moderator' | 'admin' | 'system' | null;
+
+export type ModStatsView = {
+  queue: { openCases: number; oldestOpenAt: string | null; pendingReports: number; openAppeals: number; activeBans: number };
+  reportsFiled7d: number;
+  actions7d: Array<[string, number]>;
+  medianResolutionMinutes: number | null;
+  topReportedCommunities: Array<{ slug: string; reports: number }>;
+  moderators: Array<{ handle: string; role: 'moderator' | 'admin'; actions7d: number; actions30d: number; lastActionAt: string | null }>;
+  community: { newAccounts7d: number; posts7d: number; comments7d: number; activePosters7d: number };
+};
+
+export function shapeModStats(view: ModStatsView) {
+  return {
+    stats: {
+      queue: { ...view.queue },
+      last7Days: { reportsFiled: view.reportsFiled7d, actions: Object.fromEntries(view.actions7d) },
+      medianResolutionMinutes: view.medianResolutionMinutes,
+      topReportedCommunities: view.topReportedCommunities.map((c) => ({ slug: c.slug, reports: c.reports })),
+      moderators: view.moderators.map((m) => ({
+        handle: m.handle,
+        role: m.role,
+        actions7d: m.actions7d,
+        actions30d: m.actions30d,
+        lastActionAt: m.lastActionAt,
+      })),
+      community: { ...view.community },
+    },
+  };
+}
+
+export type HistoryStepView = {
+  type: string;
+  at: string;
+  actorHandle: string | null;
+  actorRole: TeamActorRole;
+  reportNumber?: number;
+  reason?: string | null;
+  outcome?: string | null;
+};
+
+export type ItemHistoryView = {
+  targetKind: 'post' | 'comment';
+  targetId: string;
+  status: 'active' | 'deleted' | 'removed' | 'missing';
+  topic: string | null;
+  pinned: boolean;
+  reportCount: number;
+  entries: HistoryStepView[];
+};
+
+export function shapeItemHistory(view: ItemHistoryView) {
+  return {
+    history: {
+      targetKind: view.targetKind,
+      targetId: view.targetId,
+      status: view.status,
+      topic: view.topic,
+      pinned: view.pinned,
+      reportCount: view.reportCount,
+      entries: view.entries.map((step) => {
+        const out: Record<string, unknown> = {
+          type: step.type,
+          at: step.at,
+          actorHandle: step.actorHandle,
+          actorRole: step.actorRole,
+        };
+        if (step.reportNumber !== undefined) out.reportNumber = step.reportNumber;
+        if (step.reason !== undefined) out.reason = step.reason;
+        if (step.outcome !== undefined) out.outcome = step.outcome;
+        return out;
+      }),
+    },
+  };
+}
+
+export type TeamLogEntryView = {
+  id: string;
+  action: string;
+  targetKind: string;
+  targetId: string;
+  detail: Record<string, unknown>;
+  actorHandle: string | null;
+  actorRole: TeamActorRole;
+  createdAt: string;
+};
+
+export function shapeAuditLogEntry(entry: TeamLogEntryView) {
+  return {
+    id: entry.id,
+    action: entry.action,
+    targetKind: entry.targetKind,
+    targetId: entry.targetId,
+    detail: entry.detail,
+    actorHandle: entry.actorHandle,
+    actorRole: entry.actorRole,
+    createdAt: entry.createdAt,
+  };
+}
+
+export type UserRecordView = {
+  handle: string;
+  joinedAt: string;
+  role: 'user' | 'moderator' | 'admin';
+  activeBan: { reason: string | null; expiresAt: string | null; bannedBy: string | null; since: string } | null;
+  counts: {
+    namedPosts: number;
+    removedNamedPosts: number;
+    comments: number;
+    removedComments: number;
+    reportsFiled: number;
+    reportsAgainstNamedContent: number;
+  };
+  actions: Array<{ action: string; at: string; actorHandle: string | null; actorRole: TeamActorRole; detail: unknown }>;
+  appeals: Array<{ kind: string; status: string; filedAt: string; decidedBy: string | null; decidedAt: string | null }>;
+};
+
+export function shapeUserRecord(view: UserRecordView) {
+  return {
+    record: {
+      handle: view.handle,
+      joinedAt: view.joinedAt,
+      role: view.role,
+      activeBan: view.activeBan === null ? null : { ...view.activeBan },
+      counts: { ...view.counts },
+      actions: view.actions.map((a) => ({
+        action: a.action,
+        at: a.at,
+        actorHandle: a.actorHandle,
+        actorRole: a.actorRole,
+        detail: a.detail,
+      })),
+      appeals: view.appeals.map((a) => ({
+        kind: a.kind,
+        status: a.status,
+        filedAt: a.filedAt,
+        decidedBy: a.decidedBy,
+        decidedAt: a.decidedAt,
+      })),
+    },
+  };
+}

@@ -13,6 +13,8 @@ import { lazyComponent } from '@/foundation/lazy-component';
 import { useColors } from '@/foundation/theme';
 import type { ShowToast } from '@/foundation/ui/toast';
 
+import { useV2ModerationState } from '@/moderation/moderation-state';
+
 import { BottomNav } from './bottom-nav';
 import { BackHeader, EmbeddedScreen, HeaderIconButton } from './layer-frames';
 import type { NavGo, ShellScreenKind, ShellScreenOf } from './nav-model';
@@ -53,8 +55,34 @@ export type LayerTable = { readonly [K in LayerKind]: LayerEntry<K> };
 const V2SettingsBody = lazyComponent(() => import('@/settings/settings-screen'), 'V2SettingsBody');
 const V2FeedbackBody = lazyComponent(() => import('@/settings/feedback'), 'V2FeedbackBody');
 const InfoBody = lazyComponent(() => import('@/settings/info-body'), 'InfoBody');
+const V2ModerationBody = lazyComponent(() => import('@/moderation/moderation-screen'), 'V2ModerationBody');
 const V2InboxScreen = lazyComponent(() => import('@/inbox/inbox-screen'), 'V2InboxScreen');
 const BlockedUsersScreen = lazyComponent(() => import('@/settings/blocked-users-screen'), 'BlockedUsersScreen');
+
+/** The menu's rows until the profile menu arrives; the team rows only once the own role says so. */
+function ProfileMenuLayer({ env }: { env: LayerEnv }) {
+  const { role } = useV2ModerationState();
+  const rows = [
+    { label: env.t('v2YourLibrary'), onPress: () => env.go({ kind: 'library' }) },
+    { label: env.t('rowSettings'), onPress: () => env.go({ kind: 'settings' }) },
+    { label: env.t('rowBlocked'), onPress: () => env.go({ kind: 'blocked' }) },
+    { label: env.t('rowFeedback'), onPress: () => env.go({ kind: 'feedback' }) },
+    { label: env.t('rowHelp'), onPress: () => env.go({ kind: 'info', page: 'help' }) },
+  ];
+  if (role !== 'user') rows.push({ label: env.t('modTitle'), onPress: () => env.go({ kind: 'moderation' }) });
+  if (role === 'admin') rows.push({ label: env.t('v2AdminTitle'), onPress: () => env.go({ kind: 'admin' }) });
+  return pending('profile-menu', env.t('v2MenuTitle'), env, { rows });
+}
+
+/** A team screen draws its own title bar; the layer gives it the safe area and the background. */
+function TeamLayer({ kind, children }: { kind: LayerKind; children: ReactNode }) {
+  const c = useColors();
+  return (
+    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: c.bg }} testID={`layer-${kind}`}>
+      {children}
+    </SafeAreaView>
+  );
+}
 
 function CampusSwitcher({ active, go }: { active: CampusSwitchKey; go: NavGo }) {
   return <CampusSwitch active={active} colors={useColors()} go={go} />;
@@ -76,19 +104,14 @@ export const LAYERS: LayerTable = {
       action: <HeaderIconButton icon="ellipsis-horizontal" label={env.t('v2MenuOpen')} onPress={() => env.go({ kind: 'profile-menu' })} />,
       bottomNav: <BottomNav active="profile" go={env.go} />,
     }),
-  'profile-menu': (_screen, env) =>
-    pending('profile-menu', env.t('v2MenuTitle'), env, {
-      rows: [
-        { label: env.t('v2YourLibrary'), onPress: () => env.go({ kind: 'library' }) },
-        { label: env.t('rowSettings'), onPress: () => env.go({ kind: 'settings' }) },
-        { label: env.t('rowBlocked'), onPress: () => env.go({ kind: 'blocked' }) },
-        { label: env.t('rowFeedback'), onPress: () => env.go({ kind: 'feedback' }) },
-        { label: env.t('rowHelp'), onPress: () => env.go({ kind: 'info', page: 'help' }) },
-      ],
-    }),
+  'profile-menu': (_screen, env) => <ProfileMenuLayer env={env} />,
   campus: (_screen, env) => pending('campus', env.t('campusTitle'), env),
   'seed-hq': (_screen, env) => pending('seed-hq', env.t('hqTitle'), env),
-  moderation: (_screen, env) => pending('moderation', env.t('modTitle'), env),
+  moderation: (_screen, env) => (
+    <TeamLayer kind="moderation">
+      <V2ModerationBody onBack={env.back} />
+    </TeamLayer>
+  ),
   admin: (_screen, env) =>
     pending('admin', env.t('v2AdminTitle'), env, { rows: [{ label: env.t('modTitle'), onPress: () => env.go({ kind: 'moderation' }) }] }),
   communities: (_screen, env) =>

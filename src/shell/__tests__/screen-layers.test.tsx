@@ -77,6 +77,19 @@ jest.mock('@/settings/blocked-users-screen', () => {
     ),
   };
 });
+// The moderation screen stands in as its back button; the own role is set per test.
+jest.mock('@/moderation/moderation-screen', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    V2ModerationBody: ({ onBack }: { onBack: () => void }) => (
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack}>
+        <Text>moderation</Text>
+      </Pressable>
+    ),
+  };
+});
+let mockRole = 'user';
+jest.mock('@/moderation/moderation-state', () => ({ useV2ModerationState: () => ({ role: mockRole }) }));
 
 type StackProps = import('../native-shell-stack').NativeShellStackProps;
 let mockStack: StackProps | null = null;
@@ -300,6 +313,24 @@ it.each(SAMPLES.map((s) => [s.kind, s] as const))('the %s layer has a back contr
   expect(within(slot).queryByTestId('bottom-nav') !== null).toBe(WITH_BAR.has(kind));
   fireEvent.press(within(slot).getAllByRole('button', { name: 'Back' })[0]);
   expect(state.current.kind).toBe('feed');
+});
+
+it.each([
+  ['user', []],
+  ['moderator', ['modTitle']],
+  ['admin', ['modTitle', 'v2AdminTitle']],
+])('gives the profile menu of a %s the team rows %j', async (role, rows) => {
+  mockRole = role;
+  await show({ current: { kind: 'profile-menu' }, stack: [] }, LAYERS);
+  const slot = within(screen.getByTestId('v2-overlay-slot'));
+  expect(['modTitle', 'v2AdminTitle'].filter((name) => slot.queryByRole('button', { name }))).toEqual(rows);
+  if (role !== 'user') {
+    fireEvent.press(slot.getByRole('button', { name: 'modTitle' }));
+    await act(async () => undefined);
+    expect(state.current.kind).toBe('moderation');
+    expect(screen.getByText('moderation')).toBeTruthy();
+  }
+  mockRole = 'user';
 });
 
 it.each([

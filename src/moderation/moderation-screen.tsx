@@ -1,0 +1,549 @@
+// The moderators' work screen: an overview, the open and decided reports, removed content and open
+// appeals, with the decisions each card allows. The server decides who may read and act; the
+// screen only keeps the ban button to admins.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useV2Auth, V2AuthProvider } from '@/api/v2/auth-state';
+import { isV2AuthEnabled } from '@/api/v2/auth-rules';
+import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
+import {
+  banV2ReportedAuthor,
+  decideV2Appeal,
+  listV2Appeals,
+  listV2ModeratedContent,
+  listV2Reports,
+  removeV2ReportedTarget,
+  resolveV2Report,
+  restoreV2CommentAsModerator,
+  restoreV2PostAsModerator,
+  warnV2ReportedAuthor,
+} from '@/api/v2/moderation';
+import type { V2Appeal, V2ModeratedContent, V2Report } from '@/api/v2/moderation-records';
+import { isV2CoreEnabled } from '@/api/v2/social/core';
+import { fillParams } from '@/accounts/fill-params';
+import { useI18n, type I18nValue } from '@/foundation/i18n';
+import type { StringKey } from '@/foundation/string-table';
+import { useColors } from '@/foundation/theme';
+import { font, radius, space } from '@/foundation/tokens';
+import { RowsSkeleton } from '@/foundation/ui/skeletons';
+
+import { HistorySheet, type HistoryTarget } from './history-sheet';
+import { useV2ModerationState } from './moderation-state';
+import { StatsPanel } from './stats-panel';
+import { Empty, ErrorPanel, Header, LockedBody, timeAgo } from './team-kit';
+
+export type ModerationTab = 'stats' | 'pending' | 'resolved' | 'removed' | 'appeals';
+
+const TABS: ReadonlyArray<[ModerationTab, StringKey]> = [
+  ['stats', 'modStatsTab'],
+  ['pending', 'v2ModTabOpen'],
+  ['resolved', 'modResolved'],
+  ['removed', 'v2ModTabRemoved'],
+  ['appeals', 'modAppeals'],
+];
+
+/** The removal reasons offered, in order; the text in the moderator's language is what is sent. */
+export const MODERATION_REMOVE_REASONS = [
+  'guidelinesViolation',
+  'reportHarassment',
+  'v2ModReasonSpam',
+  'v2ModReasonSexual',
+  'v2ModReasonFalse',
+] as const satisfies readonly StringKey[];
+
+const BAN_DAYS = 7;
+
+/** The route screen; in the running app the body opens as a layer of the core screen. */
+export function V2ModerationAdminScreen() {
+  const c = useColors();
+  const { t } = useI18n();
+  if (!isV2AuthEnabled() || !isV2CoreEnabled()) {
+    return (
+      <View style={[styles.centred, { backgroundColor: c.bg }]}>
+        <Text style={{ color: c.textMuted, fontFamily: font.med }}>{t('v2Disabled')}</Text>
+      </View>
+    );
+  }
+  return (
+    <V2AuthProvider>
+      <V2ModerationBody />
+    </V2AuthProvider>
+  );
+}
+
+export default V2ModerationAdminScreen;
+
+export function V2ModerationBody({ onBack }: { onBack?: () => void }) {
+  const auth = useV2Auth();
+  const { t } = useI18n();
+  if (auth.kind !== 'signed-in') return <LockedBody title={t('modTitle')} />;
+  return <ModerationQueues onBack={onBack} />;
+}
+
+type LoadMode = 'open' | 'refresh' | 'after-action';
+
+function ModerationQueues({ onBack }: { onBack?: () => void }) {
+  const c = useColors();
+  const { t } = useI18n();
+  const { role } = useV2ModerationState(0);
+  const [tab, setTab] = useState<ModerationTab>('pending');
+  const [reports, setReports] = useState<V2Report[]>([]);
+  const [appeals, setAppeals] = useState<V2Appeal[]>([]);
+  const [removed, setRemoved] = useState<V2ModeratedContent[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // Every card whose action still runs; each leaves the set when its own action ends.
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const [reasonOpen, setReasonOpen] = useState<string | null>(null);
+  const [error, setError] = useState<V2CoreError | null>(null);
+  const [history, setHistory] = useState<HistoryTarget | null>(null);
+
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
+  // Only the newest load applies: a late answer of an earlier tab or an earlier reload is dropped.
+  const latestLoad = useRef(0);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const load = useCallback(async (which: ModerationTab, mode: LoadMode) => {
+    const mine = ++latestLoad.current;
+    const current = () => shown.current && mine === latestLoad.current;
+    // A failed action keeps its error on display while the list reloads.
+    if (mode !== 'after-action') setError(null);
+    try {
+      if (which === 'appeals') {
+        const list = await listV2Appeals('open');
+        if (current()) setAppeals(list);
+      } else if (which === 'removed') {
+        const list = await listV2ModeratedContent();
+        if (current()) setRemoved(list);
+      } else if (which === 'pending' || which === 'resolved') {
+        const list = await listV2Reports(which);
+        if (current()) setReports(list);
+      }
+    } catch (thrown) {
+      const failure = toV2CoreError(thrown);
+      if (current()) setError(failure);
+    } finally {
+      if (current()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    // The two report tabs share one list: never draw one tab's reports in the other's mode.
+    setReports([]);
+    setReasonOpen(null);
+    setLoading(true);
+    void load(tab, 'open');
+  }, [tab, load]);
+
+  const reload = () => void load(tabRef.current, 'after-action');
+
+  // Fire and forget: the card learns of the end through the busy set.
+  const act = (id: string, run: () => Promise<void>, onSuccess: () => void, reloadOnFailure = true) => {
+    void runAction(id, run, onSuccess, reloadOnFailure);
+  };
+
+  const runAction = async (id: string, run: () => Promise<void>, onSuccess: () => void, reloadOnFailure: boolean) => {
+    setBusy((set) => new Set(set).add(id));
+    setError(null);
+    try {
+      await run();
+      if (shown.current) onSuccess();
+    } catch (thrown) {
+      const failure = toV2CoreError(thrown);
+      if (shown.current) {
+        setError(failure);
+        if (reloadOnFailure) reload();
+      }
+    } finally {
+      if (shown.current) {
+        setBusy((set) => {
+          const next = new Set(set);
+          next.delete(id);
+          return next;
+        });
+      }
+    }
+  };
+
+  const dropReport = (id: string) => setReports((list) => list.filter((r) => r.id !== id));
+  const dropAppeal = (id: string) => setAppeals((list) => list.filter((a) => a.id !== id));
+
+  const reportActions: ReportActions = {
+    dismiss: (r) => act(r.id, () => resolveV2Report(r.id, 'dismissed'), () => dropReport(r.id)),
+    toggleReasons: (r) => setReasonOpen((open) => (open === r.id ? null : r.id)),
+    remove: (r, key) => {
+      setReasonOpen(null);
+      act(r.id, () => removeV2ReportedTarget(r.id, t(key)), () => dropReport(r.id));
+    },
+    warn: (r) => act(r.id, () => warnV2ReportedAuthor(r.id, t('v2ModWarningMessage')), reload),
+    ban: (r) => act(r.id, () => banV2ReportedAuthor(r.id, t('v2ModBanReason'), BAN_DAYS), reload),
+    restore: (r) =>
+      act(r.id, () => (r.targetKind === 'comment' ? restoreV2CommentAsModerator(r.targetId) : restoreV2PostAsModerator(r.targetId)), reload),
+    history: (r) => setHistory({ kind: r.targetKind, id: r.targetId }),
+  };
+
+  const refresh = () => {
+    setRefreshing(true);
+    if (tab === 'stats') setRefreshing(false);
+    else void load(tab, 'refresh');
+  };
+
+  let body: ReactNode;
+  if (tab === 'stats') body = <StatsPanel />;
+  else if (loading) body = <RowsSkeleton count={4} avatar={0} />;
+  else if (tab === 'pending' || tab === 'resolved') {
+    body =
+      reports.length === 0 ? (
+        <Empty icon="checkmark-done-outline" text={t(tab === 'pending' ? 'v2ModNoOpenReports' : 'v2ModNoClosedReports')} />
+      ) : (
+        reports.map((report) => (
+          <ReportCard
+            key={report.id}
+            report={report}
+            open={tab === 'pending'}
+            busy={busy.has(report.id)}
+            reasonsOpen={reasonOpen === report.id}
+            canBan={role === 'admin'}
+            actions={reportActions}
+          />
+        ))
+      );
+  } else if (tab === 'removed') {
+    body =
+      removed.length === 0 ? (
+        <Empty icon="shield-outline" text={t('v2ModNoRemoved')} />
+      ) : (
+        removed.map((entry) => (
+          <RemovedCard
+            key={`${entry.targetKind}:${entry.targetId}`}
+            entry={entry}
+            busy={busy.has(entry.targetId)}
+            onHistory={() => setHistory({ kind: entry.targetKind, id: entry.targetId })}
+            onRestore={() =>
+              act(
+                entry.targetId,
+                () => (entry.targetKind === 'post' ? restoreV2PostAsModerator(entry.targetId) : restoreV2CommentAsModerator(entry.targetId)),
+                reload,
+                false,
+              )
+            }
+          />
+        ))
+      );
+  } else {
+    body =
+      appeals.length === 0 ? (
+        <Empty icon="chatbubble-outline" text={t('modNoAppeals')} />
+      ) : (
+        appeals.map((appeal) => (
+          <AppealCard
+            key={appeal.id}
+            appeal={appeal}
+            busy={busy.has(appeal.id)}
+            onDecide={(overturn) => act(appeal.id, () => decideV2Appeal(appeal.id, overturn), () => dropAppeal(appeal.id))}
+          />
+        ))
+      );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: c.bg }]}>
+      <Header title={t('v2ModHeader')} onBack={onBack} />
+      <View style={[styles.tabs, { borderBottomColor: c.border }]} role="tablist">
+        {TABS.map(([value, key]) => {
+          const selected = value === tab;
+          return (
+            <Pressable
+              key={value}
+              role="tab"
+              aria-selected={selected}
+              accessibilityLabel={t(key)}
+              onPress={() => setTab(value)}
+              style={[styles.tab, { borderBottomColor: selected ? c.brand : 'transparent' }]}
+            >
+              <Text style={[styles.tabText, { color: selected ? c.brand : c.textMuted }]} numberOfLines={1}>
+                {t(key)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ErrorPanel
+        error={error}
+        onRetry={() => {
+          setLoading(true);
+          void load(tab, 'open');
+        }}
+      />
+      <ScrollView
+        style={styles.fill}
+        // Reachable by keyboard, also when the tab holds only text.
+        tabIndex={0}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={c.brand} />}
+      >
+        {body}
+      </ScrollView>
+      <HistorySheet target={history} onClose={() => setHistory(null)} />
+    </View>
+  );
+}
+
+type ReportActions = {
+  dismiss: (report: V2Report) => void;
+  toggleReasons: (report: V2Report) => void;
+  remove: (report: V2Report, reason: (typeof MODERATION_REMOVE_REASONS)[number]) => void;
+  warn: (report: V2Report) => void;
+  ban: (report: V2Report) => void;
+  restore: (report: V2Report) => void;
+  history: (report: V2Report) => void;
+};
+
+function Action({
+  label,
+  onPress,
+  busy,
+  danger = false,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  danger?: boolean;
+  children?: ReactNode;
+}) {
+  const c = useColors();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.action, { borderColor: danger ? c.danger : c.border3, opacity: busy ? 0.5 : 1 }]}
+    >
+      {children ?? <Text style={[styles.actionText, { color: danger ? c.danger : c.text }]}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+function CardFrame({ id, children }: { id: string; children: ReactNode }) {
+  const c = useColors();
+  return (
+    <View testID={`moderation-card-${id}`} style={[styles.card, { borderColor: c.border2, backgroundColor: c.surface }]}>
+      {children}
+    </View>
+  );
+}
+
+function HistoryLink({ t, onPress }: { t: I18nValue['t']; onPress: () => void }) {
+  const c = useColors();
+  return (
+    <Pressable role="button" accessibilityLabel={t('modHistoryAction')} onPress={onPress} hitSlop={6} style={styles.inline}>
+      <Ionicons name="time-outline" size={14} color={c.brand} />
+      <Text style={[styles.small, { color: c.brand }]}>{t('modHistoryAction')}</Text>
+    </Pressable>
+  );
+}
+
+export function ReportCard({
+  report,
+  open,
+  busy,
+  reasonsOpen,
+  canBan,
+  actions,
+}: {
+  report: V2Report;
+  open: boolean;
+  busy: boolean;
+  reasonsOpen: boolean;
+  canBan: boolean;
+  actions: ReportActions;
+}) {
+  const c = useColors();
+  const { t } = useI18n();
+  const preview = report.preview;
+  return (
+    <CardFrame id={report.id}>
+      <View style={styles.between}>
+        <Text style={[styles.reason, { color: c.danger }]} numberOfLines={2}>{`⚑ ${report.reason}`}</Text>
+        <Text style={[styles.small, { color: c.textMuted }]}>{timeAgo(report.createdAt)}</Text>
+      </View>
+      <View style={styles.between}>
+        <Text style={[styles.small, { color: c.textMuted }]}>
+          {`${t(report.targetKind === 'comment' ? 'v2ModComment' : 'v2ModPost')} · ${report.reportCount}×`}
+        </Text>
+        <HistoryLink t={t} onPress={() => actions.history(report)} />
+      </View>
+      {preview ? (
+        <View style={styles.preview}>
+          <Text style={[styles.small, { color: c.textMuted }]}>{preview.authorHandle ? `@${preview.authorHandle}` : t('v2ModPseudonymous')}</Text>
+          {preview.title ? <Text style={[styles.title, { color: c.text }]}>{preview.title}</Text> : null}
+          <Text style={[styles.body, { color: c.textBody }]}>{preview.body || t('v2ModContentUnavailable')}</Text>
+          {preview.hasMedia ? <Text style={[styles.small, { color: c.textMuted }]}>{t('v2ModHasMedia')}</Text> : null}
+          {report.changedSinceReport ? (
+            <Text style={[styles.small, { color: c.warn }]}>
+              {t(preview.status === 'deleted' ? 'v2ModDeletedSinceReport' : 'v2ModEditedSinceReport')}
+            </Text>
+          ) : null}
+        </View>
+      ) : (
+        <Text style={[styles.body, { color: c.textMuted }]}>{t('v2ModContentUnavailable')}</Text>
+      )}
+      {open ? (
+        <>
+          <View style={styles.actions}>
+            <Action label={t('v2ModDismiss')} busy={busy} onPress={() => actions.dismiss(report)} />
+            <Action label={t('v2ModRemove')} busy={busy} onPress={() => actions.toggleReasons(report)} />
+          </View>
+          {reasonsOpen ? (
+            <View style={[styles.reasons, { borderColor: c.border2 }]}>
+              <Text style={[styles.small, { color: c.textMuted }]}>{t('v2ModPickReason')}</Text>
+              {MODERATION_REMOVE_REASONS.map((key) => (
+                <Pressable
+                  key={key}
+                  role="button"
+                  accessibilityLabel={t(key)}
+                  aria-disabled={busy}
+                  disabled={busy}
+                  onPress={() => actions.remove(report, key)}
+                  style={[styles.reasonRow, { opacity: busy ? 0.5 : 1 }]}
+                >
+                  <Text style={[styles.body, { color: c.text }]}>{t(key)}</Text>
+                  <Ionicons name="chevron-forward" size={16} color={c.textMuted} />
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+          <View style={styles.actions}>
+            <Action label={t('v2ModWarn')} busy={busy} onPress={() => actions.warn(report)} />
+            {canBan ? <Action label={t('v2ModBanSevenDays')} busy={busy} danger onPress={() => actions.ban(report)} /> : null}
+          </View>
+        </>
+      ) : (
+        <>
+          <Text style={[styles.small, { color: c.textBody }]}>
+            {`${t('v2ModOutcomeLabel')}: ${report.outcome === null ? t('v2ModOutcomeUnknown') : t(`v2ModOutcome_${report.outcome}`)}`}
+          </Text>
+          {report.canRestore ? (
+            <View style={styles.actions}>
+              <Action label={t('v2ModRestore')} busy={busy} onPress={() => actions.restore(report)} />
+            </View>
+          ) : null}
+        </>
+      )}
+    </CardFrame>
+  );
+}
+
+export function RemovedCard({
+  entry,
+  busy,
+  onHistory,
+  onRestore,
+}: {
+  entry: V2ModeratedContent;
+  busy: boolean;
+  onHistory: () => void;
+  onRestore: () => void;
+}) {
+  const c = useColors();
+  const { t } = useI18n();
+  return (
+    <CardFrame id={entry.targetId}>
+      <View style={styles.between}>
+        <Text style={[styles.reason, { color: c.text }]} numberOfLines={1}>
+          {entry.removalReason}
+        </Text>
+        <Text style={[styles.small, { color: c.textMuted }]}>{timeAgo(entry.removedAt)}</Text>
+      </View>
+      {entry.title ? (
+        <Text style={[styles.title, { color: c.text }]} numberOfLines={2}>
+          {entry.title}
+        </Text>
+      ) : null}
+      <Text style={[styles.body, { color: c.textBody }]} numberOfLines={6}>
+        {entry.body}
+      </Text>
+      <Text style={[styles.small, { color: c.textMuted }]}>
+        {`${entry.authorHandle ? `@${entry.authorHandle}` : t('v2ModAnonAuthor')} · ${t('v2ModRemovedBy')} @${entry.removedByHandle ?? '?'}`}
+      </Text>
+      <View style={styles.actions}>
+        <Action label={t('modHistoryAction')} busy={false} onPress={onHistory} />
+        {entry.canRestore ? (
+          <Action label={t('v2ModRestoreAction')} busy={busy} onPress={onRestore} />
+        ) : (
+          <Text style={[styles.small, { color: c.textMuted }]}>{t('v2ModCannotRestore')}</Text>
+        )}
+      </View>
+    </CardFrame>
+  );
+}
+
+const APPEAL_KIND_KEYS = { ban: 'v2ModKindBan', post: 'v2ModKindPost', comment: 'v2ModKindComment' } as const;
+
+export function AppealCard({ appeal, busy, onDecide }: { appeal: V2Appeal; busy: boolean; onDecide: (overturn: boolean) => void }) {
+  const c = useColors();
+  const { t } = useI18n();
+  return (
+    <CardFrame id={appeal.id}>
+      <View style={styles.between}>
+        <Text style={[styles.small, { color: c.textMuted }]}>
+          {`${t(APPEAL_KIND_KEYS[appeal.kind])} · ${appeal.handle ? `@${appeal.handle}` : t('v2ModPseudonymous')}`}
+        </Text>
+        <Text style={[styles.small, { color: c.textMuted }]}>{timeAgo(appeal.createdAt)}</Text>
+      </View>
+      <Text style={[styles.body, { color: c.text }]}>{appeal.message}</Text>
+      {appeal.content ? (
+        <View style={[styles.reasons, { borderColor: c.border2 }]}>
+          <Text style={[styles.small, { color: c.textMuted }]}>
+            {fillParams(t('v2ModAppealRemovedFor'), { reason: appeal.content.removalReason })}
+          </Text>
+          {appeal.content.title ? <Text style={[styles.title, { color: c.text }]}>{appeal.content.title}</Text> : null}
+          <Text style={[styles.body, { color: c.textBody }]}>{appeal.content.body || t('v2ModContentUnavailable')}</Text>
+        </View>
+      ) : appeal.kind !== 'ban' ? (
+        <Text style={[styles.body, { color: c.textMuted }]}>{t('v2ModContentUnavailable')}</Text>
+      ) : null}
+      <View style={styles.actions}>
+        <Action label={t('v2ModReject')} busy={busy} onPress={() => onDecide(false)} />
+        <Action label={t('v2ModLift')} busy={busy} onPress={() => onDecide(true)} />
+      </View>
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: space.sm, borderBottomWidth: 2 },
+  tabText: { fontFamily: font.semi, fontSize: 13 },
+  list: { paddingVertical: space.md, paddingBottom: space.xxl },
+  card: { borderWidth: 1, borderRadius: radius.md, padding: space.md, marginHorizontal: space.md, marginBottom: space.md, gap: space.sm },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  reason: { flex: 1, fontFamily: font.semi, fontSize: 14 },
+  small: { fontFamily: font.med, fontSize: 12 },
+  title: { fontFamily: font.semi, fontSize: 15 },
+  body: { fontFamily: font.body, fontSize: 14 },
+  preview: { gap: 4 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  action: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 6 },
+  actionText: { fontFamily: font.semi, fontSize: 13 },
+  reasons: { borderWidth: 1, borderRadius: radius.sm, padding: space.sm, gap: 2 },
+  reasonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+});
