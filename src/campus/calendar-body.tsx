@@ -12,6 +12,7 @@ import { font, radius, space } from '@/foundation/tokens';
 import { Stagger } from '@/foundation/ui/stagger';
 import { useToast } from '@/foundation/ui/toast';
 import { now } from '@/platform/clock';
+import { openLink } from '@/postcard/link-target';
 
 import {
   cardHasMore,
@@ -29,7 +30,6 @@ import {
   weekLabel,
 } from './calendar-days';
 import type { CalendarEvent, CalendarSource } from './calendar-source';
-import type { LinkOpener } from './events-news-screen';
 
 export const DEFAULT_CALENDAR_SCHOOLS: readonly string[] = ['all', 'ru-dozereder', 'z-ov'];
 
@@ -62,7 +62,6 @@ export type CalendarBodyProps = {
   onBack: () => void;
   embedded?: boolean;
   availableSchools?: readonly string[];
-  openLink: LinkOpener;
 };
 
 type View_ = 'month' | 'week';
@@ -73,7 +72,6 @@ export function CalendarBody({
   onBack,
   embedded = false,
   availableSchools = DEFAULT_CALENDAR_SCHOOLS,
-  openLink,
 }: CalendarBodyProps) {
   const c = useColors();
   const { t, lang } = useI18n();

@@ -13,13 +13,12 @@ import { listEvents, listMyEventInterests, setEventInterest, watchEventCounts } 
 
 import { CalendarBody } from './calendar-body';
 import { V2_CALENDAR_SCHOOL, v2CalendarSource, type CalendarSource } from './calendar-source';
-import type { LinkOpener } from './events-news-screen';
 
 const LEGACY_LIST_LIMIT = 200;
 
-export type V2CalendarBodyProps = { onBack: () => void; embedded?: boolean; openLink: LinkOpener };
+export type V2CalendarBodyProps = { onBack: () => void; embedded?: boolean };
 
-export function V2CalendarBody({ onBack, embedded = false, openLink }: V2CalendarBodyProps) {
+export function V2CalendarBody({ onBack, embedded = false }: V2CalendarBodyProps) {
   const auth = useV2Auth();
   const c = useColors();
   const { t } = useI18n();
@@ -46,7 +45,6 @@ export function V2CalendarBody({ onBack, embedded = false, openLink }: V2Calenda
       onBack={onBack}
       embedded={embedded}
       availableSchools={[V2_CALENDAR_SCHOOL]}
-      openLink={openLink}
     />
   );
 }
@@ -87,7 +85,7 @@ export function legacyCalendarSource(userId: string): CalendarSource {
   };
 }
 
-export function CalendarScreen({ openLink }: { openLink: LinkOpener }) {
+export function CalendarScreen() {
   const auth = useAuth();
   const router = useRouter();
   const userId = auth.kind === 'signed-in' ? auth.user.uid : '';
@@ -96,7 +94,6 @@ export function CalendarScreen({ openLink }: { openLink: LinkOpener }) {
     <CalendarBody
       source={source}
       signedIn={auth.kind === 'signed-in'}
-      openLink={openLink}
       onBack={() => {
         if (router.canGoBack()) router.back();
         else router.replace('/');

@@ -31,9 +31,6 @@ import { EVENT_HOSTS, EventRow } from './event-row';
 import { NewsRow } from './news-row';
 import { Segmented } from './segmented';
 
-/** Opens an outside address; resolves false when it could not be opened. */
-export type LinkOpener = (url: string) => Promise<boolean>;
-
 const LIST_LIMIT = 60;
 const SKELETON_ROWS = 5;
 const END_SPACE = 110;
@@ -43,7 +40,6 @@ export type V2EventsNewsBodyProps = {
   embedded?: boolean;
   initialTab?: EventsNewsSection;
   section?: EventsNewsSection;
-  openLink: LinkOpener;
 };
 
 export function V2EventsNewsBody(props: V2EventsNewsBodyProps) {
@@ -69,7 +65,7 @@ export function V2EventsNewsBody(props: V2EventsNewsBodyProps) {
 }
 
 /** The file route's screen; the shell never routes to it. */
-export function V2EventsNewsScreen({ openLink }: { openLink: LinkOpener }) {
+export function V2EventsNewsScreen() {
   const c = useColors();
   const { t } = useI18n();
   if (!isV2AuthEnabled() || !isV2CoreEnabled()) {
@@ -81,14 +77,14 @@ export function V2EventsNewsScreen({ openLink }: { openLink: LinkOpener }) {
   }
   return (
     <V2AuthProvider>
-      <V2EventsNewsBody openLink={openLink} />
+      <V2EventsNewsBody />
     </V2AuthProvider>
   );
 }
 
 export type LoadState = { loading: boolean; refreshing: boolean; failure: string | null };
 
-export function SignedInScreen({ embedded = false, initialTab = 'events', section, openLink }: V2EventsNewsBodyProps) {
+export function SignedInScreen({ embedded = false, initialTab = 'events', section }: V2EventsNewsBodyProps) {
   const c = useColors();
   const { t, lang } = useI18n();
   const [events, setEvents] = useState<V2CampusEvent[]>([]);
@@ -124,7 +120,7 @@ export function SignedInScreen({ embedded = false, initialTab = 'events', sectio
     shown === 'events' ? (
       <EventsBody key="events" items={events} setItems={setEvents} state={state} onRefresh={refresh} embedded={embedded} />
     ) : (
-      <NewsBody key="news" items={news} setItems={setNews} state={state} onRefresh={refresh} embedded={embedded} openLink={openLink} />
+      <NewsBody key="news" items={news} setItems={setNews} state={state} onRefresh={refresh} embedded={embedded} />
     );
 
   const content = (
@@ -235,8 +231,7 @@ export function NewsBody({
   state,
   onRefresh,
   embedded,
-  openLink,
-}: SectionProps<V2NewsItem> & { openLink: LinkOpener }) {
+}: SectionProps<V2NewsItem>) {
   const { t } = useI18n();
   const [sort, setSort] = useState<V2NewsSort>('new');
   const [language, setLanguage] = useState<V2NewsLanguageFilter>('all');
@@ -270,7 +265,7 @@ export function NewsBody({
         embedded={embedded}
         emptyIcon="newspaper-outline"
         emptyTitle={t('v2NewsEmpty')}
-        renderRow={(item) => <NewsRow item={item} openLink={openLink} onChange={(next) => setItems(replaced(next))} />}
+        renderRow={(item) => <NewsRow item={item} onChange={(next) => setItems(replaced(next))} />}
       />
     </View>
   );

@@ -11,6 +11,7 @@ import { useColors } from '@/foundation/theme';
 import type { Palette } from '@/foundation/tokens';
 import { font, radius, space } from '@/foundation/tokens';
 import { useToast } from '@/foundation/ui/toast';
+import { openLink } from '@/postcard/link-target';
 
 const PRIORITIES: Record<V2NewsPriority, { label: StringKey; colour: (c: Palette) => string }> = {
   1: { label: 'v2NewsPriorityUni', colour: (c) => c.brand },
@@ -34,11 +35,9 @@ export type NewsRowProps = {
   item: V2NewsItem;
   /** The item as the server returned it after a vote. */
   onChange: (item: V2NewsItem) => void;
-  /** Opens an outside address; false when it could not be opened. */
-  openLink: (url: string) => Promise<boolean>;
 };
 
-export function NewsRow({ item, onChange, openLink }: NewsRowProps) {
+export function NewsRow({ item, onChange }: NewsRowProps) {
   const c = useColors();
   const { t } = useI18n();
   const { show } = useToast();
