@@ -23,6 +23,7 @@ import { devRoleRoutes } from './routes/dev-role.ts';
 import { moderationRoutes } from './routes/moderation.ts';
 import { activityRoutes } from './routes/activity.ts';
 import { campusEventRoutes } from './routes/campus-events.ts';
+import { devCampusLifeRoutes } from './routes/dev-campus-life.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -61,6 +62,7 @@ export async function createApp({
   if (testRoutes) app.route('/', devAppConfigRoutes(db));
   if (testRoutes) app.route('/', devSessionRoutes(auth));
   if (testRoutes) app.route('/', devRoleRoutes({ db, auth }));
+  if (testRoutes) app.route('/', devCampusLifeRoutes(db));
   app.use('/api/v1/*', teamPathGate({ db, auth }));
   app.use('/api/v1/*', banGuard({ db, auth }));
   if (testRoutes) app.route('/', devNotificationRoutes(db));
