@@ -53,6 +53,8 @@ export type LayerTable = { readonly [K in LayerKind]: LayerEntry<K> };
 const V2SettingsBody = lazyComponent(() => import('@/settings/settings-screen'), 'V2SettingsBody');
 const V2FeedbackBody = lazyComponent(() => import('@/settings/feedback'), 'V2FeedbackBody');
 const InfoBody = lazyComponent(() => import('@/settings/info-body'), 'InfoBody');
+const V2CalendarBody = lazyComponent(() => import('@/campus/calendar-screen'), 'V2CalendarBody');
+const V2EventsNewsBody = lazyComponent(() => import('@/campus/events-news-screen'), 'V2EventsNewsBody');
 
 function CampusSwitcher({ active, go }: { active: CampusSwitchKey; go: NavGo }) {
   return <CampusSwitch active={active} colors={useColors()} go={go} />;
@@ -101,7 +103,7 @@ export const LAYERS: LayerTable = {
   inbox: (_screen, env) => pending('inbox', env.t('navInbox'), env, { bottomNav: <BottomNav active="inbox" go={env.go} /> }),
   calendar: (_screen, env) => (
     <EmbeddedScreen title={env.t('calendar')} go={env.go} active="campus" switcher={<CampusSwitcher active="calendar" go={env.go} />}>
-      {null}
+      <V2CalendarBody embedded onBack={env.back} />
     </EmbeddedScreen>
   ),
   'events-news': (screen, env) => (
@@ -111,7 +113,7 @@ export const LAYERS: LayerTable = {
       active="campus"
       switcher={<CampusSwitcher active={screen.section ?? 'events'} go={env.go} />}
     >
-      {null}
+      <V2EventsNewsBody embedded section={screen.section ?? 'events'} />
     </EmbeddedScreen>
   ),
   settings: (_screen, env) => (
