@@ -18,6 +18,7 @@ import {
   cardHasMore,
   clockTime,
   dayHeading,
+  dayLabel,
   firstLink,
   monthGrid,
   monthLabel,
@@ -43,7 +44,6 @@ const HOST_LABELS: Record<string, string> = { fachschaft: 'Fachschaft', student:
 const LINK_FAILED = 'Link konnte nicht geöffnet werden.';
 const COUNT_SUFFIX = ' interessiert';
 const MORE_HINT = 'mehr anzeigen';
-const PAST_OPACITY = 0.55;
 const CHEVRON = 36;
 const END_SPACE = 120;
 
@@ -184,7 +184,7 @@ export function CalendarBody({
   const shownSchools = SCHOOL_CHIPS.filter((chip) => availableSchools.includes(chip.key));
 
   return (
-    <View style={[styles.fill, !embedded && { paddingTop: insets.top }]}>
+    <View style={[styles.fill, !embedded && { paddingTop: insets.top }]} testID="calendar-body">
       <View style={styles.header}>
         <Pressable role="button" aria-label={t('v2NavBack')} onPress={onBack} style={styles.chevron} hitSlop={8}>
           <Ionicons name="chevron-back" size={24} color={c.text} />
@@ -269,7 +269,7 @@ export function CalendarBody({
           </View>
           <View style={styles.weekdays} aria-hidden>
             {weekdayNames(lang).map((name) => (
-              <Text key={name} style={[styles.weekday, { color: c.textFaint }]}>
+              <Text key={name} style={[styles.weekday, { color: c.textMuted }]}>
                 {name}
               </Text>
             ))}
@@ -282,7 +282,8 @@ export function CalendarBody({
               const isMarked = markedDays.has(key);
               const hasEvents = eventDays.has(key);
               const inMonth = view === 'week' || day.getMonth() === cursor.getMonth();
-              const label = dayHeading(day, today, lang, t('calToday'));
+              // Named by its date, which holds the number it shows.
+              const label = dayLabel(day, lang);
               if (view === 'week') {
                 return (
                   <Pressable
@@ -304,7 +305,8 @@ export function CalendarBody({
                   : isToday
                     ? { borderWidth: 1, borderColor: c.brand }
                     : null;
-              const colour = !inMonth ? c.textFaint : isSelected ? '#000' : isMarked ? c.brand : c.text;
+              // The dim colour, not the faint one, so the neighbouring days stay readable.
+              const colour = !inMonth ? c.textDim : isSelected ? '#000' : isMarked ? c.brand : c.text;
               return (
                 <Pressable key={key} role="button" aria-label={label} onPress={() => setSelected(day)} style={styles.monthCell}>
                   <View style={[styles.circle, ring]}>
@@ -368,32 +370,36 @@ function EventCard({ event, marked, expanded, onToggleExpanded, onMark, onOpenLi
   const link = expanded ? firstLink(event.description) : null;
   const past = event.startsAt.getTime() < now();
   const markLabel = t(marked ? 'interested' : 'interestedQ');
+  // A past card steps its texts down a shade instead of fading, so every text stays readable.
+  const strong = past ? c.textMuted : c.text;
+  const soft = past ? c.textDim : c.textMuted;
+  const body = past ? c.textDim : c.textBody;
   return (
-    <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }, past && { opacity: PAST_OPACITY }]}>
+    <View style={[styles.card, { backgroundColor: past ? c.bg : c.surface, borderColor: c.border }]} testID={past ? 'calendar-card-past' : undefined}>
       <View style={[styles.timeBox, { backgroundColor: c.surface2 }]}>
-        <Text style={[styles.time, { color: c.text }]}>{clockTime(event.startsAt)}</Text>
-        {event.endsAt !== null ? <Text style={[styles.timeEnd, { color: c.textMuted }]}>{clockTime(event.endsAt)}</Text> : null}
+        <Text style={[styles.time, { color: strong }]}>{clockTime(event.startsAt)}</Text>
+        {event.endsAt !== null ? <Text style={[styles.timeEnd, { color: soft }]}>{clockTime(event.endsAt)}</Text> : null}
       </View>
       <View style={styles.cardMain}>
         {/* The texts expand the card; the link and the mark button beside them are presses of their own. */}
         <Pressable role="button" aria-expanded={expanded} onPress={onToggleExpanded} style={styles.cardTexts}>
-          <Text style={[styles.cardTitle, { color: c.text }]} numberOfLines={expanded ? undefined : 2}>
+          <Text style={[styles.cardTitle, { color: strong }]} numberOfLines={expanded ? undefined : 2}>
             {event.title}
           </Text>
-          <Text style={[styles.meta, { color: c.textMuted }]}>
+          <Text style={[styles.meta, { color: soft }]}>
             <Text style={{ color: c.brand }}>{schoolTag(event.schoolId)}</Text>
             {` · ${hostLabel(event.hostType)}`}
           </Text>
           {event.location !== '' ? (
             <View style={styles.location}>
-              <Ionicons name="location-outline" size={13} color={c.textMuted} />
-              <Text style={[styles.meta, { color: c.textMuted }]} numberOfLines={1}>
+              <Ionicons name="location-outline" size={13} color={soft} />
+              <Text style={[styles.meta, { color: soft }]} numberOfLines={1}>
                 {event.location}
               </Text>
             </View>
           ) : null}
           {event.description !== '' ? (
-            <Text style={[styles.description, { color: c.textBody }]} numberOfLines={expanded ? undefined : 2}>
+            <Text style={[styles.description, { color: body }]} numberOfLines={expanded ? undefined : 2}>
               {event.description}
             </Text>
           ) : null}
@@ -417,10 +423,10 @@ function EventCard({ event, marked, expanded, onToggleExpanded, onMark, onOpenLi
               marked && { backgroundColor: c.fillSubtle },
             ]}
           >
-            <Ionicons name={marked ? 'star' : 'star-outline'} size={14} color={marked ? c.brand : c.textMuted} />
-            <Text style={[styles.markLabel, { color: marked ? c.brand : c.textMuted }]}>{markLabel}</Text>
+            <Ionicons name={marked ? 'star' : 'star-outline'} size={14} color={marked ? c.brand : soft} />
+            <Text style={[styles.markLabel, { color: marked ? c.brand : soft }]}>{markLabel}</Text>
           </Pressable>
-          <Text style={[styles.meta, { color: c.textMuted }]}>{`${event.interestedCount}${COUNT_SUFFIX}`}</Text>
+          <Text style={[styles.meta, { color: soft }]}>{`${event.interestedCount}${COUNT_SUFFIX}`}</Text>
         </View>
         {!expanded && cardHasMore(event.title, event.description) ? (
           <Text style={[styles.more, { color: c.brand }]}>{MORE_HINT}</Text>

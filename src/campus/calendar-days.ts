@@ -70,11 +70,15 @@ export function weekLabel(cursor: Date, lang: string): string {
   return `${days[0].getDate()}. – ${sunday.getDate()}. ${MONTHS[calendarLang(lang)][sunday.getMonth()]}`;
 }
 
-/** "Mi, 8. April", or `todayText` on today. */
-export function dayHeading(day: Date, today: Date, lang: string, todayText: string): string {
-  if (sameDay(day, today)) return todayText;
+/** "Mi, 8. April". */
+export function dayLabel(day: Date, lang: string): string {
   const l = calendarLang(lang);
   return `${WEEKDAYS[l][weekdayIndex(day)]}, ${day.getDate()}. ${MONTHS[l][day.getMonth()]}`;
+}
+
+/** The day's label, or `todayText` on today. */
+export function dayHeading(day: Date, today: Date, lang: string, todayText: string): string {
+  return sameDay(day, today) ? todayText : dayLabel(day, lang);
 }
 
 /** Two-digit hours and minutes of the local clock. */

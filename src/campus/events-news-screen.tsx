@@ -124,7 +124,7 @@ export function SignedInScreen({ embedded = false, initialTab = 'events', sectio
     );
 
   const content = (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="events-news-body">
       {section === undefined ? (
         <View>
           {embedded ? null : <Text style={[styles.title, { color: c.text }]}>{t('v2TabCampus')}</Text>}

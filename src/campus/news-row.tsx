@@ -88,7 +88,8 @@ export function NewsRow({ item, onChange }: NewsRowProps) {
           <Ionicons name="arrow-forward" size={13} color={c.brand} />
         </View>
       ) : (
-        <Text style={[styles.meta, { color: c.textFaint }]}>{t('v2NoExternalSource')}</Text>
+        // The dim colour rather than the faint one keeps the note readable.
+        <Text style={[styles.meta, { color: c.textDim }]}>{t('v2NoExternalSource')}</Text>
       )}
     </>
   );
@@ -98,7 +99,6 @@ export function NewsRow({ item, onChange }: NewsRowProps) {
       {source !== null ? (
         <Pressable
           role="link"
-          aria-label={item.title}
           onPress={() => void open()}
           style={({ pressed }) => [styles.main, pressed && { backgroundColor: c.fillSubtle }]}
         >

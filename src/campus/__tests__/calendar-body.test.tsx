@@ -180,7 +180,7 @@ describe('the calendar body', () => {
     await show(source);
     act(() => setClock(() => new Date(2026, 3, 9, 0, 30).getTime()));
     fireEvent.press(screen.getByRole('button', { name: 'Do, 9. April' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Heute' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mi, 8. April' }));
     expect(screen.getByRole('heading', { name: 'Heute' })).toBeTruthy();
   });
 });

@@ -230,7 +230,7 @@ describe('the events and news view', () => {
     expect(screen.getAllByText('Keine externe Quelle hinterlegt')).toHaveLength(2);
     expect(screen.getByText(/· example\.org$/)).toBeTruthy();
     open.mockResolvedValueOnce(false);
-    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'News 3' })));
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: /News 3/ })));
     expect(open).toHaveBeenCalledWith('https://www.example.org/a');
     expect(toast).toHaveBeenCalledWith('Der Link konnte nicht geöffnet werden.', 'error');
   });
