@@ -2,16 +2,14 @@
 // first-generation data layer for the file route that the shell never shows.
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useV2Auth } from '@/api/v2/auth-state';
 import { useI18n } from '@/foundation/i18n';
-import { useColors } from '@/foundation/theme';
-import { font, space } from '@/foundation/tokens';
 import { useAuth } from '@/legacy/auth';
 import { listEvents, listMyEventInterests, setEventInterest, watchEventCounts } from '@/legacy/data/events';
 
 import { CalendarBody } from './calendar-body';
+import { CentredNote, CentredSpinner } from './centred-note';
 import { V2_CALENDAR_SCHOOL, v2CalendarSource, type CalendarSource } from './calendar-source';
 
 const LEGACY_LIST_LIMIT = 200;
@@ -20,24 +18,11 @@ export type V2CalendarBodyProps = { onBack: () => void; embedded?: boolean };
 
 export function V2CalendarBody({ onBack, embedded = false }: V2CalendarBodyProps) {
   const auth = useV2Auth();
-  const c = useColors();
   const { t } = useI18n();
   // One source per opening.
   const source = useMemo(v2CalendarSource, []);
-  if (auth.kind === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={c.brand} />
-      </View>
-    );
-  }
-  if (auth.kind !== 'signed-in') {
-    return (
-      <View style={styles.centre}>
-        <Text style={[styles.text, { color: c.textMuted }]}>{t('v2CalendarSignIn')}</Text>
-      </View>
-    );
-  }
+  if (auth.kind === 'loading') return <CentredSpinner />;
+  if (auth.kind !== 'signed-in') return <CentredNote text={t('v2CalendarSignIn')} />;
   return (
     <CalendarBody
       source={source}
@@ -101,8 +86,3 @@ export function CalendarScreen() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  text: { fontFamily: font.med, fontSize: 15, textAlign: 'center' },
-});

@@ -1,7 +1,7 @@
 // Campus events and news: one load fetches both lists, each section filters or sorts what is loaded.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isV2AuthEnabled, useV2Auth, V2AuthProvider } from '@/api/v2/auth-state';
@@ -27,6 +27,7 @@ import { StateView } from '@/foundation/ui/state-view';
 import { now } from '@/platform/clock';
 import type { EventsNewsSection } from '@/shell/nav-model';
 
+import { CentredNote, CentredSpinner } from './centred-note';
 import { EVENT_HOSTS, EventRow } from './event-row';
 import { NewsRow } from './news-row';
 import { Segmented } from './segmented';
@@ -44,37 +45,16 @@ export type V2EventsNewsBodyProps = {
 
 export function V2EventsNewsBody(props: V2EventsNewsBodyProps) {
   const auth = useV2Auth();
-  const c = useColors();
   const { t } = useI18n();
-  if (auth.kind === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={c.brand} />
-      </View>
-    );
-  }
-  if (auth.kind !== 'signed-in') {
-    return (
-      <View style={styles.centre}>
-        <Ionicons name="lock-closed-outline" size={30} color={c.textMuted} />
-        <Text style={[styles.centreText, { color: c.textMuted }]}>{t('v2SignInForCampus')}</Text>
-      </View>
-    );
-  }
+  if (auth.kind === 'loading') return <CentredSpinner />;
+  if (auth.kind !== 'signed-in') return <CentredNote icon="lock-closed-outline" text={t('v2SignInForCampus')} />;
   return <SignedInScreen {...props} />;
 }
 
 /** The file route's screen; the shell never routes to it. */
 export function V2EventsNewsScreen() {
-  const c = useColors();
   const { t } = useI18n();
-  if (!isV2AuthEnabled() || !isV2CoreEnabled()) {
-    return (
-      <View style={styles.centre}>
-        <Text style={[styles.centreText, { color: c.textMuted }]}>{t('v2Disabled')}</Text>
-      </View>
-    );
-  }
+  if (!isV2AuthEnabled() || !isV2CoreEnabled()) return <CentredNote text={t('v2Disabled')} />;
   return (
     <V2AuthProvider>
       <V2EventsNewsBody />
@@ -313,8 +293,6 @@ function SectionList<T extends { id: string }>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.xl },
-  centreText: { fontFamily: font.med, fontSize: 15, textAlign: 'center' },
   title: { fontFamily: font.black, fontSize: 28, paddingHorizontal: space.lg, paddingTop: space.md },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, paddingHorizontal: space.lg },
   tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: space.md, marginRight: space.xl, borderBottomWidth: 2 },
