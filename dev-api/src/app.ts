@@ -24,6 +24,8 @@ import { devRoleRoutes } from './routes/dev-role.ts';
 import { moderationRoutes } from './routes/moderation.ts';
 import { activityRoutes } from './routes/activity.ts';
 import { accountSettingsRoutes } from './routes/account-settings.ts';
+import { campusEventRoutes } from './routes/campus-events.ts';
+import { devCampusLifeRoutes } from './routes/dev-campus-life.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -62,6 +64,7 @@ export async function createApp({
   if (testRoutes) app.route('/', devAppConfigRoutes(db));
   if (testRoutes) app.route('/', devSessionRoutes(auth));
   if (testRoutes) app.route('/', devRoleRoutes({ db, auth }));
+  if (testRoutes) app.route('/', devCampusLifeRoutes(db));
   app.use('/api/v1/*', teamPathGate({ db, auth }));
   app.use('/api/v1/*', banGuard({ db, auth }));
   if (testRoutes) app.route('/', devNotificationRoutes(db));
@@ -84,6 +87,7 @@ export async function createApp({
   app.route('/', activityRoutes({ db, auth }));
   app.route('/', feedbackRoutes({ db, auth }));
   app.route('/', accountSettingsRoutes({ db, auth }));
+  app.route('/', campusEventRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -369,6 +369,40 @@ const MIGRATIONS: string[] = [
      user_id TEXT PRIMARY KEY REFERENCES profiles (user_id) ON DELETE CASCADE,
      enabled INTEGER NOT NULL
    );`,
+  // Campus events of one school with who attends them, and campus news with the members' votes.
+  `CREATE TABLE campus_events (
+     id TEXT PRIMARY KEY,
+     school_id TEXT NOT NULL,
+     title TEXT NOT NULL,
+     description TEXT NOT NULL DEFAULT '',
+     location TEXT NOT NULL DEFAULT '',
+     starts_at TEXT NOT NULL,
+     ends_at TEXT,
+     host_type TEXT NOT NULL CHECK (host_type IN ('fachschaft', 'uni', 'student', 'stadt')),
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX campus_events_by_school ON campus_events (school_id, starts_at);
+   CREATE TABLE event_attendance (
+     event_id TEXT NOT NULL REFERENCES campus_events (id) ON DELETE CASCADE,
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (event_id, user_id)
+   );
+   CREATE TABLE campus_news (
+     id TEXT PRIMARY KEY,
+     title TEXT NOT NULL,
+     body TEXT NOT NULL DEFAULT '',
+     source_url TEXT,
+     priority INTEGER NOT NULL CHECK (priority IN (1, 2, 3)),
+     language TEXT NOT NULL CHECK (language IN ('de', 'en')),
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE news_votes (
+     news_id TEXT NOT NULL REFERENCES campus_news (id) ON DELETE CASCADE,
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     value INTEGER NOT NULL CHECK (value IN (-1, 1)),
+     PRIMARY KEY (news_id, user_id)
+   );`,
 ];
 
 export function migrate(db: Db): void {

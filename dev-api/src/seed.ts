@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { seedCampusLife } from './campus-life-seed.ts';
 import { syncCatalogue } from './catalogue.ts';
 import { openDb, type Db } from './db.ts';
 import { MAX_MEDIA_BYTES, mediaStoreFor, sha256Base64 } from './media-store.ts';
@@ -397,11 +398,13 @@ export type SeedResult = { seeded: boolean; posts: number; comments: number };
 /** Fills an empty campus; `now` is the moment the times are counted back from. */
 export function seedCampus(db: Db, now: Date = new Date()): SeedResult {
   syncCatalogue(db);
+  const userId = (key: string) => seedId(`user:${key}`);
+  const campusLife = () => seedCampusLife(db, { now, students: PERSONAS.map((p) => userId(p.key)), idFor: seedId });
   if ((db.prepare('SELECT COUNT(*) FROM posts').pluck().get() as number) > 0) {
+    campusLife();
     return { seeded: false, posts: 0, comments: 0 };
   }
   const at = (minutesAgo: number) => new Date(now.getTime() - minutesAgo * 60000).toISOString();
-  const userId = (key: string) => seedId(`user:${key}`);
   const random = randomSequence(2026);
   let comments = 0;
 
@@ -477,6 +480,7 @@ export function seedCampus(db: Db, now: Date = new Date()): SeedResult {
       }
     });
   })();
+  campusLife();
   return { seeded: true, posts: POSTS.length, comments };
 }
 

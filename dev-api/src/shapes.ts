@@ -769,3 +769,59 @@ export function shapeUserRecord(view: UserRecordView) {
     },
   };
 }
+
+export type CampusEventView = {
+  id: string;
+  title: string;
+  description: string;
+  location: string;
+  starts_at: string;
+  ends_at: string | null;
+  host_type: string;
+  attending_count: number;
+  is_attending: number;
+  created_at: string;
+};
+
+export function shapeCampusEvent(row: CampusEventView) {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    location: row.location,
+    startsAt: row.starts_at,
+    endsAt: row.ends_at,
+    hostType: row.host_type,
+    attendingCount: row.attending_count,
+    isAttending: row.is_attending === 1,
+    createdAt: row.created_at,
+  };
+}
+
+export type NewsItemView = {
+  id: string;
+  title: string;
+  body: string;
+  source_url: string | null;
+  priority: number;
+  language: string;
+  upvotes: number;
+  downvotes: number;
+  my_vote: number;
+  created_at: string;
+};
+
+export function shapeNewsItem(row: NewsItemView) {
+  return {
+    id: row.id,
+    title: row.title,
+    body: row.body,
+    sourceUrl: row.source_url,
+    priority: row.priority,
+    language: row.language,
+    upvotes: row.upvotes,
+    downvotes: row.downvotes,
+    myVote: row.my_vote,
+    createdAt: row.created_at,
+  };
+}

@@ -1,46 +1,42 @@
-// The three-way switch under the title of the calendar and of the events and news: each option
-// swaps the screen in place, so the three replace one another without growing the history.
+// The three-way switch under the title of the calendar and of the events and news: it swaps the
+// screen in place, so back leaves all three at once.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
-import type { Palette } from '@/foundation/tokens';
-import { font, space } from '@/foundation/tokens';
-import type { NavRequest, ShellScreen } from '@/shell/nav-model';
+import { font, radius, space, type Palette } from '@/foundation/tokens';
+import type { NavGo, ShellScreen } from '@/shell/nav-model';
 
 export type CampusSwitchKey = 'calendar' | 'events' | 'news';
 
-type Option = { key: CampusSwitchKey; label: StringKey; icon: ComponentProps<typeof Ionicons>['name']; target: ShellScreen };
-
-const OPTIONS: readonly Option[] = [
+const OPTIONS: readonly { key: CampusSwitchKey; label: StringKey; icon: 'calendar-outline' | 'ticket-outline' | 'newspaper-outline'; target: ShellScreen }[] = [
   { key: 'calendar', label: 'calendar', icon: 'calendar-outline', target: { kind: 'calendar' } },
   { key: 'events', label: 'v2TabEvents', icon: 'ticket-outline', target: { kind: 'events-news', section: 'events' } },
   { key: 'news', label: 'news', icon: 'newspaper-outline', target: { kind: 'events-news', section: 'news' } },
 ];
 
-export type CampusSwitchProps = { active: CampusSwitchKey; colors: Palette; go: (request: NavRequest) => void };
+export type CampusSwitchProps = { active: CampusSwitchKey; colors: Palette; go: NavGo };
 
 export function CampusSwitch({ active, colors: c, go }: CampusSwitchProps) {
   const { t } = useI18n();
   return (
-    <View accessibilityRole="tablist" style={[styles.row, { backgroundColor: c.fillSubtle }]}>
+    <View role="tablist" style={[styles.row, { backgroundColor: c.surface2, borderColor: c.border }]}>
       {OPTIONS.map((option) => {
-        const selected = option.key === active;
+        const on = option.key === active;
         return (
           <Pressable
             key={option.key}
-            accessibilityRole="tab"
-            accessibilityLabel={t(option.label)}
-            aria-selected={selected}
+            role="tab"
+            aria-selected={on}
+            aria-label={t(option.label)}
             onPress={() => {
-              if (!selected) go({ kind: 'swap', target: option.target });
+              if (!on) go({ kind: 'swap', target: option.target });
             }}
-            style={[styles.option, selected ? { backgroundColor: c.surface2 } : null]}
+            style={[styles.option, on && { backgroundColor: c.surface3, borderColor: c.border2 }]}
           >
-            <Ionicons name={option.icon} size={16} color={selected ? c.brand : c.textMuted} />
-            <Text numberOfLines={1} style={[styles.label, { color: selected ? c.text : c.textMuted }]}>
+            <Ionicons name={option.icon} size={16} color={on ? c.brand : c.textMuted} />
+            <Text style={[styles.label, { color: on ? c.text : c.textMuted }]} numberOfLines={1}>
               {t(option.label)}
             </Text>
           </Pressable>
@@ -51,15 +47,24 @@ export function CampusSwitch({ active, colors: c, go }: CampusSwitchProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginHorizontal: space.md, marginVertical: space.sm, padding: 3, borderRadius: 999 },
+  row: {
+    flexDirection: 'row',
+    marginHorizontal: space.lg,
+    marginVertical: space.sm,
+    padding: 3,
+    borderRadius: radius.pill,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   option: {
     flex: 1,
-    minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    borderRadius: 999,
+    paddingVertical: 8,
+    borderRadius: radius.pill,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'transparent',
   },
   label: { fontFamily: font.semi, fontSize: 13 },
 });

@@ -83,6 +83,8 @@ function TeamLayer({ kind, children }: { kind: LayerKind; children: ReactNode })
     </SafeAreaView>
   );
 }
+const V2CalendarBody = lazyComponent(() => import('@/campus/calendar-screen'), 'V2CalendarBody');
+const V2EventsNewsBody = lazyComponent(() => import('@/campus/events-news-screen'), 'V2EventsNewsBody');
 
 function CampusSwitcher({ active, go }: { active: CampusSwitchKey; go: NavGo }) {
   return <CampusSwitch active={active} colors={useColors()} go={go} />;
@@ -137,7 +139,7 @@ export const LAYERS: LayerTable = {
   ),
   calendar: (_screen, env) => (
     <EmbeddedScreen title={env.t('calendar')} go={env.go} active="campus" switcher={<CampusSwitcher active="calendar" go={env.go} />}>
-      {null}
+      <V2CalendarBody embedded onBack={env.back} />
     </EmbeddedScreen>
   ),
   'events-news': (screen, env) => (
@@ -147,7 +149,7 @@ export const LAYERS: LayerTable = {
       active="campus"
       switcher={<CampusSwitcher active={screen.section ?? 'events'} go={env.go} />}
     >
-      {null}
+      <V2EventsNewsBody embedded section={screen.section ?? 'events'} />
     </EmbeddedScreen>
   ),
   settings: (_screen, env) => (

@@ -90,6 +90,19 @@ jest.mock('@/moderation/moderation-screen', () => {
 });
 let mockRole = 'user';
 jest.mock('@/moderation/moderation-state', () => ({ useV2ModerationState: () => ({ role: mockRole }) }));
+// The campus bodies stand in as the section they were given.
+jest.mock('@/campus/calendar-screen', () => {
+  const { Text } = require('react-native');
+  return { V2CalendarBody: ({ embedded }: { embedded?: boolean }) => <Text>{`calendar body${embedded ? ', embedded' : ''}`}</Text> };
+});
+jest.mock('@/campus/events-news-screen', () => {
+  const { Text } = require('react-native');
+  return {
+    V2EventsNewsBody: ({ section, embedded }: { section?: string; embedded?: boolean }) => (
+      <Text>{`${section} body${embedded ? ', embedded' : ''}`}</Text>
+    ),
+  };
+});
 
 type StackProps = import('../native-shell-stack').NativeShellStackProps;
 let mockStack: StackProps | null = null;
@@ -420,12 +433,15 @@ it('swaps between calendar, events and news in place, and the selected option do
   const tab = (name: string) => screen.getByRole('tab', { name });
   expect(tab('Calendar')).toBeSelected();
   expect(tab('News')).not.toBeSelected();
+  expect(await screen.findByText('calendar body, embedded')).toBeTruthy();
   fireEvent.press(tab('Calendar'));
   expect(state.current.kind).toBe('calendar');
   fireEvent.press(tab('News'));
   expect(state.current).toEqual({ kind: 'events-news', section: 'news' });
+  expect(await screen.findByText('news body, embedded')).toBeTruthy();
   fireEvent.press(tab('Events'));
   expect(state.current).toEqual({ kind: 'events-news', section: 'events' });
+  expect(await screen.findByText('events body, embedded')).toBeTruthy();
   expect(state.stack.map((s) => s.kind)).toEqual(['feed', 'settings']);
   send({ kind: 'back' });
   expect(state.current.kind).toBe('settings');
