@@ -122,6 +122,17 @@ describe('opening a post', () => {
     expect(app.nav).toEqual({ current: { kind: 'thread', post: other }, stack: [] });
   });
 
+  it('keeps no snapshot past its gate: the next sign-in starts with an empty map', async () => {
+    const services = fakeAppServices({ getPost: async () => fresh, decision: 'enabled' });
+    const first = await mount(services);
+    run(() => app.openPost(POST));
+    await settle();
+    expect(app.snapshots.size).toBe(1);
+    first.unmount();
+    await mount(services);
+    expect(app.snapshots.size).toBe(0);
+  });
+
   it('that cannot be fetched shows the text of its failure', async () => {
     const services = fakeAppServices({ decision: 'enabled' });
     await mount(services);
