@@ -42,7 +42,10 @@ beforeEach(async () => {
 it('heads the feed as a summary with its text; closed, it stays closed for that user after a new mount', async () => {
   const store = memoryStore();
   const first = await show(store);
-  expect(screen.getByRole('summary', { name: 'ANKÜNDIGUNG: Mensa heute geschlossen' })).toBeTruthy();
+  expect(screen.getByTestId('feed-announcement').props).toMatchObject({
+    accessibilityRole: 'summary',
+    accessibilityLabel: 'ANKÜNDIGUNG: Mensa heute geschlossen',
+  });
   fireEvent.press(screen.getByRole('button', { name: 'Ankündigung schließen' }));
   expect(screen.queryByTestId('feed-announcement')).toBeNull();
   expect(store.values.get(announcementStorageKey('u-1', announcementId('Mensa heute geschlossen', 'info')))).toBe('dismissed');
