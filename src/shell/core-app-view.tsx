@@ -3,7 +3,7 @@
 import type { CoreApp } from './core-app';
 import { ApplyAccountLanguage } from './core-gate';
 import { V2FeedScreenProvider } from './core-providers';
-import { FeedHost } from './feed-host';
+import { V2FeedSurface } from './feed-surface';
 import { ScreenLayers, SideRailFrame } from './screen-layers';
 import { CoreSideNav } from './side-nav';
 
@@ -16,7 +16,7 @@ export function CoreAppView({ app }: { app: CoreApp }) {
         <ScreenLayers
           nav={app.nav}
           env={app.env}
-          feed={(props) => <FeedHost {...props} />}
+          feed={(props) => <V2FeedSurface {...props} />}
           openPost={app.openPost}
           editPost={app.editPost}
           removedPostId={app.removedPostId}
