@@ -158,9 +158,14 @@ export function useCoreNavModel(
   return { destinations, activeKey: activeDestination(active), avatarValue, onSelect };
 }
 
-/** The label a destination is announced by: with its dot, that it holds something new. */
-export function destinationLabel(destination: NavDestination, t: (key: StringKey) => string): string {
-  return destination.dot ? `${destination.label}, ${t('v2NewItems')}` : destination.label;
+/**
+ * The label a destination is announced by: with its dot, that it holds something new. Without a
+ * dot the avatar destination is named by its visible label alone, since a set name would have to
+ * contain the avatar's letter, which is drawn text too.
+ */
+export function destinationLabel(destination: NavDestination, t: (key: StringKey) => string): string | undefined {
+  if (destination.dot) return `${destination.label}, ${t('v2NewItems')}`;
+  return destination.avatar ? undefined : destination.label;
 }
 
 /** A destination's picture: the own avatar (ringed while active) or its icon. */
@@ -180,7 +185,10 @@ export function DestinationGlyph({
   const c = useColors();
   if (destination.avatar) {
     return (
+      // The destination's label names it; the picture and its letter add nothing to read out.
       <View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         style={[styles.avatarRing, { borderColor: selected ? c.bg : 'transparent' }]}
         testID={`nav-avatar-${destination.key}`}
       >

@@ -40,9 +40,14 @@ export function SideNav({ destinations, activeKey, onSelect, avatarValue, pseudo
     hapticSelection();
     onSelect(key);
   };
+  const primary = destinations.find((destination) => destination.primary);
+  const tabHeight = expanded ? ROW_HEIGHT : BLOCK_HEIGHT;
+  const primarySize = expanded ? ROW_HEIGHT : 52;
+  // Below the tabs drawn before it, each followed by the column's gap, plus the button's margin.
+  const before = primary === undefined ? 0 : destinations.indexOf(primary);
+  const primaryTop = before * (tabHeight + COLUMN_GAP) + 8;
   return (
     <View
-      accessibilityRole="tablist"
       style={[
         styles.root,
         {
@@ -59,52 +64,55 @@ export function SideNav({ destinations, activeKey, onSelect, avatarValue, pseudo
       <View style={[styles.wordmark, expanded ? null : styles.centred]}>
         <Wordmark size={expanded ? 'md' : 'sm'} />
       </View>
-      <View style={styles.column}>
-        {destinations.map((destination) => {
-          if (destination.primary) {
+      <View>
+        <View accessibilityRole="tablist" style={styles.column} testID="side-nav-tabs">
+          {destinations.map((destination) => {
+            // The compose action is a button, so it stands outside the tab list, over this gap.
+            if (destination.primary) return <View key={destination.key} style={{ height: primarySize + 16 }} />;
+            const selected = destination.key === activeKey;
+            const tint = selected ? c.bg : c.textMuted;
             return (
               <Pressable
                 key={destination.key}
-                accessibilityRole="button"
-                accessibilityLabel={destination.label}
+                accessibilityRole="tab"
+                accessibilityLabel={destinationLabel(destination, t)}
+                aria-selected={selected}
                 onPress={() => choose(destination.key)}
                 style={({ pressed }) => [
-                  expanded ? styles.primaryRow : styles.primaryCircle,
-                  { backgroundColor: c.brandFill },
-                  pressed ? styles.pressed : null,
+                  expanded ? styles.row : styles.block,
+                  { backgroundColor: selected ? c.text : pressed ? c.fillSubtle : 'transparent' },
                 ]}
                 testID={`side-nav-${destination.key}`}
               >
-                <Ionicons name={destination.icon} size={expanded ? 22 : 26} color="#fff" />
-                {expanded ? <Text style={styles.primaryLabel}>{destination.label}</Text> : null}
+                <View>
+                  <DestinationGlyph destination={destination} selected={selected} avatarValue={avatarValue} pseudo={pseudo} color={tint} />
+                  {destination.dot ? <DestinationDot selected={selected} testID={`side-nav-${destination.key}-dot`} /> : null}
+                </View>
+                <Text numberOfLines={1} style={[expanded ? styles.rowLabel : styles.blockLabel, { color: tint }]}>
+                  {destination.label}
+                </Text>
               </Pressable>
             );
-          }
-          const selected = destination.key === activeKey;
-          const tint = selected ? c.bg : c.textMuted;
-          return (
+          })}
+        </View>
+        {primary ? (
+          <View pointerEvents="box-none" style={[styles.primarySlot, { top: primaryTop }]}>
             <Pressable
-              key={destination.key}
-              accessibilityRole="tab"
-              accessibilityLabel={destinationLabel(destination, t)}
-              aria-selected={selected}
-              onPress={() => choose(destination.key)}
+              accessibilityRole="button"
+              accessibilityLabel={primary.label}
+              onPress={() => choose(primary.key)}
               style={({ pressed }) => [
-                expanded ? styles.row : styles.block,
-                { backgroundColor: selected ? c.text : pressed ? c.fillSubtle : 'transparent' },
+                expanded ? styles.primaryRow : styles.primaryCircle,
+                { backgroundColor: c.brandFill },
+                pressed ? styles.pressed : null,
               ]}
-              testID={`side-nav-${destination.key}`}
+              testID={`side-nav-${primary.key}`}
             >
-              <View>
-                <DestinationGlyph destination={destination} selected={selected} avatarValue={avatarValue} pseudo={pseudo} color={tint} />
-                {destination.dot ? <DestinationDot selected={selected} testID={`side-nav-${destination.key}-dot`} /> : null}
-              </View>
-              <Text numberOfLines={1} style={[expanded ? styles.rowLabel : styles.blockLabel, { color: tint }]}>
-                {destination.label}
-              </Text>
+              <Ionicons name={primary.icon} size={expanded ? 22 : 26} color="#fff" />
+              {expanded ? <Text style={styles.primaryLabel}>{primary.label}</Text> : null}
             </Pressable>
-          );
-        })}
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -133,19 +141,23 @@ export function CoreSideNav({ active, go, width, expanded, fetchIdentity }: Core
   );
 }
 
+const ROW_HEIGHT = 48;
+const BLOCK_HEIGHT = 62;
+const COLUMN_GAP = 6;
+
 const styles = StyleSheet.create({
   root: { height: '100%', borderRightWidth: StyleSheet.hairlineWidth },
   wordmark: { marginBottom: 28 },
   centred: { alignItems: 'center' },
-  column: { gap: 6 },
+  column: { gap: COLUMN_GAP },
+  primarySlot: { position: 'absolute', left: 0, right: 0 },
   primaryRow: {
-    minHeight: 48,
+    height: ROW_HEIGHT,
     borderRadius: radius.pill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    marginVertical: 8,
   },
   primaryCircle: {
     width: 52,
@@ -154,12 +166,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 8,
   },
   pressed: { opacity: 0.85, transform: [{ scale: 0.97 }] },
   primaryLabel: { color: '#fff', fontFamily: font.bold, fontSize: 16 },
-  row: { minHeight: 48, borderRadius: radius.pill, flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14 },
+  row: { height: ROW_HEIGHT, borderRadius: radius.pill, flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14 },
   rowLabel: { fontFamily: font.semi, fontSize: 16 },
-  block: { minHeight: 62, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  block: { height: BLOCK_HEIGHT, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center', gap: 4 },
   blockLabel: { fontFamily: font.semi, fontSize: 11 },
 });

@@ -2,7 +2,7 @@
 // inbox dot, the own avatar (fetched, and overridden at once after a new one is saved), the home
 // tap on the feed's own bar, and the rail and the expanded side navigation.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -30,6 +30,13 @@ jest.mock('@/api/v2/auth-state', () => ({
 }));
 let mockSize: SizeClass = { regular: false, sidebarWidth: 0, sidebarExpanded: false, contentWidth: 412 };
 jest.mock('../size-class', () => ({ ...jest.requireActual('../size-class'), useSizeClass: () => mockSize }));
+
+/** The tabs' names: the set label, else the visible label (the avatar adds nothing to read out). */
+const tabNames = () =>
+  screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel ?? within(tab).getAllByText(/./, HIDDEN).at(-1)?.props.children);
+
+/** The avatar is hidden from assistive technology: its destination's label names it. */
+const HIDDEN = { includeHiddenElements: true };
 
 const identity = (avatarKey: string | null) => Promise.resolve({ avatarKey } as V2ProfileIdentity);
 
@@ -59,13 +66,13 @@ describe('the bottom bar', () => {
         <BottomNav active="feed" go={jest.fn()} fetchIdentity={fetchIdentity} />
       </I18nProvider>,
     );
-    expect(await screen.findByText('avatar bottts:abc')).toBeTruthy();
+    expect(await screen.findByText('avatar bottts:abc', HIDDEN)).toBeTruthy();
     expect(fetchIdentity).toHaveBeenCalledWith('user-1');
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Home', 'Themen', 'Inbox', 'Profil']);
+    expect(tabNames()).toEqual(['Home', 'Themen', 'Inbox', 'Profil']);
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Posten' })).toBeTruthy();
     fireEvent.press(screen.getByText('english'));
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Home', 'Topics', 'Inbox', 'Profile']);
+    expect(tabNames()).toEqual(['Home', 'Topics', 'Inbox', 'Profile']);
     expect(screen.getByRole('button', { name: 'Post' })).toBeTruthy();
   });
 
@@ -80,7 +87,7 @@ describe('the bottom bar', () => {
         <BottomNav active="inbox" go={jest.fn()} fetchIdentity={() => identity(null)} />
       </I18nProvider>,
     );
-    await screen.findByText('avatar K');
+    await screen.findByText('avatar K', HIDDEN);
     expect(screen.queryByTestId('bottom-nav-inbox-dot') !== null).toBe(dot);
     // A plain user's profile never has a dot.
     expect(screen.queryByTestId('bottom-nav-profile-dot')).toBeNull();
@@ -92,12 +99,12 @@ describe('the bottom bar', () => {
         <BottomNav active="profile" go={jest.fn()} fetchIdentity={() => Promise.reject(new Error('offline'))} />
       </I18nProvider>,
     );
-    expect(await screen.findByText('avatar K')).toBeTruthy();
+    expect(await screen.findByText('avatar K', HIDDEN)).toBeTruthy();
     act(() => publishOwnAvatar('user-1', 'lorelei:new'));
-    expect(screen.getByText('avatar lorelei:new')).toBeTruthy();
+    expect(screen.getByText('avatar lorelei:new', HIDDEN)).toBeTruthy();
     // Another user's published avatar is not ours.
     act(() => publishOwnAvatar('user-2', 'lorelei:other'));
-    expect(screen.getByText('avatar K')).toBeTruthy();
+    expect(screen.getByText('avatar K', HIDDEN)).toBeTruthy();
   });
 
   it('drops an identity answer that arrives after the user changed', async () => {
@@ -120,9 +127,9 @@ describe('the bottom bar', () => {
         <BottomNav active="feed" go={jest.fn()} fetchIdentity={fetchIdentity} />
       </I18nProvider>,
     );
-    expect(await screen.findByText('avatar bottts:second')).toBeTruthy();
+    expect(await screen.findByText('avatar bottts:second', HIDDEN)).toBeTruthy();
     await act(async () => answerFirst({ avatarKey: 'bottts:first' } as V2ProfileIdentity));
-    expect(screen.getByText('avatar bottts:second')).toBeTruthy();
+    expect(screen.getByText('avatar bottts:second', HIDDEN)).toBeTruthy();
   });
 
   it('on the feed, Home calls the home-tap handler; on the calendar it goes to the feed', async () => {
@@ -133,7 +140,7 @@ describe('the bottom bar', () => {
         <BottomNav active="feed" go={go} onActiveFeedPress={onHomeTap} fetchIdentity={() => identity(null)} />
       </I18nProvider>,
     );
-    await screen.findByText('avatar K');
+    await screen.findByText('avatar K', HIDDEN);
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(onHomeTap).toHaveBeenCalledTimes(1);
     expect(go).not.toHaveBeenCalled();
@@ -176,8 +183,9 @@ describe('the side navigation', () => {
         <Host />
       </I18nProvider>,
     );
-    await screen.findByText('avatar K');
-    expect(screen.getByTestId(testID).props.accessibilityRole).toBe('tablist');
+    await screen.findByText('avatar K', HIDDEN);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(screen.getByTestId('side-nav-tabs').props.accessibilityRole).toBe('tablist');
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Inbox, Neues' })).toBeTruthy();
     // The rail shows the label under the icon too; the compose circle has none.
