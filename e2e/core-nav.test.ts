@@ -38,8 +38,21 @@ async function signIn(page: Page, email: string, signInLabel: string): Promise<v
   await page.getByTestId('v2-feed-surface').waitFor({ timeout: 20000 });
 }
 
-const tabNames = (page: Page, within: string) =>
-  page.getByTestId(within).getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+/** Each destination is a tab of that accessible name, in this order. */
+async function expectTabs(page: Page, within: string, names: string[]): Promise<void> {
+  const tabs = page.getByTestId(within).getByRole('tab');
+  assert.equal(await tabs.count(), names.length);
+  for (const [i, name] of names.entries()) {
+    await tabs.nth(i).and(page.getByRole('tab', { name, exact: true })).waitFor({ timeout: 5000 });
+  }
+}
+
+/** A reload is done once the splash has gone and the feed's bar shows. */
+async function reloaded(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('bottom-nav').waitFor({ timeout: 20000 });
+  await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+}
 
 describe('the destinations of the signed-in app', () => {
   const suite = useBrowserSuite();
@@ -59,7 +72,7 @@ describe('the destinations of the signed-in app', () => {
 
     const bar = page.getByTestId('bottom-nav');
     await bar.waitFor();
-    assert.deepEqual(await tabNames(page, 'bottom-nav'), ['Home', 'Themen', 'Inbox', 'Profil']);
+    await expectTabs(page, 'bottom-nav', ['Home', 'Themen', 'Inbox', 'Profil']);
     assert.equal(await bar.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'), 'true');
     await bar.getByRole('button', { name: 'Posten', exact: true }).waitFor();
     // The own avatar, drawn from its key rather than as the letter.
@@ -71,7 +84,7 @@ describe('the destinations of the signed-in app', () => {
     await bar.waitFor({ state: 'detached' });
     const rail = page.getByTestId('side-nav-rail');
     assert.equal((await rail.boundingBox())?.width, 92);
-    assert.deepEqual(await tabNames(page, 'side-nav-rail'), ['Home', 'Themen', 'Inbox', 'Profil']);
+    await expectTabs(page, 'side-nav-rail', ['Home', 'Themen', 'Inbox', 'Profil']);
     await expectAccessible(page, 'feed beside the rail');
 
     await page.setViewportSize({ width: 1200, height: 860 });
@@ -100,7 +113,7 @@ describe('the destinations of the signed-in app', () => {
     const { email, page, errors } = await member('en');
     await signIn(page, email, 'Anmelden');
     await page.getByTestId('bottom-nav').getByRole('tab', { name: 'Topics' }).waitFor({ timeout: 10000 });
-    assert.deepEqual(await tabNames(page, 'bottom-nav'), ['Home', 'Topics', 'Inbox', 'Profile']);
+    await expectTabs(page, 'bottom-nav', ['Home', 'Topics', 'Inbox', 'Profile']);
     await page.getByTestId('bottom-nav').getByRole('button', { name: 'Post', exact: true }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     await expectAccessible(page, 'feed in English');
@@ -120,14 +133,13 @@ describe('the destinations of the signed-in app', () => {
       await card.getByRole('button', { name: 'Ankündigung schließen' }).click();
       await card.waitFor({ state: 'detached' });
 
-      await page.reload();
-      await page.getByTestId('bottom-nav').waitFor({ timeout: 20000 });
+      await reloaded(page);
       // Time for the configuration to arrive and a card that should not come.
       await page.waitForTimeout(1500);
       assert.equal(await card.count(), 0);
 
       await setAnnouncement('Die Mensa bleibt heute geschlossen.', 'warn');
-      await page.reload();
+      await reloaded(page);
       await card.waitFor({ timeout: 20000 });
       await expectAccessible(page, 'feed with the warning');
       assert.deepEqual(errors.map(String), []);
