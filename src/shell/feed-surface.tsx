@@ -7,6 +7,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useV2Auth } from '@/api/v2/auth-state';
+import type { V2Community } from '@/api/v2/content-records';
+import { getV2Study, listV2Communities } from '@/api/v2/social';
+import { EMPTY_RELEVANCE, type RelevancePrefs, type V2Study } from '@/api/v2/study';
 import { CampusHeadline } from '@/campus/campus-headline';
 import { FeedAnnouncement } from '@/feed/feed-announcement';
 import { useFeedScreenViewer } from '@/feed/feed-screen-data';
@@ -19,6 +22,45 @@ import { FeedModerationBanner } from '@/moderation/feed-moderation-banner';
 
 import { BottomNav } from './bottom-nav';
 import type { FeedLayerProps } from './screen-layers';
+
+export type RelevanceServices = {
+  getStudy: () => Promise<V2Study>;
+  listCommunities: () => Promise<readonly V2Community[]>;
+};
+
+const defaultRelevanceServices: RelevanceServices = { getStudy: getV2Study, listCommunities: listV2Communities };
+
+/**
+ * What the for-you sort weighs for this viewer: study area, campus site and followed communities,
+ * loaded whenever the feed comes to the front for a signed-in viewer. Failures count as no study
+ * profile and no communities; an answer that arrives once the feed is behind again is dropped.
+ */
+export function useRelevanceContext(
+  active: boolean,
+  signedIn: boolean,
+  services: RelevanceServices = defaultRelevanceServices,
+): RelevancePrefs {
+  const [relevance, setRelevance] = useState<RelevancePrefs>(EMPTY_RELEVANCE);
+  useEffect(() => {
+    if (!active || !signedIn) return undefined;
+    let current = true;
+    Promise.all([
+      services.getStudy().catch(() => null),
+      services.listCommunities().catch((): readonly V2Community[] => []),
+    ]).then(([study, communities]) => {
+      if (!current) return;
+      setRelevance({
+        studyArea: study?.studyArea ?? null,
+        campusSite: study?.campusSite ?? null,
+        followedTopics: new Set(communities.filter((community) => community.isFollowing).map((community) => community.slug)),
+      });
+    });
+    return () => {
+      current = false;
+    };
+  }, [active, signedIn, services]);
+  return relevance;
+}
 
 /** Shows the published toast once for each new `celebrate` value. */
 function usePublishedToast(celebrate: number | undefined): void {
@@ -41,6 +83,7 @@ export function V2FeedSurface({ go, active = true, celebrate }: FeedLayerProps) 
   const [homeTapSignal, setHomeTapSignal] = useState(0);
   const onHomeTap = useCallback(() => setHomeTapSignal((n) => n + 1), []);
   usePublishedToast(celebrate);
+  const relevance = useRelevanceContext(active, userId !== null);
   return (
     <View
       style={[styles.fill, { backgroundColor: c.bg }]}
@@ -51,7 +94,7 @@ export function V2FeedSurface({ go, active = true, celebrate }: FeedLayerProps) 
       <SafeAreaView edges={['top']} style={styles.fill}>
         <CampusHeadline schoolId={schoolId} active={active} />
         {userId !== null ? <FeedAnnouncement userId={userId} /> : null}
-        <FeedListStandIn homeTapSignal={homeTapSignal} />
+        <FeedListStandIn homeTapSignal={homeTapSignal} relevance={relevance} />
       </SafeAreaView>
       <FeedModerationBanner />
       <BottomNav active="feed" go={go} onActiveFeedPress={onHomeTap} />
@@ -59,8 +102,8 @@ export function V2FeedSurface({ go, active = true, celebrate }: FeedLayerProps) 
   );
 }
 
-/** Where the feed list goes; it takes the home-tap signal the list answers. */
-function FeedListStandIn(_: { homeTapSignal: number }) {
+/** Where the feed list goes; it takes the home-tap signal it answers and the relevance it ranks by. */
+function FeedListStandIn(_: { homeTapSignal: number; relevance: RelevancePrefs }) {
   const c = useColors();
   const { t } = useI18n();
   return (

@@ -4,8 +4,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
+import type { V2Community } from '@/api/v2/content-records';
+import { EMPTY_RELEVANCE, type RelevancePrefs, type V2Study } from '@/api/v2/study';
 
-import { V2FeedSurface } from '../feed-surface';
+import { useRelevanceContext, V2FeedSurface, type RelevanceServices } from '../feed-surface';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -57,4 +59,46 @@ it('answers Home on its own bar itself, sending no navigation request', async ()
   expect(go).not.toHaveBeenCalled();
   fireEvent.press(screen.getByRole('tab', { name: 'Themen' }));
   expect(go).toHaveBeenCalledWith({ kind: 'tab', target: { kind: 'communities' } });
+});
+
+describe('the relevance context', () => {
+  const community = (slug: string, isFollowing: boolean) => ({ slug, isFollowing }) as V2Community;
+  let seen: RelevancePrefs = EMPTY_RELEVANCE;
+  function Probe({ active, signedIn, services }: { active: boolean; signedIn: boolean; services: RelevanceServices }) {
+    seen = useRelevanceContext(active, signedIn, services);
+    return null;
+  }
+
+  it.each<[string, RelevanceServices, [string | null, string | null, string[]]]>([
+    [
+      'study profile and followed communities',
+      { getStudy: async () => ({ studyArea: 'informatik', campusSite: 'didoroz' }) as V2Study, listCommunities: async () => [community('mensa', true), community('sport', false)] },
+      ['informatik', 'didoroz', ['mensa']],
+    ],
+    ['both failing, as none', { getStudy: () => Promise.reject(new Error('x')), listCommunities: () => Promise.reject(new Error('y')) }, [null, null, []]],
+    [
+      'a failed study profile beside communities',
+      { getStudy: () => Promise.reject(new Error('x')), listCommunities: async () => [community('mensa', true)] },
+      [null, null, ['mensa']],
+    ],
+  ])('loads %s', async (_, services, [studyArea, campusSite, topics]) => {
+    render(<Probe active signedIn services={services} />);
+    await act(async () => undefined);
+    expect([seen.studyArea, seen.campusSite, [...seen.followedTopics]]).toEqual([studyArea, campusSite, topics]);
+  });
+
+  it('loads nothing for a guest, and drops an answer that arrives once the feed is behind', async () => {
+    let answer: (list: V2Community[]) => void = () => undefined;
+    const services: RelevanceServices = {
+      getStudy: jest.fn(async () => ({ studyArea: null, campusSite: null }) as V2Study),
+      listCommunities: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const guest = render(<Probe active signedIn={false} services={services} />);
+    expect(services.getStudy).not.toHaveBeenCalled();
+    guest.unmount();
+    const view = render(<Probe active signedIn services={services} />);
+    view.rerender(<Probe active={false} signedIn services={services} />);
+    await act(async () => answer([community('mensa', true)]));
+    expect(seen.followedTopics.size).toBe(0);
+  });
 });
