@@ -2,7 +2,7 @@
 // windows. On regular windows the side rail offers them instead, so the bar draws nothing there.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useV2Auth } from '@/api/v2/auth-state';
@@ -209,6 +209,52 @@ export function DestinationDot({ selected, testID }: { selected: boolean; testID
   );
 }
 
+/** One destination as a tab: its picture with the dot above its one-line label. */
+export function DestinationTab({
+  destination,
+  selected,
+  avatarValue,
+  pseudo,
+  tint,
+  ringDotWhenSelected,
+  style,
+  labelStyle,
+  testID,
+  onPress,
+}: {
+  destination: NavDestination;
+  selected: boolean;
+  avatarValue: string | null;
+  pseudo?: string;
+  tint: string;
+  /** The dot takes the text colour's ring on an inverted active fill. */
+  ringDotWhenSelected: boolean;
+  style: ComponentProps<typeof Pressable>['style'];
+  labelStyle: StyleProp<TextStyle>;
+  testID: string;
+  onPress: () => void;
+}) {
+  const { t } = useI18n();
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={destinationLabel(destination, t)}
+      aria-selected={selected}
+      onPress={onPress}
+      style={style}
+      testID={testID}
+    >
+      <View>
+        <DestinationGlyph destination={destination} selected={selected} avatarValue={avatarValue} pseudo={pseudo} color={tint} />
+        {destination.dot ? <DestinationDot selected={ringDotWhenSelected && selected} testID={`${testID}-dot`} /> : null}
+      </View>
+      <Text numberOfLines={1} style={[labelStyle, { color: tint }]}>
+        {destination.label}
+      </Text>
+    </Pressable>
+  );
+}
+
 export type BottomNavProps = {
   active: BottomNavActive;
   go: NavGo;
@@ -218,7 +264,6 @@ export type BottomNavProps = {
 
 export function BottomNav({ active, go, onActiveFeedPress, fetchIdentity }: BottomNavProps) {
   const c = useColors();
-  const { t } = useI18n();
   const { regular } = useSizeClass();
   const model = useCoreNavModel(active, go, onActiveFeedPress, fetchIdentity);
   if (regular) return null;
@@ -236,25 +281,19 @@ export function BottomNav({ active, go, onActiveFeedPress, fetchIdentity }: Bott
           {model.destinations.map((destination) => {
             if (destination.primary) return <View key={destination.key} style={styles.gap} />;
             const selected = destination.key === model.activeKey;
-            const tint = selected ? c.text : c.textMuted;
             return (
-              <Pressable
+              <DestinationTab
                 key={destination.key}
-                accessibilityRole="tab"
-                accessibilityLabel={destinationLabel(destination, t)}
-                aria-selected={selected}
-                onPress={() => choose(destination.key)}
+                destination={destination}
+                selected={selected}
+                avatarValue={model.avatarValue}
+                tint={selected ? c.text : c.textMuted}
+                ringDotWhenSelected={false}
                 style={styles.item}
+                labelStyle={styles.label}
                 testID={`bottom-nav-${destination.key}`}
-              >
-                <View>
-                  <DestinationGlyph destination={destination} selected={selected} avatarValue={model.avatarValue} color={tint} />
-                  {destination.dot ? <DestinationDot selected={false} testID={`bottom-nav-${destination.key}-dot`} /> : null}
-                </View>
-                <Text numberOfLines={1} style={[styles.label, { color: tint }]}>
-                  {destination.label}
-                </Text>
-              </Pressable>
+                onPress={() => choose(destination.key)}
+              />
             );
           })}
         </View>

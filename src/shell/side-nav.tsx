@@ -5,15 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hapticSelection } from '@/foundation/haptics';
-import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, radius } from '@/foundation/tokens';
 import { Wordmark } from '@/foundation/ui/wordmark';
 
 import {
-  destinationLabel,
-  DestinationDot,
-  DestinationGlyph,
+  DestinationTab,
   useCoreNavModel,
   type FetchProfileIdentity,
   type NavDestination,
@@ -33,7 +30,6 @@ export type SideNavProps = {
 
 export function SideNav({ destinations, activeKey, onSelect, avatarValue, pseudo, width, expanded }: SideNavProps) {
   const c = useColors();
-  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const inset = expanded ? 16 : 10;
   const choose = (key: string) => {
@@ -70,28 +66,23 @@ export function SideNav({ destinations, activeKey, onSelect, avatarValue, pseudo
             // The compose action is a button, so it stands outside the tab list, over this gap.
             if (destination.primary) return <View key={destination.key} style={{ height: primarySize + 16 }} />;
             const selected = destination.key === activeKey;
-            const tint = selected ? c.bg : c.textMuted;
             return (
-              <Pressable
+              <DestinationTab
                 key={destination.key}
-                accessibilityRole="tab"
-                accessibilityLabel={destinationLabel(destination, t)}
-                aria-selected={selected}
-                onPress={() => choose(destination.key)}
+                destination={destination}
+                selected={selected}
+                avatarValue={avatarValue}
+                pseudo={pseudo}
+                tint={selected ? c.bg : c.textMuted}
+                ringDotWhenSelected
                 style={({ pressed }) => [
                   expanded ? styles.row : styles.block,
                   { backgroundColor: selected ? c.text : pressed ? c.fillSubtle : 'transparent' },
                 ]}
+                labelStyle={expanded ? styles.rowLabel : styles.blockLabel}
                 testID={`side-nav-${destination.key}`}
-              >
-                <View>
-                  <DestinationGlyph destination={destination} selected={selected} avatarValue={avatarValue} pseudo={pseudo} color={tint} />
-                  {destination.dot ? <DestinationDot selected={selected} testID={`side-nav-${destination.key}-dot`} /> : null}
-                </View>
-                <Text numberOfLines={1} style={[expanded ? styles.rowLabel : styles.blockLabel, { color: tint }]}>
-                  {destination.label}
-                </Text>
-              </Pressable>
+                onPress={() => choose(destination.key)}
+              />
             );
           })}
         </View>

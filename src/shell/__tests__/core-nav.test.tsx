@@ -3,7 +3,6 @@
 // tap on the feed's own bar, and the rail and the expanded side navigation.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { V2ProfileIdentity } from '@/api/v2/identity-records';
@@ -174,13 +173,9 @@ describe('the side navigation', () => {
   ])('expanded %s: a tab list with the active destination, compose as a button, Home always a tab request', async (expanded, testID) => {
     const go = jest.fn();
     mockUnread = { notifs: 1, dms: 0 };
-    function Host() {
-      const [active] = useState<'feed'>('feed');
-      return <CoreSideNav active={active} go={go} width={expanded ? 248 : 92} expanded={expanded} fetchIdentity={() => identity(null)} />;
-    }
     render(
       <I18nProvider>
-        <Host />
+        <CoreSideNav active="feed" go={go} width={expanded ? 248 : 92} expanded={expanded} fetchIdentity={() => identity(null)} />
       </I18nProvider>,
     );
     await screen.findByText('avatar K', HIDDEN);
