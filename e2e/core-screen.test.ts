@@ -144,7 +144,7 @@ describe('the core screen', () => {
     await page.context().close();
   });
 
-  // The side rail is not part of the app yet: at 1200 wide the layers fill the window, without the bar.
+  // At 1200 wide the expanded side navigation stands in for the bottom bar beside every layer.
   it('at 1200 wide draws every layer without the bottom bar, and back still leads to the feed', async () => {
     const { page, errors } = await onTheFeed(false);
     await open(page, { role: 'tab', name: 'Profil' }, 'profile');

@@ -1,16 +1,21 @@
 // The five top-level destinations of the signed-in app and the bar that offers them on compact
 // windows. On regular windows the side rail offers them instead, so the bar draws nothing there.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useV2Auth } from '@/api/v2/auth-state';
+import type { V2ProfileIdentity } from '@/api/v2/identity-records';
 import { hapticSelection } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
 import { useColors } from '@/foundation/theme';
 import { font } from '@/foundation/tokens';
 import { UnreadDot } from '@/foundation/ui/unread-dot';
+import { useAvatarFor } from '@/postcard/own-avatar';
+import { Avatar } from '@/profile/avatar';
+import { getV2ProfileIdentity } from '@/profile/identity';
 
 import { useLiveUnread } from './core-providers';
 import type { NavGo } from './nav-model';
@@ -23,14 +28,21 @@ export type NavDestinationKey = NavKey | 'compose';
 /** What a screen shows as active; "campus" screens highlight the feed. */
 export type BottomNavActive = NavKey | 'campus';
 
-type Destination = { key: NavDestinationKey; label: StringKey; icon: GlyphName; activeIcon: GlyphName; primary?: true };
+type Destination = {
+  key: NavDestinationKey;
+  label: StringKey;
+  icon: GlyphName;
+  activeIcon: GlyphName;
+  primary?: true;
+  avatar?: true;
+};
 
 export const CORE_DESTINATIONS: readonly Destination[] = [
   { key: 'feed', label: 'navHome', icon: 'home-outline', activeIcon: 'home' },
   { key: 'communities', label: 'navSubs', icon: 'planet-outline', activeIcon: 'planet' },
   { key: 'compose', label: 'postAction', icon: 'add', activeIcon: 'add', primary: true },
   { key: 'inbox', label: 'navInbox', icon: 'notifications-outline', activeIcon: 'notifications' },
-  { key: 'profile', label: 'v2TabProfile', icon: 'person-outline', activeIcon: 'person' },
+  { key: 'profile', label: 'v2TabProfile', icon: 'person-outline', activeIcon: 'person', avatar: true },
 ];
 
 export function activeDestination(active: BottomNavActive): NavKey {
@@ -65,63 +77,233 @@ export function selectDestination(
   }
 }
 
-export type BottomNavProps = { active: BottomNavActive; go: NavGo; onActiveFeedPress?: () => void };
+/** One destination as the bar and the side navigation draw it: label in the current language. */
+export type NavDestination = {
+  key: NavDestinationKey;
+  label: string;
+  icon: GlyphName;
+  activeIcon: GlyphName;
+  primary: boolean;
+  avatar: boolean;
+  dot: boolean;
+};
 
-export function BottomNav({ active, go, onActiveFeedPress }: BottomNavProps) {
-  const c = useColors();
+export type CoreNavModel = {
+  destinations: readonly NavDestination[];
+  activeKey: NavKey;
+  /** The own avatar key for the profile destination; null draws the letter avatar. */
+  avatarValue: string | null;
+  onSelect: (key: string) => void;
+};
+
+export type FetchProfileIdentity = (userId: string) => Promise<V2ProfileIdentity>;
+
+/**
+ * The signed-in user's avatar key, fetched whenever a view mounts or the user changes; a failure
+ * keeps what was there, and an answer for a user no longer shown is dropped.
+ */
+function useOwnAvatarKey(userId: string | null, fetchIdentity: FetchProfileIdentity): string | null {
+  const [kept, setKept] = useState<{ userId: string; key: string | null } | null>(null);
+  useEffect(() => {
+    if (userId === null) return undefined;
+    let current = true;
+    fetchIdentity(userId).then(
+      (identity) => {
+        if (current) setKept({ userId, key: identity.avatarKey ?? null });
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [userId, fetchIdentity]);
+  const fetched = kept !== null && kept.userId === userId ? kept.key : null;
+  return useAvatarFor(userId, fetched) ?? null;
+}
+
+/** Labels, icons, dots, the own avatar and the effect of a choice, shared by the bar and the side navigation. */
+export function useCoreNavModel(
+  active: BottomNavActive,
+  go: NavGo,
+  onActiveFeedPress?: () => void,
+  fetchIdentity: FetchProfileIdentity = getV2ProfileIdentity,
+): CoreNavModel {
   const { t } = useI18n();
-  const { regular } = useSizeClass();
+  const auth = useV2Auth();
+  const userId = auth.kind === 'signed-in' ? auth.user.id : null;
   const unread = useLiveUnread();
-  if (regular) return null;
-  const shown = activeDestination(active);
   // A notification is unread, or a conversation holds unread messages.
   const inboxUnread = unread.notifs > 0 || unread.dms > 0;
+  // The profile's dot waits for the team tools' attention mark; a plain user never has one.
+  const menuAttention = false;
+  const destinations = useMemo(
+    () =>
+      CORE_DESTINATIONS.map<NavDestination>((destination) => ({
+        key: destination.key,
+        label: t(destination.label),
+        icon: destination.icon,
+        activeIcon: destination.activeIcon,
+        primary: destination.primary === true,
+        avatar: destination.avatar === true,
+        dot: destination.key === 'inbox' ? inboxUnread : destination.key === 'profile' ? menuAttention : false,
+      })),
+    // `t` changes with the language only, so polls that change nothing keep the list.
+    [inboxUnread, menuAttention, t],
+  );
+  const avatarValue = useOwnAvatarKey(userId, fetchIdentity);
+  const onSelect = useCallback(
+    (key: string) => selectDestination(key, active, go, onActiveFeedPress),
+    [active, go, onActiveFeedPress],
+  );
+  return { destinations, activeKey: activeDestination(active), avatarValue, onSelect };
+}
+
+/**
+ * The label a destination is announced by: with its dot, that it holds something new. Without a
+ * dot the avatar destination is named by its visible label alone, since a set name would have to
+ * contain the avatar's letter, which is drawn text too.
+ */
+export function destinationLabel(destination: NavDestination, t: (key: StringKey) => string): string | undefined {
+  if (destination.dot) return `${destination.label}, ${t('v2NewItems')}`;
+  return destination.avatar ? undefined : destination.label;
+}
+
+/** A destination's picture: the own avatar (ringed while active) or its icon. */
+export function DestinationGlyph({
+  destination,
+  selected,
+  avatarValue,
+  pseudo,
+  color,
+}: {
+  destination: NavDestination;
+  selected: boolean;
+  avatarValue: string | null;
+  pseudo?: string;
+  color: string;
+}) {
+  const c = useColors();
+  if (destination.avatar) {
+    return (
+      // The destination's label names it; the picture and its letter add nothing to read out.
+      <View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.avatarRing, { borderColor: selected ? c.bg : 'transparent' }]}
+        testID={`nav-avatar-${destination.key}`}
+      >
+        <Avatar size={26} avatarValue={avatarValue} pseudo={pseudo} bordered={false} />
+      </View>
+    );
+  }
+  return <Ionicons name={selected ? destination.activeIcon : destination.icon} size={24} color={color} />;
+}
+
+/** The unread dot at the icon's upper right, ringed to stand off the inverted active fill. */
+export function DestinationDot({ selected, testID }: { selected: boolean; testID?: string }) {
+  const c = useColors();
+  return (
+    <View style={styles.dot} testID={testID}>
+      <UnreadDot size={10} style={selected ? { borderColor: c.text, borderWidth: 2 } : { borderWidth: 2 }} />
+    </View>
+  );
+}
+
+/** One destination as a tab: its picture with the dot above its one-line label. */
+export function DestinationTab({
+  destination,
+  selected,
+  avatarValue,
+  pseudo,
+  tint,
+  ringDotWhenSelected,
+  style,
+  labelStyle,
+  testID,
+  onPress,
+}: {
+  destination: NavDestination;
+  selected: boolean;
+  avatarValue: string | null;
+  pseudo?: string;
+  tint: string;
+  /** The dot takes the text colour's ring on an inverted active fill. */
+  ringDotWhenSelected: boolean;
+  style: ComponentProps<typeof Pressable>['style'];
+  labelStyle: StyleProp<TextStyle>;
+  testID: string;
+  onPress: () => void;
+}) {
+  const { t } = useI18n();
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={destinationLabel(destination, t)}
+      aria-selected={selected}
+      onPress={onPress}
+      style={style}
+      testID={testID}
+    >
+      <View>
+        <DestinationGlyph destination={destination} selected={selected} avatarValue={avatarValue} pseudo={pseudo} color={tint} />
+        {destination.dot ? <DestinationDot selected={ringDotWhenSelected && selected} testID={`${testID}-dot`} /> : null}
+      </View>
+      <Text numberOfLines={1} style={[labelStyle, { color: tint }]}>
+        {destination.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export type BottomNavProps = {
+  active: BottomNavActive;
+  go: NavGo;
+  onActiveFeedPress?: () => void;
+  fetchIdentity?: FetchProfileIdentity;
+};
+
+export function BottomNav({ active, go, onActiveFeedPress, fetchIdentity }: BottomNavProps) {
+  const c = useColors();
+  const { regular } = useSizeClass();
+  const model = useCoreNavModel(active, go, onActiveFeedPress, fetchIdentity);
+  if (regular) return null;
   const choose = (key: NavDestinationKey) => {
     hapticSelection();
-    selectDestination(key, active, go, onActiveFeedPress);
+    model.onSelect(key);
   };
-  const compose = CORE_DESTINATIONS.find((destination) => destination.primary)!;
+  const compose = model.destinations.find((destination) => destination.primary)!;
   // The tabs form the tab list; the compose action is a button of its own, drawn over the gap
   // the list leaves in its middle, since a tab list may hold only tabs.
   return (
     <SafeAreaView edges={['bottom']} style={{ backgroundColor: c.bg }} testID="bottom-nav">
       <View style={[styles.bar, { borderTopColor: c.border }]}>
         <View accessibilityRole="tablist" style={styles.tabs}>
-          {CORE_DESTINATIONS.map((destination) => {
+          {model.destinations.map((destination) => {
             if (destination.primary) return <View key={destination.key} style={styles.gap} />;
-            const selected = destination.key === shown;
-            const dot = destination.key === 'inbox' && inboxUnread;
-            const label = dot ? `${t(destination.label)}, ${t('v2NewItems')}` : t(destination.label);
+            const selected = destination.key === model.activeKey;
             return (
-              <Pressable
+              <DestinationTab
                 key={destination.key}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                aria-selected={selected}
-                onPress={() => choose(destination.key)}
+                destination={destination}
+                selected={selected}
+                avatarValue={model.avatarValue}
+                tint={selected ? c.text : c.textMuted}
+                ringDotWhenSelected={false}
                 style={styles.item}
-              >
-                <View>
-                  <Ionicons name={selected ? destination.activeIcon : destination.icon} size={24} color={selected ? c.text : c.textMuted} />
-                  {dot ? (
-                    <View style={styles.dot} testID="bottom-nav-inbox-dot">
-                      <UnreadDot size={10} />
-                    </View>
-                  ) : null}
-                </View>
-                <Text numberOfLines={1} style={[styles.label, { color: selected ? c.text : c.textMuted }]}>
-                  {t(destination.label)}
-                </Text>
-              </Pressable>
+                labelStyle={styles.label}
+                testID={`bottom-nav-${destination.key}`}
+                onPress={() => choose(destination.key)}
+              />
             );
           })}
         </View>
         <View pointerEvents="box-none" style={styles.primarySlot}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t(compose.label)}
+            accessibilityLabel={compose.label}
             onPress={() => choose(compose.key)}
             style={[styles.primary, { backgroundColor: c.brandFill }]}
+            testID="bottom-nav-compose"
           >
             <Ionicons name={compose.icon} size={24} color="#fff" />
           </Pressable>
@@ -139,5 +321,6 @@ const styles = StyleSheet.create({
   item: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontFamily: font.semi, fontSize: 11 },
   dot: { position: 'absolute', top: -2, right: -3 },
+  avatarRing: { borderRadius: 999, borderWidth: 2, margin: -2 },
   primary: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });

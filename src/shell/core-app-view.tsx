@@ -3,19 +3,20 @@
 import type { CoreApp } from './core-app';
 import { ApplyAccountLanguage } from './core-gate';
 import { V2FeedScreenProvider } from './core-providers';
-import { FeedHost } from './feed-host';
+import { V2FeedSurface } from './feed-surface';
 import { ScreenLayers, SideRailFrame } from './screen-layers';
+import { CoreSideNav } from './side-nav';
 
 /** The app behind the gate: the feed viewer, the account language and the layers beside the rail. */
 export function CoreAppView({ app }: { app: CoreApp }) {
   return (
-    <SideRailFrame current={app.nav.current} go={app.go}>
+    <SideRailFrame current={app.nav.current} go={app.go} rail={(props) => <CoreSideNav {...props} />}>
       <V2FeedScreenProvider snapshots={app.snapshots}>
         <ApplyAccountLanguage />
         <ScreenLayers
           nav={app.nav}
           env={app.env}
-          feed={(props) => <FeedHost {...props} />}
+          feed={(props) => <V2FeedSurface {...props} />}
           openPost={app.openPost}
           editPost={app.editPost}
           removedPostId={app.removedPostId}

@@ -168,26 +168,31 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     [go],
   );
 
-  // The community list, fetched once and shared by later calls; dropped after a failed lookup.
+  // The community list of a request still in flight, shared by the taps that come meanwhile. A
+  // settled list is never reused: its follow states and member counts may predate a follow change.
   const communities = useRef<Promise<readonly V2Community[]> | null>(null);
   const openCommunity = useCallback(
     (slug: string) => {
-      const pending = communities.current ?? latest.current.services.listCommunities();
-      communities.current = pending;
+      let pending = communities.current;
+      if (pending === null) {
+        const request = latest.current.services.listCommunities();
+        pending = request;
+        communities.current = request;
+        const settled = () => {
+          if (communities.current === request) communities.current = null;
+        };
+        request.then(settled, settled);
+      }
       pending.then(
         (list) => {
           const community = communityBySlug(list, slug);
-          if (community) {
-            if (alive.current) go({ kind: 'community-detail', community });
+          if (!community) {
+            fail(new V2CoreError('NOT_FOUND'));
             return;
           }
-          if (communities.current === pending) communities.current = null;
-          fail(new V2CoreError('NOT_FOUND'));
+          if (alive.current) go({ kind: 'community-detail', community });
         },
-        (error: unknown) => {
-          if (communities.current === pending) communities.current = null;
-          fail(error);
-        },
+        fail,
       );
     },
     [go, fail],

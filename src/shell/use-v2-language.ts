@@ -29,6 +29,8 @@ export function useV2Language(onError?: (error: unknown) => void, options?: V2La
   appLang.current = lang;
   const reportError = useRef(onError);
   reportError.current = onError;
+  // Raised by every pick; a load started before the latest pick must not undo it.
+  const picks = useRef(0);
 
   const apply = useCallback(
     (next: Lang) => {
@@ -52,9 +54,10 @@ export function useV2Language(onError?: (error: unknown) => void, options?: V2La
       return undefined;
     }
     let current = true;
+    const picksAtStart = picks.current;
     getV2AccountPreferences().then(
       (preferences) => {
-        if (current && alive.current) apply(preferences.preferredLanguage);
+        if (current && alive.current && picks.current === picksAtStart) apply(preferences.preferredLanguage);
       },
       () => undefined,
     );
@@ -66,6 +69,7 @@ export function useV2Language(onError?: (error: unknown) => void, options?: V2La
   const setLanguage = useCallback(
     (next: Lang) => {
       const previous = shown.current;
+      picks.current += 1;
       apply(next);
       setSaving(true);
       updateV2AccountPreferences({ preferredLanguage: next })

@@ -122,6 +122,17 @@ describe('opening a post', () => {
     expect(app.nav).toEqual({ current: { kind: 'thread', post: other }, stack: [] });
   });
 
+  it('keeps no snapshot past its gate: the next sign-in starts with an empty map', async () => {
+    const services = fakeAppServices({ getPost: async () => fresh, decision: 'enabled' });
+    const first = await mount(services);
+    run(() => app.openPost(POST));
+    await settle();
+    expect(app.snapshots.size).toBe(1);
+    first.unmount();
+    await mount(services);
+    expect(app.snapshots.size).toBe(0);
+  });
+
   it('that cannot be fetched shows the text of its failure', async () => {
     const services = fakeAppServices({ decision: 'enabled' });
     await mount(services);
@@ -133,22 +144,45 @@ describe('opening a post', () => {
 });
 
 describe('the community opener', () => {
-  it('opens a known slug from one fetched list, and fetches again after a slug it could not find', async () => {
-    const services = fakeAppServices({ communities: async () => [community], decision: 'enabled' });
+  it('shares a list still in flight, fetches anew once it has settled, and names a slug it cannot find', async () => {
+    let answer: (list: V2Community[]) => void = () => undefined;
+    const following = { ...community, isFollowing: true, memberCount: community.memberCount + 1 };
+    const services = fakeAppServices({ communities: jest.fn<Promise<V2Community[]>, []>(), decision: 'enabled' });
+    services.listCommunities
+      .mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            answer = resolve;
+          }),
+      )
+      .mockImplementationOnce(async () => [following])
+      .mockImplementationOnce(async () => [following]);
     await mount(services);
     run(() => slot.current?.('mensa'));
+    run(() => slot.current?.('gibts-nicht'));
+    expect(services.listCommunities).toHaveBeenCalledTimes(1);
+    await act(async () => answer([community]));
     await settle();
     expect(app.nav.current).toEqual({ kind: 'community-detail', community });
-    run(() => slot.current?.('mensa'));
-    await settle();
-    expect(services.listCommunities).toHaveBeenCalledTimes(1);
-
-    run(() => slot.current?.('gibts-nicht'));
-    await settle();
     expect(mockToast).toHaveBeenCalledWith('Dieser Beitrag ist nicht mehr verfügbar.', 'error');
+
+    // Followed meanwhile: the detail screen gets the list as it is now, not the one from before.
     run(() => slot.current?.('mensa'));
     await settle();
     expect(services.listCommunities).toHaveBeenCalledTimes(2);
+    expect(app.nav.current).toEqual({ kind: 'community-detail', community: following });
+  });
+
+  it('asks again after a failed list request', async () => {
+    const services = fakeAppServices({ communities: jest.fn<Promise<V2Community[]>, []>(), decision: 'enabled' });
+    services.listCommunities.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([community]);
+    await mount(services);
+    run(() => slot.current?.('mensa'));
+    await settle();
+    expect(mockToast).toHaveBeenCalledTimes(1);
+    run(() => slot.current?.('mensa'));
+    await settle();
+    expect(app.nav.current).toEqual({ kind: 'community-detail', community });
   });
 
   it('is emptied when the gate goes away', async () => {

@@ -13,7 +13,7 @@ import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 import { V2CoreScreen } from '@/shell/core-screen';
 import { V2FeedScreenProvider } from '@/shell/core-providers';
 import { createPostSnapshots } from '@/shell/deep-links';
-import { FeedHost } from '@/shell/feed-host';
+import { V2FeedSurface } from '@/shell/feed-surface';
 
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -101,7 +101,7 @@ describe('V2CoreScreen', () => {
     return (
       <V2LiveDataProvider>
         <V2FeedScreenProvider snapshots={createPostSnapshots()} fetchSchool={fetchSchool as never}>
-          <FeedHost go={jest.fn()} openPost={jest.fn()} editPost={jest.fn()} removedPostId={null} updatedPost={null} active />
+          <V2FeedSurface go={jest.fn()} openPost={jest.fn()} editPost={jest.fn()} removedPostId={null} updatedPost={null} active />
         </V2FeedScreenProvider>
       </V2LiveDataProvider>
     );

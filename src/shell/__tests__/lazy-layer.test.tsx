@@ -10,6 +10,8 @@ import { ScreenLayers } from '../screen-layers';
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../core-providers', () => ({ useLiveUnread: () => ({ notifs: 0, dms: 0 }) }));
+// The bars' own avatar needs a signed-in user; without one they draw the letter.
+jest.mock('@/api/v2/auth-state', () => ({ ...jest.requireActual('@/api/v2/auth-state'), useV2Auth: () => ({ kind: 'signed-out' }) }));
 jest.mock('@/settings/settings-screen', () => {
   const { Text: MockText } = require('react-native');
   return { V2SettingsBody: () => <MockText>the settings</MockText> };

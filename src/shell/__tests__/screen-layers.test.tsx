@@ -30,6 +30,8 @@ jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => tru
 jest.mock('@/foundation/error-reporting', () => ({ captureError: jest.fn() }));
 jest.mock('@/accounts/study-picker', () => ({ StudyPicker: () => null }));
 jest.mock('../core-providers', () => ({ useLiveUnread: () => ({ notifs: 0, dms: 0 }) }));
+// The bars' own avatar needs a signed-in user; without one they draw the letter.
+jest.mock('@/api/v2/auth-state', () => ({ ...jest.requireActual('@/api/v2/auth-state'), useV2Auth: () => ({ kind: 'signed-out' }) }));
 // The settings stand in as one button per way on that the core screen hands them.
 jest.mock('@/settings/settings-screen', () => {
   const { Pressable, Text } = require('react-native');

@@ -92,6 +92,18 @@ it('rolls a refused change back in the control and the app, and reports it once'
   expect(onError.mock.calls).toEqual([[refusal]]);
 });
 
+it('drops a load answer still pending once the user has picked a language', async () => {
+  const loaded = later<ReturnType<typeof prefs>>();
+  load.mockReturnValue(loaded.promise);
+  update.mockResolvedValue(prefs('en'));
+  const hook = await mount('de');
+  await act(async () => hook.result.current.account.setLanguage('en'));
+  await act(async () => loaded.resolve(prefs('de')));
+  expect(hook.result.current.account.language).toBe('en');
+  expect(hook.result.current.app.lang).toBe('en');
+  expect(await AsyncStorage.getItem(LANG_KEY)).toBe('en');
+});
+
 it("takes the server's answer over the language sent", async () => {
   load.mockResolvedValue(prefs('de'));
   const hook = await mount('de');

@@ -1,0 +1,120 @@
+// The signed-in feed layer: mounted once under every other screen and never rebuilt. It heads the
+// feed with the announcement, lays the moderation banner over it, shows the published toast once
+// per publication and draws the feed's bottom bar, whose Home tap on the feed raises the home-tap
+// signal. Until the feed list itself is drawn here, a wait under the campus line stands in for it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useV2Auth } from '@/api/v2/auth-state';
+import type { V2Community } from '@/api/v2/content-records';
+import { getV2Study, listV2Communities } from '@/api/v2/social';
+import { EMPTY_RELEVANCE, type RelevancePrefs, type V2Study } from '@/api/v2/study';
+import { CampusHeadline } from '@/campus/campus-headline';
+import { FeedAnnouncement } from '@/feed/feed-announcement';
+import { useFeedScreenViewer } from '@/feed/feed-screen-data';
+import { useI18n } from '@/foundation/i18n';
+import { useColors } from '@/foundation/theme';
+import { space } from '@/foundation/tokens';
+import { useToast } from '@/foundation/ui/toast';
+import { Wordmark } from '@/foundation/ui/wordmark';
+import { FeedModerationBanner } from '@/moderation/feed-moderation-banner';
+
+import { BottomNav } from './bottom-nav';
+import type { FeedLayerProps } from './screen-layers';
+
+export type RelevanceServices = {
+  getStudy: () => Promise<V2Study>;
+  listCommunities: () => Promise<readonly V2Community[]>;
+};
+
+const defaultRelevanceServices: RelevanceServices = { getStudy: getV2Study, listCommunities: listV2Communities };
+
+/**
+ * What the for-you sort weighs for this viewer: study area, campus site and followed communities,
+ * loaded whenever the feed comes to the front for a signed-in viewer. Failures count as no study
+ * profile and no communities; an answer that arrives once the feed is behind again is dropped.
+ */
+export function useRelevanceContext(
+  active: boolean,
+  signedIn: boolean,
+  services: RelevanceServices = defaultRelevanceServices,
+): RelevancePrefs {
+  const [relevance, setRelevance] = useState<RelevancePrefs>(EMPTY_RELEVANCE);
+  useEffect(() => {
+    if (!active || !signedIn) return undefined;
+    let current = true;
+    Promise.all([
+      services.getStudy().catch(() => null),
+      services.listCommunities().catch((): readonly V2Community[] => []),
+    ]).then(([study, communities]) => {
+      if (!current) return;
+      setRelevance({
+        studyArea: study?.studyArea ?? null,
+        campusSite: study?.campusSite ?? null,
+        followedTopics: new Set(communities.filter((community) => community.isFollowing).map((community) => community.slug)),
+      });
+    });
+    return () => {
+      current = false;
+    };
+  }, [active, signedIn, services]);
+  return relevance;
+}
+
+/** Shows the published toast once for each new `celebrate` value. */
+function usePublishedToast(celebrate: number | undefined): void {
+  const { t } = useI18n();
+  const { show } = useToast();
+  const last = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (celebrate === undefined || celebrate === last.current) return;
+    last.current = celebrate;
+    show(t('v2PostPublished'), 'success');
+  }, [celebrate, show, t]);
+}
+
+export function V2FeedSurface({ go, active = true, celebrate }: FeedLayerProps) {
+  const c = useColors();
+  const auth = useV2Auth();
+  const userId = auth.kind === 'signed-in' ? auth.user.id : null;
+  const { schoolId } = useFeedScreenViewer();
+  // Raised by Home on the feed's own bar; the feed list goes back to its top, or reloads on a second tap.
+  const [homeTapSignal, setHomeTapSignal] = useState(0);
+  const onHomeTap = useCallback(() => setHomeTapSignal((n) => n + 1), []);
+  usePublishedToast(celebrate);
+  const relevance = useRelevanceContext(active, userId !== null);
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: c.bg }]}
+      pointerEvents={active ? 'auto' : 'none'}
+      aria-hidden={active ? undefined : true}
+      testID="v2-feed-surface"
+    >
+      <SafeAreaView edges={['top']} style={styles.fill}>
+        <CampusHeadline schoolId={schoolId} active={active} />
+        {userId !== null ? <FeedAnnouncement userId={userId} /> : null}
+        <FeedListStandIn homeTapSignal={homeTapSignal} relevance={relevance} />
+      </SafeAreaView>
+      <FeedModerationBanner />
+      <BottomNav active="feed" go={go} onActiveFeedPress={onHomeTap} />
+    </View>
+  );
+}
+
+/** Where the feed list goes; it takes the home-tap signal it answers and the relevance it ranks by. */
+function FeedListStandIn(_: { homeTapSignal: number; relevance: RelevancePrefs }) {
+  const c = useColors();
+  const { t } = useI18n();
+  return (
+    <View style={[styles.fill, styles.wait]} testID="v2-core-wait">
+      <Wordmark size="md" />
+      <ActivityIndicator color={c.brand} accessibilityLabel={t('loading')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  wait: { alignItems: 'center', justifyContent: 'center', gap: space.lg },
+});
