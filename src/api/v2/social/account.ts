@@ -3,7 +3,7 @@ import { decodeProfileEnvelope, decodeSessionIdentityEnvelope } from '../envelop
 import type { V2SessionIdentity } from '../identity-records';
 import { decodeOnboarding, decodeStudy, type V2Study } from '../study';
 import { requireUuid } from '../wire';
-import { decoded, invalidInput, jsonBody, requireObject } from './core';
+import { decoded, invalidInput, jsonBody, requireObject, requireV2CoreEnabled } from './core';
 
 /** One or more of these keys, sent as given. */
 export type V2ProfilePatch = {
@@ -20,7 +20,8 @@ export function getV2Profile(): Promise<V2Profile> {
 }
 
 /** The signed-in account with its school's id and slug. */
-export function getV2SessionIdentity(): Promise<V2SessionIdentity> {
+export async function getV2SessionIdentity(): Promise<V2SessionIdentity> {
+  requireV2CoreEnabled();
   return decoded('/api/v1/me', {}, decodeSessionIdentityEnvelope);
 }
 

@@ -32,6 +32,14 @@ export {
 } from './posts';
 export { listV2Communities, setV2CommunityFollow } from './communities';
 export {
+  getV2Leaderboard,
+  getV2ProfileActivity,
+  getV2ProfileIdentity,
+  listV2ProfilePosts,
+  updateV2ProfileIdentity,
+  type V2ProfileIdentityPatch,
+} from './profiles';
+export {
   createV2Comment,
   deleteV2Comment,
   editV2Comment,
