@@ -5,11 +5,13 @@ import type { Db } from './db.ts';
 import { apiError, parseJsonBody, type Env } from './http.ts';
 import { createMailOutbox, type MailOutbox } from './mail-outbox.ts';
 import { appConfigRoutes } from './routes/app-config.ts';
+import { conversationRoutes } from './routes/conversations.ts';
 import { devAppConfigRoutes } from './routes/dev-app-config.ts';
 import { devMailRoutes, devSessionRoutes, devTestRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { healthRoutes } from './routes/health.ts';
 import { identityRoutes } from './routes/identity.ts';
+import { devNotificationRoutes, notificationRoutes } from './routes/notifications.ts';
 import { socialRoutes } from './routes/social.ts';
 import { mediaRoutes } from './routes/uploads.ts';
 import { waitlistRoutes } from './routes/waitlist.ts';
@@ -58,6 +60,7 @@ export async function createApp({
   if (testRoutes) app.route('/', devRoleRoutes({ db, auth }));
   app.use('/api/v1/*', teamPathGate({ db, auth }));
   app.use('/api/v1/*', banGuard({ db, auth }));
+  if (testRoutes) app.route('/', devNotificationRoutes(db));
 
   app.route('/', healthRoutes());
   app.route('/', authRoutes(auth));
@@ -71,6 +74,8 @@ export async function createApp({
   app.route('/', moderationRoutes({ db, auth }));
   app.route('/', adminRoutes({ db, auth }));
   app.route('/', mediaRoutes({ db, auth, origin, testRoutes }));
+  app.route('/', conversationRoutes({ db, auth }));
+  app.route('/', notificationRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -245,6 +245,49 @@ const MIGRATIONS: string[] = [
    CREATE INDEX uploads_by_owner ON uploads (owner_id);
    CREATE INDEX post_media_by_upload ON post_media (upload_id);
    CREATE TABLE upload_signing_key (id INTEGER PRIMARY KEY CHECK (id = 1), value TEXT NOT NULL);`,
+  // Direct conversations between two members (`user_low` < `user_high`, so a pair has one),
+  // their messages, each member's read mark, and the notifications of every member.
+  `CREATE TABLE conversations (
+     id TEXT PRIMARY KEY,
+     user_low TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     user_high TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     requested_by TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'accepted', 'declined')),
+     last_message_at TEXT,
+     created_at TEXT NOT NULL,
+     UNIQUE (user_low, user_high),
+     CHECK (user_low < user_high)
+   );
+   CREATE INDEX conversations_high ON conversations (user_high);
+   CREATE TABLE messages (
+     id TEXT PRIMARY KEY,
+     conversation_id TEXT NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+     sender_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     body TEXT NOT NULL,
+     status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'deleted')),
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX messages_newest ON messages (conversation_id, created_at DESC, id DESC);
+   CREATE TABLE conversation_reads (
+     conversation_id TEXT NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     read_at TEXT NOT NULL,
+     PRIMARY KEY (conversation_id, user_id)
+   );
+   CREATE TABLE notifications (
+     id TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     kind TEXT NOT NULL,
+     actor_id TEXT REFERENCES profiles (user_id) ON DELETE CASCADE,
+     target_id TEXT,
+     award_metric TEXT,
+     award_threshold INTEGER,
+     award_minutes INTEGER,
+     campus_body TEXT,
+     read_at TEXT,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX notifications_newest ON notifications (user_id, created_at DESC, id DESC);`,
 ];
 
 export function migrate(db: Db): void {

@@ -414,6 +414,59 @@ export function shapeAuditEntry(row: AuditRow) {
   };
 }
 
+/** A conversation as one of its two members sees it. */
+export type ConversationView = {
+  id: string;
+  partner: ProfileRow;
+  lastMessageAt: string | null;
+  lastMessagePreview: string | null;
+  unreadCount: number;
+  status: 'pending' | 'accepted' | 'declined';
+  requestedByUserId: string;
+  awaitingMyDecision: boolean;
+  createdAt: string;
+  /** Left out until the partner has read the conversation once. */
+  partnerReadAt: string | null;
+};
+
+export function shapeConversation(view: ConversationView) {
+  const record: Record<string, unknown> = {
+    id: view.id,
+    partner: shapeProfile(view.partner),
+    lastMessageAt: view.lastMessageAt,
+    lastMessagePreview: view.lastMessagePreview,
+    unreadCount: view.unreadCount,
+    status: view.status,
+    requestedByUserId: view.requestedByUserId,
+    awaitingMyDecision: view.awaitingMyDecision,
+    createdAt: view.createdAt,
+  };
+  if (view.partnerReadAt !== null) record.partnerReadAt = view.partnerReadAt;
+  return record;
+}
+
+export type MessageRow = {
+  id: string;
+  conversation_id: string;
+  sender_id: string;
+  body: string;
+  status: 'active' | 'deleted';
+  created_at: string;
+};
+
+/** A deleted message keeps its place, but not its text. */
+export function shapeMessage(row: MessageRow, viewer: string) {
+  return {
+    id: row.id,
+    conversationId: row.conversation_id,
+    body: row.status === 'active' ? row.body : '',
+    status: row.status,
+    senderUserId: row.sender_id,
+    isMine: row.sender_id === viewer,
+    createdAt: row.created_at,
+  };
+}
+
 export function shapeManagedModeratorRole(row: { user_id: string; handle: string; role: string }) {
   return { userId: row.user_id, handle: row.handle, role: row.role };
 }
@@ -455,4 +508,32 @@ export function shapeCompletedUpload(uploadId: string) {
 
 export function shapeDownloadGrant(grant: { downloadUrl: string; expiresInSeconds: number }) {
   return { downloadUrl: grant.downloadUrl, expiresInSeconds: grant.expiresInSeconds };
+}
+
+export type NotificationView = {
+  id: string;
+  kind: string;
+  /** Null when nobody is to be named: the system, or an anonymous author. */
+  actor: ProfileRow | null;
+  targetId: string | null;
+  readAt: string | null;
+  createdAt: string;
+  award: { metric: string; threshold: number; minutesToReach: number | null } | null;
+  campusBody: string | null;
+};
+
+export function shapeNotification(view: NotificationView) {
+  const record: Record<string, unknown> = {
+    id: view.id,
+    kind: view.kind,
+    actor: view.actor === null ? null : shapeProfile(view.actor),
+    targetId: view.targetId,
+    readAt: view.readAt,
+    createdAt: view.createdAt,
+  };
+  if (view.award !== null) {
+    record.award = { metric: view.award.metric, threshold: view.award.threshold, minutesToReach: view.award.minutesToReach };
+  }
+  if (view.campusBody !== null) record.campus = { body: view.campusBody };
+  return record;
 }

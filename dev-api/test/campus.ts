@@ -38,9 +38,9 @@ async function read(res: Response): Promise<Answer> {
   return { status: res.status, body: text === '' ? undefined : JSON.parse(text) };
 }
 
-export async function campus(db: Db = openDb(':memory:')): Promise<Campus> {
+export async function campus(db: Db = openDb(':memory:'), options: { testRoutes?: boolean } = {}): Promise<Campus> {
   const outbox = createMailOutbox(() => undefined);
-  const app = await createApp({ db, outbox });
+  const app = await createApp({ db, outbox, testRoutes: options.testRoutes });
   const call = async (method: string, path: string, body?: unknown, cookie?: string) =>
     read(await app.request(path, init(method, body, cookie)));
 

@@ -7,6 +7,14 @@ import {
   decodeBlocksEnvelope,
   decodeCommentEnvelope,
   decodeCommentPage,
+  decodeConversationEnvelope,
+  decodeConversationRequestsEnvelope,
+  decodeConversationsEnvelope,
+  decodeMessageEnvelope,
+  decodeMessagePage,
+  decodeNotificationPage,
+  decodeUnreadCountEnvelope,
+  decodeUpdatedCountEnvelope,
   decodeFeedPage,
   decodePinnedPostsEnvelope,
   decodePostEnvelope,
@@ -16,6 +24,7 @@ import {
   decodeSessionIdentityEnvelope,
 } from '../../src/api/v2/envelopes.ts';
 import { decodeCompletedUpload, decodeDownloadGrant, decodeSignedUpload } from '../../src/api/v2/identity-records.ts';
+import { V2_NOTIFICATION_KINDS } from '../../src/api/v2/inbox-records.ts';
 import { decodeOnboarding, decodeStudy } from '../../src/api/v2/study.ts';
 import { decodeTags } from '../../src/api/v2/tags.ts';
 import { openDb } from '../src/db.ts';
@@ -167,6 +176,78 @@ describe('the answers decode with the app decoders', () => {
     assert.equal(waiting.schoolSlug, 'uni-nordstadt');
     assert.notEqual(waiting.schoolId, open.schoolId);
     assert.deepEqual(await c.call('GET', '/api/v1/me'), { status: 401, body: { error: 'UNAUTHORIZED' } });
+  });
+
+  it('of conversations, requests, messages and notifications', async () => {
+    const c = await campus();
+    const mila = await c.member('mila');
+    const jan = await c.member('jan');
+    await mila.call('PATCH', '/api/v1/profiles/me', { handle: 'mila_k', displayName: 'Mila', avatarKey: 'micah:mila' });
+
+    const opened = decodeConversationEnvelope(ok(await jan.call('POST', '/api/v1/conversations', { userId: mila.id.toUpperCase() }), 201));
+    assert.deepEqual(
+      [opened.status, opened.requestedByUserId, opened.awaitingMyDecision, opened.lastMessageAt, opened.partnerReadAt],
+      ['pending', jan.id, false, null, undefined],
+    );
+    const conversation = `/api/v1/conversations/${opened.id}`;
+    const first = decodeMessageEnvelope(ok(await jan.call('POST', `${conversation}/messages`, { body: ` ${'ä'.repeat(150)} ` }), 201));
+    assert.deepEqual([first.isMine, first.senderUserId, first.body.length], [true, jan.id, 150]);
+
+    const [request] = decodeConversationRequestsEnvelope(ok(await mila.call('GET', '/api/v1/conversations/requests')));
+    assert.deepEqual(
+      [request.id, request.awaitingMyDecision, request.unreadCount, request.lastMessagePreview?.length, request.partner.userId],
+      [opened.id, true, 1, 140, jan.id],
+    );
+    assert.deepEqual(decodeConversationsEnvelope(ok(await mila.call('GET', '/api/v1/conversations'))), []);
+    assert.equal(ok(await mila.call('POST', `${conversation}/accept`), 204), undefined);
+    const reply = decodeMessageEnvelope(ok(await mila.call('POST', `${conversation}/messages`, { body: 'Hallo Jan' }), 201));
+    assert.equal(ok(await jan.call('PUT', `${conversation}/read`), 204), undefined);
+    assert.equal(ok(await mila.call('DELETE', `/api/v1/messages/${reply.id}`), 204), undefined);
+
+    const messages = decodeMessagePage(ok(await jan.call('GET', `${conversation}/messages?limit=1`)));
+    assert.deepEqual(messages.messages.map((m) => [m.id, m.status, m.body, m.isMine]), [[reply.id, 'deleted', '', false]]);
+    const older = decodeMessagePage(ok(await jan.call('GET', `${conversation}/messages?limit=1&cursor=${messages.nextCursor}`)));
+    assert.deepEqual([older.messages.map((m) => m.id), older.nextCursor], [[first.id], null]);
+    const [seen] = decodeConversationsEnvelope(ok(await mila.call('GET', '/api/v1/conversations')));
+    assert.deepEqual([seen.status, seen.awaitingMyDecision, typeof seen.partnerReadAt], ['accepted', false, 'string']);
+
+    // Every kind the app knows, with the optional parts, passes the decoder.
+    const post = decodePostEnvelope(ok(await mila.call('POST', '/api/v1/posts', { body: 'Lerngruppe?', topic: 'allgemein' }), 201));
+    decodePostEnvelope(ok(await jan.call('PUT', `/api/v1/posts/${post.id}/vote`, { value: 1 })));
+    decodeCommentEnvelope(ok(await jan.call('POST', `/api/v1/posts/${post.id}/comments`, { body: 'Ich bin dabei' }), 201));
+    const notes = decodeNotificationPage(ok(await mila.call('GET', '/api/v1/notifications')));
+    assert.deepEqual(
+      notes.notifications.map((n) => [n.kind, n.actor?.userId ?? null, n.targetId, n.award ?? null]),
+      [
+        ['comment', jan.id, post.id, null],
+        ['milestone', null, post.id, { metric: 'upvotes', threshold: 1, minutesToReach: 0 }],
+        ['vote', jan.id, post.id, null],
+        ['message', jan.id, null, null],
+      ],
+    );
+    assert.equal(decodeUnreadCountEnvelope(ok(await mila.call('GET', '/api/v1/notifications/unread-count'))), 4);
+    assert.equal(decodeUpdatedCountEnvelope(ok(await mila.call('PUT', '/api/v1/notifications/read', { notificationIds: [notes.notifications[0].id] }))), 1);
+    assert.equal(decodeUpdatedCountEnvelope(ok(await mila.call('PUT', '/api/v1/notifications/read', {}))), 3);
+    assert.equal(decodeUnreadCountEnvelope(ok(await mila.call('GET', '/api/v1/notifications/unread-count'))), 0);
+  });
+
+  it('of a notification of every kind, inserted by the test route', async () => {
+    const c = await campus(undefined, { testRoutes: true });
+    const mila = await c.member('mila');
+    const jan = await c.member('jan');
+    for (const member of [mila, jan]) await member.call('GET', '/api/v1/profiles/me');
+    for (const kind of V2_NOTIFICATION_KINDS) {
+      const extra: Record<string, unknown> = {};
+      if (kind === 'milestone' || kind === 'trending') extra.award = { metric: kind === 'trending' ? 'day_top' : 'comments', threshold: 3, minutesToReach: null };
+      if (kind === 'campus') extra.campus = { body: 'Die Mensa öffnet heute erst um 12 Uhr.' };
+      const actorId = ['moderation', 'mod_report', 'campus', 'milestone', 'trending'].includes(kind) ? null : jan.id;
+      ok(await c.call('POST', '/api/v1/dev/notifications', { userId: mila.id, kind, actorId, ...extra }), 201);
+    }
+    ok(await c.call('POST', '/api/v1/dev/notifications', { userId: mila.id, kind: 'future_kind' }), 201);
+    const pages = await allPages(mila, '/api/v1/notifications', decodeNotificationPage);
+    const kinds = pages.flatMap((page) => page.notifications.map((n) => n.kind));
+    assert.deepEqual([...kinds].sort(), [...V2_NOTIFICATION_KINDS].sort());
+    assert.equal(decodeUnreadCountEnvelope(ok(await mila.call('GET', '/api/v1/notifications/unread-count'))), V2_NOTIFICATION_KINDS.length + 1);
   });
 
   it('of the whole seeded campus, page by page', async () => {

@@ -4,7 +4,8 @@
 // later gets its clear added to this list.
 import { setV2SessionWork, type V2SessionWork } from '@/api/v2/session-work';
 import { clearSeenPosts } from '@/feed/seen-log';
-import { registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
+import { clearV2LiveData } from '@/inbox/live-data';
+import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
 import { currentLegalAcceptance } from '@/settings/legal';
 import { clearAllDrafts } from '@/thread/drafts';
 import { clearV2MediaCache } from '@/thread/media';
@@ -12,7 +13,14 @@ import { clearV2MediaCache } from '@/thread/media';
 export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
   sessionConfirmed: registerV2PushDevice,
   beforeSignOut: unregisterV2PushDevice,
-  clearUserContent: Object.freeze([clearV2MediaCache, clearAllDrafts, clearSeenPosts]),
+  clearUserContent: Object.freeze([
+    clearV2MediaCache,
+    clearAllDrafts,
+    clearSeenPosts,
+    clearV2LiveData,
+    // An expired session does not unregister; the next account must register afresh.
+    forgetV2PushRegistration,
+  ]),
   legalAcceptance: currentLegalAcceptance,
 });
 

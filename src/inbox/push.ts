@@ -21,8 +21,11 @@ function notificationsModule(): typeof NotificationsModule {
   return require('expo-notifications');
 }
 
-// The token this run has registered with the API, so each confirmed session does not send it again.
-let registeredToken: string | null = null;
+// The token this run has registered with the API, and for which account, so each confirmed
+// session does not send it again while another account signing in on this device does.
+let registered: { token: string; userId: string | undefined } | null = null;
+// Raised whenever the registration is forgotten, so a PUT that answers afterwards is not remembered.
+let generation = 0;
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -34,11 +37,11 @@ function pushProjectId(): string | null {
   return typeof id === 'string' && id !== '' ? id : null;
 }
 
-// Permission and channel failures reject: they are faults of the platform, not outcomes.
 async function mintToken(): Promise<PushRegistrationResult> {
   if (Platform.OS !== 'android') return { kind: 'unsupported' };
   if (!Device.isDevice) return { kind: 'simulator' };
   const Notifications = notificationsModule();
+  // A permission or channel call that throws is the platform's fault; it ends in "failed" below.
   let permission = await Notifications.getPermissionsAsync();
   if (!permission.granted) permission = await Notifications.requestPermissionsAsync();
   if (!permission.granted) return { kind: 'denied' };
@@ -58,24 +61,43 @@ async function mintToken(): Promise<PushRegistrationResult> {
   }
 }
 
-/** Registers this device for pushes to the signed-in account, once per token in a run. */
-export async function registerV2PushDevice(): Promise<PushRegistrationResult> {
-  const result = await mintToken();
-  if (result.kind !== 'registered' || result.token === registeredToken) return result;
+/**
+ * Registers this device for pushes to the signed-in account `userId`, once per token and account
+ * in a run. Never fails: every outcome is a result the caller may ignore.
+ */
+export async function registerV2PushDevice(userId?: string): Promise<PushRegistrationResult> {
+  let result: PushRegistrationResult;
+  try {
+    result = await mintToken();
+  } catch (error) {
+    return { kind: 'failed', reason: reasonOf(error) };
+  }
+  if (result.kind !== 'registered') return result;
+  if (registered !== null && registered.token === result.token && registered.userId === userId) return result;
+  const started = generation;
   try {
     await registerV2Device(result.token, 'android');
   } catch (error) {
     // Not remembered, so the next confirmed session tries again.
     return { kind: 'failed', reason: reasonOf(error) };
   }
-  registeredToken = result.token;
+  if (started === generation) registered = { token: result.token, userId };
   return result;
+}
+
+/**
+ * Forgets the registration without telling the server, for a session that ended on its own: the
+ * next account to sign in on this device registers the token again.
+ */
+export function forgetV2PushRegistration(): void {
+  registered = null;
+  generation++;
 }
 
 /** Takes this device's pushes away from the account again. Never fails. */
 export async function unregisterV2PushDevice(): Promise<void> {
-  const token = registeredToken;
-  registeredToken = null;
+  const token = registered?.token ?? null;
+  forgetV2PushRegistration();
   if (token === null) return;
   try {
     await unregisterV2Device(token);

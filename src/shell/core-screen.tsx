@@ -1,5 +1,7 @@
 // The root of the signed-in app and of the guest preview, as far as it goes so far: the guest's
-// signed-out frame with its sign-in button, and the wait view of the signed-in app.
+// signed-out frame with its sign-in button, and the wait view of the signed-in app inside the
+// live inbox data, with the inbox's unread mark.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,7 +13,9 @@ import { useColors } from '@/foundation/theme';
 import { font, space } from '@/foundation/tokens';
 import { PressableScale } from '@/foundation/ui/pressable-scale';
 import { StateView } from '@/foundation/ui/state-view';
+import { UnreadDot } from '@/foundation/ui/unread-dot';
 import { Wordmark } from '@/foundation/ui/wordmark';
+import { useV2LiveConversations, useV2LiveNotifications, V2LiveDataProvider } from '@/inbox/live-data';
 
 import { CoreGate } from './core-gate';
 
@@ -29,11 +33,14 @@ export function V2CoreScreen({ publicPreview = false, onRequireSignIn, onSignIn 
     // Signed in, the onboarding gate comes first; the app behind it is still this wait view.
     return (
       <CoreGate>
-        <View style={[styles.wait, { backgroundColor: c.bg }]} testID="v2-core-wait">
-          <SignedInCampus />
-          <Wordmark size="md" />
-          <ActivityIndicator color={c.brand} aria-label={t('loading')} />
-        </View>
+        <V2LiveDataProvider>
+          <View style={[styles.wait, { backgroundColor: c.bg }]} testID="v2-core-wait">
+            <SignedInCampus />
+            <Wordmark size="md" />
+            <ActivityIndicator color={c.brand} aria-label={t('loading')} />
+            <InboxMark />
+          </View>
+        </V2LiveDataProvider>
       </CoreGate>
     );
   }
@@ -73,7 +80,31 @@ function SignedInCampus() {
   return <CampusHeadline schoolId={schoolId} active />;
 }
 
+/**
+ * The inbox destination's icon with its unread dot: a notification is unread, or a conversation
+ * holds unread messages. Drawn from the one live copy the whole signed-in app shares.
+ */
+function InboxMark() {
+  const c = useColors();
+  const { t } = useI18n();
+  const notifications = useV2LiveNotifications();
+  const { conversations } = useV2LiveConversations();
+  const unread = notifications.unreadCount > 0 || conversations.some((conversation) => conversation.unreadCount > 0);
+  const label = unread ? `${t('navInbox')}, ${t('v2NewItems')}` : t('navInbox');
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={label} aria-label={label} testID="v2-nav-inbox">
+      <Ionicons name="notifications-outline" size={24} color={c.textMuted} />
+      {unread ? (
+        <View style={styles.dot} testID="v2-nav-inbox-dot">
+          <UnreadDot size={10} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  dot: { position: 'absolute', top: -2, right: -3 },
   root: { flex: 1 },
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.lg },
   topBar: {

@@ -9,9 +9,11 @@ import {
   storeVote,
   visiblePost,
   COMMENT_VISIBLE,
+  type CommentRow,
 } from '../content.ts';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
+import { notifyComment } from '../notify.ts';
 import {
   bodyObject,
   invalidInput,
@@ -71,17 +73,25 @@ export function commentRoutes(ctx: RouteContext) {
       const post = actionablePost(db, viewer, pathId(c, 'id'));
       const input = bodyObject(c, ['body', 'parentId']);
       const body = trimmedText(input.body, 1, MAX_COMMENT);
-      let parentId: string | null = null;
+      let parent: CommentRow | null = null;
       if (input.parentId !== undefined && input.parentId !== null) {
         if (!isUuid(input.parentId)) invalidInput();
-        const parent = liveComment(db, post.id, (input.parentId as string).toLowerCase());
+        parent = liveComment(db, post.id, (input.parentId as string).toLowerCase());
         refuseIfBlocked(db, viewer, parent.author_id, commentShowsAuthor(db, parent));
-        parentId = parent.id;
       }
       const id = newId();
-      db.prepare(
-        'INSERT INTO comments (id, post_id, parent_id, author_id, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, post.id, parentId, viewer, body, serverNow());
+      db.transaction(() => {
+        db.prepare(
+          'INSERT INTO comments (id, post_id, parent_id, author_id, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(id, post.id, parent?.id ?? null, viewer, body, serverNow());
+        notifyComment(db, {
+          postId: post.id,
+          postAuthorId: post.author_id,
+          commenterId: viewer,
+          commenterShown: !(post.is_anonymous === 1 && post.author_id === viewer),
+          parentAuthorId: parent?.author_id ?? null,
+        });
+      })();
       return commentAnswer(c, db, viewer, post.id, id, 201);
     }),
   );

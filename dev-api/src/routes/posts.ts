@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { actionablePost, livePost, ownPost, storeVote, visiblePost, type Viewer } from '../content.ts';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
+import { notifyUpvote } from '../notify.ts';
 import {
   bodyObject,
   invalidInput,
@@ -195,7 +196,10 @@ export function postRoutes(ctx: RouteContext) {
     '/api/v1/posts/:id/vote',
     signedInRoute(ctx, (c, viewer) => {
       const post = actionablePost(db, viewer, pathId(c, 'id'));
-      storeVote(db, 'post', post.id, viewer, voteValue(bodyObject(c, ['value']).value));
+      const value = voteValue(bodyObject(c, ['value']).value);
+      const before = db.prepare('SELECT value FROM post_votes WHERE post_id = ? AND user_id = ?').pluck().get(post.id, viewer);
+      storeVote(db, 'post', post.id, viewer, value);
+      if (value === 1 && before !== 1) notifyUpvote(db, post, viewer);
       return postAnswer(c, db, viewer, post.id);
     }),
   );

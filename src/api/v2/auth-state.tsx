@@ -171,7 +171,7 @@ class V2AuthMachine {
     setSentryUser(user.id);
     this.pendingEmail = null;
     // Every confirmed session registers the device; the outcome, a failure included, changes nothing.
-    runV2SessionConfirmed();
+    runV2SessionConfirmed(user.id);
   }
 
   // A launch's optimistic user whose session turned out to be gone: the launch order deletes the

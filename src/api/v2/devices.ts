@@ -1,4 +1,5 @@
 import { V2ApiError } from './errors';
+import { requireV2CoreEnabled } from './social/core';
 import { v2ApiRequest } from './transport';
 
 const MIN_PUSH_TOKEN_LENGTH = 8;
@@ -14,11 +15,13 @@ function requirePushToken(token: string): string {
 /** Registers this device's push token with the signed-in account. */
 export async function registerV2Device(token: string, platform: string): Promise<void> {
   const body = JSON.stringify({ token: requirePushToken(token), platform });
+  requireV2CoreEnabled();
   await v2ApiRequest('/api/v1/devices', { method: 'PUT', body });
 }
 
 /** Removes a push token from the signed-in account. */
 export async function unregisterV2Device(token: string): Promise<void> {
   const body = JSON.stringify({ token: requirePushToken(token) });
+  requireV2CoreEnabled();
   await v2ApiRequest('/api/v1/devices', { method: 'DELETE', body });
 }

@@ -13,7 +13,7 @@ export type V2LegalAcceptance = {
 
 export type V2SessionWork = {
   /** Each time a signed-in user is confirmed; not awaited, and its outcome changes nothing. */
-  sessionConfirmed: () => unknown;
+  sessionConfirmed: (userId: string) => unknown;
   /** Awaited at the start of a sign-out, before the service is told. */
   beforeSignOut: () => Promise<unknown>;
   /** Removes the user's content from the device, in this order, on sign-out and every ended session. */
@@ -45,9 +45,9 @@ function ignoreFailure(outcome: unknown): void {
 }
 
 /** Starts the confirmed-session work without waiting; a failure, thrown or rejected, is dropped. */
-export function runV2SessionConfirmed(): void {
+export function runV2SessionConfirmed(userId: string): void {
   try {
-    ignoreFailure(work.sessionConfirmed());
+    ignoreFailure(work.sessionConfirmed(userId));
   } catch {
     // Permission or channel faults of the platform: the session stands without pushes.
   }

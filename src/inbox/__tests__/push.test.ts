@@ -35,7 +35,7 @@ import { Platform } from 'react-native';
 import { setV2HttpClient } from '@/api/v2/transport';
 import { setRandomSource } from '@/platform/random';
 
-import { registerV2PushDevice, unregisterV2PushDevice } from '../push';
+import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '../push';
 
 const notifications = Notifications as jest.Mocked<typeof Notifications>;
 const TOKEN = 'ExponentPushToken[device-1]';
@@ -63,6 +63,7 @@ beforeEach(async () => {
   notifications.getPermissionsAsync.mockResolvedValue(granted);
   notifications.requestPermissionsAsync.mockResolvedValue(granted);
   notifications.getExpoPushTokenAsync.mockResolvedValue({ type: 'expo', data: TOKEN });
+  notifications.setNotificationChannelAsync.mockResolvedValue(null);
 });
 
 afterEach(() => {
@@ -117,9 +118,57 @@ describe('registerV2PushDevice', () => {
     expect(sent.map((s) => s.method)).toEqual(['PUT', 'PUT']);
   });
 
-  it('passes a failing permission call on as a rejection', async () => {
-    notifications.getPermissionsAsync.mockRejectedValue(new Error('permission module missing'));
-    await expect(registerV2PushDevice()).rejects.toThrow('permission module missing');
+  it.each`
+    call                             | arrange
+    ${'the permission read'}         | ${() => notifications.getPermissionsAsync.mockRejectedValue(new Error('module missing'))}
+    ${'the permission request'}      | ${() => notifications.getPermissionsAsync.mockResolvedValue(refused) && notifications.requestPermissionsAsync.mockRejectedValue(new Error('module missing'))}
+    ${'the channel set-up'}          | ${() => notifications.setNotificationChannelAsync.mockRejectedValue(new Error('module missing'))}
+  `('turns a throwing $call into a failed result, never a rejection', async ({ arrange }) => {
+    arrange();
+    await expect(registerV2PushDevice('user-a')).resolves.toEqual({ kind: 'failed', reason: 'module missing' });
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('the account a token is registered for', () => {
+  const put = { method: 'PUT', body: { token: TOKEN, platform: 'android' } };
+
+  it('registers again when another account signs in, also after the first one expired', async () => {
+    await registerV2PushDevice('user-a');
+    await registerV2PushDevice('user-a');
+    expect(sent).toEqual([put]);
+    await registerV2PushDevice('user-b');
+    expect(sent).toEqual([put, put]);
+
+    // A's session expires on the server: nothing is sent, but the device must not stay with A.
+    await registerV2PushDevice('user-a');
+    forgetV2PushRegistration();
+    await registerV2PushDevice('user-a');
+    expect(sent).toEqual([put, put, put, put]);
+  });
+
+  it('does not remember a registration that answers after the account was left', async () => {
+    let answer: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    let arrived: () => void = () => undefined;
+    const putArrived = new Promise<void>((resolve) => (arrived = resolve));
+    setV2HttpClient(async (_url, init) => {
+      sent.push({ method: init.method ?? 'GET', body: JSON.parse(String(init.body)) });
+      arrived();
+      await gate;
+      return new Response(null, { status: 204 });
+    });
+    const registration = registerV2PushDevice('user-a');
+    await putArrived;
+    forgetV2PushRegistration();
+    answer();
+    await expect(registration).resolves.toEqual({ kind: 'registered', token: TOKEN });
+
+    // Nothing remembered: signing out sends no removal, and the next session registers again.
+    await unregisterV2PushDevice();
+    expect(sent).toEqual([put]);
+    await registerV2PushDevice('user-a');
+    expect(sent).toEqual([put, put]);
   });
 });
 

@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import * as api from '@/api/v2/inbox';
+import type { V2Conversation } from '@/api/v2/inbox-records';
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
+import { clearV2LiveData } from '@/inbox/live-data';
 import { V2CoreScreen } from '@/shell/core-screen';
 
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
@@ -13,11 +16,20 @@ jest.mock('@/api/v2/auth-state', () => ({
 }));
 const mockSessionIdentity = jest.fn();
 jest.mock('@/api/v2/social', () => ({ getV2SessionIdentity: () => mockSessionIdentity() }));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: require('@/foundation/ui/__tests__/icon-mock').Ionicons }));
+jest.mock('@/api/v2/inbox');
+
+const inbox = jest.mocked(api);
 
 describe('V2CoreScreen', () => {
   beforeEach(async () => {
     await AsyncStorage.setItem(LANG_KEY, 'de');
+    inbox.listV2Notifications.mockResolvedValue({ notifications: [], nextCursor: null });
+    inbox.getV2UnreadNotificationCount.mockResolvedValue(0);
+    inbox.listV2Conversations.mockResolvedValue([]);
   });
+
+  afterEach(() => act(() => clearV2LiveData()));
 
   async function show(element: React.ReactElement) {
     render(<I18nProvider>{element}</I18nProvider>);
@@ -49,5 +61,19 @@ describe('V2CoreScreen', () => {
     await show(<V2CoreScreen onRequireSignIn={jest.fn()} />);
     expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
     expect(screen.queryByTestId('campus-headline')).toBeNull();
+    expect(screen.getByLabelText('Inbox')).toBeTruthy();
+    expect(screen.queryByTestId('v2-nav-inbox-dot')).toBeNull();
+  });
+
+  it.each([
+    ['an unread notification', 1, 0],
+    ['a conversation with unread messages', 0, 2],
+  ])('marks the inbox for %s', async (_case, unreadNotifications, unreadMessages) => {
+    inbox.getV2UnreadNotificationCount.mockResolvedValue(unreadNotifications);
+    inbox.listV2Conversations.mockResolvedValue([{ id: 'c1', unreadCount: unreadMessages } as V2Conversation]);
+    await show(<V2CoreScreen onRequireSignIn={jest.fn()} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('v2-nav-inbox-dot')).toBeTruthy();
+    expect(screen.getByLabelText('Inbox, Neues')).toBeTruthy();
   });
 });

@@ -1,0 +1,381 @@
+// The inbox's polled states as small stores with a subscriber set, read through
+// `useSyncExternalStore`. Each runs one load at a time and drops a request that arrives while one
+// runs; every failure is kept as `error` beside the last good data, and nothing retries by itself.
+// A store whose owner went away (`deactivate`) changes nothing more.
+import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
+import {
+  acceptV2MessageRequest,
+  declineV2MessageRequest,
+  deleteV2Message,
+  getV2UnreadNotificationCount,
+  listV2Conversations,
+  listV2MessageRequests,
+  listV2Messages,
+  listV2Notifications,
+  markV2NotificationsRead,
+  sendV2Message,
+} from '@/api/v2/inbox';
+import type { V2Conversation, V2Message, V2Notification } from '@/api/v2/inbox-records';
+import { now } from '@/platform/clock';
+
+import {
+  addConfirmed,
+  appendOlderPage,
+  carryClientKeys,
+  mergeNewestPage,
+  pendingEcho,
+  withPendingEcho,
+  type ThreadMessage,
+} from './thread-messages';
+
+// Paging back is bounded, so a long session cannot grow a list without end.
+export const MAX_LOADED_NOTIFICATIONS = 500;
+export const MAX_LOADED_MESSAGES = 1000;
+
+export type ConversationsState = {
+  conversations: V2Conversation[];
+  loading: boolean;
+  refreshing: boolean;
+  error: V2CoreError | null;
+  refresh: () => void;
+};
+
+export type MessageRequestsState = {
+  requests: V2Conversation[];
+  loading: boolean;
+  refreshing: boolean;
+  error: V2CoreError | null;
+  refresh: () => void;
+  accept: (conversationId: string) => Promise<boolean>;
+  decline: (conversationId: string) => Promise<boolean>;
+};
+
+export type NotificationsState = {
+  notifications: V2Notification[];
+  unreadCount: number;
+  loading: boolean;
+  refreshing: boolean;
+  error: V2CoreError | null;
+  hasMore: boolean;
+  loadMore: () => void;
+  refresh: () => void;
+  markAllRead: () => void;
+};
+
+export type ThreadState = {
+  messages: ThreadMessage[];
+  loading: boolean;
+  sending: boolean;
+  error: V2CoreError | null;
+  hasMore: boolean;
+  loadMore: () => void;
+  refresh: () => void;
+  send: (text: string) => Promise<V2Message | null>;
+  remove: (messageId: string) => void;
+};
+
+/** A state with its subscribers, the owner's switch and the tick of its poll. */
+export type PolledStore<S> = {
+  getSnapshot: () => S;
+  subscribe: (listener: () => void) => () => void;
+  /** The owner is there: the first call starts the initial load. */
+  activate: () => void;
+  /** The owner went away: later answers change nothing. */
+  deactivate: () => void;
+  /** For good: the data's session ended, and no owner brings the store back. */
+  dispose: () => void;
+  poll: () => void;
+};
+
+class Store<S> {
+  private state: S;
+  private readonly listeners = new Set<() => void>();
+  alive = true;
+
+  constructor(initial: S) {
+    this.state = initial;
+  }
+
+  readonly getSnapshot = (): S => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  set(patch: Partial<S>): void {
+    if (!this.alive) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function polledStore<S>(store: Store<S>, initialLoad: () => void, poll: () => void): PolledStore<S> {
+  let started = false;
+  let disposed = false;
+  return {
+    getSnapshot: store.getSnapshot,
+    subscribe: store.subscribe,
+    activate() {
+      if (disposed) return;
+      store.alive = true;
+      if (started) return;
+      started = true;
+      initialLoad();
+    },
+    deactivate() {
+      store.alive = false;
+    },
+    dispose() {
+      disposed = true;
+      store.alive = false;
+    },
+    poll: () => {
+      if (!disposed) poll();
+    },
+  };
+}
+
+type ListState = { loading: boolean; refreshing: boolean; error: V2CoreError | null };
+
+/**
+ * One page of conversations, replaced whole by each load. `build` makes the initial state around
+ * the store's refresh; `put` says where the answer goes.
+ */
+function conversationList<S extends ListState>(
+  list: () => Promise<V2Conversation[]>,
+  put: (items: V2Conversation[]) => Partial<S>,
+  build: (refresh: () => void, store: () => Store<S>) => S,
+): PolledStore<S> {
+  let running = false;
+  const load = async (kind: 'initial' | 'refresh') => {
+    if (running) return;
+    running = true;
+    store.set({ error: null, ...(kind === 'initial' ? { loading: true } : { refreshing: true }) } as Partial<S>);
+    try {
+      store.set(put(await list()));
+    } catch (error) {
+      store.set({ error: toV2CoreError(error) } as Partial<S>);
+    } finally {
+      running = false;
+      store.set({ loading: false, refreshing: false } as Partial<S>);
+    }
+  };
+  const store: Store<S> = new Store(build(() => void load('refresh'), () => store));
+  return polledStore(store, () => void load('initial'), () => void load('refresh'));
+}
+
+export function createConversationsStore(): PolledStore<ConversationsState> {
+  return conversationList<ConversationsState>(
+    () => listV2Conversations(),
+    (conversations) => ({ conversations }),
+    (refresh) => ({ conversations: [], loading: true, refreshing: false, error: null, refresh }),
+  );
+}
+
+export function createMessageRequestsStore(): PolledStore<MessageRequestsState> {
+  return conversationList<MessageRequestsState>(
+    () => listV2MessageRequests(),
+    (requests) => ({ requests }),
+    (refresh, store) => {
+      // Decisions are not serialised with loads; the list changes only once the server agreed.
+      const decide = async (conversationId: string, send: (id: string) => Promise<void>): Promise<boolean> => {
+        store().set({ error: null });
+        try {
+          await send(conversationId);
+          store().set({ requests: store().getSnapshot().requests.filter((request) => request.id !== conversationId) });
+          return true;
+        } catch (error) {
+          store().set({ error: toV2CoreError(error) });
+          return false;
+        }
+      };
+      return {
+        requests: [],
+        loading: true,
+        refreshing: false,
+        error: null,
+        refresh,
+        accept: (id) => decide(id, acceptV2MessageRequest),
+        decline: (id) => decide(id, declineV2MessageRequest),
+      };
+    },
+  );
+}
+
+type PagedLoad = 'initial' | 'poll' | 'refresh' | 'more';
+
+export function createNotificationsStore(): PolledStore<NotificationsState> {
+  let running = false;
+  let cursor: string | null = null;
+  let loadedOnce = false;
+  // Raised by every write of the count, so a failed mark-all-read restores it only if untouched since.
+  let countVersion = 0;
+
+  const setCount = (unreadCount: number) => {
+    countVersion++;
+    store.set({ unreadCount });
+  };
+
+  const load = async (kind: PagedLoad) => {
+    const state = store.getSnapshot();
+    if (running) return;
+    if (kind === 'more' && (!state.hasMore || state.notifications.length >= MAX_LOADED_NOTIFICATIONS)) return;
+    running = true;
+    if (kind === 'initial') store.set({ loading: true });
+    else if (kind !== 'more') store.set({ refreshing: true });
+    try {
+      const page = await listV2Notifications(kind === 'more' ? (cursor ?? undefined) : undefined);
+      if (!store.alive) return;
+      const current = store.getSnapshot().notifications;
+      if (kind === 'more') {
+        cursor = page.nextCursor;
+        store.set({ notifications: appendOlderPage(current, page.notifications), hasMore: cursor !== null });
+      } else if (kind === 'poll' && loadedOnce) {
+        // A poll keeps the pages the reader loaded, with their cursor; only a refresh starts over.
+        store.set({ notifications: mergeNewestPage(current, page.notifications) });
+      } else {
+        cursor = page.nextCursor;
+        store.set({ notifications: page.notifications, hasMore: cursor !== null });
+      }
+      loadedOnce = true;
+      setCount(await getV2UnreadNotificationCount());
+      store.set({ error: null });
+    } catch (error) {
+      store.set({ error: toV2CoreError(error) });
+    } finally {
+      running = false;
+      store.set({ loading: false, refreshing: false });
+    }
+  };
+
+  const markAllRead = () => {
+    const readAt = new Date(now()).toISOString();
+    const touched = new Set<string>();
+    const before = store.getSnapshot();
+    const marked = before.notifications.map((item) => {
+      if (item.readAt !== null) return item;
+      touched.add(item.id);
+      return { ...item, readAt };
+    });
+    store.set({ notifications: marked });
+    setCount(0);
+    const version = countVersion;
+    markV2NotificationsRead().catch((error: unknown) => {
+      // Only the marks this call made go back; a poll that landed meanwhile stays.
+      const current = store.getSnapshot().notifications;
+      const restored = current.map((item) => (touched.has(item.id) && item.readAt === readAt ? { ...item, readAt: null } : item));
+      store.set({ notifications: restored, error: toV2CoreError(error) });
+      if (countVersion === version) setCount(before.unreadCount);
+    });
+  };
+
+  const store = new Store<NotificationsState>({
+    notifications: [],
+    unreadCount: 0,
+    loading: true,
+    refreshing: false,
+    error: null,
+    hasMore: true,
+    loadMore: () => void load('more'),
+    refresh: () => void load('refresh'),
+    markAllRead,
+  });
+  return polledStore(store, () => void load('initial'), () => void load('poll'));
+}
+
+type ThreadLoad = 'initial' | 'refresh' | 'more';
+
+export function createThreadStore(conversationId: string): PolledStore<ThreadState> {
+  let running = false;
+  let sendRunning = false;
+  let cursor: string | null = null;
+  let loadedOnce = false;
+  let confirmed: ThreadMessage[] = [];
+  let echo: ThreadMessage | null = null;
+
+  const publish = (patch: Partial<ThreadState> = {}) => {
+    store.set({ ...patch, messages: withPendingEcho(confirmed, echo) });
+  };
+
+  const load = async (kind: ThreadLoad) => {
+    if (running) return;
+    if (kind === 'more' && (!store.getSnapshot().hasMore || confirmed.length >= MAX_LOADED_MESSAGES)) return;
+    running = true;
+    if (kind === 'initial') store.set({ loading: true });
+    try {
+      const page = await listV2Messages(conversationId, kind === 'more' ? (cursor ?? undefined) : undefined);
+      if (!store.alive) return;
+      if (kind === 'more') {
+        cursor = page.nextCursor;
+        confirmed = appendOlderPage(confirmed, page.messages);
+        publish({ hasMore: cursor !== null, error: null });
+      } else if (loadedOnce) {
+        // The newest page joins what is loaded: older messages the reader scrolled back to stay,
+        // and so do their cursor and "has more".
+        confirmed = carryClientKeys(confirmed, mergeNewestPage(confirmed, page.messages));
+        publish({ error: null });
+      } else {
+        cursor = page.nextCursor;
+        confirmed = carryClientKeys(confirmed, page.messages);
+        publish({ hasMore: cursor !== null, error: null });
+      }
+      loadedOnce = true;
+    } catch (error) {
+      store.set({ error: toV2CoreError(error) });
+    } finally {
+      running = false;
+      store.set({ loading: false });
+    }
+  };
+
+  const send = async (text: string): Promise<V2Message | null> => {
+    if (sendRunning) return null;
+    sendRunning = true;
+    const sent = pendingEcho(conversationId, text);
+    echo = sent;
+    publish({ sending: true, error: null });
+    let result: V2Message | null = null;
+    let failure: V2CoreError | null = null;
+    try {
+      result = await sendV2Message(conversationId, text);
+      if (store.alive) confirmed = addConfirmed(confirmed, { ...result, clientKey: sent.id });
+    } catch (error) {
+      failure = toV2CoreError(error);
+    } finally {
+      sendRunning = false;
+      echo = null;
+      publish(failure === null ? { sending: false } : { sending: false, error: failure });
+    }
+    return result;
+  };
+
+  const remove = (messageId: string) => {
+    const shown = confirmed.find((item) => item.id === messageId);
+    if (shown === undefined) return;
+    const marked: ThreadMessage = { ...shown, body: '', status: 'deleted' };
+    confirmed = confirmed.map((item) => (item === shown ? marked : item));
+    publish();
+    deleteV2Message(messageId).catch((error: unknown) => {
+      if (!store.alive) return;
+      // Only this mark goes back: a poll that brought the message anew since is left as it is.
+      confirmed = confirmed.map((item) => (item === marked ? shown : item));
+      publish({ error: toV2CoreError(error) });
+    });
+  };
+
+  const store = new Store<ThreadState>({
+    messages: [],
+    loading: true,
+    sending: false,
+    error: null,
+    hasMore: true,
+    loadMore: () => void load('more'),
+    refresh: () => void load('refresh'),
+    send,
+    remove,
+  });
+  return polledStore(store, () => void load('initial'), () => void load('refresh'));
+}
