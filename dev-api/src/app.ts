@@ -20,6 +20,9 @@ import { banGuard, teamPathGate } from './moderation.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { devRoleRoutes } from './routes/dev-role.ts';
 import { moderationRoutes } from './routes/moderation.ts';
+import { activityRoutes } from './routes/activity.ts';
+import { leaderboardRoutes } from './routes/leaderboard.ts';
+import { profilePostRoutes } from './routes/profile-posts.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -76,6 +79,9 @@ export async function createApp({
   app.route('/', mediaRoutes({ db, auth, origin, testRoutes }));
   app.route('/', conversationRoutes({ db, auth }));
   app.route('/', notificationRoutes({ db, auth }));
+  app.route('/', activityRoutes({ db, auth }));
+  app.route('/', leaderboardRoutes({ db, auth }));
+  app.route('/', profilePostRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

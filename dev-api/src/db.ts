@@ -288,6 +288,24 @@ const MIGRATIONS: string[] = [
      created_at TEXT NOT NULL
    );
    CREATE INDEX notifications_newest ON notifications (user_id, created_at DESC, id DESC);`,
+  // The own bio and avatar colour, the days a member was active, and reports of members.
+  `ALTER TABLE profiles ADD COLUMN bio TEXT;
+   ALTER TABLE profiles ADD COLUMN avatar_color TEXT;
+   CREATE TABLE activity_days (
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     day TEXT NOT NULL,
+     count INTEGER NOT NULL CHECK (count > 0),
+     PRIMARY KEY (user_id, day)
+   );
+   CREATE TABLE member_reports (
+     id TEXT PRIMARY KEY,
+     reporter_id TEXT NOT NULL REFERENCES profiles (user_id),
+     user_id TEXT NOT NULL REFERENCES profiles (user_id),
+     message_id TEXT,
+     reason TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE UNIQUE INDEX member_reports_once ON member_reports (reporter_id, user_id, COALESCE(message_id, ''));`,
 ];
 
 export function migrate(db: Db): void {
