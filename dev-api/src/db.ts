@@ -288,15 +288,16 @@ const MIGRATIONS: string[] = [
      created_at TEXT NOT NULL
    );
    CREATE INDEX notifications_newest ON notifications (user_id, created_at DESC, id DESC);`,
-  // The own bio and avatar colour, the days a member was active, and reports of members.
+  // The days on which a member used the app (UTC calendar days), one row per member and day.
+  `CREATE TABLE activity_days (
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     day TEXT NOT NULL CHECK (length(day) = 10),
+     PRIMARY KEY (user_id, day)
+   );`,
+  // The own bio and avatar colour, how often a member was active on each day, and reports of members.
   `ALTER TABLE profiles ADD COLUMN bio TEXT;
    ALTER TABLE profiles ADD COLUMN avatar_color TEXT;
-   CREATE TABLE activity_days (
-     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
-     day TEXT NOT NULL,
-     count INTEGER NOT NULL CHECK (count > 0),
-     PRIMARY KEY (user_id, day)
-   );
+   ALTER TABLE activity_days ADD COLUMN count INTEGER NOT NULL DEFAULT 1 CHECK (count > 0);
    CREATE TABLE member_reports (
      id TEXT PRIMARY KEY,
      reporter_id TEXT NOT NULL REFERENCES profiles (user_id),

@@ -247,3 +247,18 @@ export function formatMembers(count: number): string {
   const rounded = thousands < 10 ? Math.round(count / 100) / 10 : Math.round(thousands);
   return `${String(rounded).replace(/\.0$/, '')}k`;
 }
+
+/**
+ * A colour lightened (positive amount) or darkened (negative), the amount a fraction of 255 per
+ * channel; "#" and six lower-case hex digits. A colour without exactly six digits is returned as given.
+ */
+export function shade(colour: string, amount: number): string {
+  const digits = colour.startsWith('#') ? colour.slice(1) : colour;
+  if (digits.length !== 6 || !/^[0-9a-fA-F]{6}$/.test(digits)) return colour;
+  const value = parseInt(digits, 16);
+  const channel = (shift: number) => {
+    const next = Math.round(((value >> shift) & 0xff) + 255 * amount);
+    return Math.min(255, Math.max(0, next)).toString(16).padStart(2, '0');
+  };
+  return `#${channel(16)}${channel(8)}${channel(0)}`;
+}

@@ -3,6 +3,7 @@
 // store even in a run that never loaded those screens. A store of the signed-in user that is added
 // later gets its clear added to this list.
 import { setV2SessionWork, type V2SessionWork } from '@/api/v2/session-work';
+import { clearV2FeedCaches } from '@/feed/feed-cache';
 import { clearSeenPosts } from '@/feed/seen-log';
 import { clearV2LiveData } from '@/inbox/live-data';
 import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
@@ -17,6 +18,7 @@ export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
     clearV2MediaCache,
     clearAllDrafts,
     clearSeenPosts,
+    clearV2FeedCaches,
     clearV2LiveData,
     // An expired session does not unregister; the next account must register afresh.
     forgetV2PushRegistration,

@@ -30,11 +30,12 @@ function activityDays(db: Db, userId: string): { day: string; count: number }[] 
   }[];
 }
 
-/** The own daily activity, and any member's active days with the current streak. */
+/** The own daily activity, and any member's active days with their counts and the current streak. */
 export function activityRoutes(ctx: RouteContext) {
   const { db } = ctx;
   const routes = new Hono<Env>();
 
+  // The app records a visit each time the feed or the own profile opens; the server's own day, in UTC.
   routes.post(
     '/api/v1/profiles/me/activity',
     signedInRoute(ctx, (c, viewer) => {

@@ -1,4 +1,4 @@
-import { formatMembers, subColor, SUBKELVO_BY_SLUG, SUBKELVOS, SUB_TAGLINE, subTagline } from '../community-catalogue';
+import { formatMembers, shade, subColor, SUBKELVO_BY_SLUG, SUBKELVOS, SUB_TAGLINE, subTagline } from '../community-catalogue';
 
 describe('formatMembers', () => {
   it.each([
@@ -88,5 +88,21 @@ describe('SUBKELVOS', () => {
       return checks.filter(([, ok]) => !ok).map(([what]) => `${entry.slug}: ${what}`);
     });
     expect(problems).toEqual([]);
+  });
+});
+
+describe('shade', () => {
+  it.each([
+    ['#E8B23A', -0.28, '#a16b00'],
+    ['#E8B23A', 0.18, '#ffe068'],
+    ['#22d3ee', 0.18, '#50ffff'],
+    ['#fb923c', -0.45, '#881f00'],
+    ['#fb923c', 0, '#fb923c'],
+    ['fb923c', -0.25, '#bb5200'],
+    ['#fff', -0.5, '#fff'],
+    ['#fb923c80', -0.5, '#fb923c80'],
+    ['#zzzzzz', 0.1, '#zzzzzz'],
+  ])('%s by %d gives %s', (colour, amount, expected) => {
+    expect(shade(colour, amount)).toBe(expected);
   });
 });

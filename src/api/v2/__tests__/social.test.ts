@@ -3,6 +3,7 @@
 jest.mock('../transport', () => ({ v2ApiRequest: jest.fn(), v2PublicApiRequest: jest.fn() }));
 
 import {
+  wireBlock,
   WIRE_IDS,
   wireComment,
   wireCommunity,
@@ -168,6 +169,7 @@ describe('requests', () => {
       { path: '/api/v1/profiles/me', method: 'PATCH', body: { handle: 'loewe_12', displayName: 'Löwe_12', avatarKey: null } },
     ],
     ['the session identity', () => social.getV2SessionIdentity(), wireSessionIdentity(), { path: '/api/v1/me' }],
+    ['the block list', () => social.listV2Blocks(), { blocks: [wireBlock(), wireBlock({ scope: 'dm' })] }, { path: '/api/v1/blocks' }],
     ['the study profile', () => social.getV2Study(), { study: { studyArea: 'informatik', campusSite: null } }, { path: '/api/v1/account/study' }],
     [
       'a new study profile',
@@ -322,6 +324,7 @@ describe('requests', () => {
     ['a block without scope, as "all"', () => social.setV2UserBlock(USER), { path: `/api/v1/blocks/${USER}`, method: 'PUT', body: { scope: 'all' } }],
     ['a messaging block', () => social.setV2UserBlock(USER, 'dm'), { path: `/api/v1/blocks/${USER}`, method: 'PUT', body: { scope: 'dm' } }],
     ['an unblock', () => social.removeV2UserBlock(USER.toUpperCase()), { path: `/api/v1/blocks/${USER}`, method: 'DELETE' }],
+    ['the day’s activity, without a body', () => social.recordV2Activity(), { path: '/api/v1/profiles/me/activity', method: 'POST' }],
   ];
 
   it.each(silent)('%s resolves with nothing, whatever the answer holds', async (_label, call, expected) => {
@@ -359,6 +362,13 @@ describe('answers', () => {
     request.mockResolvedValueOnce(undefined);
     const error = await apiFailure(call());
     expect(error).toMatchObject({ status: 200, code: 'INVALID_RESPONSE' });
+  });
+
+  it('fails a block list of 501 blocks, or one whose block has a key too many', async () => {
+    request.mockResolvedValueOnce({ blocks: Array.from({ length: 501 }, () => wireBlock()) });
+    expect(await apiFailure(social.listV2Blocks())).toMatchObject({ status: 200, code: 'INVALID_RESPONSE' });
+    request.mockResolvedValueOnce({ blocks: [{ ...wireBlock(), note: 'x' }] });
+    expect(await apiFailure(social.listV2Blocks())).toMatchObject({ status: 200, code: 'INVALID_RESPONSE' });
   });
 
   it('fails a pinned list of four posts, and a community record where a post belongs', async () => {

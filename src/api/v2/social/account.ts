@@ -3,6 +3,7 @@ import { decodeProfileEnvelope, decodeSessionIdentityEnvelope } from '../envelop
 import type { V2SessionIdentity } from '../identity-records';
 import { decodeOnboarding, decodeStudy, type V2Study } from '../study';
 import { requireUuid } from '../wire';
+import { v2ApiRequest } from '../transport';
 import { decoded, invalidInput, jsonBody, requireObject, requireV2CoreEnabled } from './core';
 
 /** One or more of these keys, sent as given. */
@@ -23,6 +24,12 @@ export function getV2Profile(): Promise<V2Profile> {
 export async function getV2SessionIdentity(): Promise<V2SessionIdentity> {
   requireV2CoreEnabled();
   return decoded('/api/v1/me', {}, decodeSessionIdentityEnvelope);
+}
+
+/** Counts today as one of the signed-in user's active days; any answer body is ignored. */
+export async function recordV2Activity(): Promise<void> {
+  requireV2CoreEnabled();
+  await v2ApiRequest('/api/v1/profiles/me/activity', { method: 'POST' });
 }
 
 export async function getV2ProfileByUserId(userId: string): Promise<V2Profile> {

@@ -11,6 +11,7 @@ export {
   getV2SessionIdentity,
   getV2Study,
   markV2Onboarded,
+  recordV2Activity,
   setV2Study,
   updateV2Profile,
   type V2ProfilePatch,
@@ -48,6 +49,7 @@ export {
   type V2NewComment,
 } from './comments';
 export {
+  listV2Blocks,
   removeV2UserBlock,
   reportV2Content,
   setV2UserBlock,

@@ -1,6 +1,8 @@
+import { decodeBlocksEnvelope } from '../envelopes';
+import type { V2Block } from '../moderation-records';
 import { v2ApiRequest } from '../transport';
 import { requireUuid } from '../wire';
-import { invalidInput, jsonBody, requireObject, trimmedText } from './core';
+import { decoded, invalidInput, jsonBody, requireObject, requireV2CoreEnabled, trimmedText } from './core';
 
 export type V2ContentReport = {
   targetKind: 'post' | 'comment';
@@ -28,4 +30,10 @@ export async function setV2UserBlock(userId: string, scope: V2BlockScope = 'all'
 
 export async function removeV2UserBlock(userId: string): Promise<void> {
   await v2ApiRequest(`/api/v1/blocks/${requireUuid(userId)}`, { method: 'DELETE' });
+}
+
+/** The viewer's blocks, newest first. */
+export async function listV2Blocks(): Promise<V2Block[]> {
+  requireV2CoreEnabled();
+  return decoded('/api/v1/blocks', {}, decodeBlocksEnvelope);
 }

@@ -1,0 +1,102 @@
+import type { V2Post, V2Vote } from '@/api/v2/content-records';
+import { decodePostIdListEnvelope } from '@/api/v2/envelopes';
+import { decoded, listV2Blocks, listV2Feed, recordV2Activity, requireV2CoreEnabled } from '@/api/v2/social';
+import { resolveV2Media } from '@/thread/media';
+
+import { currentFeedCacheGeneration, loadV2FeedCache, saveV2FeedCache } from './feed-cache';
+import { withUnavailableFallbacks } from './feed-fallbacks';
+import type { FeedImageSource } from './feed-media';
+import { createFeedPager } from './feed-pager';
+import type { FeedScreenDataSource, FeedVote } from './feed-screen-source';
+import { toLegacyPostView, type LegacyPostView } from './post-view';
+
+// The second-generation feed source: one per signed-in user and school. It pages the campus feed,
+// turns every post into a post view with resolved photos, remembers the viewer's votes, hands each
+// listed post to the core screen's snapshots and keeps the first page for the next start.
+
+export const V2_FEED_FIRST_PAGE_SIZE = 50;
+/** How many posts' photos the first page waits for. */
+const WARMED_POSTS = 6;
+/** The vote memory holds the votes of at most this many posts, the oldest listed dropped first. */
+export const MAX_REMEMBERED_VOTES = 2000;
+
+/** Where listed posts go so that opening one shows its thread at once; the core screen owns it. */
+export type FeedPostSnapshots = { set(postId: string, post: V2Post): unknown };
+
+const VOTES: Record<V2Vote, FeedVote> = { 1: 'up', [-1]: 'down', 0: null };
+
+// The library's id lists, read exactly as the library operations read them.
+function libraryIds(section: 'saved' | 'hidden'): Promise<string[]> {
+  requireV2CoreEnabled();
+  return decoded(`/api/v1/library/${section}`, {}, decodePostIdListEnvelope);
+}
+
+function imageSources(posts: readonly LegacyPostView[]): FeedImageSource[] {
+  return posts.flatMap((post) =>
+    post.mediaUrls.map((uri, i) => {
+      const cacheKey = post.mediaCacheKeys?.[i];
+      return cacheKey === undefined ? { uri } : { uri, cacheKey };
+    }),
+  );
+}
+
+export function createFeedScreenV2Source(
+  userId: string,
+  schoolSlug?: string,
+  snapshots?: FeedPostSnapshots,
+  prefetch?: (sources: FeedImageSource[]) => void,
+  warm?: (sources: FeedImageSource[]) => Promise<unknown>,
+): FeedScreenDataSource {
+  const pager = createFeedPager(listV2Feed);
+  const votes = new Map<string, FeedVote>();
+  const cacheGeneration = currentFeedCacheGeneration();
+
+  function remember(postId: string, vote: FeedVote): void {
+    votes.delete(postId);
+    votes.set(postId, vote);
+    if (votes.size > MAX_REMEMBERED_VOTES) votes.delete(votes.keys().next().value!);
+  }
+
+  async function postView(post: V2Post): Promise<LegacyPostView> {
+    remember(post.id, VOTES[post.myVote] ?? null);
+    snapshots?.set(post.id, post);
+    const media = await resolveV2Media(post.mediaUploadIds);
+    return {
+      ...toLegacyPostView(post),
+      ...(schoolSlug ? { schoolId: schoolSlug } : {}),
+      mediaUrls: media.urls,
+      mediaCacheKeys: media.cacheKeys,
+    };
+  }
+
+  return withUnavailableFallbacks({
+    initialPageSize: V2_FEED_FIRST_PAGE_SIZE,
+    loadCache: () => loadV2FeedCache(userId),
+    saveCache: (posts) => {
+      // A source of a session that has ended since no longer writes its user's feed.
+      if (currentFeedCacheGeneration() === cacheGeneration) saveV2FeedCache(userId, posts);
+    },
+    async listPosts({ max, before }) {
+      const views = await Promise.all((await pager(max, before)).map(postView));
+      if (before === undefined && warm) {
+        const first = imageSources(views.slice(0, WARMED_POSTS));
+        if (first.length > 0) await Promise.resolve().then(() => warm(first)).catch(() => undefined);
+      }
+      const all = imageSources(views);
+      if (all.length > 0 && prefetch) {
+        try {
+          prefetch(all);
+        } catch {
+          // Photos that were not prefetched load when they are drawn.
+        }
+      }
+      return views;
+    },
+    recordActivity: recordV2Activity,
+    listBlockedUsers: async () => new Set((await listV2Blocks()).map((block) => block.userId)),
+    listHiddenPosts: async () => new Set(await libraryIds('hidden')),
+    listUserVotes: async (postIds) => new Map(postIds.map((id) => [id, votes.get(id) ?? null])),
+    listSavedPostIds: async () => new Set(await libraryIds('saved')),
+    listUserAvatars: async () => new Map(),
+  });
+}
