@@ -2,26 +2,13 @@
 // by a provider. The core screen mounts it with the second-generation source around the app.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
+import type { V2ProfileIdentity } from '@/api/v2/identity-records';
 import type { LegacyPostView } from '@/feed/post-view';
 
 export type ProfileScreenViewer = { userId: string };
 
-export type ProfileIdentityView = {
-  userId: string;
-  handle: string;
-  displayName: string | null;
-  avatarKey: string | null;
-  bio: string | null;
-  avatarColor: string | null;
-  kelvoPunkte: number;
-  createdAt: string;
-  stats: { posts: number; comments: number; upvotes: number };
-  followerCount: number;
-  followingCount: number;
-  /** Null for the viewer's own identity. */
-  isFollowing: boolean | null;
-  includesAnonymous: boolean;
-};
+/** What the screens know of a member: the wire identity without the seed flag. */
+export type ProfileIdentityView = Omit<V2ProfileIdentity, 'isSeed'>;
 
 export type ProfileVisibility = { postsHidden: boolean };
 

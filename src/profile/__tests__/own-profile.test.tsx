@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 import { pageState } from '@/foundation/ui/__tests__/test-nodes';
+import type { V2ProfileIdentity } from '@/api/v2/identity-records';
 import * as social from '@/api/v2/social';
 import { publishOwnAvatar } from '@/postcard/own-avatar';
 
@@ -39,7 +40,7 @@ jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => tru
 const api = jest.mocked(social);
 const published = jest.mocked(publishOwnAvatar);
 
-function identity(overrides: Partial<social.V2ProfileIdentity> = {}): social.V2ProfileIdentity {
+function identity(overrides: Partial<V2ProfileIdentity> = {}): V2ProfileIdentity {
   return {
     userId: ME,
     handle: 'neu_hier',
