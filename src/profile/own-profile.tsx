@@ -28,7 +28,6 @@ import { StateView } from '@/foundation/ui/state-view';
 import { useToast } from '@/foundation/ui/toast';
 import { UnreadDot } from '@/foundation/ui/unread-dot';
 import { font, radius, space } from '@/foundation/tokens';
-import { useV2ModerationState } from '@/moderation/moderation-state';
 import PostCard from '@/postcard/post-card';
 import { publishOwnAvatar } from '@/postcard/own-avatar';
 import { BottomNav } from '@/shell/bottom-nav';
@@ -86,7 +85,6 @@ function OwnProfileContent({ header, onOpenPost, onOpenUser, onOpenSubkelvo, onO
   const c = useColors();
   const { t, lang } = useI18n();
   const source = useProfileScreenData();
-  const { role } = useV2ModerationState();
 
   const [identity, setIdentity] = useState<V2ProfileIdentity | null>(null);
   const [activity, setActivity] = useState<V2ActivitySummary | null>(null);
@@ -239,7 +237,6 @@ function OwnProfileContent({ header, onOpenPost, onOpenUser, onOpenSubkelvo, onO
   // The reference day is the date at which the activity last arrived.
   const grid = useMemo(() => activityGrid(activity?.map ?? NO_ACTIVITY, new Date(), OWN_ACTIVITY_WEEKS), [activity]);
   const rank = campusRank(leaderboard, userId);
-  void role;
 
   if (loading) {
     return (

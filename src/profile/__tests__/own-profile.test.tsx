@@ -32,7 +32,6 @@ jest.mock('@/api/v2/social', () => ({
 jest.mock('@/postcard/own-avatar', () => ({ publishOwnAvatar: jest.fn(), useAvatarFor: (_id: string, fallback: string) => fallback }), {
   virtual: true,
 });
-jest.mock('@/moderation/moderation-state', () => ({ useV2ModerationState: () => ({ role: 'user' }) }));
 jest.mock('@/shell/bottom-nav', () => ({ BottomNav: () => null }), { virtual: true });
 jest.mock('@/shell/layer-frames', () => ({ BackHeader: () => null }), { virtual: true });
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
