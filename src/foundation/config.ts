@@ -82,6 +82,11 @@ export function contactEmailSetting(): string {
   return textOr(process.env.EXPO_PUBLIC_KELVO_CONTACT_EMAIL, 'kontakt@kelvo.app');
 }
 
+/** The public machine-translation service's translation operation (an https address whose path is `/get`). */
+export function translationEndpointSetting(): string {
+  return textOr(process.env.EXPO_PUBLIC_KELVO_TRANSLATION_URL, 'https://api.mymemory.translated.net/get');
+}
+
 /** The facts of a deployment that the legal and help pages state. */
 export type LegalFacts = {
   operatorName: string;

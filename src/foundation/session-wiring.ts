@@ -7,6 +7,9 @@ import { clearV2FeedCaches } from '@/feed/feed-cache';
 import { clearSeenPosts } from '@/feed/seen-log';
 import { clearV2LiveData } from '@/inbox/live-data';
 import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
+import { clearLinkPreviewCache } from '@/postcard/link-preview';
+import { clearV2PostCardMemory } from '@/postcard/v2-source';
+import { clearVoteCache } from '@/postcard/vote-cache';
 import { currentLegalAcceptance } from '@/settings/legal';
 import { clearAllDrafts } from '@/thread/drafts';
 import { clearV2MediaCache } from '@/thread/media';
@@ -22,6 +25,9 @@ export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
     clearV2LiveData,
     // An expired session does not unregister; the next account must register afresh.
     forgetV2PushRegistration,
+    clearV2PostCardMemory,
+    clearVoteCache,
+    clearLinkPreviewCache,
   ]),
   legalAcceptance: currentLegalAcceptance,
 });

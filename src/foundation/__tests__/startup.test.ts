@@ -95,7 +95,17 @@ describe('start-up', () => {
     }).toEqual({
       confirmed: 'registerV2PushDevice',
       signOut: 'unregisterV2PushDevice',
-      clears: ['clearV2MediaCache', 'clearAllDrafts', 'clearSeenPosts', 'clearV2FeedCaches', 'clearV2LiveData', 'forgetV2PushRegistration'],
+      clears: [
+        'clearV2MediaCache',
+        'clearAllDrafts',
+        'clearSeenPosts',
+        'clearV2FeedCaches',
+        'clearV2LiveData',
+        'forgetV2PushRegistration',
+        'clearV2PostCardMemory',
+        'clearVoteCache',
+        'clearLinkPreviewCache',
+      ],
       legal: currentLegalAcceptance,
     });
   });

@@ -33,7 +33,7 @@ function MockWaitlist({ status, email }: { status: { city: string }; email: stri
   return <Text>{`waitlist ${status.city} ${email}`}</Text>;
 }
 jest.mock('@/accounts/waitlist', () => ({ V2Waitlist: MockWaitlist }));
-jest.mock('@/settings/account-preferences', () => ({
+jest.mock('@/api/v2/account', () => ({
   getV2AccountPreferences: jest.fn(() => new Promise(() => undefined)),
   updateV2AccountPreferences: jest.fn(() => new Promise(() => undefined)),
 }));
