@@ -60,3 +60,14 @@ it('own posts through the data source; Jan never sees the anonymous one; points 
   const asOther = await jan.call('GET', `/api/v1/profiles/${mila}/identity`);
   expect((asOther.body as unknown as { profile: { stats: unknown } }).profile.stats).toEqual({ posts: 1, comments: 0, upvotes: 1 });
 });
+
+it('following through the data source shows in the counts, the follow flag and the followed list', async () => {
+  await jan.call('GET', '/api/v1/profiles/me');
+  await profileScreenV2Source.setFollow(jan.id, true);
+  expect((await social.getV2ProfileIdentity(mila)).followingCount).toBe(1);
+  const janSeen = await profileScreenV2Source.getIdentity(jan.id);
+  expect([janSeen.followerCount, janSeen.isFollowing]).toEqual([1, true]);
+  expect((await social.listV2FollowedProfiles()).map((profile) => profile.userId)).toEqual([jan.id]);
+  await profileScreenV2Source.setFollow(jan.id, false);
+  expect(await social.listV2FollowedProfiles()).toEqual([]);
+});
