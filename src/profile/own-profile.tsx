@@ -1,7 +1,6 @@
 // The signed-in user's own profile: identity with counters and bio, bio and avatar editing, the
 // followed profiles, the overview tiles, the activity grid, the semester, the campus leaderboard
 // and the latest own posts.
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -10,7 +9,6 @@ import type { V2Profile } from '@/api/v2/content-records';
 import type { V2ActivitySummary, V2LeaderboardEntry, V2ProfileIdentity } from '@/api/v2/identity-records';
 import {
   getV2Leaderboard,
-  getV2Post,
   getV2ProfileActivity,
   getV2ProfileIdentity,
   getV2SessionIdentity,
@@ -25,14 +23,9 @@ import type { StringKey } from '@/foundation/string-table';
 import { useColors } from '@/foundation/theme';
 import { RowsSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
-import { useToast } from '@/foundation/ui/toast';
-import { UnreadDot } from '@/foundation/ui/unread-dot';
 import { font, radius, space } from '@/foundation/tokens';
 import PostCard from '@/postcard/post-card';
 import { publishOwnAvatar } from '@/postcard/own-avatar';
-import { BottomNav } from '@/shell/bottom-nav';
-import { BackHeader } from '@/shell/layer-frames';
-import type { NavGo } from '@/shell/nav-model';
 
 import { Avatar } from './avatar';
 import { AvatarPicker } from './avatar-picker';
@@ -59,7 +52,6 @@ export const OWN_LEADERBOARD_SIZE = 10;
 export const OWN_POSTS_PAGE = 10;
 export const BIO_MAX = 150;
 
-const MENU_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 } as const;
 const NO_ACTIVITY: Readonly<Record<string, number>> = Object.freeze({});
 
 function warn(what: string, error: unknown): void {
@@ -383,56 +375,7 @@ function OwnProfileContent({ header, onOpenPost, onOpenUser, onOpenSubkelvo, onO
   );
 }
 
-/** The "profile" tab of the signed-in app. */
-export function Profile({ go }: { go: NavGo }) {
-  const c = useColors();
-  const { t } = useI18n();
-  const toast = useToast();
-  const menuDot = false;
-
-  const openPost = useCallback(
-    (postId: string) => {
-      getV2Post(postId).then(
-        (post) => go({ kind: 'thread', post }),
-        (failure: unknown) => {
-          warn('post open failed', failure);
-          toast.show(t('v2ProfPostOpenFailed'), 'error');
-        },
-      );
-    },
-    [go, toast, t],
-  );
-
-  const menu = (
-    <Pressable
-      role="button"
-      aria-label={menuDot ? `${t('v2MenuOpen')}, ${t('v2NewItems')}` : t('v2MenuOpen')}
-      hitSlop={MENU_HIT_SLOP}
-      onPress={() => go({ kind: 'profile-menu' })}
-      style={styles.menu}
-    >
-      <Ionicons name="ellipsis-horizontal" size={22} color={c.text} />
-      {menuDot ? <UnreadDot style={styles.menuDot} /> : null}
-    </Pressable>
-  );
-
-  return (
-    <View style={styles.screen}>
-      <V2ProfileBody
-        header={<BackHeader title={t('v2TabProfile')} onBack={() => go({ kind: 'back' })} action={menu} />}
-        onOpenPost={openPost}
-        onOpenUser={(userId) => go({ kind: 'user-profile', userId, back: 'profile' })}
-        onOpenFeedback={() => go({ kind: 'feedback' })}
-      />
-      <BottomNav active="profile" go={go} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  menu: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  menuDot: { position: 'absolute', top: 10, right: 8 },
   retry: { alignItems: 'center', gap: space.md, paddingVertical: space.xxl },
   retryText: { fontFamily: font.body, fontSize: 14.5, textAlign: 'center' },
   retryLink: { fontFamily: font.semi, fontSize: 14.5 },
