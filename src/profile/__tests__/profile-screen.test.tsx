@@ -14,34 +14,34 @@ jest.mock('@/shell/bottom-nav', () => {
 jest.mock('@/shell/layer-frames', () => {
   const { Pressable, Text } = require('react-native');
   return {
-  BackHeader: ({ title, onBack, action }: { title: string; onBack: () => void; action: unknown }) => (
-    <>
-      <Pressable accessibilityRole="button" onPress={onBack}>
-        <Text>{`back:${title}`}</Text>
-      </Pressable>
-      {action as never}
-    </>
-  ),
+    BackHeader: ({ title, onBack, action }: { title: string; onBack: () => void; action: unknown }) => (
+      <>
+        <Pressable accessibilityRole="button" onPress={onBack}>
+          <Text>{`back:${title}`}</Text>
+        </Pressable>
+        {action as never}
+      </>
+    ),
   };
 });
 // The body's header and callbacks are what this screen adds; the body itself has its own tests.
 jest.mock('../own-profile', () => {
   const { Pressable, Text } = require('react-native');
   return {
-  V2ProfileBody: ({ header, onOpenPost, onOpenUser, onOpenFeedback }: Record<string, any>) => (
-    <>
-      {header}
-      <Pressable accessibilityRole="button" onPress={() => onOpenPost('p1')}>
-        <Text>open post</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => onOpenUser('u1')}>
-        <Text>open user</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => onOpenFeedback()}>
-        <Text>feedback</Text>
-      </Pressable>
-    </>
-  ),
+    V2ProfileBody: ({ header, onOpenPost, onOpenUser, onOpenFeedback }: Record<string, any>) => (
+      <>
+        {header}
+        <Pressable accessibilityRole="button" onPress={() => onOpenPost('p1')}>
+          <Text>open post</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onOpenUser('u1')}>
+          <Text>open user</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onOpenFeedback()}>
+          <Text>feedback</Text>
+        </Pressable>
+      </>
+    ),
   };
 });
 
