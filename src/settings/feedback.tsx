@@ -1,6 +1,6 @@
 // The feedback form: free text to the app's operators, optionally with a category, and a thank-you
 // view once it is sent. Nothing is kept as a draft; a failed send leaves the text for another try.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The pieces every settings section is made of: a titled card of rows, a row with its icon tile,
 // and the switch a row carries.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 

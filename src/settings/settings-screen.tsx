@@ -1,7 +1,7 @@
 // The account settings of the signed-in app: language, push, analytics, haptics and design, the
 // support facts, the legal pages, sign-out and the deletion of the account. Every switch shows its
 // new value at once and goes back when the change fails.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';

@@ -9,7 +9,7 @@ import { updateV2AccountPreferences } from '@/api/v2/account';
 import { V2ProfileSetupScreen } from '../profile-setup';
 import * as pseudonyms from '../pseudonyms';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/api/v2/social', () => ({ updateV2Profile: jest.fn() }));
 jest.mock('@/api/v2/account', () => ({
   getV2AccountPreferences: jest.fn(),

@@ -9,7 +9,9 @@ jest.mock('@/api/v2/social', () => ({
   getV2ProfileIdentity: jest.fn(),
 }));
 jest.mock('@/api/v2/transport', () => ({ v2ApiRequest: jest.fn() }));
+jest.mock('@/api/v2/moderation', () => ({ fileV2Appeal: jest.fn() }));
 
+import { fileV2Appeal } from '@/api/v2/moderation';
 import { WIRE_IDS } from '@/api/__tests__/fixtures';
 import { decodeV2Post, type V2Post } from '@/api/v2/content-records';
 import { V2ApiError } from '@/api/v2/errors';
@@ -26,6 +28,7 @@ const poll = jest.mocked(setV2PollVote);
 const save = jest.mocked(setV2PostSaved);
 const request = jest.mocked(v2ApiRequest);
 const identity = jest.mocked(getV2ProfileIdentity);
+const appeal = jest.mocked(fileV2Appeal);
 
 const POST = WIRE_IDS.post;
 const ME = WIRE_IDS.user;
@@ -153,11 +156,14 @@ describe('the other operations', () => {
     await expect(source.setPollVote(POST, ME, 0)).rejects.toThrow('post action unavailable on this backend: setPollVote');
   });
 
-  it.each([
-    ['requestModPush', () => source.requestModPush(POST)],
-    ['fileAppeal', () => source.fileAppeal('post', POST, 'Bitte prüfen')],
-  ])('%s always fails as unavailable', async (operation, call) => {
-    await expect(call()).rejects.toMatchObject({ name: 'PostCardOperationUnavailable', operation });
+  it('requestModPush always fails as unavailable', async () => {
+    await expect(source.requestModPush(POST)).rejects.toMatchObject({ name: 'PostCardOperationUnavailable', operation: 'requestModPush' });
+  });
+
+  it('files an appeal through the moderation operation and answers its id', async () => {
+    appeal.mockResolvedValueOnce('appeal-1');
+    await expect(source.fileAppeal('post', POST, 'Bitte prüfen')).resolves.toBe('appeal-1');
+    expect(appeal).toHaveBeenCalledWith('post', POST, 'Bitte prüfen');
   });
 
   it('answers whether the viewer follows, and null when the profile cannot be loaded', async () => {

@@ -9,7 +9,7 @@ import { useToast } from '@/foundation/ui/toast';
 import { FeedbackBody, V2FeedbackBody } from '../feedback';
 import { useV2Support } from '../support';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-GB' }] }));
 jest.mock('@/api/v2/transport', () => ({ v2ApiRequest: jest.fn() }));
 jest.mock('@/foundation/haptics', () => ({ ...jest.requireActual('@/foundation/haptics'), hapticSuccess: jest.fn() }));

@@ -17,7 +17,7 @@ import {
   type InfoPageLanguages,
 } from '../legal-pages';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-DE' }] }));
 // A deployment of its own, so the test sees the facts reach the texts.

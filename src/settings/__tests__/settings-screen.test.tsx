@@ -17,7 +17,7 @@ import { later } from '@/shell/__tests__/gate-fakes';
 import { SettingsBody, V2SettingsBody, type SettingsBodyProps } from '../settings-screen';
 import { useV2Support, type SupportInfo } from '../support';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-DE' }] }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('@/api/v2/transport', () => ({ v2ApiRequest: jest.fn() }));
