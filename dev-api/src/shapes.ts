@@ -621,3 +621,7 @@ export function shapeLeaderboardEntry(row: LeaderboardRow) {
 export function shapeActivitySummary(days: readonly { day: string; count: number }[], streak: number) {
   return { map: Object.fromEntries(days.map((row) => [row.day, row.count])), streak };
 }
+
+export function shapeVisibility(postsHidden: boolean) {
+  return { postsHidden };
+}

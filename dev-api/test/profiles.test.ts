@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { decodeFeedPage, decodePostEnvelope, decodeProfileIdentityEnvelope } from '../../src/api/v2/envelopes.ts';
 import { decodeLeaderboardEnvelope, decodeV2ActivitySummary } from '../../src/api/v2/identity-records.ts';
+import { decodeVisibility } from '../../src/api/v2/privacy-records.ts';
 import { streakOf } from '../src/routes/activity.ts';
 import { campus, type Answer } from './campus.ts';
 
@@ -110,6 +111,8 @@ describe('member posts', () => {
     const rest = ok(await jan.call('GET', `/api/v1/profiles/${mila.id}/posts?limit=5&cursor=${encodeURIComponent(first.nextCursor!)}`));
     assert.deepEqual(titles(rest), ['eins']);
     assert.equal((await jan.call('GET', `/api/v1/profiles/${mila.id}/posts?limit=51`)).status, 400);
+    assert.deepEqual(decodeVisibility(ok(await jan.call('GET', `/api/v1/profiles/${mila.id}/visibility`))), { postsHidden: false });
+    assert.equal((await jan.call('GET', `/api/v1/profiles/${crypto.randomUUID()}/visibility`)).status, 404);
   });
 });
 

@@ -3,6 +3,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { V2ProfileIdentity } from '@/api/v2/identity-records';
+import type { ProfileVisibility } from '@/api/v2/privacy';
 import type { LegacyPostView } from '@/feed/post-view';
 
 export type ProfileScreenViewer = { userId: string };
@@ -10,7 +11,7 @@ export type ProfileScreenViewer = { userId: string };
 /** What the screens know of a member: the wire identity without the seed flag. */
 export type ProfileIdentityView = Omit<V2ProfileIdentity, 'isSeed'>;
 
-export type ProfileVisibility = { postsHidden: boolean };
+export type { ProfileVisibility } from '@/api/v2/privacy';
 
 export type ProfileActivity = { map: Record<string, number>; streak: number };
 

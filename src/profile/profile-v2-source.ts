@@ -1,5 +1,6 @@
 import { openV2Conversation } from '@/api/v2/inbox';
 import { reportV2Member } from '@/api/v2/moderation';
+import { getV2ProfileVisibility } from '@/api/v2/privacy';
 import {
   getV2Leaderboard,
   getV2ProfileActivity,
@@ -28,6 +29,7 @@ export const profileScreenV2Source: ProfileScreenDataSource = Object.freeze({
     const { isSeed: _isSeed, ...identity } = await getV2ProfileIdentity(userId);
     return identity;
   },
+  getVisibility: (userId: string) => getV2ProfileVisibility(userId),
   async getActivity(userId: string) {
     const { map, streak } = await getV2ProfileActivity(userId);
     return { map, streak };
