@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import * as inbox from '@/api/v2/inbox';
 import * as moderation from '@/api/v2/moderation';
+import * as privacy from '@/api/v2/privacy';
 import * as social from '@/api/v2/social';
 import { resolveV2Media } from '@/thread/media';
 import { wireId, wirePost } from '@/api/__tests__/fixtures';
@@ -29,6 +30,7 @@ jest.mock('@/api/v2/social', () => ({
 }));
 jest.mock('@/api/v2/inbox', () => ({ openV2Conversation: jest.fn() }));
 jest.mock('@/api/v2/moderation', () => ({ reportV2Member: jest.fn() }));
+jest.mock('@/api/v2/privacy', () => ({ getV2ProfileVisibility: jest.fn() }));
 jest.mock('@/thread/media', () => ({ resolveV2Media: jest.fn() }));
 
 const api = jest.mocked(social);
@@ -58,6 +60,8 @@ describe('profileScreenV2Source', () => {
     expect(await profileScreenV2Source.getLeaderboard()).toEqual([{ userId: USER, handle: 'mila', kelvoPunkte: 5, rank: 1 }]);
     api.listV2Blocks.mockResolvedValue([{ userId: USER, handle: 'mila', displayName: 'M', avatarKey: null, scope: 'dm', createdAt: 'x' }]);
     expect(await profileScreenV2Source.listBlocks()).toEqual([{ userId: USER, handle: 'mila', avatarKey: null, scope: 'dm' }]);
+    jest.mocked(privacy.getV2ProfileVisibility).mockResolvedValue(null);
+    expect(await profileScreenV2Source.getVisibility?.(USER)).toBeNull();
   });
 
   it('forwards the writes: follow, block always for everything, report without a message, open a conversation', async () => {
