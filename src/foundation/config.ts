@@ -52,6 +52,17 @@ export function productWebAddressSetting(): string {
   return textOr(process.env.EXPO_PUBLIC_KELVO_WEB_URL, 'https://kelvo.app');
 }
 
+/**
+ * The web hosts of the app stores (Apple's App Store, its older iTunes store, Google Play), comma
+ * separated; links to them go to the operating system, which hands them to the store app.
+ */
+export function appStoreHostsSetting(): readonly string[] {
+  return textOr(process.env.EXPO_PUBLIC_KELVO_STORE_HOSTS, 'apps.apple.com,itunes.apple.com,play.google.com')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
+
 /** The no-reply address the code mails are sent from. */
 export function noReplySenderSetting(): string {
   return textOr(process.env.EXPO_PUBLIC_KELVO_NOREPLY_ADDRESS, 'no-reply@kelvo.app');

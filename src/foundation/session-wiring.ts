@@ -8,6 +8,7 @@ import { clearSeenPosts } from '@/feed/seen-log';
 import { clearV2LiveData } from '@/inbox/live-data';
 import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
 import { clearLinkPreviewCache } from '@/postcard/link-preview';
+import { resetOwnAvatar } from '@/postcard/own-avatar';
 import { clearV2PostCardMemory } from '@/postcard/v2-source';
 import { clearVoteCache } from '@/postcard/vote-cache';
 import { currentLegalAcceptance } from '@/settings/legal';
@@ -28,6 +29,7 @@ export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
     clearV2PostCardMemory,
     clearVoteCache,
     clearLinkPreviewCache,
+    resetOwnAvatar,
   ]),
   legalAcceptance: currentLegalAcceptance,
 });

@@ -107,6 +107,7 @@ describe('start-up', () => {
         'clearV2PostCardMemory',
         'clearVoteCache',
         'clearLinkPreviewCache',
+        'resetOwnAvatar',
       ],
       legal: currentLegalAcceptance,
     });
