@@ -29,11 +29,7 @@ jest.mock('@/api/v2/social', () => ({
   updateV2ProfileIdentity: jest.fn(),
   getV2Post: jest.fn(),
 }));
-jest.mock('@/postcard/own-avatar', () => ({ publishOwnAvatar: jest.fn(), useAvatarFor: (_id: string, fallback: string) => fallback }), {
-  virtual: true,
-});
-jest.mock('@/shell/bottom-nav', () => ({ BottomNav: () => null }), { virtual: true });
-jest.mock('@/shell/layer-frames', () => ({ BackHeader: () => null }), { virtual: true });
+jest.mock('@/postcard/own-avatar', () => ({ publishOwnAvatar: jest.fn(), useAvatarFor: (_id: string, fallback: string) => fallback }));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
 
 const api = jest.mocked(social);
