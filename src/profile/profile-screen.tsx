@@ -8,6 +8,7 @@ import { useColors } from '@/foundation/theme';
 import { useToast } from '@/foundation/ui/toast';
 import { UnreadDot } from '@/foundation/ui/unread-dot';
 import { BottomNav } from '@/shell/bottom-nav';
+import { useCommunityOpener, useTagOpener } from '@/shell/deep-links';
 import { BackHeader } from '@/shell/layer-frames';
 import type { NavGo } from '@/shell/nav-model';
 
@@ -20,6 +21,8 @@ export function Profile({ go }: { go: NavGo }) {
   const c = useColors();
   const { t } = useI18n();
   const toast = useToast();
+  const openCommunity = useCommunityOpener();
+  const openTag = useTagOpener();
   const menuDot = false;
 
   const openPost = useCallback(
@@ -55,6 +58,8 @@ export function Profile({ go }: { go: NavGo }) {
         onOpenPost={openPost}
         onOpenUser={(userId) => go({ kind: 'user-profile', userId, back: 'profile' })}
         onOpenFeedback={() => go({ kind: 'feedback' })}
+        onOpenSubkelvo={openCommunity}
+        onOpenTag={openTag}
       />
       <BottomNav active="profile" go={go} />
     </View>

@@ -53,6 +53,7 @@ export type LayerTable = { readonly [K in LayerKind]: LayerEntry<K> };
 const V2SettingsBody = lazyComponent(() => import('@/settings/settings-screen'), 'V2SettingsBody');
 const V2FeedbackBody = lazyComponent(() => import('@/settings/feedback'), 'V2FeedbackBody');
 const InfoBody = lazyComponent(() => import('@/settings/info-body'), 'InfoBody');
+const Profile = lazyComponent(() => import('@/profile/profile-screen'), 'Profile');
 
 function CampusSwitcher({ active, go }: { active: CampusSwitchKey; go: NavGo }) {
   return <CampusSwitch active={active} colors={useColors()} go={go} />;
@@ -69,11 +70,7 @@ export const LAYERS: LayerTable = {
   compose: (_screen, env) => pending('compose', env.t('newPostHeader'), env),
   'edit-post': (_screen, env) => pending('edit-post', env.t('v2EditPostTitle'), env),
   'tag-feed': (screen, env) => pending('tag-feed', `#${screen.tag}`, env),
-  profile: (_screen, env) =>
-    pending('profile', env.t('v2TabProfile'), env, {
-      action: <HeaderIconButton icon="ellipsis-horizontal" label={env.t('v2MenuOpen')} onPress={() => env.go({ kind: 'profile-menu' })} />,
-      bottomNav: <BottomNav active="profile" go={env.go} />,
-    }),
+  profile: (_screen, env) => <Profile go={env.go} />,
   'profile-menu': (_screen, env) =>
     pending('profile-menu', env.t('v2MenuTitle'), env, {
       rows: [

@@ -43,6 +43,7 @@ jest.mock('@/settings/settings-screen', () => {
   };
 });
 jest.mock('@/settings/feedback', () => ({ V2FeedbackBody: ({ header }: { header: React.ReactNode }) => header }));
+jest.mock('@/profile/own-profile', () => ({ V2ProfileBody: ({ header }: { header: React.ReactNode }) => header }));
 
 type StackProps = import('../native-shell-stack').NativeShellStackProps;
 let mockStack: StackProps | null = null;
