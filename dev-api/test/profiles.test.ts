@@ -117,7 +117,7 @@ describe('member posts', () => {
 });
 
 describe('leaderboard', () => {
-  it('ranks by points with ties sharing a rank, and leaves blocked members out', async () => {
+  it('ranks members with points, ties sharing a rank, and leaves blocked members out', async () => {
     const c = await campus();
     const [mila, jan, ida, ole] = [await c.member('mila'), await c.member('jan'), await c.member('ida'), await c.member('ole')];
     const post = async (author: typeof mila) =>
@@ -135,7 +135,6 @@ describe('leaderboard', () => {
       [
         [3, 1],
         [3, 1],
-        [0, 3],
       ],
     );
     assert.deepEqual(new Set([board[0].userId, board[1].userId]), new Set([mila.id, jan.id]));

@@ -16,9 +16,9 @@ const POINTS = `(
       AND NOT (x.is_anonymous = 1 AND k.author_id = x.author_id)))`;
 
 /**
- * The top members of the viewer's campus. The stand-in serves one open campus, so every member
- * belongs to it. Ranks count ties as equal (1, 2, 2, 4) and are taken before blocked members
- * leave the list, so a rank is the same for everyone.
+ * The top members of the viewer's campus: those with points. The stand-in serves one open campus,
+ * so every member belongs to it. Ranks count ties as equal (1, 2, 2, 4) and are taken before
+ * blocked members leave the list, so a rank is the same for everyone.
  */
 export function leaderboardRoutes(ctx: RouteContext) {
   const { db } = ctx;
@@ -31,7 +31,7 @@ export function leaderboardRoutes(ctx: RouteContext) {
       const rows = db
         .prepare(
           `WITH scored AS (SELECT p.user_id, p.handle, p.display_name, p.avatar_key, ${POINTS} AS points FROM profiles p),
-           ranked AS (SELECT *, RANK() OVER (ORDER BY points DESC) AS rank FROM scored)
+           ranked AS (SELECT *, RANK() OVER (ORDER BY points DESC) AS rank FROM scored WHERE points > 0)
            SELECT * FROM ranked p WHERE NOT ${blockedWith('p.user_id')}
            ORDER BY rank, handle LIMIT @limit`,
         )

@@ -59,7 +59,8 @@ export function Count({ value, label, lang, onPress }: CountProps) {
   const shown = useCountUp(value, `${label}:${value}`);
   const body = (
     <>
-      <Text style={[styles.value, { color: c.text }]}>{compactCount(shown, lang)}</Text>
+      {/* The space keeps number and label apart in the text a page reads out of the counter. */}
+      <Text style={[styles.value, { color: c.text }]}>{`${compactCount(shown, lang)} `}</Text>
       <Text numberOfLines={1} style={[styles.label, { color: c.textMuted }]}>
         {label}
       </Text>

@@ -32,12 +32,15 @@ export function ProfileHero(props: ProfileHeroProps) {
   return (
     <View style={styles.hero}>
       <View style={styles.top}>
-        <Pressable role="button" aria-label={editLabel} onPress={onEdit} style={styles.avatarArea}>
-          <Avatar size={78} bordered avatarValue={avatarKey} pseudo={handle} />
-          <View style={[styles.pencil, { backgroundColor: c.brandFill, borderColor: c.bg }]}>
+        <View style={styles.avatarArea}>
+          <Pressable role="button" aria-label={editLabel} onPress={onEdit} style={styles.avatarButton}>
+            <Avatar size={78} bordered avatarValue={avatarKey} pseudo={handle} />
+          </Pressable>
+          {/* Beside the button rather than in it: the glyph would otherwise join the button's visible text. */}
+          <View pointerEvents="none" aria-hidden style={[styles.pencil, { backgroundColor: c.brandFill, borderColor: c.bg }]}>
             <Ionicons name="pencil" size={12} color="#fff" />
           </View>
-        </Pressable>
+        </View>
         <View style={styles.counters}>
           <Count value={props.posts} label={t('posts')} lang={lang} />
           <Count value={props.followers} label={t('v2ProfFollowers')} lang={lang} />
@@ -86,7 +89,8 @@ export function ProfileHero(props: ProfileHeroProps) {
 const styles = StyleSheet.create({
   hero: { gap: space.sm },
   top: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
-  avatarArea: { width: 82, height: 82, alignItems: 'center', justifyContent: 'center' },
+  avatarArea: { width: 82, height: 82 },
+  avatarButton: { width: 82, height: 82, alignItems: 'center', justifyContent: 'center' },
   pencil: {
     position: 'absolute',
     right: 0,

@@ -93,9 +93,9 @@ describe('Count', () => {
         <Count value={1234} label="Following" lang="en" onPress={onPress} />
       </>,
     );
-    expect(screen.getByLabelText('1234 Beiträge')).toHaveTextContent('1,2kBeiträge');
+    expect(screen.getByLabelText('1234 Beiträge')).toHaveTextContent('1,2k Beiträge');
     const button = screen.getByRole('button', { name: '1234 Following' });
-    expect(button).toHaveTextContent('1.2kFollowing');
+    expect(button).toHaveTextContent('1.2k Following');
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button')).toHaveLength(1);
