@@ -52,7 +52,7 @@ export function Profile({ go }: { go: NavGo }) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="layer-profile">
       <V2ProfileBody
         header={<BackHeader title={t('v2TabProfile')} onBack={() => go({ kind: 'back' })} action={menu} />}
         onOpenPost={openPost}
