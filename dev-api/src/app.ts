@@ -26,6 +26,8 @@ import { activityRoutes } from './routes/activity.ts';
 import { accountSettingsRoutes } from './routes/account-settings.ts';
 import { campusEventRoutes } from './routes/campus-events.ts';
 import { devCampusLifeRoutes } from './routes/dev-campus-life.ts';
+import { leaderboardRoutes } from './routes/leaderboard.ts';
+import { profilePostRoutes } from './routes/profile-posts.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -88,6 +90,8 @@ export async function createApp({
   app.route('/', feedbackRoutes({ db, auth }));
   app.route('/', accountSettingsRoutes({ db, auth }));
   app.route('/', campusEventRoutes({ db, auth }));
+  app.route('/', leaderboardRoutes({ db, auth }));
+  app.route('/', profilePostRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -8,6 +8,8 @@ export type ProfileRow = {
   avatar_key: string | null;
   created_at: string;
   is_seed: number;
+  bio?: string | null;
+  avatar_color?: string | null;
 };
 
 export function shapeProfile(row: ProfileRow) {
@@ -182,8 +184,8 @@ export function shapeProfileIdentity(view: IdentityView) {
     handle: view.profile.handle,
     displayName: view.profile.display_name,
     avatarKey: view.profile.avatar_key,
-    bio: null,
-    avatarColor: null,
+    bio: view.profile.bio ?? null,
+    avatarColor: view.profile.avatar_color ?? null,
     kelvoPunkte: view.kelvoPunkte,
     createdAt: view.profile.created_at,
     isSeed: view.profile.is_seed === 1,
@@ -824,4 +826,32 @@ export function shapeNewsItem(row: NewsItemView) {
     myVote: row.my_vote,
     createdAt: row.created_at,
   };
+}
+
+export type LeaderboardRow = {
+  user_id: string;
+  handle: string;
+  display_name: string | null;
+  avatar_key: string | null;
+  points: number;
+  rank: number;
+};
+
+export function shapeLeaderboardEntry(row: LeaderboardRow) {
+  return {
+    userId: row.user_id,
+    handle: row.handle,
+    displayName: row.display_name,
+    avatarKey: row.avatar_key,
+    kelvoPunkte: row.points,
+    rank: row.rank,
+  };
+}
+
+export function shapeActivitySummary(days: readonly { day: string; count: number }[], streak: number) {
+  return { map: Object.fromEntries(days.map((row) => [row.day, row.count])), streak };
+}
+
+export function shapeVisibility(postsHidden: boolean) {
+  return { postsHidden };
 }

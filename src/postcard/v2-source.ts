@@ -6,6 +6,7 @@ import { V2ApiError } from '@/api/v2/errors';
 import { fileV2Appeal } from '@/api/v2/moderation';
 import {
   deleteV2Post,
+  getV2ProfileIdentity,
   reportV2Content,
   setV2PollVote,
   setV2PostHidden,
@@ -15,7 +16,6 @@ import {
   setV2UserFollow,
 } from '@/api/v2/social';
 import { v2ApiRequest } from '@/api/v2/transport';
-import { getV2ProfileIdentity } from '@/profile/identity';
 
 import { PostCardOperationUnavailable, type PostCardDataSource, type PostVote } from './data-source';
 import { cachedLinkPreview, settledLinkPreview } from './link-preview';

@@ -67,6 +67,8 @@ export function Avatar({ size = 36, avatarValue = null, initial, pseudo, anonymo
       {image !== null ? (
         <Image
           testID="avatar-image"
+          // Decorative: the element around an avatar names the member.
+          accessibilityLabel=""
           source={{ uri: image }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -13,7 +13,7 @@ import { useColors } from '@/foundation/theme';
 import { font, layout, radius, space } from '@/foundation/tokens';
 import { confirmAsync } from '@/foundation/ui/confirm';
 import { Avatar } from '@/profile/avatar';
-import { useProfileScreenData, useProfileScreenViewer, type BlockedUser } from '@/profile/profile-screen-data';
+import { useProfileScreenData, useProfileScreenViewer, type BlockedUser } from '@/profile/profile-data';
 
 export type BlockedUserRow = BlockedUser;
 

@@ -15,7 +15,7 @@ import { font } from '@/foundation/tokens';
 import { UnreadDot } from '@/foundation/ui/unread-dot';
 import { useAvatarFor } from '@/postcard/own-avatar';
 import { Avatar } from '@/profile/avatar';
-import { getV2ProfileIdentity } from '@/profile/identity';
+import { getV2ProfileIdentity } from '@/api/v2/social';
 
 import { useLiveUnread } from './core-providers';
 import type { NavGo } from './nav-model';

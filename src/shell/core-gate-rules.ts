@@ -13,11 +13,10 @@ import { isUnconfiguredHandle } from '@/accounts/pseudonyms';
 import { withinOrNull } from '@/accounts/within-or-null';
 import { V2ApiError } from '@/api/v2/errors';
 import type { V2ProfileIdentity } from '@/api/v2/identity-records';
-import { getV2Onboarded, getV2Study, listV2Communities, markV2Onboarded } from '@/api/v2/social';
+import { getV2Onboarded, getV2ProfileIdentity, getV2Study, listV2Communities, markV2Onboarded } from '@/api/v2/social';
 import type { V2Study } from '@/api/v2/study';
 import { setAnalyticsAccount } from '@/foundation/analytics';
 import { keyValueStore } from '@/platform/key-value-store';
-import { getV2ProfileIdentity } from '@/profile/identity';
 
 /** How long the gate waits for each server question about the onboarding steps. */
 export const ONBOARDING_CHECK_MS = 4000;

@@ -56,6 +56,7 @@ const V2SettingsBody = lazyComponent(() => import('@/settings/settings-screen'),
 const V2FeedbackBody = lazyComponent(() => import('@/settings/feedback'), 'V2FeedbackBody');
 const InfoBody = lazyComponent(() => import('@/settings/info-body'), 'InfoBody');
 const V2ModerationBody = lazyComponent(() => import('@/moderation/moderation-screen'), 'V2ModerationBody');
+const Profile = lazyComponent(() => import('@/profile/profile-screen'), 'Profile');
 const V2InboxScreen = lazyComponent(() => import('@/inbox/inbox-screen'), 'V2InboxScreen');
 const BlockedUsersScreen = lazyComponent(() => import('@/settings/blocked-users-screen'), 'BlockedUsersScreen');
 
@@ -101,11 +102,7 @@ export const LAYERS: LayerTable = {
   compose: (_screen, env) => pending('compose', env.t('newPostHeader'), env),
   'edit-post': (_screen, env) => pending('edit-post', env.t('v2EditPostTitle'), env),
   'tag-feed': (screen, env) => pending('tag-feed', `#${screen.tag}`, env),
-  profile: (_screen, env) =>
-    pending('profile', env.t('v2TabProfile'), env, {
-      action: <HeaderIconButton icon="ellipsis-horizontal" label={env.t('v2MenuOpen')} onPress={() => env.go({ kind: 'profile-menu' })} />,
-      bottomNav: <BottomNav active="profile" go={env.go} />,
-    }),
+  profile: (_screen, env) => <Profile go={env.go} />,
   'profile-menu': (_screen, env) => <ProfileMenuLayer env={env} />,
   campus: (_screen, env) => pending('campus', env.t('campusTitle'), env),
   'seed-hq': (_screen, env) => pending('seed-hq', env.t('hqTitle'), env),

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 
 import { useV2Auth } from '@/api/v2/auth-state';
-import { profileScreenV2Source, ProfileScreenDataProvider } from '@/profile/profile-screen-data';
+import { ProfileScreenDataProvider } from '@/profile/profile-data';
+import { profileScreenV2Source } from '@/profile/profile-v2-source';
 
-/** The profile screens' data provider: the second-generation source, for the signed-in user. */
+/** The profile screens' data: the second-generation source and the signed-in user (nobody: ""). */
 export function V2ProfileScreenProvider({ children }: { children: ReactNode }) {
   const auth = useV2Auth();
   const userId = auth.kind === 'signed-in' ? auth.user.id : '';

@@ -19,12 +19,14 @@ import { shapeProfile, shapeProfileIdentity, type ProfileRow } from '../shapes.t
 const HANDLE = /^[a-z0-9_]{3,24}$/;
 const MAX_DISPLAY_NAME = 40;
 const MAX_AVATAR_KEY = 128;
+const MAX_BIO = 300;
+const AVATAR_COLOR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
 const DEFAULT_FOLLOWING_PAGE = 50;
 const MAX_FOLLOWING_PAGE = 100;
 
 export function profileRow(db: Db, userId: string): ProfileRow | undefined {
   return db
-    .prepare('SELECT user_id, handle, display_name, avatar_key, created_at, is_seed FROM profiles WHERE user_id = ?')
+    .prepare('SELECT user_id, handle, display_name, avatar_key, created_at, is_seed, bio, avatar_color FROM profiles WHERE user_id = ?')
     .get(userId) as ProfileRow | undefined;
 }
 
@@ -32,6 +34,32 @@ export function profileRow(db: Db, userId: string): ProfileRow | undefined {
 function optionalText(value: unknown, max: number): string | null {
   if (value === null) return null;
   return typeof value === 'string' && value.trim() !== '' && value.length <= max ? value : invalidInput();
+}
+
+/** The identity answer of a member as the viewer sees it. */
+export function identityAnswer(db: Db, viewer: string, userId: string) {
+  const profile = profileRow(db, userId) ?? notFound();
+  const own = userId === viewer;
+  // Others never learn what someone posted anonymously, not even as a count.
+  const posts = `FROM posts p WHERE p.author_id = @userId AND p.status = 'active'${own ? '' : ' AND p.is_anonymous = 0'}`;
+  const comments = `FROM comments c JOIN posts p ON p.id = c.post_id
+    WHERE c.author_id = @userId AND c.status = 'active'${own ? '' : ' AND NOT (p.is_anonymous = 1 AND c.author_id = p.author_id)'}`;
+  const count = (sql: string) => db.prepare(sql).pluck().get({ userId }) as number;
+  const upvotes =
+    count(`SELECT COUNT(*) FROM post_votes v WHERE v.value = 1 AND v.post_id IN (SELECT p.id ${posts})`) +
+    count(`SELECT COUNT(*) FROM comment_votes v WHERE v.value = 1 AND v.comment_id IN (SELECT c.id ${comments})`);
+  return {
+    profile: shapeProfileIdentity({
+      profile,
+      stats: { posts: count(`SELECT COUNT(*) ${posts}`), comments: count(`SELECT COUNT(*) ${comments}`), upvotes },
+      // The stand-in's point total: the upvotes a member's visible content received.
+      kelvoPunkte: upvotes,
+      own,
+      followerCount: count('SELECT COUNT(*) FROM user_follows WHERE followed_id = @userId'),
+      followingCount: count('SELECT COUNT(*) FROM user_follows WHERE follower_id = @userId'),
+      isFollowing: db.prepare('SELECT 1 FROM user_follows WHERE follower_id = ? AND followed_id = ?').get(viewer, userId) !== undefined,
+    }),
+  };
 }
 
 /** The public profile summaries, and the changes the owner makes to their own. */
@@ -72,33 +100,32 @@ export function profileRoutes(ctx: RouteContext) {
 
   routes.get(
     '/api/v1/profiles/:id/identity',
+    signedInRoute(ctx, (c, viewer) => c.json(identityAnswer(db, viewer, pathId(c, 'id')))),
+  );
+
+  // The own bio and avatar colour: a text sets, null clears, an absent key stays.
+  routes.patch(
+    '/api/v1/profiles/me/identity',
     signedInRoute(ctx, (c, viewer) => {
-      const userId = pathId(c, 'id');
-      const profile = profileRow(db, userId) ?? notFound();
-      const own = userId === viewer;
-      // Others never learn what someone posted anonymously, not even as a count.
-      const posts = `FROM posts p WHERE p.author_id = @userId AND p.status = 'active'${own ? '' : ' AND p.is_anonymous = 0'}`;
-      const comments = `FROM comments c JOIN posts p ON p.id = c.post_id
-        WHERE c.author_id = @userId AND c.status = 'active'${own ? '' : ' AND NOT (p.is_anonymous = 1 AND c.author_id = p.author_id)'}`;
-      const count = (sql: string) => db.prepare(sql).pluck().get({ userId }) as number;
-      const upvotes =
-        count(`SELECT COUNT(*) FROM post_votes v WHERE v.value = 1 AND v.post_id IN (SELECT p.id ${posts})`) +
-        count(`SELECT COUNT(*) FROM comment_votes v WHERE v.value = 1 AND v.comment_id IN (SELECT c.id ${comments})`);
-      return c.json({
-        profile: shapeProfileIdentity({
-          profile,
-          stats: { posts: count(`SELECT COUNT(*) ${posts}`), comments: count(`SELECT COUNT(*) ${comments}`), upvotes },
-          // The stand-in's point total: the upvotes a member's visible content received.
-          kelvoPunkte: upvotes,
-          own,
-          followerCount: count('SELECT COUNT(*) FROM user_follows WHERE followed_id = @userId'),
-          followingCount: count('SELECT COUNT(*) FROM user_follows WHERE follower_id = @userId'),
-          isFollowing:
-            db
-              .prepare('SELECT 1 FROM user_follows WHERE follower_id = ? AND followed_id = ?')
-              .get(viewer, userId) !== undefined,
-        }),
-      });
+      const input = bodyObject(c, ['bio', 'avatarColor']);
+      if (Object.keys(input).length === 0) invalidInput();
+      const current = profileRow(db, viewer)!;
+      let bio = current.bio ?? null;
+      if (input.bio !== undefined) {
+        if (input.bio !== null && typeof input.bio !== 'string') invalidInput();
+        const text = typeof input.bio === 'string' ? input.bio.trim() : '';
+        if (text.length > MAX_BIO) invalidInput();
+        bio = text === '' ? null : text;
+      }
+      let avatarColor = current.avatar_color ?? null;
+      if (input.avatarColor !== undefined) {
+        if (input.avatarColor !== null && (typeof input.avatarColor !== 'string' || !AVATAR_COLOR.test(input.avatarColor))) {
+          invalidInput();
+        }
+        avatarColor = input.avatarColor as string | null;
+      }
+      db.prepare('UPDATE profiles SET bio = ?, avatar_color = ? WHERE user_id = ?').run(bio, avatarColor, viewer);
+      return c.json(identityAnswer(db, viewer, viewer));
     }),
   );
 

@@ -14,6 +14,8 @@ export async function updateV2Privacy(patch: PrivacyPatch): Promise<PrivacySetti
 }
 
 /** Null when the visibility cannot be had; only an id that is not a UUID is raised. */
+export type { ProfileVisibility } from './settings-records';
+
 export async function getV2ProfileVisibility(userId: string): Promise<ProfileVisibility | null> {
   const id = requireUuid(userId);
   try {

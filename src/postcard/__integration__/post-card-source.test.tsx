@@ -12,7 +12,6 @@ import { useV2Auth, V2AuthProvider, type V2AuthState } from '@/api/v2/auth-state
 import { directMember, PASSWORD, verifiedAccount, type DirectMember } from '@/api/v2/__integration__/stand-in-client';
 import * as social from '@/api/v2/social';
 import { wireV2Session } from '@/foundation/session-wiring';
-import { getV2ProfileIdentity } from '@/profile/identity';
 
 import { settledLinkPreview } from '../link-preview';
 import { v2PostCardSource as source } from '../v2-source';
@@ -128,11 +127,11 @@ describe('the source and the operations, signed in', () => {
     expect(await source.isFollowingUser(mila, jan.id)).toBe(false);
     await source.followUser(mila, jan.id.toUpperCase());
     expect(await source.isFollowingUser(mila, jan.id)).toBe(true);
-    expect(await getV2ProfileIdentity(jan.id)).toMatchObject({ isFollowing: true, followerCount: 1 });
-    expect(await getV2ProfileIdentity(mila)).toMatchObject({ isFollowing: null, followingCount: 1 });
+    expect(await social.getV2ProfileIdentity(jan.id)).toMatchObject({ isFollowing: true, followerCount: 1 });
+    expect(await social.getV2ProfileIdentity(mila)).toMatchObject({ isFollowing: null, followingCount: 1 });
     expect((await social.listV2FollowedProfiles()).map((p) => p.handle)).toEqual([janHandle]);
     await source.unfollowUser(mila, jan.id);
-    expect(await getV2ProfileIdentity(jan.id)).toMatchObject({ isFollowing: false, followerCount: 0 });
+    expect(await social.getV2ProfileIdentity(jan.id)).toMatchObject({ isFollowing: false, followerCount: 0 });
     expect(await source.isFollowingUser(mila, '00000000-0000-4000-8000-00000000dead')).toBeNull();
   });
 

@@ -6,18 +6,17 @@ jest.mock('@/api/v2/social', () => ({
   setV2PollVote: jest.fn(),
   setV2PostSaved: jest.fn(),
   setV2PostHidden: jest.fn(),
+  getV2ProfileIdentity: jest.fn(),
 }));
 jest.mock('@/api/v2/transport', () => ({ v2ApiRequest: jest.fn() }));
 jest.mock('@/api/v2/moderation', () => ({ fileV2Appeal: jest.fn() }));
-jest.mock('@/profile/identity', () => ({ getV2ProfileIdentity: jest.fn() }));
 
 import { fileV2Appeal } from '@/api/v2/moderation';
 import { WIRE_IDS } from '@/api/__tests__/fixtures';
 import { decodeV2Post, type V2Post } from '@/api/v2/content-records';
 import { V2ApiError } from '@/api/v2/errors';
-import { setV2PollVote, setV2PostSaved, setV2PostVote } from '@/api/v2/social';
+import { getV2ProfileIdentity, setV2PollVote, setV2PostSaved, setV2PostVote } from '@/api/v2/social';
 import { v2ApiRequest } from '@/api/v2/transport';
-import { getV2ProfileIdentity } from '@/profile/identity';
 import { wirePost } from '@/api/__tests__/fixtures';
 
 import { clearLinkPreviewCache } from '../link-preview';

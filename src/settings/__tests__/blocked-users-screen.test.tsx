@@ -12,7 +12,7 @@ import {
   useProfileScreenViewer,
   type BlockedUser,
   type ProfileScreenDataSource,
-} from '@/profile/profile-screen-data';
+} from '@/profile/profile-data';
 
 import { blockedTexts, BlockedUsersScreen, scopeLine } from '../blocked-users-screen';
 
@@ -25,8 +25,10 @@ const VIEWER = '00000000-0000-4000-8000-000000000001';
 const JAN: BlockedUser = { userId: '00000000-0000-4000-8000-00000000000a', handle: 'jan', avatarKey: null, scope: 'dm' };
 const EVA: BlockedUser = { userId: '00000000-0000-4000-8000-00000000000b', handle: 'eva', avatarKey: null, scope: 'all' };
 
-function source(blocks: BlockedUser[]): jest.Mocked<ProfileScreenDataSource> {
-  return { listBlocks: jest.fn(async () => [...blocks]), unblock: jest.fn(async (_userId: string) => undefined) };
+// Only the blocked list's two operations; the screen must reach for nothing else.
+function source(blocks: BlockedUser[]) {
+  const part = { listBlocks: jest.fn(async () => [...blocks]), unblock: jest.fn(async (_userId: string) => undefined) };
+  return part as typeof part & ProfileScreenDataSource;
 }
 
 async function show(data: ProfileScreenDataSource, viewer = VIEWER, onOpenUser?: (id: string) => void) {

@@ -105,6 +105,7 @@ jest.mock('@/campus/events-news-screen', () => {
     ),
   };
 });
+jest.mock('@/profile/own-profile', () => ({ V2ProfileBody: ({ header }: { header: React.ReactNode }) => header }));
 
 type StackProps = import('../native-shell-stack').NativeShellStackProps;
 let mockStack: StackProps | null = null;

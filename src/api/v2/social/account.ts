@@ -21,7 +21,8 @@ export function getV2Profile(): Promise<V2Profile> {
 }
 
 /** The signed-in account with its school's id and slug. */
-export function getV2SessionIdentity(): Promise<V2SessionIdentity> {
+export async function getV2SessionIdentity(): Promise<V2SessionIdentity> {
+  requireV2CoreEnabled();
   return decoded('/api/v1/me', {}, decodeSessionIdentityEnvelope);
 }
 

@@ -42,6 +42,14 @@ export {
 } from './library';
 export { listV2FollowedProfiles, searchV2, setV2UserFollow } from './people';
 export {
+  getV2Leaderboard,
+  getV2ProfileActivity,
+  getV2ProfileIdentity,
+  listV2ProfilePosts,
+  updateV2ProfileIdentity,
+  type V2ProfileIdentityPatch,
+} from './profiles';
+export {
   createV2Comment,
   deleteV2Comment,
   editV2Comment,
