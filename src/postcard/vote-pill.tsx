@@ -165,11 +165,12 @@ function VoteButton({
   return (
     <Pressable
       testID={`vote-${direction}`}
-      role="button"
-      accessibilityRole="button"
+      // A toggle: a button may not carry a selected state on the page, a checkbox may.
+      role="checkbox"
+      accessibilityRole="checkbox"
       aria-label={label}
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-checked={selected}
       hitSlop={m.slop > 0 ? m.slop : undefined}
       onPress={() => onPress(direction)}
       style={[styles.button, { minWidth: m.button, minHeight: m.button, paddingHorizontal: m.padH }]}

@@ -177,7 +177,7 @@ describe('saving on the card', () => {
     const source = fakeSource({ savePost: deferred(saves) });
     render(<PostCard post={makePost()} uid={ME} onPress={jest.fn()} initialVote={null} initialSaved={false} />, { wrapper: wrap(source) });
     const button = () => screen.getByLabelText(/^(Speichern|Save)$/);
-    const checked = () => screen.getByRole('checkbox').props.accessibilityState?.checked;
+    const checked = () => button().props.accessibilityState?.checked;
     fireEvent.press(button());
     expect(checked()).toBe(true);
     fireEvent.press(button());

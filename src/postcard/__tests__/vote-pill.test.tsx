@@ -113,11 +113,11 @@ describe('VotePill look', () => {
     ['up', 'caret-up', 'caret-down-outline', true, false],
     ['down', 'caret-up-outline', 'caret-down', false, true],
     [null, 'caret-up-outline', 'caret-down-outline', false, false],
-  ])('vote %s fills its arrow and marks its button selected', (myVote, upGlyph, downGlyph, upSel, downSel) => {
+  ])('vote %s fills its arrow and marks its toggle checked', (myVote, upGlyph, downGlyph, upSel, downSel) => {
     pill({ myVote });
     expect(glyphs().map((g) => g.props.name)).toEqual([upGlyph, downGlyph]);
-    expect(screen.getByRole('button', { name: 'Post hochwählen', selected: upSel })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Post runterwählen', selected: downSel })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Post hochwählen', checked: upSel })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Post runterwählen', checked: downSel })).toBeTruthy();
   });
 });
 
