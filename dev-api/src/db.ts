@@ -294,6 +294,22 @@ const MIGRATIONS: string[] = [
      day TEXT NOT NULL CHECK (length(day) = 10),
      PRIMARY KEY (user_id, day)
    );`,
+  // Campus pushes: who opted in (no row: off) and the broadcasts the admins sent.
+  `CREATE TABLE campus_push_opt_ins (
+     user_id TEXT PRIMARY KEY REFERENCES profiles (user_id) ON DELETE CASCADE,
+     enabled INTEGER NOT NULL CHECK (enabled IN (0, 1)),
+     updated_at TEXT NOT NULL
+   );
+   CREATE TABLE campus_broadcasts (
+     id TEXT PRIMARY KEY,
+     sender_id TEXT NOT NULL,
+     body TEXT NOT NULL,
+     site TEXT,
+     study_area TEXT,
+     recipients INTEGER,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX campus_broadcasts_newest ON campus_broadcasts (created_at DESC, id DESC);`,
 ];
 
 export function migrate(db: Db): void {

@@ -537,3 +537,26 @@ export function shapeNotification(view: NotificationView) {
   if (view.campusBody !== null) record.campus = { body: view.campusBody };
   return record;
 }
+
+export function shapeCampusPushOptIn(enabled: boolean) {
+  return { enabled };
+}
+
+export type CampusBroadcastRow = {
+  id: string;
+  body: string;
+  site: string | null;
+  study_area: string | null;
+  recipients: number | null;
+  created_at: string;
+};
+
+export function shapeCampusBroadcast(row: CampusBroadcastRow) {
+  return {
+    id: row.id,
+    body: row.body,
+    audience: { site: row.site, studyArea: row.study_area },
+    recipients: row.recipients,
+    createdAt: row.created_at,
+  };
+}
