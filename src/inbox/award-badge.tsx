@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -57,10 +56,13 @@ export function AwardBadge({ spec, size = 48, week = null, language = 'de', slap
   }));
 
   return (
-    <Animated.View style={[{ width: size, height: size }, animated]} importantForAccessibility="no-hide-descendants" aria-hidden>
-      <View style={{ width: size, height: size }} testID="award-badge">
-        <SvgXml xml={xml} width={size} height={size} />
-      </View>
+    <Animated.View
+      style={[{ width: size, height: size }, animated]}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      testID="award-badge"
+    >
+      <SvgXml xml={xml} width={size} height={size} />
     </Animated.View>
   );
 }
