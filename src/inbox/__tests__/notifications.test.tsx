@@ -92,7 +92,7 @@ describe('Notifications', () => {
     render(<Notifications {...p} />);
     const row = (await screen.findAllByTestId('notification-row'))[0];
     expect(row.props.role === 'button').toBe(where !== null);
-    expect(screen.UNSAFE_root.findAll((n) => n.type === 'Icon' && n.props.name === 'chevron-forward')).toHaveLength(where === null ? 0 : 1);
+    expect(screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Icon' && n.props.name === 'chevron-forward')).toHaveLength(where === null ? 0 : 1);
     fireEvent.press(row);
     expect([p.onOpenPost.mock.calls.length, p.onOpenModeration.mock.calls.length, p.onOpenAdmin.mock.calls.length]).toEqual([
       where === 'post' ? 1 : 0,
