@@ -1,7 +1,7 @@
 // The inbox's Activity tab: the live notifications, votes on one post folded into one row, award
 // artwork on celebrations, a divider where this visit's news begins, and the store-review ask a
 // little after an unread celebration shows.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';

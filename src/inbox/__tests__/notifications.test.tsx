@@ -14,7 +14,10 @@ import { Notifications } from '../notifications';
 import { returnActivityKey } from '../return-activity';
 import { maybeAskForReview, noteReviewAccountSeen } from '../store-review';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => ({
+  __esModule: true,
+  default: require('@/foundation/ui/__tests__/icon-mock').Ionicons,
+}));
 jest.mock('@react-native-community/netinfo', () => require('@/api/v2/__tests__/netinfo-fake').netInfoModule);
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
 jest.mock('@/api/v2/auth-state', () => ({ useV2Auth: () => ({ kind: 'signed-in', user: { id: 'me' } }) }));
