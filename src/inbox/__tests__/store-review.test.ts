@@ -126,9 +126,8 @@ describe('asking', () => {
     setClock(() => NOW + DAY);
     await noteReviewAccountSeen(USER);
     expect((await stored())?.firstSeenAt).toBe(ago(0));
-    const spy = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk'));
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk')).mockRejectedValueOnce(new Error('disk'));
     await expect(noteReviewAccountSeen('user-2')).resolves.toBeUndefined();
     await expect(maybeAskForReview('user-2', { celebrationId: 'n-1' })).resolves.toBeUndefined();
-    spy.mockRestore();
   });
 });
