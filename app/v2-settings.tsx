@@ -1,3 +1,3 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { V2SettingsScreen } from '@/settings/settings-screen';
 
-export default blockedRoute('v2-settings');
+export default V2SettingsScreen;

@@ -1,3 +1,5 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { InfoScreen } from '@/settings/info-screen';
 
-export default blockedRoute('legal/impressum');
+export default function LegalPage() {
+  return <InfoScreen page="impressum" />;
+}

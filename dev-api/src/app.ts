@@ -9,6 +9,7 @@ import { conversationRoutes } from './routes/conversations.ts';
 import { devAppConfigRoutes } from './routes/dev-app-config.ts';
 import { devMailRoutes, devSessionRoutes, devTestRoutes } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
+import { feedbackRoutes } from './routes/feedback.ts';
 import { healthRoutes } from './routes/health.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { devNotificationRoutes, notificationRoutes } from './routes/notifications.ts';
@@ -79,6 +80,7 @@ export async function createApp({
   app.route('/', conversationRoutes({ db, auth }));
   app.route('/', notificationRoutes({ db, auth }));
   app.route('/', activityRoutes({ db, auth }));
+  app.route('/', feedbackRoutes({ db, auth }));
   app.route('/', campusPushRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));

@@ -140,3 +140,18 @@ export function authRoutes(auth: Auth) {
   routes.on(['GET', 'POST'], `${AUTH_BASE_PATH}/*`, (c) => auth.handler(withClientAddress(c)));
   return routes;
 }
+
+/** Whether `password` is the account's own, checked by the account service against its stored hash. */
+export async function accountPasswordMatches(auth: Auth, userId: string, password: string): Promise<boolean> {
+  const context = await auth.$context;
+  const credential = (await context.internalAdapter.findAccounts(userId)).find(
+    (account) => account.providerId === 'credential',
+  );
+  return typeof credential?.password === 'string' && (await context.password.verify({ hash: credential.password, password }));
+}
+
+/** Removes the account with every session and sign-in method it has. */
+export async function deleteAccountRecord(auth: Auth, userId: string): Promise<void> {
+  const context = await auth.$context;
+  await context.internalAdapter.deleteUser(userId);
+}

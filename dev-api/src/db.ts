@@ -294,6 +294,41 @@ const MIGRATIONS: string[] = [
      day TEXT NOT NULL CHECK (length(day) = 10),
      PRIMARY KEY (user_id, day)
    );`,
+  // Members following members.
+  `CREATE TABLE user_follows (
+     follower_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     followed_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (follower_id, followed_id),
+     CHECK (follower_id <> followed_id)
+   );
+   CREATE INDEX user_follows_by_followed ON user_follows (followed_id);`,
+  // Which kinds of push an account receives (no row: all of them), and the feedback users send;
+  // feedback outlives a deleted account without pointing at it.
+  `CREATE TABLE notification_preferences (
+     user_id TEXT PRIMARY KEY REFERENCES profiles (user_id) ON DELETE CASCADE,
+     replies INTEGER NOT NULL,
+     votes INTEGER NOT NULL,
+     messages INTEGER NOT NULL,
+     follows INTEGER NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE TABLE feedback (
+     id TEXT PRIMARY KEY,
+     user_id TEXT REFERENCES profiles (user_id) ON DELETE SET NULL,
+     category TEXT NOT NULL CHECK (category IN ('bug', 'idea', 'other')),
+     message TEXT NOT NULL,
+     app_version TEXT,
+     build TEXT,
+     screen TEXT,
+     platform TEXT,
+     language TEXT,
+     status TEXT NOT NULL DEFAULT 'new' CHECK (status IN ('new', 'triaged', 'resolved')),
+     admin_note TEXT,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE INDEX feedback_by_status ON feedback (status, created_at DESC);`,
   // Campus pushes: who opted in (no row: off) and the broadcasts the admins sent.
   `CREATE TABLE campus_push_opt_ins (
      user_id TEXT PRIMARY KEY REFERENCES profiles (user_id) ON DELETE CASCADE,

@@ -219,6 +219,26 @@ export function shapeCommunity(community: CommunityView) {
   };
 }
 
+export type LinkPreviewView = {
+  url: string;
+  domain: string;
+  title: string;
+  siteName: string | null;
+  description: string | null;
+};
+
+export function shapeLinkPreview(preview: LinkPreviewView) {
+  return {
+    preview: {
+      url: preview.url,
+      domain: preview.domain,
+      title: preview.title,
+      siteName: preview.siteName,
+      description: preview.description,
+    },
+  };
+}
+
 export type PreferencesRow = { preferred_language: 'de' | 'en'; push_enabled: number; updated_at: string };
 
 export function shapePreferences(row: PreferencesRow) {
@@ -537,6 +557,44 @@ export function shapeNotification(view: NotificationView) {
   if (view.campusBody !== null) record.campus = { body: view.campusBody };
   return record;
 }
+export type NotificationPreferencesRow = { replies: number; votes: number; messages: number; follows: number };
+
+export function shapeNotificationPreferences(row: NotificationPreferencesRow) {
+  return { replies: row.replies === 1, votes: row.votes === 1, messages: row.messages === 1, follows: row.follows === 1 };
+}
+
+export type FeedbackRow = {
+  id: string;
+  category: string;
+  message: string;
+  app_version: string | null;
+  build: string | null;
+  screen: string | null;
+  platform: string | null;
+  language: string | null;
+  status: string;
+  admin_note: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export function shapeFeedback(row: FeedbackRow) {
+  return {
+    id: row.id,
+    category: row.category,
+    message: row.message,
+    appVersion: row.app_version,
+    build: row.build,
+    screen: row.screen,
+    platform: row.platform,
+    language: row.language,
+    status: row.status,
+    adminNote: row.admin_note,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
 
 export function shapeCampusPushOptIn(enabled: boolean) {
   return { enabled };

@@ -50,7 +50,10 @@ export function serveWebBuild(webDir: string): MiddlewareHandler<Env> {
     const file = fileInside(root, pathname) ?? fileInside(root, '/index.html');
     if (!file) return next();
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    const cache = file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    // Bundles and assets carry a hash of their content in their names, so they never change; a
+    // revalidated font was fetched again each time the page re-read its font rules.
+    const hashed = [`${root}${path.sep}_expo${path.sep}`, `${root}${path.sep}assets${path.sep}`].some((dir) => file.startsWith(dir));
+    const cache = hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
     return c.body(fs.readFileSync(file), 200, { 'content-type': type, 'cache-control': cache });
   };
 }

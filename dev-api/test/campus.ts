@@ -10,6 +10,17 @@ const ACCEPTANCE = { termsVersion: '1', privacyVersion: '1', guidelinesVersion: 
 
 export type Answer = { status: number; body: unknown };
 
+/** The body of an answer that must have `status`. */
+export function ok(answer: Answer, status = 200): unknown {
+  assert.equal(answer.status, status, JSON.stringify(answer.body));
+  return answer.body;
+}
+
+/** An answer that must be the refusal `{"error": code}` with `status`. */
+export function refused(answer: Answer, status: number, code: string): void {
+  assert.deepEqual([answer.status, answer.body], [status, { error: code }]);
+}
+
 export type Member = {
   id: string;
   /** Calls the API with this member's session; `body` is sent as JSON. */
@@ -24,6 +35,8 @@ export type Campus = {
   raw(path: string, init?: RequestInit): Promise<Response>;
   /** Signs up, confirms and signs in `name` at the university of `domain`. */
   member(name: string, domain?: string): Promise<Member>;
+  /** A further session of an existing account, as from another device. */
+  signIn(email: string): Promise<Member>;
 };
 
 function init(method: string, body: unknown, cookie?: string): RequestInit {
@@ -44,6 +57,15 @@ export async function campus(db: Db = openDb(':memory:'), options: { testRoutes?
   const call = async (method: string, path: string, body?: unknown, cookie?: string) =>
     read(await app.request(path, init(method, body, cookie)));
 
+  async function signIn(email: string): Promise<Member> {
+    const answer = await app.request('/api/auth/sign-in/email', init('POST', { email, password: PASSWORD }));
+    assert.equal(answer.status, 200);
+    const cookie = /kelvo-v2\.session_token=[^;]+/.exec(answer.headers.get('set-cookie') ?? '')?.[0];
+    assert.ok(cookie, 'no session cookie');
+    const { user } = (await answer.json()) as { user: { id: string } };
+    return { id: user.id, call: (method, path, body) => call(method, path, body, cookie) };
+  }
+
   return {
     db,
     call: (method, path, body) => call(method, path, body),
@@ -55,12 +77,8 @@ export async function campus(db: Db = openDb(':memory:'), options: { testRoutes?
       const code = outbox.mailsTo(email).at(-1)?.code;
       assert.ok(code, `no code mailed to ${email}`);
       assert.equal((await call('POST', '/api/auth/email-otp/verify-email', { email, otp: code })).status, 200);
-      const signIn = await app.request('/api/auth/sign-in/email', init('POST', { email, password: PASSWORD }));
-      assert.equal(signIn.status, 200);
-      const cookie = /kelvo-v2\.session_token=[^;]+/.exec(signIn.headers.get('set-cookie') ?? '')?.[0];
-      assert.ok(cookie, 'no session cookie');
-      const { user } = (await signIn.json()) as { user: { id: string } };
-      return { id: user.id, call: (method, path, body) => call(method, path, body, cookie) };
+      return signIn(email);
     },
+    signIn,
   };
 }

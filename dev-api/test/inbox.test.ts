@@ -157,6 +157,16 @@ describe('notifications', () => {
     assert.deepEqual((await notifications(mila))[0], ['message', jan.id]);
   });
 
+  it('tell a member once of a new follower, and nobody of an unfollow', async () => {
+    const { m: [mila, jan] } = await members('mila', 'jan');
+    const follow = `/api/v1/profiles/${mila.id}/follow`;
+    ok(await jan.call('PUT', follow), 204);
+    ok(await jan.call('PUT', follow), 204);
+    ok(await jan.call('DELETE', follow), 204);
+    assert.deepEqual(await notifications(mila), [['follow', jan.id]]);
+    assert.deepEqual(await notifications(jan), []);
+  });
+
   it('name no anonymous author, and stay away across a block', async () => {
     const { m: [mila, jan, ole] } = await members('mila', 'jan', 'ole');
     const post = ok<{ post: { id: string } }>(

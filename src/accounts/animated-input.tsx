@@ -1,6 +1,6 @@
 // The text field of the authentication pages: its border follows the focus, and it can carry a
 // valid or invalid mark.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,

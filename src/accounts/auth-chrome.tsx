@@ -1,6 +1,6 @@
 // What every page of the sign-in flow shares: its frame, its header with the language toggle, the
 // error banner, and the texts of the authentication errors.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

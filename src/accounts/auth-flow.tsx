@@ -1,22 +1,26 @@
 // What the sign-in route shows, decided from the authentication state: the signed-in app, or the
 // guest preview with the sign-in pages in a modal layer above it.
 import { useLinkingURL } from 'expo-linking';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useV2Auth } from '@/api/v2/auth-state';
 import { track, trackScreenChange } from '@/foundation/analytics';
 import { setSentryScreen } from '@/foundation/error-reporting';
+import { lazyComponent } from '@/foundation/lazy-component';
 import { useColors } from '@/foundation/theme';
 import { MotionSurface } from '@/foundation/ui/motion-surface';
 import { V2CoreScreen } from '@/shell/core-screen';
 
 import { AUTH_DIALOG_TITLE_ID, V2AuthChrome } from './auth-chrome';
-import { CredentialsView } from './credentials-form';
-import { JoinSheet } from './join-sheet';
-import { NewPasswordView, PasswordResetRequestView } from './password-reset-view';
-import { NeedsVerificationView } from './verification-view';
+
+// The guest preview comes first; the sheet and the pages above it load when first opened.
+const JoinSheet = lazyComponent(() => import('./join-sheet'), 'JoinSheet');
+const CredentialsView = lazyComponent(() => import('./credentials-form'), 'CredentialsView');
+const NewPasswordView = lazyComponent(() => import('./password-reset-view'), 'NewPasswordView');
+const PasswordResetRequestView = lazyComponent(() => import('./password-reset-view'), 'PasswordResetRequestView');
+const NeedsVerificationView = lazyComponent(() => import('./verification-view'), 'NeedsVerificationView');
 
 export {
   AUTH_ERROR_TEXT_KEYS,
@@ -159,7 +163,9 @@ export function V2AuthFlow() {
             if (!held) setMode('preview');
           }}
         >
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>{content}</SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <Suspense fallback={null}>{content}</Suspense>
+          </SafeAreaProvider>
         </Modal>
       ) : null}
     </>

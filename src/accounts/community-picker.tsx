@@ -1,6 +1,6 @@
 // The topic communities a new member follows from the start, so the feed fits from day one. Each
 // tap follows or unfollows at once; Skip and Continue only end the step.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

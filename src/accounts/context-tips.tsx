@@ -1,7 +1,7 @@
 // First-run hints that show once per user, at the moment they matter, until the user closes them
 // or the host closes them because the user has just done what they explain. A closing is kept on
 // the device for good, also across sign-out.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The page on which a student signs in, or signs up with a university address, a password and the
 // acceptance of the legal documents. Whether the address is a university's is the server's call.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Linking, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The feed's one-time welcome of an account's first post: falling confetti and a warm card. Its
 // colours are fixed, so it looks the same in both themes.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The bottom sheet a guest meets when an action needs an account: what the app is, and the ways to
 // join, sign in, or go back to reading. It can be dragged down to close.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { useEffect, useMemo, useRef } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';

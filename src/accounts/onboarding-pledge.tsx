@@ -1,6 +1,6 @@
 // The community's four rules, accepted once per user before the signed-in app opens. Accepting is
 // the only way on: there is no skip and no close.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

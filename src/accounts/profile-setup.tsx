@@ -1,7 +1,7 @@
 // Before the app opens, a new member picks the pseudonym they appear under, an avatar and the
 // language. The real name never appears anywhere; the pseudonym is the display name and the
 // handle is folded from it.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 

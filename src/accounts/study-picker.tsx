@@ -1,6 +1,6 @@
 // The department and campus site a member studies at: both optional and private, they only sort
 // the member's own For You feed. Asked once during onboarding and again from the settings.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

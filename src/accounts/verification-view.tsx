@@ -1,6 +1,6 @@
 // The page of the five-digit e-mail code after a sign-up (or a sign-in of an unconfirmed address).
 // It submits the code by itself once all digits are in.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 

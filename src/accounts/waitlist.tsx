@@ -1,7 +1,7 @@
 // A signed-in student whose city is not open yet gets the waitlist instead of the app: the
 // founding number, the city's way to opening, the other cities, an invitation to share, and the
 // account actions that still make sense (language, sign-out, legal pages, deletion).
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Share, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';

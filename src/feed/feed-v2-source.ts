@@ -1,6 +1,5 @@
 import type { V2Post, V2Vote } from '@/api/v2/content-records';
-import { decodePostIdListEnvelope } from '@/api/v2/envelopes';
-import { decoded, listV2Blocks, listV2Feed, recordV2Activity, requireV2CoreEnabled } from '@/api/v2/social';
+import { listV2Blocks, listV2Feed, listV2HiddenPostIds, listV2SavedPostIds, recordV2Activity } from '@/api/v2/social';
 import { resolveV2Media } from '@/thread/media';
 
 import { currentFeedCacheGeneration, loadV2FeedCache, saveV2FeedCache } from './feed-cache';
@@ -24,12 +23,6 @@ export const MAX_REMEMBERED_VOTES = 2000;
 export type FeedPostSnapshots = { set(postId: string, post: V2Post): unknown };
 
 const VOTES: Record<V2Vote, FeedVote> = { 1: 'up', [-1]: 'down', 0: null };
-
-// The library's id lists, read exactly as the library operations read them.
-function libraryIds(section: 'saved' | 'hidden'): Promise<string[]> {
-  requireV2CoreEnabled();
-  return decoded(`/api/v1/library/${section}`, {}, decodePostIdListEnvelope);
-}
 
 function imageSources(posts: readonly LegacyPostView[]): FeedImageSource[] {
   return posts.flatMap((post) =>
@@ -94,9 +87,9 @@ export function createFeedScreenV2Source(
     },
     recordActivity: recordV2Activity,
     listBlockedUsers: async () => new Set((await listV2Blocks()).map((block) => block.userId)),
-    listHiddenPosts: async () => new Set(await libraryIds('hidden')),
+    listHiddenPosts: async () => new Set(await listV2HiddenPostIds()),
     listUserVotes: async (postIds) => new Map(postIds.map((id) => [id, votes.get(id) ?? null])),
-    listSavedPostIds: async () => new Set(await libraryIds('saved')),
+    listSavedPostIds: async () => new Set(await listV2SavedPostIds()),
     listUserAvatars: async () => new Map(),
   });
 }

@@ -4,9 +4,10 @@
 // web pre-render.
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import PostHog from 'posthog-react-native';
+import type PostHog from 'posthog-react-native';
 import { Dimensions } from 'react-native';
 
+import { loadAnalyticsClient, type AnalyticsClientClass } from '@/foundation/analytics-client';
 import { accountContext, formFactor, type AnalyticsConsentDecision } from '@/foundation/analytics-context';
 import { analyticsHostSetting, analyticsKeySetting } from '@/foundation/config';
 import { addSentryBreadcrumb } from '@/foundation/error-reporting';
@@ -28,6 +29,8 @@ type HeldEntry = { kind: 'event' | 'screen'; name: string; properties: Analytics
 
 type State = {
   client: PostHog | null;
+  /** The client's code is on its way (web): entries are held for it meanwhile. */
+  clientLoading: Promise<PostHog | null> | null;
   optedIn: boolean;
   consentSettled: boolean;
   identitySettled: boolean;
@@ -42,6 +45,7 @@ type State = {
 
 const state: State = {
   client: null,
+  clientLoading: null,
   optedIn: false,
   consentSettled: false,
   identitySettled: false,
@@ -103,8 +107,8 @@ function hand(entry: HeldEntry): void {
 }
 
 function record(entry: HeldEntry): void {
-  if (!state.client) return;
-  if (!ready()) {
+  if (!state.client && !state.clientLoading) return;
+  if (!ready() || !state.client) {
     if (state.held.length < HOLD_LIMIT) state.held.push(entry);
     return;
   }
@@ -113,22 +117,18 @@ function record(entry: HeldEntry): void {
 
 function releaseHeld(): void {
   if (!ready()) return;
+  // A consenting user's entries wait for a client still loading; it releases them when it is there.
+  if (state.optedIn && !state.client && state.clientLoading) return;
   const taken = state.held;
   state.held = [];
   if (!state.client || !state.optedIn) return;
   for (const entry of taken) hand(entry);
 }
 
-function createClient(): boolean {
-  const key = analyticsKeySetting();
-  if (key === '') {
-    console.info('Analytics disabled: no service key configured');
-    return false;
-  }
-  if (state.client) return false;
+function construct(PostHogClient: AnalyticsClientClass, key: string): PostHog | null {
   const host = analyticsHostSetting();
   try {
-    state.client = new PostHog(key, {
+    state.client = new PostHogClient(key, {
       ...(host ? { host } : {}),
       // Opted out until the facade applies a consent, so no event leaves before that.
       defaultOptIn: false,
@@ -140,9 +140,44 @@ function createClient(): boolean {
     });
   } catch (error) {
     warn('starting the client', error);
-    return false;
   }
-  return true;
+  return state.client;
+}
+
+/**
+ * The client, created on the first call: at once where its code is in the bundle, through a
+ * promise where it loads on demand. Null without a service key or when it cannot be made.
+ */
+function startClient(): PostHog | Promise<PostHog | null> | null {
+  if (state.client) return state.client;
+  if (state.clientLoading) return state.clientLoading;
+  const key = analyticsKeySetting();
+  if (key === '') {
+    console.info('Analytics disabled: no service key configured');
+    return null;
+  }
+  let loaded: AnalyticsClientClass | Promise<AnalyticsClientClass>;
+  try {
+    loaded = loadAnalyticsClient();
+  } catch (error) {
+    warn('loading the client', error);
+    return null;
+  }
+  if (!(loaded instanceof Promise)) return construct(loaded, key);
+  const loading = loaded.then(
+    (PostHogClient) => construct(PostHogClient, key),
+    (error: unknown) => {
+      warn('loading the client', error);
+      return null;
+    },
+  );
+  state.clientLoading = loading.then((client) => {
+    state.clientLoading = null;
+    if (!client) state.held = [];
+    releaseHeld();
+    return client;
+  });
+  return state.clientLoading;
 }
 
 function applyRefusal(): void {
@@ -154,8 +189,7 @@ function applyRefusal(): void {
 // A decision stored in an earlier run holds in this one: whoever consented stays opted in, and
 // whoever refused is not asked to wait with a list of held events. A consent change made during
 // the read wins over it.
-async function applyStoredConsent(client: PostHog): Promise<void> {
-  const generation = state.generation;
+async function applyStoredConsent(client: PostHog, generation: number): Promise<void> {
   const decision = await getAnalyticsConsentDecision();
   if (decision === null || generation !== state.generation) return;
   try {
@@ -177,7 +211,15 @@ async function applyStoredConsent(client: PostHog): Promise<void> {
 
 /** Starts the facade; without a key it only notes that analytics is off. */
 export function initAnalytics(): void {
-  if (createClient() && state.client) void applyStoredConsent(state.client);
+  if (state.client || state.clientLoading) return;
+  // Counted from the start: a consent change made while the client loads wins over the stored one.
+  const generation = state.generation;
+  const started = startClient();
+  if (started instanceof Promise) {
+    void started.then((client) => (client ? applyStoredConsent(client, generation) : undefined));
+  } else if (started) {
+    void applyStoredConsent(started, generation);
+  }
 }
 
 export function track(name: string, properties?: AnalyticsProperties): void {
@@ -248,9 +290,9 @@ export async function setAnalyticsConsent(granted: boolean): Promise<void> {
   }
   await keyValueStore.setItem(ANALYTICS_CONSENT_KEY, granted ? 'enabled' : 'disabled');
   if (generation !== state.generation) return;
-  createClient();
-  const client = state.client;
-  if (!client) return;
+  const started = startClient();
+  const client = started instanceof Promise ? await started : started;
+  if (!client || generation !== state.generation) return;
   if (!granted) {
     await client.optOut();
     return;

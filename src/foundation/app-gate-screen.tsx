@@ -1,6 +1,6 @@
 // The full-screen gate the remote configuration can put in front of the whole app. There is no
 // way past it: no close or back control, and the app's content is not mounted while it shows.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

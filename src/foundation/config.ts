@@ -52,6 +52,17 @@ export function productWebAddressSetting(): string {
   return textOr(process.env.EXPO_PUBLIC_KELVO_WEB_URL, 'https://kelvo.app');
 }
 
+/**
+ * The web hosts of the app stores (Apple's App Store, its older iTunes store, Google Play), comma
+ * separated; links to them go to the operating system, which hands them to the store app.
+ */
+export function appStoreHostsSetting(): readonly string[] {
+  return textOr(process.env.EXPO_PUBLIC_KELVO_STORE_HOSTS, 'apps.apple.com,itunes.apple.com,play.google.com')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
+
 /** The no-reply address the code mails are sent from. */
 export function noReplySenderSetting(): string {
   return textOr(process.env.EXPO_PUBLIC_KELVO_NOREPLY_ADDRESS, 'no-reply@kelvo.app');
@@ -80,6 +91,11 @@ export function appStorePageSetting(): string {
 /** The operator's address for mail from users: the legal pages' contact and the support address. */
 export function contactEmailSetting(): string {
   return textOr(process.env.EXPO_PUBLIC_KELVO_CONTACT_EMAIL, 'kontakt@kelvo.app');
+}
+
+/** The public machine-translation service's translation operation (an https address whose path is `/get`). */
+export function translationEndpointSetting(): string {
+  return textOr(process.env.EXPO_PUBLIC_KELVO_TRANSLATION_URL, 'https://api.mymemory.translated.net/get');
 }
 
 /** The facts of a deployment that the legal and help pages state. */

@@ -1,4 +1,5 @@
 // Per-face entry points, so the bundle carries these nine files and not whole families.
+import { loadAsync } from 'expo-font';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
@@ -26,3 +27,16 @@ export const fontFaces: Readonly<Record<FontFamily, number>> = {
   JetBrainsMono_700Bold,
   Syne_800ExtraBold,
 };
+
+/**
+ * Starts loading the faces at once, from the start-up steps, so that the font files travel while
+ * the rest of the app's code is still being evaluated. The root layout's font gate waits for the
+ * same loads (the font loader keeps one per face) and handles their failure.
+ */
+export function requestFontFaces(): void {
+  try {
+    loadAsync(fontFaces).catch(() => undefined);
+  } catch {
+    // The gate asks again and decides.
+  }
+}

@@ -1,7 +1,7 @@
-import { getLocales } from 'expo-localization';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { setDocumentLanguage } from '@/platform/document-language';
+import { deviceLocaleTag } from '@/platform/device-locale';
 import { keyValueStore } from '@/platform/key-value-store';
 
 import { STRINGS, type StringKey } from './string-table';
@@ -46,7 +46,7 @@ export function languageFromLocale(locale: unknown): Lang {
 /** The UI language of the device's current locale; German when the locale cannot be read. */
 export function deviceLanguage(): Lang {
   try {
-    return languageFromLocale(getLocales()[0]?.languageTag);
+    return languageFromLocale(deviceLocaleTag());
   } catch {
     return 'de';
   }

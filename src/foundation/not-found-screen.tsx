@@ -1,6 +1,6 @@
 // The screen of an unmatched path. The shell redirects every path but the sign-in route first, so
 // in this build it is not reached; it stays for the router's contract.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

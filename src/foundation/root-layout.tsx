@@ -6,7 +6,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StaticCampusGateProvider } from '@/accounts/campus-gate';
@@ -23,6 +22,7 @@ import { ErrorBoundary } from '@/foundation/ui/error-boundary';
 import { PostMenuProvider } from '@/foundation/ui/post-menu';
 import { ToastProvider } from '@/foundation/ui/toast';
 import { wakeV2Api } from '@/foundation/wake';
+import { GestureRoot } from '@/platform/gesture-root';
 import { NavChromeProvider } from '@/shell/nav-chrome';
 
 const SIGN_IN_ROUTE = 'v2-auth';
@@ -52,7 +52,7 @@ export function RootLayout() {
 
   return (
     <ErrorBoundary>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <LaunchReadinessProvider onReady={markReady}>
             <ThemeProvider>
@@ -61,7 +61,7 @@ export function RootLayout() {
           </LaunchReadinessProvider>
         </SafeAreaProvider>
         {splashDone ? null : <AppSplash ready={ready} onDone={markSplashDone} />}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ErrorBoundary>
   );
 }
@@ -118,12 +118,15 @@ export function V2AppProviders({ children }: { children: ReactNode }) {
 function V2RoutedContent() {
   const pathname = usePathname();
   const c = useColors();
-  if (pathname !== V2_AUTH_PATH) return <Redirect href={V2_AUTH_PATH} />;
+  // The redirect is drawn in place of the stack's screen, not of the stack: replacing the screen
+  // inside a mounted stack keeps the router from rebuilding the whole tree from the root (which
+  // restarted the splash and every provider, and read the remote configuration twice).
+  const away = pathname !== V2_AUTH_PATH;
   return (
     <Stack
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}
       screenLayout={({ route, children }) =>
-        route.name === SIGN_IN_ROUTE ? children : <BlockedLegacyRoute name={route.name} />
+        away ? <Redirect href={V2_AUTH_PATH} /> : route.name === SIGN_IN_ROUTE ? children : <BlockedLegacyRoute name={route.name} />
       }
     >
       <Stack.Screen name={SIGN_IN_ROUTE} />

@@ -7,6 +7,10 @@ import { clearV2FeedCaches } from '@/feed/feed-cache';
 import { clearSeenPosts } from '@/feed/seen-log';
 import { clearV2LiveData } from '@/inbox/live-data';
 import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
+import { clearLinkPreviewCache } from '@/postcard/link-preview';
+import { resetOwnAvatar } from '@/postcard/own-avatar';
+import { clearV2PostCardMemory } from '@/postcard/v2-source';
+import { clearVoteCache } from '@/postcard/vote-cache';
 import { currentLegalAcceptance } from '@/settings/legal';
 import { clearAllDrafts } from '@/thread/drafts';
 import { clearV2MediaCache } from '@/thread/media';
@@ -22,6 +26,10 @@ export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
     clearV2LiveData,
     // An expired session does not unregister; the next account must register afresh.
     forgetV2PushRegistration,
+    clearV2PostCardMemory,
+    clearVoteCache,
+    clearLinkPreviewCache,
+    resetOwnAvatar,
   ]),
   legalAcceptance: currentLegalAcceptance,
 });

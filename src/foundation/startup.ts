@@ -1,6 +1,7 @@
 // Runs once when the root layout's code loads, before anything is drawn. The order matters: the
 // URL parser first (the transport depends on it), then the splash hold, then the telemetry that
-// every later failure and write is reported to, the session's work, and last the wake-up of the API.
+// every later failure and write is reported to, the session's work, then the wake-up of the API;
+// last the font files are requested, so they load while the rest of the app's code is evaluated.
 import 'react-native-url-polyfill/auto';
 
 import * as SplashScreen from 'expo-splash-screen';
@@ -9,6 +10,7 @@ import { setV2ErrorReporter } from '@/api/v2/errors';
 import { setV2AnalyticsReporter } from '@/api/v2/transport';
 import { initAnalytics, track } from '@/foundation/analytics';
 import { captureError, initSentry } from '@/foundation/error-reporting';
+import { requestFontFaces } from '@/foundation/fonts';
 import { wireV2Session } from '@/foundation/session-wiring';
 import { wakeV2Api } from '@/foundation/wake';
 
@@ -32,6 +34,7 @@ export function runStartup(): void {
   setV2AnalyticsReporter(({ event, properties }) => track(event, properties));
   wireV2Session();
   wakeV2Api();
+  requestFontFaces();
 }
 
 runStartup();

@@ -16,9 +16,10 @@ export type PushRegistrationResult =
 const CHANNEL_ID = 'default';
 
 // Loaded only once a real Android device asks for a token: on import the module starts listening
-// for tokens, which a run that never registers (web, an emulator, tests) has no use for.
-function notificationsModule(): typeof NotificationsModule {
-  return require('expo-notifications');
+// for tokens, which a run that never registers (web, an emulator, tests) has no use for; and as a
+// file of its own, outside the start-up bundle.
+function notificationsModule(): Promise<typeof NotificationsModule> {
+  return import('expo-notifications');
 }
 
 // The token this run has registered with the API, and for which account, so each confirmed
@@ -40,7 +41,7 @@ function pushProjectId(): string | null {
 async function mintToken(): Promise<PushRegistrationResult> {
   if (Platform.OS !== 'android') return { kind: 'unsupported' };
   if (!Device.isDevice) return { kind: 'simulator' };
-  const Notifications = notificationsModule();
+  const Notifications = await notificationsModule();
   // A permission or channel call that throws is the platform's fault; it ends in "failed" below.
   let permission = await Notifications.getPermissionsAsync();
   if (!permission.granted) permission = await Notifications.requestPermissionsAsync();

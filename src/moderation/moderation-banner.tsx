@@ -1,7 +1,7 @@
 // The card that tells a signed-in user about their own moderation state: an active ban, or else
 // the latest note from the team. Its texts are German in both languages; only the close button's
 // accessibility label follows the app's language.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { V2ActiveBan, V2ModerationNotice } from '@/api/v2/moderation-records';

@@ -2,9 +2,9 @@
 // a reason that may mean danger is picked, and the address of the notice page for illegal content.
 import { Linking } from 'react-native';
 
-import { productWebAddressSetting } from '@/foundation/config';
 import type { StringKey } from '@/foundation/string-table';
 import { showAlert } from '@/foundation/ui/alert';
+import { PRODUCT_WEB_ORIGIN, postShareUrl } from '@/postcard/share-link';
 
 export type ReportEmergency = 'danger' | 'selfharm';
 
@@ -79,13 +79,11 @@ export function showReportEmergencyHelp(reason: string, t: (key: StringKey) => s
   }
 }
 
-const WEB_ORIGIN = productWebAddressSetting().replace(/\/+$/, '');
-
 /** The product web site's page for notices of illegal content. */
-export const ILLEGAL_NOTICE_PAGE = `${WEB_ORIGIN}/melden`;
+export const ILLEGAL_NOTICE_PAGE = `${PRODUCT_WEB_ORIGIN}/melden`;
 
 /** The notice page, with the reported post's public address as its one query value when given. */
 export function illegalNoticeUrl(postId?: string | null): string {
   if (!postId) return ILLEGAL_NOTICE_PAGE;
-  return `${ILLEGAL_NOTICE_PAGE}?url=${encodeURIComponent(`${WEB_ORIGIN}/post/${postId}`)}`;
+  return `${ILLEGAL_NOTICE_PAGE}?url=${encodeURIComponent(postShareUrl(postId))}`;
 }

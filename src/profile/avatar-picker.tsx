@@ -14,6 +14,7 @@ import {
   DEFAULT_AVATAR_STYLE,
   encodeAvatar,
   seedVariants,
+  useAvatarStyle,
   type AvatarStyle,
 } from './avatars';
 
@@ -37,6 +38,8 @@ export function AvatarPicker({ seedBase, value, onChange, tile = 64 }: AvatarPic
   const base = seedBase || AVATAR_SEED_FALLBACK;
   const seeds = useMemo(() => seedVariants(base, 6), [base]);
   const letterChosen = value === null;
+  // Tiles of a style whose drawing code is still loading show the letter.
+  const drawable = useAvatarStyle(shown);
   const letter = (seedBase.charAt(0) || 'K').toUpperCase();
   const keepLetter = lang === 'en' ? KEEP_LETTER.en : KEEP_LETTER.de;
 
@@ -69,6 +72,7 @@ export function AvatarPicker({ seedBase, value, onChange, tile = 64 }: AvatarPic
           {seeds.map((seed, index) => {
             const key = encodeAvatar(shown, seed);
             const chosen = key === value;
+            const svg = drawable ? avatarSvg(shown, seed, tile * 2) : null;
             return (
               <Pressable
                 key={key}
@@ -88,7 +92,11 @@ export function AvatarPicker({ seedBase, value, onChange, tile = 64 }: AvatarPic
                   },
                 ]}
               >
-                <SvgXml xml={avatarSvg(shown, seed, tile * 2)} width={tile - 4} height={tile - 4} />
+                {svg !== null ? (
+                  <SvgXml xml={svg} width={tile - 4} height={tile - 4} />
+                ) : (
+                  <Text style={[styles.letterText, { color: c.brand }]}>{letter}</Text>
+                )}
               </Pressable>
             );
           })}

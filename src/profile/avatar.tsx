@@ -6,7 +6,7 @@ import { SvgXml } from 'react-native-svg';
 import { useColors } from '@/foundation/theme';
 import { font } from '@/foundation/tokens';
 
-import { avatarImageUri, avatarSvg, decodeAvatar } from './avatars';
+import { avatarImageUri, avatarSvg, decodeAvatar, useAvatarStyle } from './avatars';
 
 export type AvatarProps = {
   size?: number;
@@ -24,33 +24,34 @@ function letterOf(initial: string | undefined, pseudo: string | undefined): stri
   return letter.toUpperCase();
 }
 
-/** A member's round avatar: the generated picture of the key, else a letter tile. */
+/** A member's round avatar: the generated picture of the key, else (and while its style loads) a letter tile. */
 export function Avatar({ size = 36, avatarValue = null, initial, pseudo, anonymous = false, bordered = true }: AvatarProps) {
   const c = useColors();
   const spec = anonymous ? null : decodeAvatar(avatarValue);
   const style = spec?.style;
   const seed = spec?.seed;
+  const drawable = useAvatarStyle(style);
   // The URI whose image failed here; not retried while the inputs stay the same.
   const [failedUri, setFailedUri] = useState<string | null>(null);
 
   const imageUri = useMemo(() => {
-    if (style === undefined || seed === undefined) return null;
+    if (!drawable || style === undefined || seed === undefined) return null;
     try {
       return avatarImageUri(style, seed, Math.round(size * PixelRatio.get()));
     } catch {
       return null;
     }
-  }, [style, seed, size]);
+  }, [drawable, style, seed, size]);
 
   const image = imageUri !== null && imageUri !== failedUri ? imageUri : null;
   const svg = useMemo(() => {
-    if (style === undefined || seed === undefined || image !== null) return null;
+    if (!drawable || style === undefined || seed === undefined || image !== null) return null;
     try {
       return avatarSvg(style, seed, Math.round(size * 2));
     } catch {
       return null;
     }
-  }, [style, seed, size, image]);
+  }, [drawable, style, seed, size, image]);
 
   const frame = {
     width: size,

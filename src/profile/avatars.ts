@@ -1,21 +1,10 @@
 // The avatar key ("style:seed"), the offered styles, and the drawing of a generated avatar with
 // two small caches: avatars appear in every list row, and both the seeded drawing and its
-// encoding as a data URI would otherwise repeat on every render.
+// encoding as a data URI would otherwise repeat on every render. Each style's drawing code is
+// loaded the first time an avatar of that style is drawn; until then callers show the letter.
 import { createAvatar, type Style } from '@dicebear/core';
-import {
-  adventurer,
-  avataaars,
-  bigEars,
-  bigSmile,
-  croodles,
-  lorelei,
-  micah,
-  notionists,
-  openPeeps,
-  personas,
-  thumbs,
-  toonHead,
-} from '@dicebear/collection';
+import * as styleLoaders from '@dicebear/collection/async';
+import { useEffect, useSyncExternalStore } from 'react';
 
 export const AVATAR_STYLES = [
   { key: 'adventurer', label: 'Cartoon' },
@@ -44,26 +33,82 @@ const CACHE_LIMIT = 128;
 const BACKGROUND_COLORS = ['ffd5dc', 'c0aede', 'b6e3f4', 'd1f4d1', 'ffdfbf', 'ffd1f0', 'd9f0ff'];
 const BACKGROUND_TYPES: ('solid' | 'gradientLinear')[] = ['solid', 'gradientLinear'];
 
+type Drawing = Style<object>;
+
 // The library's option types differ per style; only the shared options are passed.
-const DRAWINGS: Readonly<Record<AvatarStyle, Style<object>>> = {
-  adventurer,
-  avataaars,
-  micah,
-  personas,
-  openPeeps,
-  lorelei,
-  notionists,
-  bigEars,
-  thumbs,
-  bigSmile,
-  croodles,
-  toonHead,
-} as Record<AvatarStyle, Style<object>>;
+const LOADERS: Readonly<Record<AvatarStyle, () => Promise<Drawing>>> = {
+  adventurer: styleLoaders.adventurer,
+  avataaars: styleLoaders.avataaars,
+  micah: styleLoaders.micah,
+  personas: styleLoaders.personas,
+  openPeeps: styleLoaders.openPeeps,
+  lorelei: styleLoaders.lorelei,
+  notionists: styleLoaders.notionists,
+  bigEars: styleLoaders.bigEars,
+  thumbs: styleLoaders.thumbs,
+  bigSmile: styleLoaders.bigSmile,
+  croodles: styleLoaders.croodles,
+  toonHead: styleLoaders.toonHead,
+} as Record<AvatarStyle, () => Promise<Drawing>>;
 
 const STYLE_KEYS: ReadonlySet<string> = new Set(AVATAR_STYLES.map((style) => style.key));
 
 function isAvatarStyle(value: string): value is AvatarStyle {
   return STYLE_KEYS.has(value);
+}
+
+/** The style an avatar of `style` is drawn in: an unknown style draws the default one. */
+function drawnStyle(style: string): AvatarStyle {
+  return isAvatarStyle(style) ? style : DEFAULT_AVATAR_STYLE;
+}
+
+const drawings = new Map<AvatarStyle, Drawing>();
+const loads = new Map<AvatarStyle, Promise<boolean>>();
+const styleListeners = new Set<() => void>();
+
+export function isAvatarStyleLoaded(style: string): boolean {
+  return drawings.has(drawnStyle(style));
+}
+
+/**
+ * Loads the drawing code of a style once; resolves whether it is there. A failed load is
+ * forgotten, so the next avatar of that style tries again.
+ */
+export function loadAvatarStyle(style: string): Promise<boolean> {
+  const key = drawnStyle(style);
+  if (drawings.has(key)) return Promise.resolve(true);
+  let load = loads.get(key);
+  if (!load) {
+    load = LOADERS[key]().then(
+      (drawing) => {
+        drawings.set(key, drawing);
+        loads.delete(key);
+        for (const listener of [...styleListeners]) listener();
+        return true;
+      },
+      (error: unknown) => {
+        loads.delete(key);
+        console.warn(`Avatar style ${key} could not be loaded`, error);
+        return false;
+      },
+    );
+    loads.set(key, load);
+  }
+  return load;
+}
+
+function subscribeToStyles(listener: () => void): () => void {
+  styleListeners.add(listener);
+  return () => styleListeners.delete(listener);
+}
+
+/** Whether avatars of `style` can be drawn now; starts loading the style when they cannot. */
+export function useAvatarStyle(style: string | undefined): boolean {
+  const loaded = useSyncExternalStore(subscribeToStyles, () => style !== undefined && isAvatarStyleLoaded(style));
+  useEffect(() => {
+    if (style !== undefined && !loaded) void loadAvatarStyle(style);
+  }, [style, loaded]);
+  return loaded;
 }
 
 export function encodeAvatar(style: string, seed: string): string {
@@ -98,8 +143,11 @@ function remember(cache: Map<string, string>, key: string, value: string): void 
   if (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
 }
 
-/** The SVG text of an avatar; an unknown style draws the default one (cached under its own name). */
-export function avatarSvg(style: string, seed: string, size = DEFAULT_SIZE): string {
+/**
+ * The SVG text of an avatar; an unknown style draws the default one (cached under its own name).
+ * Null while the style's drawing code is not loaded.
+ */
+export function avatarSvg(style: string, seed: string, size = DEFAULT_SIZE): string | null {
   const key = cacheKey(style, seed, size);
   const cached = svgCache.get(key);
   if (cached !== undefined) {
@@ -107,7 +155,8 @@ export function avatarSvg(style: string, seed: string, size = DEFAULT_SIZE): str
     svgCache.set(key, cached);
     return cached;
   }
-  const drawing = DRAWINGS[isAvatarStyle(style) ? style : DEFAULT_AVATAR_STYLE];
+  const drawing = drawings.get(drawnStyle(style));
+  if (!drawing) return null;
   const svg = createAvatar(drawing, {
     seed: seed || AVATAR_SEED_FALLBACK,
     size,
@@ -137,16 +186,19 @@ export function svgToDataUri(svg: string): string {
   return `data:image/svg+xml;base64,${base64(new TextEncoder().encode(svg))}`;
 }
 
-export function avatarImageUri(style: string, seed: string, size = DEFAULT_SIZE): string {
+/** The avatar as a data URI; null while the style's drawing code is not loaded. */
+export function avatarImageUri(style: string, seed: string, size = DEFAULT_SIZE): string | null {
   const key = cacheKey(style, seed, size);
   const cached = imageCache.get(key);
   if (cached !== undefined) return cached;
-  const uri = svgToDataUri(avatarSvg(style, seed, size));
+  const svg = avatarSvg(style, seed, size);
+  if (svg === null) return null;
+  const uri = svgToDataUri(svg);
   remember(imageCache, key, uri);
   return uri;
 }
 
-/** Test seam: how many drawings each cache holds, and whether one is still there. */
+/** Test seam: whether a drawing is still in a cache; emptying the caches or the loaded styles. */
 export const avatarCaches = {
   hasSvg: (style: string, seed: string, size = DEFAULT_SIZE) => svgCache.has(cacheKey(style, seed, size)),
   hasImage: (style: string, seed: string, size = DEFAULT_SIZE) => imageCache.has(cacheKey(style, seed, size)),
@@ -154,4 +206,5 @@ export const avatarCaches = {
     svgCache.clear();
     imageCache.clear();
   },
+  unloadStyles: () => drawings.clear(),
 };

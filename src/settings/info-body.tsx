@@ -1,6 +1,6 @@
 // One legal or help page, full screen, in the app language. The page is looked up at every drawing,
 // so a language change redraws an open page at once.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 

@@ -2,6 +2,7 @@
 // signed-out frame with its sign-in button, and the wait view of the signed-in app inside the
 // live inbox data, with the inbox's unread mark.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +10,7 @@ import { useV2Auth } from '@/api/v2/auth-state';
 import { CampusHeadline } from '@/campus/campus-headline';
 import { useV2SchoolSlug } from '@/campus/school-slug';
 import { useI18n } from '@/foundation/i18n';
+import { lazyComponent } from '@/foundation/lazy-component';
 import { useColors } from '@/foundation/theme';
 import { font, space } from '@/foundation/tokens';
 import { PressableScale } from '@/foundation/ui/pressable-scale';
@@ -17,7 +19,8 @@ import { UnreadDot } from '@/foundation/ui/unread-dot';
 import { Wordmark } from '@/foundation/ui/wordmark';
 import { useV2LiveConversations, useV2LiveNotifications, V2LiveDataProvider } from '@/inbox/live-data';
 
-import { CoreGate } from './core-gate';
+// The signed-in layers (onboarding, waitlist, the app behind them) load once a session is there.
+const CoreGate = lazyComponent(() => import('./core-gate'), 'CoreGate');
 
 export type V2CoreScreenProps = {
   publicPreview?: boolean;
@@ -30,18 +33,27 @@ export function V2CoreScreen({ publicPreview = false, onRequireSignIn, onSignIn 
   const { t } = useI18n();
 
   if (!publicPreview) {
-    // Signed in, the onboarding gate comes first; the app behind it is still this wait view.
+    // Signed in, the onboarding gate comes first; the app behind it is still this wait view, which
+    // also shows while the gate's code loads.
+    const loading = (
+      <View style={[styles.wait, { backgroundColor: c.bg }]} testID="v2-core-wait">
+        <Wordmark size="md" />
+        <ActivityIndicator color={c.brand} aria-label={t('loading')} />
+      </View>
+    );
     return (
-      <CoreGate>
-        <V2LiveDataProvider>
-          <View style={[styles.wait, { backgroundColor: c.bg }]} testID="v2-core-wait">
-            <SignedInCampus />
-            <Wordmark size="md" />
-            <ActivityIndicator color={c.brand} aria-label={t('loading')} />
-            <InboxMark />
-          </View>
-        </V2LiveDataProvider>
-      </CoreGate>
+      <Suspense fallback={loading}>
+        <CoreGate>
+          <V2LiveDataProvider>
+            <View style={[styles.wait, { backgroundColor: c.bg }]} testID="v2-core-wait">
+              <SignedInCampus />
+              <Wordmark size="md" />
+              <ActivityIndicator color={c.brand} aria-label={t('loading')} />
+              <InboxMark />
+            </View>
+          </V2LiveDataProvider>
+        </CoreGate>
+      </Suspense>
     );
   }
 

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useI18n, type Lang } from '@/foundation/i18n';
-import { getV2AccountPreferences, updateV2AccountPreferences } from '@/settings/account-preferences';
+import { getV2AccountPreferences, updateV2AccountPreferences } from '@/api/v2/account';
 
 export type V2LanguageOptions = {
   /** Send the app's language to the account instead of loading the account's. */

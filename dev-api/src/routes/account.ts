@@ -1,10 +1,25 @@
 import { Hono } from 'hono';
 import { isCampusSiteId, isStudyAreaId } from '../../../src/api/v2/study.ts';
+import { accountPasswordMatches, deleteAccountRecord } from '../auth.ts';
 import type { Env } from '../http.ts';
-import { bodyObject, invalidInput, serverNow, signedInRoute, type RouteContext } from '../requests.ts';
-import { shapeOnboarding, shapePreferences, shapeStudy, type PreferencesRow } from '../shapes.ts';
+import { removeMemberData } from '../member-removal.ts';
+import { bodyObject, invalidInput, refuse, serverNow, sessionRoute, signedInRoute, type RouteContext } from '../requests.ts';
+import {
+  shapeNotificationPreferences,
+  shapeOnboarding,
+  shapePreferences,
+  shapeStudy,
+  type NotificationPreferencesRow,
+  type PreferencesRow,
+} from '../shapes.ts';
+import { isWaitlistedEmail } from '../universities.ts';
 
-/** The signed-in user's study profile, whether they finished the onboarding, and their preferences. */
+const NOTIFICATION_KINDS = ['replies', 'votes', 'messages', 'follows'] as const;
+
+/**
+ * The signed-in user's study profile, whether they finished the onboarding,
+ * their preferences and push kinds, and the deletion of the account with everything in it.
+ */
 export function accountRoutes(ctx: RouteContext) {
   const { db } = ctx;
   const routes = new Hono<Env>();
@@ -88,6 +103,47 @@ export function accountRoutes(ctx: RouteContext) {
         serverNow(),
       );
       return c.json({ preferences: shapePreferences(preferences(viewer)) });
+    }),
+  );
+
+  const kinds = (viewer: string): NotificationPreferencesRow =>
+    (db.prepare('SELECT replies, votes, messages, follows FROM notification_preferences WHERE user_id = ?').get(viewer) as
+      | NotificationPreferencesRow
+      | undefined) ?? { replies: 1, votes: 1, messages: 1, follows: 1 };
+
+  routes.get(
+    '/api/v1/account/notifications',
+    signedInRoute(ctx, (c, viewer) => c.json({ notifications: shapeNotificationPreferences(kinds(viewer)) })),
+  );
+
+  routes.patch(
+    '/api/v1/account/notifications',
+    signedInRoute(ctx, (c, viewer) => {
+      const input = bodyObject(c, NOTIFICATION_KINDS);
+      if (Object.keys(input).length === 0 || Object.values(input).some((value) => typeof value !== 'boolean')) invalidInput();
+      const next = { ...kinds(viewer) };
+      for (const kind of NOTIFICATION_KINDS) if (kind in input) next[kind] = input[kind] ? 1 : 0;
+      db.prepare(
+        `INSERT INTO notification_preferences (user_id, replies, votes, messages, follows, updated_at)
+         VALUES (@user, @replies, @votes, @messages, @follows, @at)
+         ON CONFLICT (user_id) DO UPDATE SET replies = excluded.replies, votes = excluded.votes,
+           messages = excluded.messages, follows = excluded.follows, updated_at = excluded.updated_at`,
+      ).run({ user: viewer, ...next, at: serverNow() });
+      return c.json({ notifications: shapeNotificationPreferences(kinds(viewer)) });
+    }),
+  );
+
+  routes.delete(
+    '/api/v1/account',
+    sessionRoute(ctx, async (c, user) => {
+      // A waiting account has its own deletion path and nothing to remove here.
+      if (isWaitlistedEmail(user.email)) refuse(403, 'FORBIDDEN');
+      const { confirmation, password } = bodyObject(c, ['confirmation', 'password']);
+      if (confirmation !== 'DELETE' || typeof password !== 'string') invalidInput();
+      if (!(await accountPasswordMatches(ctx.auth, user.id, password as string))) refuse(403, 'INVALID_PASSWORD');
+      removeMemberData(db, user.id);
+      await deleteAccountRecord(ctx.auth, user.id);
+      return c.body(null, 204);
     }),
   );
 

@@ -1,14 +1,15 @@
 import { Hono } from 'hono';
-import { livePost, queryPosts, POST_VISIBLE } from '../content.ts';
+import { livePost, queryPosts, POST_NOT_HIDDEN, POST_VISIBLE } from '../content.ts';
 import type { Env } from '../http.ts';
 import { notFound, pathId, refuse, serverNow, signedInRoute, type RouteContext } from '../requests.ts';
 import { shapeCommunity, shapePost, type CommunityView } from '../shapes.ts';
+import { feedPage } from './feed.ts';
 import { postAnswer } from './posts.ts';
 
 const MAX_PINNED = 3;
 const TEAM_ROLES: ReadonlySet<string> = new Set(['moderator', 'admin']);
 
-/** The communities and their follows, a community's pinned posts, and the moderators' pins that put them there. */
+/** The communities and their follows, a community's posts and pinned posts, and the moderators' pins that put them there. */
 export function communityRoutes(ctx: RouteContext) {
   const { db } = ctx;
   const routes = new Hono<Env>();
@@ -46,6 +47,17 @@ export function communityRoutes(ctx: RouteContext) {
     });
   routes.put('/api/v1/communities/:slug/follow', follow(true));
   routes.delete('/api/v1/communities/:slug/follow', follow(false));
+
+  // The community's own posts, newest first, without the ones the viewer hid.
+  routes.get(
+    '/api/v1/communities/:slug/posts',
+    signedInRoute(ctx, (c, viewer) => {
+      const slug = c.req.param('slug');
+      if (db.prepare('SELECT 1 FROM communities WHERE slug = ?').get(slug) === undefined) notFound();
+      const page = feedPage(c, db, viewer, `p.topic = @slug AND ${POST_VISIBLE} AND ${POST_NOT_HIDDEN}`, { slug });
+      return c.json({ posts: page.rows.map(shapePost), nextCursor: page.nextCursor });
+    }),
+  );
 
   routes.get(
     '/api/v1/communities/:slug/pinned',

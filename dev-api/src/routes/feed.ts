@@ -17,7 +17,7 @@ import { shapePost, shapePublicPost } from '../shapes.ts';
 const BEFORE_CURSOR = '(@at IS NULL OR p.created_at < @at OR (p.created_at = @at AND p.id < @afterId))';
 
 /** One page of the newest posts matching `where`, as the viewer sees them. */
-function feedPage(c: ApiContext, db: Db, viewer: Viewer, where: string, params: Record<string, unknown>) {
+export function feedPage(c: ApiContext, db: Db, viewer: Viewer, where: string, params: Record<string, unknown>) {
   const { limit, after } = pageRequest(c);
   const rows = queryPosts(
     db,

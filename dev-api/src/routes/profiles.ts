@@ -1,12 +1,26 @@
 import { Hono } from 'hono';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
-import { bodyObject, invalidInput, notFound, pathId, refuse, signedInRoute, type RouteContext } from '../requests.ts';
+import { blockedWith, isBlockedBetween } from '../content.ts';
+import { notify } from '../notify.ts';
+import {
+  bodyObject,
+  invalidInput,
+  notFound,
+  pathId,
+  queryLimit,
+  refuse,
+  serverNow,
+  signedInRoute,
+  type RouteContext,
+} from '../requests.ts';
 import { shapeProfile, shapeProfileIdentity, type ProfileRow } from '../shapes.ts';
 
 const HANDLE = /^[a-z0-9_]{3,24}$/;
 const MAX_DISPLAY_NAME = 40;
 const MAX_AVATAR_KEY = 128;
+const DEFAULT_FOLLOWING_PAGE = 50;
+const MAX_FOLLOWING_PAGE = 100;
 
 export function profileRow(db: Db, userId: string): ProfileRow | undefined {
   return db
@@ -77,14 +91,53 @@ export function profileRoutes(ctx: RouteContext) {
           // The stand-in's point total: the upvotes a member's visible content received.
           kelvoPunkte: upvotes,
           own,
-          // People cannot follow each other in the stand-in yet.
-          followerCount: 0,
-          followingCount: 0,
-          isFollowing: false,
+          followerCount: count('SELECT COUNT(*) FROM user_follows WHERE followed_id = @userId'),
+          followingCount: count('SELECT COUNT(*) FROM user_follows WHERE follower_id = @userId'),
+          isFollowing:
+            db
+              .prepare('SELECT 1 FROM user_follows WHERE follower_id = ? AND followed_id = ?')
+              .get(viewer, userId) !== undefined,
         }),
       });
     }),
   );
+
+  // Whom the viewer follows, newest follow first; a block of scope "all" takes the person out of the list.
+  routes.get(
+    '/api/v1/profiles/me/following',
+    signedInRoute(ctx, (c, viewer) => {
+      const limit = queryLimit(c, DEFAULT_FOLLOWING_PAGE, MAX_FOLLOWING_PAGE);
+      const rows = db
+        .prepare(
+          `SELECT a.user_id, a.handle, a.display_name, a.avatar_key, a.created_at, a.is_seed
+           FROM user_follows f JOIN profiles a ON a.user_id = f.followed_id
+           WHERE f.follower_id = @viewer AND NOT ${blockedWith('a.user_id')}
+           ORDER BY f.created_at DESC LIMIT @limit`,
+        )
+        .all({ viewer, limit }) as ProfileRow[];
+      return c.json({ profiles: rows.map(shapeProfile) });
+    }),
+  );
+
+  const follow = (following: boolean) =>
+    signedInRoute(ctx, (c, viewer) => {
+      const userId = pathId(c, 'id');
+      if (profileRow(db, userId) === undefined) notFound();
+      if (userId === viewer) invalidInput();
+      if (following) {
+        if (isBlockedBetween(db, viewer, userId)) refuse(403, 'BLOCKED');
+        const added = db
+          .prepare('INSERT INTO user_follows (follower_id, followed_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+          .run(viewer, userId, serverNow());
+        // A repeated follow tells nobody twice.
+        if (added.changes === 1) notify(db, { userId, kind: 'follow', actorId: viewer, targetId: null });
+      } else {
+        db.prepare('DELETE FROM user_follows WHERE follower_id = ? AND followed_id = ?').run(viewer, userId);
+      }
+      return c.body(null, 204);
+    });
+  routes.put('/api/v1/profiles/:id/follow', follow(true));
+  routes.delete('/api/v1/profiles/:id/follow', follow(false));
 
   routes.get(
     '/api/v1/profiles/:id',

@@ -7,12 +7,14 @@ import { commentRoutes } from './comments.ts';
 import { communityRoutes } from './communities.ts';
 import { feedRoutes } from './feed.ts';
 import { libraryRoutes } from './library.ts';
+import { linkPreviewRoutes } from './link-preview.ts';
 import { postRoutes } from './posts.ts';
 import { profileRoutes } from './profiles.ts';
 import { reportRoutes } from './reports.ts';
+import { searchRoutes } from './search.ts';
 import { tagRoutes } from './tags.ts';
 
-/** Every family of the campus's content: feed, posts, comments, communities, profiles, account, safety. */
+/** Every family of the campus's content: feed, posts, comments, communities, profiles, account, safety, library, search, link previews. */
 export function socialRoutes(ctx: RouteContext) {
   const routes = new Hono<Env>();
   for (const family of [
@@ -26,6 +28,8 @@ export function socialRoutes(ctx: RouteContext) {
     blockRoutes,
     tagRoutes,
     libraryRoutes,
+    searchRoutes,
+    linkPreviewRoutes,
   ]) {
     routes.route('/', family(ctx));
   }

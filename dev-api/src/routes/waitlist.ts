@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { accountPasswordMatches, deleteAccountRecord } from '../auth.ts';
 import type { Env } from '../http.ts';
 import { bodyObject, invalidInput, refuse, sessionRoute, type RouteContext } from '../requests.ts';
 import { shapeCampusStatus, type WaitlistView } from '../shapes.ts';
@@ -59,16 +60,9 @@ export function waitlistRoutes(ctx: RouteContext) {
       if (!isWaitlistedEmail(user.email)) refuse(403, 'FORBIDDEN');
       const { confirmation, password } = bodyObject(c, ['confirmation', 'password']);
       if (confirmation !== 'DELETE' || typeof password !== 'string') invalidInput();
-      const context = await auth.$context;
-      const credential = (await context.internalAdapter.findAccounts(user.id)).find(
-        (account) => account.providerId === 'credential',
-      );
-      const matches =
-        typeof credential?.password === 'string' &&
-        (await context.password.verify({ hash: credential.password, password: password as string }));
-      if (!matches) refuse(403, 'INVALID_PASSWORD');
+      if (!(await accountPasswordMatches(auth, user.id, password as string))) refuse(403, 'INVALID_PASSWORD');
       // The account with its sessions and sign-in methods; a waiting account has no profile or content.
-      await context.internalAdapter.deleteUser(user.id);
+      await deleteAccountRecord(auth, user.id);
       return c.body(null, 204);
     }),
   );

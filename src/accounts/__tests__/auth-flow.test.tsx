@@ -12,7 +12,7 @@ import { errorMessage, isAuthLinkCandidate, V2AuthFlow } from '../auth-flow';
 import { auth, fakeAuth } from './auth-fixture';
 
 jest.mock('@/api/v2/auth-state', () => require('./auth-fixture').authStateModule());
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/foundation/analytics', () => ({ track: jest.fn(), trackScreenChange: jest.fn(), setAnalyticsConsent: jest.fn() }));
 jest.mock('@/foundation/error-reporting', () => ({ setSentryScreen: jest.fn() }));
@@ -56,6 +56,11 @@ const page = () =>
   ['join-sheet', 'auth-sign-in', 'auth-sign-up', 'auth-reset', 'auth-verification', 'auth-new-password'].find(
     (id) => screen.queryByTestId(id) !== null,
   ) ?? 'none';
+// The sheet and the pages load on their first opening: the page shown once that has settled.
+const settledPage = async () => {
+  await act(async () => undefined);
+  return page();
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -77,12 +82,12 @@ describe('V2AuthFlow: what it renders', () => {
     expect(layerShown()).toBe(false);
   });
 
-  it('opens the join sheet for a guest action taken while still loading, once the state is signed out', () => {
+  it('opens the join sheet for a guest action taken while still loading, once the state is signed out', async () => {
     show({ kind: 'loading', restoring: false });
     fireEvent.press(screen.getByTestId('guest-action'));
     expect(layerShown()).toBe(false);
     show({ kind: 'signed-out' });
-    expect(page()).toBe('join-sheet');
+    expect(await settledPage()).toBe('join-sheet');
   });
 
   it.each([
@@ -91,22 +96,22 @@ describe('V2AuthFlow: what it renders', () => {
   ] as const)('holds the layer open on the %s page, which system back does not close', async (_, snapshot, expected) => {
     show({ kind: 'signed-out' });
     show(snapshot as Partial<V2AuthSnapshot>);
-    expect(page()).toBe(expected);
+    expect(await settledPage()).toBe(expected);
     await systemBack();
-    expect(page()).toBe(expected);
+    expect(await settledPage()).toBe(expected);
   });
 });
 
 describe('V2AuthFlow: the modes', () => {
   beforeEach(() => show({ kind: 'signed-out' }));
 
-  it('leads from a guest action through the join sheet to sign-up, back to the sheet, and closed', () => {
+  it('leads from a guest action through the join sheet to sign-up, back to the sheet, and closed', async () => {
     fireEvent.press(screen.getByTestId('guest-action'));
-    expect(page()).toBe('join-sheet');
+    expect(await settledPage()).toBe('join-sheet');
     press('Kostenlos beitreten');
-    expect(page()).toBe('auth-sign-up');
+    expect(await settledPage()).toBe('auth-sign-up');
     press('Zurück');
-    expect(page()).toBe('join-sheet');
+    expect(await settledPage()).toBe('join-sheet');
     press('Schließen');
     expect(layerShown()).toBe(false);
   });
@@ -114,23 +119,23 @@ describe('V2AuthFlow: the modes', () => {
   it.each([
     ['the preview button opens sign-in with a close control, back to the preview', 'guest-sign-in', null, 'Schließen', 'none'],
     ['the sheet opens sign-in with a back chevron, back to the sheet', 'guest-action', 'Anmelden', 'Zurück', 'join-sheet'],
-  ])('%s', (_, start, sheetButton, control, after) => {
+  ])('%s', async (_, start, sheetButton, control, after) => {
     fireEvent.press(screen.getByTestId(start));
     if (sheetButton) press(sheetButton);
-    expect(page()).toBe('auth-sign-in');
+    expect(await settledPage()).toBe('auth-sign-in');
     press(control);
-    expect(page()).toBe(after);
+    expect(await settledPage()).toBe(after);
   });
 
-  it('switches between sign-in and sign-up, and goes to the reset page and back to sign-in', () => {
+  it('switches between sign-in and sign-up, and goes to the reset page and back to sign-in', async () => {
     fireEvent.press(screen.getByTestId('guest-sign-in'));
     fireEvent.press(screen.getByTestId('auth-switch'));
-    expect(page()).toBe('auth-sign-up');
+    expect(await settledPage()).toBe('auth-sign-up');
     fireEvent.press(screen.getByTestId('auth-switch'));
     press('Passwort vergessen?');
-    expect(page()).toBe('auth-reset');
+    expect(await settledPage()).toBe('auth-reset');
     press('Zurück');
-    expect(page()).toBe('auth-sign-in');
+    expect(await settledPage()).toBe('auth-sign-in');
   });
 
   it.each([
@@ -147,12 +152,12 @@ describe('V2AuthFlow: the modes', () => {
     expect(layerShown()).toBe(false);
   });
 
-  it('goes back to sign-in through returnToSignIn from the new-password page', () => {
+  it('goes back to sign-in through returnToSignIn from the new-password page', async () => {
     show({ kind: 'password-reset' });
     press('Zurück');
     expect(auth.current.returnToSignIn).toHaveBeenCalledTimes(1);
     show({ kind: 'signed-out' });
-    expect(page()).toBe('auth-sign-in');
+    expect(await settledPage()).toBe('auth-sign-in');
   });
 
   it('closes everything on sign-in, so a later sign-out shows the bare preview', () => {
@@ -162,16 +167,16 @@ describe('V2AuthFlow: the modes', () => {
     expect(layerShown()).toBe(false);
   });
 
-  it('opens sign-in for a notice, with the e-mail, and lets it be closed for good', () => {
+  it('opens sign-in for a notice, with the e-mail, and lets it be closed for good', async () => {
     show({ kind: 'signed-out', notice: 'session-expired' });
-    expect(page()).toBe('auth-sign-in');
+    expect(await settledPage()).toBe('auth-sign-in');
     expect(screen.getByRole('alert')).toHaveTextContent(/Sitzung abgelaufen/);
     press('Zurück');
     press('Schließen');
     show({ kind: 'signed-out', notice: 'session-expired' });
     expect(layerShown()).toBe(false);
     show({ kind: 'signed-out', notice: 'verification-complete', email: 'neu@uni.test' });
-    expect(page()).toBe('auth-sign-in');
+    expect(await settledPage()).toBe('auth-sign-in');
     expect(screen.getByTestId('auth-email').props.value).toBe('neu@uni.test');
   });
 });
@@ -207,13 +212,13 @@ describe('V2AuthFlow: the layer as a dialog', () => {
 });
 
 describe('V2AuthFlow: incoming links', () => {
-  it('hands a link that came during loading over once loading ends, and each URL only once', () => {
+  it('hands a link that came during loading over once loading ends, and each URL only once', async () => {
     mockUrl = 'kelvo://v2-auth?verified=1';
     show({ kind: 'loading', restoring: false });
     expect(auth.current.handleAuthRedirect).not.toHaveBeenCalled();
     show({ kind: 'signed-out' });
     expect(auth.current.handleAuthRedirect).toHaveBeenCalledWith('kelvo://v2-auth?verified=1');
-    expect(page()).toBe('auth-sign-in');
+    expect(await settledPage()).toBe('auth-sign-in');
     show({ kind: 'signed-out', notice: 'verification-complete' });
     expect(auth.current.handleAuthRedirect).toHaveBeenCalledTimes(1);
     mockUrl = 'kelvo://v2-auth?mode=reset&token=abc';

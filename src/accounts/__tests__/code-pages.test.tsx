@@ -11,7 +11,7 @@ import { CODE_RESEND_COOLDOWN_S, NeedsVerificationView } from '../verification-v
 import { auth, fakeAuth } from './auth-fixture';
 
 jest.mock('@/api/v2/auth-state', () => require('./auth-fixture').authStateModule());
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/foundation/haptics', () => ({ hapticError: jest.fn(), hapticSuccess: jest.fn(), hapticSelection: jest.fn() }));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 

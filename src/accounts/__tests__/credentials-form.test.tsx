@@ -14,7 +14,7 @@ import { CredentialsView, type CredentialsViewProps } from '../credentials-form'
 import { auth, fakeAuth } from './auth-fixture';
 
 jest.mock('@/api/v2/auth-state', () => require('./auth-fixture').authStateModule());
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/foundation/analytics', () => ({ setAnalyticsConsent: jest.fn(async () => undefined) }));
 jest.mock('@/foundation/haptics', () => ({ hapticError: jest.fn(), hapticSelection: jest.fn() }));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));

@@ -14,7 +14,7 @@ import {
 } from '../first-post-celebration';
 import { OnboardingOverlay, pledgeCardWidth } from '../onboarding-pledge';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: jest.fn(() => false) }));
 
 const text = (key: keyof typeof STRINGS) => STRINGS[key].de;

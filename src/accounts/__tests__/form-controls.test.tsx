@@ -13,7 +13,7 @@ import CodeBoxes from '../code-boxes';
 import { GridBackground } from '../grid-background';
 import MorphButton from '../morph-button';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/foundation/haptics', () => ({ hapticSelection: jest.fn() }));
 let mockReduced = false;
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => mockReduced }));

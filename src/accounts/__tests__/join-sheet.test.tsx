@@ -3,7 +3,7 @@ import * as Reanimated from 'react-native-reanimated';
 
 import { backdropOpacity, JoinSheet } from '../join-sheet';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/foundation/haptics', () => ({ hapticSelection: jest.fn() }));
 let mockReduced = false;

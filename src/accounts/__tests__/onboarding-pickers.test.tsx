@@ -11,7 +11,7 @@ import { pageState } from '@/foundation/ui/__tests__/test-nodes';
 import { SubkelvoPicker } from '../community-picker';
 import { StudyPicker } from '../study-picker';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
 jest.mock('@/api/v2/social', () => ({
   listV2Communities: jest.fn(),

@@ -4,14 +4,14 @@ import { V2ApiError } from '@/api/v2/errors';
 import { updateV2Profile } from '@/api/v2/social';
 import { STRINGS } from '@/foundation/string-table';
 import { pageState } from '@/foundation/ui/__tests__/test-nodes';
-import { updateV2AccountPreferences } from '@/settings/account-preferences';
+import { updateV2AccountPreferences } from '@/api/v2/account';
 
 import { V2ProfileSetupScreen } from '../profile-setup';
 import * as pseudonyms from '../pseudonyms';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/api/v2/social', () => ({ updateV2Profile: jest.fn() }));
-jest.mock('@/settings/account-preferences', () => ({
+jest.mock('@/api/v2/account', () => ({
   getV2AccountPreferences: jest.fn(),
   updateV2AccountPreferences: jest.fn(),
 }));

@@ -11,7 +11,7 @@ import type { CampusWaitlist } from '../campus-status';
 import { V2Waitlist, WaitlistView, waitlistFigures, type WaitlistViewData } from '../waitlist';
 import { deleteV2WaitlistAccount } from '../waitlist-account';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
 jest.mock('@/api/v2/transport', () => ({ v2ApiRequest: jest.fn() }));
 const mockSignOut = jest.fn(async () => undefined);

@@ -165,6 +165,10 @@ class V2AuthMachine {
   // ---- session ----
 
   private signedIn(user: V2User): void {
+    // The session belongs to someone other than the user shown so far (a launch's known user, say):
+    // nothing of the former user's may reach the new one.
+    const before = this.status;
+    if (before.kind === 'signed-in' && before.user.id !== user.id) clearV2UserContent();
     void writeKnownV2User(encodeKnownUser(user));
     this.setStatus({ kind: 'signed-in', user });
     identify(user.id);

@@ -1,7 +1,7 @@
 // One empty state for every list that failed to load its first content: what kind of failure it
 // is, the screen's own explanation, and a retry where a retry can help — also by itself once the
 // device is back online.
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, type ComponentProps } from 'react';
 
 import { useI18n } from '@/foundation/i18n';

@@ -41,6 +41,16 @@ jest.mock('posthog-react-native', () => ({
   }),
 }));
 
+// The client class at once, as in the device's bundle; or, as on the web, loaded on demand behind a
+// promise the test settles.
+const mockLoader: { pending: Promise<void> | null } = { pending: null };
+jest.mock('@/foundation/analytics-client', () => ({
+  loadAnalyticsClient: () => {
+    const PostHog = require('posthog-react-native').default;
+    return mockLoader.pending ? mockLoader.pending.then(() => PostHog) : PostHog;
+  },
+}));
+
 // The device store, with writes that can be held back or made to fail.
 const mockStore = {
   values: new Map<string, string>(),
@@ -148,6 +158,7 @@ beforeEach(() => {
   mockSettings.host = '';
   mockClients.length = 0;
   mockClientFactory.fail = false;
+  mockLoader.pending = null;
   mockStore.values.clear();
   mockStore.failRead = false;
   mockStore.failWrite = false;
@@ -203,6 +214,56 @@ describe('the client', () => {
       preloadFeatureFlags: false,
       disableRemoteFeatureFlags: true,
     });
+  });
+});
+
+describe('a client whose code loads on demand', () => {
+  it('holds what happens while it loads and hands it over once consent is given', async () => {
+    const code = deferred();
+    mockLoader.pending = code.promise;
+    const a = load();
+    a.initAnalytics();
+    a.track('early');
+    a.identify('user-1');
+    await settle();
+    expect(mockClients).toHaveLength(0);
+
+    const grant = a.setAnalyticsConsent(true);
+    a.track('while_loading');
+    await settle();
+    code.resolve();
+    await grant;
+    a.track('later');
+    expect(names(client().sent)).toEqual(['event:analytics_consent_changed', 'event:early', 'event:while_loading', 'event:later']);
+    expect(client().optIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops what was held on a refusal made while it loads', async () => {
+    const code = deferred();
+    mockLoader.pending = code.promise;
+    const a = load();
+    a.initAnalytics();
+    a.identify('user-1');
+    a.track('early');
+    const refusal = a.setAnalyticsConsent(false);
+    code.resolve();
+    await refusal;
+    a.track('later');
+    expect(client().sent).toEqual([]);
+    expect(client().optOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays safe when the code cannot be loaded', async () => {
+    mockLoader.pending = Promise.reject(new Error('offline'));
+    const a = load();
+    a.initAnalytics();
+    a.track('early');
+    a.identify('user-1');
+    await settle();
+    await expect(a.setAnalyticsConsent(true)).resolves.toBeUndefined();
+    a.track('later');
+    expect(mockClients).toHaveLength(0);
+    expect(console.warn).toHaveBeenCalledWith('Analytics: loading the client failed', expect.any(Error));
   });
 });
 

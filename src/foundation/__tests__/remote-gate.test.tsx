@@ -8,7 +8,7 @@ import { AppGateScreen, V2RemoteGate } from '@/foundation/app-gate-screen';
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 import { ThemeProvider } from '@/foundation/theme';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('@/api/v2/transport', () => ({ v2ApiRequest: jest.fn() }));
 jest.mock('expo-application', () => ({ nativeBuildVersion: '12' }));

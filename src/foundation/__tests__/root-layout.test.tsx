@@ -19,7 +19,7 @@ import { useNavChrome } from '@/shell/nav-chrome';
 
 import { fakeAppState, type FakeAppState } from './app-state-fake';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/api/v2/transport', () => ({ v2ApiRequest: jest.fn(async () => ({ config: {} })) }));
@@ -177,9 +177,11 @@ describe('V2AuthAppShell', () => {
 
   it('redirects any other path to the sign-in route without mounting a route screen', async () => {
     mockPath = '/post/123';
+    mockRoutes = [{ name: 'post/[id]', element: <View testID="legacy-post" /> }];
     await mountShell();
     expect(screen.getByTestId('redirect').props.children).toBe('/v2-auth');
-    expect(screen.queryByTestId('sign-in-screen')).toBeNull();
+    expect(screen.queryByTestId('legacy-post')).toBeNull();
+    expect(captureError).not.toHaveBeenCalled();
   });
 
   it('serves the sign-in route and blocks every other screen of the stack', async () => {

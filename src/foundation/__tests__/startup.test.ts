@@ -22,6 +22,7 @@ jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: () => mockHold(),
 jest.mock('@/foundation/error-reporting', () => mockSentry);
 jest.mock('@/foundation/analytics', () => mockAnalytics);
 jest.mock('@/api/v2/origin', () => mockOrigin);
+jest.mock('@/foundation/fonts', () => ({ requestFontFaces: () => mockSteps.push('fonts') }));
 jest.mock('@/api/v2/errors', () => ({
   ...jest.requireActual('@/api/v2/errors'),
   setV2ErrorReporter: (next: typeof mockErrorReporter) => {
@@ -72,6 +73,7 @@ describe('start-up', () => {
       'write reporter',
       'session work',
       'wake-up',
+      'fonts',
     ]);
   });
 
@@ -95,7 +97,18 @@ describe('start-up', () => {
     }).toEqual({
       confirmed: 'registerV2PushDevice',
       signOut: 'unregisterV2PushDevice',
-      clears: ['clearV2MediaCache', 'clearAllDrafts', 'clearSeenPosts', 'clearV2FeedCaches', 'clearV2LiveData', 'forgetV2PushRegistration'],
+      clears: [
+        'clearV2MediaCache',
+        'clearAllDrafts',
+        'clearSeenPosts',
+        'clearV2FeedCaches',
+        'clearV2LiveData',
+        'forgetV2PushRegistration',
+        'clearV2PostCardMemory',
+        'clearVoteCache',
+        'clearLinkPreviewCache',
+        'resetOwnAvatar',
+      ],
       legal: currentLegalAcceptance,
     });
   });

@@ -1,6 +1,6 @@
 // Catches a failure thrown while the part of the tree below it is drawn, reports it and draws a
 // fallback in its place, so one broken screen or row does not take the whole app down.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The centred block for an empty list, a search without matches, or a failed load with nothing
 // on screen: an icon in a round well, a title, an optional body and an optional action.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';

@@ -1,6 +1,6 @@
 // The app's one short message at the top of the window. It only displays what it is given:
 // callers pass localised texts. It cannot be touched; touches reach whatever lies beneath.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';

@@ -8,7 +8,7 @@ import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 
 import { FEED_BANNER_BOTTOM, FeedModerationBanner, visibleNotices, withDismissed } from '../feed-moderation-banner';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/api/v2/moderation', () => ({ getV2MyModerationState: jest.fn() }));
 
 const load = jest.mocked(getV2MyModerationState);

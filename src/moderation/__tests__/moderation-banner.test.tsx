@@ -16,7 +16,7 @@ import {
   type ModerationBannerProps,
 } from '../moderation-banner';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 
 const NOW = Date.parse('2025-03-01T12:00:00.000Z');
 const MINUTE = 60000;

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useRouter } from 'expo-router';
 import { Linking, Pressable } from 'react-native';
 
 import { I18nProvider, useI18n } from '@/foundation/i18n';
 
 import { InfoBody, INFO_FOOTER } from '../info-body';
+import { InfoScreen } from '../info-screen';
 import { currentLegalAcceptance } from '../legal';
 import {
   BUILT_IN_INFO_PAGES,
@@ -15,7 +17,8 @@ import {
   type InfoPageLanguages,
 } from '../legal-pages';
 
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-DE' }] }));
 // A deployment of its own, so the test sees the facts reach the texts.
 jest.mock('@/foundation/config', () => ({
@@ -187,5 +190,24 @@ describe('InfoBody', () => {
     expect(screen.getByRole('header').props.children).toBe('Hilfe & FAQ');
     fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('InfoScreen', () => {
+  it.each([
+    [true, 'back', []],
+    [false, 'replace', ['/']],
+  ])('with history %s goes %s', async (canGoBack, action, args) => {
+    const router = { canGoBack: () => canGoBack, back: jest.fn(), replace: jest.fn() };
+    jest.mocked(useRouter).mockReturnValue(router as never);
+    render(
+      <I18nProvider>
+        <InfoScreen page="agb" />
+      </I18nProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByRole('header').props.children).toBe('Nutzungsbedingungen');
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    expect(router[action as 'back' | 'replace']).toHaveBeenCalledWith(...args);
   });
 });

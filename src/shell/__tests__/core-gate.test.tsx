@@ -13,7 +13,7 @@ import { allMarks, failure, fakeWorld, identity, later, OTHER_USER, USER, WAITLI
 
 jest.mock('@/foundation/analytics', () => ({ track: jest.fn(), trackScreenChange: jest.fn() }));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 
 let mockAuth: { kind: string; user?: { id: string; email: string } } = { kind: 'loading' };
 jest.mock('@/api/v2/auth-state', () => ({ useV2Auth: () => mockAuth }));
@@ -33,7 +33,7 @@ function MockWaitlist({ status, email }: { status: { city: string }; email: stri
   return <Text>{`waitlist ${status.city} ${email}`}</Text>;
 }
 jest.mock('@/accounts/waitlist', () => ({ V2Waitlist: MockWaitlist }));
-jest.mock('@/settings/account-preferences', () => ({
+jest.mock('@/api/v2/account', () => ({
   getV2AccountPreferences: jest.fn(() => new Promise(() => undefined)),
   updateV2AccountPreferences: jest.fn(() => new Promise(() => undefined)),
 }));

@@ -9,8 +9,11 @@ import { V2CoreScreen } from '@/shell/core-screen';
 
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// The onboarding gate has its own tests; here it lets the signed-in path through.
-jest.mock('@/shell/core-gate', () => ({ CoreGate: ({ children }: { children: React.ReactNode }) => children }));
+// The onboarding gate has its own tests; here it lets the signed-in path through, marked.
+jest.mock('@/shell/core-gate', () => {
+  const { View } = require('react-native');
+  return { CoreGate: ({ children }: { children: React.ReactNode }) => <View testID="core-gate">{children}</View> };
+});
 jest.mock('@/api/v2/auth-state', () => ({
   useV2Auth: () => ({ kind: 'signed-in', user: { id: '00000000-0000-4000-8000-000000000001', email: 'a@uni.example', emailVerified: true } }),
 }));
@@ -27,6 +30,7 @@ describe('V2CoreScreen', () => {
     inbox.listV2Notifications.mockResolvedValue({ notifications: [], nextCursor: null });
     inbox.getV2UnreadNotificationCount.mockResolvedValue(0);
     inbox.listV2Conversations.mockResolvedValue([]);
+    mockSessionIdentity.mockResolvedValue({ schoolSlug: 'z-ov' });
   });
 
   afterEach(() => act(() => clearV2LiveData()));
@@ -46,6 +50,14 @@ describe('V2CoreScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
     expect(onSignIn).toHaveBeenCalledTimes(withSignIn ? 1 : 0);
     expect(onRequireSignIn).toHaveBeenCalledTimes(withSignIn ? 0 : 1);
+  });
+
+  it('loads the onboarding gate on its first draw, showing the wait view meanwhile', async () => {
+    render(<V2CoreScreen />);
+    expect(screen.queryByTestId('core-gate')).toBeNull();
+    expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
+    expect(await screen.findByTestId('core-gate')).toBeTruthy();
+    expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
   });
 
   it('shows its wait view outside the preview, with the campus of the signed-in user', async () => {

@@ -3,12 +3,12 @@ import { act, render } from '@testing-library/react-native';
 
 import { V2ApiError } from '@/api/v2/errors';
 import { I18nProvider, LANG_KEY, useI18n } from '@/foundation/i18n';
-import { getV2AccountPreferences, updateV2AccountPreferences } from '@/settings/account-preferences';
+import { getV2AccountPreferences, updateV2AccountPreferences } from '@/api/v2/account';
 
 import { useV2Language } from '../use-v2-language';
 import { later } from './gate-fakes';
 
-jest.mock('@/settings/account-preferences', () => ({
+jest.mock('@/api/v2/account', () => ({
   getV2AccountPreferences: jest.fn(),
   updateV2AccountPreferences: jest.fn(),
 }));

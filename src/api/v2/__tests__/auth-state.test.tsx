@@ -233,6 +233,18 @@ describe('restore at launch', () => {
     expect(registerV2PushDevice).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a user other', { ...USER, id: '0b5e8c1a-2f4d-4a6b-8c9e-1d2f3a4b5c6d' }, 1],
+    ['no user other', USER, 0],
+  ])('clears the user content only when the session belongs to %s than the one shown', async (_case, fresh, clears) => {
+    storeCookie();
+    storeKnownUser();
+    client.getSession.mockResolvedValue(session(fresh));
+    const hook = await mount();
+    await waitFor(() => expect(hook.result.current).toMatchObject({ user: { id: fresh.id } }));
+    expect(clearV2MediaCache).toHaveBeenCalledTimes(clears);
+  });
+
   it('without anything stored ends signed out and resets analytics only for an identified user', async () => {
     const hook = await mount();
     await waitFor(() => expect(state(hook)).toEqual({ kind: 'signed-out', busy: false, error: null }));

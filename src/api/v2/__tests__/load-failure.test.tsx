@@ -7,7 +7,7 @@ import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 import { fakeNetwork, OFFLINE, ONLINE, UNKNOWN } from './netinfo-fake';
 
 jest.mock('@react-native-community/netinfo', () => require('./netinfo-fake').netInfoModule);
-jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 
 describe('presentLoadFailure', () => {

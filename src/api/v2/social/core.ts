@@ -44,15 +44,18 @@ export function jsonBody(method: string, body: object): V2RequestOptions {
  * absent); the cursor is absent on the first page and otherwise an opaque text of 1 to 256 units.
  */
 export function pagePath(path: string, cursor?: string, limit: number = DEFAULT_PAGE_LIMIT): string {
-  if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE_LIMIT) {
-    return invalidInput();
-  }
-  const query = new URLSearchParams({ limit: String(limit) });
+  const query = new URLSearchParams({ limit: String(pageLimit(limit, MAX_PAGE_LIMIT)) });
   if (cursor !== undefined) {
     if (typeof cursor !== 'string' || cursor.length < 1 || cursor.length > MAX_CURSOR_LENGTH) return invalidInput();
     query.append('cursor', cursor);
   }
   return `${path}?${query.toString()}`;
+}
+
+/** A page or result size: a whole number from 1 to `max`. */
+export function pageLimit(limit: unknown, max: number): number {
+  if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > max) return invalidInput();
+  return limit;
 }
 
 /** A text trimmed of surrounding white space, `min` to `max` UTF-16 units long after trimming. */

@@ -31,7 +31,16 @@ export {
   type V2NewPost,
   type V2PostEdit,
 } from './posts';
-export { listV2Communities, setV2CommunityFollow } from './communities';
+export { listV2Communities, listV2CommunityPosts, setV2CommunityFollow } from './communities';
+export {
+  listV2HiddenPostIds,
+  listV2HiddenPosts,
+  listV2SavedPostIds,
+  listV2SavedPosts,
+  setV2PostHidden,
+  setV2PostSaved,
+} from './library';
+export { listV2FollowedProfiles, searchV2, setV2UserFollow } from './people';
 export {
   createV2Comment,
   deleteV2Comment,

@@ -8,7 +8,7 @@ import { LANG_KEY } from '@/foundation/i18n';
 
 import { ErrorBoundary } from '../error-boundary';
 
-jest.mock('@expo/vector-icons', () => require('./icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./icon-mock'));
 
 jest.mock('@/foundation/error-reporting', () => ({ captureError: jest.fn() }));
 

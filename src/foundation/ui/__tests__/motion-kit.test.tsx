@@ -14,7 +14,7 @@ import { ContentIn, FeedSkeleton, RowsSkeleton } from '../skeletons';
 import { StateView } from '../state-view';
 import { UnreadDot } from '../unread-dot';
 
-jest.mock('@expo/vector-icons', () => require('./icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./icon-mock'));
 
 let mockReduced = false;
 jest.mock('../reduced-motion', () => ({ useReducedMotion: () => mockReduced }));

@@ -5,7 +5,7 @@ import { placeMenu, PostMenuProvider, useMenu, type MenuAnchor, type MenuSpec } 
 
 import { drawnWithRole } from './test-nodes';
 
-jest.mock('@expo/vector-icons', () => require('./icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./icon-mock'));
 
 type Case = {
   name: string;

@@ -14,7 +14,7 @@ import { Wordmark, wordmarkMetrics } from '../wordmark';
 
 import { glyphs, hostParent } from './test-nodes';
 
-jest.mock('@expo/vector-icons', () => require('./icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./icon-mock'));
 jest.mock('../reduced-motion', () => ({ useReducedMotion: () => false }));
 
 const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() };

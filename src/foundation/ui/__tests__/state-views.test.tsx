@@ -10,7 +10,7 @@ import { StateView } from '../state-view';
 
 import { glyphs, hostParent, pageState } from './test-nodes';
 
-jest.mock('@expo/vector-icons', () => require('./icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./icon-mock'));
 jest.mock('@/foundation/haptics', () => ({ hapticSelection: jest.fn() }));
 jest.mock('../reduced-motion', () => ({ useReducedMotion: () => false }));
 

@@ -3,7 +3,7 @@ import * as Reanimated from 'react-native-reanimated';
 
 import { ToastProvider, useToast, type ShowToast } from '../toast';
 
-jest.mock('@expo/vector-icons', () => require('./icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./icon-mock'));
 
 let mockReduced = false;
 jest.mock('../reduced-motion', () => ({ useReducedMotion: () => mockReduced }));

@@ -1,0 +1,191 @@
+// Up button, score, down button. The pill only reports a pressed direction; its owner applies
+// the vote and hands the new vote and score back in.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, type SharedValue } from 'react-native-reanimated';
+
+import { hapticSelection } from '@/foundation/haptics';
+import { useI18n } from '@/foundation/i18n';
+import { motion } from '@/foundation/motion';
+import { useColors } from '@/foundation/theme';
+import { font } from '@/foundation/tokens';
+import { useReducedMotion } from '@/foundation/ui/reduced-motion';
+import { now } from '@/platform/clock';
+
+import RollingNumber from './rolling-number';
+import LazySparkBurst from './spark-burst';
+
+export type VoteDirection = 'up' | 'down';
+
+export type VotePillProps = {
+  score: number;
+  myVote: VoteDirection | null;
+  onVote: (direction: VoteDirection) => void;
+  size?: 'sm' | 'md';
+  layout?: 'horizontal' | 'rail';
+  feedbackEnabled?: boolean;
+};
+
+const PRESS_THROTTLE_MS = 350;
+const GROWTH = motion.scale.feedback - 1;
+const TRAVEL = motion.distance.feedback;
+
+type Measures = { icon: number; score: number; button: number; padH: number; slop: number };
+
+export function votePillMeasures(layout: VotePillProps['layout'], size: VotePillProps['size']): Measures {
+  if (layout === 'rail') return { icon: 27, score: 16, button: 40, padH: 0, slop: 4 };
+  if (size === 'sm') return { icon: 22, score: 14, button: 44, padH: 2, slop: 0 };
+  return { icon: 30, score: 17, button: 44, padH: 2, slop: 0 };
+}
+
+function nudge(progress: SharedValue<number>): void {
+  // From wherever it stands: out with the quick spring, back with the settling one.
+  progress.value = withSequence(withSpring(1, motion.spring.feedback), withSpring(0, motion.spring.settle));
+}
+
+/** The pill's nudge: transforms of the up arrow, the down arrow and the score, and the two bumps. */
+export function useNativeDriverFeedback() {
+  const up = useSharedValue(0);
+  const down = useSharedValue(0);
+  const score = useSharedValue(0);
+  const upStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: -TRAVEL * up.value }, { scale: 1 + GROWTH * up.value }],
+  }));
+  const downStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: TRAVEL * down.value }, { scale: 1 + GROWTH * down.value }],
+  }));
+  const scoreStyle = useAnimatedStyle(() => ({ transform: [{ scale: 1 + GROWTH * score.value }] }));
+  const bumpUp = useCallback(() => {
+    nudge(up);
+    nudge(score);
+  }, [up, score]);
+  const bumpDown = useCallback(() => {
+    nudge(down);
+    nudge(score);
+  }, [down, score]);
+  return { upStyle, downStyle, scoreStyle, bumpUp, bumpDown };
+}
+
+export default function VotePill({
+  score,
+  myVote,
+  onVote,
+  size = 'md',
+  layout = 'horizontal',
+  feedbackEnabled = true,
+}: VotePillProps) {
+  const c = useColors();
+  const { t } = useI18n();
+  const reduced = useReducedMotion();
+  const m = votePillMeasures(layout, size);
+  const { upStyle, downStyle, scoreStyle, bumpUp, bumpDown } = useNativeDriverFeedback();
+  const lastUp = useRef(0);
+  const lastDown = useRef(0);
+  const [burst, setBurst] = useState(0);
+
+  const press = (direction: VoteDirection) => {
+    if (!feedbackEnabled) {
+      onVote(direction);
+      return;
+    }
+    const last = direction === 'up' ? lastUp : lastDown;
+    const at = now();
+    if (last.current !== 0 && at - last.current < PRESS_THROTTLE_MS) return;
+    last.current = at;
+    hapticSelection();
+    if (!reduced) {
+      if (direction === 'up') bumpUp();
+      else bumpDown();
+    }
+    // Only adding an upvote sparks; withdrawing one does not.
+    if (direction === 'up' && myVote !== 'up') setBurst((n) => n + 1);
+    onVote(direction);
+  };
+
+  const scoreColour = myVote === 'up' ? c.brand : myVote === 'down' ? c.danger : c.textMuted;
+  const button = {
+    measures: m,
+    onPress: press,
+    inactive: c.textDim,
+  };
+
+  return (
+    <View style={layout === 'rail' ? styles.rail : styles.row}>
+      <VoteButton
+        {...button}
+        direction="up"
+        label={t('upvotePost')}
+        selected={myVote === 'up'}
+        active={c.brand}
+        nudge={upStyle}
+        burst={feedbackEnabled ? <LazySparkBurst trigger={burst} color={c.brand} size={m.icon} /> : null}
+      />
+      <Animated.View style={[styles.scoreBox, scoreStyle]}>
+        <RollingNumber
+          value={score}
+          maxFontSizeMultiplier={1.5}
+          style={[styles.score, { fontSize: m.score, color: scoreColour }]}
+        />
+      </Animated.View>
+      <VoteButton
+        {...button}
+        direction="down"
+        label={t('downvotePost')}
+        selected={myVote === 'down'}
+        active={c.danger}
+        nudge={downStyle}
+      />
+    </View>
+  );
+}
+
+function VoteButton({
+  direction,
+  label,
+  selected,
+  active,
+  inactive,
+  measures: m,
+  nudge,
+  burst = null,
+  onPress,
+}: {
+  direction: VoteDirection;
+  label: string;
+  selected: boolean;
+  active: string;
+  inactive: string;
+  measures: Measures;
+  nudge: ReturnType<typeof useNativeDriverFeedback>['upStyle'];
+  burst?: ReactNode;
+  onPress: (direction: VoteDirection) => void;
+}) {
+  const glyph = direction === 'up' ? 'caret-up' : 'caret-down';
+  return (
+    <Pressable
+      testID={`vote-${direction}`}
+      role="button"
+      accessibilityRole="button"
+      aria-label={label}
+      accessibilityLabel={label}
+      aria-selected={selected}
+      hitSlop={m.slop > 0 ? m.slop : undefined}
+      onPress={() => onPress(direction)}
+      style={[styles.button, { minWidth: m.button, minHeight: m.button, paddingHorizontal: m.padH }]}
+    >
+      {burst}
+      <Animated.View style={nudge}>
+        <Ionicons name={selected ? glyph : `${glyph}-outline`} size={m.icon} color={selected ? active : inactive} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  rail: { flexDirection: 'column', alignItems: 'center', gap: 1 },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  scoreBox: { minWidth: 22, alignItems: 'center', justifyContent: 'center' },
+  score: { fontFamily: font.monoBold, textAlign: 'center', fontVariant: ['tabular-nums'], includeFontPadding: false },
+});
