@@ -134,6 +134,27 @@ export async function confirmedAccountAtStandIn(email: string, password: string)
 }
 
 /**
+ * A confirmed member of the open campus who has been through the onboarding at the stand-in:
+ * a chosen handle, the account language and the server's onboarding mark.
+ */
+export async function onboardedMemberAtStandIn(email: string, password: string, lang: 'de' | 'en' = 'de'): Promise<void> {
+  await confirmedAccountAtStandIn(email, password);
+  const headers = { 'content-type': 'application/json', origin: ORIGIN };
+  const signIn = await fetch(`${ORIGIN}/api/auth/sign-in/email`, { method: 'POST', headers, body: JSON.stringify({ email, password }) });
+  const cookie = /kelvo-v2\.session_token=[^;]+/.exec(signIn.headers.get('set-cookie') ?? '')?.[0];
+  if (!cookie) throw new Error(`signing ${email} in gave no session cookie`);
+  const handle = `m_${email.split('@')[0].replace(/[^a-z0-9]/g, '').slice(-20)}`;
+  for (const [method, path, body] of [
+    ['PATCH', '/api/v1/profiles/me', { handle }],
+    ['PATCH', '/api/v1/account/preferences', { preferredLanguage: lang }],
+    ['PUT', '/api/v1/account/onboarding', undefined],
+  ] as const) {
+    const res: Response = await fetch(`${ORIGIN}${path}`, { method, headers: { ...headers, cookie }, body: body && JSON.stringify(body) });
+    if (res.status !== 200) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`);
+  }
+}
+
+/**
  * Registers, inside a `describe`, a fresh stand-in and browser for that suite and stops both after
  * it; `open` gives a page that collects uncaught errors.
  */

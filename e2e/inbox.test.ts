@@ -57,8 +57,8 @@ describe('the inbox', () => {
     await page.getByTestId('auth-password').fill(PASSWORD);
     await page.getByTestId('auth-submit').click();
     await page.getByTestId('v2-core-wait').waitFor({ timeout: 20000 });
-    await page.getByRole('img', { name: 'Inbox', exact: true }).waitFor();
-    assert.equal(await page.getByTestId('v2-nav-inbox-dot').count(), 0);
+    await page.getByRole('tab', { name: 'Inbox', exact: true }).waitFor();
+    assert.equal(await page.getByTestId('bottom-nav-inbox-dot').count(), 0);
 
     const opened = await jan.call('POST', '/api/v1/conversations', { userId: me.id });
     assert.equal(opened.status, 201);
@@ -67,8 +67,8 @@ describe('the inbox', () => {
 
     // One list poll later the dot shows, from the message's notification.
     await page.clock.fastForward(20000);
-    await page.getByTestId('v2-nav-inbox-dot').waitFor({ timeout: 5000 });
-    await page.getByRole('img', { name: 'Inbox, Neues' }).waitFor();
+    await page.getByTestId('bottom-nav-inbox-dot').waitFor({ timeout: 5000 });
+    await page.getByRole('tab', { name: 'Inbox, Neues' }).waitFor();
 
     assert.deepEqual(errors.map(String), []);
     await page.context().close();

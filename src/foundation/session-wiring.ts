@@ -6,6 +6,7 @@ import { setV2SessionWork, type V2SessionWork } from '@/api/v2/session-work';
 import { clearV2FeedCaches } from '@/feed/feed-cache';
 import { clearSeenPosts } from '@/feed/seen-log';
 import { clearV2LiveData } from '@/inbox/live-data';
+import { clearPendingPushPost } from '@/inbox/pending-push-post';
 import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
 import { clearLinkPreviewCache } from '@/postcard/link-preview';
 import { resetOwnAvatar } from '@/postcard/own-avatar';
@@ -24,6 +25,7 @@ export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
     clearSeenPosts,
     clearV2FeedCaches,
     clearV2LiveData,
+    clearPendingPushPost,
     // An expired session does not unregister; the next account must register afresh.
     forgetV2PushRegistration,
     clearV2PostCardMemory,

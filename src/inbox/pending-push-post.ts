@@ -37,3 +37,8 @@ export function subscribePendingPushPost(listener: () => void): () => void {
     listeners.delete(listener);
   };
 }
+
+/** A push of one account is never opened for the next. */
+export function clearPendingPushPost(): void {
+  pendingPostId = null;
+}

@@ -72,6 +72,11 @@ export function writeMark(store: GateStore, key: string): Promise<void> {
   return store.setItem(key, MARK).catch(() => undefined);
 }
 
+/** Notes on this device that the user's profile is set up, so the next start need not wait for the server. */
+export function rememberSetupDone(userId: string, store: GateStore = keyValueStore): Promise<void> {
+  return writeMark(store, setupDoneKey(userId));
+}
+
 /** Whether the setup-done mark holds "1": lets the gate go on before the identity has answered. */
 export async function readSetupDone(userId: string, services: GateServices): Promise<boolean> {
   try {

@@ -1,45 +1,24 @@
-// The signed-in app's way in: the waitlist for an account whose campus is not open, the profile
-// setup for a fresh account, then the community picker, the study picker and the pledge as they
-// are due, and only then the app. The gate writes the device marks and records the events; the
-// step screens only report that they are done.
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+// The core screen's gate: the guest preview while nobody is signed in, the boot hold while a
+// session is looked up, and for a signed-in user that user's own gate, loaded once a session is
+// there. Everything of one account (its steps, navigation, snapshots, openers) lives below the
+// per-user key, so nothing of it reaches the next account.
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { SubkelvoPicker } from '@/accounts/community-picker';
-import { OnboardingOverlay } from '@/accounts/onboarding-pledge';
-import { subkelvoPickerKey } from '@/accounts/onboarding-marks';
-import { V2ProfileSetupScreen } from '@/accounts/profile-setup';
-import { StudyPicker } from '@/accounts/study-picker';
-import { V2Waitlist } from '@/accounts/waitlist';
-import type { CampusWaitlist } from '@/accounts/campus-status';
 import { useV2Auth } from '@/api/v2/auth-state';
-import type { V2Study } from '@/api/v2/study';
-import { track, trackScreenChange } from '@/foundation/analytics';
+import { setAnalyticsLanguage, trackScreenChange } from '@/foundation/analytics';
+import { setSentryScreen } from '@/foundation/error-reporting';
 import { useI18n } from '@/foundation/i18n';
-import { motion } from '@/foundation/motion';
+import { lazyComponent } from '@/foundation/lazy-component';
 import { useColors } from '@/foundation/theme';
-import { useReducedMotion } from '@/foundation/ui/reduced-motion';
 import { Wordmark } from '@/foundation/ui/wordmark';
 
-import {
-  checkIdentity,
-  defaultGateServices,
-  gateScreen,
-  gateScreenName,
-  mirrorOnboarded,
-  readSetupDone,
-  settleOnboardingFlags,
-  setupDoneKey,
-  STUDY_ASKED_KEY,
-  studyStepEvent,
-  writeMark,
-  type GateServices,
-  type OnboardingFlags,
-  type SetupNeeded,
-} from './core-gate-rules';
+import type { CoreApp, CoreAppServices } from './core-app';
+import type { GateServices } from './core-gate-rules';
+import { GuestPreview } from './guest-preview';
 import { useV2Language } from './use-v2-language';
+
+const UserGate = lazyComponent(() => import('./user-gate'), 'UserGate');
 
 /** The wait view while the gate cannot decide yet. */
 export function BootHold() {
@@ -53,23 +32,6 @@ export function BootHold() {
   );
 }
 
-const STEP_FADE = FadeIn.duration(motion.duration.standard);
-
-/** A full-screen step in the theme background that fades in when it first shows. */
-function OnboardingStep({ children }: { children: ReactNode }) {
-  const c = useColors();
-  const reduced = useReducedMotion();
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <Animated.View
-      entering={reduced ? undefined : STEP_FADE}
-      style={[styles.step, { backgroundColor: c.bg, paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
-    >
-      {children}
-    </Animated.View>
-  );
-}
-
 /** Loads the account's language and applies it while the app shows; draws nothing. */
 export function ApplyAccountLanguage() {
   useV2Language();
@@ -77,158 +39,66 @@ export function ApplyAccountLanguage() {
 }
 
 export type CoreGateProps = {
-  /** The app, shown once no step is left. */
-  children: ReactNode;
+  publicPreview?: boolean;
+  onRequireSignIn?: () => void;
+  onSignIn?: () => void;
+  /** Draws the app once no step is left. */
+  /** Draws the app once no step is left; the layers over the feed unless given. */
+  renderApp?: (app: CoreApp) => ReactNode;
+  /** The device and the server as the gate reaches them; the real ones unless given. */
   services?: GateServices;
+  appServices?: CoreAppServices;
 };
 
-export function CoreGate({ children, services = defaultGateServices }: CoreGateProps) {
+export function CoreGate({
+  publicPreview = false,
+  onRequireSignIn,
+  onSignIn,
+  renderApp,
+  services,
+  appServices,
+}: CoreGateProps) {
   const auth = useV2Auth();
-  if (auth.kind !== 'signed-in') return <BootHold />;
-  // A fresh gate per user: nothing of one account's checks, answers or steps reaches the next.
+  const { lang } = useI18n();
+  const guest = publicPreview && (auth.kind === 'signed-out' || auth.kind === 'loading');
+
+  useEffect(() => {
+    setAnalyticsLanguage(lang);
+  }, [lang]);
+  useEffect(() => {
+    if (!guest) return;
+    trackScreenChange('v2/public-feed');
+    setSentryScreen('guest:feed');
+  }, [guest]);
+
+  if (guest && onRequireSignIn) {
+    return <GuestPreview onRequireSignIn={onRequireSignIn} onSignIn={onSignIn} ready={auth.kind === 'signed-out'} />;
+  }
+  if (auth.kind !== 'signed-in') return <ScreenTag kind={publicPreview ? 'guest:feed' : 'feed'} />;
+  // A fresh gate per user: nothing of one account's checks, answers, steps or screens reaches the next.
   return (
-    <UserGate key={auth.user.id} userId={auth.user.id} email={auth.user.email} services={services}>
-      {children}
-    </UserGate>
+    <Suspense fallback={<BootHold />}>
+      <UserGate
+        key={auth.user.id}
+        userId={auth.user.id}
+        email={auth.user.email}
+        services={services}
+        appServices={appServices}
+        renderApp={renderApp}
+      />
+    </Suspense>
   );
 }
 
-type UserGateProps = { userId: string; email: string; services: GateServices; children: ReactNode };
-
-function UserGate({ userId, email, services, children }: UserGateProps) {
-  const [setupNeeded, setSetupNeeded] = useState<SetupNeeded>('unknown');
-  const [handle, setHandle] = useState('');
-  const [waitlist, setWaitlist] = useState<CampusWaitlist | null>(null);
-  const [flags, setFlags] = useState<OnboardingFlags | null>(null);
-  const alive = useRef(true);
-
+/** The boot hold, with the error reports' screen tag set for it. */
+function ScreenTag({ kind }: { kind: string }) {
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // The identity check. The stored mark may let the user on before the server answers; it never
-  // overrides the server's answer.
-  useEffect(() => {
-    let current = true;
-    readSetupDone(userId, services).then((done) => {
-      if (current && done) setSetupNeeded((known) => (known === 'unknown' ? 'no' : known));
-    });
-    checkIdentity(userId, services).then((outcome) => {
-      if (!current) return;
-      setHandle(outcome.handle);
-      setWaitlist(outcome.waitlist);
-      setSetupNeeded(outcome.setupNeeded ? 'yes' : 'no');
-    });
-    return () => {
-      current = false;
-    };
-  }, [userId, services]);
-
-  // The steps are settled once the profile is set up; a waitlisted account never gets that far.
-  const settle = setupNeeded === 'no' && waitlist === null;
-  useEffect(() => {
-    setFlags(null);
-    if (!settle) return undefined;
-    let current = true;
-    settleOnboardingFlags(userId, services, () => current).then((settled) => {
-      if (current && settled !== null) setFlags(settled);
-    });
-    return () => {
-      current = false;
-    };
-  }, [settle, userId, services]);
-
-  const state = { signedIn: true, setupNeeded, waitlist, flags };
-  const screen = gateScreen(state);
-  const finished = screen === 'app';
-  const synced = flags?.synced ?? false;
-
-  useEffect(() => {
-    if (!finished || synced) return;
-    mirrorOnboarded(userId, services).then((noted) => {
-      if (noted && alive.current) setFlags((known) => (known ? { ...known, synced: true } : known));
-    });
-  }, [finished, synced, userId, services]);
-
-  const screenName = gateScreenName(state);
-  useEffect(() => {
-    trackScreenChange(screenName);
-  }, [screenName]);
-
-  const endStep = (step: keyof Omit<OnboardingFlags, 'synced'>) => {
-    if (alive.current) setFlags((known) => (known ? { ...known, [step]: false } : known));
-  };
-
-  const setupDone = () => {
-    writeMark(services.store, setupDoneKey(userId));
-    setSetupNeeded('no');
-  };
-
-  const pickerDone = () => {
-    track('subkelvo_picker_finished');
-    endStep('pickerDue');
-    writeMark(services.store, subkelvoPickerKey(userId));
-  };
-
-  const studyDone = (result: V2Study | null) => {
-    const event = studyStepEvent(result);
-    track(event.name, event.props);
-    writeMark(services.store, STUDY_ASKED_KEY(userId));
-    endStep('studyDue');
-  };
-
-  const pledgeDone = () => {
-    track('onboarding_completed');
-    services
-      .markOnboardingSeen(userId)
-      .catch(() => undefined)
-      .then(() => endStep('pledgeDue'));
-  };
-
-  switch (screen) {
-    case 'boot':
-      return <BootHold />;
-    case 'waitlist':
-      return <V2Waitlist status={waitlist as CampusWaitlist} email={email} />;
-    case 'setup':
-      return (
-        <OnboardingStep key="setup">
-          <V2ProfileSetupScreen currentHandle={handle} onDone={setupDone} />
-        </OnboardingStep>
-      );
-    case 'picker':
-      return (
-        <OnboardingStep key="picker">
-          <SubkelvoPicker onDone={pickerDone} />
-        </OnboardingStep>
-      );
-    case 'study':
-      return (
-        <OnboardingStep key="study">
-          <StudyPicker mode="onboarding" onDone={studyDone} />
-        </OnboardingStep>
-      );
-    case 'pledge':
-      return (
-        <OnboardingStep key="pledge">
-          <OnboardingOverlay userId={userId} onDone={pledgeDone} />
-        </OnboardingStep>
-      );
-    default:
-      return (
-        <>
-          <ApplyAccountLanguage />
-          {children}
-        </>
-      );
-  }
+    setSentryScreen(kind);
+  }, [kind]);
+  return <BootHold />;
 }
 
 const styles = StyleSheet.create({
   hold: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { marginTop: 22 },
-  step: { flex: 1 },
 });

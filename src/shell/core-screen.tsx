@@ -1,26 +1,29 @@
-// The root of the signed-in app and of the guest preview, as far as it goes so far: the guest's
-// signed-out frame with its sign-in button, and the wait view of the signed-in app inside the
-// live inbox data, with the inbox's unread mark.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+// The second-generation app: the guest preview while nobody is signed in, and for a signed-in user
+// the onboarding gate and then the app, drawn as layers over a permanent feed. It mounts the data
+// providers of the screens below it, the three opener slots and the offline banner.
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useV2Auth } from '@/api/v2/auth-state';
-import { CampusHeadline } from '@/campus/campus-headline';
-import { useV2SchoolSlug } from '@/campus/school-slug';
+import { isV2CoreEnabled } from '@/api/v2/social';
 import { useI18n } from '@/foundation/i18n';
-import { lazyComponent } from '@/foundation/lazy-component';
 import { useColors } from '@/foundation/theme';
 import { font, space } from '@/foundation/tokens';
-import { PressableScale } from '@/foundation/ui/pressable-scale';
-import { StateView } from '@/foundation/ui/state-view';
-import { UnreadDot } from '@/foundation/ui/unread-dot';
-import { Wordmark } from '@/foundation/ui/wordmark';
-import { useV2LiveConversations, useV2LiveNotifications, V2LiveDataProvider } from '@/inbox/live-data';
+import { V2LiveDataProvider } from '@/inbox/live-data';
+import { PostCardDataProvider } from '@/postcard/post-card-data';
+import { v2PostCardSource } from '@/postcard/v2-source';
 
-// The signed-in layers (onboarding, waitlist, the app behind them) load once a session is there.
-const CoreGate = lazyComponent(() => import('./core-gate'), 'CoreGate');
+import { CoreGate } from './core-gate';
+import { V2ProfileScreenProvider } from './profile-screen-provider';
+import {
+  CommunityOpenerContext,
+  createOpenerSlot,
+  TagOpenerContext,
+  UserPostOpenerContext,
+  type CommunityOpener,
+  type TagOpener,
+  type UserPostOpener,
+} from './deep-links';
+import { OfflineBanner } from './offline-banner';
 
 export type V2CoreScreenProps = {
   publicPreview?: boolean;
@@ -28,105 +31,54 @@ export type V2CoreScreenProps = {
   onSignIn?: () => void;
 };
 
+function Providers({ children }: { children: ReactNode }) {
+  // One slot of each opener for the life of the core screen; the gate fills them.
+  const [community] = useState(() => createOpenerSlot<CommunityOpener>());
+  const [tag] = useState(() => createOpenerSlot<TagOpener>());
+  const [userPost] = useState(() => createOpenerSlot<UserPostOpener>());
+  // The post cards get the second-generation source without a viewer, so staff entries stay hidden.
+  return (
+    <PostCardDataProvider source={v2PostCardSource}>
+      <V2ProfileScreenProvider>
+        <V2LiveDataProvider>
+          <CommunityOpenerContext.Provider value={community}>
+            <TagOpenerContext.Provider value={tag}>
+              <UserPostOpenerContext.Provider value={userPost}>{children}</UserPostOpenerContext.Provider>
+            </TagOpenerContext.Provider>
+          </CommunityOpenerContext.Provider>
+        </V2LiveDataProvider>
+      </V2ProfileScreenProvider>
+    </PostCardDataProvider>
+  );
+}
+
 export function V2CoreScreen({ publicPreview = false, onRequireSignIn, onSignIn }: V2CoreScreenProps) {
   const c = useColors();
   const { t } = useI18n();
 
-  if (!publicPreview) {
-    // Signed in, the onboarding gate comes first; the app behind it is still this wait view, which
-    // also shows while the gate's code loads.
-    const loading = (
-      <View style={[styles.wait, { backgroundColor: c.bg }]} testID="v2-core-wait">
-        <Wordmark size="md" />
-        <ActivityIndicator color={c.brand} aria-label={t('loading')} />
-      </View>
-    );
+  if (!isV2CoreEnabled()) {
     return (
-      <Suspense fallback={loading}>
-        <CoreGate>
-          <V2LiveDataProvider>
-            <View style={[styles.wait, { backgroundColor: c.bg }]} testID="v2-core-wait">
-              <SignedInCampus />
-              <Wordmark size="md" />
-              <ActivityIndicator color={c.brand} aria-label={t('loading')} />
-              <InboxMark />
-            </View>
-          </V2LiveDataProvider>
-        </CoreGate>
-      </Suspense>
+      <View style={[styles.off, { backgroundColor: c.bg }]}>
+        <Text style={[styles.offTitle, { color: c.text }]}>{t('v2FeedNotEnabled')}</Text>
+      </View>
     );
   }
 
-  const signIn = onSignIn ?? onRequireSignIn;
   return (
-    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: c.bg }]} testID="v2-core-preview">
-      <View style={[styles.topBar, { borderBottomColor: c.border }]}>
-        <Wordmark size="md" />
-        {signIn ? (
-          <PressableScale
-            accessibilityRole="button"
-            accessibilityLabel={t('signIn')}
-            onPress={signIn}
-            style={[styles.signIn, { backgroundColor: c.brandFill }]}
-          >
-            <Text style={styles.signInLabel}>{t('signIn')}</Text>
-          </PressableScale>
-        ) : null}
-      </View>
-      {/* Until the public feed is drawn here, its empty state is what a guest can act on. */}
-      {onRequireSignIn ? (
-        <StateView
-          icon="chatbubbles-outline"
-          title={t('noPostsHere')}
-          action={{ label: t('v2CoreSignInNow'), onPress: onRequireSignIn }}
-        />
-      ) : null}
-    </SafeAreaView>
-  );
-}
-
-// Until the feed and its header are drawn here, the wait view carries the header's campus line.
-function SignedInCampus() {
-  const auth = useV2Auth();
-  const schoolId = useV2SchoolSlug(auth.kind === 'signed-in' ? auth.user.id : null);
-  return <CampusHeadline schoolId={schoolId} active />;
-}
-
-/**
- * The inbox destination's icon with its unread dot: a notification is unread, or a conversation
- * holds unread messages. Drawn from the one live copy the whole signed-in app shares.
- */
-function InboxMark() {
-  const c = useColors();
-  const { t } = useI18n();
-  const notifications = useV2LiveNotifications();
-  const { conversations } = useV2LiveConversations();
-  const unread = notifications.unreadCount > 0 || conversations.some((conversation) => conversation.unreadCount > 0);
-  const label = unread ? `${t('navInbox')}, ${t('v2NewItems')}` : t('navInbox');
-  return (
-    <View accessible accessibilityRole="image" accessibilityLabel={label} aria-label={label} testID="v2-nav-inbox">
-      <Ionicons name="notifications-outline" size={24} color={c.textMuted} />
-      {unread ? (
-        <View style={styles.dot} testID="v2-nav-inbox-dot">
-          <UnreadDot size={10} />
+    <Providers>
+      <View style={[styles.column, { backgroundColor: c.bg }]}>
+        <OfflineBanner />
+        <View style={styles.fill}>
+          <CoreGate publicPreview={publicPreview} onRequireSignIn={onRequireSignIn} onSignIn={onSignIn} />
         </View>
-      ) : null}
-    </View>
+      </View>
+    </Providers>
   );
 }
 
 const styles = StyleSheet.create({
-  dot: { position: 'absolute', top: -2, right: -3 },
-  root: { flex: 1 },
-  wait: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.lg },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  signIn: { minHeight: 36, paddingHorizontal: 16, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
-  signInLabel: { color: '#fff', fontFamily: font.semi, fontSize: 14 },
+  fill: { flex: 1 },
+  column: { flex: 1, flexDirection: 'column' },
+  off: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  offTitle: { fontFamily: font.bold, fontSize: 17, textAlign: 'center' },
 });

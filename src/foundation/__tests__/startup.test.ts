@@ -103,6 +103,7 @@ describe('start-up', () => {
         'clearSeenPosts',
         'clearV2FeedCaches',
         'clearV2LiveData',
+        'clearPendingPushPost',
         'forgetV2PushRegistration',
         'clearV2PostCardMemory',
         'clearVoteCache',

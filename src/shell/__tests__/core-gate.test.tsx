@@ -7,11 +7,16 @@ import type { CampusStatus } from '@/accounts/campus-status';
 import type { V2ProfileIdentity } from '@/api/v2/identity-records';
 import { track, trackScreenChange } from '@/foundation/analytics';
 
+import { decodeV2Post } from '@/api/v2/content-records';
+import { WIRE_IDS, wirePost } from '@/api/__tests__/fixtures';
+
+import type { CoreApp } from '../core-app';
 import { CoreGate } from '../core-gate';
 import { ONBOARDING_SYNCED_KEY, setupDoneKey, STUDY_ASKED_KEY } from '../core-gate-rules';
-import { allMarks, failure, fakeWorld, identity, later, OTHER_USER, USER, WAITLIST } from './gate-fakes';
+import { allMarks, failure, fakeAppServices, fakeWorld, identity, later, OTHER_USER, USER, WAITLIST } from './gate-fakes';
 
-jest.mock('@/foundation/analytics', () => ({ track: jest.fn(), trackScreenChange: jest.fn() }));
+jest.mock('@/foundation/analytics', () => ({ track: jest.fn(), trackScreenChange: jest.fn(), setAnalyticsLanguage: jest.fn() }));
+jest.mock('expo-linking', () => ({ useLinkingURL: () => null }));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 
@@ -45,7 +50,7 @@ function signIn(id: string, email = 'mila@uni.example') {
 }
 
 function gate(world: ReturnType<typeof fakeWorld>) {
-  return <CoreGate services={world}>{<Text>{APP}</Text>}</CoreGate>;
+  return <CoreGate services={world} appServices={fakeAppServices()} renderApp={() => <Text>{APP}</Text>} />;
 }
 
 async function settle() {
@@ -163,4 +168,34 @@ it('drops the late answers of a user who has been replaced', async () => {
   await settle();
   expect(screen.getByText(APP)).toBeTruthy();
   expect(screen.queryByText(/^setup /)).toBeNull();
+});
+
+it('starts the next account on the feed with empty snapshots, whatever the last one had open', async () => {
+  let shown: CoreApp | null = null;
+  const appGate = (world: ReturnType<typeof fakeWorld>) => (
+    <CoreGate
+      services={world}
+      appServices={fakeAppServices({ decision: 'enabled' })}
+      renderApp={(app) => {
+        shown = app;
+        return <Text>{`${APP} ${app.nav.current.kind}`}</Text>;
+      }}
+    />
+  );
+  signIn(USER);
+  const world = fakeWorld({ stored: { ...allMarks(USER), ...allMarks(OTHER_USER) } });
+  const view = render(appGate(world));
+  await settle();
+  act(() => {
+    shown!.snapshots.set(WIRE_IDS.post, decodeV2Post(wirePost()));
+    shown!.go({ kind: 'library' });
+  });
+  expect(screen.getByText(`${APP} library`)).toBeTruthy();
+
+  signIn(OTHER_USER, 'jan@uni.example');
+  view.rerender(appGate(world));
+  await settle();
+  expect(screen.getByText(`${APP} feed`)).toBeTruthy();
+  expect(shown!.nav.stack).toEqual([]);
+  expect(shown!.snapshots.size).toBe(0);
 });

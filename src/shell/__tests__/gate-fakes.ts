@@ -1,11 +1,13 @@
 // A gate's world in memory: a device store and server answers that a test sets per case, with
 // every call recorded.
 import type { CampusStatus, CampusWaitlist } from '@/accounts/campus-status';
+import type { V2Community, V2Post } from '@/api/v2/content-records';
 import { V2ApiError } from '@/api/v2/errors';
 import type { V2ProfileIdentity } from '@/api/v2/identity-records';
 import type { V2Study } from '@/api/v2/study';
 import { withinOrNull } from '@/accounts/within-or-null';
 
+import type { CoreAppServices } from '../core-app';
 import type { GateServices } from '../core-gate-rules';
 
 export const USER = '00000000-0000-4000-8000-000000001001';
@@ -107,4 +109,43 @@ export function later<T>() {
   };
   const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
   return { promise, ...settle };
+}
+
+/** The app's services in memory: posts and communities by id, a device store, a consent question. */
+export function fakeAppServices(
+  answers: {
+    posts?: Record<string, V2Post>;
+    getPost?: (postId: string) => Promise<V2Post>;
+    communities?: () => Promise<V2Community[]>;
+    decision?: 'enabled' | 'disabled' | null;
+    stored?: Record<string, string>;
+    /** Whether the platform can show the consent question. */
+    canAsk?: boolean;
+  } = {},
+) {
+  const stored = new Map(Object.entries(answers.stored ?? {}));
+  const services = {
+    stored,
+    getPost: jest.fn(
+      answers.getPost ??
+        (async (postId: string) => {
+          const post = answers.posts?.[postId];
+          if (!post) throw new V2ApiError(404, 'NOT_FOUND');
+          return post;
+        }),
+    ),
+    listCommunities: jest.fn(answers.communities ?? (async (): Promise<V2Community[]> => [])),
+    store: {
+      getItem: jest.fn(async (key: string) => stored.get(key) ?? null),
+      setItem: jest.fn(async (key: string, value: string) => void stored.set(key, value)),
+    },
+    getConsentDecision: jest.fn(async () => answers.decision ?? null),
+    setConsent: jest.fn(async () => undefined),
+    showConsentQuestion: jest.fn((_texts: unknown, _onAnswer: (granted: boolean) => void) => answers.canAsk ?? true),
+    afterInteractions: (task: () => void) => {
+      const timer = setTimeout(task, 0);
+      return () => clearTimeout(timer);
+    },
+  };
+  return services satisfies CoreAppServices;
 }

@@ -1,0 +1,161 @@
+// What each kind of screen draws as its layer, and with which properties and callbacks: one entry
+// per kind. Each entry's screen comes through its own import, so a screen can load on demand and a
+// screen that arrives later replaces its entry alone.
+import type { ReactNode } from 'react';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { StudyPicker } from '@/accounts/study-picker';
+import { CampusSwitch, type CampusSwitchKey } from '@/campus/campus-switch';
+import type { V2Post } from '@/api/v2/content-records';
+import type { V2CoreError } from '@/api/v2/errors';
+import type { StringKey } from '@/foundation/string-table';
+import { lazyComponent } from '@/foundation/lazy-component';
+import { useColors } from '@/foundation/theme';
+import type { ShowToast } from '@/foundation/ui/toast';
+
+import { BottomNav } from './bottom-nav';
+import { BackHeader, EmbeddedScreen, HeaderIconButton } from './layer-frames';
+import type { NavGo, ShellScreenKind, ShellScreenOf } from './nav-model';
+import { PlaceholderLayer, PlainPost } from './placeholder-layer';
+
+/** A failed attempt to open a post from a user's profile, shown in that profile. */
+export type PostOpenError = { userId: string; postId: string; error: V2CoreError };
+
+/** What the core screen hands the layers. */
+export type LayerEnv = {
+  t: (key: StringKey) => string;
+  go: NavGo;
+  /** A back request. */
+  back: () => void;
+  toast: ShowToast;
+  /** A post deleted in its thread; the feed drops it. */
+  onThreadDeleted: (postId: string) => void;
+  /** A changed post of a thread, merged into the post the feed takes over. */
+  onThreadPostChanged: (post: V2Post) => void;
+  /** A post saved in the editor. */
+  onPostSaved: (post: V2Post) => void;
+  /** Opens a post from a user's profile; a failure is held for that profile. */
+  openPostFromProfile: (userId: string, postId: string) => void;
+  postOpenError: PostOpenError | null;
+  /** Opens a post from the inbox; a failure is ignored. */
+  openInboxPost: (postId: string) => void;
+  openCommunity: (slug: string) => void;
+  openTag: (tag: string) => void;
+};
+
+export type LayerKind = Exclude<ShellScreenKind, 'feed'>;
+
+type LayerEntry<K extends LayerKind> = (screen: ShellScreenOf<K>, env: LayerEnv) => ReactNode;
+
+export type LayerTable = { readonly [K in LayerKind]: LayerEntry<K> };
+
+// Screens of their own features load the first time their layer is drawn.
+const V2SettingsBody = lazyComponent(() => import('@/settings/settings-screen'), 'V2SettingsBody');
+const V2FeedbackBody = lazyComponent(() => import('@/settings/feedback'), 'V2FeedbackBody');
+const InfoBody = lazyComponent(() => import('@/settings/info-body'), 'InfoBody');
+
+function CampusSwitcher({ active, go }: { active: CampusSwitchKey; go: NavGo }) {
+  return <CampusSwitch active={active} colors={useColors()} go={go} />;
+}
+
+/** A later screen: its header with title and back, until its own screen arrives. */
+function pending(kind: LayerKind, title: string, env: LayerEnv, extra: Partial<Parameters<typeof PlaceholderLayer>[0]> = {}) {
+  return <PlaceholderLayer kind={kind} title={title} onBack={env.back} {...extra} />;
+}
+
+export const LAYERS: LayerTable = {
+  // The thread screen draws the post through the post card; until both exist, title and text.
+  thread: (screen, env) => pending('thread', env.t('v2ThreadHeading'), env, { children: <PlainPost post={screen.post} /> }),
+  compose: (_screen, env) => pending('compose', env.t('newPostHeader'), env),
+  'edit-post': (_screen, env) => pending('edit-post', env.t('v2EditPostTitle'), env),
+  'tag-feed': (screen, env) => pending('tag-feed', `#${screen.tag}`, env),
+  profile: (_screen, env) =>
+    pending('profile', env.t('v2TabProfile'), env, {
+      action: <HeaderIconButton icon="ellipsis-horizontal" label={env.t('v2MenuOpen')} onPress={() => env.go({ kind: 'profile-menu' })} />,
+      bottomNav: <BottomNav active="profile" go={env.go} />,
+    }),
+  'profile-menu': (_screen, env) =>
+    pending('profile-menu', env.t('v2MenuTitle'), env, {
+      rows: [
+        { label: env.t('v2YourLibrary'), onPress: () => env.go({ kind: 'library' }) },
+        { label: env.t('rowSettings'), onPress: () => env.go({ kind: 'settings' }) },
+        { label: env.t('rowBlocked'), onPress: () => env.go({ kind: 'blocked' }) },
+        { label: env.t('rowFeedback'), onPress: () => env.go({ kind: 'feedback' }) },
+        { label: env.t('rowHelp'), onPress: () => env.go({ kind: 'info', page: 'help' }) },
+      ],
+    }),
+  campus: (_screen, env) => pending('campus', env.t('campusTitle'), env),
+  'seed-hq': (_screen, env) => pending('seed-hq', env.t('hqTitle'), env),
+  moderation: (_screen, env) => pending('moderation', env.t('modTitle'), env),
+  admin: (_screen, env) =>
+    pending('admin', env.t('v2AdminTitle'), env, { rows: [{ label: env.t('modTitle'), onPress: () => env.go({ kind: 'moderation' }) }] }),
+  communities: (_screen, env) =>
+    pending('communities', env.t('communities'), env, { bottomNav: <BottomNav active="communities" go={env.go} /> }),
+  'community-feed': (screen, env) => pending('community-feed', screen.community.name, env),
+  'community-detail': (screen, env) => pending('community-detail', screen.community.name, env),
+  library: (_screen, env) => pending('library', env.t('v2YourLibrary'), env),
+  blocked: (_screen, env) => pending('blocked', env.t('blockedTitle'), env),
+  'user-profile': (_screen, env) => pending('user-profile', env.t('profileTitle'), env),
+  search: (_screen, env) => pending('search', env.t('searchHeading'), env),
+  // The inbox decides where its bar goes; until it exists, below its lists.
+  inbox: (_screen, env) => pending('inbox', env.t('navInbox'), env, { bottomNav: <BottomNav active="inbox" go={env.go} /> }),
+  calendar: (_screen, env) => (
+    <EmbeddedScreen title={env.t('calendar')} go={env.go} active="campus" switcher={<CampusSwitcher active="calendar" go={env.go} />}>
+      {null}
+    </EmbeddedScreen>
+  ),
+  'events-news': (screen, env) => (
+    <EmbeddedScreen
+      title={env.t('v2TabCampus')}
+      go={env.go}
+      active="campus"
+      switcher={<CampusSwitcher active={screen.section ?? 'events'} go={env.go} />}
+    >
+      {null}
+    </EmbeddedScreen>
+  ),
+  settings: (_screen, env) => (
+    <EmbeddedScreen title={env.t('rowSettings')} go={env.go} active="profile">
+      <V2SettingsBody
+        embedded
+        onOpenInfo={(page) => env.go({ kind: 'info', page })}
+        onOpenBlocked={() => env.go({ kind: 'blocked' })}
+        onOpenFeedback={() => env.go({ kind: 'feedback' })}
+        onOpenStudy={() => env.go({ kind: 'study' })}
+      />
+    </EmbeddedScreen>
+  ),
+  study: (_screen, env) => (
+    <EmbeddedScreen title={env.t('studySettingsTitle')} go={env.go} active="profile">
+      <StudyPicker
+        mode="settings"
+        onDone={() => {
+          env.toast(env.t('studySaved'), 'success');
+          env.back();
+        }}
+      />
+    </EmbeddedScreen>
+  ),
+  feedback: (_screen, env) => (
+    <V2FeedbackBody
+      header={
+        <SafeAreaView edges={['top']}>
+          <BackHeader title={env.t('fbTitle')} onBack={env.back} />
+        </SafeAreaView>
+      }
+      onDone={env.back}
+    />
+  ),
+  info: (screen, env) => <InfoBody page={screen.page} onBack={env.back} />,
+};
+
+/** The layer of a screen; null for the feed, which is the base layer, and for an unknown kind. */
+export function layerFor(screen: { kind: string }, env: LayerEnv, table: LayerTable = LAYERS): ReactNode {
+  if (screen.kind === 'feed' || !Object.prototype.hasOwnProperty.call(table, screen.kind)) return null;
+  const entry = table[screen.kind as LayerKind] as LayerEntry<LayerKind>;
+  return entry(screen as ShellScreenOf<LayerKind>, env);
+}
+
+export function hasLayer(kind: string, table: LayerTable = LAYERS): boolean {
+  return kind !== 'feed' && Object.prototype.hasOwnProperty.call(table, kind);
+}
