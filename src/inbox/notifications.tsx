@@ -180,7 +180,10 @@ function NotificationRow({ group, colors: c, lang, t, action }: RowProps) {
   const body = (
     <>
       {celebrating ? null : <UnreadTint unread={unread} colors={c} />}
-      {leading}
+      {/* The picture repeats what the text says; the row is named by its text alone. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        {leading}
+      </View>
       <View style={styles.texts}>
         {eyebrow !== null ? (
           <Text numberOfLines={1} style={[styles.eyebrow, { color: c.brand }]}>
@@ -198,7 +201,6 @@ function NotificationRow({ group, colors: c, lang, t, action }: RowProps) {
   );
 
   const rowStyle = [styles.row, celebrating && { backgroundColor: c.fillSubtle, borderLeftWidth: 3, borderLeftColor: c.brand }];
-  const label = [eyebrow, actorName, text, time].filter((part) => part !== null && part !== '').join(', ');
   if (action === null) {
     return (
       <View style={rowStyle} testID="notification-row">
@@ -208,8 +210,8 @@ function NotificationRow({ group, colors: c, lang, t, action }: RowProps) {
   }
   return (
     <Pressable
+      // Named by its own texts, so the name is exactly what the row shows.
       role="button"
-      aria-label={label}
       onPress={action}
       testID="notification-row"
       style={({ pressed }) => [rowStyle, pressed && { opacity: 0.7 }]}

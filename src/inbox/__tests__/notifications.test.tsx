@@ -1,7 +1,7 @@
 // The Activity tab over a fake live state: rows per kind, grouped votes, where a tap leads, the
 // head with its mark-all action, the divider, the empty and failure views and the review ask.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { V2CoreError } from '@/api/v2/errors';
 import type { V2Notification } from '@/api/v2/inbox-records';
@@ -56,6 +56,8 @@ function state(notifications: V2Notification[], fields: Partial<NotificationsSta
 
 const props = () => ({ colors, onOpenPost: jest.fn(), onOpenModeration: jest.fn(), onOpenAdmin: jest.fn() });
 const rows = () => screen.getAllByTestId('notification-row');
+/** The sentence of the row, actor first, as one text. */
+const sentenceOf = (row: ReturnType<typeof rows>[number], sentence: string) => within(row).getByText(sentence);
 const READ = at(59);
 
 beforeEach(async () => {
@@ -75,7 +77,7 @@ describe('Notifications', () => {
     const p = props();
     render(<Notifications {...p} />);
     await waitFor(() => expect(rows()).toHaveLength(2));
-    expect(rows()[0].props.accessibilityLabel).toMatch(new RegExp(`^mila, ${fillParams(de('v2NotifVoteGroup'), { n: '2' })}, `));
+    expect(sentenceOf(rows()[0], `mila ${fillParams(de('v2NotifVoteGroup'), { n: '2' })}`)).toBeTruthy();
     const tint = rows()[0].findAll((n) => n.props.pointerEvents === 'none' && typeof n.type === 'string')[0];
     expect(JSON.stringify(tint.props.style)).toMatch(/"opacity":1\b/);
     fireEvent.press(rows()[0]);
@@ -113,7 +115,7 @@ describe('Notifications', () => {
     ]);
     render(<Notifications {...props()} />);
     await screen.findAllByTestId('notification-row');
-    expect(rows()[0].props.accessibilityLabel).toMatch(new RegExp(`^${de('v2NotifSomeone')}, ${de('v2NotifMention')}`));
+    expect(sentenceOf(rows()[0], `${de('v2NotifSomeone')} ${de('v2NotifMention')}`)).toBeTruthy();
     expect(screen.getByText('Kelvo: Mensa zu')).toBeTruthy();
     expect(screen.getByText(de('v2NotifCampus'))).toBeTruthy();
     expect(screen.queryByText(/\{body\}/)).toBeNull();
@@ -160,8 +162,8 @@ describe('Notifications', () => {
     // unread one after minute 56; note 1 is newer but read.
     let wrapper = divider.parent;
     while (wrapper !== null && wrapper.findAll((n) => n.props.testID === 'notification-row', { deep: true }).length === 0) wrapper = wrapper.parent;
-    const [row] = wrapper!.findAll((n) => n.props.testID === 'notification-row' && typeof n.props.accessibilityLabel === 'string');
-    expect(row.props.accessibilityLabel).toMatch(/^bea,/);
+    const [row] = wrapper!.findAll((n) => n.props.testID === 'notification-row' && typeof n.type === 'string');
+    expect(sentenceOf(row, `bea ${de('v2NotifComment')}`)).toBeTruthy();
   });
 
   it('asks for a review 1800 ms after an unread celebration shows, and not when the list closes sooner', async () => {
