@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
-import { confirmedAccountAtStandIn, ORIGIN, useBrowserSuite } from './harness.ts';
+import { confirmedAccountAtStandIn, expectAccessible, ORIGIN, useBrowserSuite } from './harness.ts';
 
 const PASSWORD = 'ein langes Passwort 1';
 const address = (label: string) => `${label}-${crypto.randomBytes(4).toString('hex')}@uni.example`;
@@ -47,16 +47,7 @@ describe('the inbox', () => {
     const me = await onboardedMember(email, `neu_${crypto.randomBytes(3).toString('hex')}`);
     const jan = await onboardedMember(address('jan'), `jan_${crypto.randomBytes(3).toString('hex')}`);
 
-    const { page, errors } = await suite.open();
-    await page.clock.install();
-    await page.goto(`${ORIGIN}/`);
-    await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
-    await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
-    await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-    await page.getByTestId('auth-email').fill(email);
-    await page.getByTestId('auth-password').fill(PASSWORD);
-    await page.getByTestId('auth-submit').click();
-    await page.getByTestId('v2-core-wait').waitFor({ timeout: 20000 });
+    const { page, errors } = await signedInPage(email);
     await page.getByRole('tab', { name: 'Inbox', exact: true }).waitFor();
     assert.equal(await page.getByTestId('bottom-nav-inbox-dot').count(), 0);
 
@@ -73,4 +64,122 @@ describe('the inbox', () => {
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });
+  it('two students: a found handle, a request, accept, reply, seen, delete, decline, draft, report and block', async () => {
+    const tag = crypto.randomBytes(3).toString('hex');
+    const aEmail = address('anna');
+    const bEmail = address('bela');
+    const bHandle = `bela_${tag}`;
+    const anna = await onboardedMember(aEmail, `anna_${tag}`);
+    const bela = await onboardedMember(bEmail, bHandle);
+    const cem = await onboardedMember(address('cem'), `cem_${tag}`);
+
+    const a = await signedInPage(aEmail);
+    const b = await signedInPage(bEmail);
+
+    // A finds B by handle and sends the request; the composer locks with the text on screen.
+    await openInbox(a.page);
+    await expectAccessible(a.page, 'inbox');
+    await a.page.getByLabel('@Pseudonym suchen').fill(`@${bHandle.slice(0, 7)}`);
+    await a.page.getByRole('button', { name: new RegExp(`^@${bHandle}`) }).click();
+    await a.page.getByRole('heading', { name: `@${bHandle}` }).waitFor();
+    await expectAccessible(a.page, 'new chat');
+    await a.page.getByLabel('Stell dich kurz vor').fill('Hallo Bela, Lerngruppe?');
+    await a.page.getByRole('button', { name: 'Senden', exact: true }).click();
+    await a.page.getByText('Deine Anfrage wurde gesendet. Du kannst wieder schreiben, sobald sie angenommen ist.').waitFor();
+    await a.page.getByText('Hallo Bela, Lerngruppe?').waitFor();
+    assert.equal(await a.page.getByLabel('Stell dich kurz vor').count(), 0);
+
+    // B sees the request, opens it and accepts, then replies.
+    await openInbox(b.page);
+    await b.page.getByText('1 Studi möchte dir schreiben').click();
+    await expectAccessible(b.page, 'requests');
+    await b.page.getByRole('button', { name: new RegExp(`^anna_${tag}`) }).click();
+    await b.page.getByRole('button', { name: 'Anfrage annehmen' }).click();
+    await b.page.getByLabel('Nachricht schreiben…').fill('Klar, gern!');
+    await b.page.getByRole('button', { name: 'Senden', exact: true }).click();
+    await b.page.getByText('Klar, gern!').waitFor();
+    await expectAccessible(b.page, 'chat');
+
+    // A goes back: with the next list poll the preview and the unread badge show.
+    await a.page.getByRole('button', { name: 'Zurück', exact: true }).first().click();
+    await a.page.clock.fastForward(20000);
+    const row = a.page.getByRole('button', { name: new RegExp(`^@${bHandle}`) });
+    await row.getByText('Klar, gern!').waitFor({ timeout: 5000 });
+    await row.getByText('1', { exact: true }).waitFor();
+    await row.click();
+    await a.page.getByText('Klar, gern!').waitFor();
+
+    // B's open chat polls the live list: A has read B's reply, the newest of B's messages.
+    await b.page.clock.fastForward(24000);
+    await b.page.getByText(/^Gesehen · /).waitFor({ timeout: 5000 });
+
+    // A deletes the own message by a long press.
+    const own = a.page.getByText('Hallo Bela, Lerngruppe?');
+    const box = (await own.boundingBox())!;
+    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await a.page.mouse.down();
+    await a.page.waitForTimeout(600);
+    await a.page.mouse.up();
+    await a.page.getByText('Nachricht gelöscht').waitFor();
+
+    // A third student's request: B declines it, and for that student it stands declined.
+    const fromCem = (await cem.call('POST', '/api/v1/conversations', { userId: bela.id })).body.conversation;
+    assert.equal((await cem.call('POST', `/api/v1/conversations/${fromCem.id}/messages`, { body: 'Hi, ich bin Cem' })).status, 201);
+    // Back from a chat opened from the requests leads to the requests, which poll.
+    await b.page.getByRole('button', { name: 'Zurück', exact: true }).first().click();
+    await b.page.getByRole('heading', { name: 'Anfragen' }).waitFor();
+    await b.page.clock.fastForward(20000);
+    await b.page.getByText('Hi, ich bin Cem').waitFor({ timeout: 5000 });
+    await b.page.getByRole('button', { name: 'Anfrage ablehnen' }).click();
+    await b.page.getByText('Keine Anfragen').waitFor();
+    const forCem = (await cem.call('GET', '/api/v1/conversations')).body.conversations;
+    assert.deepEqual(forCem.map((item: { id: string; status: string }) => [item.id, item.status]), [[fromCem.id, 'declined']]);
+
+    // A types, leaves and comes back: the draft returns.
+    await a.page.getByLabel('Nachricht schreiben…').fill('Noch eine Frage');
+    await a.page.getByText('Entwurf gespeichert').waitFor();
+    await a.page.getByRole('button', { name: 'Zurück', exact: true }).first().click();
+    await a.page.getByRole('button', { name: new RegExp(`^@${bHandle}`) }).click();
+    await a.page.waitForFunction(() => Array.from(document.querySelectorAll('textarea')).some((t) => t.value === 'Noch eine Frage'));
+
+    // Reporting the chat twice: the second time it was already reported.
+    for (const toast of ['Gemeldet. Das Team schaut es sich an.', 'Das hast du schon gemeldet.']) {
+      await a.page.getByRole('button', { name: 'Chat-Optionen' }).click();
+      await expectAccessible(a.page, 'chat options');
+      await a.page.getByRole('button', { name: /^Chat melden/ }).click();
+      await a.page.getByRole('alertdialog').getByRole('button', { name: 'Spam / Werbung' }).click();
+      await a.page.getByText(toast).waitFor();
+    }
+
+    // Blocking from the options leaves the chat.
+    await a.page.getByRole('button', { name: 'Chat-Optionen' }).click();
+    await a.page.getByRole('button', { name: /^Nachrichten blockieren/ }).click();
+    await a.page.getByRole('heading', { name: 'Chats' }).waitFor();
+    assert.equal((await anna.call('GET', '/api/v1/blocks')).body.blocks.length, 1);
+
+    assert.deepEqual([...a.errors, ...b.errors].map(String), []);
+    await a.page.context().close();
+    await b.page.context().close();
+  });
+
+  /** A fresh page signed in as `email`, on the clock the test moves, with every question answered yes. */
+  async function signedInPage(email: string) {
+    const { page, errors } = await suite.open();
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.clock.install();
+    await page.goto(`${ORIGIN}/`);
+    await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
+    await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+    await page.getByTestId('auth-email').fill(email);
+    await page.getByTestId('auth-password').fill(PASSWORD);
+    await page.getByTestId('auth-submit').click();
+    await page.getByTestId('v2-core-wait').waitFor({ timeout: 20000 });
+    return { page, errors };
+  }
+
+  async function openInbox(page: import('playwright-core').Page) {
+    await page.getByRole('tab', { name: /^Inbox/ }).click();
+    await page.getByRole('heading', { name: 'Chats' }).waitFor();
+  }
 });

@@ -329,6 +329,19 @@ const MIGRATIONS: string[] = [
      updated_at TEXT NOT NULL
    );
    CREATE INDEX feedback_by_status ON feedback (status, created_at DESC);`,
+  // The own bio and avatar colour, how often a member was active on each day, and reports of members.
+  `ALTER TABLE profiles ADD COLUMN bio TEXT;
+   ALTER TABLE profiles ADD COLUMN avatar_color TEXT;
+   ALTER TABLE activity_days ADD COLUMN count INTEGER NOT NULL DEFAULT 1 CHECK (count > 0);
+   CREATE TABLE member_reports (
+     id TEXT PRIMARY KEY,
+     reporter_id TEXT NOT NULL REFERENCES profiles (user_id),
+     user_id TEXT NOT NULL REFERENCES profiles (user_id),
+     message_id TEXT,
+     reason TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE UNIQUE INDEX member_reports_once ON member_reports (reporter_id, user_id, COALESCE(message_id, ''));`,
   // Campus pushes: who opted in (no row: off) and the broadcasts the admins sent.
   `CREATE TABLE campus_push_opt_ins (
      user_id TEXT PRIMARY KEY REFERENCES profiles (user_id) ON DELETE CASCADE,

@@ -53,6 +53,7 @@ export type LayerTable = { readonly [K in LayerKind]: LayerEntry<K> };
 const V2SettingsBody = lazyComponent(() => import('@/settings/settings-screen'), 'V2SettingsBody');
 const V2FeedbackBody = lazyComponent(() => import('@/settings/feedback'), 'V2FeedbackBody');
 const InfoBody = lazyComponent(() => import('@/settings/info-body'), 'InfoBody');
+const V2InboxScreen = lazyComponent(() => import('@/inbox/inbox-screen'), 'V2InboxScreen');
 
 function CampusSwitcher({ active, go }: { active: CampusSwitchKey; go: NavGo }) {
   return <CampusSwitch active={active} colors={useColors()} go={go} />;
@@ -97,8 +98,17 @@ export const LAYERS: LayerTable = {
   blocked: (_screen, env) => pending('blocked', env.t('blockedTitle'), env),
   'user-profile': (_screen, env) => pending('user-profile', env.t('profileTitle'), env),
   search: (_screen, env) => pending('search', env.t('searchHeading'), env),
-  // The inbox decides where its bar goes; until it exists, below its lists.
-  inbox: (_screen, env) => pending('inbox', env.t('navInbox'), env, { bottomNav: <BottomNav active="inbox" go={env.go} /> }),
+  // The inbox draws the bar at the foot of its main view only, not under a chat or the requests.
+  inbox: (screen, env) => (
+    <V2InboxScreen
+      onBack={env.back}
+      startWithUserId={screen.userId}
+      onOpenPost={env.openInboxPost}
+      onOpenModeration={() => env.go({ kind: 'moderation' })}
+      onOpenAdmin={() => env.go({ kind: 'admin' })}
+      bottomNav={<BottomNav active="inbox" go={env.go} />}
+    />
+  ),
   calendar: (_screen, env) => (
     <EmbeddedScreen title={env.t('calendar')} go={env.go} active="campus" switcher={<CampusSwitcher active="calendar" go={env.go} />}>
       {null}

@@ -16,7 +16,7 @@ import {
 const MAX_REASON = 120;
 const TARGET_TABLES = { post: 'posts', comment: 'comments' } as const;
 
-/** Reports of posts and comments for the moderators; each viewer reports a target once. */
+/** Reports of posts, comments and members for the moderators; each viewer reports a target once. */
 export function reportRoutes(ctx: RouteContext) {
   const { db } = ctx;
   const routes = new Hono<Env>();
@@ -44,6 +44,41 @@ export function reportRoutes(ctx: RouteContext) {
            ON CONFLICT (reporter_id, target_kind, target_id) DO NOTHING`,
         )
         .run(newId(), viewer, kind, targetId, reason, target.title, target.body, serverNow());
+      if (taken.changes === 0) refuse(409, 'ALREADY_REPORTED');
+      return c.body(null, 204);
+    }),
+  );
+
+  // A member, or one message they sent the reporter; each reporter reports each once.
+  routes.post(
+    '/api/v1/reports/member',
+    signedInRoute(ctx, (c, viewer) => {
+      const input = bodyObject(c, ['userId', 'reason', 'messageId']);
+      if (!isUuid(input.userId)) invalidInput();
+      const userId = (input.userId as string).toLowerCase();
+      const reason = trimmedText(input.reason, 1, MAX_REASON);
+      if (input.messageId !== null && input.messageId !== undefined && !isUuid(input.messageId)) invalidInput();
+      const messageId = typeof input.messageId === 'string' ? input.messageId.toLowerCase() : null;
+      if (userId === viewer) invalidInput();
+      if (db.prepare('SELECT 1 FROM profiles WHERE user_id = ?').get(userId) === undefined) notFound();
+      // Only a message of that member in a conversation the reporter takes part in can be reported.
+      if (
+        messageId !== null &&
+        db
+          .prepare(
+            `SELECT 1 FROM messages m JOIN conversations k ON k.id = m.conversation_id
+             WHERE m.id = ? AND m.sender_id = ? AND (k.user_low = ? OR k.user_high = ?)`,
+          )
+          .get(messageId, userId, viewer, viewer) === undefined
+      ) {
+        notFound();
+      }
+      const taken = db
+        .prepare(
+          `INSERT INTO member_reports (id, reporter_id, user_id, message_id, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT DO NOTHING`,
+        )
+        .run(newId(), viewer, userId, messageId, reason, serverNow());
       if (taken.changes === 0) refuse(409, 'ALREADY_REPORTED');
       return c.body(null, 204);
     }),

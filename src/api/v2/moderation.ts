@@ -209,3 +209,12 @@ export async function setV2ModeratorRole(handle: string, role: string): Promise<
   const body = { handle: normalizeModeratorHandle(handle), role };
   return decoded('/api/v1/admin/moderator-role', jsonBody('PUT', body), decodeManagedModeratorRoleEnvelope);
 }
+
+export type V2MemberReport = { userId: string; reason: string; messageId?: string | null };
+
+/** Reports a member, or one of their messages; the server owns every check of the values. */
+export async function reportV2Member(report: V2MemberReport): Promise<void> {
+  requireV2CoreEnabled();
+  const body = { userId: report.userId, reason: report.reason, messageId: report.messageId ?? null };
+  await v2ApiRequest('/api/v1/reports/member', jsonBody('POST', body));
+}

@@ -42,6 +42,26 @@ jest.mock('@/settings/settings-screen', () => {
       )),
   };
 });
+// The inbox stands in as its back arrow, its bar, and one button per way on it is handed.
+jest.mock('@/inbox/inbox-screen', () => {
+  const { Pressable, Text } = require('react-native');
+  const button = (label: string, onPress: () => void) => (
+    <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+  return {
+    V2InboxScreen: (props: { onBack: () => void; onOpenModeration: () => void; onOpenAdmin: () => void; startWithUserId?: string; bottomNav: React.ReactNode }) => (
+      <>
+        {button('Back', props.onBack)}
+        {button('onOpenModeration', props.onOpenModeration)}
+        {button('onOpenAdmin', props.onOpenAdmin)}
+        <Text>{`with ${props.startWithUserId ?? 'nobody'}`}</Text>
+        {props.bottomNav}
+      </>
+    ),
+  };
+});
 jest.mock('@/settings/feedback', () => ({ V2FeedbackBody: ({ header }: { header: React.ReactNode }) => header }));
 
 type StackProps = import('../native-shell-stack').NativeShellStackProps;
@@ -266,6 +286,17 @@ it.each(SAMPLES.map((s) => [s.kind, s] as const))('the %s layer has a back contr
   expect(within(slot).queryByTestId('bottom-nav') !== null).toBe(WITH_BAR.has(kind));
   fireEvent.press(within(slot).getAllByRole('button', { name: 'Back' })[0]);
   expect(state.current.kind).toBe('feed');
+});
+
+it.each([
+  ['moderation', 'onOpenModeration'],
+  ['admin', 'onOpenAdmin'],
+])('the inbox gets its user and opens the %s screen on top of it', async (kind, control) => {
+  await show({ current: { kind: 'inbox', userId: WIRE_IDS.otherUser }, stack: [] }, LAYERS);
+  expect(screen.getByText(`with ${WIRE_IDS.otherUser}`)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: control }));
+  expect(state.current.kind).toBe(kind);
+  expect(state.stack.map((item) => item.kind)).toEqual(['inbox']);
 });
 
 it('keeps the bar to compact windows', async () => {

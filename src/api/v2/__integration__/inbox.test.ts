@@ -3,6 +3,7 @@
 import { apiFailure } from '../__tests__/api-failure';
 import { v2AuthClient } from '../auth-client';
 import * as inbox from '../inbox';
+import { reportV2Member } from '../moderation';
 import { createV2Comment, getV2Profile, setV2PostVote } from '../social';
 import { directMember, PASSWORD, verifiedAccount, type DirectAnswer, type DirectMember } from './stand-in-client';
 
@@ -75,6 +76,17 @@ describe('a conversation between two students', () => {
     ]);
     const partners = await inbox.listV2Messages(conversationId);
     expect(await apiFailure(inbox.deleteV2Message(partners.messages[0].id))).toMatchObject({ status: 403, code: 'FORBIDDEN' });
+  });
+
+  it("reports the partner's message and the whole chat once each; not an own message", async () => {
+    const [theirs, own] = (await inbox.listV2Messages(conversationId)).messages;
+    const report = (messageId: string | null) => reportV2Member({ userId: jan.id, reason: 'Spam / ads', messageId });
+    await report(theirs.id);
+    await report(null);
+    for (const again of [theirs.id, null]) {
+      expect(await apiFailure(report(again))).toMatchObject({ status: 409, code: 'ALREADY_REPORTED' });
+    }
+    expect(await apiFailure(report(own.id))).toMatchObject({ status: 404 });
   });
 
   it('refuses a reply before the decision, and refuses the opener once declined', async () => {
