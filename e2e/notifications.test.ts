@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { confirmedAccountAtStandIn, expectAccessible, ORIGIN, useBrowserSuite } from './harness.ts';
+import { expectAccessible, onboardedApiMember, ORIGIN, useBrowserSuite, type ApiMember } from './harness.ts';
 
 // The Activity tab of the inbox as a new student meets it: others react to the first post, the
 // rows say so (votes folded into one, the first upvote with its award), a row opens the thread,
@@ -12,44 +12,13 @@ const PASSWORD = 'ein langes Passwort 3';
 const hex = (n: number) => crypto.randomBytes(n).toString('hex');
 const address = (label: string) => `${label}-${hex(4)}@uni.example`;
 
-type Member = {
-  id: string;
-  handle: string;
-  email: string;
-  call(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }>;
-};
+type Member = ApiMember & { handle: string; email: string };
 
-/** A confirmed student with a handle and finished onboarding, talking to the API directly. */
+/** A confirmed, onboarded student named after `label`, talking to the API directly. */
 async function onboardedMember(label: string): Promise<Member> {
   const email = address(label);
   const handle = `${label}_${hex(3)}`;
-  await confirmedAccountAtStandIn(email, PASSWORD);
-  const signIn = await fetch(`${ORIGIN}/api/auth/sign-in/email`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', origin: ORIGIN },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  const cookie = /kelvo-v2\.session_token=[^;]+/.exec(signIn.headers.get('set-cookie') ?? '')?.[0];
-  assert.ok(cookie, `no session for ${email}`);
-  const { user } = (await signIn.json()) as { user: { id: string } };
-  const call: Member['call'] = async (method, path, body) => {
-    const res = await fetch(`${ORIGIN}${path}`, {
-      method,
-      headers: { cookie, origin: ORIGIN, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: text === '' ? undefined : JSON.parse(text) };
-  };
-  for (const [method, path, body] of [
-    ['PATCH', '/api/v1/profiles/me', { handle }],
-    ['PUT', '/api/v1/account/study', { studyArea: 'informatik', campusSite: null }],
-    ['PUT', '/api/v1/account/onboarding', undefined],
-  ] as const) {
-    const answer = await call(method, path, body);
-    assert.ok(answer.status < 300, `${method} ${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
-  }
-  return { id: user.id, handle, email, call };
+  return { ...(await onboardedApiMember(email, handle, PASSWORD)), handle, email };
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
