@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
-import { expectAccessible, onboardedApiMember, ORIGIN, useBrowserSuite, type ApiMember } from './harness.ts';
+import { expectAccessible, onboardedApiMember, signInOnPage, useBrowserSuite, type ApiMember } from './harness.ts';
 
 const PASSWORD = 'ein langes Passwort 1';
 const address = (label: string) => `${label}-${crypto.randomBytes(4).toString('hex')}@uni.example`;
@@ -138,14 +138,7 @@ describe('the inbox', () => {
     const { page, errors } = await suite.open();
     page.on('dialog', (dialog) => void dialog.accept());
     await page.clock.install();
-    await page.goto(`${ORIGIN}/`);
-    await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
-    await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
-    await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-    await page.getByTestId('auth-email').fill(email);
-    await page.getByTestId('auth-password').fill(PASSWORD);
-    await page.getByTestId('auth-submit').click();
-    await page.getByTestId('v2-core-wait').waitFor({ timeout: 20000 });
+    await signInOnPage(page, email, PASSWORD);
     return { page, errors };
   }
 

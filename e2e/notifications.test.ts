@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedApiMember, ORIGIN, useBrowserSuite, type ApiMember } from './harness.ts';
+import { expectAccessible, onboardedApiMember, signInOnPage, useBrowserSuite, type ApiMember } from './harness.ts';
 
 // The Activity tab of the inbox as a new student meets it: others react to the first post, the
 // rows say so (votes folded into one, the first upvote with its award), a row opens the thread,
@@ -21,16 +21,7 @@ async function onboardedMember(label: string): Promise<Member> {
   return { ...(await onboardedApiMember(email, handle, PASSWORD)), handle, email };
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(`${ORIGIN}/`);
-  await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
-  await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await page.getByTestId('auth-email').fill(email);
-  await page.getByTestId('auth-password').fill(PASSWORD);
-  await page.getByTestId('auth-submit').click();
-  await page.getByTestId('v2-core-wait').waitFor({ timeout: 20000 });
-}
+const signIn = (page: Page, email: string) => signInOnPage(page, email, PASSWORD);
 
 /** From the feed: the inbox, then its Activity tab. */
 async function openActivity(page: Page): Promise<void> {
