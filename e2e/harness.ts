@@ -154,12 +154,13 @@ export async function onboardedMemberAtStandIn(email: string, password: string, 
   }
 }
 
-/** Signs `email` in on a fresh page from the start screen, and waits for the signed-in app. */
-export async function signInOnPage(page: Page, email: string, password: string): Promise<void> {
+/** Signs `email` in through the app's own sign-in page, from the guest preview to the signed-in app. */
+export async function signInAtPage(page: Page, email: string, password: string): Promise<void> {
   await page.goto(`${ORIGIN}/`);
   await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
   await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await page.getByTestId('auth-sign-in').waitFor();
   await page.getByTestId('auth-email').fill(email);
   await page.getByTestId('auth-password').fill(password);
   await page.getByTestId('auth-submit').click();

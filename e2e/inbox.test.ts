@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
-import { expectAccessible, onboardedApiMember, signInOnPage, useBrowserSuite, type ApiMember } from './harness.ts';
+import { expectAccessible, onboardedApiMember, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
 
 const PASSWORD = 'ein langes Passwort 1';
 const address = (label: string) => `${label}-${crypto.randomBytes(4).toString('hex')}@uni.example`;
@@ -138,7 +138,7 @@ describe('the inbox', () => {
     const { page, errors } = await suite.open();
     page.on('dialog', (dialog) => void dialog.accept());
     await page.clock.install();
-    await signInOnPage(page, email, PASSWORD);
+    await signInAtPage(page, email, PASSWORD);
     return { page, errors };
   }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedApiMember, signInOnPage, useBrowserSuite, type ApiMember } from './harness.ts';
+import { expectAccessible, onboardedApiMember, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
 
 // The Activity tab of the inbox as a new student meets it: others react to the first post, the
 // rows say so (votes folded into one, the first upvote with its award), a row opens the thread,
@@ -21,7 +21,7 @@ async function onboardedMember(label: string): Promise<Member> {
   return { ...(await onboardedApiMember(email, handle, PASSWORD)), handle, email };
 }
 
-const signIn = (page: Page, email: string) => signInOnPage(page, email, PASSWORD);
+const signIn = (page: Page, email: string) => signInAtPage(page, email, PASSWORD);
 
 /** From the feed: the inbox, then its Activity tab. */
 async function openActivity(page: Page): Promise<void> {

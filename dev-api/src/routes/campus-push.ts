@@ -4,8 +4,8 @@ import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
 import { teamRoute } from '../moderation.ts';
 import { notify } from '../notify.ts';
-import { bodyObject, invalidInput, newId, refuse, serverNow, signedInRoute, type RouteContext } from '../requests.ts';
-import { shapeCampusBroadcast, shapeCampusPushOptIn, type CampusBroadcastRow } from '../shapes.ts';
+import { bodyObject, invalidInput, newId, refuse, serverNow, type RouteContext } from '../requests.ts';
+import { shapeCampusBroadcast, type CampusBroadcastRow } from '../shapes.ts';
 
 const MAX_BODY = 140;
 const DAY_MS = 86_400_000;
@@ -22,7 +22,7 @@ type Audience = { site: string | null; studyArea: string | null };
 function audienceMembers(db: Db, audience: Audience): string[] {
   return db
     .prepare(
-      `SELECT o.user_id FROM campus_push_opt_ins o LEFT JOIN study_profiles s ON s.user_id = o.user_id
+      `SELECT o.user_id FROM campus_push_optins o LEFT JOIN study_profiles s ON s.user_id = o.user_id
        WHERE o.enabled = 1 AND (@site IS NULL OR s.campus_site = @site) AND (@area IS NULL OR s.study_area = @area)`,
     )
     .pluck()
@@ -34,31 +34,10 @@ function audienceFrom(site: unknown, studyArea: unknown): Audience {
   return { site, studyArea };
 }
 
-/** The student's campus-push switch, and the admins' broadcasts to opted-in students. */
+/** The admins' broadcasts to the students who switched campus pushes on (the switch is an account setting). */
 export function campusPushRoutes(ctx: RouteContext) {
   const { db } = ctx;
   const routes = new Hono<Env>();
-  const optedIn = (viewer: string) =>
-    db.prepare('SELECT enabled FROM campus_push_opt_ins WHERE user_id = ?').pluck().get(viewer) === 1;
-
-  routes.get(
-    '/api/v1/account/campus-push',
-    signedInRoute(ctx, (c, viewer) => c.json({ campusPush: shapeCampusPushOptIn(optedIn(viewer)) })),
-  );
-
-  routes.put(
-    '/api/v1/account/campus-push',
-    signedInRoute(ctx, (c, viewer) => {
-      const { enabled } = bodyObject(c, ['enabled']);
-      if (typeof enabled !== 'boolean') invalidInput();
-      db.prepare(
-        `INSERT INTO campus_push_opt_ins (user_id, enabled, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET enabled = excluded.enabled, updated_at = excluded.updated_at`,
-      ).run(viewer, enabled ? 1 : 0, serverNow());
-      return c.json({ campusPush: shapeCampusPushOptIn(optedIn(viewer)) });
-    }),
-  );
-
   routes.get(
     '/api/v1/admin/campus-push',
     teamRoute(ctx, 'admin', (c) => {
