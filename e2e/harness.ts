@@ -167,6 +167,40 @@ export async function signInAtPage(page: Page, email: string, password: string):
   await page.getByTestId('v2-core-wait').waitFor({ timeout: 20000 });
 }
 
+/** A student who talks to the API directly, with a session of their own. */
+export type ApiMember = { id: string; call(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }> };
+
+/** A confirmed student with a chosen handle and finished onboarding, talking to the API directly. */
+export async function onboardedApiMember(email: string, handle: string, password: string): Promise<ApiMember> {
+  await confirmedAccountAtStandIn(email, password);
+  const signIn = await fetch(`${ORIGIN}/api/auth/sign-in/email`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: ORIGIN },
+    body: JSON.stringify({ email, password }),
+  });
+  const cookie = /kelvo-v2\.session_token=[^;]+/.exec(signIn.headers.get('set-cookie') ?? '')?.[0];
+  if (!cookie) throw new Error(`no session for ${email}`);
+  const { user } = (await signIn.json()) as { user: { id: string } };
+  const call: ApiMember['call'] = async (method, path, body) => {
+    const res = await fetch(`${ORIGIN}${path}`, {
+      method,
+      headers: { cookie, origin: ORIGIN, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, body: text === '' ? undefined : JSON.parse(text) };
+  };
+  for (const [method, path, body] of [
+    ['PATCH', '/api/v1/profiles/me', { handle }],
+    ['PUT', '/api/v1/account/study', { studyArea: 'informatik', campusSite: null }],
+    ['PUT', '/api/v1/account/onboarding', undefined],
+  ] as const) {
+    const answer = await call(method, path, body);
+    if (answer.status >= 300) throw new Error(`${method} ${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
+  }
+  return { id: user.id, call };
+}
+
 /**
  * Registers, inside a `describe`, a fresh stand-in and browser for that suite and stops both after
  * it; `open` gives a page that collects uncaught errors.

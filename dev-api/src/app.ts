@@ -28,6 +28,7 @@ import { campusEventRoutes } from './routes/campus-events.ts';
 import { devCampusLifeRoutes } from './routes/dev-campus-life.ts';
 import { leaderboardRoutes } from './routes/leaderboard.ts';
 import { profilePostRoutes } from './routes/profile-posts.ts';
+import { campusPushRoutes } from './routes/campus-push.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -92,6 +93,7 @@ export async function createApp({
   app.route('/', campusEventRoutes({ db, auth }));
   app.route('/', leaderboardRoutes({ db, auth }));
   app.route('/', profilePostRoutes({ db, auth }));
+  app.route('/', campusPushRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

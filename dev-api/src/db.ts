@@ -403,6 +403,17 @@ const MIGRATIONS: string[] = [
      value INTEGER NOT NULL CHECK (value IN (-1, 1)),
      PRIMARY KEY (news_id, user_id)
    );`,
+  // The broadcasts the admins sent to the students who switched campus pushes on.
+  `CREATE TABLE campus_broadcasts (
+     id TEXT PRIMARY KEY,
+     sender_id TEXT NOT NULL,
+     body TEXT NOT NULL,
+     site TEXT,
+     study_area TEXT,
+     recipients INTEGER,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX campus_broadcasts_newest ON campus_broadcasts (created_at DESC, id DESC);`,
 ];
 
 export function migrate(db: Db): void {

@@ -855,3 +855,21 @@ export function shapeActivitySummary(days: readonly { day: string; count: number
 export function shapeVisibility(postsHidden: boolean) {
   return { postsHidden };
 }
+export type CampusBroadcastRow = {
+  id: string;
+  body: string;
+  site: string | null;
+  study_area: string | null;
+  recipients: number | null;
+  created_at: string;
+};
+
+export function shapeCampusBroadcast(row: CampusBroadcastRow) {
+  return {
+    id: row.id,
+    body: row.body,
+    audience: { site: row.site, studyArea: row.study_area },
+    recipients: row.recipients,
+    createdAt: row.created_at,
+  };
+}

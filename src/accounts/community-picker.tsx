@@ -13,7 +13,7 @@ import { font, radius, space, tint } from '@/foundation/tokens';
 import { RowsSkeleton } from '@/foundation/ui/skeletons';
 import { SubkelvoIcon } from '@/foundation/ui/subkelvo-icon';
 
-import { fillParams } from './fill-params';
+import { fillParams } from '@/inbox/fill-params';
 import { stepStyles, WideButton } from './step-chrome';
 
 export type SubkelvoPickerProps = { onDone: () => void };

@@ -13,7 +13,7 @@ import { font, space } from '@/foundation/tokens';
 
 import { AUTH_DIALOG_TITLE_ID, AuthPage, ErrorBanner, errorMessage } from './auth-chrome';
 import CodeBoxes from './code-boxes';
-import { fillParams } from './fill-params';
+import { fillParams } from '@/inbox/fill-params';
 
 /** Seconds before a new code may be asked for. */
 export const CODE_RESEND_COOLDOWN_S = 45;

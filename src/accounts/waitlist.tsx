@@ -28,7 +28,7 @@ import {
   type CampusWaitlist,
   type CityCount,
 } from './campus-status';
-import { fillParams } from './fill-params';
+import { fillParams } from '@/inbox/fill-params';
 import { GridBackground } from './grid-background';
 import { stepStyles, WideButton } from './step-chrome';
 import { deleteV2WaitlistAccount } from './waitlist-account';

@@ -11,7 +11,6 @@ import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { layout, space } from '@/foundation/tokens';
 import { InlineNotice } from '@/foundation/ui/inline-notice';
-import { StateView } from '@/foundation/ui/state-view';
 
 import { Thread } from './chat-thread';
 import { Conversations } from './conversations';
@@ -25,6 +24,7 @@ import {
   type DeepEntryState,
 } from './deep-entry';
 import { useV2LiveConversations, useV2LiveNotifications, useV2MessageRequests } from './live-data';
+import { Notifications } from './notifications';
 import { Requests } from './requests';
 import { SlidingTabs } from './sliding-tabs';
 import { ThreadHeader } from './thread-header';
@@ -42,7 +42,7 @@ export type V2InboxScreenProps = {
   bottomNav?: ReactNode;
 };
 
-export function V2InboxScreen({ onBack, startWithUserId, bottomNav }: V2InboxScreenProps) {
+export function V2InboxScreen({ onBack, startWithUserId, onOpenPost, onOpenModeration, onOpenAdmin, bottomNav }: V2InboxScreenProps) {
   const c = useColors();
   const { t } = useI18n();
   const requests = useV2MessageRequests();
@@ -160,8 +160,7 @@ export function V2InboxScreen({ onBack, startWithUserId, bottomNav }: V2InboxScr
             onOpenRequests={() => setRequestsOpen(true)}
           />
         ) : (
-          // The notification list comes with its own screen; until then, its empty state.
-          <StateView icon="notifications-outline" title={t('v2InboxNothingNew')} body={t('v2NotifEmptyBody')} />
+          <Notifications colors={c} onOpenPost={onOpenPost} onOpenModeration={onOpenModeration} onOpenAdmin={onOpenAdmin} />
         )}
       </View>
       {bottomNav ?? null}

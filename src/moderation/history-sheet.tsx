@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
 import { getV2ItemHistory } from '@/api/v2/team-insight';
 import type { V2ItemHistory, V2ItemHistoryEntry } from '@/api/v2/team-insight-records';
-import { fillParams } from '@/accounts/fill-params';
+import { fillParams } from '@/inbox/fill-params';
 import { useI18n, type I18nValue } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, space } from '@/foundation/tokens';

@@ -22,7 +22,7 @@ import {
 } from '@/api/v2/moderation';
 import type { V2Appeal, V2ModeratedContent, V2Report } from '@/api/v2/moderation-records';
 import { isV2CoreEnabled } from '@/api/v2/social/core';
-import { fillParams } from '@/accounts/fill-params';
+import { fillParams } from '@/inbox/fill-params';
 import { useI18n, type I18nValue } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
 import { useColors } from '@/foundation/theme';

@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
 import { getV2ModStats } from '@/api/v2/team-insight';
 import type { V2ModStats } from '@/api/v2/team-insight-records';
-import { fillParams } from '@/accounts/fill-params';
+import { fillParams } from '@/inbox/fill-params';
 import { useI18n, type I18nValue } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { RowsSkeleton } from '@/foundation/ui/skeletons';

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
 import { bareHandle, getV2UserRecord } from '@/api/v2/team-insight';
 import type { V2UserRecord } from '@/api/v2/team-insight-records';
-import { fillParams } from '@/accounts/fill-params';
+import { fillParams } from '@/inbox/fill-params';
 import { useI18n, type I18nValue } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';

@@ -261,10 +261,10 @@ describe('campus push opt-in', () => {
     [{ campusPush: { enabled: true }, more: 1 }],
     [{ enabled: true }],
     [undefined],
-  ])('rejects %j with status 0', async (answer) => {
+  ])('rejects %j as an invalid answer, never a lost connection', async (answer) => {
     request.mockResolvedValue(answer);
     const error = await apiFailure(getV2CampusPushOptIn());
-    expect([error.status, error.code]).toEqual([0, 'INVALID_RESPONSE']);
+    expect([error.status, error.code]).toEqual([200, 'INVALID_RESPONSE']);
   });
 
   it('stores the choice and resolves with what the server kept', async () => {

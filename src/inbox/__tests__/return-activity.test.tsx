@@ -1,0 +1,69 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { activityTime, isNewActivity, latestActivityTime, returnActivityKey, useReturnActivityCutoff } from '../return-activity';
+
+const SCOPE = 'inbox:notifications';
+const KEY = returnActivityKey('me', SCOPE);
+const T1 = '2026-05-04T09:00:00.000Z';
+const T2 = '2026-05-04T10:00:00.000Z';
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('activity times', () => {
+  it.each<[string, string | null | undefined, number | null]>([
+    ['a time', T1, Date.parse(T1)],
+    ['empty', '', null],
+    ['absent', undefined, null],
+    ['not a time', 'gestern', null],
+  ])('activityTime of %s', (_label, value, time) => {
+    expect(activityTime(value)).toBe(time);
+  });
+
+  it('finds the latest readable time and counts only later ones as new', () => {
+    expect(latestActivityTime([T1, null, 'x', T2])).toBe(Date.parse(T2));
+    expect(latestActivityTime([null, 'x'])).toBeNull();
+    const cutoff = Date.parse(T1);
+    expect([isNewActivity(T2, cutoff), isNewActivity(T1, cutoff), isNewActivity(T2, null), isNewActivity('x', cutoff)]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('useReturnActivityCutoff', () => {
+  it('gives no cut-off on a first visit and stores the newest time for the next one, which keeps its own', async () => {
+    const first = renderHook(({ times }: { times: string[] }) => useReturnActivityCutoff('me', SCOPE, times), { initialProps: { times: [T1] } });
+    await waitFor(async () => expect(await AsyncStorage.getItem(KEY)).toBe(T1));
+    expect(first.result.current).toBeNull();
+    first.unmount();
+
+    const second = renderHook(({ times }: { times: string[] }) => useReturnActivityCutoff('me', SCOPE, times), { initialProps: { times: [T2, T1] } });
+    await waitFor(() => expect(second.result.current).toBe(Date.parse(T1)));
+    await waitFor(async () => expect(await AsyncStorage.getItem(KEY)).toBe(T2));
+    second.rerender({ times: ['2026-05-04T11:00:00.000Z', T2, T1] });
+    expect(second.result.current).toBe(Date.parse(T1));
+  });
+
+  it('writes nothing for an empty list and reads nothing without a user', async () => {
+    await AsyncStorage.setItem(KEY, T1);
+    const empty = renderHook(() => useReturnActivityCutoff('me', SCOPE, []));
+    await waitFor(() => expect(empty.result.current).toBe(Date.parse(T1)));
+    expect(await AsyncStorage.getItem(KEY)).toBe(T1);
+    empty.unmount();
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    getItem.mockClear();
+    const signedOut = renderHook(() => useReturnActivityCutoff(null, SCOPE, [T2]));
+    expect(signedOut.result.current).toBeNull();
+    expect(getItem).not.toHaveBeenCalled();
+  });
+
+  it('treats an unreadable stored value as none and overwrites it', async () => {
+    await AsyncStorage.setItem(KEY, 'kaputt');
+    const { result } = renderHook(() => useReturnActivityCutoff('me', SCOPE, [T2]));
+    await waitFor(async () => expect(await AsyncStorage.getItem(KEY)).toBe(T2));
+    expect(result.current).toBeNull();
+  });
+});
