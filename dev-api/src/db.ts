@@ -414,6 +414,15 @@ const MIGRATIONS: string[] = [
      created_at TEXT NOT NULL
    );
    CREATE INDEX campus_broadcasts_newest ON campus_broadcasts (created_at DESC, id DESC);`,
+  `CREATE TABLE mensa_ratings (
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     canteen_id INTEGER NOT NULL,
+     date TEXT NOT NULL,
+     dish_key TEXT NOT NULL,
+     stars INTEGER NOT NULL CHECK (stars BETWEEN 1 AND 5),
+     updated_at TEXT NOT NULL,
+     PRIMARY KEY (user_id, canteen_id, date, dish_key)
+   );`,
 ];
 
 export function migrate(db: Db): void {

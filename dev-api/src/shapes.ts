@@ -873,3 +873,41 @@ export function shapeCampusBroadcast(row: CampusBroadcastRow) {
     createdAt: row.created_at,
   };
 }
+
+export type CanteenView = { id: number; name: string; campus: string; menuDates: string[] };
+
+export function shapeCanteen(canteen: CanteenView) {
+  return { id: canteen.id, name: canteen.name, campus: canteen.campus, menuDates: canteen.menuDates };
+}
+
+export type MensaMealView = {
+  name: string;
+  dishKey: string;
+  category: string;
+  studentCents: number | null;
+  guestCents: number | null;
+  vegan: boolean;
+  vegetarian: boolean;
+  notes: string[];
+};
+
+export function shapeMensaMeal(meal: MensaMealView) {
+  return {
+    name: meal.name,
+    dishKey: meal.dishKey,
+    category: meal.category,
+    studentCents: meal.studentCents,
+    guestCents: meal.guestCents,
+    vegan: meal.vegan,
+    vegetarian: meal.vegetarian,
+    notes: meal.notes,
+  };
+}
+
+export function shapeMensaDay(canteenId: number, date: string, meals: MensaMealView[]) {
+  return { canteenId, date, closed: meals.length === 0, meals: meals.map(shapeMensaMeal) };
+}
+
+export function shapeMensaSummary(row: { dish_key: string; average: number; count: number }) {
+  return { dishKey: row.dish_key, average: row.average, count: row.count };
+}
