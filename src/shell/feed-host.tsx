@@ -1,29 +1,33 @@
-// The base layer until the feed surface arrives: the campus line of the feed header, the wordmark,
-// a wait while the feed is not drawn yet, and the feed's bottom bar. It takes the feed layer's properties, so the surface replaces it
-// where the core screen names it.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+// The base layer until the feed surface arrives: the feed screen with the campus line in its
+// header, and the feed's bottom bar. It takes the feed layer's properties, so the surface replaces
+// it where the core screen names it. The test id stays the one the browser suites wait for.
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CampusHeadline } from '@/campus/campus-headline';
 import { useFeedScreenViewer } from '@/feed/feed-screen-data';
-import { useI18n } from '@/foundation/i18n';
+import { FeedScreen } from '@/feed/feed-screen';
 import { useColors } from '@/foundation/theme';
-import { space } from '@/foundation/tokens';
-import { Wordmark } from '@/foundation/ui/wordmark';
 
 import { BottomNav } from './bottom-nav';
+import { useCommunityOpener } from './deep-links';
 import type { FeedLayerProps } from './screen-layers';
 
-export function FeedHost({ go, active }: FeedLayerProps) {
+export function FeedHost({ go, active, openPost, removedPostId, updatedPost }: FeedLayerProps) {
   const c = useColors();
-  const { t } = useI18n();
   const { schoolId } = useFeedScreenViewer();
+  const openCommunity = useCommunityOpener();
   return (
     <View style={[styles.fill, { backgroundColor: c.bg }]}>
-      <SafeAreaView edges={['top']} style={[styles.fill, styles.wait]} testID="v2-core-wait">
-        <CampusHeadline schoolId={schoolId} active={active} />
-        <Wordmark size="md" />
-        <ActivityIndicator color={c.brand} accessibilityLabel={t('loading')} />
+      <SafeAreaView edges={['top']} style={styles.fill} testID="v2-core-wait">
+        <FeedScreen
+          active={active}
+          headerCentre={<CampusHeadline schoolId={schoolId} active={active} />}
+          onOpenPost={openPost}
+          onOpenSubkelvo={openCommunity}
+          removedPostId={removedPostId}
+          updatedPost={updatedPost}
+        />
       </SafeAreaView>
       <BottomNav active="feed" go={go} />
     </View>
@@ -32,5 +36,4 @@ export function FeedHost({ go, active }: FeedLayerProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  wait: { alignItems: 'center', justifyContent: 'center', gap: space.lg },
 });

@@ -13,6 +13,7 @@ import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 import { V2CoreScreen } from '@/shell/core-screen';
 import { V2FeedScreenProvider } from '@/shell/core-providers';
 import { createPostSnapshots } from '@/shell/deep-links';
+import { markOnboardingSeen } from '@/accounts/onboarding-marks';
 import { FeedHost } from '@/shell/feed-host';
 
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
@@ -109,6 +110,8 @@ describe('V2CoreScreen', () => {
 
   it('draws the feed host with the campus of the signed-in user, and the inbox without a dot', async () => {
     mockAuth = SIGNED_IN;
+    // The pledge was taken in the onboarding; otherwise it covers the feed.
+    await markOnboardingSeen(SIGNED_IN.user.id);
     await show(feedHost(() => Promise.resolve({ schoolSlug: 'ru-dozereder' })));
     expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Technische Universität Dudarorid' })).toHaveTextContent('TU Dudarorid');
