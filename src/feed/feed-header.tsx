@@ -43,7 +43,10 @@ export function FeedHeader({ centre, onReshuffle, searchOpen, onToggleSearch }: 
   return (
     <View style={styles.header}>
       <Pressable accessibilityRole="button" accessibilityLabel={t('feedReshuffle')} onPress={onReshuffle} style={styles.side}>
-        <Wordmark size="sm" />
+        {/* The button is named by its action; the wordmark is decoration. */}
+        <View aria-hidden>
+          <Wordmark size="md" />
+        </View>
       </Pressable>
       <View style={styles.centre}>{centre}</View>
       <Pressable

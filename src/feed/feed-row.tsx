@@ -19,11 +19,9 @@ export type FeedRowProps = {
 
 function FeedRowView({ post, onPress }: FeedRowProps) {
   const c = useColors();
-  const label = [post.pseudo, post.title, post.content].filter(Boolean).join(', ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => onPress(post.id)}
       style={[styles.card, { borderColor: c.border, backgroundColor: c.surface }]}
       testID="feed-post"

@@ -143,7 +143,7 @@ describe('feed loads that overlap', () => {
   it('loads a fresh first page from a replaced source, so paging does not stall', async () => {
     const first = fakeSource();
     const second = fakeSource();
-    const { result, rerender } = renderHook(({ source }) => useFeedLoad(source, VIEWER), { initialProps: { source: first.source } });
+    const { result, rerender } = renderHook(({ source }: { source: FeedScreenDataSource }) => useFeedLoad(source, VIEWER), { initialProps: { source: first.source } });
     await waitFor(() => expect(first.pages).toHaveLength(1));
     rerender({ source: second.source });
     await waitFor(() => expect(second.pages).toHaveLength(1));
@@ -177,7 +177,7 @@ describe('feed loads that overlap', () => {
 
 describe('useSavedFlag', () => {
   it('takes the saved set once it arrives, until the user toggles the card', () => {
-    const { result, rerender } = renderHook(({ saved }) => useSavedFlag(saved), { initialProps: { saved: false } });
+    const { result, rerender } = renderHook(({ saved }: { saved: boolean }) => useSavedFlag(saved), { initialProps: { saved: false } });
     rerender({ saved: true });
     expect(result.current[0]).toBe(true);
     act(() => result.current[1](false));

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible, newStudentOnTheFeed, useBrowserSuite } from './harness.ts';
+
+// The campus feed as a new student sees it after the onboarding, on the seeded campus and on an
+// empty one.
+
+async function cards(page: Page): Promise<string[]> {
+  await page.getByTestId('feed-post').first().waitFor({ timeout: 20000 });
+  return page.getByTestId('feed-post').evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
+}
+
+async function selectedTab(page: Page): Promise<string> {
+  return (await page.getByRole('tablist').first().getByRole('tab', { selected: true }).innerText()).trim();
+}
+
+describe('the feed on the seeded campus', () => {
+  const suite = useBrowserSuite({ seeded: true });
+
+  it('shows cards under the wordmark with the three sorts; Fresh puts the newest first; a swipe changes the tab', async () => {
+    const { page, errors } = await newStudentOnTheFeed(suite);
+    assert.ok((await cards(page)).length > 3);
+    const tabs = page.getByRole('tablist').first().getByRole('tab');
+    assert.deepEqual((await tabs.allInnerTexts()).map((text) => text.trim()), ['For You', 'Fresh', 'Top']);
+    assert.equal(await selectedTab(page), 'For You');
+    await expectAccessible(page, 'feed');
+
+    await page.getByRole('tab', { name: 'Fresh' }).click();
+    assert.equal(await selectedTab(page), 'Fresh');
+    const fresh = await cards(page);
+    // The newest seeded post is the canteen question of a few minutes ago.
+    assert.match(fresh[0]!, /Käsespätzle|mensa/i);
+
+    const list = page.getByTestId('feed-list');
+    const box = (await list.boundingBox())!;
+    const y = box.y + 200;
+    await page.mouse.move(box.x + box.width - 40, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 40 - step * 25, y);
+    await page.mouse.up();
+    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes('Top'));
+    assert.deepEqual(errors, []);
+  });
+
+  it('finds mensa posts by the search and the canteen community by k/mens', async () => {
+    const { page, errors } = await newStudentOnTheFeed(suite);
+    const before = (await cards(page)).length;
+    await page.getByTestId('feed-search-toggle').click();
+    await page.getByTestId('feed-search-input').fill('mensa');
+    await page.waitForFunction((count) => document.querySelectorAll('[data-testid="feed-post"]').length < count, before);
+    for (const label of await cards(page)) assert.match(label, /mensa/i);
+    await expectAccessible(page, 'feed search');
+
+    await page.getByTestId('feed-search-input').fill('k/mens');
+    await page.getByTestId('feed-topics').getByText(/k\/mensa/).first().waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('the feed on an empty campus', () => {
+  const suite = useBrowserSuite();
+
+  it('shows the empty state, not an error', async () => {
+    const { page, errors } = await newStudentOnTheFeed(suite);
+    await page.getByText(/Noch keine Posts|Keine Posts in dieser Kategorie/).waitFor({ timeout: 20000 });
+    assert.equal(await page.getByText('Feed konnte gerade nicht laden. Zieh zum Aktualisieren.').count(), 0);
+    await expectAccessible(page, 'empty feed');
+    assert.deepEqual(errors, []);
+  });
+});
