@@ -42,12 +42,18 @@ export function FeedHeader({ centre, onReshuffle, searchOpen, onToggleSearch }: 
   const { t } = useI18n();
   return (
     <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('feedReshuffle')} onPress={onReshuffle} style={styles.side}>
-        {/* The button is named by its action; the wordmark is decoration. */}
-        <View aria-hidden>
-          <Wordmark size="md" />
-        </View>
-      </Pressable>
+      {/* The button lies over the wordmark: it is named by its action, the wordmark is decoration. */}
+      <View style={styles.side}>
+        <Wordmark size="md" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('feedReshuffle')}
+          hitSlop={8}
+          onPress={onReshuffle}
+          style={StyleSheet.absoluteFill}
+          testID="feed-reshuffle"
+        />
+      </View>
       <View style={styles.centre}>{centre}</View>
       <Pressable
         accessibilityRole="button"
