@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, useBrowserSuite } from './harness.ts';
+import { expectAccessible, onboardedMemberAtStandIn, signInAtPage, useBrowserSuite } from './harness.ts';
 
 // The signed-in core screen in the browser: the feed as the base layer, screens opened above it and
 // closed again, the offline banner, the consent question, and a wide window.
@@ -24,14 +24,7 @@ function answerConsent(page: Page, answer: boolean): { asked: string[] } {
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(`${ORIGIN}/`);
-  await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
-  await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await page.getByTestId('auth-sign-in').waitFor();
-  await page.getByTestId('auth-email').fill(email);
-  await page.getByTestId('auth-password').fill(PASSWORD);
-  await page.getByTestId('auth-submit').click();
+  await signInAtPage(page, email, PASSWORD);
   await feedInFront(page);
 }
 

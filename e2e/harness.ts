@@ -167,6 +167,19 @@ export async function onboardedMemberAtStandIn(email: string, password: string, 
   }
 }
 
+/** Signs `email` in through the app's own sign-in page, from the guest preview to the signed-in app. */
+export async function signInAtPage(page: Page, email: string, password: string): Promise<void> {
+  await page.goto(`${ORIGIN}/`);
+  await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
+  await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await page.getByTestId('auth-sign-in').waitFor();
+  await page.getByTestId('auth-email').fill(email);
+  await page.getByTestId('auth-password').fill(password);
+  await page.getByTestId('auth-submit').click();
+  await page.getByTestId('v2-core-wait').waitFor({ timeout: 20000 });
+}
+
 /**
  * Registers, inside a `describe`, a fresh stand-in and browser for that suite and stops both after
  * it; `open` gives a page that collects uncaught errors.

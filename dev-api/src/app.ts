@@ -22,6 +22,7 @@ import { adminRoutes } from './routes/admin.ts';
 import { devRoleRoutes } from './routes/dev-role.ts';
 import { moderationRoutes } from './routes/moderation.ts';
 import { activityRoutes } from './routes/activity.ts';
+import { accountSettingsRoutes } from './routes/account-settings.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -80,6 +81,7 @@ export async function createApp({
   app.route('/', notificationRoutes({ db, auth }));
   app.route('/', activityRoutes({ db, auth }));
   app.route('/', feedbackRoutes({ db, auth }));
+  app.route('/', accountSettingsRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

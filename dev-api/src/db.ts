@@ -342,6 +342,33 @@ const MIGRATIONS: string[] = [
      created_at TEXT NOT NULL
    );
    CREATE UNIQUE INDEX member_reports_once ON member_reports (reporter_id, user_id, COALESCE(message_id, ''));`,
+  `CREATE TABLE personal_options (
+     user_id TEXT PRIMARY KEY REFERENCES profiles (user_id) ON DELETE CASCADE,
+     push_communities INTEGER NOT NULL DEFAULT 1,
+     share_read_receipts INTEGER NOT NULL DEFAULT 1
+   );
+   CREATE TABLE muted_words (
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     position INTEGER NOT NULL,
+     word TEXT NOT NULL,
+     PRIMARY KEY (user_id, position)
+   );
+   CREATE TABLE community_mutes (
+     user_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     slug TEXT NOT NULL REFERENCES communities (slug) ON DELETE CASCADE,
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (user_id, slug)
+   );
+   CREATE TABLE privacy_settings (
+     user_id TEXT PRIMARY KEY REFERENCES profiles (user_id) ON DELETE CASCADE,
+     posts_hidden INTEGER NOT NULL DEFAULT 0,
+     searchable INTEGER NOT NULL DEFAULT 1,
+     message_policy TEXT NOT NULL DEFAULT 'everyone' CHECK (message_policy IN ('everyone', 'following', 'nobody'))
+   );`,
+  `CREATE TABLE campus_push_optins (
+     user_id TEXT PRIMARY KEY REFERENCES profiles (user_id) ON DELETE CASCADE,
+     enabled INTEGER NOT NULL
+   );`,
 ];
 
 export function migrate(db: Db): void {

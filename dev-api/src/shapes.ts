@@ -595,3 +595,34 @@ export function shapeFeedback(row: FeedbackRow) {
   };
 }
 
+
+export type PersonalOptionsRow = { push_communities: number; share_read_receipts: number };
+
+export function shapePersonalOptions(row: PersonalOptionsRow) {
+  return { pushCommunities: row.push_communities === 1, shareReadReceipts: row.share_read_receipts === 1 };
+}
+
+export type PrivacyRow = { posts_hidden: number; searchable: number; message_policy: string };
+
+export function shapePrivacy(row: PrivacyRow) {
+  return { postsHidden: row.posts_hidden === 1, searchable: row.searchable === 1, messagePolicy: row.message_policy };
+}
+
+/** One signed-in session of the account as its devices list shows it. */
+export type SignedInSessionView = {
+  id: string;
+  current: boolean;
+  createdAt: Date;
+  updatedAt: Date;
+  userAgent?: string | null;
+};
+
+export function shapeSignedInDevice(view: SignedInSessionView) {
+  return {
+    id: view.id,
+    current: view.current,
+    createdAt: view.createdAt.toISOString(),
+    lastActiveAt: view.updatedAt.toISOString(),
+    userAgent: view.userAgent == null ? null : view.userAgent.slice(0, 300),
+  };
+}

@@ -18,12 +18,14 @@ import { useColors, useThemeMode, type ThemeMode } from '@/foundation/theme';
 import { font, layout, radius, space } from '@/foundation/tokens';
 import { confirmAsync } from '@/foundation/ui/confirm';
 import { ContentIn, SectionsSkeleton } from '@/foundation/ui/skeletons';
-import { useToast, type ToastType } from '@/foundation/ui/toast';
 import { campusName } from '@/profile/campus-name';
 import { ProfileLanguageSegment } from '@/profile/language-segment';
 import { useV2Language } from '@/shell/use-v2-language';
 
+import { DevicesRow } from './devices-row';
+import { useLatestToast } from './latest-toast';
 import type { InfoPageId } from './legal-pages';
+import { NotificationKinds, PrivacyAndFilters, ProfilePrivacy } from './settings-blocks';
 import { Row, RowSwitch, Section, type GlyphName } from './settings-rows';
 import { useV2Support } from './support';
 
@@ -58,15 +60,6 @@ const LEGAL_ICONS: Readonly<Record<InfoPageId, GlyphName>> = {
 /** A type error is what the platform's HTTP client raises when the network is down. */
 export function shortErrorKey(error: unknown): StringKey {
   return error instanceof TypeError ? 'v2ErrNetworkShort' : 'v2ErrRetryShort';
-}
-
-/** A toast of a string-table text in the language current when it shows. */
-function useLatestToast(): (key: StringKey, type: ToastType) => void {
-  const { show } = useToast();
-  const { t } = useI18n();
-  const latest = useRef({ show, t });
-  latest.current = { show, t };
-  return useCallback((key: StringKey, type: ToastType) => latest.current.show(latest.current.t(key), type), []);
 }
 
 /** The gate in front of the settings: a spinner while the session loads, a note when signed out. */
@@ -279,7 +272,7 @@ export function SettingsBody({ embedded = false, onOpenInfo, onOpenBlocked, onOp
               <Row icon="notifications-outline" title={t('v2SetPushTitle')} detail={t('v2SetPushRegistered')}>
                 <RowSwitch label={t('v2SetPushTitle')} value={pushEnabled} disabled={prefsBusy} onChange={changePush} />
               </Row>
-              {/* The block of push kinds belongs under the master switch while it is on. */}
+              {pushEnabled ? <NotificationKinds /> : null}
               <Row icon="analytics-outline" title={t('v2SetAnalyticsTitle')} detail={t('v2SetAnalyticsDetail')}>
                 <RowSwitch
                   label={t('v2SetAnalyticsTitle')}
@@ -296,27 +289,26 @@ export function SettingsBody({ embedded = false, onOpenInfo, onOpenBlocked, onOp
               </Row>
             </Section>
 
-            {onOpenStudy || onOpenBlocked ? (
-              <Section title={t('v2SetSecPrivacy')}>
-                {onOpenStudy ? (
-                  <Row
-                    icon="compass-outline"
-                    title={t('studySettingsTitle')}
-                    detail={t('studySettingsDetail')}
-                    onPress={onOpenStudy}
-                  />
-                ) : null}
-                {onOpenBlocked ? (
-                  <Row
-                    icon="ban-outline"
-                    title={t('v2SetBlockedUsers')}
-                    detail={t('v2SetBlockedDetail')}
-                    onPress={onOpenBlocked}
-                  />
-                ) : null}
-                {/* The profile privacy and the privacy and filters blocks follow here. */}
-              </Section>
-            ) : null}
+            <Section title={t('v2SetSecPrivacy')}>
+              {onOpenStudy ? (
+                <Row
+                  icon="compass-outline"
+                  title={t('studySettingsTitle')}
+                  detail={t('studySettingsDetail')}
+                  onPress={onOpenStudy}
+                />
+              ) : null}
+              {onOpenBlocked ? (
+                <Row
+                  icon="ban-outline"
+                  title={t('v2SetBlockedUsers')}
+                  detail={t('v2SetBlockedDetail')}
+                  onPress={onOpenBlocked}
+                />
+              ) : null}
+              <ProfilePrivacy />
+              <PrivacyAndFilters />
+            </Section>
 
             {onOpenFeedback ? (
               <Section title={t('v2SetHelpUsHeader')}>
@@ -366,7 +358,7 @@ export function SettingsBody({ embedded = false, onOpenInfo, onOpenBlocked, onOp
             )}
 
             <Section title={t('v2SetSecSecurity')}>
-              {/* The signed-in devices row comes first in this section. */}
+              <DevicesRow />
               <Row
                 icon="log-out-outline"
                 title={t('rowSignOut')}

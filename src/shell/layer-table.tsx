@@ -54,6 +54,7 @@ const V2SettingsBody = lazyComponent(() => import('@/settings/settings-screen'),
 const V2FeedbackBody = lazyComponent(() => import('@/settings/feedback'), 'V2FeedbackBody');
 const InfoBody = lazyComponent(() => import('@/settings/info-body'), 'InfoBody');
 const V2InboxScreen = lazyComponent(() => import('@/inbox/inbox-screen'), 'V2InboxScreen');
+const BlockedUsersScreen = lazyComponent(() => import('@/settings/blocked-users-screen'), 'BlockedUsersScreen');
 
 function CampusSwitcher({ active, go }: { active: CampusSwitchKey; go: NavGo }) {
   return <CampusSwitch active={active} colors={useColors()} go={go} />;
@@ -95,7 +96,9 @@ export const LAYERS: LayerTable = {
   'community-feed': (screen, env) => pending('community-feed', screen.community.name, env),
   'community-detail': (screen, env) => pending('community-detail', screen.community.name, env),
   library: (_screen, env) => pending('library', env.t('v2YourLibrary'), env),
-  blocked: (_screen, env) => pending('blocked', env.t('blockedTitle'), env),
+  blocked: (_screen, env) => (
+    <BlockedUsersScreen onBack={env.back} onOpenUser={(userId) => env.go({ kind: 'user-profile', userId, back: 'blocked' })} />
+  ),
   'user-profile': (_screen, env) => pending('user-profile', env.t('profileTitle'), env),
   search: (_screen, env) => pending('search', env.t('searchHeading'), env),
   // The inbox draws the bar at the foot of its main view only, not under a chat or the requests.

@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
 
-/** The profile screens' data provider; passes through until those screens and their source exist. */
+import { useV2Auth } from '@/api/v2/auth-state';
+import { profileScreenV2Source, ProfileScreenDataProvider } from '@/profile/profile-screen-data';
+
+/** The profile screens' data provider: the second-generation source, for the signed-in user. */
 export function V2ProfileScreenProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const auth = useV2Auth();
+  const userId = auth.kind === 'signed-in' ? auth.user.id : '';
+  return (
+    <ProfileScreenDataProvider source={profileScreenV2Source} viewer={{ userId }}>
+      {children}
+    </ProfileScreenDataProvider>
+  );
 }

@@ -4,6 +4,7 @@ import type { Env } from '../http.ts';
 import { notFound, pathId, refuse, serverNow, signedInRoute, type RouteContext } from '../requests.ts';
 import { shapeCommunity, shapePost, type CommunityView } from '../shapes.ts';
 import { feedPage } from './feed.ts';
+import { POST_WITHOUT_MUTED_WORD } from '../settings-filters.ts';
 import { postAnswer } from './posts.ts';
 
 const MAX_PINNED = 3;
@@ -54,7 +55,7 @@ export function communityRoutes(ctx: RouteContext) {
     signedInRoute(ctx, (c, viewer) => {
       const slug = c.req.param('slug');
       if (db.prepare('SELECT 1 FROM communities WHERE slug = ?').get(slug) === undefined) notFound();
-      const page = feedPage(c, db, viewer, `p.topic = @slug AND ${POST_VISIBLE} AND ${POST_NOT_HIDDEN}`, { slug });
+      const page = feedPage(c, db, viewer, `p.topic = @slug AND ${POST_VISIBLE} AND ${POST_NOT_HIDDEN} AND ${POST_WITHOUT_MUTED_WORD}`, { slug });
       return c.json({ posts: page.rows.map(shapePost), nextCursor: page.nextCursor });
     }),
   );

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { mayStartConversation, sharesReadReceipts } from '../settings-filters.ts';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
 import { notifyMessage } from '../notify.ts';
@@ -82,7 +83,8 @@ function conversationView(db: Db, row: ConversationRow, viewer: string) {
     requestedByUserId: row.requested_by,
     awaitingMyDecision: row.status === 'pending' && row.requested_by !== viewer,
     createdAt: row.created_at,
-    partnerReadAt: partnerReadAt ?? null,
+    // Read marks show only while both members share them.
+    partnerReadAt: sharesReadReceipts(db, viewer) && sharesReadReceipts(db, partnerId) ? (partnerReadAt ?? null) : null,
   });
 }
 
@@ -171,6 +173,7 @@ export function conversationRoutes(ctx: RouteContext) {
           | undefined;
       const existing = find();
       if (existing) return c.json({ conversation: conversationView(db, existing, viewer) });
+      if (!mayStartConversation(db, viewer, other)) return refuse(403, 'MESSAGES_NOT_ALLOWED');
       db.prepare(
         'INSERT INTO conversations (id, user_low, user_high, requested_by, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(newId(), low, high, viewer, serverNow());

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { TAG_SLUG } from '../../../src/api/v2/tags.ts';
 import { queryPosts, POST_NOT_HIDDEN, POST_VISIBLE, type Viewer } from '../content.ts';
 import type { Db } from '../db.ts';
+import { POST_OUTSIDE_MUTED_COMMUNITY, POST_WITHOUT_MUTED_WORD } from '../settings-filters.ts';
 import type { Env } from '../http.ts';
 import {
   invalidInput,
@@ -41,7 +42,7 @@ export function feedRoutes(ctx: RouteContext) {
       const tag = c.req.query('tag');
       if (tag !== undefined && !TAG_SLUG.test(tag)) invalidInput();
       const tagged = tag === undefined ? '' : ' AND EXISTS (SELECT 1 FROM post_tags t WHERE t.post_id = p.id AND t.tag = @tag)';
-      const page = feedPage(c, db, viewer, `${POST_VISIBLE} AND ${POST_NOT_HIDDEN}${tagged}`, { tag: tag ?? null });
+      const page = feedPage(c, db, viewer, `${POST_VISIBLE} AND ${POST_NOT_HIDDEN} AND ${POST_WITHOUT_MUTED_WORD} AND ${POST_OUTSIDE_MUTED_COMMUNITY}${tagged}`, { tag: tag ?? null });
       return c.json({ posts: page.rows.map(shapePost), nextCursor: page.nextCursor });
     }),
   );

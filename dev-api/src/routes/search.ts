@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { registerTextFunctions, searchableProfile } from '../settings-filters.ts';
 import { blockedWith, queryPosts, POST_NOT_HIDDEN, POST_VISIBLE } from '../content.ts';
 import type { Env } from '../http.ts';
 import { invalidInput, queryLimit, signedInRoute, type RouteContext } from '../requests.ts';
@@ -20,10 +21,7 @@ function containing(text: string): string {
  */
 export function searchRoutes(ctx: RouteContext) {
   const { db } = ctx;
-  // SQLite's own lower() knows only ASCII; "Übung" must match "übung".
-  db.function('unicode_lower', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? value.toLowerCase() : value,
-  );
+  registerTextFunctions(db);
   const routes = new Hono<Env>();
   routes.get(
     '/api/v1/search',
@@ -35,7 +33,7 @@ export function searchRoutes(ctx: RouteContext) {
       const profiles = db
         .prepare(
           `SELECT a.user_id, a.handle, a.display_name, a.avatar_key, a.created_at, a.is_seed FROM profiles a
-           WHERE unicode_lower(a.handle) LIKE @pattern ESCAPE '\\' AND NOT ${blockedWith('a.user_id')}
+           WHERE unicode_lower(a.handle) LIKE @pattern ESCAPE '\\' AND NOT ${blockedWith('a.user_id')} AND ${searchableProfile('a.user_id')}
            ORDER BY a.handle LIMIT @limit`,
         )
         .all({ pattern, viewer, limit }) as ProfileRow[];

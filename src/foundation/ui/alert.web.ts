@@ -61,6 +61,16 @@ export function showAlert(title: string, message: string, buttons: readonly Aler
     button.onPress?.();
   };
   const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') {
+      // Keyboard focus stays among the dialog's buttons while it is open.
+      const all = Array.from(row.querySelectorAll('button'));
+      if (all.length === 0) return;
+      const at = all.indexOf(document.activeElement as HTMLButtonElement);
+      const next = event.shiftKey ? (at <= 0 ? all.length - 1 : at - 1) : at === all.length - 1 ? 0 : at + 1;
+      event.preventDefault();
+      all[next].focus();
+      return;
+    }
     if (event.key !== 'Escape') return;
     event.preventDefault();
     const cancel = buttons.find((b) => b.style === 'cancel');

@@ -163,6 +163,20 @@ describe('the push master switch', () => {
     expect(isOn(pushSwitch())).toBe(false);
   });
 
+  it('carries the push kinds while on, hides them at once when off and brings them back with the switch', async () => {
+    answers['GET /api/v1/account/notifications'] = { notifications: { replies: true, votes: true, messages: true, follows: true } };
+    const pending = later<unknown>();
+    answers['PATCH /api/v1/account/preferences'] = () => pending.promise;
+    await open();
+    expect(screen.getByTestId('notification-kinds')).toBeTruthy();
+    await act(async () => fireEvent(pushSwitch(), 'valueChange', false));
+    expect(screen.queryByTestId('notification-kinds')).toBeNull();
+    await act(async () => pending.reject(new V2ApiError(500, 'SERVICE_UNAVAILABLE')));
+    expect(screen.getByTestId('notification-kinds')).toBeTruthy();
+    // The block loads again each time it comes back.
+    expect(sent('GET', '/api/v1/account/notifications')).toHaveLength(2);
+  });
+
   it('keeps a language chosen while the change ran, and on failure rolls back push alone', async () => {
     const pending = later<unknown>();
     await open();

@@ -63,6 +63,20 @@ jest.mock('@/inbox/inbox-screen', () => {
   };
 });
 jest.mock('@/settings/feedback', () => ({ V2FeedbackBody: ({ header }: { header: React.ReactNode }) => header }));
+// The blocked list stands in as its two ways on: back, and a person's profile.
+jest.mock('@/settings/blocked-users-screen', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    BlockedUsersScreen: ({ onBack, onOpenUser }: { onBack: () => void; onOpenUser: (userId: string) => void }) => (
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} />
+        <Pressable accessibilityRole="button" onPress={() => onOpenUser('00000000-0000-4000-8000-0000000000aa')}>
+          <Text>open blocked user</Text>
+        </Pressable>
+      </>
+    ),
+  };
+});
 
 type StackProps = import('../native-shell-stack').NativeShellStackProps;
 let mockStack: StackProps | null = null;
@@ -297,6 +311,12 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: control }));
   expect(state.current.kind).toBe(kind);
   expect(state.stack.map((item) => item.kind)).toEqual(['inbox']);
+});
+
+it('opens a blocked person\'s profile with the blocked list as its back target', async () => {
+  await show({ current: { kind: 'blocked' }, stack: [] }, LAYERS);
+  fireEvent.press(screen.getByText('open blocked user'));
+  expect(state.current).toEqual({ kind: 'user-profile', userId: '00000000-0000-4000-8000-0000000000aa', back: 'blocked' });
 });
 
 it('keeps the bar to compact windows', async () => {

@@ -45,3 +45,19 @@ describe('the web alert', () => {
     expect(dialog()?.textContent).toContain('Zweite');
   });
 });
+
+describe('the web alert by keyboard', () => {
+  it('keeps Tab and Shift+Tab among its buttons', () => {
+    showAlert('T', 'M', [{ text: 'A' }, { text: 'B' }, { text: 'C', style: 'cancel' }]);
+    const [a, b, c] = buttons();
+    const tab = (shiftKey = false) => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }));
+    expect(document.activeElement).toBe(a);
+    tab();
+    expect(document.activeElement).toBe(b);
+    tab();
+    tab();
+    expect(document.activeElement).toBe(a);
+    tab(true);
+    expect(document.activeElement).toBe(c);
+  });
+});

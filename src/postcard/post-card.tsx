@@ -1,0 +1,751 @@
+// The one post card: every list draws its posts with it, and the head of a thread draws it expanded.
+// What it may do to a post lives in post-actions.ts; this file draws and tells presses apart.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Suspense, memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextLayoutEventData,
+} from 'react-native';
+import { Image } from 'expo-image';
+import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+
+import { useCampusGate } from '@/accounts/campus-gate';
+import { formatPostTime } from '@/campus/post-time';
+import { usePostOpened } from '@/feed/seen-log';
+import type { LegacyPostView } from '@/feed/post-view';
+import { useFeature } from '@/foundation/app-config';
+import { useI18n } from '@/foundation/i18n';
+import { lazyComponent } from '@/foundation/lazy-component';
+import { useColors, useThemeMode } from '@/foundation/theme';
+import { archColors, archColorsLight, flairColors, flairColorsLight, font, layout, space, type FlairColours } from '@/foundation/tokens';
+import { useToast } from '@/foundation/ui/toast';
+import { now as clockNow } from '@/platform/clock';
+import { Avatar } from '@/profile/avatar';
+import { useSizeClass } from '@/shell/size-class';
+
+import BrandText from './brand-text';
+import { estimateBodyLines } from './body-lines';
+import type { PostVote } from './data-source';
+import FlairTag from './flair-tag';
+import { handle } from './handle';
+import LinkPreviewCard from './link-preview-card';
+import LinkText from './link-text';
+import { useAvatarFor } from './own-avatar';
+import { PollBlockView } from './poll-block';
+import { usePostActions, type RemoveReason } from './post-actions';
+import { usePostCardData } from './post-card-data';
+import PostTags from './post-tags';
+import QuotedPost from './quoted-post';
+import { SHARE_DRAWS_CAPTURE, sharePost } from './share-action';
+import { translatePost } from './translation';
+import { applyToScore, cachedVote } from './vote-cache';
+import VotePill from './vote-pill';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+const PhotoViewer = lazyComponent(() => import('./photo-viewer'), 'default');
+const ShareCard = lazyComponent(() => import('./share-card'), 'default');
+
+export const FRESH_MS = 300000;
+export const FRESH_TICK_MS = 30000;
+export const PRESS_GAP_MS = 350;
+const SCHOOL_TOPICS = new Set(['z_ov', 'z-ov', 'zov']);
+
+export type PostCardProps = {
+  post: LegacyPostView;
+  uid?: string | null;
+  onPress: (postId: string) => void;
+  initialVote?: PostVote;
+  initialSaved?: boolean;
+  expanded?: boolean;
+  voteEpoch?: number;
+  firstPost?: boolean;
+  forceOwn?: boolean;
+  feedSwipeRef?: RefObject<GestureType | undefined>;
+  pinned?: boolean;
+  onAuthenticationRequired?: () => void;
+  onOpenUser?: (userId: string) => void;
+  onOpenSubkelvo?: (slug: string) => void;
+  onOpenConversation?: (userId: string) => void;
+  onOpenQuotedPost?: (postId: string) => void;
+  onOpenTag?: (tag: string) => void;
+  onRepost?: () => void;
+  onRemove?: (postId: string, reason: RemoveReason, authorId?: string) => void;
+  onEdit?: (postId: string) => void;
+  onTogglePin?: () => void;
+};
+
+/** The key under which a body's measured line count is remembered. */
+export function bodyMeasureKey(postId: string, body: string): string {
+  return `${postId}:${body.length}:${body.slice(0, 24)}`;
+}
+
+// Bounded, so a long session does not grow it without end; the oldest measurement goes first and
+// is simply measured again if its card comes back.
+export const MAX_MEASURED_BODIES = 1000;
+const measured = new Map<string, number>();
+
+export function rememberBodyLines(key: string, lines: number): void {
+  measured.delete(key);
+  if (measured.size >= MAX_MEASURED_BODIES) measured.delete(measured.keys().next().value as string);
+  measured.set(key, lines);
+}
+
+export function measuredBodyLines(key: string): number | undefined {
+  return measured.get(key);
+}
+
+export function isOwnPost(post: Pick<LegacyPostView, 'viewerOwns' | 'authorId'>, uid: string | null | undefined, forceOwn?: boolean): boolean {
+  if (forceOwn || post.viewerOwns === true) return true;
+  const me = uid?.trim() ?? '';
+  return me !== '' && me === (post.authorId?.trim() ?? '');
+}
+
+const bodyStyle = { fontSize: 15, lineHeight: 22 } as const;
+
+export type BodyReadMoreProps = { body: string; measureKey: string; limit: number; color: string; label: string };
+
+export function BodyReadMore({ body, measureKey, limit, color, label }: BodyReadMoreProps) {
+  const window = useWindowDimensions();
+  const known = useCallback(() => {
+    const remembered = measuredBodyLines(measureKey);
+    if (remembered !== undefined) return remembered;
+    return estimateBodyLines({
+      text: body,
+      width: Math.min(window.width, layout.feedMax) - 2 * space.md,
+      fontSize: bodyStyle.fontSize,
+      fontScale: window.fontScale,
+      limit,
+    });
+  }, [measureKey, limit, body, window.width, window.fontScale]);
+  const [count, setCount] = useState<number | null>(known);
+  const keyed = useRef(`${measureKey}|${limit}`);
+  useEffect(() => {
+    const now = `${measureKey}|${limit}`;
+    if (keyed.current === now) return;
+    keyed.current = now;
+    setCount(known());
+    // Only the key and the limit ask for a new count.
+  }, [measureKey, limit]);
+  const onLayout = useCallback(
+    (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+      const lines = event.nativeEvent.lines.length;
+      rememberBodyLines(measureKey, lines);
+      setCount(lines);
+    },
+    [measureKey],
+  );
+  return (
+    <>
+      {count === null ? (
+        <Text
+          style={[bodyStyle, styles.measure]}
+          textBreakStrategy="simple"
+          onTextLayout={onLayout}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {body}
+        </Text>
+      ) : null}
+      {count !== null && count > limit ? <Text style={[styles.readMore, { color }]}>{label}</Text> : null}
+    </>
+  );
+}
+
+export type PhotoGridProps = {
+  urls: readonly string[];
+  cacheKeys?: readonly string[];
+  feedSwipeRef?: RefObject<GestureType | undefined>;
+  zoomable: boolean;
+};
+
+export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable }: PhotoGridProps) {
+  const c = useColors();
+  const { t } = useI18n();
+  const size = useSizeClass();
+  const window = useWindowDimensions();
+  const width = Math.min(size.contentWidth, layout.feedMax) - 24;
+  const height = Math.min(Math.round(window.height * 0.52), Math.round(width / (4 / 3)));
+  const [index, setIndex] = useState(0);
+  const [open, setOpen] = useState<number | null>(null);
+  const shown = urls.slice(0, 4);
+  const keys = (cacheKeys ?? []).slice(0, 4);
+
+  const frame = (uri: string, i: number) => {
+    const image = (
+      <Image
+        source={{ uri, cacheKey: keys[i] }}
+        style={{ width, height }}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        priority="high"
+        transition={0}
+      />
+    );
+    const box = [styles.frame, { width, height, backgroundColor: c.surface2 }];
+    return zoomable ? (
+      <Pressable key={`${i}`} role="button" accessibilityRole="imagebutton" aria-label={t('v2OpenPhoto')} style={box} onPress={() => setOpen(i)}>
+        {image}
+      </Pressable>
+    ) : (
+      <View key={`${i}`} style={box}>
+        {image}
+      </View>
+    );
+  };
+
+  // While the strip is dragged, the feed's own horizontal swipe waits.
+  const strip = useMemo(() => {
+    const native = Gesture.Native();
+    return feedSwipeRef ? native.blocksExternalGesture(feedSwipeRef as never) : native;
+  }, [feedSwipeRef]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+
+  return (
+    <View>
+      {shown.length === 1 ? (
+        frame(shown[0], 0)
+      ) : (
+        <>
+          <GestureDetector gesture={strip}>
+            <FlatList
+              data={shown}
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              initialNumToRender={1}
+              windowSize={3}
+              scrollEventThrottle={16}
+              onScroll={onScroll}
+              keyExtractor={(_, i) => `${i}`}
+              renderItem={({ item, index: i }) => frame(item, i)}
+              style={{ width }}
+            />
+          </GestureDetector>
+          <View style={styles.dots}>
+            {shown.map((_, i) => (
+              <View key={i} style={[styles.dot, { backgroundColor: i === index ? '#FF8C00' : 'rgba(160,160,160,0.5)' }]} />
+            ))}
+            <Text style={styles.counter}>{`${index + 1} / ${shown.length}`}</Text>
+          </View>
+        </>
+      )}
+      {open !== null ? (
+        <Suspense fallback={null}>
+          <PhotoViewer visible urls={shown} cacheKeys={keys} initialIndex={open} onClose={() => setOpen(null)} />
+        </Suspense>
+      ) : null}
+    </View>
+  );
+}
+
+function topicOf(post: LegacyPostView): string {
+  return (post.subkelvo || post.flair || 'allgemein').toLowerCase();
+}
+
+function PostCardInner(props: PostCardProps) {
+  const { post, uid, expanded = false, voteEpoch, initialVote, forceOwn = false, onPress } = props;
+  const c = useColors();
+  const { isDark } = useThemeMode();
+  const { t, lang } = useI18n();
+  const { show: toast } = useToast();
+  const size = useSizeClass();
+  const router = useRouter();
+  const source = usePostCardData();
+  const { gated, openGate } = useCampusGate();
+  const repostOn = useFeature('repost');
+  const opened = usePostOpened(post.id) && !expanded;
+  const signedIn = (uid?.trim() ?? '') !== '';
+  const own = isOwnPost(post, uid, forceOwn);
+  const authorId = post.authorId?.trim() || '';
+  const avatarValue = useAvatarFor(post.isAnonymous ? null : authorId || null, post.authorAvatar);
+
+  // ---- vote and counters
+  const [vote, setVote] = useState<PostVote>(() => {
+    const cached = cachedVote(post.id);
+    return cached !== undefined ? cached : (initialVote ?? null);
+  });
+  const [counts, setCounts] = useState({ upvotes: post.upvotes ?? 0, downvotes: post.downvotes ?? 0 });
+  const votedHere = useRef(false);
+  useEffect(() => {
+    if (voteEpoch === undefined) return;
+    const cached = cachedVote(post.id);
+    if (cached !== undefined) setVote(cached);
+  }, [voteEpoch, post.id]);
+  useEffect(() => {
+    if (initialVote === undefined) return;
+    if (cachedVote(post.id) === undefined) setVote(initialVote);
+  }, [initialVote, post.id]);
+  const askedVote = useRef(false);
+  useEffect(() => {
+    if (initialVote !== undefined || !signedIn || askedVote.current) return;
+    askedVote.current = true;
+    let live = true;
+    source.getUserVote(uid!.trim(), post.id).then(
+      (answer) => {
+        if (live && answer !== null && !votedHere.current) setVote(answer);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // Asked once in the card's life.
+  }, []);
+  useEffect(() => {
+    setCounts((held) => {
+      const up = post.upvotes ?? 0;
+      const down = post.downvotes ?? 0;
+      return held.upvotes === up && held.downvotes === down ? held : { upvotes: up, downvotes: down };
+    });
+  }, [post.id, post.upvotes, post.downvotes]);
+  const score = applyToScore(post.id, counts.upvotes - counts.downvotes);
+
+  const actions = usePostActions({
+    post,
+    uid,
+    own,
+    vote,
+    setVote,
+    counts,
+    setCounts,
+    score,
+    onVotedHere: () => {
+      votedHere.current = true;
+    },
+    initialSaved: props.initialSaved,
+    pinned: props.pinned,
+    onAuthenticationRequired: props.onAuthenticationRequired,
+    onOpenConversation: props.onOpenConversation,
+    onRemove: props.onRemove,
+    onEdit: props.onEdit,
+    onTogglePin: props.onTogglePin,
+  });
+
+  // ---- time
+  const created = post.createdAt?.toMillis?.() ?? null;
+  const [now, setNow] = useState(() => clockNow());
+  const createdAt = created ?? now;
+  useEffect(() => {
+    if (clockNow() - (created ?? clockNow()) >= FRESH_MS) return;
+    const timer = setInterval(() => setNow(clockNow()), FRESH_TICK_MS);
+    return () => clearInterval(timer);
+  }, [created]);
+  const fresh = now - createdAt < FRESH_MS;
+
+  // ---- translation
+  const [translation, setTranslation] = useState<{ title: string; content: string } | null>(() =>
+    post.titleEn || post.contentEn ? { title: post.titleEn ?? '', content: post.contentEn ?? '' } : null,
+  );
+  const [translated, setTranslated] = useState(false);
+  const [translating, setTranslating] = useState(false);
+  const translate = useCallback(async () => {
+    if (translated) {
+      setTranslated(false);
+      return;
+    }
+    if (translation) {
+      setTranslated(true);
+      return;
+    }
+    setTranslating(true);
+    try {
+      const result = await translatePost(post.id, post.content ?? '', post.title ?? '');
+      if (result.changed) {
+        setTranslation({ title: result.titleEn, content: result.contentEn });
+        setTranslated(true);
+      } else toast('Keine Übersetzung möglich (Quota oder gleiche Sprache).', 'info');
+    } catch (error) {
+      toast(`Übersetzung fehlgeschlagen: ${error instanceof Error ? error.message : ''}`, 'error');
+    } finally {
+      setTranslating(false);
+    }
+  }, [translated, translation, post.id, post.content, post.title, toast]);
+  const title = (translated && translation?.title) || post.title || '';
+  const body = (translated && translation?.content) || post.content || '';
+
+  // ---- share
+  const [sharing, setSharing] = useState(false);
+  const capture = useRef<View | null>(null);
+  const imageReady = useRef<{ done: boolean; wake: (() => void) | null }>({ done: false, wake: null });
+  const hasPhoto = (post.mediaUrls?.length ?? 0) > 0;
+  const share = useCallback(async () => {
+    if (sharing) return;
+    setSharing(true);
+    imageReady.current = { done: false, wake: null };
+    try {
+      await sharePost({
+        postId: post.id,
+        hasPhoto,
+        avatar: post.isAnonymous ? null : post.authorAvatar,
+        capture,
+        imageReady: () =>
+          new Promise<void>((resolve) => {
+            if (imageReady.current.done) resolve();
+            else imageReady.current.wake = resolve;
+          }),
+        copied: () => toast('Link kopiert', 'success'),
+      });
+    } finally {
+      setSharing(false);
+    }
+  }, [sharing, post.id, post.isAnonymous, post.authorAvatar, hasPhoto, toast]);
+  const onShareImageReady = useCallback(() => {
+    imageReady.current.done = true;
+    imageReady.current.wake?.();
+  }, []);
+
+  // ---- presses
+  const innerPress = useRef(false);
+  const lastPress = useRef(-Infinity);
+  const pressCard = () => {
+    if (innerPress.current) {
+      innerPress.current = false;
+      return;
+    }
+    if (!signedIn && props.onAuthenticationRequired) {
+      props.onAuthenticationRequired();
+      return;
+    }
+    const at = clockNow();
+    if (at - lastPress.current < PRESS_GAP_MS) return;
+    lastPress.current = at;
+    onPress(post.id);
+  };
+  const topic = topicOf(post);
+  const openProfile = () => {
+    innerPress.current = true;
+    if (!signedIn && props.onAuthenticationRequired) return props.onAuthenticationRequired();
+    if (props.onOpenUser) return props.onOpenUser(authorId);
+    setTimeout(() => router.push(`/u/${authorId}` as never), 0);
+  };
+  const openTopic = () => {
+    innerPress.current = true;
+    if (!signedIn && props.onAuthenticationRequired) return props.onAuthenticationRequired();
+    if (props.onOpenSubkelvo) return props.onOpenSubkelvo(topic);
+    setTimeout(() => router.push(`/subkelvo/${topic}` as never), 0);
+  };
+  const options = useRef<View | null>(null);
+  const optionsLaidOut = useRef(false);
+  const openOptions = () => {
+    innerPress.current = true;
+    setTimeout(() => {
+      if (!optionsLaidOut.current) return;
+      void actions.openMenu(
+        () =>
+          new Promise((resolve) => {
+            const node = options.current;
+            if (!node) return resolve(null);
+            node.measureInWindow((x, y, w, h) => resolve({ x, y, w, h }));
+          }),
+      );
+    }, 0);
+  };
+
+  const voteHandler = useCallback((direction: 'up' | 'down') => void actions.vote(direction), [actions]);
+  const feedback = signedIn && !gated;
+  const shownVote = vote;
+
+  if (post.status === 'removed') {
+    const mine = signedIn && authorId !== '' && uid!.trim() === authorId;
+    return (
+      <View style={[styles.tombstone, { borderColor: c.border }]}>
+        <Ionicons name="shield-outline" size={18} color={c.textDim} />
+        <View style={{ flex: 1 }}>
+          <Text style={[styles.tombTitle, { color: c.text }]}>{t('postRemovedTitle')}</Text>
+          <Text style={{ color: c.textMuted }}>{`${t('postRemovedReason')}: ${post.removalReason || t('guidelinesViolation')}`}</Text>
+          {mine ? (
+            <Pressable role="link" accessibilityRole="link" aria-label={t('appealFile')} hitSlop={6} onPress={() => void actions.appeal()}>
+              <Text style={{ color: c.brand }}>{t('appealFile')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    );
+  }
+  if (actions.gone) return null;
+
+  const colours: FlairColours | undefined = (isDark ? flairColors : flairColorsLight)[topic as keyof typeof flairColors];
+  const school = SCHOOL_TOPICS.has(topic);
+  const archTable = isDark ? archColors : archColorsLight;
+  const archLabel = post.archetype ? (archTable[post.archetype as keyof typeof archColors]?.label ?? post.archetype) : null;
+  const limit = title ? 2 : 3;
+  const measureKey = bodyMeasureKey(post.id, body);
+  const pollOk = (post.pollOptions?.length ?? 0) >= 2;
+  const tags = post.tags ?? [];
+  const showTranslate = expanded && post.lang !== 'en' && (title !== '' || body !== '');
+  const showRepost = Boolean(props.onRepost) && !post.repostOf && repostOn;
+  const comments = post.commentCount ?? 0;
+  const badge =
+    !post.isAnonymous && post.authorBadge && post.authorBadge !== 'seed'
+      ? post.authorBadge === 'dev'
+        ? 'DEV'
+        : post.authorBadge === 'admin'
+          ? 'ADMIN'
+          : 'MOD'
+      : null;
+  const pill = (
+    <VotePill score={score} myVote={shownVote} onVote={voteHandler} size="sm" layout={size.regular ? 'horizontal' : 'rail'} feedbackEnabled={feedback} />
+  );
+  const iconButton = (name: Glyph, label: string, onPress: () => void, extra?: { slop?: number; active?: boolean; busy?: boolean; color?: string }) => (
+    <Pressable
+      // A toggle (save) is a checkbox so its state reaches screen readers on both platforms.
+      role={extra?.active === undefined ? 'button' : 'checkbox'}
+      accessibilityRole={extra?.active === undefined ? 'button' : 'checkbox'}
+      aria-label={label}
+      aria-busy={extra?.busy ? true : undefined}
+      aria-disabled={extra?.busy ? true : undefined}
+      aria-checked={extra?.active}
+      disabled={extra?.busy}
+      hitSlop={extra?.slop ?? 10}
+      onPress={onPress}
+      style={styles.action}
+    >
+      {extra?.busy ? <ActivityIndicator size="small" color={c.textMuted} /> : <Ionicons name={name} size={20} color={extra?.color ?? c.textMuted} />}
+    </Pressable>
+  );
+
+  return (
+    <>
+      <Pressable
+        onPress={pressCard}
+        // Not one accessible element: its controls must stay reachable one by one.
+        accessible={false}
+        style={({ pressed }) => [
+          styles.card,
+          { backgroundColor: pressed ? (isDark ? c.surface : c.surface2) : isDark ? c.bg : c.surface, borderBottomColor: c.border },
+        ]}
+        testID={`post-card-${post.id}`}
+      >
+        {!isDark && colours ? <View style={[styles.accent, { backgroundColor: colours.fg }]} /> : null}
+        <View style={styles.header}>
+          {!expanded && !post.isAnonymous && authorId ? (
+            <Pressable role="button" accessibilityRole="button" aria-label={t('viewProfile')} hitSlop={6} onPress={openProfile}>
+              <Avatar size={32} avatarValue={avatarValue ?? null} initial={post.initial} pseudo={post.pseudo || post.pseudonym} />
+            </Pressable>
+          ) : null}
+          {!school ? (
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              aria-label={t('openCommunity').replace('{name}', topic)}
+              hitSlop={6}
+              onPress={openTopic}
+              style={[styles.topic, { backgroundColor: colours?.bg ?? c.surface2, borderColor: colours?.border ?? c.border }]}
+            >
+              <Text numberOfLines={1} style={{ color: colours?.fg ?? c.textMuted, opacity: opened ? 0.6 : 1, fontSize: 12 }}>{`k/${topic}`}</Text>
+            </Pressable>
+          ) : null}
+          <View style={styles.smallTags}>
+            {school ? <FlairTag label="z_ov" kind="school" variant="z-ov" small /> : null}
+            {archLabel ? <FlairTag label={archLabel} kind="arch" variant={post.archetype} small /> : null}
+            {post.dorm ? <FlairTag label={(post.dormName || post.dorm).toUpperCase()} kind="dorm" small /> : null}
+          </View>
+          {fresh ? (
+            <View style={styles.fresh}>
+              <Ionicons name="flame" size={12} color={c.brand} />
+              <Text allowFontScaling={false} style={{ color: c.brand, fontSize: 11 }}>
+                {lang === 'en' ? 'Fresh' : 'Frisch'}
+              </Text>
+            </View>
+          ) : null}
+          <Text numberOfLines={1} style={[styles.time, { color: c.textDim }]}>
+            {formatPostTime(createdAt, now, lang) + (post.editedAt ? ` · ${t('postEdited')}` : '')}
+          </Text>
+          <View
+            ref={options}
+            collapsable={false}
+            onLayout={() => {
+              optionsLaidOut.current = true;
+            }}
+          >
+            <Pressable role="button" accessibilityRole="button" aria-label={t('postOptions')} hitSlop={14} onPress={openOptions}>
+              <Ionicons name="ellipsis-horizontal" size={18} color={c.textDim} />
+            </Pressable>
+          </View>
+        </View>
+        {expanded ? (
+          <Pressable
+            role={post.isAnonymous || !authorId ? undefined : 'button'}
+            accessibilityRole={post.isAnonymous || !authorId ? undefined : 'button'}
+            aria-label={post.isAnonymous || !authorId ? undefined : t('viewProfile')}
+            disabled={post.isAnonymous || !authorId}
+            onPress={openProfile}
+            style={styles.authorRow}
+          >
+            <Avatar size={34} avatarValue={avatarValue ?? null} initial={post.initial} pseudo={post.pseudo || post.pseudonym} anonymous={post.isAnonymous} />
+            <Text style={{ color: c.text, fontFamily: font.bold }}>
+              {post.isAnonymous ? 'Anonym' : handle(post.username || post.pseudo || post.pseudonym)}
+            </Text>
+            {badge ? (
+              <View style={[styles.badge, { borderColor: c.brand }]}>
+                <Ionicons name="hammer" size={10} color={c.brand} />
+                <Text style={{ color: c.brand, fontSize: 10 }}>{badge}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        ) : null}
+        <View style={styles.main}>
+          <View style={{ flex: 1 }}>
+            {title ? (
+              <BrandText
+                numberOfLines={expanded ? undefined : 2}
+                style={[expanded ? styles.titleExpanded : styles.title, { color: opened ? c.textMuted : c.text }]}
+              >
+                {title}
+              </BrandText>
+            ) : null}
+            {body ? (
+              <View>
+                <LinkText
+                  style={[bodyStyle, { color: opened && !title ? c.textMuted : c.textBody }]}
+                  linkStyle={{ color: c.brand, textDecorationLine: 'underline' }}
+                  numberOfLines={expanded ? undefined : limit}
+                  textBreakStrategy="simple"
+                >
+                  {body}
+                </LinkText>
+                {!expanded ? <BodyReadMore body={body} measureKey={measureKey} limit={limit} color={c.textMuted} label={t('readMore')} /> : null}
+                <LinkPreviewCard text={body} compact={!expanded} />
+              </View>
+            ) : null}
+            {post.repostOf ? <QuotedPost post={post} onOpen={props.onOpenQuotedPost} /> : null}
+            {pollOk ? (
+              <PollBlockView
+                poll={{ options: post.pollOptions ?? [], counts: post.pollCounts ?? [], myOptionIndex: post.myPollVote ?? null }}
+                onVote={(index) => source.setPollVote(post.id, uid?.trim() ?? '', index)}
+                onGate={gated ? openGate : props.onAuthenticationRequired}
+              />
+            ) : null}
+          </View>
+          {!size.regular ? pill : null}
+        </View>
+        {post.acceptedCommentId ? (
+          <View style={styles.solved} aria-label={t('questionSolvedA11y')} accessible>
+            <Ionicons name="checkmark-circle" size={14} color={c.success} />
+            <Text style={{ color: c.success, fontSize: 12 }}>{t('questionSolved')}</Text>
+          </View>
+        ) : null}
+        {tags.length > 0 ? <PostTags tags={tags} onOpenTag={props.onOpenTag} /> : null}
+        {title || body || (post.pollOptions?.length ?? 0) > 0 ? <View style={{ height: space.lg }} /> : null}
+        {(post.mediaUrls?.length ?? 0) > 0 ? (
+          <PhotoGrid urls={post.mediaUrls} cacheKeys={post.mediaCacheKeys} feedSwipeRef={props.feedSwipeRef} zoomable={expanded} />
+        ) : null}
+        <View style={styles.actions}>
+          {size.regular ? pill : null}
+          {/* For touch this is just part of the card; screen readers and keyboards open the thread here. */}
+          <Pressable role="button" accessibilityRole="button" aria-label={t('openComments')} onPress={pressCard} style={styles.comments}>
+            <Ionicons name="chatbubble-outline" size={16} color={comments > 0 ? c.text : c.textDim} />
+            <Text style={{ color: comments > 0 ? c.text : c.textDim }}>{comments}</Text>
+          </Pressable>
+          <View style={{ flex: 1 }} />
+          {showRepost
+            ? iconButton('repeat', t('repost'), () => {
+                if (gated) openGate();
+                else if (signedIn || !props.onAuthenticationRequired) props.onRepost?.();
+                else props.onAuthenticationRequired();
+              }, { slop: 8 })
+            : null}
+          {showTranslate
+            ? iconButton(translating ? 'sync' : 'language', translated ? 'DE' : 'EN', () => void translate(), { slop: 4 })
+            : null}
+          {iconButton('share-outline', lang === 'en' ? 'Share' : 'Teilen', () => void share(), { busy: sharing })}
+          {iconButton(actions.saved ? 'bookmark' : 'bookmark-outline', t('save'), actions.toggleSave, {
+            active: actions.saved,
+            color: actions.saved ? c.brand : undefined,
+          })}
+        </View>
+      </Pressable>
+      {sharing && SHARE_DRAWS_CAPTURE ? (
+        <View ref={capture} collapsable={false} pointerEvents="none" style={styles.capture}>
+          <Suspense fallback={null}>
+            <ShareCard post={post} onImageReady={onShareImageReady} />
+          </Suspense>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function sameList(a: readonly string[] | undefined, b: readonly string[] | undefined, by: string): boolean {
+  return (a ?? []).join(by) === (b ?? []).join(by);
+}
+
+/** The fields whose change redraws a drawn card; anything else waits for the card's own state. */
+export function sameCardInputs(a: PostCardProps, b: PostCardProps): boolean {
+  const p = a.post;
+  const q = b.post;
+  return (
+    p.id === q.id &&
+    p.upvotes === q.upvotes &&
+    p.downvotes === q.downvotes &&
+    p.commentCount === q.commentCount &&
+    p.contentEn === q.contentEn &&
+    p.viewerOwns === q.viewerOwns &&
+    p.authorAvatar === q.authorAvatar &&
+    p.title === q.title &&
+    p.content === q.content &&
+    p.editedAt === q.editedAt &&
+    p.acceptedCommentId === q.acceptedCommentId &&
+    sameList(p.mediaUrls, q.mediaUrls, '\n') &&
+    sameList(p.tags, q.tags, ',') &&
+    a.onAuthenticationRequired === b.onAuthenticationRequired &&
+    a.onOpenUser === b.onOpenUser &&
+    a.onOpenSubkelvo === b.onOpenSubkelvo &&
+    a.onOpenConversation === b.onOpenConversation &&
+    a.onOpenQuotedPost === b.onOpenQuotedPost &&
+    a.onEdit === b.onEdit &&
+    a.pinned === b.pinned &&
+    a.onOpenTag === b.onOpenTag &&
+    a.onTogglePin === b.onTogglePin &&
+    a.uid === b.uid &&
+    a.expanded === b.expanded &&
+    a.firstPost === b.firstPost &&
+    a.forceOwn === b.forceOwn &&
+    a.initialVote === b.initialVote &&
+    a.voteEpoch === b.voteEpoch
+  );
+}
+
+export default memo(PostCardInner, sameCardInputs);
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: space.md, paddingVertical: space.md, borderBottomWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  accent: { position: 'absolute', left: 0, top: 14, bottom: 14, width: 3, opacity: 0.55 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.sm },
+  topic: { maxWidth: '55%', borderRadius: 999, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
+  smallTags: { flex: 1, flexDirection: 'row', gap: 4, overflow: 'hidden' },
+  fresh: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  time: { fontSize: 12 },
+  authorRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.sm },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 2, borderWidth: 1, borderRadius: 6, paddingHorizontal: 4 },
+  main: { flexDirection: 'row', gap: space.sm },
+  title: { fontFamily: font.bold, fontSize: 17, lineHeight: 21, marginBottom: 4 },
+  titleExpanded: { fontFamily: font.bold, fontSize: 20, lineHeight: 26, marginBottom: 6 },
+  measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
+  readMore: { fontSize: 14, marginTop: 2 },
+  solved: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: space.sm },
+  frame: { borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, marginTop: 6 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  counter: { position: 'absolute', right: 0, color: '#fff', backgroundColor: 'rgba(0,0,0,0.55)', fontSize: 11, paddingHorizontal: 6, borderRadius: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.sm },
+  comments: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  action: { padding: 4 },
+  capture: { position: 'absolute', left: -10000, top: 0, width: 1080 },
+  tombstone: { flexDirection: 'row', gap: space.sm, padding: space.md, borderBottomWidth: StyleSheet.hairlineWidth },
+  tombTitle: { fontFamily: font.bold },
+});
