@@ -6,9 +6,11 @@ import { expectAccessible, newStudentOnTheFeed, useBrowserSuite } from './harnes
 // The campus feed as a new student sees it after the onboarding, on the seeded campus and on an
 // empty one.
 
+const CARD = '[data-testid^="post-card-"]';
+
 async function cards(page: Page): Promise<string[]> {
-  await page.getByTestId('feed-post').first().waitFor({ timeout: 20000 });
-  return page.getByTestId('feed-post').evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
+  await page.locator(CARD).first().waitFor({ timeout: 20000 });
+  return page.locator(CARD).evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
 }
 
 async function selectedTab(page: Page): Promise<string> {
@@ -48,7 +50,7 @@ describe('the feed on the seeded campus', () => {
     const before = (await cards(page)).length;
     await page.getByTestId('feed-search-toggle').click();
     await page.getByTestId('feed-search-input').fill('mensa');
-    await page.waitForFunction((count) => document.querySelectorAll('[data-testid="feed-post"]').length < count, before);
+    await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector as string).length < (count as number), [CARD, before]);
     for (const label of await cards(page)) assert.match(label, /mensa/i);
     await expectAccessible(page, 'feed search');
 

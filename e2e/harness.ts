@@ -215,14 +215,7 @@ export async function newStudentOnTheFeed(
   await onboardedMemberAtStandIn(email, password);
   const { page, errors } = await suite.open();
   page.on('dialog', (dialog) => void dialog.dismiss());
-  await page.goto(`${ORIGIN}/`);
-  await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
-  await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await page.getByTestId('auth-sign-in').waitFor();
-  await page.getByTestId('auth-email').fill(email);
-  await page.getByTestId('auth-password').fill(password);
-  await page.getByTestId('auth-submit').click();
+  await signInAtPage(page, email, password);
   await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
   return { page, errors, email };
 }

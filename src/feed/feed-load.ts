@@ -47,6 +47,23 @@ export function sortPosts(
   );
 }
 
+
+/** Posts the viewer may see now, before ranking. */
+export function filterPosts(
+  posts: readonly LegacyPostView[],
+  blocked: ReadonlySet<string>,
+  hidden: ReadonlySet<string>,
+  search: string,
+): LegacyPostView[] {
+  const query = search.trim().length > 0 ? search.toLowerCase() : null;
+  return posts.filter((post) => {
+    if (post.authorId !== null && blocked.has(post.authorId)) return false;
+    if (hidden.has(post.id)) return false;
+    if (query === null) return true;
+    return [post.title, post.content, post.pseudo].some((field) => (field ?? '').toLowerCase().includes(query));
+  });
+}
+
 export type FeedLoadKind = 'load' | 'refresh';
 
 export type FeedLoad = {
@@ -319,10 +336,4 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
     dropPost,
     patchPost,
   };
-}
-
-/** A card's saved flag: it follows the screen's saved set until the user toggles it. */
-export function useSavedFlag(initialSaved: boolean): [boolean, (next: boolean) => void] {
-  const [own, setOwn] = useState<boolean | null>(null);
-  return [own ?? initialSaved, setOwn];
 }

@@ -2,7 +2,7 @@
 // posts over the feed-screen data source.
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, AppState, FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import { runOnJS } from 'react-native-reanimated';
 
 import { ContextTip, useContextTip } from '@/accounts/context-tips';
@@ -20,11 +20,11 @@ import { ErrorBoundary } from '@/foundation/ui/error-boundary';
 import { FeedSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
 import { useToast } from '@/foundation/ui/toast';
+import PostCard from '@/postcard/post-card';
 
 import type { SubkelvoInfo } from './community-catalogue';
 import { FeedHeader, FeedSearchField, SortTabsRow, matchTopics, submittedSearch, topicQuery } from './feed-header';
-import { sortPosts, useFeedLoad } from './feed-load';
-import { FeedRow } from './feed-row';
+import { filterPosts, sortPosts, useFeedLoad } from './feed-load';
 import { useFeedScreenData, useFeedScreenViewer } from './feed-screen-data';
 import type { LegacyPostView } from './post-view';
 import { FEED_SORTS, needsMoreCoverage, type FeedSortId } from './ranking';
@@ -52,22 +52,6 @@ export type FeedScreenProps = {
 
 function drawSeed(): number {
   return 1 + Math.floor(Math.random() * 1000000000);
-}
-
-/** Posts the viewer may see now, before ranking. */
-export function filterPosts(
-  posts: readonly LegacyPostView[],
-  blocked: ReadonlySet<string>,
-  hidden: ReadonlySet<string>,
-  search: string,
-): LegacyPostView[] {
-  const query = search.trim().length > 0 ? search.toLowerCase() : null;
-  return posts.filter((post) => {
-    if (post.authorId !== null && blocked.has(post.authorId)) return false;
-    if (hidden.has(post.id)) return false;
-    if (query === null) return true;
-    return [post.title, post.content, post.pseudo].some((field) => (field ?? '').toLowerCase().includes(query));
-  });
 }
 
 export function FeedScreen({
@@ -289,9 +273,11 @@ export function FeedScreen({
     },
     [],
   );
+  const swipeRef = useRef<GestureType | undefined>(undefined);
   const swipe = useMemo(
     () =>
       Gesture.Pan()
+        .withRef(swipeRef)
         .activeOffsetX([-24, 24])
         .failOffsetY([-16, 16])
         .onEnd((event) => {
@@ -355,12 +341,17 @@ export function FeedScreen({
           extraData={rowKey}
           renderItem={({ item }) => (
             <ErrorBoundary scope="feed-row" fallback={() => null}>
-              <FeedRow
+              <PostCard
                 post={item}
-                initialVote={feed.votes.get(item.id)}
+                uid={uid}
+                initialVote={feed.votes.get(item.id) ?? null}
                 initialSaved={saved?.has(item.id) ?? false}
                 voteEpoch={voteEpoch}
+                feedSwipeRef={swipeRef}
                 onPress={openPost}
+                onOpenQuotedPost={openPost}
+                onOpenSubkelvo={onOpenSubkelvo}
+                onRemove={feed.remove}
               />
             </ErrorBoundary>
           )}

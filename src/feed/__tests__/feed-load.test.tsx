@@ -1,8 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { matchTopics, submittedSearch, topicQuery } from '../feed-header';
-import { netScore, postTs, sortPosts, useFeedLoad, useSavedFlag } from '../feed-load';
-import { filterPosts } from '../feed-screen';
+import { filterPosts, netScore, postTs, sortPosts, useFeedLoad } from '../feed-load';
 import type { FeedPostsRequest, FeedScreenDataSource, FeedScreenViewer } from '../feed-screen-source';
 import { legacyTimestamp, type LegacyPostView } from '../post-view';
 
@@ -172,17 +171,6 @@ describe('feed loads that overlap', () => {
     await answer(fake, 2, [post('x', 0), post('y', 0), post('a', 1)]);
     expect(result.current.pill?.count).toBe(2);
     expect(result.current.hasMore).toBe(true);
-  });
-});
-
-describe('useSavedFlag', () => {
-  it('takes the saved set once it arrives, until the user toggles the card', () => {
-    const { result, rerender } = renderHook(({ saved }: { saved: boolean }) => useSavedFlag(saved), { initialProps: { saved: false } });
-    rerender({ saved: true });
-    expect(result.current[0]).toBe(true);
-    act(() => result.current[1](false));
-    rerender({ saved: true });
-    expect(result.current[0]).toBe(false);
   });
 });
 

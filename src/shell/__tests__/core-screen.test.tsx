@@ -16,6 +16,8 @@ import { createPostSnapshots } from '@/shell/deep-links';
 import { markOnboardingSeen } from '@/accounts/onboarding-marks';
 import { FeedHost } from '@/shell/feed-host';
 
+// The feed's post cards reach the router only when pressed.
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
