@@ -169,7 +169,7 @@ function VoteButton({
       accessibilityRole="button"
       aria-label={label}
       accessibilityLabel={label}
-      aria-pressed={selected}
+      aria-selected={selected}
       hitSlop={m.slop > 0 ? m.slop : undefined}
       onPress={() => onPress(direction)}
       style={[styles.button, { minWidth: m.button, minHeight: m.button, paddingHorizontal: m.padH }]}
