@@ -320,20 +320,7 @@ describe('menu actions', () => {
   }
 
   function actionsFor(source: PostCardDataSource, extra: Partial<PostActionInputs> = {}, admin = false) {
-    const post = makePost();
-    const input: PostActionInputs = {
-      post,
-      uid: ME,
-      own: false,
-      vote: null,
-      setVote: jest.fn(),
-      counts: { upvotes: 4, downvotes: 1 },
-      setCounts: jest.fn(),
-      score: 3,
-      onVotedHere: jest.fn(),
-      initialSaved: false,
-      ...extra,
-    };
+    const input = actionsInput(extra);
     return renderHook(() => usePostActions(input), {
       wrapper: wrap(source, admin ? { isModerator: true, isAdmin: true } : undefined),
     });
