@@ -29,9 +29,18 @@ describe('the feed on the seeded campus', () => {
 
     await page.getByRole('tab', { name: 'Fresh' }).click();
     assert.equal(await selectedTab(page), 'Fresh');
-    const fresh = await cards(page);
-    // The newest seeded post is the canteen question of a few minutes ago.
-    assert.match(fresh[0]!, /Käsespätzle|mensa/i);
+    // The newest post of the campus, as the stand-in lists it to this student.
+    const newest = (await page.evaluate(`fetch('/api/v1/feed?limit=50', { credentials: 'include' })
+      .then((res) => res.json())
+      .then((page) => page.posts.reduce((a, b) => (Date.parse(b.createdAt) > Date.parse(a.createdAt) ? b : a)).body)`)) as string;
+    // The list is ranked again in a render after the tab's.
+    await page
+      .waitForFunction(
+        ([selector, text]) => document.querySelector(selector as string)?.textContent?.includes(text as string) === true,
+        [CARD, newest.slice(0, 30)],
+        { timeout: 5000 },
+      )
+      .catch(async () => assert.fail(`${(await cards(page))[0]} does not start the fresh sort`));
 
     const list = page.getByTestId('feed-list');
     const box = (await list.boundingBox())!;
