@@ -1,4 +1,5 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -38,8 +39,13 @@ async function waitForHealth(deadline: number): Promise<void> {
 
 export type StandIn = { stop(): Promise<void>; dataDir: string; log: () => string };
 
+export type StandInOptions = {
+  /** Fill the fresh database with the development campus before the server starts. */
+  seeded?: boolean;
+};
+
 /** Starts the stand-in API with a fresh database, serving the exported web build. */
-export async function startStandIn(): Promise<StandIn> {
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   try {
     await fetch(`${ORIGIN}/health/live`);
     throw new Error(`${ORIGIN} is already taken; stop the running server first`);
@@ -47,6 +53,13 @@ export async function startStandIn(): Promise<StandIn> {
     if (error instanceof Error && error.message.includes('already taken')) throw error;
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-e2e-'));
+  if (options.seeded) {
+    execFileSync(process.execPath, ['--import', 'tsx', 'dev-api/src/seed.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, KELVO_API_DATA_DIR: dataDir },
+      stdio: 'ignore',
+    });
+  }
   let output = '';
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'dev-api/src/server.ts'], {
     cwd: ROOT,
@@ -205,11 +218,11 @@ export async function onboardedApiMember(email: string, handle: string, password
  * Registers, inside a `describe`, a fresh stand-in and browser for that suite and stops both after
  * it; `open` gives a page that collects uncaught errors.
  */
-export function useBrowserSuite(): { open: (locale?: string, options?: PageOptions) => ReturnType<typeof openPage> } {
+export function useBrowserSuite(standIn: StandInOptions = {}): { open: (locale?: string, options?: PageOptions) => ReturnType<typeof openPage> } {
   let api: StandIn | undefined;
   let browser: Browser | undefined;
   before(async () => {
-    api = await startStandIn();
+    api = await startStandIn(standIn);
     browser = await launchBrowser();
   });
   after(async () => {
@@ -222,6 +235,23 @@ export function useBrowserSuite(): { open: (locale?: string, options?: PageOptio
       return openPage(browser, locale, options);
     },
   };
+}
+
+/**
+ * A new student of the open campus, onboarded at the stand-in and signed in on a fresh page of the
+ * suite: the page shows the feed when this returns. Consent questions are declined.
+ */
+export async function newStudentOnTheFeed(
+  suite: ReturnType<typeof useBrowserSuite>,
+  password = 'ein langes Passwort 7',
+): Promise<{ page: Page; errors: Error[]; email: string }> {
+  const email = `neu-${crypto.randomBytes(4).toString('hex')}@uni.example`;
+  await onboardedMemberAtStandIn(email, password);
+  const { page, errors } = await suite.open();
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  await signInAtPage(page, email, password);
+  await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
+  return { page, errors, email };
 }
 
 export { ACCESSIBILITY_EXCEPTIONS, accessibilityFindings, expectAccessible } from './accessibility.ts';

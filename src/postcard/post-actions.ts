@@ -157,11 +157,22 @@ export function usePostActions(input: PostActionInputs) {
       live = false;
     };
   }, [askSaved, source, uid, postId]);
+  // A list that learns its saved set after drawing the card (a cached feed) hands it in later; the
+  // card takes it until the user has toggled save here.
+  const toggledSave = useRef(false);
+  const laterSaved = input.initialSaved;
+  const firstSaved = useRef(laterSaved);
+  useEffect(() => {
+    if (laterSaved === undefined || laterSaved === firstSaved.current || toggledSave.current) return;
+    firstSaved.current = laterSaved;
+    saveSync.current?.known(laterSaved);
+  }, [laterSaved]);
   const toggleSave = useCallback(() => {
     if (!signedIn) {
       latest.current.onAuthenticationRequired?.();
       return;
     }
+    toggledSave.current = true;
     const now = saveSync.current?.toggle();
     if (now) hapticVote();
   }, [signedIn]);

@@ -1,26 +1,27 @@
 // The signed-in feed layer: mounted once under every other screen and never rebuilt. It heads the
 // feed with the announcement, lays the moderation banner over it, shows the published toast once
 // per publication and draws the feed's bottom bar, whose Home tap on the feed raises the home-tap
-// signal. Until the feed list itself is drawn here, a wait under the campus line stands in for it.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+// signal, which the feed screen answers.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useV2Auth } from '@/api/v2/auth-state';
 import type { V2Community } from '@/api/v2/content-records';
 import { getV2Study, listV2Communities } from '@/api/v2/social';
-import { EMPTY_RELEVANCE, type RelevancePrefs, type V2Study } from '@/api/v2/study';
+import { EMPTY_RELEVANCE, relevanceFor, relevanceKey, type RelevancePrefs, type V2Study } from '@/api/v2/study';
 import { CampusHeadline } from '@/campus/campus-headline';
 import { FeedAnnouncement } from '@/feed/feed-announcement';
+import { FeedScreen } from '@/feed/feed-screen';
 import { useFeedScreenViewer } from '@/feed/feed-screen-data';
+import type { LegacyPostView } from '@/feed/post-view';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
-import { space } from '@/foundation/tokens';
 import { useToast } from '@/foundation/ui/toast';
-import { Wordmark } from '@/foundation/ui/wordmark';
 import { FeedModerationBanner } from '@/moderation/feed-moderation-banner';
 
 import { BottomNav } from './bottom-nav';
+import { useCommunityOpener } from './deep-links';
 import type { FeedLayerProps } from './screen-layers';
 
 export type RelevanceServices = {
@@ -74,7 +75,7 @@ function usePublishedToast(celebrate: number | undefined): void {
   }, [celebrate, show, t]);
 }
 
-export function V2FeedSurface({ go, active = true, celebrate }: FeedLayerProps) {
+export function V2FeedSurface({ go, active = true, celebrate, openPost, removedPostId, updatedPost }: FeedLayerProps) {
   const c = useColors();
   const auth = useV2Auth();
   const userId = auth.kind === 'signed-in' ? auth.user.id : null;
@@ -84,6 +85,12 @@ export function V2FeedSurface({ go, active = true, celebrate }: FeedLayerProps) 
   const onHomeTap = useCallback(() => setHomeTapSignal((n) => n + 1), []);
   usePublishedToast(celebrate);
   const relevance = useRelevanceContext(active, userId !== null);
+  const rank = useMemo(
+    () => (post: LegacyPostView) =>
+      relevanceFor({ tags: post.tags, topic: post.subkelvo, acceptedCommentId: post.acceptedCommentId }, relevance),
+    [relevance],
+  );
+  const openCommunity = useCommunityOpener();
   return (
     <View
       style={[styles.fill, { backgroundColor: c.bg }]}
@@ -91,10 +98,19 @@ export function V2FeedSurface({ go, active = true, celebrate }: FeedLayerProps) 
       aria-hidden={active ? undefined : true}
       testID="v2-feed-surface"
     >
-      <SafeAreaView edges={['top']} style={styles.fill}>
-        <CampusHeadline schoolId={schoolId} active={active} />
-        {userId !== null ? <FeedAnnouncement userId={userId} /> : null}
-        <FeedListStandIn homeTapSignal={homeTapSignal} relevance={relevance} />
+      <SafeAreaView edges={['top']} style={styles.fill} testID="v2-core-wait">
+        <FeedScreen
+          active={active}
+          headerCentre={<CampusHeadline schoolId={schoolId} active={active} />}
+          listHeader={userId !== null ? <FeedAnnouncement userId={userId} /> : null}
+          onOpenPost={openPost}
+          onOpenSubkelvo={openCommunity}
+          removedPostId={removedPostId}
+          updatedPost={updatedPost}
+          relevanceFor={rank}
+          relevanceKey={relevanceKey(relevance)}
+          homeTap={homeTapSignal}
+        />
       </SafeAreaView>
       <FeedModerationBanner />
       <BottomNav active="feed" go={go} onActiveFeedPress={onHomeTap} />
@@ -102,19 +118,6 @@ export function V2FeedSurface({ go, active = true, celebrate }: FeedLayerProps) 
   );
 }
 
-/** Where the feed list goes; it takes the home-tap signal it answers and the relevance it ranks by. */
-function FeedListStandIn(_: { homeTapSignal: number; relevance: RelevancePrefs }) {
-  const c = useColors();
-  const { t } = useI18n();
-  return (
-    <View style={[styles.fill, styles.wait]} testID="v2-core-wait">
-      <Wordmark size="md" />
-      <ActivityIndicator color={c.brand} accessibilityLabel={t('loading')} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  wait: { alignItems: 'center', justifyContent: 'center', gap: space.lg },
 });

@@ -287,10 +287,25 @@ describe('drawing', () => {
 describe('menu actions', () => {
   const anchor = { x: 0, y: 0, w: 10, h: 10 };
 
-  function actionsFor(source: PostCardDataSource, extra: Partial<PostActionInputs> = {}, admin = false) {
-    const post = makePost();
-    const input: PostActionInputs = {
-      post,
+  it('takes a saved flag handed in after drawing, until the user toggles save on the card', async () => {
+    const source = fakeSource();
+    const base = actionsInput();
+    const { result, rerender } = renderHook((input: PostActionInputs) => usePostActions(input), {
+      initialProps: base,
+      wrapper: wrap(source),
+    });
+    rerender({ ...base, initialSaved: true });
+    expect(result.current.saved).toBe(true);
+    await act(async () => result.current.toggleSave());
+    expect(result.current.saved).toBe(false);
+    rerender({ ...base, initialSaved: false });
+    rerender({ ...base, initialSaved: true });
+    expect(result.current.saved).toBe(false);
+  });
+
+  function actionsInput(extra: Partial<PostActionInputs> = {}): PostActionInputs {
+    return {
+      post: makePost(),
       uid: ME,
       own: false,
       vote: null,
@@ -302,6 +317,10 @@ describe('menu actions', () => {
       initialSaved: false,
       ...extra,
     };
+  }
+
+  function actionsFor(source: PostCardDataSource, extra: Partial<PostActionInputs> = {}, admin = false) {
+    const input = actionsInput(extra);
     return renderHook(() => usePostActions(input), {
       wrapper: wrap(source, admin ? { isModerator: true, isAdmin: true } : undefined),
     });

@@ -15,6 +15,8 @@ import { CoreGate } from '../core-gate';
 import { ONBOARDING_SYNCED_KEY, setupDoneKey, STUDY_ASKED_KEY } from '../core-gate-rules';
 import { allMarks, failure, fakeAppServices, fakeWorld, identity, later, OTHER_USER, USER, WAITLIST } from './gate-fakes';
 
+// The feed's post cards reach the router only when pressed.
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('@/foundation/analytics', () => ({ track: jest.fn(), trackScreenChange: jest.fn(), setAnalyticsLanguage: jest.fn() }));
 jest.mock('expo-linking', () => ({ useLinkingURL: () => null }));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));

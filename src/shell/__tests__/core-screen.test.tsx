@@ -13,8 +13,11 @@ import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 import { V2CoreScreen } from '@/shell/core-screen';
 import { V2FeedScreenProvider } from '@/shell/core-providers';
 import { createPostSnapshots } from '@/shell/deep-links';
+import { markOnboardingSeen } from '@/accounts/onboarding-marks';
 import { V2FeedSurface } from '@/shell/feed-surface';
 
+// The feed's post cards reach the router only when pressed.
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
@@ -109,6 +112,8 @@ describe('V2CoreScreen', () => {
 
   it('draws the feed host with the campus of the signed-in user, and the inbox without a dot', async () => {
     mockAuth = SIGNED_IN;
+    // The pledge was taken in the onboarding; otherwise it covers the feed.
+    await markOnboardingSeen(SIGNED_IN.user.id);
     await show(feedHost(() => Promise.resolve({ schoolSlug: 'ru-dozereder' })));
     expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Technische Universität Dudarorid' })).toHaveTextContent('TU Dudarorid');

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible, newStudentOnTheFeed, useBrowserSuite } from './harness.ts';
+
+// The campus feed as a new student sees it after the onboarding, on the seeded campus and on an
+// empty one.
+
+const CARD = '[data-testid^="post-card-"]';
+
+async function cards(page: Page): Promise<string[]> {
+  await page.locator(CARD).first().waitFor({ timeout: 20000 });
+  return page.locator(CARD).evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
+}
+
+async function selectedTab(page: Page): Promise<string> {
+  return (await page.getByRole('tablist').first().getByRole('tab', { selected: true }).innerText()).trim();
+}
+
+describe('the feed on the seeded campus', () => {
+  const suite = useBrowserSuite({ seeded: true });
+
+  it('shows cards under the wordmark with the three sorts; Fresh puts the newest first; a swipe changes the tab', async () => {
+    const { page, errors } = await newStudentOnTheFeed(suite);
+    assert.ok((await cards(page)).length > 3);
+    const tabs = page.getByRole('tablist').first().getByRole('tab');
+    assert.deepEqual((await tabs.allInnerTexts()).map((text) => text.trim()), ['For You', 'Fresh', 'Top']);
+    assert.equal(await selectedTab(page), 'For You');
+
+    await page.getByRole('tab', { name: 'Fresh' }).click();
+    assert.equal(await selectedTab(page), 'Fresh');
+    // The newest post of the campus, as the stand-in lists it to this student.
+    const newest = (await page.evaluate(`fetch('/api/v1/feed?limit=50', { credentials: 'include' })
+      .then((res) => res.json())
+      .then((page) => page.posts.reduce((a, b) => (Date.parse(b.createdAt) > Date.parse(a.createdAt) ? b : a)).body)`)) as string;
+    // The list is ranked again in a render after the tab's.
+    await page
+      .waitForFunction(
+        ([selector, text]) => document.querySelector(selector as string)?.textContent?.includes(text as string) === true,
+        [CARD, newest.slice(0, 30)],
+        { timeout: 5000 },
+      )
+      .catch(async () => assert.fail(`${(await cards(page))[0]} does not start the fresh sort`));
+
+    const list = page.getByTestId('feed-list');
+    const box = (await list.boundingBox())!;
+    const y = box.y + 200;
+    await page.mouse.move(box.x + box.width - 40, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 40 - step * 25, y);
+    await page.mouse.up();
+    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes('Top'));
+    assert.deepEqual(errors, []);
+  });
+
+  it('finds mensa posts by the search and the canteen community by k/mens', async () => {
+    const { page, errors } = await newStudentOnTheFeed(suite);
+    const before = (await cards(page)).length;
+    await page.getByTestId('feed-search-toggle').click();
+    await page.getByTestId('feed-search-input').fill('mensa');
+    await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector as string).length < (count as number), [CARD, before]);
+    for (const label of await cards(page)) assert.match(label, /mensa/i);
+
+    await page.getByTestId('feed-search-input').fill('k/mens');
+    await page.getByTestId('feed-topics').getByText(/k\/mensa/).first().waitFor();
+    // The topic list stands in place of the cards: the header, search and tabs are checked here.
+    await expectAccessible(page, 'feed topic search');
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('the feed on an empty campus', () => {
+  const suite = useBrowserSuite();
+
+  it('shows the empty state, not an error', async () => {
+    const { page, errors } = await newStudentOnTheFeed(suite);
+    await page.getByText(/Noch keine Posts|Keine Posts in dieser Kategorie/).waitFor({ timeout: 20000 });
+    assert.equal(await page.getByText('Feed konnte gerade nicht laden. Zieh zum Aktualisieren.').count(), 0);
+    await expectAccessible(page, 'empty feed');
+    assert.deepEqual(errors, []);
+  });
+});

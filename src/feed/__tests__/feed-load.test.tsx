@@ -1,0 +1,218 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { matchTopics, submittedSearch, topicQuery } from '../feed-header';
+import { filterPosts, netScore, postTs, sortPosts, useFeedLoad } from '../feed-load';
+import type { FeedPostsRequest, FeedScreenDataSource, FeedScreenViewer } from '../feed-screen-source';
+import { legacyTimestamp, type LegacyPostView } from '../post-view';
+
+const T0 = Date.parse('2026-12-30T12:00:00.000Z');
+
+function post(id: string, minutesAgo: number, extra: Partial<LegacyPostView> = {}): LegacyPostView {
+  return {
+    id,
+    authorId: `a-${id}`,
+    pseudo: `author ${id}`,
+    pseudonym: `author ${id}`,
+    initial: 'A',
+    isAnonymous: false,
+    title: '',
+    content: `post ${id}`,
+    flair: '',
+    subkelvo: '',
+    status: 'visible',
+    mediaUrls: [],
+    pollOptions: null,
+    myPollVote: null,
+    repostOf: null,
+    quotedPseudo: null,
+    quotedTitle: null,
+    quotedContent: null,
+    upvotes: 0,
+    downvotes: 0,
+    commentCount: 0,
+    createdAt: legacyTimestamp(T0 - minutesAgo * 60000),
+    ...extra,
+  };
+}
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A source whose every page and hidden-set answer the test releases by hand, in any order. */
+function fakeSource(pageSize = 3) {
+  const pages: { request: FeedPostsRequest; answer: Deferred<LegacyPostView[]> }[] = [];
+  const hiddenAnswers: Deferred<Set<string>>[] = [];
+  const source: FeedScreenDataSource = {
+    initialPageSize: pageSize,
+    loadCache: jest.fn(async () => null),
+    saveCache: jest.fn(),
+    listPosts: jest.fn((request: FeedPostsRequest) => {
+      const answer = deferred<LegacyPostView[]>();
+      pages.push({ request, answer });
+      return answer.promise;
+    }),
+    listTrendingTags: async () => [],
+    recordActivity: async () => undefined,
+    listBlockedUsers: async () => new Set<string>(),
+    listHiddenPosts: jest.fn(() => {
+      const answer = deferred<Set<string>>();
+      hiddenAnswers.push(answer);
+      return answer.promise;
+    }),
+    listUserVotes: async (ids) => new Map(ids.map((id) => [id, null])),
+    listSavedPostIds: async () => new Set<string>(),
+    listUserAvatars: async () => new Map(),
+  };
+  return { source, pages, hiddenAnswers };
+}
+
+const VIEWER: FeedScreenViewer = { uid: 'me', signedIn: true };
+
+async function answer(fake: ReturnType<typeof fakeSource>, index: number, posts: LegacyPostView[], hidden: string[] = [], hiddenIndex = index) {
+  await act(async () => {
+    fake.pages[index]!.answer.resolve(posts);
+    fake.hiddenAnswers[hiddenIndex]?.resolve(new Set(hidden));
+  });
+}
+
+const ids = (posts: readonly LegacyPostView[]) => posts.map((p) => p.id);
+
+describe('feed loads that overlap', () => {
+  it('lets only the latest load write its posts and sets, whatever order the answers come in', async () => {
+    const fake = fakeSource();
+    const { result } = renderHook(() => useFeedLoad(fake.source, VIEWER));
+    await waitFor(() => expect(fake.pages).toHaveLength(1));
+    let refreshed: Promise<boolean> | undefined;
+    act(() => {
+      refreshed = result.current.load('refresh', { pill: true });
+    });
+    await answer(fake, 1, [post('new', 1), post('b', 2), post('c', 3)], ['c']);
+    await expect(refreshed).resolves.toBe(true);
+    // The first load answers late with an older page and another hidden set.
+    await answer(fake, 0, [post('old', 5)], ['x']);
+    expect(ids(result.current.posts)).toEqual(['new', 'b', 'c']);
+    expect([...result.current.hidden]).toEqual(['c']);
+    expect(result.current.refreshing).toBe(false);
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('drops a page that was asked for an older load instead of appending it behind a newer first page', async () => {
+    const fake = fakeSource();
+    const { result } = renderHook(() => useFeedLoad(fake.source, VIEWER));
+    await waitFor(() => expect(fake.pages).toHaveLength(1));
+    await answer(fake, 0, [post('a', 1), post('b', 2), post('c', 3)]);
+    act(() => void result.current.loadMore());
+    expect(fake.pages[1]!.request).toEqual({ max: 30, before: new Date(T0 - 3 * 60000).toISOString() });
+    act(() => void result.current.load('refresh'));
+    await answer(fake, 2, [post('n', 0), post('a', 1), post('b', 2)], [], 1);
+    await act(async () => fake.pages[1]!.answer.resolve([post('d', 10), post('e', 11)]));
+    expect(ids(result.current.posts)).toEqual(['n', 'a', 'b']);
+    expect(result.current.loadingMore).toBe(false);
+    // Paging goes on from the new first page.
+    act(() => void result.current.loadMore());
+    expect(fake.pages[3]!.request.before).toBe(new Date(T0 - 2 * 60000).toISOString());
+  });
+
+  it('keeps a hide and a block made while a load was in flight', async () => {
+    const fake = fakeSource();
+    const { result } = renderHook(() => useFeedLoad(fake.source, VIEWER));
+    await waitFor(() => expect(fake.pages).toHaveLength(1));
+    await answer(fake, 0, [post('a', 1), post('b', 2), post('c', 3)]);
+    act(() => void result.current.load('refresh'));
+    act(() => {
+      result.current.remove('a', 'hidden');
+      result.current.remove('b', 'blocked-author', 'a-b');
+      result.current.remove('c', 'other');
+    });
+    // The server's sets do not know of them yet.
+    await answer(fake, 1, [post('a', 1), post('b', 2), post('c', 3)], []);
+    expect([...result.current.hidden]).toEqual(['a']);
+    expect([...result.current.blocked]).toEqual(['a-b']);
+    expect(filterPosts(result.current.posts, result.current.blocked, result.current.hidden, '').map((p) => p.id)).toEqual(['c']);
+  });
+
+  it('loads a fresh first page from a replaced source, so paging does not stall', async () => {
+    const first = fakeSource();
+    const second = fakeSource();
+    const { result, rerender } = renderHook(({ source }: { source: FeedScreenDataSource }) => useFeedLoad(source, VIEWER), { initialProps: { source: first.source } });
+    await waitFor(() => expect(first.pages).toHaveLength(1));
+    rerender({ source: second.source });
+    await waitFor(() => expect(second.pages).toHaveLength(1));
+    expect(second.pages[0]!.request).toEqual({ max: 3 });
+    await answer(first, 0, [post('stale', 1)]);
+    await answer(second, 0, [post('a', 1), post('b', 2), post('c', 3)]);
+    expect(ids(result.current.posts)).toEqual(['a', 'b', 'c']);
+    act(() => void result.current.loadMore());
+    expect(second.pages[1]!.request.before).toBeDefined();
+    expect(first.pages).toHaveLength(1);
+  });
+
+  it('shows the pill with the count of posts new to the first page, and none for a failed load', async () => {
+    const fake = fakeSource();
+    const { result } = renderHook(() => useFeedLoad(fake.source, VIEWER));
+    await waitFor(() => expect(fake.pages).toHaveLength(1));
+    await answer(fake, 0, [post('a', 1), post('b', 2)]);
+    expect(result.current.pill).toBeNull();
+    expect(result.current.hasMore).toBe(false);
+    act(() => void result.current.load('refresh', { pill: true }));
+    await act(async () => fake.pages[1]!.answer.reject(new Error('offline')));
+    expect(result.current.error).toBe(true);
+    expect(result.current.pill).toBeNull();
+    expect(ids(result.current.posts)).toEqual(['a', 'b']);
+    act(() => void result.current.load());
+    await answer(fake, 2, [post('x', 0), post('y', 0), post('a', 1)]);
+    expect(result.current.pill?.count).toBe(2);
+    expect(result.current.hasMore).toBe(true);
+  });
+});
+
+describe('feed helpers', () => {
+  it('reads times and scores with missing values as 0', () => {
+    expect(postTs(post('a', 1))).toBe(T0 - 60000);
+    expect(postTs({ createdAt: undefined as never })).toBe(0);
+    expect(netScore({ upvotes: 5, downvotes: 2 })).toBe(3);
+    expect(netScore({ upvotes: undefined as never, downvotes: 2 })).toBe(-2);
+  });
+
+  it('ranks the fresh sort newest first and the top sort by score', () => {
+    const posts = [post('old', 60, { upvotes: 9 }), post('new', 1), post('mid', 30, { upvotes: 3 })];
+    expect(ids(sortPosts(posts, 'fresh', 1))).toEqual(['new', 'mid', 'old']);
+    expect(ids(sortPosts(posts, 'top', 1))).toEqual(['old', 'mid', 'new']);
+  });
+
+  it.each([
+    ['', ['a', 'b', 'c']],
+    ['   ', ['a', 'b', 'c']],
+    ['MENSA', ['a', 'b']],
+    ['klaus', ['c']],
+  ])('filters the search %j', (search, expected) => {
+    const posts = [
+      post('a', 1, { title: 'Mensa heute' }),
+      post('b', 2, { content: 'in der mensa', authorId: null }),
+      post('c', 3, { pseudo: 'Klausi' }),
+    ];
+    expect(ids(filterPosts(posts, new Set(['a-x']), new Set(), search))).toEqual(expected);
+  });
+
+  it('drops blocked authors and hidden posts, but keeps anonymous posts', () => {
+    const posts = [post('a', 1), post('b', 2, { authorId: null }), post('c', 3)];
+    expect(ids(filterPosts(posts, new Set(['a-a']), new Set(['c']), ''))).toEqual(['b']);
+  });
+
+  it('finds topics by a k/ prefix and submits only two letters or more', () => {
+    expect(topicQuery('  K/Mens ')).toBe('mens');
+    expect(topicQuery('mensa')).toBeNull();
+    expect(matchTopics('mens').map((entry) => entry.slug)).toContain('mensa');
+    expect(matchTopics('').length).toBeGreaterThan(5);
+    expect(submittedSearch('a')).toBeNull();
+    expect(submittedSearch(' ab ')).toBe('ab');
+  });
+});

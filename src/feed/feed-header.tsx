@@ -1,0 +1,142 @@
+// The feed's header: the wordmark (a press reshuffles and reloads), the campus line in the centre,
+// the search button; the search field below it; and the row of the three sort tabs.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useI18n } from '@/foundation/i18n';
+import { useColors } from '@/foundation/theme';
+import { font, space } from '@/foundation/tokens';
+import { Wordmark } from '@/foundation/ui/wordmark';
+
+import { SUBKELVOS, type SubkelvoInfo } from './community-catalogue';
+import { FEED_SORTS, type FeedSortId } from './ranking';
+
+/** The topic query after a "k/" prefix, or null for a post search. */
+export function topicQuery(text: string): string | null {
+  const lower = text.trim().toLowerCase();
+  return lower.startsWith('k/') ? lower.slice(2) : null;
+}
+
+/** What a submitted search sends on: the trimmed text of at least two letters, else nothing. */
+export function submittedSearch(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed.length >= 2 ? trimmed : null;
+}
+
+/** Catalogue communities matching a topic query, in catalogue order. */
+export function matchTopics(query: string): SubkelvoInfo[] {
+  if (query === '') return [...SUBKELVOS];
+  return SUBKELVOS.filter((entry) => entry.slug.toLowerCase().includes(query) || entry.name.toLowerCase().replace('k/', '').includes(query));
+}
+
+export type FeedHeaderProps = {
+  centre?: ReactNode;
+  onReshuffle: () => void;
+  searchOpen: boolean;
+  onToggleSearch: () => void;
+};
+
+export function FeedHeader({ centre, onReshuffle, searchOpen, onToggleSearch }: FeedHeaderProps) {
+  const c = useColors();
+  const { t } = useI18n();
+  return (
+    <View style={styles.header}>
+      {/* The button lies over the wordmark: it is named by its action, the wordmark is decoration. */}
+      <View style={styles.side}>
+        <Wordmark size="md" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('feedReshuffle')}
+          hitSlop={8}
+          onPress={onReshuffle}
+          style={StyleSheet.absoluteFill}
+          testID="feed-reshuffle"
+        />
+      </View>
+      <View style={styles.centre}>{centre}</View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('feedSearch')}
+        aria-expanded={searchOpen}
+        onPress={onToggleSearch}
+        style={[styles.side, styles.end]}
+        testID="feed-search-toggle"
+      >
+        <Ionicons name={searchOpen ? 'close' : 'search'} size={22} color={c.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+export type FeedSearchFieldProps = { value: string; onSubmit: (text: string) => void; onChange: (text: string) => void };
+
+export function FeedSearchField({ value, onSubmit, onChange }: FeedSearchFieldProps) {
+  const c = useColors();
+  const { t } = useI18n();
+  const input = useRef<TextInput>(null);
+  return (
+    <View style={[styles.search, { backgroundColor: c.surface, borderColor: c.border }]}>
+      <Ionicons name="search" size={16} color={c.textMuted} />
+      <TextInput
+        ref={input}
+        autoFocus
+        value={value}
+        onChangeText={onChange}
+        onSubmitEditing={(event) => onSubmit(event.nativeEvent.text)}
+        placeholder={t('feedSearchPlaceholder')}
+        placeholderTextColor={c.textMuted}
+        accessibilityLabel={t('feedSearch')}
+        returnKeyType="search"
+        style={[styles.input, { color: c.text }]}
+        testID="feed-search-input"
+      />
+    </View>
+  );
+}
+
+export type SortTabsRowProps = { sort: FeedSortId; onChange: (sort: FeedSortId) => void };
+
+export function SortTabsRow({ sort, onChange }: SortTabsRowProps) {
+  const c = useColors();
+  return (
+    <View accessibilityRole="tablist" style={styles.tabs}>
+      {FEED_SORTS.map((entry) => {
+        const selected = entry.id === sort;
+        return (
+          <Pressable
+            key={entry.id}
+            accessibilityRole="tab"
+            accessibilityLabel={entry.label}
+            aria-selected={selected}
+            onPress={() => onChange(entry.id)}
+            style={[styles.tab, selected && { borderBottomColor: c.brand }]}
+            testID={`sort-tab-${entry.id}`}
+          >
+            <Text style={[styles.tabText, { color: selected ? c.text : c.textMuted }]}>{entry.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, minHeight: 52 },
+  side: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  end: { alignItems: 'flex-end' },
+  centre: { flex: 1, alignItems: 'center' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginHorizontal: space.lg,
+    paddingHorizontal: space.md,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  input: { flex: 1, minHeight: 40, fontSize: 15, fontFamily: font.body },
+  tabs: { flexDirection: 'row', justifyContent: 'center', gap: space.lg, paddingHorizontal: space.lg },
+  tab: { paddingVertical: space.sm, borderBottomWidth: 2, borderBottomColor: 'transparent', minHeight: 40, justifyContent: 'center' },
+  tabText: { fontSize: 15, fontFamily: font.bold },
+});

@@ -1,0 +1,339 @@
+// The feed screen's data: the first page, the pages behind it, the viewer's blocked, hidden and
+// saved sets and votes, all from the feed-screen data source. Loads are numbered: only the latest
+// one may write, a page started for an older load is dropped, and removals made while a load was
+// in flight survive its answer.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { track } from '@/foundation/analytics';
+
+import type { FeedScreenDataSource, FeedScreenViewer, FeedVote } from './feed-screen-source';
+import type { LegacyPostView } from './post-view';
+import { rankFeed, type FeedSortId } from './ranking';
+import { seenState } from './seen-log';
+
+export const DEFAULT_FIRST_PAGE_SIZE = 60;
+export const PAGE_SIZE = 30;
+const TRENDING_TAGS = 8;
+
+/** Creation time in milliseconds, 0 without one. */
+export function postTs(post: Pick<LegacyPostView, 'createdAt'>): number {
+  const millis = post.createdAt?.toMillis?.();
+  return typeof millis === 'number' && Number.isFinite(millis) ? millis : 0;
+}
+
+export function netScore(post: Pick<LegacyPostView, 'upvotes' | 'downvotes'>): number {
+  return (post.upvotes || 0) - (post.downvotes || 0);
+}
+
+export function sortPosts(
+  posts: readonly LegacyPostView[],
+  sort: FeedSortId,
+  seed: number,
+  relevance?: (post: LegacyPostView) => number,
+): LegacyPostView[] {
+  return rankFeed(
+    posts,
+    sort,
+    (post) => ({
+      id: post.id,
+      ts: postTs(post),
+      score: netScore(post),
+      relevance: relevance ? relevance(post) : 0,
+      seen: seenState(post.id),
+      author: post.authorId,
+      topic: post.subkelvo || post.flair || null,
+    }),
+    { seed },
+  );
+}
+
+
+/** Posts the viewer may see now, before ranking. */
+export function filterPosts(
+  posts: readonly LegacyPostView[],
+  blocked: ReadonlySet<string>,
+  hidden: ReadonlySet<string>,
+  search: string,
+): LegacyPostView[] {
+  const query = search.trim().length > 0 ? search.toLowerCase() : null;
+  return posts.filter((post) => {
+    if (post.authorId !== null && blocked.has(post.authorId)) return false;
+    if (hidden.has(post.id)) return false;
+    if (query === null) return true;
+    return [post.title, post.content, post.pseudo].some((field) => (field ?? '').toLowerCase().includes(query));
+  });
+}
+
+export type FeedLoadKind = 'load' | 'refresh';
+
+export type FeedLoad = {
+  posts: LegacyPostView[];
+  blocked: ReadonlySet<string>;
+  hidden: ReadonlySet<string>;
+  /** Null until a load has answered: cached cards then keep their own flag. */
+  saved: ReadonlySet<string> | null;
+  votes: ReadonlyMap<string, FeedVote>;
+  votesLoaded: boolean;
+  loading: boolean;
+  refreshing: boolean;
+  loadingMore: boolean;
+  error: boolean;
+  hasMore: boolean;
+  firstLoadDone: boolean;
+  /** The fresh pill's count and key, or null. */
+  pill: { count: number; key: number } | null;
+  /** Resolves true when the load wrote, false when it failed or a newer one replaced it. */
+  load: (kind?: FeedLoadKind, options?: { pill?: boolean }) => Promise<boolean>;
+  loadMore: () => Promise<void>;
+  remove: (postId: string, reason: string, authorId?: string | null) => void;
+  dropPost: (postId: string) => void;
+  patchPost: (postId: string, patch: Partial<LegacyPostView>) => void;
+};
+
+type Removal = { kind: 'hidden' | 'blocked'; id: string };
+
+function oldestTs(posts: readonly LegacyPostView[]): number | null {
+  let oldest: number | null = null;
+  for (const post of posts) {
+    const ts = postTs(post);
+    if (ts > 0 && (oldest === null || ts < oldest)) oldest = ts;
+  }
+  return oldest;
+}
+
+export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenViewer, onLoadError?: (hadPosts: boolean) => void): FeedLoad {
+  const [posts, setPosts] = useState<LegacyPostView[]>([]);
+  const [blocked, setBlocked] = useState<ReadonlySet<string>>(new Set());
+  const [hidden, setHidden] = useState<ReadonlySet<string>>(new Set());
+  const [saved, setSaved] = useState<ReadonlySet<string> | null>(null);
+  const [votes, setVotes] = useState<ReadonlyMap<string, FeedVote>>(new Map());
+  const [votesLoaded, setVotesLoaded] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [error, setError] = useState(false);
+  const [hasMore, setHasMore] = useState(false);
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  const [pill, setPill] = useState<{ count: number; key: number } | null>(null);
+
+  const seq = useRef(0);
+  const alive = useRef(true);
+  const postsRef = useRef(posts);
+  postsRef.current = posts;
+  const removals = useRef<Removal[]>([]);
+  const previousFirstPage = useRef<Set<string> | null>(null);
+  const pillWanted = useRef(false);
+  const paging = useRef(false);
+  const firstDone = useRef(false);
+  const hasMoreRef = useRef(false);
+  const sourceRef = useRef(source);
+  sourceRef.current = source;
+  const viewerRef = useRef(viewer);
+  viewerRef.current = viewer;
+  const errorRef = useRef(onLoadError);
+  errorRef.current = onLoadError;
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const mergeAvatars = useCallback((map: Map<string, string>, onlyMissing: boolean) => {
+    if (map.size === 0) return;
+    setPosts((current) =>
+      current.map((post) => {
+        if (post.authorId === null || !map.has(post.authorId)) return post;
+        if (onlyMissing && post.authorAvatar) return post;
+        return { ...post, authorAvatar: map.get(post.authorId)! };
+      }),
+    );
+  }, []);
+
+  const load = useCallback(
+    async (kind: FeedLoadKind = 'load', options: { pill?: boolean } = {}): Promise<boolean> => {
+      const { uid, signedIn } = viewerRef.current;
+      if (!signedIn || !uid) return false;
+      const current = sourceRef.current;
+      const mine = ++seq.current;
+      const removalsAtStart = removals.current.length;
+      if (options.pill) pillWanted.current = true;
+      setError(false);
+      if (kind === 'refresh') setRefreshing(true);
+      else if (postsRef.current.length === 0) setLoading(true);
+      const n = current.initialPageSize ?? DEFAULT_FIRST_PAGE_SIZE;
+      const latest = () => alive.current && mine === seq.current;
+      try {
+        const [page, , blockedAnswer, hiddenAnswer, savedAnswer] = await Promise.all([
+          current.listPosts({ max: n }),
+          current.listTrendingTags(TRENDING_TAGS).catch(() => [] as string[]),
+          current.listBlockedUsers(),
+          current.listHiddenPosts(),
+          current.listSavedPostIds().catch(() => new Set<string>()),
+        ]);
+        if (!latest()) return false;
+        // Removals made while this load was in flight are not undone by its answer.
+        const since = removals.current.slice(removalsAtStart);
+        const nextBlocked = new Set(blockedAnswer);
+        const nextHidden = new Set(hiddenAnswer);
+        for (const removal of since) (removal.kind === 'blocked' ? nextBlocked : nextHidden).add(removal.id);
+        firstDone.current = true;
+        setFirstLoadDone(true);
+        const ids = page.map((post) => post.id);
+        if (pillWanted.current) {
+          pillWanted.current = false;
+          const before = previousFirstPage.current ?? new Set<string>();
+          setPill({ count: ids.filter((id) => !before.has(id)).length, key: Date.now() });
+        }
+        previousFirstPage.current = new Set(ids);
+        setPosts(page);
+        setBlocked(nextBlocked);
+        setHidden(nextHidden);
+        setSaved(new Set(savedAnswer));
+        current.saveCache(page);
+        hasMoreRef.current = page.length >= n;
+        setHasMore(hasMoreRef.current);
+        current
+          .listUserVotes(ids)
+          .then((map) => {
+            if (!latest()) return;
+            setVotes(new Map(map));
+            setVotesLoaded(true);
+          })
+          .catch(() => undefined);
+        const authors = page.flatMap((post) => (post.authorId ? [post.authorId] : []));
+        current
+          .listUserAvatars(authors)
+          .then((map) => {
+            if (latest()) mergeAvatars(map, false);
+          })
+          .catch(() => undefined);
+        return true;
+      } catch {
+        if (!latest()) return false;
+        setError(true);
+        errorRef.current?.(postsRef.current.length > 0);
+        return false;
+      } finally {
+        if (latest()) {
+          setLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [mergeAvatars],
+  );
+
+  const loadMore = useCallback(async () => {
+    if (paging.current || !firstDone.current || !hasMoreRef.current) return;
+    const loaded = postsRef.current;
+    if (loaded.length === 0) return;
+    const oldest = oldestTs(loaded);
+    if (oldest === null) return;
+    const mine = seq.current;
+    const current = sourceRef.current;
+    const known = new Set(loaded.map((post) => post.id));
+    paging.current = true;
+    setLoadingMore(true);
+    try {
+      const page = await current.listPosts({ max: PAGE_SIZE, before: new Date(oldest).toISOString() });
+      // A page asked for an older load would land behind a newer first page.
+      if (!alive.current || mine !== seq.current) return;
+      hasMoreRef.current = page.length >= PAGE_SIZE;
+      setHasMore(hasMoreRef.current);
+      const fresh = page.filter((post) => !known.has(post.id));
+      if (fresh.length > 0) {
+        setPosts((now) => {
+          const have = new Set(now.map((post) => post.id));
+          return [...now, ...fresh.filter((post) => !have.has(post.id))];
+        });
+        current
+          .listUserVotes(fresh.map((post) => post.id))
+          .then((map) => {
+            if (!alive.current || mine !== seq.current) return;
+            setVotes((now) => new Map([...now, ...map]));
+          })
+          .catch(() => undefined);
+        current
+          .listUserAvatars(fresh.flatMap((post) => (post.authorId ? [post.authorId] : [])))
+          .then((map) => {
+            if (alive.current && mine === seq.current) mergeAvatars(map, true);
+          })
+          .catch(() => undefined);
+      }
+      track('feed_page_loaded', { count: fresh.length });
+    } catch {
+      // A failed page is dropped; the list asks again at its end.
+    } finally {
+      paging.current = false;
+      if (alive.current) setLoadingMore(false);
+    }
+  }, [mergeAvatars]);
+
+  const remove = useCallback((postId: string, reason: string, authorId?: string | null) => {
+    if (reason === 'hidden') {
+      removals.current.push({ kind: 'hidden', id: postId });
+      setHidden((now) => new Set(now).add(postId));
+    } else if (reason === 'blocked-author' && authorId) {
+      removals.current.push({ kind: 'blocked', id: authorId });
+      setBlocked((now) => new Set(now).add(authorId));
+    }
+  }, []);
+
+  const dropPost = useCallback((postId: string) => {
+    setPosts((now) => now.filter((post) => post.id !== postId));
+  }, []);
+
+  const patchPost = useCallback((postId: string, patch: Partial<LegacyPostView>) => {
+    setPosts((now) => now.map((post) => (post.id === postId ? { ...post, ...patch } : post)));
+  }, []);
+
+  // The cache draws the list before the first answer; it never replaces one.
+  useEffect(() => {
+    let live = true;
+    source
+      .loadCache()
+      .then((cached) => {
+        if (!live || !alive.current || firstDone.current || !cached || cached.length === 0) return;
+        setPosts((now) => (now.length === 0 ? cached : now));
+        setLoading(false);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+    // Read once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The first load, again for another viewer, and a fresh first page from a replaced source: the
+  // new source knows no paging mark for the posts the old one listed.
+  const { uid, signedIn } = viewer;
+  useEffect(() => {
+    if (!signedIn || !uid) return;
+    source.recordActivity().catch(() => undefined);
+    void load();
+  }, [uid, signedIn, source, load]);
+
+  return {
+    posts,
+    blocked,
+    hidden,
+    saved,
+    votes,
+    votesLoaded,
+    loading,
+    refreshing,
+    loadingMore,
+    error,
+    hasMore,
+    firstLoadDone,
+    pill,
+    load,
+    loadMore,
+    remove,
+    dropPost,
+    patchPost,
+  };
+}

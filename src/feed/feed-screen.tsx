@@ -1,0 +1,420 @@
+// The campus feed: header, search, the three sort tabs with swipe, the fresh pill and the list of
+// posts over the feed-screen data source.
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, AppState, FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import { runOnJS } from 'react-native-reanimated';
+
+import { ContextTip, useContextTip } from '@/accounts/context-tips';
+import { FirstPostCelebration } from '@/accounts/first-post-celebration';
+import { hasSeenOnboarding } from '@/accounts/onboarding-marks';
+import { OnboardingOverlay } from '@/accounts/onboarding-pledge';
+import { campusFor } from '@/campus/campus-registry';
+import { track } from '@/foundation/analytics';
+import { hapticRefresh } from '@/foundation/haptics';
+import { useI18n } from '@/foundation/i18n';
+import { useBadges, useLaunchReady } from '@/foundation/launch';
+import { useColors } from '@/foundation/theme';
+import { font, layout, space } from '@/foundation/tokens';
+import { ErrorBoundary } from '@/foundation/ui/error-boundary';
+import { FeedSkeleton } from '@/foundation/ui/skeletons';
+import { StateView } from '@/foundation/ui/state-view';
+import { useToast } from '@/foundation/ui/toast';
+import PostCard from '@/postcard/post-card';
+
+import type { SubkelvoInfo } from './community-catalogue';
+import { FeedHeader, FeedSearchField, SortTabsRow, matchTopics, submittedSearch, topicQuery } from './feed-header';
+import { filterPosts, sortPosts, useFeedLoad } from './feed-load';
+import { useFeedScreenData, useFeedScreenViewer } from './feed-screen-data';
+import type { LegacyPostView } from './post-view';
+import { FEED_SORTS, needsMoreCoverage, type FeedSortId } from './ranking';
+import { markPostOpened, markPostsSeen, useSeenPostsReady } from './seen-log';
+
+export const FEED_STALE_AFTER_MS = 1800000;
+const PILL_MS = 2400;
+const HOME_TAP_MS = 1500;
+
+export type FeedScreenProps = {
+  active?: boolean;
+  headerCentre?: ReactNode;
+  listHeader?: ReactNode;
+  onOpenPost?: (postId: string) => void;
+  onOpenSubkelvo?: (slug: string) => void;
+  onSubmitSearch?: (text: string) => void;
+  removedPostId?: string | null;
+  updatedPost?: { id: string; upvotes: number; downvotes: number; commentCount: number } | null;
+  relevanceFor?: (post: LegacyPostView) => number;
+  relevanceKey?: string;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Raised by the feed button: a second raise within the interval refreshes. */
+  homeTap?: number;
+};
+
+function drawSeed(): number {
+  return 1 + Math.floor(Math.random() * 1000000000);
+}
+
+export function FeedScreen({
+  active = true,
+  headerCentre,
+  listHeader,
+  onOpenPost,
+  onOpenSubkelvo,
+  onSubmitSearch,
+  removedPostId,
+  updatedPost,
+  relevanceFor,
+  relevanceKey,
+  onScroll,
+  homeTap,
+}: FeedScreenProps) {
+  const c = useColors();
+  const { t } = useI18n();
+  const toast = useToast();
+  const source = useFeedScreenData();
+  const viewer = useFeedScreenViewer();
+  const badges = useBadges();
+  const launchReady = useLaunchReady();
+  const seenReady = useSeenPostsReady();
+  const feed = useFeedLoad(source, viewer, (hadPosts) => {
+    if (hadPosts) toast.show(t('feedLoadFail'), 'error');
+  });
+
+  const [sort, setSort] = useState<FeedSortId>('foryou');
+  const rankingSort = useDeferredValue(sort);
+  const [seed, setSeed] = useState(drawSeed);
+  const [voteEpoch, setVoteEpoch] = useState(0);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [searchText, setSearchText] = useState('');
+    const [pledge, setPledge] = useState(false);
+  const [celebrating, setCelebrating] = useState(false);
+  const [pillShown, setPillShown] = useState<{ count: number; key: number } | null>(null);
+  const [topUps, setTopUps] = useState(0);
+  const list = useRef<FlatList<LegacyPostView>>(null);
+
+  // The order moves only when the settings or the membership change, never on a vote.
+  const order = useRef<{ settings: string; membership: string; ids: string[] } | null>(null);
+  const appendNext = useRef(false);
+  const filtered = useMemo(
+    () => filterPosts(feed.posts, feed.blocked, feed.hidden, searchText),
+    [feed.posts, feed.blocked, feed.hidden, searchText],
+  );
+  const visible = useMemo(() => {
+    const settings = JSON.stringify([rankingSort, searchText, seed, relevanceKey ?? '', seenReady]);
+    const membership = filtered.map((post) => post.id).join(',');
+    const byId = new Map(filtered.map((post) => [post.id, post]));
+    const last = order.current;
+    let ids: string[];
+    if (last && last.settings === settings && last.membership === membership) ids = last.ids;
+    else if (last && appendNext.current && last.settings === settings) {
+      const shown = new Set(last.ids);
+      ids = [...last.ids, ...sortPosts(filtered.filter((post) => !shown.has(post.id)), rankingSort, seed, relevanceFor).map((p) => p.id)];
+    } else ids = sortPosts(filtered, rankingSort, seed, relevanceFor).map((post) => post.id);
+    appendNext.current = false;
+    order.current = { settings, membership, ids };
+    return ids.flatMap((id) => (byId.has(id) ? [byId.get(id)!] : []));
+  }, [filtered, rankingSort, searchText, seed, relevanceKey, seenReady, relevanceFor]);
+
+  const topic = searchOpen ? topicQuery(searchText) : null;
+  const topics: SubkelvoInfo[] = useMemo(() => (topic === null ? [] : matchTopics(topic)), [topic]);
+
+  // Pill: shown for 2400 ms, a newer one restarts the time.
+  useEffect(() => {
+    if (!feed.pill) return undefined;
+    setPillShown(feed.pill);
+    const timer = setTimeout(() => setPillShown(null), PILL_MS);
+    return () => clearTimeout(timer);
+  }, [feed.pill]);
+
+  useEffect(() => {
+    if (feed.posts.length > 0 || !feed.loading || feed.error) launchReady();
+  }, [feed.posts.length, feed.loading, feed.error, launchReady]);
+
+  // The pledge for a viewer who has not taken it.
+  const { uid, signedIn, schoolId } = viewer;
+  useEffect(() => {
+    let live = true;
+    setPledge(false);
+    if (!signedIn || !uid) return undefined;
+    hasSeenOnboarding(uid).then(
+      (seen) => live && setPledge(!seen),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [uid, signedIn, source]);
+
+  const { load } = feed;
+  const refresh = useCallback(() => {
+    hapticRefresh();
+    setTopUps(0);
+    void load('refresh', { pill: true });
+  }, [load]);
+
+  const reshuffle = useCallback(() => {
+    setSort('foryou');
+    setSeed((s) => s + 1);
+    order.current = null;
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+    hapticRefresh();
+    track('feed_reshuffled');
+    setTopUps(0);
+    void load();
+  }, [load]);
+
+  // The shell's requests: a jump to the fresh sort after posting, the first-post celebration.
+  const { jumpToFresh, setJumpToFresh, celebrate, setCelebrate, setFeedHasNew } = badges;
+  useEffect(() => {
+    if (!active) return undefined;
+    setVoteEpoch((n) => n + 1);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (celebrate) {
+      setCelebrate(null);
+      if (celebrate === 'full') timer = setTimeout(() => setCelebrating(true), 280);
+    }
+    if (jumpToFresh) {
+      setJumpToFresh(false);
+      setSort('fresh');
+      setFeedHasNew(false);
+      void load();
+      requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
+    }
+    return () => {
+      if (timer) clearTimeout(timer);
+    };
+  }, [active, jumpToFresh, celebrate, setJumpToFresh, setCelebrate, setFeedHasNew, load]);
+
+  // Back from the background after half an hour: a fresh first page while the feed is in front.
+  const activeRef = useRef(active);
+  activeRef.current = active;
+  useEffect(() => {
+    let wentAway: number | null = null;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') wentAway = Date.now();
+      else if (state === 'active' && wentAway !== null) {
+        const away = Date.now() - wentAway;
+        wentAway = null;
+        if (away >= FEED_STALE_AFTER_MS && activeRef.current) void load();
+      }
+    });
+    return () => subscription.remove();
+  }, [load]);
+
+  const { dropPost, patchPost } = feed;
+  useEffect(() => {
+    if (removedPostId) dropPost(removedPostId);
+  }, [removedPostId, dropPost]);
+  useEffect(() => {
+    if (!updatedPost) return;
+    patchPost(updatedPost.id, { upvotes: updatedPost.upvotes, downvotes: updatedPost.downvotes, commentCount: updatedPost.commentCount });
+    setVoteEpoch((n) => n + 1);
+  }, [updatedPost, patchPost]);
+
+  // A second feed-button tap within the interval refreshes.
+  const lastHomeTap = useRef(0);
+  useEffect(() => {
+    if (homeTap === undefined || homeTap === 0) return;
+    const at = Date.now();
+    if (at - lastHomeTap.current <= HOME_TAP_MS) refresh();
+    else list.current?.scrollToOffset({ offset: 0, animated: true });
+    lastHomeTap.current = at;
+  }, [homeTap, refresh]);
+
+  // Top-up: the for-you and top sorts page on until their span is covered, three pages a load.
+  const { loadMore } = feed;
+  useEffect(() => {
+    if (!feed.firstLoadDone || feed.loading || feed.refreshing || feed.loadingMore || feed.posts.length === 0) return;
+    const times = feed.posts.map((post) => post.createdAt?.toMillis?.() ?? 0).filter((ts) => ts > 0);
+    if (times.length === 0) return;
+    if (!needsMoreCoverage({ sort, oldestLoadedTs: Math.min(...times), now: Date.now(), hasMore: feed.hasMore, pagesLoaded: topUps, maxPages: 3 })) return;
+    setTopUps((n) => n + 1);
+    void loadMore();
+  }, [sort, feed.posts, feed.loading, feed.refreshing, feed.loadingMore, feed.firstLoadDone, feed.hasMore, topUps, loadMore]);
+
+  const onEndReached = useCallback(() => {
+    appendNext.current = true;
+    void loadMore();
+  }, [loadMore]);
+
+  const openPost = useCallback(
+    (postId: string) => {
+      markPostOpened(postId);
+      onOpenPost?.(postId);
+    },
+    [onOpenPost],
+  );
+
+  const knownVotes = [...feed.votes.values()];
+  const tip = useContextTip(uid, 'first-vote', feed.votesLoaded && !knownVotes.some((vote) => vote === 'up' || vote === 'down'));
+
+  const onViewable = useRef(({ viewableItems }: { viewableItems: { item: LegacyPostView }[] }) => {
+    markPostsSeen(viewableItems.map((entry) => entry.item.id).filter(Boolean));
+  }).current;
+
+  const submitSearch = (text: string) => {
+    const query = submittedSearch(text);
+    if (query === null) return;
+    track('search_used', { length: query.length });
+    onSubmitSearch?.(query);
+  };
+
+  const changeSort = useCallback((next: FeedSortId) => {
+    setSort(next);
+    setTopUps(0);
+  }, []);
+  const swipeTo = useCallback(
+    (direction: 1 | -1) => {
+      setSort((current) => {
+        const at = FEED_SORTS.findIndex((entry) => entry.id === current);
+        const next = FEED_SORTS[Math.min(FEED_SORTS.length - 1, Math.max(0, at + direction))];
+        return next ? next.id : current;
+      });
+    },
+    [],
+  );
+  const swipeRef = useRef<GestureType | undefined>(undefined);
+  const swipe = useMemo(
+    () =>
+      Gesture.Pan()
+        .withRef(swipeRef)
+        .activeOffsetX([-24, 24])
+        .failOffsetY([-16, 16])
+        .onEnd((event) => {
+          if (Math.abs(event.translationX) < 60) return;
+          runOnJS(swipeTo)(event.translationX < 0 ? 1 : -1);
+        }),
+    [swipeTo],
+  );
+
+  const campus = campusFor(schoolId);
+  const saved = feed.saved;
+  const rowKey = `${voteEpoch}:${feed.votes.size}:${saved?.size ?? -1}`;
+
+  let body: ReactNode;
+  if (topic !== null) {
+    body = (
+      <View testID="feed-topics">
+        {topics.map((entry) => (
+          <Text
+            key={entry.slug}
+            accessibilityRole="button"
+            onPress={() => {
+              setSearchText('');
+              setSearchOpen(false);
+              onOpenSubkelvo?.(entry.slug);
+            }}
+            style={[styles.topic, { color: c.text, borderColor: c.border }]}
+          >
+            {`k/${entry.slug} · ${entry.name}`}
+          </Text>
+        ))}
+      </View>
+    );
+  } else if (feed.loading && feed.posts.length === 0) {
+    body = <FeedSkeleton count={5} />;
+  } else if (feed.error && feed.posts.length === 0) {
+    body = (
+      <StateView
+        icon="cloud-offline-outline"
+        tone="muted"
+        title={t('feedLoadFail')}
+        action={{ label: t('stateRetry'), onPress: refresh, busy: feed.refreshing }}
+      />
+    );
+  } else {
+    const header =
+      listHeader || tip.visible ? (
+        <View>
+          {listHeader}
+          {tip.visible ? (
+            <ContextTip icon="swap-vertical-outline" title={t('v2TipVoteTitle')} body={t('v2TipVoteBody')} onDismiss={tip.dismiss} />
+          ) : null}
+        </View>
+      ) : null;
+    body = (
+      <GestureDetector gesture={swipe}>
+        <FlatList
+          ref={list}
+          data={visible}
+          keyExtractor={(post) => post.id}
+          extraData={rowKey}
+          renderItem={({ item }) => (
+            <ErrorBoundary scope="feed-row" fallback={() => null}>
+              <PostCard
+                post={item}
+                uid={uid}
+                initialVote={feed.votes.get(item.id) ?? null}
+                initialSaved={saved?.has(item.id) ?? false}
+                voteEpoch={voteEpoch}
+                feedSwipeRef={swipeRef}
+                onPress={openPost}
+                onOpenQuotedPost={openPost}
+                onOpenSubkelvo={onOpenSubkelvo}
+                onRemove={feed.remove}
+              />
+            </ErrorBoundary>
+          )}
+          ListHeaderComponent={header}
+          ListFooterComponent={feed.loadingMore ? <ActivityIndicator color={c.brand} style={styles.footer} /> : null}
+          ListEmptyComponent={
+            <StateView
+              icon="sparkles-outline"
+              title={campus ? t('feedEmptyCampus').replace('{campus}', campus.short) : t('noPostsCategory')}
+            />
+          }
+          refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={refresh} tintColor={c.brand} />}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.6}
+          onScroll={onScroll}
+          scrollEventThrottle={50}
+          initialNumToRender={6}
+          maxToRenderPerBatch={3}
+          windowSize={7}
+          onViewableItemsChanged={onViewable}
+          viewabilityConfig={{ itemVisiblePercentThreshold: 60, minimumViewTime: 700 }}
+          contentContainerStyle={styles.content}
+          testID="feed-list"
+        />
+      </GestureDetector>
+    );
+  }
+
+  return (
+    <View style={styles.fill} testID="feed-screen">
+      <FeedHeader
+        centre={headerCentre}
+        onReshuffle={reshuffle}
+        searchOpen={searchOpen}
+        onToggleSearch={() => setSearchOpen((open) => !open)}
+      />
+      {searchOpen ? <FeedSearchField value={searchText} onChange={setSearchText} onSubmit={submitSearch} /> : null}
+      <SortTabsRow sort={sort} onChange={changeSort} />
+      <View style={styles.fill}>
+        {body}
+        {pillShown ? (
+          <View pointerEvents="none" aria-live="polite" style={styles.pillWrap} key={pillShown.key}>
+            <Text style={[styles.pill, { backgroundColor: c.text, color: c.bg }]} testID="feed-fresh-pill">
+              {pillShown.count === 0
+                ? `✓ ${t('feedFreshNone')}`
+                : pillShown.count === 1
+                  ? `↑ ${t('feedFreshOne')}`
+                  : `↑ ${t('feedFreshMany').replace('{n}', String(pillShown.count))}`}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {pledge ? <OnboardingOverlay userId={uid} onDone={() => setPledge(false)} /> : null}
+      <FirstPostCelebration visible={celebrating} onDismiss={() => setCelebrating(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { width: '100%', maxWidth: layout.feedMax, alignSelf: 'center', paddingBottom: 110 },
+  footer: { marginVertical: space.lg },
+  pillWrap: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
+  pill: { paddingHorizontal: space.lg, paddingVertical: space.sm, borderRadius: 999, overflow: 'hidden', fontFamily: font.semi, fontSize: 13 },
+  topic: { paddingHorizontal: space.lg, paddingVertical: space.md, borderBottomWidth: StyleSheet.hairlineWidth, fontFamily: font.med },
+});
