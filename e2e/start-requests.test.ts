@@ -17,7 +17,9 @@ describe('one cold start', () => {
       await page.waitForLoadState('networkidle');
 
       assert.equal(requests.filter((line) => line === 'GET /api/v1/app-config').length, 1, requests.join('\n'));
-      const twice = requests.filter((line, index) => requests.indexOf(line) !== index);
+      // The reachability probe (HEAD of the page) repeats by design and loads no file.
+      const fetches = requests.filter((line) => !line.startsWith('HEAD '));
+      const twice = fetches.filter((line, index) => fetches.indexOf(line) !== index);
       assert.deepEqual(twice, [], requests.join('\n'));
       assert.deepEqual(errors.map(String), []);
       await page.context().close();
