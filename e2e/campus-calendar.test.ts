@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, useBrowserSuite } from './harness.ts';
+import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, signInAtPage, useBrowserSuite } from './harness.ts';
 
 // The calendar, the events and the news against the stand-in's campus calendar, filled from the
 // moment the suite starts: marks, attendance and votes of a new member, and the way back out.
@@ -18,17 +18,6 @@ function berlinDay(at: Date): { year: number; month: number; day: number } {
   return { year: part('year'), month: part('month') - 1, day: part('day') };
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(`${ORIGIN}/`);
-  await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
-  await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await page.getByTestId('auth-sign-in').waitFor();
-  await page.getByTestId('auth-email').fill(email);
-  await page.getByTestId('auth-password').fill(PASSWORD);
-  await page.getByTestId('auth-submit').click();
-  await page.getByTestId('v2-core-wait').waitFor({ timeout: 20000 });
-}
 
 async function openCalendar(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Kalender', exact: true }).click();
@@ -52,7 +41,7 @@ describe('the calendar, events and news', { skip: 'needs the feed header and its
     const email = `kal-${crypto.randomBytes(4).toString('hex')}@uni.example`;
     await onboardedMemberAtStandIn(email, PASSWORD);
     const { page, errors } = await suite.open('de-DE', { timezoneId: ZONE });
-    await signIn(page, email);
+    await signInAtPage(page, email, PASSWORD);
 
     // The month of today, and today's cards: the lab night began five hours before the seed.
     await openCalendar(page);

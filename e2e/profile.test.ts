@@ -2,43 +2,10 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { confirmedAccountAtStandIn, expectAccessible, ORIGIN, useBrowserSuite } from './harness.ts';
+import { expectAccessible, onboardedApiMember, ORIGIN, useBrowserSuite } from './harness.ts';
 
 const PASSWORD = 'ein langes Passwort 1';
 const address = (label: string) => `${label}-${crypto.randomBytes(4).toString('hex')}@uni.example`;
-
-type Member = { id: string; call(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }> };
-
-/** A confirmed student with a chosen handle and finished onboarding, talking to the API directly. */
-async function onboardedMember(email: string, handle: string): Promise<Member> {
-  await confirmedAccountAtStandIn(email, PASSWORD);
-  const signIn = await fetch(`${ORIGIN}/api/auth/sign-in/email`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', origin: ORIGIN },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  const cookie = /kelvo-v2\.session_token=[^;]+/.exec(signIn.headers.get('set-cookie') ?? '')?.[0];
-  assert.ok(cookie, `no session for ${email}`);
-  const { user } = (await signIn.json()) as { user: { id: string } };
-  const call: Member['call'] = async (method, path, body) => {
-    const res = await fetch(`${ORIGIN}${path}`, {
-      method,
-      headers: { cookie, origin: ORIGIN, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: text === '' ? undefined : JSON.parse(text) };
-  };
-  for (const [method, path, body] of [
-    ['PATCH', '/api/v1/profiles/me', { handle }],
-    ['PUT', '/api/v1/account/study', { studyArea: 'informatik', campusSite: null }],
-    ['PUT', '/api/v1/account/onboarding', undefined],
-  ] as const) {
-    const answer = await call(method, path, body);
-    assert.ok(answer.status < 300, `${method} ${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
-  }
-  return { id: user.id, call };
-}
 
 /** The sources of the avatar images drawn in the hero (first) and elsewhere on the page. */
 async function avatarSources(page: Page): Promise<string[]> {
@@ -56,9 +23,9 @@ describe('the own profile', () => {
   it('a new student sees their profile, edits the bio, picks an avatar, finds their post and whom they follow', async () => {
     const handle = `neu_${crypto.randomBytes(3).toString('hex')}`;
     const email = address('neu');
-    const me = await onboardedMember(email, handle);
+    const me = await onboardedApiMember(email, handle, PASSWORD);
     const janHandle = `jan_${crypto.randomBytes(3).toString('hex')}`;
-    const jan = await onboardedMember(address('jan'), janHandle);
+    const jan = await onboardedApiMember(address('jan'), janHandle, PASSWORD);
 
     const { page, errors } = await suite.open();
     await page.goto(`${ORIGIN}/`);
