@@ -8,6 +8,8 @@ import { clearSeenPosts } from '@/feed/seen-log';
 import { clearV2LiveData } from '@/inbox/live-data';
 import { clearPendingPushPost } from '@/inbox/pending-push-post';
 import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
+import { clearReturnActivityCutoffs } from '@/inbox/return-activity';
+import { clearReviewMemories } from '@/inbox/store-review';
 import { clearLinkPreviewCache } from '@/postcard/link-preview';
 import { resetOwnAvatar } from '@/postcard/own-avatar';
 import { clearV2PostCardMemory } from '@/postcard/v2-source';
@@ -32,6 +34,8 @@ export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
     clearVoteCache,
     clearLinkPreviewCache,
     resetOwnAvatar,
+    clearReturnActivityCutoffs,
+    clearReviewMemories,
   ]),
   legalAcceptance: currentLegalAcceptance,
 });

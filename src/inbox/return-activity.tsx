@@ -92,3 +92,9 @@ const styles = StyleSheet.create({
   rule: { flex: 1, height: StyleSheet.hairlineWidth },
   label: { fontFamily: font.bold, fontSize: 11, letterSpacing: 0.5 },
 });
+
+/** Session end: every user's cut-offs go, so no visit history stays on the device after sign-out. */
+export async function clearReturnActivityCutoffs(): Promise<void> {
+  const keys = (await keyValueStore.getAllKeys()).filter((key) => key.startsWith(KEY_PREFIX));
+  if (keys.length > 0) await keyValueStore.multiRemove(keys);
+}

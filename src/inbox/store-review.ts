@@ -1,6 +1,6 @@
 // Asking for a store rating at a happy moment: only for an account known here for some days, at
 // most once in a long while, once per celebration, and not soon after a moderation notice. The
-// memory of this is per user on the device and outlives sign-out on purpose.
+// memory of this is per user on the device and ends with the session.
 import { now } from '@/platform/clock';
 import { keyValueStore } from '@/platform/key-value-store';
 import { storeReviewPrompt } from '@/platform/store-review';
@@ -104,4 +104,10 @@ export async function maybeAskForReview(
   } catch {
     // A failed read, write or prompt is not the user's concern.
   }
+}
+
+/** Session end: the rating memories go with the session like every other store of the user. */
+export async function clearReviewMemories(): Promise<void> {
+  const keys = (await keyValueStore.getAllKeys()).filter((key) => key.startsWith(KEY_PREFIX));
+  if (keys.length > 0) await keyValueStore.multiRemove(keys);
 }
