@@ -93,7 +93,12 @@ export function InfoBody({ page, onBack, titleID }: { page: InfoPageId; onBack: 
         </Text>
         <View style={styles.slot} />
       </View>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
+      <ScrollView
+        // A page of plain text has nothing else to focus: the keyboard scrolls it from here.
+        tabIndex={0}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.scroll}
+      >
         <View style={styles.column}>
           {info?.updated ? <Text style={[styles.updated, { color: c.textDim }]}>{info.updated}</Text> : null}
           {info?.blocks.map((block, i) => <Block key={i} block={block} />)}

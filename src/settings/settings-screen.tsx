@@ -405,6 +405,8 @@ function ThemeSegment({ mode, onSelect }: { mode: ThemeMode; onSelect: (mode: Th
 /** The delete row, its panel and the three steps that guard the deletion. */
 function DeleteAccount() {
   const c = useColors();
+  // White on the dark theme's red falls short of readable contrast; black on it does not.
+  const onDanger = useThemeMode().isDark ? '#000000' : '#ffffff';
   const { t } = useI18n();
   const say = useLatestToast();
   const auth = useV2Auth();
@@ -514,9 +516,9 @@ function DeleteAccount() {
             style={[styles.deleteButton, { backgroundColor: c.danger }, deleting && styles.dimmed]}
           >
             {deleting ? (
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator color={onDanger} />
             ) : (
-              <Text style={styles.deleteLabel}>{t('v2SetDeleteForever')}</Text>
+              <Text style={[styles.deleteLabel, { color: onDanger }]}>{t('v2SetDeleteForever')}</Text>
             )}
           </Pressable>
         </View>
@@ -559,6 +561,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteLabel: { color: '#fff', fontFamily: font.bold, fontSize: 15 },
+  deleteLabel: { fontFamily: font.bold, fontSize: 15 },
   dimmed: { opacity: 0.6 },
 });
