@@ -77,7 +77,7 @@ export function AppSplash({ ready = false, onDone }: AppSplashProps) {
   const faded = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   return (
-    <Animated.View testID="app-splash" aria-modal style={[styles.overlay, faded]}>
+    <Animated.View testID="app-splash" role="dialog" aria-label="Kelvo" aria-modal style={[styles.overlay, faded]}>
       <SplashLockup />
     </Animated.View>
   );

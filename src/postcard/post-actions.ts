@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { useCampusGate } from '@/accounts/campus-gate';
+import { V2ApiError } from '@/api/v2/errors';
 import type { LegacyPostView } from '@/feed/post-view';
 import { hapticVote } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
@@ -252,6 +253,11 @@ export function usePostActions(input: PostActionInputs) {
         await source.reportPost(postId, uid, reason);
         toast('Gemeldet. Wir prüfen das.', 'success');
       } catch (error) {
+        // A repeated report is no failure of the user's: it says so instead of the server's code.
+        if (error instanceof V2ApiError && error.code === 'ALREADY_REPORTED') {
+          toast(t('v2ReportAlready'), 'info');
+          return;
+        }
         console.warn('[report] failed:', messageOf(error));
         toast(`Melden fehlgeschlagen: ${messageOf(error)}`, 'error');
       }

@@ -109,6 +109,8 @@ describe('start-up', () => {
         'clearVoteCache',
         'clearLinkPreviewCache',
         'resetOwnAvatar',
+        'clearReturnActivityCutoffs',
+        'clearReviewMemories',
       ],
       legal: currentLegalAcceptance,
     });

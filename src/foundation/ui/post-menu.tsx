@@ -214,6 +214,8 @@ function MenuLayer({ menu, opacity, scale, onHide, onChoose }: MenuLayerProps) {
                   >
                     {item.icon ? (
                       <Ionicons
+                        // The glyph is drawn as a character: kept out of the item's spoken name.
+                        aria-hidden
                         name={item.icon}
                         size={17}
                         color={item.destructive ? c.danger : c.textMuted}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
 
+import { V2ApiError } from '@/api/v2/errors';
 import { StaticCampusGateProvider } from '@/accounts/campus-gate';
 import { legacyTimestamp, type LegacyPostView } from '@/feed/post-view';
 import { I18nProvider } from '@/foundation/i18n';
@@ -230,7 +231,7 @@ describe('drawing', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     // Screen readers open the thread through the comment chip.
     jest.advanceTimersByTime(400);
-    fireEvent.press(screen.getByLabelText(/^(Kommentare öffnen|Open comments)$/));
+    fireEvent.press(screen.getByLabelText(/^(Kommentare öffnen|Open comments): \d+$/));
     expect(onPress).toHaveBeenLastCalledWith('p1');
     expect(onPress).toHaveBeenCalledTimes(2);
   });
@@ -399,6 +400,21 @@ describe('menu actions', () => {
     });
     expect(source.reportPost).toHaveBeenCalledWith('p1', ME, 'Threat or planned violence');
     expect(mockToast).toHaveBeenCalledWith('Gemeldet. Wir prüfen das.', 'success');
+  });
+
+  it.each<[string, Error, RegExp, string]>([
+    ['a repeated report', new V2ApiError(409, 'ALREADY_REPORTED'), /^(Das hast du schon gemeldet\.|You already reported this\.)$/, 'info'],
+    ['any other failure', new Error('offline'), /^Melden fehlgeschlagen: offline$/, 'error'],
+  ])('report that fails as %s tells the user so', async (_label, failure, text, kind) => {
+    const source = { ...fakeSource(), reportPost: jest.fn(async () => Promise.reject(failure)) };
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { result } = actionsFor(source);
+    await choose(result, /^(Melden|Report)$/);
+    const reasons = mockMenu.mock.calls.at(-1)![0] as MenuSpec;
+    await act(async () => {
+      reasons.items.find((i) => i.label)!.onPress?.();
+    });
+    expect(mockToast).toHaveBeenCalledWith(expect.stringMatching(text), kind);
   });
 
   it.each([
