@@ -211,7 +211,8 @@ export function PollBlockView({ poll, onVote, onGate }: PollBlockViewProps) {
             ) : null}
           </View>
         ) : null}
-        <Text style={[styles.total, { color: c.textFaint }]}>{totalText}</Text>
+        {/* The faint colour falls short of readable contrast on the dark theme. */}
+        <Text style={[styles.total, { color: c.textDim }]}>{totalText}</Text>
       </View>
     </View>
   );

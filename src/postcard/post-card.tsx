@@ -681,7 +681,7 @@ function PostCardInner(props: PostCardProps) {
   );
 }
 
-function sameList(a: readonly string[] | undefined, b: readonly string[] | undefined, by: string): boolean {
+function sameList(a: readonly (string | number)[] | undefined, b: readonly (string | number)[] | undefined, by: string): boolean {
   return (a ?? []).join(by) === (b ?? []).join(by);
 }
 
@@ -703,6 +703,9 @@ export function sameCardInputs(a: PostCardProps, b: PostCardProps): boolean {
     p.acceptedCommentId === q.acceptedCommentId &&
     sameList(p.mediaUrls, q.mediaUrls, '\n') &&
     sameList(p.tags, q.tags, ',') &&
+    // A poll answered elsewhere (or the server's answer after a cached list) must show its result.
+    sameList(p.pollCounts, q.pollCounts, ',') &&
+    p.myPollVote === q.myPollVote &&
     a.onAuthenticationRequired === b.onAuthenticationRequired &&
     a.onOpenUser === b.onOpenUser &&
     a.onOpenSubkelvo === b.onOpenSubkelvo &&

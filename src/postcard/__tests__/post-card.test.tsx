@@ -272,7 +272,9 @@ describe('drawing', () => {
 
   it('redraws only for the listed inputs', () => {
     const props = { post: makePost(), onPress: jest.fn(), uid: ME };
-    expect(sameCardInputs(props, { ...props, onPress: jest.fn(), post: { ...props.post, pollCounts: [3, 4] } })).toBe(true);
+    expect(sameCardInputs(props, { ...props, onPress: jest.fn(), post: { ...props.post, status: 'removed' } })).toBe(true);
+    expect(sameCardInputs(props, { ...props, post: { ...props.post, pollCounts: [3, 4] } })).toBe(false);
+    expect(sameCardInputs(props, { ...props, post: { ...props.post, myPollVote: 1 } })).toBe(false);
     expect(sameCardInputs(props, { ...props, post: { ...props.post, tags: ['mensa'] } })).toBe(false);
     expect(sameCardInputs(props, { ...props, voteEpoch: 2 })).toBe(false);
   });
