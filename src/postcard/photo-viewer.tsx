@@ -40,6 +40,7 @@ export type ZoomableImageProps = {
 };
 
 export function ZoomableImage({ uri, cacheKey, width, height, onZoomChange, onDismiss }: ZoomableImageProps) {
+  const { t } = useI18n();
   const reduced = useReducedMotion();
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);
@@ -171,6 +172,7 @@ export function ZoomableImage({ uri, cacheKey, width, height, onZoomChange, onDi
         <Animated.View style={[{ width, height }, photoStyle]}>
           <Image
             source={{ uri, cacheKey }}
+            accessibilityLabel={t('v2ComposeImage')}
             style={StyleSheet.absoluteFill}
             contentFit="contain"
             cachePolicy="memory-disk"

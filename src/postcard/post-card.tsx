@@ -185,6 +185,9 @@ export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable }: PhotoGrid
     const image = (
       <Image
         source={{ uri, cacheKey: keys[i] }}
+        // Inside the labelled open button the picture adds nothing to the name; alone it is a photo.
+        // (The label, not `alt`: only the label reaches the web's img element.)
+        accessibilityLabel={zoomable ? '' : t('v2ComposeImage')}
         style={{ width, height }}
         contentFit="contain"
         cachePolicy="memory-disk"
@@ -223,6 +226,8 @@ export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable }: PhotoGrid
           <GestureDetector gesture={strip}>
             <FlatList
               data={shown}
+              // Reachable by keyboard: arrow keys page through the photos.
+              tabIndex={0}
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}
