@@ -11,10 +11,16 @@ const dynamicImportAsRequire = () => ({
   },
 });
 
+// The worklets plugin, after every plugin of Expo's preset as it must run last. On the web the
+// worklets run as plain JavaScript, so the copies of their source kept for the native runtime are
+// left out: they would otherwise make up most of the animation library in the first bundle.
+const worklets = (web) => () => ({ plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: web }]] });
+
 module.exports = function (api) {
-  api.cache(true);
+  const web = api.caller((caller) => caller?.platform === 'web');
   return {
-    presets: ['babel-preset-expo'],
+    // Presets apply last to first: the worklets one, listed first, runs after Expo's.
+    presets: [worklets(web), ['babel-preset-expo', { worklets: false, reanimated: false }]],
     env: { test: { plugins: [dynamicImportAsRequire] } },
   };
 };
