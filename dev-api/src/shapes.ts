@@ -911,3 +911,87 @@ export function shapeMensaDay(canteenId: number, date: string, meals: MensaMealV
 export function shapeMensaSummary(row: { dish_key: string; average: number; count: number }) {
   return { dishKey: row.dish_key, average: row.average, count: row.count };
 }
+
+export type GrowthShare = number | null;
+
+export type GrowthCohortView = {
+  week: string;
+  size: number | null;
+  retention: Record<string, GrowthShare>;
+  activation: { voted: GrowthShare; commented: GrowthShare; posted: GrowthShare };
+};
+
+export type GrowthView = {
+  generatedAt: string;
+  signups: {
+    total: number;
+    today: number;
+    last7d: number;
+    prev7d: number;
+    daily: { date: string; joined: number }[];
+    funnel: { joined: number; returned: number; interacted: number; posted: number };
+  };
+  active: { dauToday: number; dauYesterday: number; wau: number; mau: number; avgDau7d: number; stickiness: GrowthShare };
+  dailyActive: { date: string; users: number }[];
+  weekly: { week: string; activeUsers: number; posters: number; posts: number; comments: number }[];
+  cohorts: GrowthCohortView[];
+  participation: {
+    posters7d: number;
+    commenters7d: number;
+    voters7d: number;
+    posts7d: number;
+    comments7d: number;
+    votes7d: number;
+    responsesPerPost7d: number | null;
+    unansweredShare: GrowthShare;
+    questionsAsked: number;
+    questionsAnswered24h: number;
+    questionResponseShare: GrowthShare;
+  };
+  messaging: { chatters7d: number; messages7d: number; requests30d: { accepted: number; declined: number; pending: number } };
+  activeTime: { medianMinutes: number | null; meanMinutes: number | null; studentDays: number };
+};
+
+const GROWTH_RETENTION_KEYS = ['w1', 'w2', 'w4', 'w8', 'm1', 'm2', 'm3'] as const;
+
+export function shapeGrowthReport(view: GrowthView) {
+  const s = view.signups;
+  const p = view.participation;
+  return {
+    growth: {
+      generatedAt: view.generatedAt,
+      signups: {
+        total: s.total,
+        today: s.today,
+        last7d: s.last7d,
+        prev7d: s.prev7d,
+        daily: s.daily.map((d) => ({ date: d.date, joined: d.joined })),
+        funnel: { ...s.funnel },
+      },
+      active: { ...view.active },
+      dailyActive: view.dailyActive.map((d) => ({ date: d.date, users: d.users })),
+      weekly: view.weekly.map((w) => ({ week: w.week, activeUsers: w.activeUsers, posters: w.posters, posts: w.posts, comments: w.comments })),
+      cohorts: view.cohorts.map((c) => ({
+        week: c.week,
+        size: c.size,
+        retention: Object.fromEntries(GROWTH_RETENTION_KEYS.map((key) => [key, c.retention[key] ?? null])),
+        activation: { ...c.activation },
+      })),
+      participation: {
+        posters7d: p.posters7d,
+        commenters7d: p.commenters7d,
+        voters7d: p.voters7d,
+        posts7d: p.posts7d,
+        comments7d: p.comments7d,
+        votes7d: p.votes7d,
+        responsesPerPost7d: p.responsesPerPost7d,
+        unansweredShare: p.unansweredShare,
+        questionsAsked: p.questionsAsked,
+        questionsAnswered24h: p.questionsAnswered24h,
+        questionResponseShare: p.questionResponseShare,
+      },
+      messaging: { ...view.messaging, requests30d: { ...view.messaging.requests30d } },
+      activeTime: { ...view.activeTime },
+    },
+  };
+}
