@@ -74,3 +74,10 @@ export function heat(share: Share): number {
   if (share === null) return 0;
   return Math.min(1, Math.max(0, share));
 }
+
+/** The report's time in the device's local time, two-digit hours and minutes on a 24-hour clock; "·" for a text that is no instant. */
+export function reportTime(instant: string, lang: string): string {
+  const at = new Date(instant);
+  if (Number.isNaN(at.getTime())) return '·';
+  return at.toLocaleTimeString(lang === 'de' ? 'de-DE' : 'en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
+}
