@@ -132,6 +132,15 @@ function Row({ cells, head = false, first = 64 }: { cells: ReactNode[]; head?: b
   );
 }
 
+/** A table that scrolls sideways; it takes the keyboard focus, so keys can scroll it too. */
+function TableScroll({ testID, children }: { testID?: string; children: ReactNode }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable testID={testID}>
+      <View>{children}</View>
+    </ScrollView>
+  );
+}
+
 function Note({ text }: { text: string }) {
   const c = useColors();
   return <Text style={[styles.note, { color: c.textMuted }]}>{text}</Text>;
@@ -213,8 +222,7 @@ function Report({ report, onRefresh }: { report: GrowthReport; onRefresh: () => 
         {report.cohorts.length === 0 ? (
           <Note text={t('growthNoData')} />
         ) : (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="growth-retention">
-            <View>
+          <TableScroll testID="growth-retention">
               <Row head cells={[t('growthCohortCol'), t('growthSizeCol'), ...RETENTION_KEYS.map((key) => key.toUpperCase())]} />
               {report.cohorts.map((cohort) => (
                 <Row
@@ -226,16 +234,14 @@ function Report({ report, onRefresh }: { report: GrowthReport; onRefresh: () => 
                   ]}
                 />
               ))}
-            </View>
-          </ScrollView>
+          </TableScroll>
         )}
       </Section>
       <Section title={t('growthActivationTitle')}>
         {report.cohorts.length === 0 ? (
           <Note text={t('growthNoData')} />
         ) : (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-            <View>
+          <TableScroll>
               <Row head first={64} cells={[t('growthCohortCol'), t('growthVoted'), t('growthCommented'), t('growthPosted')]} />
               {report.cohorts.map((cohort) => (
                 <Row
@@ -250,8 +256,7 @@ function Report({ report, onRefresh }: { report: GrowthReport; onRefresh: () => 
                   ]}
                 />
               ))}
-            </View>
-          </ScrollView>
+          </TableScroll>
         )}
       </Section>
       <Section title={t('growthParticipationTitle')}>
@@ -277,8 +282,7 @@ function Report({ report, onRefresh }: { report: GrowthReport; onRefresh: () => 
             `${weekLabel(report.weekly[i].week, lang)}: ${fill(t('growthPeopleCount'), { n: report.weekly[i].activeUsers })} ${activeWord}`
           }
         />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          <View>
+        <TableScroll>
             <Row
               head
               cells={[t('growthCohortCol'), t('growthActiveCol'), t('growthPosters'), t('growthPosts'), t('growthComments')]}
@@ -286,8 +290,7 @@ function Report({ report, onRefresh }: { report: GrowthReport; onRefresh: () => 
             {report.weekly.map((w) => (
               <Row key={w.week} cells={[weekLabel(w.week, lang), w.activeUsers, w.posters, w.posts, w.comments]} />
             ))}
-          </View>
-        </ScrollView>
+        </TableScroll>
       </Section>
       <Section title={t('growthTimeTitle')} hint={t('growthTimeHint')}>
         <Line label={t('growthMedian')} value={minutes(t, activeTime.medianMinutes)} />
