@@ -423,15 +423,9 @@ const MIGRATIONS: string[] = [
      updated_at TEXT NOT NULL,
      PRIMARY KEY (user_id, canteen_id, date, dish_key)
    );`,
-  // When a vote was first cast, for the growth report; older votes have none.
+  // When a vote was first cast, for the growth report; votes from before have none.
   `ALTER TABLE post_votes ADD COLUMN voted_at TEXT;
-   ALTER TABLE comment_votes ADD COLUMN voted_at TEXT;
-   CREATE TRIGGER post_votes_voted_at AFTER INSERT ON post_votes WHEN NEW.voted_at IS NULL BEGIN
-     UPDATE post_votes SET voted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE post_id = NEW.post_id AND user_id = NEW.user_id;
-   END;
-   CREATE TRIGGER comment_votes_voted_at AFTER INSERT ON comment_votes WHEN NEW.voted_at IS NULL BEGIN
-     UPDATE comment_votes SET voted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE comment_id = NEW.comment_id AND user_id = NEW.user_id;
-   END;`,
+   ALTER TABLE comment_votes ADD COLUMN voted_at TEXT;`,
 ];
 
 export function migrate(db: Db): void {
