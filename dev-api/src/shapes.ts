@@ -1,5 +1,6 @@
 // One shape function per wire record: each takes what the database holds, already gathered, and
 // builds exactly the keys the app's strict decoders expect. Nothing else builds these records.
+import { RETENTION_KEYS, type GrowthReport } from '../../src/api/v2/growth-records.ts';
 
 export type ProfileRow = {
   user_id: string;
@@ -912,47 +913,15 @@ export function shapeMensaSummary(row: { dish_key: string; average: number; coun
   return { dishKey: row.dish_key, average: row.average, count: row.count };
 }
 
-export type GrowthShare = number | null;
-
-export type GrowthCohortView = {
-  week: string;
-  size: number | null;
-  retention: Record<string, GrowthShare>;
-  activation: { voted: GrowthShare; commented: GrowthShare; posted: GrowthShare };
-};
-
-export type GrowthView = {
-  generatedAt: string;
-  signups: {
-    total: number;
-    today: number;
-    last7d: number;
-    prev7d: number;
-    daily: { date: string; joined: number }[];
-    funnel: { joined: number; returned: number; interacted: number; posted: number };
-  };
-  active: { dauToday: number; dauYesterday: number; wau: number; mau: number; avgDau7d: number; stickiness: GrowthShare };
-  dailyActive: { date: string; users: number }[];
-  weekly: { week: string; activeUsers: number; posters: number; posts: number; comments: number }[];
-  cohorts: GrowthCohortView[];
-  participation: {
-    posters7d: number;
-    commenters7d: number;
-    voters7d: number;
-    posts7d: number;
-    comments7d: number;
-    votes7d: number;
-    responsesPerPost7d: number | null;
-    unansweredShare: GrowthShare;
+// The report's figures are the app's own record; only the questions travel under their wire keys.
+export type GrowthView = Omit<GrowthReport, 'signups' | 'participation'> & {
+  signups: NonNullable<GrowthReport['signups']>;
+  participation: Omit<GrowthReport['participation'], 'questions'> & {
     questionsAsked: number;
     questionsAnswered24h: number;
-    questionResponseShare: GrowthShare;
+    questionResponseShare: number | null;
   };
-  messaging: { chatters7d: number; messages7d: number; requests30d: { accepted: number; declined: number; pending: number } };
-  activeTime: { medianMinutes: number | null; meanMinutes: number | null; studentDays: number };
 };
-
-const GROWTH_RETENTION_KEYS = ['w1', 'w2', 'w4', 'w8', 'm1', 'm2', 'm3'] as const;
 
 export function shapeGrowthReport(view: GrowthView) {
   const s = view.signups;
@@ -974,7 +943,7 @@ export function shapeGrowthReport(view: GrowthView) {
       cohorts: view.cohorts.map((c) => ({
         week: c.week,
         size: c.size,
-        retention: Object.fromEntries(GROWTH_RETENTION_KEYS.map((key) => [key, c.retention[key] ?? null])),
+        retention: Object.fromEntries(RETENTION_KEYS.map((key) => [key, c.retention[key]])),
         activation: { ...c.activation },
       })),
       participation: {

@@ -3,7 +3,8 @@ import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
 import { teamRoute } from '../moderation.ts';
 import { serverNow, type RouteContext } from '../requests.ts';
-import { shapeGrowthReport, type GrowthCohortView, type GrowthView } from '../shapes.ts';
+import type { GrowthCohort, RetentionKey, Share } from '../../../src/api/v2/growth-records.ts';
+import { shapeGrowthReport, type GrowthView } from '../shapes.ts';
 
 // The admins' growth report, computed from the stand-in's own rows. Only real students count: the
 // staff personas (`is_seed`) are left out of every figure. Days are UTC days, weeks start on
@@ -13,7 +14,7 @@ const DAY_MS = 86400000;
 const MIN_COHORT = 5;
 const COHORT_WEEKS = 12;
 const WEEKS = 8;
-const RETENTION_WINDOWS: ReadonlyArray<[string, number, number]> = [
+const RETENTION_WINDOWS: ReadonlyArray<[RetentionKey, number, number]> = [
   // key, first day and last day (exclusive) after the sign-up week's Monday
   ['w1', 7, 14],
   ['w2', 14, 21],
@@ -136,19 +137,18 @@ export function growthReport(db: Db, nowMs: number): GrowthView {
   });
 
   // Sign-up weeks: retention and activation; weeks of fewer than 5 people show no figures.
-  const cohorts: GrowthCohortView[] = [];
+  const cohorts: GrowthCohort[] = [];
   for (let i = COHORT_WEEKS - 1; i >= 0; i--) {
     const start = thisMonday - i * 7 * DAY_MS;
     const members = real.filter((s) => s.joinedMs >= start && s.joinedMs < start + 7 * DAY_MS);
     if (members.length === 0) continue;
     const shown = members.length >= MIN_COHORT;
-    const retention = Object.fromEntries(
-      RETENTION_WINDOWS.map(([key, from, to]) => {
-        if (!shown || start + to * DAY_MS > today) return [key, null];
-        const back = members.filter((s) => [...(daysOf.get(s.id) ?? [])].some((d) => msOf(d) >= start + from * DAY_MS && msOf(d) < start + to * DAY_MS));
-        return [key, back.length / members.length];
-      }),
-    );
+    const retention = {} as Record<RetentionKey, Share>;
+    for (const [key, from, to] of RETENTION_WINDOWS) {
+      const over = shown && start + to * DAY_MS <= today;
+      const inWindow = (d: string) => msOf(d) >= start + from * DAY_MS && msOf(d) < start + to * DAY_MS;
+      retention[key] = over ? members.filter((s) => [...(daysOf.get(s.id) ?? [])].some(inWindow)).length / members.length : null;
+    }
     const early = (rows: { user: string; at: string | null }[]) =>
       shown ? members.filter((s) => rows.some((r) => r.user === s.id && within(r.at, s.joinedMs, s.joinedMs + 7 * DAY_MS))).length / members.length : null;
     cohorts.push({
