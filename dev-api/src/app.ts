@@ -30,6 +30,7 @@ import { leaderboardRoutes } from './routes/leaderboard.ts';
 import { profilePostRoutes } from './routes/profile-posts.ts';
 import { campusPushRoutes } from './routes/campus-push.ts';
 import { mensaRoutes } from './routes/mensa.ts';
+import { growthRoutes } from './routes/growth.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -96,6 +97,7 @@ export async function createApp({
   app.route('/', profilePostRoutes({ db, auth }));
   app.route('/', campusPushRoutes({ db, auth }));
   app.route('/', mensaRoutes({ db, auth }));
+  app.route('/', growthRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

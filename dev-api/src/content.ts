@@ -1,5 +1,5 @@
 import type { Db } from './db.ts';
-import { notFound, refuse } from './requests.ts';
+import { notFound, refuse, serverNow } from './requests.ts';
 import { cutUnits, type CommentView, type PollView, type PostView, type ProfileRow, type QuoteView } from './shapes.ts';
 
 // Reading posts and comments as one viewer sees them. Every counter is counted from the rows here,
@@ -295,7 +295,7 @@ export function storeVote(db: Db, kind: 'post' | 'comment', targetId: string, vi
     return;
   }
   db.prepare(
-    `INSERT INTO ${table} (${column}, user_id, value) VALUES (?, ?, ?)
+    `INSERT INTO ${table} (${column}, user_id, value, voted_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (${column}, user_id) DO UPDATE SET value = excluded.value`,
-  ).run(targetId, viewer, value);
+  ).run(targetId, viewer, value, serverNow());
 }

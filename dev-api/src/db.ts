@@ -423,6 +423,9 @@ const MIGRATIONS: string[] = [
      updated_at TEXT NOT NULL,
      PRIMARY KEY (user_id, canteen_id, date, dish_key)
    );`,
+  // When a vote was first cast, for the growth report; votes from before have none.
+  `ALTER TABLE post_votes ADD COLUMN voted_at TEXT;
+   ALTER TABLE comment_votes ADD COLUMN voted_at TEXT;`,
 ];
 
 export function migrate(db: Db): void {

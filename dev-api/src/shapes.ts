@@ -1,5 +1,6 @@
 // One shape function per wire record: each takes what the database holds, already gathered, and
 // builds exactly the keys the app's strict decoders expect. Nothing else builds these records.
+import { RETENTION_KEYS, type GrowthReport } from '../../src/api/v2/growth-records.ts';
 
 export type ProfileRow = {
   user_id: string;
@@ -910,4 +911,56 @@ export function shapeMensaDay(canteenId: number, date: string, meals: MensaMealV
 
 export function shapeMensaSummary(row: { dish_key: string; average: number; count: number }) {
   return { dishKey: row.dish_key, average: row.average, count: row.count };
+}
+
+// The report's figures are the app's own record; only the questions travel under their wire keys.
+export type GrowthView = Omit<GrowthReport, 'signups' | 'participation'> & {
+  signups: NonNullable<GrowthReport['signups']>;
+  participation: Omit<GrowthReport['participation'], 'questions'> & {
+    questionsAsked: number;
+    questionsAnswered24h: number;
+    questionResponseShare: number | null;
+  };
+};
+
+export function shapeGrowthReport(view: GrowthView) {
+  const s = view.signups;
+  const p = view.participation;
+  return {
+    growth: {
+      generatedAt: view.generatedAt,
+      signups: {
+        total: s.total,
+        today: s.today,
+        last7d: s.last7d,
+        prev7d: s.prev7d,
+        daily: s.daily.map((d) => ({ date: d.date, joined: d.joined })),
+        funnel: { ...s.funnel },
+      },
+      active: { ...view.active },
+      dailyActive: view.dailyActive.map((d) => ({ date: d.date, users: d.users })),
+      weekly: view.weekly.map((w) => ({ week: w.week, activeUsers: w.activeUsers, posters: w.posters, posts: w.posts, comments: w.comments })),
+      cohorts: view.cohorts.map((c) => ({
+        week: c.week,
+        size: c.size,
+        retention: Object.fromEntries(RETENTION_KEYS.map((key) => [key, c.retention[key]])),
+        activation: { ...c.activation },
+      })),
+      participation: {
+        posters7d: p.posters7d,
+        commenters7d: p.commenters7d,
+        voters7d: p.voters7d,
+        posts7d: p.posts7d,
+        comments7d: p.comments7d,
+        votes7d: p.votes7d,
+        responsesPerPost7d: p.responsesPerPost7d,
+        unansweredShare: p.unansweredShare,
+        questionsAsked: p.questionsAsked,
+        questionsAnswered24h: p.questionsAnswered24h,
+        questionResponseShare: p.questionResponseShare,
+      },
+      messaging: { ...view.messaging, requests30d: { ...view.messaging.requests30d } },
+      activeTime: { ...view.activeTime },
+    },
+  };
 }

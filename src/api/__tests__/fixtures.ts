@@ -379,3 +379,54 @@ export function wireSessionIdentity(overrides: WireRecord = {}): WireRecord {
 export function wireTag(overrides: WireRecord = {}): WireRecord {
   return { slug: 'mensa', category: 'place', ...overrides };
 }
+
+/** A growth report answer with every section; `growth` members are replaced by `overrides`. */
+export function wireGrowthAnswer(overrides: WireRecord = {}): WireRecord {
+  const retention = { w1: 0.7, w2: 0.5, w4: null, w8: null, m1: null, m2: null, m3: null };
+  return {
+    growth: {
+      generatedAt: WIRE_TIME,
+      signups: {
+        total: 100,
+        today: 5,
+        last7d: 30,
+        prev7d: 20,
+        daily: [
+          { date: '2025-02-27', joined: 2 },
+          { date: '2025-02-28', joined: 3 },
+          { date: '2025-03-01', joined: 5 },
+        ],
+        funnel: { joined: 100, returned: 60, interacted: 40, posted: 12 },
+      },
+      active: { dauToday: 7, dauYesterday: 9, wau: 40, mau: 80, avgDau7d: 12.5, stickiness: 0.15625 },
+      dailyActive: [
+        { date: '2025-02-28', users: 10 },
+        { date: '2025-03-01', users: 7 },
+      ],
+      weekly: [
+        { week: '2025-02-17', activeUsers: 30, posters: 8, posts: 14, comments: 40 },
+        { week: '2025-02-24', activeUsers: 40, posters: 9, posts: 17, comments: 51 },
+      ],
+      cohorts: [
+        { week: '2025-02-17', size: 20, retention, activation: { voted: 0.5, commented: 0.25, posted: 0.1 } },
+        { week: '2025-02-24', size: null, retention: { ...retention, w1: null, w2: null }, activation: { voted: null, commented: null, posted: null } },
+      ],
+      participation: {
+        posters7d: 9,
+        commenters7d: 20,
+        voters7d: 33,
+        posts7d: 17,
+        comments7d: 51,
+        votes7d: 240,
+        responsesPerPost7d: 2.5,
+        unansweredShare: 0.2,
+        questionsAsked: 10,
+        questionsAnswered24h: 6,
+        questionResponseShare: 0.6,
+      },
+      messaging: { chatters7d: 11, messages7d: 90, requests30d: { accepted: 4, declined: 1, pending: 2 } },
+      activeTime: { medianMinutes: 15, meanMinutes: 22.5, studentDays: 70 },
+      ...overrides,
+    },
+  };
+}

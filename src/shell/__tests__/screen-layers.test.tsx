@@ -106,6 +106,7 @@ jest.mock('@/campus/events-news-screen', () => {
   };
 });
 jest.mock('@/profile/own-profile', () => ({ V2ProfileBody: ({ header }: { header: React.ReactNode }) => header }));
+jest.mock('@/moderation/seed-hq', () => ({ V2SeedHq: ({ header }: { header: React.ReactNode }) => header }));
 
 type StackProps = import('../native-shell-stack').NativeShellStackProps;
 let mockStack: StackProps | null = null;
@@ -334,12 +335,12 @@ it.each(SAMPLES.map((s) => [s.kind, s] as const))('the %s layer has a back contr
 it.each([
   ['user', []],
   ['moderator', ['modTitle']],
-  ['admin', ['modTitle', 'v2AdminTitle']],
+  ['admin', ['modTitle', 'v2AdminTitle', 'hqTitle']],
 ])('gives the profile menu of a %s the team rows %j', async (role, rows) => {
   mockRole = role;
   await show({ current: { kind: 'profile-menu' }, stack: [] }, LAYERS);
   const slot = within(screen.getByTestId('v2-overlay-slot'));
-  expect(['modTitle', 'v2AdminTitle'].filter((name) => slot.queryByRole('button', { name }))).toEqual(rows);
+  expect(['modTitle', 'v2AdminTitle', 'hqTitle'].filter((name) => slot.queryByRole('button', { name }))).toEqual(rows);
   if (role !== 'user') {
     fireEvent.press(slot.getByRole('button', { name: 'modTitle' }));
     await act(async () => undefined);
