@@ -2,6 +2,7 @@
 // per kind. Each entry's screen comes through its own import, so a screen can load on demand and a
 // screen that arrives later replaces its entry alone.
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StudyPicker } from '@/accounts/study-picker';
@@ -59,6 +60,7 @@ const V2ModerationBody = lazyComponent(() => import('@/moderation/moderation-scr
 const Profile = lazyComponent(() => import('@/profile/profile-screen'), 'Profile');
 const V2InboxScreen = lazyComponent(() => import('@/inbox/inbox-screen'), 'V2InboxScreen');
 const BlockedUsersScreen = lazyComponent(() => import('@/settings/blocked-users-screen'), 'BlockedUsersScreen');
+const V2SeedHq = lazyComponent(() => import('@/moderation/seed-hq'), 'V2SeedHq');
 
 /** The menu's rows until the profile menu arrives; the team rows only once the own role says so. */
 function ProfileMenuLayer({ env }: { env: LayerEnv }) {
@@ -72,6 +74,7 @@ function ProfileMenuLayer({ env }: { env: LayerEnv }) {
   ];
   if (role !== 'user') rows.push({ label: env.t('modTitle'), onPress: () => env.go({ kind: 'moderation' }) });
   if (role === 'admin') rows.push({ label: env.t('v2AdminTitle'), onPress: () => env.go({ kind: 'admin' }) });
+  if (role === 'admin') rows.push({ label: env.t('hqTitle'), onPress: () => env.go({ kind: 'seed-hq' }) });
   return pending('profile-menu', env.t('v2MenuTitle'), env, { rows });
 }
 
@@ -105,7 +108,12 @@ export const LAYERS: LayerTable = {
   profile: (_screen, env) => <Profile go={env.go} />,
   'profile-menu': (_screen, env) => <ProfileMenuLayer env={env} />,
   campus: (_screen, env) => pending('campus', env.t('campusTitle'), env),
-  'seed-hq': (_screen, env) => pending('seed-hq', env.t('hqTitle'), env),
+  'seed-hq': (_screen, env) => (
+    // The HQ's page keeps clear of the top edge itself.
+    <View style={{ flex: 1 }} testID="layer-seed-hq">
+      <V2SeedHq header={<BackHeader title={env.t('hqTitle')} onBack={env.back} />} />
+    </View>
+  ),
   moderation: (_screen, env) => (
     <TeamLayer kind="moderation">
       <V2ModerationBody onBack={env.back} />
