@@ -69,7 +69,7 @@ export function AnnounceEditor() {
     <SeedCard testID="seed-announce">
       <Text style={[seedStyles.body, { color: c.textBody }]}>{t('hqAnnounceNote')}</Text>
       <SeedLabel>{t('hqAnnounceLive')}</SeedLabel>
-      <Text testID="seed-announce-live" style={[seedStyles.body, { color: live === '' ? c.textFaint : c.text }]}>
+      <Text testID="seed-announce-live" style={[seedStyles.body, { color: live === '' ? c.textDim : c.text }]}>
         {live === '' ? t('hqAnnounceNone') : live}
       </Text>
       <SeedInput label={t('hqAnnouncePh')} placeholder={t('hqAnnouncePh')} value={text} onChangeText={setText} multiline maxLength={MAX_ANNOUNCEMENT} />
@@ -213,7 +213,7 @@ export function CampusPushEditor() {
               <Text numberOfLines={2} style={[seedStyles.body, { color: c.textBody }]}>
                 {b.body}
               </Text>
-              <Text style={[seedStyles.faint, { color: c.textFaint }]}>
+              <Text style={[seedStyles.faint, { color: c.textDim }]}>
                 {[
                   formatPlanTime(b.createdAt, now, labels),
                   audienceText(b.audience, lang, all),

@@ -189,7 +189,7 @@ export function PlanForm({ personas, onDone, initialReplyTo = null }: PlanFormPr
               </Pressable>
             ) : null}
           </View>
-          <Text style={[seedStyles.faint, { color: c.textFaint }]}>{t('hqPhotoRule')}</Text>
+          <Text style={[seedStyles.faint, { color: c.textDim }]}>{t('hqPhotoRule')}</Text>
           {catalogue.length > 0 ? (
             <View style={styles.tags}>
               <SeedLabel>{t('hqTags')}</SeedLabel>
@@ -268,7 +268,7 @@ const STATUS: Record<SeedPlanStatus, { key: StringKey; colour: (c: Palette) => s
   publishing: { key: 'hqStatusPublishing', colour: (c) => c.brand },
   published: { key: 'hqStatusPublished', colour: (c) => c.success },
   failed: { key: 'hqStatusFailed', colour: (c) => c.danger },
-  cancelled: { key: 'hqStatusCancelled', colour: (c) => c.textFaint },
+  cancelled: { key: 'hqStatusCancelled', colour: (c) => c.textDim },
 };
 
 /** The card's meta line: time, topic and photo count. */
@@ -316,7 +316,7 @@ export function PlanRow({ item, onChanged }: { item: SeedPlan; onChanged: () => 
         {item.body}
       </Text>
       <PostTags tags={item.tags} />
-      <Text numberOfLines={1} style={[seedStyles.faint, { color: c.textFaint }]}>
+      <Text numberOfLines={1} style={[seedStyles.faint, { color: c.textDim }]}>
         {`${t('hqSource')}: ${item.sourceNote}`}
       </Text>
       {item.error !== null ? <Text style={[seedStyles.body, { color: c.danger }]}>{item.error}</Text> : null}
