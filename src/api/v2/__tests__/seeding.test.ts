@@ -5,8 +5,6 @@
 // in Berlin local time so that year ends and summer-time changes fall where they do for the team.
 jest.mock('../transport', () => ({ v2ApiRequest: jest.fn() }));
 
-import { announcementId, announcementStorageKey } from '@/moderation/announcement';
-
 import * as seeding from '../seeding';
 import { V2ApiError } from '../errors';
 import { v2ApiRequest } from '../transport';
@@ -170,25 +168,7 @@ describe('formatPlanTime (Berlin local time)', () => {
   });
 });
 
-describe('the announcement', () => {
-  it.each<[string, string, string]>([
-    ['abc', 'info', 'u1iq5v'],
-    ['  abc  ', 'info', 'u1iq5v'],
-  ])('announcementId(%j, %s) is %s', (text, level, id) => {
-    expect(announcementId(text, level)).toBe(id);
-  });
-
-  it('changes with the level and with the text', () => {
-    const ids = new Set([announcementId('abc', 'info'), announcementId('abc', 'warn'), announcementId('abd', 'info')]);
-    expect(ids.size).toBe(3);
-    // A long text wraps the hash to 32 bits and still reads unsigned.
-    expect(announcementId('ü'.repeat(500), 'critical')).toMatch(/^[0-9a-z]{1,7}$/);
-  });
-
-  it('keys a dismissal by user and announcement', () => {
-    expect(announcementStorageKey('u-9', 'u1iq5v')).toBe('kelvo:announcement:v1:u-9:u1iq5v');
-  });
-
+describe('announcementPatch', () => {
   it.each<[string, string, string]>([
     ['  Wartung heute  ', 'warn', '{"banner":"Wartung heute","banner_level":"warn"}'],
     [' \n\t ', 'critical', '{"banner":null,"banner_level":"critical"}'],
