@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
+import { expectAccessible, grantRoleAtStandIn, onboardedApiMember, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
 
 // The admins' HQ on the seeded campus: the staff personas, a persona post published at once and
 // read by a student, a cancelled plan, a boost until no persona is left, the feed announcement
@@ -17,14 +17,7 @@ async function member(label: string, role?: 'admin'): Promise<Member> {
   const email = `${label}-${hex(4)}@uni.example`;
   const handle = `${label}_${hex(3)}`;
   const api = await onboardedApiMember(email, handle, PASSWORD);
-  if (role) {
-    const res = await fetch(`${ORIGIN}/api/v1/dev/role`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, role }),
-    });
-    assert.equal(res.status, 204);
-  }
+  if (role) await grantRoleAtStandIn(email, role);
   return { ...api, email, handle };
 }
 

@@ -8,8 +8,8 @@ import { audit, teamRoute } from '../moderation.ts';
 import { notifyComment, notifyUpvote } from '../notify.ts';
 import { bodyObject, invalidInput, isUuid, newId, notFound, pathId, refuse, serverNow, trimmedText, type RouteContext } from '../requests.ts';
 import { shapeSeedPersona, shapeSeedPlan, type SeedPersonaRow, type SeedPlanRow } from '../shapes.ts';
-import { insertPost } from './posts.ts';
-import { ownsReadyUploads, staffPersona } from './uploads.ts';
+import { insertPost, mediaIds, postTags } from './posts.ts';
+import { staffPersona } from './uploads.ts';
 
 // The admins' seeding tools: persona posts and replies that go out at their time (or at once),
 // and persona upvotes spread over a while. Every persona named must be a staff persona, so no
@@ -18,8 +18,6 @@ import { ownsReadyUploads, staffPersona } from './uploads.ts';
 const MAX_TITLE = 160;
 const MAX_POST_BODY = 5000;
 const MAX_REPLY_BODY = 2000;
-const MAX_MEDIA = 4;
-const MAX_TAGS = 3;
 const MAX_BOOST = 50;
 const MAX_SPREAD_MINUTES = 7 * 24 * 60;
 const LISTED_PLANS = 200;
@@ -31,25 +29,6 @@ const PLAN_SELECT = `SELECT s.*, p.handle AS persona_handle FROM seed_plans s JO
 
 function planRow(db: Db, id: string): SeedPlanRow | undefined {
   return db.prepare(`${PLAN_SELECT} WHERE s.id = ?`).get(id) as SeedPlanRow | undefined;
-}
-
-function hasDuplicates(values: readonly unknown[]): boolean {
-  return new Set(values).size !== values.length;
-}
-
-function planTags(db: Db, value: unknown): string[] {
-  if (!Array.isArray(value) || value.length > MAX_TAGS || hasDuplicates(value)) return invalidInput();
-  const known = db.prepare('SELECT 1 FROM tags WHERE slug = ?').pluck();
-  for (const tag of value) if (typeof tag !== 'string' || known.get(tag) === undefined) invalidInput();
-  return value as string[];
-}
-
-function planMedia(db: Db, persona: string, value: unknown): string[] {
-  if (!Array.isArray(value) || value.length > MAX_MEDIA || !value.every(isUuid)) return invalidInput();
-  const ids = value.map((id: string) => id.toLowerCase());
-  if (hasDuplicates(ids)) invalidInput();
-  // The photos must have been uploaded for this very persona.
-  return ownsReadyUploads(db, persona, ids) ? ids : refuse(409, 'MEDIA_NOT_READY');
 }
 
 /** Publishes one plan under its persona; a plan that can no longer go out is marked failed. */
@@ -182,8 +161,9 @@ export function seedingRoutes(ctx: RouteContext) {
         const topic = input.topic;
         if (typeof topic !== 'string' || db.prepare('SELECT 1 FROM communities WHERE slug = ?').get(topic) === undefined) invalidInput();
         plan.topic = topic as string;
-        plan.media = planMedia(db, persona, input.mediaUploadIds ?? []);
-        plan.tags = planTags(db, input.tags ?? []);
+        // The photos must have been uploaded for this very persona.
+        plan.media = mediaIds(db, persona, input.mediaUploadIds);
+        plan.tags = postTags(db, input.tags);
       } else {
         plan.body = trimmedText(input.body, 1, MAX_REPLY_BODY);
         if (!isUuid(input.targetPostId)) invalidInput();
