@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
-import { audit, teamRoute } from '../moderation.ts';
+import { teamRoute } from '../moderation.ts';
 import { bodyObject, invalidInput, type RouteContext } from '../requests.ts';
 
 type AppConfigRow = {
@@ -51,14 +51,13 @@ export function adminAppConfigRoutes(ctx: RouteContext) {
   const routes = new Hono<Env>();
   routes.patch(
     '/api/v1/admin/app-config',
-    teamRoute(ctx, 'admin', (c, actor) => {
+    teamRoute(ctx, 'admin', (c) => {
       const input = bodyObject(c, ['banner', 'banner_level']);
       const { banner, banner_level: level } = input;
       const text = banner === null ? null : typeof banner === 'string' ? banner.trim() : invalidInput();
       if (text !== null && (text === '' || text.length > MAX_BANNER)) invalidInput();
       if (!BANNER_LEVELS.includes(level)) invalidInput();
       db.prepare('UPDATE app_config SET banner = ?, banner_level = ? WHERE id = 1').run(text, level);
-      audit(db, actor, 'announcement_set', 'app_config', 'banner', { banner: text, level });
       return c.json({ config: readAppConfig(db) });
     }),
   );

@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { livePost, storeVote } from '../content.ts';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
-import { audit, teamRoute } from '../moderation.ts';
+import { teamRoute } from '../moderation.ts';
 import { notifyComment, notifyUpvote } from '../notify.ts';
 import { bodyObject, invalidInput, isUuid, newId, notFound, pathId, refuse, serverNow, trimmedText, type RouteContext } from '../requests.ts';
 import { shapeSeedPersona, shapeSeedPlan, type SeedPersonaRow, type SeedPlanRow } from '../shapes.ts';
@@ -245,7 +245,6 @@ export function seedingRoutes(ctx: RouteContext) {
           const at = new Date(start + Math.floor(Math.random() * (spreadMinutes as number) * 60000)).toISOString();
           plan.run(post.id, id, at, actor);
         }
-        if (chosen.length > 0) audit(db, actor, 'seed_votes_planned', 'post', post.id, { planned: chosen.length });
       })();
       return c.json({ planned: chosen.length });
     }),
