@@ -180,6 +180,16 @@ export async function signInAtPage(page: Page, email: string, password: string):
   await page.getByTestId('v2-core-wait').waitFor({ timeout: 20000 });
 }
 
+/** Gives the account a team role through the stand-in's test route. */
+export async function grantRoleAtStandIn(email: string, role: 'user' | 'moderator' | 'admin'): Promise<void> {
+  const res = await fetch(`${ORIGIN}/api/v1/dev/role`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, role }),
+  });
+  if (res.status !== 204) throw new Error(`role ${role} for ${email}: ${res.status}`);
+}
+
 /** A student who talks to the API directly, with a session of their own. */
 export type ApiMember = { id: string; call(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }> };
 

@@ -31,6 +31,8 @@ import { profilePostRoutes } from './routes/profile-posts.ts';
 import { campusPushRoutes } from './routes/campus-push.ts';
 import { mensaRoutes } from './routes/mensa.ts';
 import { growthRoutes } from './routes/growth.ts';
+import { seedingRoutes, seedPublisher } from './routes/seeding.ts';
+import { adminAppConfigRoutes } from './routes/app-config.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -72,6 +74,7 @@ export async function createApp({
   if (testRoutes) app.route('/', devCampusLifeRoutes(db));
   app.use('/api/v1/*', teamPathGate({ db, auth }));
   app.use('/api/v1/*', banGuard({ db, auth }));
+  app.use('/api/v1/*', seedPublisher(db));
   if (testRoutes) app.route('/', devNotificationRoutes(db));
 
   app.route('/', healthRoutes());
@@ -98,6 +101,8 @@ export async function createApp({
   app.route('/', campusPushRoutes({ db, auth }));
   app.route('/', mensaRoutes({ db, auth }));
   app.route('/', growthRoutes({ db, auth }));
+  app.route('/', seedingRoutes({ db, auth }));
+  app.route('/', adminAppConfigRoutes({ db, auth }));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

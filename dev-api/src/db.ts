@@ -426,6 +426,36 @@ const MIGRATIONS: string[] = [
   // When a vote was first cast, for the growth report; votes from before have none.
   `ALTER TABLE post_votes ADD COLUMN voted_at TEXT;
    ALTER TABLE comment_votes ADD COLUMN voted_at TEXT;`,
+  // The seeding tools: persona posts and replies planned by admins, and persona upvotes planned
+  // on a post, each cast at its own time (one per persona and post).
+  `CREATE TABLE seed_plans (
+     id TEXT PRIMARY KEY,
+     persona_id TEXT NOT NULL REFERENCES profiles (user_id),
+     kind TEXT NOT NULL CHECK (kind IN ('post', 'comment')),
+     publish_at TEXT NOT NULL,
+     title TEXT NOT NULL,
+     body TEXT NOT NULL,
+     topic TEXT,
+     target_post_id TEXT,
+     media_upload_ids TEXT NOT NULL,
+     tags TEXT NOT NULL,
+     status TEXT NOT NULL DEFAULT 'scheduled'
+       CHECK (status IN ('scheduled', 'publishing', 'published', 'failed', 'cancelled')),
+     error TEXT,
+     source_note TEXT NOT NULL,
+     created_by TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX seed_plans_due ON seed_plans (status, publish_at);
+   CREATE TABLE seed_votes (
+     post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+     persona_id TEXT NOT NULL REFERENCES profiles (user_id) ON DELETE CASCADE,
+     vote_at TEXT NOT NULL,
+     cast_at TEXT,
+     created_by TEXT NOT NULL,
+     PRIMARY KEY (post_id, persona_id)
+   );
+   CREATE INDEX seed_votes_due ON seed_votes (cast_at, vote_at);`,
 ];
 
 export function migrate(db: Db): void {

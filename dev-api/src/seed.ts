@@ -395,9 +395,26 @@ function randomSequence(seed: number): () => number {
 
 export type SeedResult = { seeded: boolean; posts: number; comments: number };
 
+// The staff-run persona accounts of the seeding tools: marked as such, so only they can post or
+// vote through the admins' tools. They cannot sign in either.
+const STAFF_PERSONAS: Persona[] = [
+  { key: 'mia', handle: 'mia_erstsemester', displayName: 'Mia', avatar: 'adventurer:mia' },
+  { key: 'paul', handle: 'paul_pendelt', displayName: 'Paul', avatar: 'micah:paul' },
+  { key: 'nele', handle: 'nele_notiert', displayName: 'Nele', avatar: null },
+];
+
+function seedStaffPersonas(db: Db, now: Date): void {
+  const persona = db.prepare(
+    `INSERT INTO profiles (user_id, handle, display_name, avatar_key, is_seed, created_at) VALUES (?, ?, ?, ?, 1, ?)
+     ON CONFLICT DO NOTHING`,
+  );
+  for (const p of STAFF_PERSONAS) persona.run(seedId(`persona:${p.key}`), p.handle, p.displayName, p.avatar, now.toISOString());
+}
+
 /** Fills an empty campus; `now` is the moment the times are counted back from. */
 export function seedCampus(db: Db, now: Date = new Date()): SeedResult {
   syncCatalogue(db);
+  seedStaffPersonas(db, now);
   const userId = (key: string) => seedId(`user:${key}`);
   const campusLife = () => seedCampusLife(db, { now, students: PERSONAS.map((p) => userId(p.key)), idFor: seedId });
   if ((db.prepare('SELECT COUNT(*) FROM posts').pluck().get() as number) > 0) {

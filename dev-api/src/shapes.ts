@@ -964,3 +964,61 @@ export function shapeGrowthReport(view: GrowthView) {
     },
   };
 }
+
+export type SeedPersonaRow = {
+  user_id: string;
+  handle: string;
+  avatar_key: string | null;
+  posts: number;
+  comments: number;
+  last_active_at: string | null;
+  scheduled: number;
+};
+
+export function shapeSeedPersona(row: SeedPersonaRow) {
+  return {
+    userId: row.user_id,
+    handle: row.handle,
+    avatarKey: row.avatar_key,
+    posts: row.posts,
+    comments: row.comments,
+    lastActiveAt: row.last_active_at,
+    scheduled: row.scheduled,
+  };
+}
+
+export type SeedPlanRow = {
+  id: string;
+  persona_id: string;
+  persona_handle: string;
+  kind: 'post' | 'comment';
+  publish_at: string;
+  title: string;
+  body: string;
+  topic: string | null;
+  target_post_id: string | null;
+  media_upload_ids: string;
+  tags: string;
+  status: string;
+  error: string | null;
+  source_note: string;
+};
+
+export function shapeSeedPlan(row: SeedPlanRow) {
+  return {
+    id: row.id,
+    personaUserId: row.persona_id,
+    personaHandle: row.persona_handle,
+    kind: row.kind,
+    publishAt: row.publish_at,
+    title: row.title,
+    body: row.body,
+    topic: row.topic,
+    targetPostId: row.target_post_id,
+    mediaUploadIds: JSON.parse(row.media_upload_ids) as string[],
+    tags: JSON.parse(row.tags) as string[],
+    status: row.status,
+    error: row.error,
+    sourceNote: row.source_note,
+  };
+}

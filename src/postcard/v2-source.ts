@@ -4,6 +4,7 @@
 import type { V2Post } from '@/api/v2/content-records';
 import { V2ApiError } from '@/api/v2/errors';
 import { fileV2Appeal } from '@/api/v2/moderation';
+import { boostPost } from '@/api/v2/seeding';
 import {
   deleteV2Post,
   getV2ProfileIdentity,
@@ -119,6 +120,9 @@ export const v2PostCardSource: PostCardDataSource = Object.freeze({
   },
 
   fileAppeal: (kind, targetId, message) => fileV2Appeal(kind, targetId, message),
+
+  // Offered to admins only; the server plans the persona upvotes.
+  boostPost: (postId, count, spreadMinutes) => boostPost(postId, count, spreadMinutes),
 
   linkPreview: (url) => cachedLinkPreview(url, fetchLinkPreview),
   settledLinkPreview: (url) => settledLinkPreview(url),

@@ -109,6 +109,7 @@ export const LAYERS: LayerTable = {
   'profile-menu': (_screen, env) => <ProfileMenuLayer env={env} />,
   campus: (_screen, env) => pending('campus', env.t('campusTitle'), env),
   'seed-hq': (_screen, env) => (
+    // The HQ's page keeps clear of the top edge itself.
     <View style={{ flex: 1 }} testID="layer-seed-hq">
       <V2SeedHq header={<BackHeader title={env.t('hqTitle')} onBack={env.back} />} />
     </View>

@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
+import { teamRoute } from '../moderation.ts';
+import { bodyObject, invalidInput, type RouteContext } from '../requests.ts';
 
 type AppConfigRow = {
   kill_switch: number;
@@ -37,5 +39,27 @@ export function readAppConfig(db: Db) {
 export function appConfigRoutes(db: Db) {
   const routes = new Hono<Env>();
   routes.get('/api/v1/app-config', (c) => c.json({ config: readAppConfig(db) }));
+  return routes;
+}
+
+const MAX_BANNER = 280;
+const BANNER_LEVELS: readonly unknown[] = ['info', 'warn', 'critical'];
+
+/** PATCH /api/v1/admin/app-config: the admins set or remove the feed announcement. */
+export function adminAppConfigRoutes(ctx: RouteContext) {
+  const { db } = ctx;
+  const routes = new Hono<Env>();
+  routes.patch(
+    '/api/v1/admin/app-config',
+    teamRoute(ctx, 'admin', (c) => {
+      const input = bodyObject(c, ['banner', 'banner_level']);
+      const { banner, banner_level: level } = input;
+      const text = banner === null ? null : typeof banner === 'string' ? banner.trim() : invalidInput();
+      if (text !== null && (text === '' || text.length > MAX_BANNER)) invalidInput();
+      if (!BANNER_LEVELS.includes(level)) invalidInput();
+      db.prepare('UPDATE app_config SET banner = ?, banner_level = ? WHERE id = 1').run(text, level);
+      return c.json({ config: readAppConfig(db) });
+    }),
+  );
   return routes;
 }

@@ -45,7 +45,7 @@ function pollOptions(value: unknown): string[] | null {
   return hasDuplicates(options.map((option) => option.toLowerCase())) ? invalidInput() : options;
 }
 
-function postTags(db: Db, value: unknown): string[] {
+export function postTags(db: Db, value: unknown): string[] {
   if (value === undefined) return [];
   if (!Array.isArray(value) || value.length > MAX_TAGS || hasDuplicates(value)) return invalidInput();
   const known = db.prepare('SELECT 1 FROM tags WHERE slug = ?').pluck();
@@ -56,7 +56,7 @@ function postTags(db: Db, value: unknown): string[] {
 const MAX_MEDIA = 4;
 
 /** The photos of a new post: completed uploads of its author only, so nobody attaches another's. */
-function mediaIds(db: Db, author: string, value: unknown): string[] {
+export function mediaIds(db: Db, author: string, value: unknown): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.length > MAX_MEDIA || !value.every(isUuid)) return invalidInput();
   const ids = value.map((id: string) => id.toLowerCase());

@@ -66,7 +66,7 @@ function requireAdmin(db: Db, viewer: string): void {
 }
 
 /** The staff persona named by the body; 404 when it is no persona. */
-function persona(db: Db, value: unknown): string {
+export function staffPersona(db: Db, value: unknown): string {
   if (!isUuid(value)) return invalidInput();
   const id = value.toLowerCase();
   const isSeed = db.prepare('SELECT is_seed FROM profiles WHERE user_id = ?').pluck().get(id);
@@ -126,14 +126,14 @@ export function mediaRoutes(ctx: MediaRouteContext) {
     signedInRoute(ctx, (c, viewer) => {
       requireAdmin(db, viewer);
       const input = bodyObject(c, [...SIGN_KEYS, 'personaUserId']);
-      return sign(c, persona(db, input.personaUserId), input);
+      return sign(c, staffPersona(db, input.personaUserId), input);
     }),
   );
   routes.post(
     '/api/v1/admin/seed-uploads/:id/complete',
     signedInRoute(ctx, (c, viewer) => {
       requireAdmin(db, viewer);
-      return complete(c, persona(db, bodyObject(c, ['personaUserId']).personaUserId));
+      return complete(c, staffPersona(db, bodyObject(c, ['personaUserId']).personaUserId));
     }),
   );
 

@@ -16,6 +16,10 @@ describe('announcementId', () => {
     expect(announcementId(`  ${text}\n`, level)).toBe(djb2(`${level}|${text}`));
   });
 
+  it('gives "u1iq5v" for "abc" at "info"', () => {
+    expect(announcementId('abc', 'info')).toBe('u1iq5v');
+  });
+
   it('keeps its id when only surrounding space changes, and takes a new one for a new level or text', () => {
     const id = announcementId('Mensa heute zu', 'info');
     expect(announcementId('   Mensa heute zu ', 'info')).toBe(id);
