@@ -3,23 +3,12 @@
 import { chance } from '@/accounts/chance';
 import type { StringKey } from '@/foundation/string-table';
 
+import { CAMPUS_TOPICS } from './composer-topics';
+
 export const TITLE_MIN = 3;
 export const BODY_REQUIRED = true;
 
-/** Always offered, in this order; the first is where a post goes when nothing else is chosen. */
-export const COMPOSER_DEFAULT_TOPICS: readonly string[] = [
-  'allgemein',
-  'z_ov',
-  'mensa',
-  'klausuren',
-  'klatsch',
-  'wohngemeinschaft',
-  'wohnheim',
-  'party',
-];
-
-/** Offered only where the server lists the community. */
-export const CAMPUS_TOPICS: readonly string[] = ['didoroz', 'zovezovodiroravu', 'informatik', 'onkom'];
+export { CAMPUS_TOPICS, COMPOSER_DEFAULT_TOPICS } from './composer-topics';
 
 export type WritingPrompt = { label: StringKey; placeholder: StringKey };
 
