@@ -39,6 +39,8 @@ export type FeedScreenProps = {
   headerCentre?: ReactNode;
   listHeader?: ReactNode;
   onOpenPost?: (postId: string) => void;
+  /** The edit action of the viewer's own cards; without it the cards offer no edit. */
+  onEditPost?: (postId: string) => void;
   onOpenSubkelvo?: (slug: string) => void;
   onSubmitSearch?: (text: string) => void;
   removedPostId?: string | null;
@@ -59,6 +61,7 @@ export function FeedScreen({
   headerCentre,
   listHeader,
   onOpenPost,
+  onEditPost,
   onOpenSubkelvo,
   onSubmitSearch,
   removedPostId,
@@ -351,6 +354,7 @@ export function FeedScreen({
                 onPress={openPost}
                 onOpenQuotedPost={openPost}
                 onOpenSubkelvo={onOpenSubkelvo}
+                onEdit={onEditPost}
                 onRemove={feed.remove}
               />
             </ErrorBoundary>

@@ -4,6 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { wirePost, wireProfile } from '@/api/__tests__/fixtures';
 import { decodeV2Post, decodeV2Profile, type V2Post } from '@/api/v2/content-records';
+import type { V2FeedPage } from '@/api/v2/envelopes';
 import { V2ApiError } from '@/api/v2/errors';
 import * as social from '@/api/v2/social';
 
@@ -38,7 +39,7 @@ beforeEach(() => jest.resetAllMocks());
 
 describe('useV2Feed paging', () => {
   it('drops loadMore before the first page and refresh while a page loads; the last page ends paging', async () => {
-    const first = deferred<social.V2FeedPage>();
+    const first = deferred<V2FeedPage>();
     api.listV2Feed.mockReturnValueOnce(first.promise);
     const { result } = renderHook(() => useV2Feed());
     act(() => result.current.loadMore());
@@ -46,7 +47,7 @@ describe('useV2Feed paging', () => {
     await act(async () => first.resolve({ posts: [post(1)], nextCursor: 'c1' }));
     expect(result.current.hasMore).toBe(true);
 
-    const second = deferred<social.V2FeedPage>();
+    const second = deferred<V2FeedPage>();
     api.listV2Feed.mockReturnValueOnce(second.promise);
     act(() => result.current.loadMore());
     expect(result.current.loadingMore).toBe(true);
