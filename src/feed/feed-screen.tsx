@@ -44,7 +44,15 @@ export type FeedScreenProps = {
   onOpenSubkelvo?: (slug: string) => void;
   onSubmitSearch?: (text: string) => void;
   removedPostId?: string | null;
-  updatedPost?: { id: string; upvotes: number; downvotes: number; commentCount: number } | null;
+  updatedPost?: {
+    id: string;
+    upvotes: number;
+    downvotes: number;
+    commentCount: number;
+    title?: string;
+    body?: string;
+    editedAt?: string | null;
+  } | null;
   relevanceFor?: (post: LegacyPostView) => number;
   relevanceKey?: string;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -210,7 +218,11 @@ export function FeedScreen({
   }, [removedPostId, dropPost]);
   useEffect(() => {
     if (!updatedPost) return;
-    patchPost(updatedPost.id, { upvotes: updatedPost.upvotes, downvotes: updatedPost.downvotes, commentCount: updatedPost.commentCount });
+    const counts = { upvotes: updatedPost.upvotes, downvotes: updatedPost.downvotes, commentCount: updatedPost.commentCount };
+    // An edited post also brings its new text, so the card does not go on showing the old one.
+    const { title, body, editedAt } = updatedPost;
+    const edit = editedAt && title !== undefined && body !== undefined ? { title, content: body, editedAt } : {};
+    patchPost(updatedPost.id, { ...counts, ...edit });
     setVoteEpoch((n) => n + 1);
   }, [updatedPost, patchPost]);
 
