@@ -176,13 +176,26 @@ export function FeedScreen({
 
   // The shell's requests: a jump to the fresh sort after posting, the first-post celebration.
   const { jumpToFresh, setJumpToFresh, celebrate, setCelebrate, setFeedHasNew } = badges;
+  // Taking the request re-runs the effect below, so the celebration's timer outlives that run.
+  const celebrationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (celebrationTimer.current !== null) clearTimeout(celebrationTimer.current);
+    },
+    [],
+  );
   useEffect(() => {
-    if (!active) return undefined;
+    if (!active) return;
     setVoteEpoch((n) => n + 1);
-    let timer: ReturnType<typeof setTimeout> | undefined;
     if (celebrate) {
       setCelebrate(null);
-      if (celebrate === 'full') timer = setTimeout(() => setCelebrating(true), 280);
+      if (celebrate === 'full') {
+        if (celebrationTimer.current !== null) clearTimeout(celebrationTimer.current);
+        celebrationTimer.current = setTimeout(() => {
+          celebrationTimer.current = null;
+          setCelebrating(true);
+        }, 280);
+      }
     }
     if (jumpToFresh) {
       setJumpToFresh(false);
@@ -191,9 +204,6 @@ export function FeedScreen({
       void load();
       requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
     }
-    return () => {
-      if (timer) clearTimeout(timer);
-    };
   }, [active, jumpToFresh, celebrate, setJumpToFresh, setCelebrate, setFeedHasNew, load]);
 
   // Back from the background after half an hour: a fresh first page while the feed is in front.
