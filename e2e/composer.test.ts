@@ -21,7 +21,7 @@ function publish(page: Page) {
 }
 
 async function attachPhoto(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Foto', exact: true }).click();
+  await page.getByRole('button', { name: /^Foto/ }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Foto hinzufügen' });
   await dialog.waitFor();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), dialog.getByRole('button', { name: 'Fotos' }).click()]);
@@ -32,7 +32,8 @@ async function attachPhoto(page: Page): Promise<void> {
 /** The celebration of an account's first post, checked and closed. */
 async function closeCelebration(page: Page, screenName: string): Promise<void> {
   await page.getByTestId('first-post-celebration').waitFor({ timeout: 10000 });
-  await expectAccessible(page, screenName);
+  // The feed's cards under it are checked by the feed's own flows.
+  await expectAccessible(page, screenName, '[data-testid="first-post-celebration"]');
   await page.getByTestId('first-post-celebration').getByRole('button', { name: 'Feier schließen' }).first().click();
   await page.getByTestId('first-post-celebration').waitFor({ state: 'detached' });
 }
@@ -88,7 +89,7 @@ describe('the post composer on the seeded campus', () => {
     await attachPhoto(page);
     await expectAccessible(page, 'composer with a photo');
     await page.getByRole('button', { name: 'Bild 1 entfernen' }).click();
-    await page.getByRole('button', { name: 'Foto', exact: true }).getByText('Foto', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Foto', exact: true }).waitFor();
     await attachPhoto(page);
 
     await publish(page).click();

@@ -22,6 +22,12 @@ const TILE = 72;
 
 type Translate = (key: StringKey) => string;
 
+/** The photo button's name: "Photo", followed by its text when that says more, as a page name must hold the visible text. */
+export function photoButtonName(t: Translate, count: number, uploading: boolean): string {
+  const text = photoButtonLabel(t, count, uploading);
+  return text === t('v2ComposeImage') ? text : `${t('v2ComposeImage')}, ${text}`;
+}
+
 /** The photo button's text: the count, or that an upload runs. */
 export function photoButtonLabel(t: Translate, count: number, uploading: boolean): string {
   if (uploading) return t('v2Uploading');
@@ -159,7 +165,8 @@ export function PhotoThumbnails({ ids, previews, onRemove }: { ids: readonly str
           return (
             <View key={id} style={[styles.tile, { backgroundColor: c.surface2, borderColor: c.border }]} testID="composer-photo">
               {uri ? (
-                <Image source={{ uri }} style={styles.image} contentFit="cover" accessible={false} />
+                // Decorative: the remove button beside it names the photo.
+                <Image source={{ uri }} style={styles.image} contentFit="cover" accessibilityLabel="" />
               ) : (
                 <Ionicons name="image-outline" size={24} color={c.textMuted} aria-hidden />
               )}

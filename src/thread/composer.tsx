@@ -26,7 +26,7 @@ import { errorCopy } from '@/shell/error-copy';
 import type { NavGo } from '@/shell/nav-model';
 import { useAlive } from '@/shell/use-alive';
 
-import { PhotoThumbnails, photoButtonLabel, useComposerPhotos, MAX_POST_PHOTOS } from './composer-photos';
+import { PhotoThumbnails, photoButtonLabel, photoButtonName, useComposerPhotos, MAX_POST_PHOTOS } from './composer-photos';
 import {
   MAX_BODY,
   MAX_POLL_OPTION,
@@ -413,7 +413,7 @@ export function Composer({ go, initialTopic, initialTag }: ComposerProps) {
           <View style={styles.tools}>
             <Pressable
               role="button"
-              aria-label={t('v2ComposeImage')}
+              aria-label={photoButtonName(t, photos.ids.length, photos.uploading)}
               aria-busy={photos.uploading}
               aria-disabled={photos.uploading || photos.ids.length >= MAX_POST_PHOTOS}
               disabled={photos.uploading || photos.ids.length >= MAX_POST_PHOTOS}

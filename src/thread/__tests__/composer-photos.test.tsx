@@ -7,7 +7,7 @@ import { V2ApiError } from '@/api/v2/errors';
 import { STRINGS, type StringKey } from '@/foundation/string-table';
 import { showAlert } from '@/foundation/ui/alert';
 
-import { photoButtonLabel, useComposerPhotos } from '../composer-photos';
+import { photoButtonLabel, photoButtonName, useComposerPhotos } from '../composer-photos';
 import { uploadV2MediaUri } from '../media-upload';
 
 jest.mock('expo-image-picker', () => ({
@@ -42,6 +42,7 @@ describe('photoButtonLabel', () => {
     [2, true, 'Uploading…'],
   ])('%p photos, uploading %p', (count, uploading, label) => {
     expect(photoButtonLabel(en, count, uploading)).toBe(label);
+    expect(photoButtonName(en, count, uploading)).toBe(label === 'Photo' ? 'Photo' : `Photo, ${label}`);
   });
 });
 
