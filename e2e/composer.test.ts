@@ -34,7 +34,7 @@ async function closeCelebration(page: Page, screenName: string): Promise<void> {
   await page.getByTestId('first-post-celebration').waitFor({ timeout: 10000 });
   // The feed's cards under it are checked by the feed's own flows.
   await expectAccessible(page, screenName, '[data-testid="first-post-celebration"]');
-  await page.getByTestId('first-post-celebration').getByRole('button', { name: 'Feier schließen' }).first().click();
+  await page.getByTestId('first-post-celebration').getByRole('button', { name: 'Feier schließen' }).nth(1).click();
   await page.getByTestId('first-post-celebration').waitFor({ state: 'detached' });
 }
 
@@ -115,7 +115,11 @@ describe('the post composer on the seeded campus', () => {
     await page.getByText('Dein Beitrag ist veröffentlicht.').waitFor({ timeout: 15000 });
     await closeCelebration(page, 'first post celebration, anonymous');
     const card = await firstCard(page, 'Ganz ehrlich gefragt');
-    assert.ok(((await card.textContent()) ?? '').includes('anonym'));
+    // The card in the list names no author either way; the post as the campus gets it has none.
+    const listed = (await page.evaluate(`fetch('/api/v1/feed?limit=50', { credentials: 'include' })
+      .then((res) => res.json())
+      .then((page) => page.posts.find((post) => post.title === 'Ganz ehrlich gefragt'))`)) as { isAnonymous: boolean; author: unknown };
+    assert.deepEqual([listed.isAnonymous, listed.author], [true, null]);
 
     await openComposer(page);
     await page.getByTestId('composer-title').fill('Halb fertig');
