@@ -9,7 +9,9 @@ import { V2ApiError } from '@/api/v2/errors';
 import type { V2ProfileIdentity } from '@/api/v2/identity-records';
 import * as social from '@/api/v2/social';
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
+import { STRINGS } from '@/foundation/string-table';
 import { pageState } from '@/foundation/ui/__tests__/test-nodes';
+import { SUBKELVO_BY_SLUG } from '@/feed/community-catalogue';
 
 import { Composer } from '../composer';
 import { DRAFT_WRITE_DEBOUNCE_MS, draftKey, parseDraft, setDraftBackend, type DraftBackend } from '../drafts';
@@ -28,6 +30,8 @@ jest.mock('@/foundation/launch', () => ({ useBadges: () => mockBadges }));
 jest.mock('@/postcard/own-avatar', () => ({ useAvatarFor: (_id: string, fallback: string | null) => fallback }));
 jest.mock('@/profile/avatar', () => ({ Avatar: () => null }));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
+// The prompt drawn at opening: 0.7 of six lands on the fifth.
+jest.mock('@/accounts/chance', () => ({ chance: () => 0.7 }));
 
 const api = jest.mocked(social);
 const data = new Map<string, string>();
@@ -267,6 +271,19 @@ describe('drafts', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the body placeholder', () => {
+  it.each<['de' | 'en', string, string]>([
+    ['de', 'mensa', SUBKELVO_BY_SLUG.mensa!.prompt],
+    ['en', 'mensa', STRINGS.promptPostThought.en],
+    ['de', 'z_ov', STRINGS.promptPostThought.de],
+    ['en', 'z_ov', STRINGS.promptPostThought.en],
+  ])('in %s for %s', async (lang, initialTopic, placeholder) => {
+    await AsyncStorage.setItem(LANG_KEY, lang);
+    await open({ initialTopic });
+    expect(screen.getByTestId('composer-body').props.placeholder).toBe(placeholder);
   });
 });
 
