@@ -1,6 +1,7 @@
 // The posts the composer writes and the editor changes, as the stand-in takes them.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { decodePostEnvelope } from '../../src/api/v2/envelopes.ts';
 import { CAMPUS_TOPICS, COMPOSER_DEFAULT_TOPICS } from '../../src/thread/composer-topics.ts';
 import { campus, ok, refused } from './campus.ts';
 
@@ -29,9 +30,9 @@ describe('new posts from the composer', () => {
       tags: ['frage', 'mensa'],
       pollOptions: ['Ja', 'Nein'],
     });
-    const post = (ok(answer, 201) as { post: Post }).post;
-    assert.deepEqual(post.tags, ['frage', 'mensa']);
-    assert.deepEqual(post.poll?.options, ['Ja', 'Nein']);
+    // Read as the app reads it.
+    const post = decodePostEnvelope(ok(answer, 201));
+    assert.deepEqual([post.topic, post.tags, post.poll?.options], ['z_ov', ['frage', 'mensa'], ['Ja', 'Nein']]);
   });
 });
 
