@@ -43,6 +43,7 @@ import { DraftStatus, useV2Draft } from './draft-autosave';
 import type { DraftRecord } from './drafts';
 import { useV2Compose } from './post-state';
 import { ChosenTags, TagSuggestions, composerSuggestions, pickTag } from './tag-input';
+import { WritingHeader } from './writing-header';
 
 const QUESTION_TAG = 'frage';
 
@@ -209,38 +210,40 @@ export function Composer({ go, initialTopic, initialTag }: ComposerProps) {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.bg }]} testID="layer-compose">
-      <View style={[styles.header, { borderBottomColor: c.border }]}>
-        <Pressable
-          role="button"
-          aria-label={t('cancel')}
-          aria-disabled={compose.submitting}
-          disabled={compose.submitting}
-          hitSlop={10}
-          onPress={() => go({ kind: 'back' })}
-          style={styles.side}
-        >
-          <Ionicons name="close" size={24} color={c.text} aria-hidden />
-        </Pressable>
-        <Text role="heading" numberOfLines={1} style={[styles.heading, { color: c.text }]}>
-          {t('newPostHeader')}
-        </Text>
-        <Pressable
-          role="button"
-          aria-label={t('postAction')}
-          aria-disabled={!canPublish}
-          aria-busy={busy}
-          disabled={!canPublish}
-          onPress={() => void publish()}
-          style={[styles.publish, { backgroundColor: canPublish ? c.brandFill : c.brandDisabled }]}
-          testID="composer-publish"
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color={c.brandDisabledText} aria-hidden />
-          ) : (
-            <Text style={[styles.publishText, { color: canPublish ? '#000' : c.brandDisabledText }]}>{t('postAction')}</Text>
-          )}
-        </Pressable>
-      </View>
+      <WritingHeader
+        title={t('newPostHeader')}
+        left={
+          <Pressable
+            role="button"
+            aria-label={t('cancel')}
+            aria-disabled={compose.submitting}
+            disabled={compose.submitting}
+            hitSlop={10}
+            onPress={() => go({ kind: 'back' })}
+            style={styles.side}
+          >
+            <Ionicons name="close" size={24} color={c.text} aria-hidden />
+          </Pressable>
+        }
+        right={
+          <Pressable
+            role="button"
+            aria-label={t('postAction')}
+            aria-disabled={!canPublish}
+            aria-busy={busy}
+            disabled={!canPublish}
+            onPress={() => void publish()}
+            style={[styles.publish, { backgroundColor: canPublish ? c.brandFill : c.brandDisabled }]}
+            testID="composer-publish"
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={c.brandDisabledText} aria-hidden />
+            ) : (
+              <Text style={[styles.publishText, { color: canPublish ? '#000' : c.brandDisabledText }]}>{t('postAction')}</Text>
+            )}
+          </Pressable>
+        }
+      />
 
       <ScrollView
         style={styles.fill}
@@ -483,16 +486,7 @@ export function Composer({ go, initialTopic, initialTag }: ComposerProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.md,
-    minHeight: 52,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    gap: space.sm,
-  },
   side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  heading: { flex: 1, textAlign: 'center', fontFamily: font.semi, fontSize: 16 },
   publish: { minWidth: 72, height: 34, borderRadius: 17, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
   publishText: { fontFamily: font.semi, fontSize: 14 },
   scroll: { paddingBottom: 120, alignItems: 'center' },

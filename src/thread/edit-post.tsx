@@ -16,6 +16,7 @@ import { errorCopy } from '@/shell/error-copy';
 import { useAlive } from '@/shell/use-alive';
 
 import { MAX_BODY, MAX_TITLE } from './composer-publish';
+import { WritingHeader } from './writing-header';
 
 export type EditPostProps = { post: V2Post; onCancel: () => void; onSaved: (post: V2Post) => void };
 
@@ -62,30 +63,32 @@ export function EditPost({ post, onCancel, onSaved }: EditPostProps) {
   const message = errorCopy(t, error);
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.bg }]} testID="layer-edit-post">
-      <View style={[styles.header, { borderBottomColor: c.border }]}>
-        <Pressable role="button" onPress={onCancel} hitSlop={10} style={styles.side}>
-          <Text style={[styles.cancel, { color: c.textMuted }]}>{t('cancel')}</Text>
-        </Pressable>
-        <Text role="heading" numberOfLines={1} style={[styles.heading, { color: c.text }]}>
-          {t('v2EditPostTitle')}
-        </Text>
-        <Pressable
-          role="button"
-          aria-label={t('v2EditPostSave')}
-          aria-disabled={!canSave}
-          aria-busy={busy}
-          disabled={!canSave}
-          onPress={() => void save()}
-          style={styles.side}
-          testID="edit-post-save"
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color={c.brand} aria-hidden />
-          ) : (
-            <Text style={[styles.save, { color: canSave ? c.brand : c.textFaint }]}>{t('v2EditPostSave')}</Text>
-          )}
-        </Pressable>
-      </View>
+      <WritingHeader
+        title={t('v2EditPostTitle')}
+        left={
+          <Pressable role="button" onPress={onCancel} hitSlop={10} style={styles.side}>
+            <Text style={[styles.cancel, { color: c.textMuted }]}>{t('cancel')}</Text>
+          </Pressable>
+        }
+        right={
+          <Pressable
+            role="button"
+            aria-label={t('v2EditPostSave')}
+            aria-disabled={!canSave}
+            aria-busy={busy}
+            disabled={!canSave}
+            onPress={() => void save()}
+            style={styles.side}
+            testID="edit-post-save"
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={c.brand} aria-hidden />
+            ) : (
+              <Text style={[styles.save, { color: canSave ? c.brand : c.textFaint }]}>{t('v2EditPostSave')}</Text>
+            )}
+          </Pressable>
+        }
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <TextInput
@@ -118,17 +121,8 @@ export function EditPost({ post, onCancel, onSaved }: EditPostProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.md,
-    minHeight: 52,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    gap: space.sm,
-  },
   side: { minWidth: 72, height: 44, justifyContent: 'center' },
   cancel: { fontFamily: font.med, fontSize: 15 },
-  heading: { flex: 1, textAlign: 'center', fontFamily: font.semi, fontSize: 16 },
   save: { fontFamily: font.semi, fontSize: 15, textAlign: 'right' },
   scroll: { paddingBottom: 120, alignItems: 'center' },
   column: { width: '100%', maxWidth: layout.feedMax, padding: space.md, gap: space.md },
