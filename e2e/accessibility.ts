@@ -63,7 +63,7 @@ function excepted(finding: AccessibilityFinding): boolean {
  * entrances animate inline styles frame by frame), then runs axe-core on the whole page and gives
  * every critical or serious finding not in the exception list.
  */
-export async function accessibilityFindings(page: Page): Promise<AccessibilityFinding[]> {
+export async function accessibilityFindings(page: Page, within?: string): Promise<AccessibilityFinding[]> {
   // Quiet means no style change for 400 ms; a screen that never stops (a pulsing skeleton) is
   // checked after 5 s as it stands.
   await page.evaluate(`new Promise((resolve) => {
@@ -79,8 +79,9 @@ export async function accessibilityFindings(page: Page): Promise<AccessibilityFi
   })`);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: readAxeSource() });
   // A script text, not a function: the test's own transpiler would add helpers the page lacks.
+  const context = within === undefined ? 'document' : `{ include: [${JSON.stringify(within)}] }`;
   const raw = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    const result = await window.axe.run(${context}, { resultTypes: ['violations'] });
     return result.violations.flatMap((rule) =>
       rule.nodes.map((node) => {
         const data = (node.any[0] && node.any[0].data) || {};
@@ -101,10 +102,11 @@ export async function accessibilityFindings(page: Page): Promise<AccessibilityFi
 /**
  * The accessibility check of a suite's checkpoint: call it at every screen a test reaches, once
  * the screen has drawn. It fails the test on any critical or serious axe-core finding, naming the
- * screen, the rule and the nodes.
+ * screen, the rule and the nodes. With `within` (a selector) only that part of the page is
+ * checked: an overlay above a screen whose own check belongs to another flow.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const findings = await accessibilityFindings(page);
+export async function expectAccessible(page: Page, screen: string, within?: string): Promise<void> {
+  const findings = await accessibilityFindings(page, within);
   if (findings.length === 0) return;
   const lines = findings.map(
     (f) => `  ${f.impact} ${f.rule} (${f.help}) at ${f.target}${f.colours ? ` [${f.colours.fg} on ${f.colours.bg}]` : ''}\n    ${f.html}`,

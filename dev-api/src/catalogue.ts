@@ -29,6 +29,12 @@ export const TAG_CATALOGUE: ReadonlyArray<{ slug: string; category: TagCategory 
   })),
 ];
 
+/**
+ * Topics a post may carry that the community list does not show: the campus's own school-wide
+ * topic. Posts name their topic by a community row, so each has an unlisted row of its own.
+ */
+export const SCHOOL_TOPICS: readonly string[] = ['z_ov'];
+
 export function syncCatalogue(db: Db): void {
   db.transaction(() => {
     const community = db.prepare(
@@ -39,6 +45,7 @@ export function syncCatalogue(db: Db): void {
     SUBKELVOS.forEach((row, position) =>
       community.run(row.slug, row.name, row.description, row.icon, row.color, position),
     );
+    SCHOOL_TOPICS.forEach((slug, n) => community.run(slug, slug, '', 'school', '#FF8C00', SUBKELVOS.length + n));
     const tag = db.prepare(
       `INSERT INTO tags (slug, category, position) VALUES (?, ?, ?)
        ON CONFLICT (slug) DO UPDATE SET category = excluded.category, position = excluded.position`,

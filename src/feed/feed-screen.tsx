@@ -39,10 +39,20 @@ export type FeedScreenProps = {
   headerCentre?: ReactNode;
   listHeader?: ReactNode;
   onOpenPost?: (postId: string) => void;
+  /** The edit action of the viewer's own cards; without it the cards offer no edit. */
+  onEditPost?: (postId: string) => void;
   onOpenSubkelvo?: (slug: string) => void;
   onSubmitSearch?: (text: string) => void;
   removedPostId?: string | null;
-  updatedPost?: { id: string; upvotes: number; downvotes: number; commentCount: number } | null;
+  updatedPost?: {
+    id: string;
+    upvotes: number;
+    downvotes: number;
+    commentCount: number;
+    title?: string;
+    body?: string;
+    editedAt?: string | null;
+  } | null;
   relevanceFor?: (post: LegacyPostView) => number;
   relevanceKey?: string;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -59,6 +69,7 @@ export function FeedScreen({
   headerCentre,
   listHeader,
   onOpenPost,
+  onEditPost,
   onOpenSubkelvo,
   onSubmitSearch,
   removedPostId,
@@ -165,13 +176,26 @@ export function FeedScreen({
 
   // The shell's requests: a jump to the fresh sort after posting, the first-post celebration.
   const { jumpToFresh, setJumpToFresh, celebrate, setCelebrate, setFeedHasNew } = badges;
+  // Taking the request re-runs the effect below, so the celebration's timer outlives that run.
+  const celebrationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (celebrationTimer.current !== null) clearTimeout(celebrationTimer.current);
+    },
+    [],
+  );
   useEffect(() => {
-    if (!active) return undefined;
+    if (!active) return;
     setVoteEpoch((n) => n + 1);
-    let timer: ReturnType<typeof setTimeout> | undefined;
     if (celebrate) {
       setCelebrate(null);
-      if (celebrate === 'full') timer = setTimeout(() => setCelebrating(true), 280);
+      if (celebrate === 'full') {
+        if (celebrationTimer.current !== null) clearTimeout(celebrationTimer.current);
+        celebrationTimer.current = setTimeout(() => {
+          celebrationTimer.current = null;
+          setCelebrating(true);
+        }, 280);
+      }
     }
     if (jumpToFresh) {
       setJumpToFresh(false);
@@ -180,9 +204,6 @@ export function FeedScreen({
       void load();
       requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
     }
-    return () => {
-      if (timer) clearTimeout(timer);
-    };
   }, [active, jumpToFresh, celebrate, setJumpToFresh, setCelebrate, setFeedHasNew, load]);
 
   // Back from the background after half an hour: a fresh first page while the feed is in front.
@@ -207,7 +228,11 @@ export function FeedScreen({
   }, [removedPostId, dropPost]);
   useEffect(() => {
     if (!updatedPost) return;
-    patchPost(updatedPost.id, { upvotes: updatedPost.upvotes, downvotes: updatedPost.downvotes, commentCount: updatedPost.commentCount });
+    const counts = { upvotes: updatedPost.upvotes, downvotes: updatedPost.downvotes, commentCount: updatedPost.commentCount };
+    // An edited post also brings its new text, so the card does not go on showing the old one.
+    const { title, body, editedAt } = updatedPost;
+    const edit = editedAt && title !== undefined && body !== undefined ? { title, content: body, editedAt } : {};
+    patchPost(updatedPost.id, { ...counts, ...edit });
     setVoteEpoch((n) => n + 1);
   }, [updatedPost, patchPost]);
 
@@ -351,6 +376,7 @@ export function FeedScreen({
                 onPress={openPost}
                 onOpenQuotedPost={openPost}
                 onOpenSubkelvo={onOpenSubkelvo}
+                onEdit={onEditPost}
                 onRemove={feed.remove}
               />
             </ErrorBoundary>

@@ -75,7 +75,7 @@ function usePublishedToast(celebrate: number | undefined): void {
   }, [celebrate, show, t]);
 }
 
-export function V2FeedSurface({ go, active = true, celebrate, openPost, removedPostId, updatedPost }: FeedLayerProps) {
+export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost, removedPostId, updatedPost }: FeedLayerProps) {
   const c = useColors();
   const auth = useV2Auth();
   const userId = auth.kind === 'signed-in' ? auth.user.id : null;
@@ -104,6 +104,7 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, removedP
           headerCentre={<CampusHeadline schoolId={schoolId} active={active} />}
           listHeader={userId !== null ? <FeedAnnouncement userId={userId} /> : null}
           onOpenPost={openPost}
+          onEditPost={editPost}
           onOpenSubkelvo={openCommunity}
           removedPostId={removedPostId}
           updatedPost={updatedPost}

@@ -61,6 +61,8 @@ const Profile = lazyComponent(() => import('@/profile/profile-screen'), 'Profile
 const V2InboxScreen = lazyComponent(() => import('@/inbox/inbox-screen'), 'V2InboxScreen');
 const BlockedUsersScreen = lazyComponent(() => import('@/settings/blocked-users-screen'), 'BlockedUsersScreen');
 const V2SeedHq = lazyComponent(() => import('@/moderation/seed-hq'), 'V2SeedHq');
+const Composer = lazyComponent(() => import('@/thread/composer'), 'Composer');
+const EditPost = lazyComponent(() => import('@/thread/edit-post'), 'EditPost');
 
 /** The menu's rows until the profile menu arrives; the team rows only once the own role says so. */
 function ProfileMenuLayer({ env }: { env: LayerEnv }) {
@@ -102,8 +104,8 @@ function pending(kind: LayerKind, title: string, env: LayerEnv, extra: Partial<P
 export const LAYERS: LayerTable = {
   // The thread screen draws the post through the post card; until both exist, title and text.
   thread: (screen, env) => pending('thread', env.t('v2ThreadHeading'), env, { children: <PlainPost post={screen.post} /> }),
-  compose: (_screen, env) => pending('compose', env.t('newPostHeader'), env),
-  'edit-post': (_screen, env) => pending('edit-post', env.t('v2EditPostTitle'), env),
+  compose: (screen, env) => <Composer go={env.go} initialTopic={screen.topic} initialTag={screen.tag} />,
+  'edit-post': (screen, env) => <EditPost post={screen.post} onCancel={env.back} onSaved={env.onPostSaved} />,
   'tag-feed': (screen, env) => pending('tag-feed', `#${screen.tag}`, env),
   profile: (_screen, env) => <Profile go={env.go} />,
   'profile-menu': (_screen, env) => <ProfileMenuLayer env={env} />,

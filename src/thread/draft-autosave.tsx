@@ -108,8 +108,8 @@ export function DraftStatus({ status }: { status: DraftSaveStatus }) {
     <View accessible={label !== ''} accessibilityLiveRegion="polite" aria-live="polite" style={styles.line}>
       {label !== '' ? (
         <>
-          <Ionicons name={status === 'saving' ? 'ellipsis-horizontal' : 'checkmark'} size={13} color={c.textFaint} aria-hidden />
-          <Text style={[styles.text, { color: c.textFaint }]}>{label}</Text>
+          <Ionicons name={status === 'saving' ? 'ellipsis-horizontal' : 'checkmark'} size={13} color={c.textDim} aria-hidden />
+          <Text style={[styles.text, { color: c.textDim }]}>{label}</Text>
         </>
       ) : null}
     </View>

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { livePost, queryPosts, POST_NOT_HIDDEN, POST_VISIBLE } from '../content.ts';
 import type { Env } from '../http.ts';
 import { notFound, pathId, refuse, serverNow, signedInRoute, type RouteContext } from '../requests.ts';
+import { SCHOOL_TOPICS } from '../catalogue.ts';
 import { shapeCommunity, shapePost, type CommunityView } from '../shapes.ts';
 import { feedPage } from './feed.ts';
 import { POST_WITHOUT_MUTED_WORD } from '../settings-filters.ts';
@@ -24,9 +25,9 @@ export function communityRoutes(ctx: RouteContext) {
              (SELECT COUNT(*) FROM community_follows f WHERE f.slug = m.slug) AS memberCount,
              (SELECT COUNT(*) FROM posts p WHERE p.topic = m.slug AND p.status = 'active') AS postCount,
              EXISTS (SELECT 1 FROM community_follows f WHERE f.slug = m.slug AND f.user_id = ?) AS following
-           FROM communities m ORDER BY m.position`,
+           FROM communities m WHERE m.slug NOT IN (SELECT value FROM json_each(?)) ORDER BY m.position`,
         )
-        .all(viewer) as (Omit<CommunityView, 'isFollowing'> & { following: number })[];
+        .all(viewer, JSON.stringify(SCHOOL_TOPICS)) as (Omit<CommunityView, 'isFollowing'> & { following: number })[];
       return c.json({
         communities: rows.map(({ following, ...row }) => shapeCommunity({ ...row, isFollowing: following === 1 })),
       });

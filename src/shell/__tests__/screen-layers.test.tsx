@@ -323,12 +323,14 @@ const SAMPLES: ShellScreen[] = [
   { kind: 'info', page: 'help' },
 ];
 const WITH_BAR = new Set(['profile', 'communities', 'inbox', 'calendar', 'events-news', 'settings', 'study']);
+// The writing screens leave through Cancel.
+const BACK_NAME: Readonly<Record<string, string>> = { compose: 'Cancel', 'edit-post': 'Cancel' };
 
 it.each(SAMPLES.map((s) => [s.kind, s] as const))('the %s layer has a back control, and the bottom bar only where it belongs', async (kind, sample) => {
   await show({ current: sample, stack: [] }, LAYERS);
   const slot = screen.getByTestId(kind === 'thread' ? 'v2-thread-slot' : 'v2-overlay-slot');
   expect(within(slot).queryByTestId('bottom-nav') !== null).toBe(WITH_BAR.has(kind));
-  fireEvent.press(within(slot).getAllByRole('button', { name: 'Back' })[0]);
+  fireEvent.press(within(slot).getAllByRole('button', { name: BACK_NAME[kind] ?? 'Back' })[0]);
   expect(state.current.kind).toBe('feed');
 });
 
