@@ -93,7 +93,7 @@ export function V2ProfileMenu({
       <ProfileMenuGroup>
         <ProfileMenuRow icon="log-out-outline" label={t('rowSignOut')} danger onPress={() => void signOut()} />
       </ProfileMenuGroup>
-      <Text style={[styles.footer, { color: c.textFaint }]} testID="menu-footer">
+      <Text style={[styles.footer, { color: c.textDim }]} testID="menu-footer">
         {menuFooter(appVersion, buildNumber)}
       </Text>
     </ProfileBody>

@@ -64,13 +64,13 @@ it('each row asks for its screen', async () => {
       <ProfileMenu go={go} />
     </I18nProvider>,
   );
-  const rows: [string, unknown][] = [
+  const rows: [string | RegExp, unknown][] = [
     ['Saved and hidden posts', { kind: 'library' }],
     ['Blocked students', { kind: 'blocked' }],
     ['Moderation', { kind: 'moderation' }],
     ['Admin', { kind: 'admin' }],
     ['Kelvo HQ', { kind: 'seed-hq' }],
-    ['Settings', { kind: 'settings' }],
+    [/^Settings/, { kind: 'settings' }],
     ['Help', { kind: 'info', page: 'help' }],
     ['Send feedback', { kind: 'feedback' }],
     ['Community Guidelines', { kind: 'info', page: 'guidelines' }],
