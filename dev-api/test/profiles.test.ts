@@ -115,7 +115,7 @@ describe('member posts', () => {
     assert.equal((await jan.call('GET', `/api/v1/profiles/${crypto.randomUUID()}/visibility`)).status, 404);
   });
 
-  it('a member who hides their posts lists none to others; they and the feed still have them', async () => {
+  it('a member who hides their posts shows others no posts and no activity; they and the feed still have them', async () => {
     const c = await campus();
     const mila = await c.member('mila');
     const jan = await c.member('jan');
@@ -126,6 +126,9 @@ describe('member posts', () => {
     assert.deepEqual([page.posts, page.nextCursor], [[], null]);
     assert.deepEqual(decodeVisibility(ok(await jan.call('GET', `/api/v1/profiles/${mila.id}/visibility`))), { postsHidden: true });
     assert.deepEqual(await titles(mila, `/api/v1/profiles/${mila.id}/posts`), ['privat']);
+    assert.equal((await mila.call('POST', '/api/v1/profiles/me/activity')).status, 204);
+    const activity = async (viewer: typeof mila) => decodeV2ActivitySummary(ok(await viewer.call('GET', `/api/v1/profiles/${mila.id}/activity`)));
+    assert.deepEqual([(await activity(jan)).streak, Object.keys((await activity(jan)).map).length, (await activity(mila)).streak], [0, 0, 1]);
     assert.ok((await titles(jan, '/api/v1/feed')).includes('privat'));
   });
 });
