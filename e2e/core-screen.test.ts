@@ -65,7 +65,7 @@ describe('the core screen', () => {
     await expectAccessible(page, 'own profile');
     await open(page, { role: 'button', name: 'Menü öffnen' }, 'profile-menu');
     await expectAccessible(page, 'profile menu');
-    await open(page, { role: 'button', name: 'Deine Bibliothek' }, 'library');
+    await open(page, { role: 'button', name: 'Gespeicherte und ausgeblendete Beiträge' }, 'library');
     await expectAccessible(page, 'library');
     // The feed stays mounted below, out of reach.
     assert.equal(await page.getByTestId('v2-feed-layer').count(), 1);
@@ -82,7 +82,7 @@ describe('the core screen', () => {
     // The legal and help pages and the study picker are the real screens in their layers.
     await open(page, { role: 'tab', name: 'Profil' }, 'profile');
     await open(page, { role: 'button', name: 'Menü öffnen' }, 'profile-menu');
-    await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+    await page.getByRole('button', { name: /^Einstellungen/ }).click();
     await page.getByRole('button', { name: /^Studienrichtung und Standort/ }).waitFor();
     await expectAccessible(page, 'settings');
     await page.getByRole('button', { name: /^Hilfe/ }).click();
@@ -154,7 +154,7 @@ describe('the core screen', () => {
     await page.getByTestId('bottom-nav').waitFor({ state: 'detached' });
     await page.getByTestId('layer-profile-menu').waitFor();
     await expectAccessible(page, 'profile menu at 1200');
-    await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+    await page.getByRole('button', { name: /^Einstellungen/ }).click();
     await page.getByRole('button', { name: /^Studienrichtung und Standort/ }).waitFor();
     await expectAccessible(page, 'settings at 1200');
     await back(page);

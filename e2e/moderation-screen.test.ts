@@ -144,7 +144,7 @@ describe('the moderation screen', () => {
     const { page, errors } = await suite.open();
     await signIn(page, student.email);
     await openMenu(page);
-    await page.getByRole('button', { name: 'Einstellungen', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Einstellungen/ }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Moderation', exact: true }).count(), 0);
     for (const path of ['/api/v1/mod/stats', '/api/v1/mod/reports?status=pending&limit=50', '/api/v1/admin/audit-log?limit=100']) {
       const status = await page.evaluate(async (p) => (await fetch(p)).status, path);

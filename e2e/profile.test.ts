@@ -39,7 +39,7 @@ describe('the own profile', () => {
 
     await openProfileTab(page);
     await page.getByText(`@${handle}`).waitFor();
-    await page.getByLabel('0 Beiträge').waitFor();
+    await page.getByLabel('0 Beiträge', { exact: true }).waitFor();
     await page.getByRole('button', { name: '0 Folge ich' }).waitFor();
     await page.getByText('Füg eine kurze Bio hinzu, zum Beispiel was du studierst.').waitFor();
     await page.getByLabel('Campus-Rang: -, Noch nicht in den Top 10').waitFor();
@@ -67,7 +67,7 @@ describe('the own profile', () => {
     await page.getByRole('button', { name: 'Zurück' }).click();
     await openProfileTab(page);
     await page.getByText('Lerngruppe Analysis').waitFor();
-    await page.getByLabel('1 Beiträge').waitFor();
+    await page.getByLabel('1 Beiträge', { exact: true }).waitFor();
 
     // An avatar choice shows at once on the hero and on the own post.
     assert.deepEqual(await avatarSources(page), []);

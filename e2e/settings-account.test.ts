@@ -17,7 +17,7 @@ async function openSettings(page: Page, lang: 'de' | 'en' = 'de'): Promise<void>
   await page.getByTestId('layer-profile').waitFor();
   await page.getByRole('button', { name: words.menu, exact: true }).click();
   await page.getByTestId('layer-profile-menu').waitFor();
-  await page.getByRole('button', { name: words.settings, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${words.settings}`) }).click();
   await page.getByTestId('v2-settings').waitFor();
 }
 

@@ -49,7 +49,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('layer-profile').waitFor();
   await page.getByRole('button', { name: 'Menü öffnen', exact: true }).click();
   await page.getByTestId('layer-profile-menu').waitFor();
-  await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+  await page.getByRole('button', { name: /^Einstellungen/ }).click();
   await page.getByTestId('v2-settings').waitFor();
 }
 

@@ -114,6 +114,41 @@ describe('member posts', () => {
     assert.deepEqual(decodeVisibility(ok(await jan.call('GET', `/api/v1/profiles/${mila.id}/visibility`))), { postsHidden: false });
     assert.equal((await jan.call('GET', `/api/v1/profiles/${crypto.randomUUID()}/visibility`)).status, 404);
   });
+
+  it('a member who hides their posts shows others no posts and no activity; they and the feed still have them', async () => {
+    const c = await campus();
+    const mila = await c.member('mila');
+    const jan = await c.member('jan');
+    ok(await mila.call('POST', '/api/v1/posts', { title: 'privat', body: 'b', topic: 'mensa' }), 201);
+    ok(await mila.call('PATCH', '/api/v1/account/privacy', { postsHidden: true }));
+    const titles = async (viewer: typeof mila, path: string) => decodeFeedPage(ok(await viewer.call('GET', path))).posts.map((p) => p.title);
+    const page = decodeFeedPage(ok(await jan.call('GET', `/api/v1/profiles/${mila.id}/posts`)));
+    assert.deepEqual([page.posts, page.nextCursor], [[], null]);
+    assert.deepEqual(decodeVisibility(ok(await jan.call('GET', `/api/v1/profiles/${mila.id}/visibility`))), { postsHidden: true });
+    assert.deepEqual(await titles(mila, `/api/v1/profiles/${mila.id}/posts`), ['privat']);
+    assert.equal((await mila.call('POST', '/api/v1/profiles/me/activity')).status, 204);
+    const activity = async (viewer: typeof mila) => decodeV2ActivitySummary(ok(await viewer.call('GET', `/api/v1/profiles/${mila.id}/activity`)));
+    assert.deepEqual([(await activity(jan)).streak, Object.keys((await activity(jan)).map).length, (await activity(mila)).streak], [0, 0, 1]);
+    assert.ok((await titles(jan, '/api/v1/feed')).includes('privat'));
+  });
+});
+
+describe('the public profile of another member', () => {
+  it('follows and unfollows, counted on both identities, and blocks; each answer decodes', async () => {
+    const c = await campus();
+    const mila = await c.member('mila');
+    const jan = await c.member('jan');
+    await jan.call('GET', '/api/v1/profiles/me');
+    const identity = async (viewer: typeof mila, of: string) => decodeProfileIdentityEnvelope(ok(await viewer.call('GET', `/api/v1/profiles/${of}/identity`)));
+    assert.equal((await mila.call('PUT', `/api/v1/profiles/${jan.id}/follow`)).status, 204);
+    assert.deepEqual([(await identity(mila, jan.id)).isFollowing, (await identity(mila, jan.id)).followerCount], [true, 1]);
+    assert.equal((await identity(mila, mila.id)).followingCount, 1);
+    assert.equal((await mila.call('DELETE', `/api/v1/profiles/${jan.id}/follow`)).status, 204);
+    assert.deepEqual([(await identity(mila, jan.id)).isFollowing, (await identity(mila, jan.id)).followerCount], [false, 0]);
+    assert.deepEqual(await mila.call('PUT', `/api/v1/profiles/${mila.id}/follow`), { status: 400, body: { error: 'INVALID_INPUT' } });
+    assert.equal((await mila.call('PUT', `/api/v1/blocks/${jan.id}`, { scope: 'all' })).status, 204);
+    assert.deepEqual(await mila.call('PUT', `/api/v1/profiles/${jan.id}/follow`), { status: 403, body: { error: 'BLOCKED' } });
+  });
 });
 
 describe('leaderboard', () => {

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { track } from '@/foundation/analytics';
+import { subscribeAuthorBlocks } from '@/postcard/author-blocks';
 
 import type { FeedScreenDataSource, FeedScreenViewer, FeedVote } from './feed-screen-source';
 import type { LegacyPostView } from './post-view';
@@ -280,6 +281,9 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
       setBlocked((now) => new Set(now).add(authorId));
     }
   }, []);
+
+  // A block made elsewhere (a member's profile) takes that member's posts off the drawn list.
+  useEffect(() => subscribeAuthorBlocks((authorId) => remove('', 'blocked-author', authorId)), [remove]);
 
   const dropPost = useCallback((postId: string) => {
     setPosts((now) => now.filter((post) => post.id !== postId));

@@ -42,6 +42,7 @@ export type FeedScreenProps = {
   /** The edit action of the viewer's own cards; without it the cards offer no edit. */
   onEditPost?: (postId: string) => void;
   onOpenSubkelvo?: (slug: string) => void;
+  onOpenUser?: (userId: string) => void;
   onSubmitSearch?: (text: string) => void;
   removedPostId?: string | null;
   updatedPost?: {
@@ -71,6 +72,7 @@ export function FeedScreen({
   onOpenPost,
   onEditPost,
   onOpenSubkelvo,
+  onOpenUser,
   onSubmitSearch,
   removedPostId,
   updatedPost,
@@ -377,6 +379,7 @@ export function FeedScreen({
                 onOpenQuotedPost={openPost}
                 onOpenSubkelvo={onOpenSubkelvo}
                 onEdit={onEditPost}
+                onOpenUser={onOpenUser}
                 onRemove={feed.remove}
               />
             </ErrorBoundary>

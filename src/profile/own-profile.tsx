@@ -27,7 +27,12 @@ import { font, radius, space } from '@/foundation/tokens';
 import PostCard from '@/postcard/post-card';
 import { publishOwnAvatar } from '@/postcard/own-avatar';
 
+import { useV2ModerationState } from '@/moderation/moderation-state';
+
 import { Avatar } from './avatar';
+import { BadgeGrid } from './badge-grid';
+import { computeBadges } from './own-badges';
+import { FeedbackCard, ShareCard } from './share-cards';
 import { AvatarPicker } from './avatar-picker';
 import {
   ProfileActivityCard,
@@ -73,7 +78,7 @@ export function V2ProfileBody(props: V2ProfileBodyProps) {
   return <OwnProfileContent {...props} userId={auth.user.id} />;
 }
 
-function OwnProfileContent({ header, onOpenPost, onOpenUser, onOpenSubkelvo, onOpenTag, userId }: V2ProfileBodyProps & { userId: string }) {
+function OwnProfileContent({ header, onOpenPost, onOpenUser, onOpenFeedback, onOpenSubkelvo, onOpenTag, userId }: V2ProfileBodyProps & { userId: string }) {
   const c = useColors();
   const { t, lang } = useI18n();
   const source = useProfileScreenData();
@@ -226,6 +231,24 @@ function OwnProfileContent({ header, onOpenPost, onOpenUser, onOpenSubkelvo, onO
   };
 
   const streak = activity?.streak ?? 0;
+  // The role badge joins once the own moderation state has arrived.
+  const { role } = useV2ModerationState();
+  const badges = useMemo(
+    () =>
+      identity
+        ? computeBadges({
+            kelvoPunkte: identity.kelvoPunkte,
+            followerCount: identity.followerCount,
+            createdAt: identity.createdAt,
+            posts: identity.stats.posts,
+            comments: identity.stats.comments,
+            upvotes: identity.stats.upvotes,
+            streak,
+            role: role === 'user' ? null : role,
+          })
+        : [],
+    [identity, streak, role],
+  );
   // The reference day is the date at which the activity last arrived.
   const grid = useMemo(() => activityGrid(activity?.map ?? NO_ACTIVITY, new Date(), OWN_ACTIVITY_WEEKS), [activity]);
   const rank = campusRank(leaderboard, userId);
@@ -347,7 +370,14 @@ function OwnProfileContent({ header, onOpenPost, onOpenUser, onOpenSubkelvo, onO
         </ProfileSection>
       ) : null}
 
+      <BadgeGrid badges={badges} colors={c} />
+
       <ProfileLeaderboard entries={leaderboard} viewerUserId={userId} />
+
+      <ProfileSection title={t('v2ProfShape')}>
+        <ShareCard />
+        {onOpenFeedback ? <FeedbackCard onOpen={onOpenFeedback} /> : null}
+      </ProfileSection>
 
       {posts !== null ? (
         <ProfileSection title={t('v2ProfYourPosts')}>

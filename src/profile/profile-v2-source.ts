@@ -13,6 +13,7 @@ import {
 } from '@/api/v2/social';
 import type { V2Post } from '@/api/v2/content-records';
 import { toLegacyPostView, type LegacyPostView } from '@/feed/post-view';
+import { announceAuthorBlocked } from '@/postcard/author-blocks';
 import { resolveV2Media } from '@/thread/media';
 
 import type { ProfileScreenDataSource } from './profile-data';
@@ -48,7 +49,10 @@ export const profileScreenV2Source: ProfileScreenDataSource = Object.freeze({
     return blocks.map(({ userId, handle, avatarKey, scope }) => ({ userId, handle, avatarKey, scope }));
   },
   unblock: (userId: string) => removeV2UserBlock(userId),
-  block: (userId: string) => setV2UserBlock(userId, 'all'),
+  async block(userId: string) {
+    await setV2UserBlock(userId, 'all');
+    announceAuthorBlocked(userId.toLowerCase());
+  },
   report: (userId: string, reason: string) => reportV2Member({ userId, reason, messageId: null }),
   async openConversation(userId: string) {
     return (await openV2Conversation(userId)).id;

@@ -21,7 +21,7 @@ import { useToast } from '@/foundation/ui/toast';
 import { FeedModerationBanner } from '@/moderation/feed-moderation-banner';
 
 import { BottomNav } from './bottom-nav';
-import { useCommunityOpener } from './deep-links';
+import { useCommunityOpener, useUserPostOpener } from './deep-links';
 import type { FeedLayerProps } from './screen-layers';
 
 export type RelevanceServices = {
@@ -91,6 +91,7 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost
     [relevance],
   );
   const openCommunity = useCommunityOpener();
+  const { user: openUser } = useUserPostOpener();
   return (
     <View
       style={[styles.fill, { backgroundColor: c.bg }]}
@@ -106,6 +107,7 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost
           onOpenPost={openPost}
           onEditPost={editPost}
           onOpenSubkelvo={openCommunity}
+          onOpenUser={openUser}
           removedPostId={removedPostId}
           updatedPost={updatedPost}
           relevanceFor={rank}

@@ -14,9 +14,8 @@ import { lazyComponent } from '@/foundation/lazy-component';
 import { useColors } from '@/foundation/theme';
 import type { ShowToast } from '@/foundation/ui/toast';
 
-import { useV2ModerationState } from '@/moderation/moderation-state';
-
 import { BottomNav } from './bottom-nav';
+import { errorCopy } from './error-copy';
 import { BackHeader, EmbeddedScreen, HeaderIconButton } from './layer-frames';
 import type { NavGo, ShellScreenKind, ShellScreenOf } from './nav-model';
 import { PlaceholderLayer, PlainPost } from './placeholder-layer';
@@ -63,22 +62,8 @@ const BlockedUsersScreen = lazyComponent(() => import('@/settings/blocked-users-
 const V2SeedHq = lazyComponent(() => import('@/moderation/seed-hq'), 'V2SeedHq');
 const Composer = lazyComponent(() => import('@/thread/composer'), 'Composer');
 const EditPost = lazyComponent(() => import('@/thread/edit-post'), 'EditPost');
-
-/** The menu's rows until the profile menu arrives; the team rows only once the own role says so. */
-function ProfileMenuLayer({ env }: { env: LayerEnv }) {
-  const { role } = useV2ModerationState();
-  const rows = [
-    { label: env.t('v2YourLibrary'), onPress: () => env.go({ kind: 'library' }) },
-    { label: env.t('rowSettings'), onPress: () => env.go({ kind: 'settings' }) },
-    { label: env.t('rowBlocked'), onPress: () => env.go({ kind: 'blocked' }) },
-    { label: env.t('rowFeedback'), onPress: () => env.go({ kind: 'feedback' }) },
-    { label: env.t('rowHelp'), onPress: () => env.go({ kind: 'info', page: 'help' }) },
-  ];
-  if (role !== 'user') rows.push({ label: env.t('modTitle'), onPress: () => env.go({ kind: 'moderation' }) });
-  if (role === 'admin') rows.push({ label: env.t('v2AdminTitle'), onPress: () => env.go({ kind: 'admin' }) });
-  if (role === 'admin') rows.push({ label: env.t('hqTitle'), onPress: () => env.go({ kind: 'seed-hq' }) });
-  return pending('profile-menu', env.t('v2MenuTitle'), env, { rows });
-}
+const ProfileMenu = lazyComponent(() => import('@/profile/profile-menu'), 'ProfileMenu');
+const UserProfileScreen = lazyComponent(() => import('@/profile/user-profile-screen'), 'UserProfileScreen');
 
 /** A team screen draws its own title bar; the layer gives it the safe area and the background. */
 function TeamLayer({ kind, children }: { kind: LayerKind; children: ReactNode }) {
@@ -108,7 +93,8 @@ export const LAYERS: LayerTable = {
   'edit-post': (screen, env) => <EditPost post={screen.post} onCancel={env.back} onSaved={env.onPostSaved} />,
   'tag-feed': (screen, env) => pending('tag-feed', `#${screen.tag}`, env),
   profile: (_screen, env) => <Profile go={env.go} />,
-  'profile-menu': (_screen, env) => <ProfileMenuLayer env={env} />,
+  // The team dots come in through `teamDots` once the attention store is wired here.
+  'profile-menu': (_screen, env) => <ProfileMenu go={env.go} />,
   campus: (_screen, env) => pending('campus', env.t('campusTitle'), env),
   'seed-hq': (_screen, env) => (
     // The HQ's page keeps clear of the top edge itself.
@@ -131,7 +117,29 @@ export const LAYERS: LayerTable = {
   blocked: (_screen, env) => (
     <BlockedUsersScreen onBack={env.back} onOpenUser={(userId) => env.go({ kind: 'user-profile', userId, back: 'blocked' })} />
   ),
-  'user-profile': (_screen, env) => pending('user-profile', env.t('profileTitle'), env),
+  'user-profile': (screen, env) => {
+    // A failed opening is shown only in the profile of the member whose post it was.
+    const failed = env.postOpenError !== null && env.postOpenError.userId === screen.userId ? env.postOpenError : null;
+    const openPost = (postId: string) => env.openPostFromProfile(screen.userId, postId);
+    return (
+      <View style={{ flex: 1 }} testID="layer-user-profile">
+        <SafeAreaView edges={['top']} style={{ flex: 1 }}>
+          <UserProfileScreen
+            userId={screen.userId}
+            onBack={env.back}
+            onOpenConversation={(userId) => env.go({ kind: 'inbox', userId })}
+            onOpenPost={openPost}
+            onRetryOpenPost={openPost}
+            postOpenError={failed ? (errorCopy(env.t, failed.error) ?? env.t('v2ErrUnknown')) : null}
+            postOpenErrorPostId={failed?.postId ?? null}
+            onOpenSubkelvo={env.openCommunity}
+            onOpenTag={env.openTag}
+            onOpenUser={(userId) => env.go({ kind: 'user-profile', userId, back: screen.back })}
+          />
+        </SafeAreaView>
+      </View>
+    );
+  },
   search: (_screen, env) => pending('search', env.t('searchHeading'), env),
   // The inbox draws the bar at the foot of its main view only, not under a chat or the requests.
   inbox: (screen, env) => (

@@ -8,6 +8,7 @@ import {
   shapePersonalOptions,
   shapePrivacy,
   shapeSignedInDevice,
+  shapeVisibility,
   type PersonalOptionsRow,
   type PrivacyRow,
 } from '../shapes.ts';
@@ -160,7 +161,7 @@ export function accountSettingsRoutes(ctx: RouteContext) {
     signedInRoute(ctx, (c, viewer) => {
       const owner = pathId(c, 'id');
       if (db.prepare('SELECT 1 FROM profiles WHERE user_id = ?').get(owner) === undefined) notFound();
-      return c.json({ postsHidden: profilePostsHidden(db, owner, viewer) });
+      return c.json(shapeVisibility(profilePostsHidden(db, owner, viewer)));
     }),
   );
 

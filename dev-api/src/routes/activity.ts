@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
 import { invalidInput, notFound, pathId, serverNow, signedInRoute, type RouteContext } from '../requests.ts';
+import { profilePostsHidden } from '../settings-filters.ts';
 import { shapeActivitySummary } from '../shapes.ts';
 
 const MAX_DAYS = 366;
@@ -49,13 +50,15 @@ export function activityRoutes(ctx: RouteContext) {
 
   routes.get(
     '/api/v1/profiles/:id/activity',
-    signedInRoute(ctx, (c) => {
+    signedInRoute(ctx, (c, viewer) => {
       const userId = pathId(c, 'id');
       const text = c.req.query('days');
       if (text !== undefined && !/^[1-9][0-9]{0,2}$/.test(text)) invalidInput();
       const days = text === undefined ? MAX_DAYS : Number(text);
       if (days > MAX_DAYS) invalidInput();
       if (db.prepare('SELECT 1 FROM profiles WHERE user_id = ?').get(userId) === undefined) notFound();
+      // Hidden posts hide the activity from others too.
+      if (profilePostsHidden(db, userId, viewer)) return c.json(shapeActivitySummary([], 0));
       const today = Date.parse(serverNow());
       const first = dayOf(today - (days - 1) * DAY_MS);
       const all = activityDays(db, userId);

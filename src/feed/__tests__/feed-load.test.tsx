@@ -1,5 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { announceAuthorBlocked } from '@/postcard/author-blocks';
+
 import { matchTopics, submittedSearch, topicQuery } from '../feed-header';
 import { filterPosts, netScore, postTs, sortPosts, useFeedLoad } from '../feed-load';
 import type { FeedPostsRequest, FeedScreenDataSource, FeedScreenViewer } from '../feed-screen-source';
@@ -137,6 +139,17 @@ describe('feed loads that overlap', () => {
     expect([...result.current.hidden]).toEqual(['a']);
     expect([...result.current.blocked]).toEqual(['a-b']);
     expect(filterPosts(result.current.posts, result.current.blocked, result.current.hidden, '').map((p) => p.id)).toEqual(['c']);
+  });
+
+  it('takes a member blocked elsewhere off the list, and keeps them off through a load in flight', async () => {
+    const fake = fakeSource();
+    const { result } = renderHook(() => useFeedLoad(fake.source, VIEWER));
+    await waitFor(() => expect(fake.pages).toHaveLength(1));
+    await answer(fake, 0, [post('a', 1), post('b', 2)]);
+    act(() => void result.current.load('refresh'));
+    act(() => announceAuthorBlocked('a-b'));
+    await answer(fake, 1, [post('a', 1), post('b', 2)], []);
+    expect(filterPosts(result.current.posts, result.current.blocked, result.current.hidden, '').map((p) => p.id)).toEqual(['a']);
   });
 
   it('loads a fresh first page from a replaced source, so paging does not stall', async () => {

@@ -31,6 +31,7 @@ jest.mock('@/api/v2/social', () => ({
 }));
 jest.mock('@/postcard/own-avatar', () => ({ publishOwnAvatar: jest.fn(), useAvatarFor: (_id: string, fallback: string) => fallback }));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
+jest.mock('@/moderation/moderation-state', () => ({ useV2ModerationState: () => ({ role: 'user' }) }));
 // The own posts are drawn with the post card, which reaches for the router.
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 

@@ -52,12 +52,13 @@ export function ProfileMenuRow({ icon, label, detail, onPress, expanded, danger 
   return (
     <Pressable
       role="button"
-      aria-label={badge ? `${label}, ${t('v2NewItems')}` : label}
+      // Without a dot the row's words name it, its detail included; the dot has no words of its own.
+      aria-label={badge ? `${label}, ${t('v2NewItems')}` : undefined}
       aria-expanded={expanded}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: c.surface2 }]}
     >
-      <Ionicons name={icon} size={20} color={danger ? c.danger : c.textMuted} />
+      <Ionicons aria-hidden name={icon} size={20} color={danger ? c.danger : c.textMuted} />
       <Text numberOfLines={1} style={[styles.label, { color: danger ? c.danger : c.text }]}>
         {label}
       </Text>
@@ -67,7 +68,7 @@ export function ProfileMenuRow({ icon, label, detail, onPress, expanded, danger 
         </Text>
       ) : null}
       {badge ? <UnreadDot /> : null}
-      {danger ? null : <Ionicons name={chevron} size={16} color={c.textMuted} />}
+      {danger ? null : <Ionicons aria-hidden name={chevron} size={16} color={c.textMuted} />}
     </Pressable>
   );
 }

@@ -107,6 +107,17 @@ jest.mock('@/campus/events-news-screen', () => {
 });
 jest.mock('@/profile/own-profile', () => ({ V2ProfileBody: ({ header }: { header: React.ReactNode }) => header }));
 jest.mock('@/moderation/seed-hq', () => ({ V2SeedHq: ({ header }: { header: React.ReactNode }) => header }));
+// The public profile stands in as its back arrow and the member it was given.
+jest.mock('@/profile/user-profile-screen', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    UserProfileScreen: ({ onBack, userId }: { onBack: () => void; userId: string }) => (
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack}>
+        <Text>{`profile of ${userId}`}</Text>
+      </Pressable>
+    ),
+  };
+});
 
 type StackProps = import('../native-shell-stack').NativeShellStackProps;
 let mockStack: StackProps | null = null;
@@ -336,15 +347,15 @@ it.each(SAMPLES.map((s) => [s.kind, s] as const))('the %s layer has a back contr
 
 it.each([
   ['user', []],
-  ['moderator', ['modTitle']],
-  ['admin', ['modTitle', 'v2AdminTitle', 'hqTitle']],
+  ['moderator', ['Moderation']],
+  ['admin', ['Moderation', 'Admin', 'Kelvo HQ']],
 ])('gives the profile menu of a %s the team rows %j', async (role, rows) => {
   mockRole = role;
   await show({ current: { kind: 'profile-menu' }, stack: [] }, LAYERS);
   const slot = within(screen.getByTestId('v2-overlay-slot'));
-  expect(['modTitle', 'v2AdminTitle', 'hqTitle'].filter((name) => slot.queryByRole('button', { name }))).toEqual(rows);
+  expect(['Moderation', 'Admin', 'Kelvo HQ'].filter((name) => slot.queryByRole('button', { name }))).toEqual(rows);
   if (role !== 'user') {
-    fireEvent.press(slot.getByRole('button', { name: 'modTitle' }));
+    fireEvent.press(slot.getByRole('button', { name: 'Moderation' }));
     await act(async () => undefined);
     expect(state.current.kind).toBe('moderation');
     expect(screen.getByText('moderation')).toBeTruthy();
