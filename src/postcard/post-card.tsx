@@ -82,6 +82,8 @@ export type PostCardProps = {
   onRemove?: (postId: string, reason: RemoveReason, authorId?: string) => void;
   onEdit?: (postId: string) => void;
   onTogglePin?: () => void;
+  /** Deletes the own post in the holder's place (the card only asks for the confirmation). */
+  onDelete?: (postId: string) => void;
 };
 
 /** The key under which a body's measured line count is remembered. */
@@ -333,6 +335,7 @@ function PostCardInner(props: PostCardProps) {
     onRemove: props.onRemove,
     onEdit: props.onEdit,
     onTogglePin: props.onTogglePin,
+    onDelete: props.onDelete,
   });
 
   // ---- time

@@ -18,7 +18,7 @@ import { useV2ModerationState } from '@/moderation/moderation-state';
 import { BottomNav } from './bottom-nav';
 import { BackHeader, EmbeddedScreen, HeaderIconButton } from './layer-frames';
 import type { NavGo, ShellScreenKind, ShellScreenOf } from './nav-model';
-import { PlaceholderLayer, PlainPost } from './placeholder-layer';
+import { PlaceholderLayer } from './placeholder-layer';
 
 /** A failed attempt to open a post from a user's profile, shown in that profile. */
 export type PostOpenError = { userId: string; postId: string; error: V2CoreError };
@@ -59,6 +59,7 @@ const V2ModerationBody = lazyComponent(() => import('@/moderation/moderation-scr
 const Profile = lazyComponent(() => import('@/profile/profile-screen'), 'Profile');
 const V2InboxScreen = lazyComponent(() => import('@/inbox/inbox-screen'), 'V2InboxScreen');
 const BlockedUsersScreen = lazyComponent(() => import('@/settings/blocked-users-screen'), 'BlockedUsersScreen');
+const Thread = lazyComponent(() => import('@/thread/thread-screen'), 'Thread');
 
 /** The menu's rows until the profile menu arrives; the team rows only once the own role says so. */
 function ProfileMenuLayer({ env }: { env: LayerEnv }) {
@@ -97,8 +98,15 @@ function pending(kind: LayerKind, title: string, env: LayerEnv, extra: Partial<P
 }
 
 export const LAYERS: LayerTable = {
-  // The thread screen draws the post through the post card; until both exist, title and text.
-  thread: (screen, env) => pending('thread', env.t('v2ThreadHeading'), env, { children: <PlainPost post={screen.post} /> }),
+  thread: (screen, env) => (
+    <Thread
+      post={screen.post}
+      go={env.go}
+      onDeleted={env.onThreadDeleted}
+      onChanged={env.onThreadPostChanged}
+      initialQuoteOpen={screen.initialQuoteOpen}
+    />
+  ),
   compose: (_screen, env) => pending('compose', env.t('newPostHeader'), env),
   'edit-post': (_screen, env) => pending('edit-post', env.t('v2EditPostTitle'), env),
   'tag-feed': (screen, env) => pending('tag-feed', `#${screen.tag}`, env),
