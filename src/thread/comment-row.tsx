@@ -138,7 +138,7 @@ export function CommentRow({ comment, depth, colors: c, accepted = false, onOpen
             >
               <Ionicons name="triangle" size={13} color={comment.myVote === 1 ? c.brand : c.textMuted} />
             </Pressable>
-            <Text style={[styles.score, { color: comment.myVote !== 0 ? c.brand : c.textMuted }]} testID={`comment-score-${comment.id}`}>
+            <Text style={[styles.score, { color: comment.myVote !== 0 ? c.brand : c.textMuted }]}>
               {score}
             </Text>
             <Pressable
