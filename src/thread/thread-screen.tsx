@@ -32,7 +32,7 @@ import { InlineNotice } from '@/foundation/ui/inline-notice';
 import { CommentsSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
 import { useToast } from '@/foundation/ui/toast';
-import { NewActivityDivider, isNewActivity, useReturnActivityCutoff } from '@/inbox/return-activity';
+import { NewActivityDivider, useReturnActivityCutoff } from '@/inbox/return-activity';
 import { showReportEmergencyHelp } from '@/moderation/report-reasons';
 import { subscribeV2PostChanges } from '@/postcard/v2-source';
 import { errorCopy } from '@/shell/error-copy';
@@ -43,14 +43,9 @@ import { CommentRow } from './comment-row';
 import { DraftStatus, useV2Draft } from './draft-autosave';
 import { resolveReplyTarget, type DraftRecord } from './drafts';
 import { incrementThreadCommentCount, mergeThreadPostSnapshot } from './post-snapshot';
-import { useV2PostThread, type ThreadedComment } from './post-thread';
+import { useV2PostThread } from './post-thread';
 import { RepostComposerView } from './repost-composer';
-
-export const MAX_COMMENT_TEXT = 2000;
-/** Fewer comments than this never show the "new since your last visit" divider. */
-export const NEW_ACTIVITY_MIN_COMMENTS = 8;
-/** The tag of question posts, whose owner may mark the most helpful answer. */
-export const QUESTION_TAG = 'frage';
+import { canAccept, MAX_COMMENT_TEXT, newActivityIndex } from './thread-rules';
 
 export type ThreadProps = {
   post: V2Post;
@@ -59,17 +54,6 @@ export type ThreadProps = {
   onChanged: (post: V2Post) => void;
   initialQuoteOpen?: boolean;
 };
-
-/** The index of the row the divider stands above, or -1. */
-export function newActivityIndex(rows: readonly ThreadedComment[], cutoff: number | null): number {
-  if (rows.length < NEW_ACTIVITY_MIN_COMMENTS) return -1;
-  return rows.findIndex((row) => !row.comment.isOwner && isNewActivity(row.comment.createdAt, cutoff));
-}
-
-/** Whether the viewer may mark this comment as the most helpful answer of the post. */
-export function canAccept(post: Pick<V2Post, 'isOwner' | 'tags'>, comment: Pick<V2Comment, 'isOwner' | 'status'>): boolean {
-  return post.isOwner && (post.tags ?? []).includes(QUESTION_TAG) && !comment.isOwner && comment.status === 'active';
-}
 
 export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen = false }: ThreadProps) {
   const c = useColors();
