@@ -377,6 +377,18 @@ describe('menu actions', () => {
     else expect(mockToast).not.toHaveBeenCalled();
   });
 
+  it('a holder that deletes the post itself gets the confirmed delete, and the card sends nothing', async () => {
+    jest.mocked(confirmAsync).mockResolvedValue(true);
+    const onRemove = jest.fn();
+    const onDelete = jest.fn();
+    const source = fakeSource();
+    const { result } = actionsFor(source, { own: true, onRemove, onDelete });
+    await choose(result, /^(Löschen|Delete)$/);
+    expect(onDelete).toHaveBeenCalledWith('p1');
+    expect(source.deletePost).not.toHaveBeenCalled();
+    expect(onRemove).not.toHaveBeenCalled();
+  });
+
   it('block takes every post of the author out and blocks with scope all', async () => {
     jest.mocked(confirmAsync).mockResolvedValue(true);
     const onRemove = jest.fn();
