@@ -35,6 +35,7 @@ import { useToast } from '@/foundation/ui/toast';
 import { NewActivityDivider, useReturnActivityCutoff } from '@/inbox/return-activity';
 import { showReportEmergencyHelp } from '@/moderation/report-reasons';
 import { subscribeV2PostChanges } from '@/postcard/v2-source';
+import { useCommunityOpener, useTagOpener } from '@/shell/deep-links';
 import { errorCopy } from '@/shell/error-copy';
 import { BackHeader } from '@/shell/layer-frames';
 import type { NavGo } from '@/shell/nav-model';
@@ -289,6 +290,8 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
     }
   };
 
+  const openCommunity = useCommunityOpener();
+  const openTag = useTagOpener();
   const openUser = useCallback((id: string) => go({ kind: 'user-profile', userId: id, back: 'feed' }), [go]);
 
   const report = (comment: V2Comment, reason: string) => {
@@ -325,6 +328,8 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
         onQuote={() => setQuoteOpen(true)}
         onOpenUser={openUser}
         onOpenQuotedPost={(id) => void openQuoted(id)}
+        onOpenSubkelvo={openCommunity}
+        onOpenTag={openTag}
         onRemoved={() => {
           onDeleted(post.id);
           go({ kind: 'back' });

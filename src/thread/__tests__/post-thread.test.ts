@@ -6,6 +6,7 @@ import { decodeV2Comment, decodeV2Post, type V2Comment, type V2Vote } from '@/ap
 import { V2ApiError } from '@/api/v2/errors';
 import * as social from '@/api/v2/social';
 import { wireComment, wirePost } from '@/api/__tests__/fixtures';
+import { later } from '@/shell/__tests__/gate-fakes';
 
 import { incrementThreadCommentCount } from '../post-snapshot';
 import {
@@ -113,17 +114,6 @@ describe('indent and votes', () => {
   });
 });
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const failure = () => new V2ApiError(503, 'SERVICE_UNAVAILABLE');
 
 beforeEach(() => jest.resetAllMocks());
@@ -138,7 +128,7 @@ async function loaded(comments: V2Comment[], nextCursor: string | null = null) {
 describe('useV2PostThread', () => {
   it('pages on with the cursor, drops a second load while one runs and stops at the last page', async () => {
     const hook = await loaded([comment(2, { parent: 1 })], 'c1');
-    const page = deferred<{ comments: V2Comment[]; nextCursor: string | null }>();
+    const page = later<{ comments: V2Comment[]; nextCursor: string | null }>();
     api.listV2Comments.mockReturnValueOnce(page.promise);
     act(() => hook.result.current.loadMore());
     act(() => hook.result.current.loadMore());
@@ -164,7 +154,7 @@ describe('useV2PostThread', () => {
   });
 
   it("shows nothing of the earlier post once the id changes, even when its page comes late", async () => {
-    const late = deferred<{ comments: V2Comment[]; nextCursor: string | null }>();
+    const late = later<{ comments: V2Comment[]; nextCursor: string | null }>();
     api.listV2Comments.mockReturnValueOnce(late.promise);
     const hook = renderHook(({ postId }: { postId: string }) => useV2PostThread(postId), { initialProps: { postId: POST } });
     api.listV2Comments.mockResolvedValueOnce({ comments: [comment(7)], nextCursor: null });
@@ -206,7 +196,7 @@ describe('useV2PostThread', () => {
 
   it('a failed delete puts back only that comment, after the row it followed', async () => {
     const hook = await loaded([comment(1, { up: 2 }), comment(2, { parent: 1 }), comment(3, { up: 1 })]);
-    const removal = deferred<void>();
+    const removal = later<void>();
     api.deleteV2Comment.mockReturnValueOnce(removal.promise);
     act(() => hook.result.current.removeComment(id(2)));
     expect(order(hook.result.current.comments)).toEqual(['1@0', '3@0']);
@@ -219,8 +209,8 @@ describe('useV2PostThread', () => {
 
   it('applies only the newest vote answer, rolls a failed newest vote back, and never votes on removed comments', async () => {
     const hook = await loaded([comment(1, { up: 3, down: 1 }), comment(2, { status: 'removed' })]);
-    const first = deferred<V2Comment>();
-    const second = deferred<V2Comment>();
+    const first = later<V2Comment>();
+    const second = later<V2Comment>();
     api.setV2CommentVote.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     act(() => hook.result.current.voteComment(id(1), 'up'));
     expect(hook.result.current.comments[0].comment).toMatchObject({ upvotes: 4, myVote: 1 });
