@@ -36,14 +36,14 @@ async function signedIn(suite: ReturnType<typeof useBrowserSuite>, email: string
 async function openFromFeed(page: Page, postId: string): Promise<Locator> {
   await page.getByRole('tab', { name: 'Fresh' }).click();
   await page.getByTestId('feed-screen').getByTestId(`post-card-${postId}`).getByRole('button', { name: 'Kommentare öffnen' }).click();
-  const thread = page.getByTestId('thread-screen');
+  const thread = page.getByTestId('layer-thread');
   await thread.waitFor({ timeout: 15000 });
   return thread;
 }
 
 async function back(page: Page): Promise<void> {
-  await page.getByTestId('thread-screen').getByRole('button', { name: 'Zurück' }).first().click();
-  await page.getByTestId('thread-screen').waitFor({ state: 'detached' });
+  await page.getByTestId('layer-thread').getByRole('button', { name: 'Zurück' }).first().click();
+  await page.getByTestId('layer-thread').waitFor({ state: 'detached' });
 }
 
 const row = (thread: Locator, text: string) => thread.locator('[data-testid^="comment-"]').filter({ hasText: text });
@@ -171,7 +171,7 @@ describe('the thread of a post', () => {
     await input.fill('Gute Frage, das wüsste ich auch gern.');
     await page.getByTestId('repost-submit').click();
     await page.getByText('Repost ist live!').waitFor();
-    await page.getByTestId('thread-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('layer-thread').waitFor({ state: 'detached' });
     const mine = (await me.call('GET', '/api/v1/feed?limit=50')).body.posts.filter(
       (p: { body: string; quote?: { id: string } | null }) => p.body === 'Gute Frage, das wüsste ich auch gern.',
     );

@@ -373,7 +373,7 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
   const replyName = replyTo ? (replyTo.author ? `@${replyTo.author.handle}` : t('v2AnonMember')) : '';
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={[styles.fill, { backgroundColor: c.bg }]} testID="thread-screen">
+    <SafeAreaView edges={['top', 'bottom']} style={[styles.fill, { backgroundColor: c.bg }]} testID="layer-thread">
       <BackHeader
         title={t('v2ThreadHeading')}
         onBack={() => go({ kind: 'back' })}
