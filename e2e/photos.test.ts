@@ -29,7 +29,7 @@ describe('photos of the seeded campus', () => {
     await page.waitForFunction((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0, await photo.elementHandle());
     await expectAccessible(page, 'feed card with a photo');
 
-    await card.getByRole('button', { name: /^Kommentare öffnen/ }).click();
+    await card.getByRole('button', { name: /Kommentare öffnen$/ }).click();
     const open = page.getByRole('button', { name: 'Foto öffnen', exact: true }).first();
     await open.click();
     const close = page.getByRole('button', { name: 'Schließen', exact: true }).last();

@@ -1,7 +1,7 @@
 // Where the activity since the user's last visit to a list begins. Each visit reads the newest
 // time shown last time once, and keeps writing the newest time it shows for the next visit; the
-// open screen's cut-off never moves while it stays open.
-import { useEffect, useMemo, useState } from 'react';
+// open screen's cut-off never moves while it stays open, and the stored time never moves back.
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/foundation/i18n';
@@ -65,11 +65,20 @@ export function useReturnActivityCutoff(
 
   const latest = useMemo(() => latestActivityTime(times), [times]);
   const readDone = read !== null && read.key === key;
+  const storedCutoff = readDone ? read.cutoff : null;
+  // The time last written under the key in this visit.
+  const written = useRef<{ key: string; time: number } | null>(null);
 
   useEffect(() => {
     if (key === null || !readDone || latest === null) return;
-    keyValueStore.setItem(key, new Date(latest).toISOString()).catch(() => undefined);
-  }, [key, readDone, latest]);
+    // A list that shows less than last time (an item deleted, a shorter page) must not make old
+    // items count as new on the next visit: the later of the stored and the shown time is kept.
+    const before = written.current?.key === key ? written.current.time : storedCutoff;
+    const time = before === null ? latest : Math.max(before, latest);
+    if (written.current?.key === key && written.current.time === time) return;
+    written.current = { key, time };
+    keyValueStore.setItem(key, new Date(time).toISOString()).catch(() => undefined);
+  }, [key, readDone, latest, storedCutoff]);
 
   return readDone ? read.cutoff : null;
 }

@@ -39,6 +39,8 @@ export type PostActionInputs = {
   onRemove?: (postId: string, reason: RemoveReason, authorId?: string) => void;
   onEdit?: (postId: string) => void;
   onTogglePin?: () => void;
+  /** Deletes the own post in the holder's place, once the viewer has confirmed it. */
+  onDelete?: (postId: string) => void;
 };
 
 export const VOTE_COOLDOWN_MS = 300;
@@ -208,6 +210,11 @@ export function usePostActions(input: PostActionInputs) {
       destructive: true,
     });
     if (!ok) return;
+    const holder = latest.current.onDelete;
+    if (holder) {
+      holder(postId);
+      return;
+    }
     latest.current.onRemove?.(postId, 'hidden');
     try {
       await source.deletePost(postId);

@@ -82,6 +82,8 @@ export type PostCardProps = {
   onRemove?: (postId: string, reason: RemoveReason, authorId?: string) => void;
   onEdit?: (postId: string) => void;
   onTogglePin?: () => void;
+  /** Deletes the own post in the holder's place (the card only asks for the confirmation). */
+  onDelete?: (postId: string) => void;
 };
 
 /** The key under which a body's measured line count is remembered. */
@@ -338,6 +340,7 @@ function PostCardInner(props: PostCardProps) {
     onRemove: props.onRemove,
     onEdit: props.onEdit,
     onTogglePin: props.onTogglePin,
+    onDelete: props.onDelete,
   });
 
   // ---- time
@@ -502,6 +505,8 @@ function PostCardInner(props: PostCardProps) {
           ? 'ADMIN'
           : 'MOD'
       : null;
+  const reachable = !post.isAnonymous && authorId !== '';
+  const shownAuthor = post.isAnonymous ? 'Anonym' : handle(post.username || post.pseudo || post.pseudonym);
   const pill = (
     <VotePill score={score} myVote={shownVote} onVote={voteHandler} size="sm" layout={size.regular ? 'horizontal' : 'rail'} feedbackEnabled={feedback} />
   );
@@ -546,8 +551,8 @@ function PostCardInner(props: PostCardProps) {
             <Pressable
               role="button"
               accessibilityRole="button"
-              // The name holds the chip's own words, so a spoken command that reads them finds it.
-              aria-label={t('openCommunity').replace('{name}', `k/${topic}`)}
+              // The name holds the visible text, so speech input can press what it sees.
+              aria-label={`k/${topic}, ${t('openCommunity').replace('{name}', topic)}`}
               hitSlop={6}
               onPress={openTopic}
               style={[styles.topic, { backgroundColor: colours?.bg ?? c.surface2, borderColor: colours?.border ?? c.border }]}
@@ -584,25 +589,34 @@ function PostCardInner(props: PostCardProps) {
           </View>
         </View>
         {expanded ? (
-          <Pressable
-            role={post.isAnonymous || !authorId ? undefined : 'button'}
-            accessibilityRole={post.isAnonymous || !authorId ? undefined : 'button'}
-            aria-label={post.isAnonymous || !authorId ? undefined : t('viewProfile')}
-            disabled={post.isAnonymous || !authorId}
-            onPress={openProfile}
-            style={styles.authorRow}
-          >
-            <Avatar size={34} avatarValue={avatarValue ?? null} initial={post.initial} pseudo={post.pseudo || post.pseudonym} anonymous={post.isAnonymous} />
-            <Text style={{ color: c.text, fontFamily: font.bold }}>
-              {post.isAnonymous ? 'Anonym' : handle(post.username || post.pseudo || post.pseudonym)}
-            </Text>
-            {badge ? (
-              <View style={[styles.badge, { borderColor: c.brand }]}>
-                <Ionicons name="hammer" size={10} color={c.brand} />
-                <Text style={{ color: c.brand, fontSize: 10 }}>{badge}</Text>
-              </View>
-            ) : null}
-          </Pressable>
+          <View style={styles.authorRow}>
+            {/* Avatar and name open the profile apart, so each control's name holds its visible text. */}
+            <Pressable
+              role={reachable ? 'button' : undefined}
+              accessibilityRole={reachable ? 'button' : undefined}
+              aria-label={reachable ? t('viewProfile') : undefined}
+              disabled={!reachable}
+              onPress={openProfile}
+            >
+              <Avatar size={34} avatarValue={avatarValue ?? null} initial={post.initial} pseudo={post.pseudo || post.pseudonym} anonymous={post.isAnonymous} />
+            </Pressable>
+            <Pressable
+              role={reachable ? 'button' : undefined}
+              accessibilityRole={reachable ? 'button' : undefined}
+              aria-label={reachable ? `${shownAuthor}, ${t('viewProfile')}` : undefined}
+              disabled={!reachable}
+              onPress={openProfile}
+              style={styles.authorName}
+            >
+              <Text style={{ color: c.text, fontFamily: font.bold }}>{shownAuthor}</Text>
+              {badge ? (
+                <View style={[styles.badge, { borderColor: c.brand }]}>
+                  <Ionicons name="hammer" size={10} color={c.brand} />
+                  <Text style={{ color: c.brand, fontSize: 10 }}>{badge}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          </View>
         ) : null}
         <View style={styles.main}>
           <View style={{ flex: 1 }}>
@@ -653,7 +667,7 @@ function PostCardInner(props: PostCardProps) {
         <View style={styles.actions}>
           {size.regular ? pill : null}
           {/* For touch this is just part of the card; screen readers and keyboards open the thread here. */}
-          <Pressable role="button" accessibilityRole="button" aria-label={`${t('openComments')}: ${comments}`} onPress={pressCard} style={styles.comments}>
+          <Pressable role="button" accessibilityRole="button" aria-label={`${comments} ${t('openComments')}`} onPress={pressCard} style={styles.comments}>
             <Ionicons name="chatbubble-outline" size={16} color={comments > 0 ? c.text : c.textDim} />
             <Text style={{ color: comments > 0 ? c.text : c.textDim }}>{comments}</Text>
           </Pressable>
@@ -740,6 +754,7 @@ const styles = StyleSheet.create({
   fresh: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   time: { fontSize: 12 },
   authorRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.sm },
+  authorName: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 2, borderWidth: 1, borderRadius: 6, paddingHorizontal: 4 },
   main: { flexDirection: 'row', gap: space.sm },
   title: { fontFamily: font.bold, fontSize: 17, lineHeight: 21, marginBottom: 4 },

@@ -18,7 +18,7 @@ import { BottomNav } from './bottom-nav';
 import { errorCopy } from './error-copy';
 import { BackHeader, EmbeddedScreen, HeaderIconButton } from './layer-frames';
 import type { NavGo, ShellScreenKind, ShellScreenOf } from './nav-model';
-import { PlaceholderLayer, PlainPost } from './placeholder-layer';
+import { PlaceholderLayer } from './placeholder-layer';
 
 /** A failed attempt to open a post from a user's profile, shown in that profile. */
 export type PostOpenError = { userId: string; postId: string; error: V2CoreError };
@@ -64,6 +64,7 @@ const Composer = lazyComponent(() => import('@/thread/composer'), 'Composer');
 const EditPost = lazyComponent(() => import('@/thread/edit-post'), 'EditPost');
 const ProfileMenu = lazyComponent(() => import('@/profile/profile-menu'), 'ProfileMenu');
 const UserProfileScreen = lazyComponent(() => import('@/profile/user-profile-screen'), 'UserProfileScreen');
+const Thread = lazyComponent(() => import('@/thread/thread-screen'), 'Thread');
 
 /** A team screen draws its own title bar; the layer gives it the safe area and the background. */
 function TeamLayer({ kind, children }: { kind: LayerKind; children: ReactNode }) {
@@ -87,8 +88,15 @@ function pending(kind: LayerKind, title: string, env: LayerEnv, extra: Partial<P
 }
 
 export const LAYERS: LayerTable = {
-  // The thread screen draws the post through the post card; until both exist, title and text.
-  thread: (screen, env) => pending('thread', env.t('v2ThreadHeading'), env, { children: <PlainPost post={screen.post} /> }),
+  thread: (screen, env) => (
+    <Thread
+      post={screen.post}
+      go={env.go}
+      onDeleted={env.onThreadDeleted}
+      onChanged={env.onThreadPostChanged}
+      initialQuoteOpen={screen.initialQuoteOpen}
+    />
+  ),
   compose: (screen, env) => <Composer go={env.go} initialTopic={screen.topic} initialTag={screen.tag} />,
   'edit-post': (screen, env) => <EditPost post={screen.post} onCancel={env.back} onSaved={env.onPostSaved} />,
   'tag-feed': (screen, env) => pending('tag-feed', `#${screen.tag}`, env),

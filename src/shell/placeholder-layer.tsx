@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { V2Post } from '@/api/v2/content-records';
 import { useColors } from '@/foundation/theme';
 import { font, layout, space } from '@/foundation/tokens';
 
@@ -60,17 +59,6 @@ function PlaceholderRowButton({ label, onPress }: PlaceholderRow) {
   );
 }
 
-/** A thread's post as plain title and text, until the thread screen with its post card arrives. */
-export function PlainPost({ post }: { post: V2Post }) {
-  const c = useColors();
-  return (
-    <View style={styles.post} testID="layer-thread-post">
-      {post.title ? <Text style={[styles.postTitle, { color: c.text }]}>{post.title}</Text> : null}
-      <Text style={[styles.postBody, { color: c.textBody }]}>{post.body}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { alignItems: 'center', paddingBottom: space.xxl },
@@ -84,7 +72,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   rowText: { fontFamily: font.semi, fontSize: 15 },
-  post: { padding: space.lg, gap: space.sm },
-  postTitle: { fontFamily: font.bold, fontSize: 18 },
-  postBody: { fontFamily: font.body, fontSize: 15, lineHeight: 22 },
 });

@@ -8,6 +8,7 @@ export const DRAFT_KEY_PREFIX = 'kelvo_v2_draft_v1';
 
 export const DRAFT_TTL_MS = 1209600000;
 export const DRAFT_WRITE_DEBOUNCE_MS = 700;
+// As long as the longest text a composer takes, so a long post comes back whole.
 export const MAX_DRAFT_TEXT = 5000;
 export const MAX_DRAFT_TOPIC = 64;
 export const MAX_DRAFT_TITLE = 200;

@@ -8,3 +8,8 @@ export function mergeThreadPostSnapshot(held: V2Post, next: V2Post): V2Post {
   if (held.id !== next.id) return next;
   return { ...held, upvotes: next.upvotes, downvotes: next.downvotes, commentCount: next.commentCount, myVote: next.myVote };
 }
+
+/** The post after one comment was added to it here. */
+export function incrementThreadCommentCount(post: V2Post): V2Post {
+  return { ...post, commentCount: post.commentCount + 1 };
+}

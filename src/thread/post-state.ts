@@ -20,7 +20,7 @@ import {
 
 import { useAlive } from '@/shell/use-alive';
 
-import { applyOptimisticVote, nextVote } from './post-votes';
+import { applyOptimisticVote, nextVote } from './post-thread';
 
 export const FEED_PAGE_LIMIT = 30;
 

@@ -60,6 +60,19 @@ describe('useReturnActivityCutoff', () => {
     expect(getItem).not.toHaveBeenCalled();
   });
 
+  it('never moves the stored time back when the list shows only older items', async () => {
+    await AsyncStorage.setItem(KEY, T2);
+    const visit = renderHook(({ times }: { times: string[] }) => useReturnActivityCutoff('me', SCOPE, times), { initialProps: { times: [T1] } });
+    await waitFor(() => expect(visit.result.current).toBe(Date.parse(T2)));
+    const later = '2026-05-04T11:00:00.000Z';
+    visit.rerender({ times: [later, T1] });
+    await waitFor(async () => expect(await AsyncStorage.getItem(KEY)).toBe(later));
+    // The newest item goes away again: the stored time stays where it got to.
+    visit.rerender({ times: [T1] });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await AsyncStorage.getItem(KEY)).toBe(later);
+  });
+
   it('treats an unreadable stored value as none and overwrites it', async () => {
     await AsyncStorage.setItem(KEY, 'kaputt');
     const { result } = renderHook(() => useReturnActivityCutoff('me', SCOPE, [T2]));

@@ -231,7 +231,7 @@ describe('drawing', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     // Screen readers open the thread through the comment chip.
     jest.advanceTimersByTime(400);
-    fireEvent.press(screen.getByLabelText(/^(Kommentare öffnen|Open comments): \d+$/));
+    fireEvent.press(screen.getByLabelText(/^\d+ (Kommentare öffnen|Open comments)$/));
     expect(onPress).toHaveBeenLastCalledWith('p1');
     expect(onPress).toHaveBeenCalledTimes(2);
   });
@@ -378,6 +378,18 @@ describe('menu actions', () => {
     expect(onRemove).toHaveBeenCalledTimes(calls);
     if (text) expect(mockToast).toHaveBeenCalledWith(expect.stringMatching(text), 'success');
     else expect(mockToast).not.toHaveBeenCalled();
+  });
+
+  it('a holder that deletes the post itself gets the confirmed delete, and the card sends nothing', async () => {
+    jest.mocked(confirmAsync).mockResolvedValue(true);
+    const onRemove = jest.fn();
+    const onDelete = jest.fn();
+    const source = fakeSource();
+    const { result } = actionsFor(source, { own: true, onRemove, onDelete });
+    await choose(result, /^(Löschen|Delete)$/);
+    expect(onDelete).toHaveBeenCalledWith('p1');
+    expect(source.deletePost).not.toHaveBeenCalled();
+    expect(onRemove).not.toHaveBeenCalled();
   });
 
   it('block takes every post of the author out and blocks with scope all', async () => {

@@ -44,6 +44,17 @@ jest.mock('@/settings/settings-screen', () => {
       )),
   };
 });
+// The thread stands in as its back arrow, which asks the core screen to go back.
+jest.mock('@/thread/thread-screen', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    Thread: (props: { go: (request: { kind: 'back' }) => void }) => (
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => props.go({ kind: 'back' })}>
+        <Text>Back</Text>
+      </Pressable>
+    ),
+  };
+});
 // The inbox stands in as its back arrow, its bar, and one button per way on it is handed.
 jest.mock('@/inbox/inbox-screen', () => {
   const { Pressable, Text } = require('react-native');

@@ -70,7 +70,8 @@ describe('draft records', () => {
   it.each<[string, unknown, object, object | null]>([
     ['plain text', 'Hallo', {}, { text: 'Hallo', updatedAt: NOW }],
     ['only blanks', '  \n ', {}, null],
-    ['a text over 5000', 'x'.repeat(5200), {}, { text: 'x'.repeat(5000), updatedAt: NOW }],
+    ['a text of 5000 kept whole', 'x'.repeat(5000), {}, { text: 'x'.repeat(5000), updatedAt: NOW }],
+    ['a text over 5000', 'x'.repeat(5001), {}, { text: 'x'.repeat(5000), updatedAt: NOW }],
     ['not a text', 42, {}, null],
     ['a reply id that is no UUID', 'Hi', { replyToId: 'nope' }, { text: 'Hi', updatedAt: NOW }],
     ['an upper-case reply UUID', 'Hi', { replyToId: CONVERSATION.toUpperCase() }, { text: 'Hi', updatedAt: NOW, replyToId: CONVERSATION.toUpperCase() }],

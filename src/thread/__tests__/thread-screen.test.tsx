@@ -1,0 +1,137 @@
+// The thread screen over a mocked API, in German: a stored draft comes back with its reply
+// target, a refused send keeps what was typed, a sent one counts on the post, and a post handed in
+// later starts with nothing of the previous one.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { decodeV2Comment, decodeV2Post, type V2Post } from '@/api/v2/content-records';
+import { V2ApiError } from '@/api/v2/errors';
+import * as social from '@/api/v2/social';
+import { WIRE_IDS, wireComment, wirePost } from '@/api/__tests__/fixtures';
+import { I18nProvider } from '@/foundation/i18n';
+import { STRINGS, type StringKey } from '@/foundation/string-table';
+import { ThemeProvider } from '@/foundation/theme';
+
+import { saveDraft } from '../drafts';
+import { Thread } from '../thread-screen';
+
+jest.mock('@/api/v2/social', () => ({
+  listV2Comments: jest.fn(),
+  createV2Comment: jest.fn(),
+  editV2Comment: jest.fn(),
+  deleteV2Comment: jest.fn(),
+  setV2CommentVote: jest.fn(),
+  createV2QuoteRepost: jest.fn(),
+  deleteV2Post: jest.fn(),
+  getV2Post: jest.fn(),
+  reportV2Content: jest.fn(),
+  setV2AcceptedAnswer: jest.fn(),
+  setV2PostFollow: jest.fn(),
+  setV2PostPinned: jest.fn(),
+}));
+jest.mock('@/api/v2/moderation', () => ({ getV2MyModerationState: jest.fn(async () => ({ role: 'user', ban: null, notices: [] })) }));
+jest.mock('@/api/v2/auth-state', () => ({ useV2Auth: () => ({ kind: 'signed-in', user: { id: '00000000-0000-4000-8000-000000001001' } }) }));
+jest.mock('@/feed/post-card-adapter', () => ({ PostCard: () => null }));
+jest.mock('@/api/v2/load-failure', () => ({ LoadFailureView: () => null }));
+jest.mock('@/foundation/haptics', () => ({ hapticSuccess: jest.fn(), hapticError: jest.fn() }));
+jest.mock('@/foundation/ui/toast', () => ({ useToast: () => ({ show: jest.fn() }) }));
+jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-DE' }] }));
+jest.mock('expo-blur', () => ({ BlurView: () => null }));
+jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: require('@/foundation/ui/__tests__/icon-mock').Ionicons }));
+
+const api = jest.mocked(social);
+const de = (key: StringKey) => STRINGS[key].de;
+const ME = WIRE_IDS.user;
+const post = decodeV2Post(wirePost({ commentCount: 1 }));
+const other = decodeV2Post(wirePost({ id: WIRE_IDS.quotedPost, title: 'Anderer Beitrag' }));
+const theirs = decodeV2Comment(wireComment());
+
+function draw(shown: V2Post, onChanged = jest.fn()) {
+  const props = { go: jest.fn(), onDeleted: jest.fn(), onChanged };
+  const frame = (p: V2Post) => (
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <ThemeProvider>
+        <I18nProvider>
+          <Thread post={p} {...props} />
+        </I18nProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+  const view = render(frame(shown));
+  return { ...view, props, show: (p: V2Post) => view.rerender(frame(p)) };
+}
+
+const settle = () => act(async () => undefined);
+const input = () => screen.getByTestId('thread-comment-input');
+const replyBar = () => screen.queryByTestId('thread-reply-bar');
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  api.listV2Comments.mockResolvedValue({ comments: [theirs], nextCursor: null });
+});
+
+it('brings back a stored draft with its reply target; a refused send keeps both, a sent one counts on the post', async () => {
+  await saveDraft({ userId: ME, kind: 'comment', targetId: post.id }, 'Halb fertig', { replyToId: theirs.id });
+  const onChanged = jest.fn();
+  draw(post, onChanged);
+  await settle();
+  await settle();
+  expect(input()).toHaveProp('value', 'Halb fertig');
+  expect(replyBar()).toHaveTextContent(`${de('replyTo')} @curry_king`);
+
+  api.createV2Comment.mockRejectedValueOnce(new V2ApiError(503, 'SERVICE_UNAVAILABLE'));
+  await act(async () => fireEvent.press(screen.getByLabelText(de('v2SendComment'))));
+  expect(api.createV2Comment).toHaveBeenCalledWith(post.id, { body: 'Halb fertig', parentId: theirs.id });
+  expect(input()).toHaveProp('value', 'Halb fertig');
+  expect(replyBar()).not.toBeNull();
+  expect(onChanged).not.toHaveBeenCalled();
+
+  api.createV2Comment.mockResolvedValueOnce(decodeV2Comment(wireComment({ id: WIRE_IDS.parentComment, parentId: theirs.id, isOwner: true, body: 'Halb fertig' })));
+  await act(async () => fireEvent.press(screen.getByLabelText(de('v2SendComment'))));
+  expect(input()).toHaveProp('value', '');
+  expect(replyBar()).toBeNull();
+  expect(onChanged).toHaveBeenCalledWith({ ...post, commentCount: 2 });
+  expect(await AsyncStorage.getItem(`kelvo_v2_draft_v1:${ME}:comment:${post.id}`)).toBeNull();
+});
+
+it('drops a reply target whose comment is not in the thread and saves the draft without it', async () => {
+  await saveDraft({ userId: ME, kind: 'comment', targetId: post.id }, 'Zu wem?', { replyToId: WIRE_IDS.notice });
+  jest.useFakeTimers();
+  try {
+    draw(post);
+    await settle();
+    await settle();
+    expect(input()).toHaveProp('value', 'Zu wem?');
+    expect(replyBar()).toBeNull();
+    await act(async () => void jest.advanceTimersByTime(800));
+  } finally {
+    jest.useRealTimers();
+  }
+  await settle();
+  expect(JSON.parse((await AsyncStorage.getItem(`kelvo_v2_draft_v1:${ME}:comment:${post.id}`))!)).toEqual({ text: 'Zu wem?', updatedAt: expect.any(Number) });
+});
+
+it('a post handed in later starts with an empty composer and no reply target, and sends to the new post', async () => {
+  const view = draw(post);
+  await settle();
+  fireEvent.press(screen.getByLabelText(de('replyAction')));
+  fireEvent.changeText(input(), 'Nur für den ersten');
+  expect(replyBar()).not.toBeNull();
+
+  api.listV2Comments.mockResolvedValueOnce({ comments: [], nextCursor: null });
+  view.show(other);
+  await settle();
+  await settle();
+  expect(input()).toHaveProp('value', '');
+  expect(replyBar()).toBeNull();
+  expect(screen.queryByText(theirs.body)).toBeNull();
+
+  api.createV2Comment.mockResolvedValueOnce(decodeV2Comment(wireComment({ postId: other.id, isOwner: true, body: 'Zum zweiten' })));
+  fireEvent.changeText(input(), 'Zum zweiten');
+  await act(async () => fireEvent.press(screen.getByLabelText(de('v2SendComment'))));
+  expect(api.createV2Comment).toHaveBeenLastCalledWith(other.id, { body: 'Zum zweiten' });
+});
