@@ -59,6 +59,10 @@ const V2ModerationBody = lazyComponent(() => import('@/moderation/moderation-scr
 const Profile = lazyComponent(() => import('@/profile/profile-screen'), 'Profile');
 const V2InboxScreen = lazyComponent(() => import('@/inbox/inbox-screen'), 'V2InboxScreen');
 const BlockedUsersScreen = lazyComponent(() => import('@/settings/blocked-users-screen'), 'BlockedUsersScreen');
+const Communities = lazyComponent(() => import('@/feed/communities'), 'Communities');
+const CommunityFeed = lazyComponent(() => import('@/feed/communities'), 'CommunityFeed');
+const TagFeed = lazyComponent(() => import('@/feed/communities'), 'TagFeed');
+const V2CommunityDetail = lazyComponent(() => import('@/feed/community-detail'), 'V2CommunityDetail');
 
 /** The menu's rows until the profile menu arrives; the team rows only once the own role says so. */
 function ProfileMenuLayer({ env }: { env: LayerEnv }) {
@@ -101,7 +105,7 @@ export const LAYERS: LayerTable = {
   thread: (screen, env) => pending('thread', env.t('v2ThreadHeading'), env, { children: <PlainPost post={screen.post} /> }),
   compose: (_screen, env) => pending('compose', env.t('newPostHeader'), env),
   'edit-post': (_screen, env) => pending('edit-post', env.t('v2EditPostTitle'), env),
-  'tag-feed': (screen, env) => pending('tag-feed', `#${screen.tag}`, env),
+  'tag-feed': (screen, env) => <TagFeed tag={screen.tag} go={env.go} />,
   profile: (_screen, env) => <Profile go={env.go} />,
   'profile-menu': (_screen, env) => <ProfileMenuLayer env={env} />,
   campus: (_screen, env) => pending('campus', env.t('campusTitle'), env),
@@ -113,10 +117,9 @@ export const LAYERS: LayerTable = {
   ),
   admin: (_screen, env) =>
     pending('admin', env.t('v2AdminTitle'), env, { rows: [{ label: env.t('modTitle'), onPress: () => env.go({ kind: 'moderation' }) }] }),
-  communities: (_screen, env) =>
-    pending('communities', env.t('communities'), env, { bottomNav: <BottomNav active="communities" go={env.go} /> }),
-  'community-feed': (screen, env) => pending('community-feed', screen.community.name, env),
-  'community-detail': (screen, env) => pending('community-detail', screen.community.name, env),
+  communities: (_screen, env) => <Communities go={env.go} />,
+  'community-feed': (screen, env) => <CommunityFeed community={screen.community} go={env.go} />,
+  'community-detail': (screen, env) => <V2CommunityDetail community={screen.community} go={env.go} />,
   library: (_screen, env) => pending('library', env.t('v2YourLibrary'), env),
   blocked: (_screen, env) => (
     <BlockedUsersScreen onBack={env.back} onOpenUser={(userId) => env.go({ kind: 'user-profile', userId, back: 'blocked' })} />
