@@ -40,6 +40,7 @@ export type FeedScreenProps = {
   listHeader?: ReactNode;
   onOpenPost?: (postId: string) => void;
   onOpenSubkelvo?: (slug: string) => void;
+  onOpenTag?: (tag: string) => void;
   onSubmitSearch?: (text: string) => void;
   removedPostId?: string | null;
   updatedPost?: { id: string; upvotes: number; downvotes: number; commentCount: number } | null;
@@ -60,6 +61,7 @@ export function FeedScreen({
   listHeader,
   onOpenPost,
   onOpenSubkelvo,
+  onOpenTag,
   onSubmitSearch,
   removedPostId,
   updatedPost,
@@ -351,6 +353,7 @@ export function FeedScreen({
                 onPress={openPost}
                 onOpenQuotedPost={openPost}
                 onOpenSubkelvo={onOpenSubkelvo}
+                onOpenTag={onOpenTag}
                 onRemove={feed.remove}
               />
             </ErrorBoundary>

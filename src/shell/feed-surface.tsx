@@ -21,7 +21,7 @@ import { useToast } from '@/foundation/ui/toast';
 import { FeedModerationBanner } from '@/moderation/feed-moderation-banner';
 
 import { BottomNav } from './bottom-nav';
-import { useCommunityOpener } from './deep-links';
+import { useCommunityOpener, useTagOpener } from './deep-links';
 import type { FeedLayerProps } from './screen-layers';
 
 export type RelevanceServices = {
@@ -91,6 +91,8 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, removedP
     [relevance],
   );
   const openCommunity = useCommunityOpener();
+  const openTag = useTagOpener();
+  const openSearch = useCallback((initialQuery: string) => go({ kind: 'search', initialQuery }), [go]);
   return (
     <View
       style={[styles.fill, { backgroundColor: c.bg }]}
@@ -105,6 +107,8 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, removedP
           listHeader={userId !== null ? <FeedAnnouncement userId={userId} /> : null}
           onOpenPost={openPost}
           onOpenSubkelvo={openCommunity}
+          onOpenTag={openTag}
+          onSubmitSearch={openSearch}
           removedPostId={removedPostId}
           updatedPost={updatedPost}
           relevanceFor={rank}

@@ -63,6 +63,8 @@ const Communities = lazyComponent(() => import('@/feed/communities'), 'Communiti
 const CommunityFeed = lazyComponent(() => import('@/feed/communities'), 'CommunityFeed');
 const TagFeed = lazyComponent(() => import('@/feed/communities'), 'TagFeed');
 const V2CommunityDetail = lazyComponent(() => import('@/feed/community-detail'), 'V2CommunityDetail');
+const Library = lazyComponent(() => import('@/feed/library'), 'Library');
+const Search = lazyComponent(() => import('@/feed/search'), 'Search');
 
 /** The menu's rows until the profile menu arrives; the team rows only once the own role says so. */
 function ProfileMenuLayer({ env }: { env: LayerEnv }) {
@@ -120,12 +122,12 @@ export const LAYERS: LayerTable = {
   communities: (_screen, env) => <Communities go={env.go} />,
   'community-feed': (screen, env) => <CommunityFeed community={screen.community} go={env.go} />,
   'community-detail': (screen, env) => <V2CommunityDetail community={screen.community} go={env.go} />,
-  library: (_screen, env) => pending('library', env.t('v2YourLibrary'), env),
+  library: (_screen, env) => <Library go={env.go} />,
   blocked: (_screen, env) => (
     <BlockedUsersScreen onBack={env.back} onOpenUser={(userId) => env.go({ kind: 'user-profile', userId, back: 'blocked' })} />
   ),
   'user-profile': (_screen, env) => pending('user-profile', env.t('profileTitle'), env),
-  search: (_screen, env) => pending('search', env.t('searchHeading'), env),
+  search: (screen, env) => <Search go={env.go} initialQuery={screen.initialQuery} />,
   // The inbox draws the bar at the foot of its main view only, not under a chat or the requests.
   inbox: (screen, env) => (
     <V2InboxScreen
