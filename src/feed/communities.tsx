@@ -154,7 +154,7 @@ function CommunityRow({ community, busy, onOpen, onToggleFollow }: CommunityRowP
   const meta = t('communityMeta').replace('{followers}', String(community.memberCount)).replace('{posts}', String(community.postCount));
   return (
     <View style={[styles.card, { backgroundColor: c.surface2, borderColor: c.border }]} testID={`community-${community.slug}`}>
-      <Pressable accessibilityRole="button" accessibilityLabel={community.name} onPress={onOpen} style={styles.cardBody}>
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.cardBody} testID={`community-open-${community.slug}`}>
         {row ? (
           <SubkelvoIcon sub={row} size={40} />
         ) : (

@@ -211,7 +211,7 @@ export function PollBlockView({ poll, onVote, onGate }: PollBlockViewProps) {
             ) : null}
           </View>
         ) : null}
-        <Text style={[styles.total, { color: c.textFaint }]}>{totalText}</Text>
+        <Text style={[styles.total, { color: c.textMuted }]}>{totalText}</Text>
       </View>
     </View>
   );

@@ -190,6 +190,7 @@ export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable }: PhotoGrid
         cachePolicy="memory-disk"
         priority="high"
         transition={0}
+        accessibilityLabel={`${t('v2ComposeImage')} ${i + 1}`}
       />
     );
     const box = [styles.frame, { width, height, backgroundColor: c.surface2 }];
@@ -541,7 +542,7 @@ function PostCardInner(props: PostCardProps) {
             <Pressable
               role="button"
               accessibilityRole="button"
-              aria-label={t('openCommunity').replace('{name}', topic)}
+              aria-label={t('openCommunity').replace('{name}', `k/${topic}`)}
               hitSlop={6}
               onPress={openTopic}
               style={[styles.topic, { backgroundColor: colours?.bg ?? c.surface2, borderColor: colours?.border ?? c.border }]}
@@ -647,7 +648,7 @@ function PostCardInner(props: PostCardProps) {
         <View style={styles.actions}>
           {size.regular ? pill : null}
           {/* For touch this is just part of the card; screen readers and keyboards open the thread here. */}
-          <Pressable role="button" accessibilityRole="button" aria-label={t('openComments')} onPress={pressCard} style={styles.comments}>
+          <Pressable role="button" accessibilityRole="button" aria-label={`${t('openComments')}: ${comments}`} onPress={pressCard} style={styles.comments}>
             <Ionicons name="chatbubble-outline" size={16} color={comments > 0 ? c.text : c.textDim} />
             <Text style={{ color: comments > 0 ? c.text : c.textDim }}>{comments}</Text>
           </Pressable>

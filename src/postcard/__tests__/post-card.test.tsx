@@ -230,7 +230,7 @@ describe('drawing', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     // Screen readers open the thread through the comment chip.
     jest.advanceTimersByTime(400);
-    fireEvent.press(screen.getByLabelText(/^(Kommentare öffnen|Open comments)$/));
+    fireEvent.press(screen.getByLabelText(/^(Kommentare öffnen|Open comments): \d+$/));
     expect(onPress).toHaveBeenLastCalledWith('p1');
     expect(onPress).toHaveBeenCalledTimes(2);
   });
