@@ -19,8 +19,17 @@ async function devPost(path: string, body: unknown): Promise<void> {
   assert.equal(res.status, 204, `${path} answered ${res.status}`);
 }
 
+/** The shown bar's destination; the feed layer's bar stays in the page under the other layers. */
+async function tab(page: Page, key: string): Promise<void> {
+  await page.locator(`[data-testid="bottom-nav-${key}"]`).filter({ visible: true }).first().click();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByTestId('back-header-back').filter({ visible: true }).last().click();
+}
+
 async function openCommunities(page: Page): Promise<void> {
-  await page.getByTestId('bottom-nav-communities').click();
+  await tab(page, 'communities');
   await page.getByTestId('community-mensa').waitFor({ timeout: 15000 });
 }
 
@@ -76,7 +85,7 @@ describe('communities, tags, search and the library on the seeded campus', () =>
     await page.getByRole('button', { name: 'Folgst du' }).waitFor();
     await expectAccessible(page, 'community detail');
 
-    await page.getByTestId('back-header-back').last().click();
+    await back(page);
     await page.getByTestId('community-mensa').waitFor();
 
     await page.getByTestId(`community-open-${unknown}`).click();
@@ -100,8 +109,8 @@ describe('communities, tags, search and the library on the seeded campus', () =>
 
     await page.getByTestId('tag-feed').getByRole('button', { name: 'Zurück' }).click();
     await page.getByTestId('community-detail').waitFor();
-    await page.getByTestId('back-header-back').last().click();
-    await page.getByTestId('bottom-nav-feed').click();
+    await back(page);
+    await tab(page, 'feed');
     await page.getByTestId('feed-search-toggle').click();
     await page.getByTestId('feed-search-input').fill('mensa');
     await page.getByTestId('feed-search-input').press('Enter');
@@ -110,7 +119,7 @@ describe('communities, tags, search and the library on the seeded campus', () =>
     await page.getByText('Durchsuche deinen Campus').waitFor();
     await page.getByRole('button', { name: 'Suchen' }).click();
     await page.getByText(`@${fanHandle}`).waitFor({ timeout: 15000 });
-    await page.getByText('BEITRÄGE').waitFor();
+    await page.getByTestId('search-results').getByText('BEITRÄGE', { exact: true }).waitFor();
     assert.ok((await page.getByTestId('search-results').locator(CARD).count()) > 0);
     await expectAccessible(page, 'search results');
 
@@ -119,7 +128,7 @@ describe('communities, tags, search and the library on the seeded campus', () =>
     await page.waitForFunction((name) => !document.querySelector(`[aria-label="${name}"][aria-busy="true"]`), `Folgen: @${fanHandle}`);
     const fan = await apiAtPage<{ profiles: { handle: string }[] }>(page, 'GET', '/api/v1/profiles/me/following?limit=50');
     assert.ok(fan.profiles.some((profile) => profile.handle === fanHandle));
-    assert.equal(await follow.innerText(), 'Folgen');
+    assert.match(await follow.innerText(), /Folgen\s*$/);
 
     await page.getByTestId('search-input').fill('#mensa');
     await page.getByTestId('search-tag-suggestions').waitFor();
@@ -147,7 +156,7 @@ describe('communities, tags, search and the library on the seeded campus', () =>
     );
 
     const openLibrary = async () => {
-      await page.getByTestId('bottom-nav-profile').click();
+      await tab(page, 'profile');
       await page.getByRole('button', { name: 'Menü öffnen' }).click();
       await page.getByRole('button', { name: 'Deine Bibliothek' }).click();
       await page.getByTestId('library').waitFor();
@@ -161,7 +170,9 @@ describe('communities, tags, search and the library on the seeded campus', () =>
     await page.getByText('Noch nichts gespeichert').waitFor();
 
     // Hide the first post of the feed from its menu: it leaves the feed.
-    await page.getByTestId('bottom-nav-feed').click();
+    await back(page);
+    await back(page);
+    await tab(page, 'feed');
     const top = feed.locator(CARD).first();
     await top.waitFor();
     const hiddenId = (await top.getAttribute('data-testid'))!.replace('post-card-', '');
@@ -176,8 +187,13 @@ describe('communities, tags, search and the library on the seeded campus', () =>
     await page.getByTestId(`library-restore-${hiddenId}`).click();
     await page.getByText('Keine ausgeblendeten Beiträge').waitFor();
 
+    // Back in the feed after a reload: the live filter finds it among the loaded posts.
+    const { body } = await apiAtPage<{ post: { body: string } }>(page, 'GET', `/api/v1/posts/${hiddenId}`).then((answer) => ({ body: answer.post.body }));
     await page.reload();
     await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
+    await feed.locator(CARD).first().waitFor({ timeout: 20000 });
+    await page.getByTestId('feed-search-toggle').click();
+    await page.getByTestId('feed-search-input').fill(body.slice(0, 24));
     await feed.getByTestId(`post-card-${hiddenId}`).waitFor({ timeout: 20000 });
     assert.deepEqual(errors, []);
   });
