@@ -103,18 +103,18 @@ describe('communities, tags, search and the library on the seeded campus', () =>
     await page.getByTestId('community-open-mensa').click();
     await page.getByTestId('community-detail-list').locator(CARD).first().waitFor({ timeout: 15000 });
     await page.getByTestId('community-detail-list').getByRole('link', { name: '#mensa' }).first().click();
-    await page.getByTestId('tag-feed').locator(CARD).first().waitFor({ timeout: 15000 });
-    for (const text of await page.getByTestId('tag-feed').locator(CARD).allInnerTexts()) assert.match(text, /mensa/i);
+    await page.getByTestId('layer-tag-feed').locator(CARD).first().waitFor({ timeout: 15000 });
+    for (const text of await page.getByTestId('layer-tag-feed').locator(CARD).allInnerTexts()) assert.match(text, /mensa/i);
     await expectAccessible(page, 'tag feed');
 
-    await page.getByTestId('tag-feed').getByRole('button', { name: 'Zurück' }).click();
+    await page.getByTestId('layer-tag-feed').getByRole('button', { name: 'Zurück' }).click();
     await page.getByTestId('community-detail').waitFor();
     await back(page);
     await tab(page, 'feed');
     await page.getByTestId('feed-search-toggle').click();
     await page.getByTestId('feed-search-input').fill('mensa');
     await page.getByTestId('feed-search-input').press('Enter');
-    await page.getByTestId('search').waitFor();
+    await page.getByTestId('layer-search').waitFor();
     assert.equal(await page.getByTestId('search-input').inputValue(), 'mensa');
     await page.getByText('Durchsuche deinen Campus').waitFor();
     await page.getByRole('button', { name: 'Suchen' }).click();
@@ -133,9 +133,9 @@ describe('communities, tags, search and the library on the seeded campus', () =>
     await page.getByTestId('search-input').fill('#mensa');
     await page.getByTestId('search-tag-suggestions').waitFor();
     await page.getByTestId('search-input').press('Enter');
-    await page.getByTestId('tag-feed').locator(CARD).first().waitFor({ timeout: 15000 });
+    await page.getByTestId('layer-tag-feed').locator(CARD).first().waitFor({ timeout: 15000 });
 
-    await page.getByTestId('tag-feed').getByRole('button', { name: 'Zurück' }).click();
+    await page.getByTestId('layer-tag-feed').getByRole('button', { name: 'Zurück' }).click();
     await page.getByTestId('search-input').fill('#vorlesung');
     await page.getByTestId('search-input').press('Enter');
     await page.getByText('Noch nichts unter #vorlesung').waitFor({ timeout: 15000 });
@@ -159,10 +159,10 @@ describe('communities, tags, search and the library on the seeded campus', () =>
       await tab(page, 'profile');
       await page.getByRole('button', { name: 'Menü öffnen' }).click();
       await page.getByRole('button', { name: 'Deine Bibliothek' }).click();
-      await page.getByTestId('library').waitFor();
+      await page.getByTestId('layer-library').waitFor();
     };
     await openLibrary();
-    const savedCard = page.getByTestId('library').getByTestId(`post-card-${savedId}`);
+    const savedCard = page.getByTestId('layer-library').getByTestId(`post-card-${savedId}`);
     await savedCard.waitFor({ timeout: 15000 });
     assert.equal(await savedCard.getByRole('checkbox', { name: 'Speichern' }).getAttribute('aria-checked'), 'true');
     await expectAccessible(page, 'library');
@@ -182,7 +182,7 @@ describe('communities, tags, search and the library on the seeded campus', () =>
 
     await openLibrary();
     await page.getByRole('tab', { name: 'Ausgeblendet' }).click();
-    await page.getByTestId('library').getByTestId(`post-card-${hiddenId}`).waitFor({ timeout: 15000 });
+    await page.getByTestId('layer-library').getByTestId(`post-card-${hiddenId}`).waitFor({ timeout: 15000 });
     await expectAccessible(page, 'library hidden tab');
     await page.getByTestId(`library-restore-${hiddenId}`).click();
     await page.getByText('Keine ausgeblendeten Beiträge').waitFor();

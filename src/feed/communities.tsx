@@ -134,7 +134,7 @@ export function Communities({ go }: { go: NavGo }) {
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: c.bg }]} testID="communities">
+    <View style={[styles.fill, { backgroundColor: c.bg }]} testID="layer-communities">
       <SafeAreaView edges={['top']}>
         <BackHeader title={t('navSubs')} onBack={() => filtered({ kind: 'back' })} />
       </SafeAreaView>
@@ -273,7 +273,7 @@ function PostList({ title, go, compose, empty, fetch, subject, testID }: PostLis
   }
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={[styles.fill, { backgroundColor: c.bg }]} testID={testID}>
+    <SafeAreaView edges={['top', 'bottom']} style={[styles.fill, { backgroundColor: c.bg }]} testID={`layer-${testID}`}>
       <View style={[styles.header, { borderBottomColor: c.border }]}>
         <HeaderBack onBack={() => go({ kind: 'back' })} />
         <View style={styles.headerTitle}>{title}</View>

@@ -492,7 +492,7 @@ export function V2CommunityDetail({ community, go }: V2CommunityDetailProps) {
   );
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.bg }]}>
+    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.bg }]} testID="layer-community-detail">
       <SubkelvoDetailBody
         slug={slug}
         posts={listed}

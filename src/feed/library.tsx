@@ -74,7 +74,6 @@ export function Library({ go }: { go: NavGo }) {
   };
 
   const restore = async (post: V2Post) => {
-    if (busyPostId !== null) return;
     setBusyPostId(post.id);
     setError(null);
     try {
@@ -153,7 +152,7 @@ export function Library({ go }: { go: NavGo }) {
   }
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.bg }]} testID="library">
+    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.bg }]} testID="layer-library">
       <BackHeader title={t('v2YourLibrary')} onBack={() => go({ kind: 'back' })} />
       <View accessibilityRole="tablist" style={[styles.tabs, { borderBottomColor: c.border }]}>
         {TABS.map((entry) => {

@@ -178,7 +178,7 @@ export function Search({ go, initialQuery }: SearchProps) {
   }
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.bg }]} testID="search">
+    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.bg }]} testID="layer-search">
       <BackHeader title={t('searchHeading')} onBack={() => go({ kind: 'back' })} />
       <View style={styles.column}>
         <TextInput
