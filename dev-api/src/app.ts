@@ -21,6 +21,7 @@ import { banGuard, teamPathGate } from './moderation.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { teamInsightRoutes } from './routes/team-insight.ts';
 import { devRoleRoutes } from './routes/dev-role.ts';
+import { devCommunityRoutes } from './routes/dev-community.ts';
 import { moderationRoutes } from './routes/moderation.ts';
 import { activityRoutes } from './routes/activity.ts';
 import { accountSettingsRoutes } from './routes/account-settings.ts';
@@ -71,6 +72,7 @@ export async function createApp({
   if (testRoutes) app.route('/', devAppConfigRoutes(db));
   if (testRoutes) app.route('/', devSessionRoutes(auth));
   if (testRoutes) app.route('/', devRoleRoutes({ db, auth }));
+  if (testRoutes) app.route('/', devCommunityRoutes(db));
   if (testRoutes) app.route('/', devCampusLifeRoutes(db));
   app.use('/api/v1/*', teamPathGate({ db, auth }));
   app.use('/api/v1/*', banGuard({ db, auth }));

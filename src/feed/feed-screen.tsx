@@ -43,6 +43,7 @@ export type FeedScreenProps = {
   onEditPost?: (postId: string) => void;
   onOpenSubkelvo?: (slug: string) => void;
   onOpenUser?: (userId: string) => void;
+  onOpenTag?: (tag: string) => void;
   onSubmitSearch?: (text: string) => void;
   removedPostId?: string | null;
   updatedPost?: {
@@ -73,6 +74,7 @@ export function FeedScreen({
   onEditPost,
   onOpenSubkelvo,
   onOpenUser,
+  onOpenTag,
   onSubmitSearch,
   removedPostId,
   updatedPost,
@@ -380,6 +382,7 @@ export function FeedScreen({
                 onOpenSubkelvo={onOpenSubkelvo}
                 onEdit={onEditPost}
                 onOpenUser={onOpenUser}
+                onOpenTag={onOpenTag}
                 onRemove={feed.remove}
               />
             </ErrorBoundary>

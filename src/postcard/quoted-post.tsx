@@ -37,7 +37,6 @@ export default function QuotedPost({ post, onOpen }: QuotedPostProps) {
     <Pressable
       role="button"
       accessibilityRole="button"
-      aria-label={[author, title, body].filter((part) => part !== '').join(', ')}
       onPress={() => {
         if (onOpen) onOpen(target);
         else router.push(`/post/${target}`);

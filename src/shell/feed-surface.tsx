@@ -21,7 +21,7 @@ import { useToast } from '@/foundation/ui/toast';
 import { FeedModerationBanner } from '@/moderation/feed-moderation-banner';
 
 import { BottomNav } from './bottom-nav';
-import { useCommunityOpener, useUserPostOpener } from './deep-links';
+import { useCommunityOpener, useTagOpener, useUserPostOpener } from './deep-links';
 import type { FeedLayerProps } from './screen-layers';
 
 export type RelevanceServices = {
@@ -92,6 +92,8 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost
   );
   const openCommunity = useCommunityOpener();
   const { user: openUser } = useUserPostOpener();
+  const openTag = useTagOpener();
+  const openSearch = useCallback((initialQuery: string) => go({ kind: 'search', initialQuery }), [go]);
   return (
     <View
       style={[styles.fill, { backgroundColor: c.bg }]}
@@ -108,6 +110,8 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost
           onEditPost={editPost}
           onOpenSubkelvo={openCommunity}
           onOpenUser={openUser}
+          onOpenTag={openTag}
+          onSubmitSearch={openSearch}
           removedPostId={removedPostId}
           updatedPost={updatedPost}
           relevanceFor={rank}

@@ -65,6 +65,12 @@ const EditPost = lazyComponent(() => import('@/thread/edit-post'), 'EditPost');
 const ProfileMenu = lazyComponent(() => import('@/profile/profile-menu'), 'ProfileMenu');
 const UserProfileScreen = lazyComponent(() => import('@/profile/user-profile-screen'), 'UserProfileScreen');
 const Thread = lazyComponent(() => import('@/thread/thread-screen'), 'Thread');
+const Communities = lazyComponent(() => import('@/feed/communities'), 'Communities');
+const CommunityFeed = lazyComponent(() => import('@/feed/communities'), 'CommunityFeed');
+const TagFeed = lazyComponent(() => import('@/feed/communities'), 'TagFeed');
+const V2CommunityDetail = lazyComponent(() => import('@/feed/community-detail'), 'V2CommunityDetail');
+const Library = lazyComponent(() => import('@/feed/library'), 'Library');
+const Search = lazyComponent(() => import('@/feed/search'), 'Search');
 
 /** A team screen draws its own title bar; the layer gives it the safe area and the background. */
 function TeamLayer({ kind, children }: { kind: LayerKind; children: ReactNode }) {
@@ -99,7 +105,7 @@ export const LAYERS: LayerTable = {
   ),
   compose: (screen, env) => <Composer go={env.go} initialTopic={screen.topic} initialTag={screen.tag} />,
   'edit-post': (screen, env) => <EditPost post={screen.post} onCancel={env.back} onSaved={env.onPostSaved} />,
-  'tag-feed': (screen, env) => pending('tag-feed', `#${screen.tag}`, env),
+  'tag-feed': (screen, env) => <TagFeed tag={screen.tag} go={env.go} />,
   profile: (_screen, env) => <Profile go={env.go} />,
   // The team dots come in through `teamDots` once the attention store is wired here.
   'profile-menu': (_screen, env) => <ProfileMenu go={env.go} />,
@@ -117,11 +123,10 @@ export const LAYERS: LayerTable = {
   ),
   admin: (_screen, env) =>
     pending('admin', env.t('v2AdminTitle'), env, { rows: [{ label: env.t('modTitle'), onPress: () => env.go({ kind: 'moderation' }) }] }),
-  communities: (_screen, env) =>
-    pending('communities', env.t('communities'), env, { bottomNav: <BottomNav active="communities" go={env.go} /> }),
-  'community-feed': (screen, env) => pending('community-feed', screen.community.name, env),
-  'community-detail': (screen, env) => pending('community-detail', screen.community.name, env),
-  library: (_screen, env) => pending('library', env.t('v2YourLibrary'), env),
+  communities: (_screen, env) => <Communities go={env.go} />,
+  'community-feed': (screen, env) => <CommunityFeed community={screen.community} go={env.go} />,
+  'community-detail': (screen, env) => <V2CommunityDetail community={screen.community} go={env.go} />,
+  library: (_screen, env) => <Library go={env.go} />,
   blocked: (_screen, env) => (
     <BlockedUsersScreen onBack={env.back} onOpenUser={(userId) => env.go({ kind: 'user-profile', userId, back: 'blocked' })} />
   ),
@@ -148,7 +153,7 @@ export const LAYERS: LayerTable = {
       </View>
     );
   },
-  search: (_screen, env) => pending('search', env.t('searchHeading'), env),
+  search: (screen, env) => <Search go={env.go} initialQuery={screen.initialQuery} />,
   // The inbox draws the bar at the foot of its main view only, not under a chat or the requests.
   inbox: (screen, env) => (
     <V2InboxScreen

@@ -21,7 +21,7 @@ import {
   setV2PostFollow,
   setV2PostPinned,
 } from '@/api/v2/social';
-import { PostCard } from '@/feed/post-card-adapter';
+import { PostCard } from '@/feed/v2-post-card';
 import { hapticError, hapticSuccess } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
@@ -318,9 +318,7 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
     <View>
       <PostCard
         post={post}
-        uid={userId}
         expanded
-        colors={c}
         pinned={Boolean(post.pinnedAt)}
         onTogglePin={teamMember ? togglePin : undefined}
         onEdit={() => go({ kind: 'edit-post', post })}
@@ -328,9 +326,7 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
         onQuote={() => setQuoteOpen(true)}
         onOpenUser={openUser}
         onOpenQuotedPost={(id) => void openQuoted(id)}
-        onOpenSubkelvo={openCommunity}
-        onOpenTag={openTag}
-        onRemoved={() => {
+        onHidden={() => {
           onDeleted(post.id);
           go({ kind: 'back' });
         }}

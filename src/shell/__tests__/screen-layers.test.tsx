@@ -29,6 +29,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
 jest.mock('@/foundation/error-reporting', () => ({ captureError: jest.fn() }));
 jest.mock('@/accounts/study-picker', () => ({ StudyPicker: () => null }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('@react-native-community/netinfo', () => require('@/api/v2/__tests__/netinfo-fake').netInfoModule);
 jest.mock('../core-providers', () => ({ useLiveUnread: () => ({ notifs: 0, dms: 0 }) }));
 // The bars' own avatar needs a signed-in user; without one they draw the letter.
 jest.mock('@/api/v2/auth-state', () => ({ ...jest.requireActual('@/api/v2/auth-state'), useV2Auth: () => ({ kind: 'signed-out' }) }));

@@ -32,7 +32,7 @@ jest.mock('@/api/v2/social', () => ({
 }));
 jest.mock('@/api/v2/moderation', () => ({ getV2MyModerationState: jest.fn(async () => ({ role: 'user', ban: null, notices: [] })) }));
 jest.mock('@/api/v2/auth-state', () => ({ useV2Auth: () => ({ kind: 'signed-in', user: { id: '00000000-0000-4000-8000-000000001001' } }) }));
-jest.mock('@/feed/post-card-adapter', () => ({ PostCard: () => null }));
+jest.mock('@/feed/v2-post-card', () => ({ PostCard: () => null }));
 jest.mock('@/api/v2/load-failure', () => ({ LoadFailureView: () => null }));
 jest.mock('@/foundation/haptics', () => ({ hapticSuccess: jest.fn(), hapticError: jest.fn() }));
 jest.mock('@/foundation/ui/toast', () => ({ useToast: () => ({ show: jest.fn() }) }));
