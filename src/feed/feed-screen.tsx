@@ -23,7 +23,7 @@ import { useToast } from '@/foundation/ui/toast';
 import PostCard from '@/postcard/post-card';
 
 import type { SubkelvoInfo } from './community-catalogue';
-import { FeedHeader, FeedSearchField, SortTabsRow, matchTopics, submittedSearch, topicQuery } from './feed-header';
+import { FeedHeader, FeedSearchField, SortTabsRow, matchTopics, submittedSearch, topicQuery, type FeedHeaderProps } from './feed-header';
 import { filterPosts, sortPosts, useFeedLoad } from './feed-load';
 import { useFeedScreenData, useFeedScreenViewer } from './feed-screen-data';
 import type { LegacyPostView } from './post-view';
@@ -48,6 +48,9 @@ export type FeedScreenProps = {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Raised by the feed button: a second raise within the interval refreshes. */
   homeTap?: number;
+  onOpenCampus?: FeedHeaderProps['onOpenCampus'];
+  campusIcon?: FeedHeaderProps['campusIcon'];
+  onOpenCalendar?: FeedHeaderProps['onOpenCalendar'];
 };
 
 function drawSeed(): number {
@@ -67,6 +70,9 @@ export function FeedScreen({
   relevanceKey,
   onScroll,
   homeTap,
+  onOpenCampus,
+  campusIcon,
+  onOpenCalendar,
 }: FeedScreenProps) {
   const c = useColors();
   const { t } = useI18n();
@@ -387,6 +393,9 @@ export function FeedScreen({
         onReshuffle={reshuffle}
         searchOpen={searchOpen}
         onToggleSearch={() => setSearchOpen((open) => !open)}
+        onOpenCampus={onOpenCampus}
+        campusIcon={campusIcon}
+        onOpenCalendar={onOpenCalendar}
       />
       {searchOpen ? <FeedSearchField value={searchText} onChange={setSearchText} onSubmit={submitSearch} /> : null}
       <SortTabsRow sort={sort} onChange={changeSort} />

@@ -86,6 +86,7 @@ function TeamLayer({ kind, children }: { kind: LayerKind; children: ReactNode })
 }
 const V2CalendarBody = lazyComponent(() => import('@/campus/calendar-screen'), 'V2CalendarBody');
 const V2EventsNewsBody = lazyComponent(() => import('@/campus/events-news-screen'), 'V2EventsNewsBody');
+const V2CampusScreen = lazyComponent(() => import('@/campus/campus-screen'), 'V2CampusScreen');
 
 function CampusSwitcher({ active, go }: { active: CampusSwitchKey; go: NavGo }) {
   return <CampusSwitch active={active} colors={useColors()} go={go} />;
@@ -104,7 +105,7 @@ export const LAYERS: LayerTable = {
   'tag-feed': (screen, env) => pending('tag-feed', `#${screen.tag}`, env),
   profile: (_screen, env) => <Profile go={env.go} />,
   'profile-menu': (_screen, env) => <ProfileMenuLayer env={env} />,
-  campus: (_screen, env) => pending('campus', env.t('campusTitle'), env),
+  campus: (_screen, env) => <V2CampusScreen header={<BackHeader title={env.t('campusTitle')} onBack={env.back} />} />,
   'seed-hq': (_screen, env) => pending('seed-hq', env.t('hqTitle'), env),
   moderation: (_screen, env) => (
     <TeamLayer kind="moderation">

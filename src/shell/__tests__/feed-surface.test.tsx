@@ -21,6 +21,7 @@ jest.mock('@/api/v2/auth-state', () => ({ ...jest.requireActual('@/api/v2/auth-s
 jest.mock('@/feed/feed-screen-data', () => ({ useFeedScreenViewer: () => ({ uid: '', signedIn: false }) }));
 jest.mock('@/moderation/feed-moderation-banner', () => ({ FeedModerationBanner: () => null }));
 jest.mock('@/campus/campus-headline', () => ({ CampusHeadline: () => null }));
+jest.mock('@/campus/mensa', () => ({ useMensaAvailable: () => null }));
 // The feed screen has its own tests; here it stands in as the list header it is handed.
 jest.mock('@/feed/feed-screen', () => ({ FeedScreen: ({ listHeader }: { listHeader?: React.ReactNode }) => listHeader ?? null }));
 const mockToast = jest.fn();
