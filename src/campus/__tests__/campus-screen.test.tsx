@@ -21,6 +21,7 @@ import { setClock } from '@/platform/clock';
 import { setLocalNotifications, type LocalNotifications } from '@/platform/local-notifications';
 
 import { V2CampusScreen } from '../campus-screen';
+import { deferred } from './deferred';
 import { resetMensaProbe } from '../mensa';
 import { REMINDERS_KEY } from '../reminders';
 
@@ -57,16 +58,6 @@ const MEALS: MensaDay['meals'] = [
   { name: 'Linsen-Dal', dishKey: 'dal', category: 'Hauptgericht', studentCents: 320, guestCents: 520, vegan: true, vegetarian: true, notes: ['Sellerie', 'Senf'] },
   { name: 'Brot', dishKey: null, category: 'Beilagen', studentCents: null, guestCents: null, vegan: false, vegetarian: true, notes: [] },
 ];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 function signIn(signedIn: boolean) {
   auth.mockReturnValue((signedIn ? { kind: 'signed-in', user: { id: 'u1', email: 'a@uni.example', emailVerified: true } } : { kind: 'signed-out' }) as never);
