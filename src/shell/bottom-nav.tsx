@@ -18,6 +18,7 @@ import { Avatar } from '@/profile/avatar';
 import { getV2ProfileIdentity } from '@/api/v2/social';
 
 import { useLiveUnread } from './core-providers';
+import type { NavDestination as ChromeDestination } from './nav-chrome';
 import type { NavGo } from './nav-model';
 import { useSizeClass, type NavKey } from './size-class';
 
@@ -78,15 +79,7 @@ export function selectDestination(
 }
 
 /** One destination as the bar and the side navigation draw it: label in the current language. */
-export type NavDestination = {
-  key: NavDestinationKey;
-  label: string;
-  icon: GlyphName;
-  activeIcon: GlyphName;
-  primary: boolean;
-  avatar: boolean;
-  dot: boolean;
-};
+export type NavDestination = ChromeDestination<NavDestinationKey, GlyphName>;
 
 export type CoreNavModel = {
   destinations: readonly NavDestination[];
@@ -145,7 +138,7 @@ export function useCoreNavModel(
         activeIcon: destination.activeIcon,
         primary: destination.primary === true,
         avatar: destination.avatar === true,
-        dot: destination.key === 'inbox' ? inboxUnread : destination.key === 'profile' ? menuAttention : false,
+        unread: destination.key === 'inbox' ? inboxUnread : destination.key === 'profile' ? menuAttention : false,
       })),
     // `t` changes with the language only, so polls that change nothing keep the list.
     [inboxUnread, menuAttention, t],
@@ -164,7 +157,7 @@ export function useCoreNavModel(
  * contain the avatar's letter, which is drawn text too.
  */
 export function destinationLabel(destination: NavDestination, t: (key: StringKey) => string): string | undefined {
-  if (destination.dot) return `${destination.label}, ${t('v2NewItems')}`;
+  if (destination.unread) return `${destination.label}, ${t('v2NewItems')}`;
   return destination.avatar ? undefined : destination.label;
 }
 
@@ -246,7 +239,7 @@ export function DestinationTab({
     >
       <View>
         <DestinationGlyph destination={destination} selected={selected} avatarValue={avatarValue} pseudo={pseudo} color={tint} />
-        {destination.dot ? <DestinationDot selected={ringDotWhenSelected && selected} testID={`${testID}-dot`} /> : null}
+        {destination.unread ? <DestinationDot selected={ringDotWhenSelected && selected} testID={`${testID}-dot`} /> : null}
       </View>
       <Text numberOfLines={1} style={[labelStyle, { color: tint }]}>
         {destination.label}

@@ -102,12 +102,12 @@ export function useNavChrome(): NavChrome {
 }
 
 /** One destination as the navigation views draw it. */
-export type NavDestination<K extends string = string> = {
+export type NavDestination<K extends string = string, I extends string = string> = {
   key: K;
   /** Shown with the icon and read out as its name. */
   label: string;
-  icon: string;
-  activeIcon: string;
+  icon: I;
+  activeIcon: I;
   /** An action (the composer): a filled button with "add", never active. */
   primary?: boolean;
   /** Draws the own avatar instead of the icons. */
