@@ -18,6 +18,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hapticSelection } from '@/foundation/haptics';
+import { useI18n } from '@/foundation/i18n';
 import { motion } from '@/foundation/motion';
 import { useColors, useThemeMode } from '@/foundation/theme';
 import { font } from '@/foundation/tokens';
@@ -29,6 +30,7 @@ import { Avatar } from '@/profile/avatar';
 import {
   activeIndex,
   circleLabel,
+  destinationLabel,
   circleShift,
   COLLAPSED_W,
   EXPANDED_W,
@@ -61,9 +63,11 @@ export type FloatingNavViewProps = {
   onSelect: (key: string) => void;
   avatarValue: string | null;
   pseudo?: string;
+  /** Names the view; its parts are named after it. */
+  testID?: string;
 };
 
-export function FloatingNavView({ destinations, activeKey, onSelect, avatarValue, pseudo }: FloatingNavViewProps) {
+export function FloatingNavView({ destinations, activeKey, onSelect, avatarValue, pseudo, testID = 'floating-nav' }: FloatingNavViewProps) {
   const c = useColors();
   const { isDark } = useThemeMode();
   const { width } = useWindowDimensions();
@@ -100,7 +104,7 @@ export function FloatingNavView({ destinations, activeKey, onSelect, avatarValue
   const bottom = insets.bottom + NAV_BOTTOM_GAP;
   const slot = navSlotWidth(destinations.length);
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="floating-nav">
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID={testID}>
       <Animated.View
         pointerEvents={minimised ? 'none' : 'box-none'}
         aria-hidden={minimised ? true : undefined}
@@ -110,7 +114,7 @@ export function FloatingNavView({ destinations, activeKey, onSelect, avatarValue
           { bottom, borderColor: isDark ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)' },
           pillStyle,
         ]}
-        testID="floating-nav-pill"
+        testID={`${testID}-pill`}
       >
         <BlurView intensity={50} tint={isDark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: isDark ? 'rgba(24,24,27,0.92)' : 'rgba(255,255,255,0.94)' }]} />
@@ -129,6 +133,7 @@ export function FloatingNavView({ destinations, activeKey, onSelect, avatarValue
                 avatarValue={avatarValue}
                 pseudo={pseudo}
                 onPress={() => press(destination.key)}
+                testID={`${testID}-${destination.key}`}
               />
             ),
           )}
@@ -148,7 +153,7 @@ export function FloatingNavView({ destinations, activeKey, onSelect, avatarValue
                   { backgroundColor: c.brandFill, shadowColor: c.brandFill },
                   pressed && { opacity: 0.85, transform: [{ scale: 0.94 }] },
                 ]}
-                testID={`floating-nav-${destination.key}`}
+                testID={`${testID}-${destination.key}`}
               >
                 <Ionicons name="add" size={26} color="#fff" />
               </Pressable>
@@ -160,7 +165,7 @@ export function FloatingNavView({ destinations, activeKey, onSelect, avatarValue
         pointerEvents={minimised ? 'box-none' : 'none'}
         aria-hidden={minimised ? undefined : true}
         style={[styles.circleWrap, { bottom }, circleStyle]}
-        testID="floating-nav-circle-wrap"
+        testID={`${testID}-circle-wrap`}
       >
         <Pressable
           role="button"
@@ -173,7 +178,7 @@ export function FloatingNavView({ destinations, activeKey, onSelect, avatarValue
             expand();
           }}
           style={[styles.circle, { backgroundColor: c.brandVivid }]}
-          testID="floating-nav-circle"
+          testID={`${testID}-circle`}
         >
           <Ionicons name="home" size={24} color={c.bg} />
         </Pressable>
@@ -190,21 +195,23 @@ type DestinationProps = {
   avatarValue: string | null;
   pseudo?: string;
   onPress: () => void;
+  testID: string;
 };
 
-function Destination({ destination, selected, width, focusable, avatarValue, pseudo, onPress }: DestinationProps) {
+function Destination({ destination, selected, width, focusable, avatarValue, pseudo, onPress, testID }: DestinationProps) {
   const c = useColors();
+  const { t } = useI18n();
   const tint = selected ? c.brand : c.textMuted;
   return (
     <Pressable
       role="tab"
       aria-selected={selected}
-      aria-label={destination.label}
+      aria-label={destinationLabel(destination, t)}
       focusable={focusable}
       hitSlop={6}
       onPress={onPress}
       style={({ pressed }) => [styles.slot, { width }, pressed && { opacity: 0.6 }]}
-      testID={`floating-nav-${destination.key}`}
+      testID={testID}
     >
       <NavIcon destinationKey={destination.key} active={selected}>
         <View>
@@ -215,7 +222,11 @@ function Destination({ destination, selected, width, focusable, avatarValue, pse
           ) : (
             <Ionicons name={(selected ? destination.activeIcon : destination.icon) as GlyphName} size={22} color={tint} />
           )}
-          {destination.unread ? <UnreadDot size={9} style={styles.dot} /> : null}
+          {destination.unread ? (
+            <View style={styles.dot} testID={`${testID}-dot`}>
+              <UnreadDot size={9} />
+            </View>
+          ) : null}
         </View>
       </NavIcon>
       <Text numberOfLines={1} style={[styles.label, { color: tint }]}>

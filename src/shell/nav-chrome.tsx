@@ -115,6 +115,16 @@ export type NavDestination<K extends string = string, I extends string = string>
   unread?: boolean;
 };
 
+/**
+ * The label a destination is announced by: with its dot, that it holds something new. Without a
+ * dot the avatar destination is named by its visible label alone, since a set name would have to
+ * contain the avatar's letter, which is drawn text too.
+ */
+export function destinationLabel(destination: NavDestination, t: (key: StringKey) => string): string | undefined {
+  if (destination.unread) return `${destination.label}, ${t('v2NewItems')}`;
+  return destination.avatar ? undefined : destination.label;
+}
+
 /** The first-generation tab layout's destinations, by route. */
 export const DESTS: readonly { route: string; labelKey: StringKey; icon: string; active: string; primary?: true }[] = [
   { route: '/', labelKey: 'navHome', icon: 'home-outline', active: 'home' },

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
+import { NavChromeProvider } from '@/shell/nav-chrome';
 import type { V2Community } from '@/api/v2/content-records';
 import { EMPTY_RELEVANCE, type RelevancePrefs, type V2Study } from '@/api/v2/study';
 
@@ -36,9 +37,9 @@ jest.mock('@/foundation/ui/toast', () => ({ useToast: () => ({ show: mockToast }
 
 function surface(go: jest.Mock, celebrate?: number) {
   return (
-    <I18nProvider>
+    <NavChromeProvider><I18nProvider>
       <V2FeedSurface go={go} openPost={jest.fn()} editPost={jest.fn()} removedPostId={null} updatedPost={null} active celebrate={celebrate} />
-    </I18nProvider>
+    </I18nProvider></NavChromeProvider>
   );
 }
 

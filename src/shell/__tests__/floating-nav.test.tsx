@@ -51,13 +51,15 @@ it('offers the destinations as tabs and the composer as an action, and remembers
   expect(screen.getAllByRole('tab').map((tab) => [tab.props.accessibilityLabel ?? tab.props['aria-label'], pageState(tab).selected])).toEqual([
     ['Home', false],
     ['Themen', true],
-    ['Inbox', false],
-    ['Profil', false],
+    // A dot is announced; the avatar destination is named by its visible label.
+    ['Inbox, Neues', false],
+    [undefined, false],
   ]);
+  expect(screen.getByRole('tab', { name: 'Profil' })).toBeTruthy();
   expect(screen.getByTestId('floating-nav-lens')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Posten' }));
   expect(onSelect).toHaveBeenLastCalledWith('compose');
-  fireEvent.press(screen.getByRole('tab', { name: 'Inbox' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Inbox, Neues' }));
   expect(onSelect).toHaveBeenLastCalledWith('inbox');
   expect(hapticSelection).toHaveBeenCalledTimes(2);
   expect(recentNavPress(5900)).toEqual({ key: 'inbox', fromIndex: 1, at: 5000 });
