@@ -234,6 +234,8 @@ export function lensStart(position: number, recent: NavPress | null): number {
 export function useReduceTransparency(): boolean {
   const [on, setOn] = useState(false);
   useEffect(() => {
+    // The web's accessibility module has no such setting at all.
+    if (typeof AccessibilityInfo.isReduceTransparencyEnabled !== 'function') return undefined;
     let live = true;
     AccessibilityInfo.isReduceTransparencyEnabled().then(
       (value) => {
@@ -241,7 +243,12 @@ export function useReduceTransparency(): boolean {
       },
       () => undefined,
     );
-    const subscription = AccessibilityInfo.addEventListener('reduceTransparencyChanged', (value) => setOn(value === true));
+    let subscription: { remove(): void } | undefined;
+    try {
+      subscription = AccessibilityInfo.addEventListener('reduceTransparencyChanged', (value) => setOn(value === true));
+    } catch {
+      // No change events here: the first answer stands.
+    }
     return () => {
       live = false;
       subscription?.remove();

@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import {
   activeIndex,
@@ -15,6 +15,7 @@ import {
   recordNavPress,
   resetNavPress,
   useNavChrome,
+  useReduceTransparency,
 } from '@/shell/nav-chrome';
 
 describe('navigation chrome', () => {
@@ -109,5 +110,44 @@ describe('the memory of the last press', () => {
     ['no recent press', null, 3, 3],
   ])('starts a new lens where %s left it', (_name, press, position, start) => {
     expect(lensStart(position, press)).toBe(start);
+  });
+});
+
+describe('the reduce-transparency setting', () => {
+  const info = require('react-native').AccessibilityInfo;
+  afterEach(() => jest.restoreAllMocks());
+
+  it('follows the platform: its answer, then its change events', async () => {
+    let changed: (value: boolean) => void = () => undefined;
+    const remove = jest.fn();
+    jest.spyOn(info, 'isReduceTransparencyEnabled').mockResolvedValue(true);
+    jest.spyOn(info, 'addEventListener').mockImplementation((_name: unknown, listener: unknown) => {
+      changed = listener as (value: boolean) => void;
+      return { remove };
+    });
+    const { result, unmount } = renderHook(() => useReduceTransparency());
+    expect(result.current).toBe(false);
+    await act(async () => undefined);
+    expect(result.current).toBe(true);
+    act(() => changed(false));
+    expect(result.current).toBe(false);
+    unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays off where the platform has no such setting or its query fails', async () => {
+    jest.spyOn(info, 'isReduceTransparencyEnabled').mockRejectedValue(new Error('unsupported'));
+    const { result } = renderHook(() => useReduceTransparency());
+    await act(async () => undefined);
+    expect(result.current).toBe(false);
+    const original = info.isReduceTransparencyEnabled;
+    info.isReduceTransparencyEnabled = undefined;
+    try {
+      const again = renderHook(() => useReduceTransparency());
+      await act(async () => undefined);
+      expect(again.result.current).toBe(false);
+    } finally {
+      info.isReduceTransparencyEnabled = original;
+    }
   });
 });
