@@ -51,6 +51,11 @@ import {
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
+/** The height the pill takes at the window's foot, for a screen that pins something there. */
+export function useFloatingNavRoom(): number {
+  return useSafeAreaInsets().bottom + NAV_BOTTOM_GAP + PILL_H + 8;
+}
+
 // No native glass material is installed, so the lens always takes the translucent fill.
 const GLASS_AVAILABLE = false;
 const LENS_H = 48;
@@ -216,7 +221,12 @@ function Destination({ destination, selected, width, focusable, avatarValue, pse
       <NavIcon destinationKey={destination.key} active={selected}>
         <View>
           {destination.avatar ? (
-            <View aria-hidden style={selected ? [styles.avatarRing, { borderColor: c.brand }] : null}>
+            <View
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              style={selected ? [styles.avatarRing, { borderColor: c.brand }] : null}
+              testID={`nav-avatar-${destination.key}`}
+            >
               <Avatar size={selected ? 24 : 26} avatarValue={avatarValue} pseudo={pseudo} bordered={false} />
             </View>
           ) : (
