@@ -86,8 +86,8 @@ export function FloatingNavView({ destinations, activeKey, onSelect, avatarValue
   // Crosses to the event loop only when the collapse passes the middle, not on every frame.
   useAnimatedReaction(
     () => collapsed.value > 0.5,
-    (now, before) => {
-      if (now !== before) runOnJS(setMinimised)(now);
+    (folded, before) => {
+      if (folded !== before) runOnJS(setMinimised)(folded);
     },
   );
 
