@@ -29,9 +29,7 @@ async function shown(page: Page, pattern: RegExp): Promise<string[]> {
   return page.getByText(pattern).allTextContents();
 }
 
-// The way in is the feed header's calendar button, which the feed header brings; until it is there
-// the flow has no door. It ran green against a build with that one button added.
-describe('the calendar, events and news', { skip: 'needs the feed header and its calendar button' }, () => {
+describe('the calendar, events and news', () => {
   const suite = useBrowserSuite();
 
   it('marks interest, attends, filters, votes and goes back to the feed', async () => {

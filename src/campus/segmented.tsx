@@ -11,9 +11,11 @@ export type SegmentedProps<K extends string> = {
   selected: K;
   onChange: (key: K) => void;
   style?: StyleProp<ViewStyle>;
+  /** Options share the row's width equally. */
+  equal?: boolean;
 };
 
-export function Segmented<K extends string>({ options, selected, onChange, style }: SegmentedProps<K>) {
+export function Segmented<K extends string>({ options, selected, onChange, style, equal = false }: SegmentedProps<K>) {
   const c = useColors();
   return (
     <View role="tablist" style={[styles.row, { backgroundColor: c.surface2, borderColor: c.border }, style]}>
@@ -26,7 +28,7 @@ export function Segmented<K extends string>({ options, selected, onChange, style
             aria-selected={on}
             aria-label={option.label}
             onPress={() => onChange(option.key)}
-            style={[styles.option, on && { backgroundColor: c.surface3, borderColor: c.border2 }]}
+            style={[styles.option, equal && styles.equal, on && { backgroundColor: c.surface3, borderColor: c.border2 }]}
           >
             <Text style={[styles.label, { color: on ? c.text : c.textMuted }]} numberOfLines={1}>
               {option.label}
@@ -48,5 +50,6 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     alignItems: 'center',
   },
+  equal: { flex: 1 },
   label: { fontFamily: font.semi, fontSize: 13 },
 });

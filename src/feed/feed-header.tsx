@@ -1,7 +1,8 @@
 // The feed's header: the wordmark (a press reshuffles and reloads), the campus line in the centre,
 // the search button; the search field below it; and the row of the three sort tabs.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, type ReactNode } from 'react';
+import { router } from 'expo-router';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useI18n } from '@/foundation/i18n';
@@ -30,14 +31,29 @@ export function matchTopics(query: string): SubkelvoInfo[] {
   return SUBKELVOS.filter((entry) => entry.slug.toLowerCase().includes(query) || entry.name.toLowerCase().replace('k/', '').includes(query));
 }
 
+type GlyphName = ComponentProps<typeof Ionicons>['name'];
+
 export type FeedHeaderProps = {
   centre?: ReactNode;
   onReshuffle: () => void;
   searchOpen: boolean;
   onToggleSearch: () => void;
+  /** The campus button shows only with this. */
+  onOpenCampus?: () => void;
+  campusIcon?: GlyphName;
+  /** Without it the calendar opens as its own route. */
+  onOpenCalendar?: () => void;
 };
 
-export function FeedHeader({ centre, onReshuffle, searchOpen, onToggleSearch }: FeedHeaderProps) {
+export function FeedHeader({
+  centre,
+  onReshuffle,
+  searchOpen,
+  onToggleSearch,
+  onOpenCampus,
+  campusIcon = 'school-outline',
+  onOpenCalendar,
+}: FeedHeaderProps) {
   const c = useColors();
   const { t } = useI18n();
   return (
@@ -65,7 +81,23 @@ export function FeedHeader({ centre, onReshuffle, searchOpen, onToggleSearch }: 
       >
         <Ionicons name={searchOpen ? 'close' : 'search'} size={22} color={c.text} />
       </Pressable>
+      {onOpenCampus ? <HeaderButton icon={campusIcon} label={t('campusOpen')} onPress={onOpenCampus} testID="feed-open-campus" /> : null}
+      <HeaderButton
+        icon="calendar-outline"
+        label={t('navCalendar')}
+        onPress={onOpenCalendar ?? (() => router.push('/calendar'))}
+        testID="feed-open-calendar"
+      />
     </View>
+  );
+}
+
+function HeaderButton({ icon, label, onPress, testID }: { icon: GlyphName; label: string; onPress: () => void; testID: string }) {
+  const c = useColors();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={styles.button} testID={testID}>
+      <Ionicons name={icon} size={20} color={c.text} />
+    </Pressable>
   );
 }
 
@@ -126,6 +158,7 @@ const styles = StyleSheet.create({
   side: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   end: { alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center' },
+  button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,9 @@
 // The campus feed: header, search, the three sort tabs with swipe, the fresh pill and the list of
 // posts over the feed-screen data source.
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, AppState, FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, AppState, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
-import { runOnJS } from 'react-native-reanimated';
+import Animated, { runOnJS } from 'react-native-reanimated';
 
 import { ContextTip, useContextTip } from '@/accounts/context-tips';
 import { FirstPostCelebration } from '@/accounts/first-post-celebration';
@@ -21,9 +21,10 @@ import { FeedSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
 import { useToast } from '@/foundation/ui/toast';
 import PostCard from '@/postcard/post-card';
+import { useNavChrome } from '@/shell/nav-chrome';
 
 import type { SubkelvoInfo } from './community-catalogue';
-import { FeedHeader, FeedSearchField, SortTabsRow, matchTopics, submittedSearch, topicQuery } from './feed-header';
+import { FeedHeader, FeedSearchField, SortTabsRow, matchTopics, submittedSearch, topicQuery, type FeedHeaderProps } from './feed-header';
 import { filterPosts, sortPosts, useFeedLoad } from './feed-load';
 import { useFeedScreenData, useFeedScreenViewer } from './feed-screen-data';
 import type { LegacyPostView } from './post-view';
@@ -57,9 +58,11 @@ export type FeedScreenProps = {
   } | null;
   relevanceFor?: (post: LegacyPostView) => number;
   relevanceKey?: string;
-  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Raised by the feed button: a second raise within the interval refreshes. */
   homeTap?: number;
+  onOpenCampus?: FeedHeaderProps['onOpenCampus'];
+  campusIcon?: FeedHeaderProps['campusIcon'];
+  onOpenCalendar?: FeedHeaderProps['onOpenCalendar'];
 };
 
 function drawSeed(): number {
@@ -80,12 +83,15 @@ export function FeedScreen({
   updatedPost,
   relevanceFor,
   relevanceKey,
-  onScroll,
   homeTap,
+  onOpenCampus,
+  campusIcon,
+  onOpenCalendar,
 }: FeedScreenProps) {
   const c = useColors();
   const { t } = useI18n();
   const toast = useToast();
+  const chrome = useNavChrome();
   const source = useFeedScreenData();
   const viewer = useFeedScreenViewer();
   const badges = useBadges();
@@ -363,7 +369,7 @@ export function FeedScreen({
       ) : null;
     body = (
       <GestureDetector gesture={swipe}>
-        <FlatList
+        <Animated.FlatList
           ref={list}
           data={visible}
           keyExtractor={(post) => post.id}
@@ -398,7 +404,8 @@ export function FeedScreen({
           refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={refresh} tintColor={c.brand} />}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.6}
-          onScroll={onScroll}
+          // The list folds the floating navigation as it scrolls.
+          onScroll={chrome.onScroll}
           scrollEventThrottle={50}
           initialNumToRender={6}
           maxToRenderPerBatch={3}
@@ -419,6 +426,9 @@ export function FeedScreen({
         onReshuffle={reshuffle}
         searchOpen={searchOpen}
         onToggleSearch={() => setSearchOpen((open) => !open)}
+        onOpenCampus={onOpenCampus}
+        campusIcon={campusIcon}
+        onOpenCalendar={onOpenCalendar}
       />
       {searchOpen ? <FeedSearchField value={searchText} onChange={setSearchText} onSubmit={submitSearch} /> : null}
       <SortTabsRow sort={sort} onChange={changeSort} />

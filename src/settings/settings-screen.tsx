@@ -37,8 +37,6 @@ export type SettingsBodyProps = {
   onOpenStudy?: () => void;
 };
 
-/** Room under the content for the shell's bottom navigation when the screen is embedded in it. */
-const NAV_BAR_ROOM = 120;
 const DELETE_WORD = 'DELETE';
 
 const LEGAL_ROWS: readonly { page: InfoPageId; title: StringKey; detail?: StringKey }[] = [
@@ -228,8 +226,9 @@ export function SettingsBody({ embedded = false, onOpenInfo, onOpenBlocked, onOp
   };
 
   const email = auth.kind === 'signed-in' ? auth.user.email : '';
+  // Embedded, the shell's frame keeps the content clear of its bar.
   const padding = embedded
-    ? { paddingBottom: NAV_BAR_ROOM }
+    ? { paddingBottom: space.xxl }
     : { paddingTop: insets.top, paddingBottom: insets.bottom + space.xxl };
 
   return (

@@ -1,23 +1,22 @@
-// The five top-level destinations of the signed-in app and the bar that offers them on compact
-// windows. On regular windows the side rail offers them instead, so the bar draws nothing there.
+// The five top-level destinations of the signed-in app and the floating bar that offers them on
+// compact windows. On regular windows the side rail offers them instead, so the bar draws nothing there.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useV2Auth } from '@/api/v2/auth-state';
 import type { V2ProfileIdentity } from '@/api/v2/identity-records';
-import { hapticSelection } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
 import { useColors } from '@/foundation/theme';
-import { font } from '@/foundation/tokens';
 import { UnreadDot } from '@/foundation/ui/unread-dot';
 import { useAvatarFor } from '@/postcard/own-avatar';
 import { Avatar } from '@/profile/avatar';
 import { getV2ProfileIdentity } from '@/api/v2/social';
 
 import { useLiveUnread } from './core-providers';
+import { FloatingNavView } from './floating-nav';
+import { destinationLabel, type NavDestination as ChromeDestination } from './nav-chrome';
 import type { NavGo } from './nav-model';
 import { useSizeClass, type NavKey } from './size-class';
 
@@ -78,15 +77,7 @@ export function selectDestination(
 }
 
 /** One destination as the bar and the side navigation draw it: label in the current language. */
-export type NavDestination = {
-  key: NavDestinationKey;
-  label: string;
-  icon: GlyphName;
-  activeIcon: GlyphName;
-  primary: boolean;
-  avatar: boolean;
-  dot: boolean;
-};
+export type NavDestination = ChromeDestination<NavDestinationKey, GlyphName>;
 
 export type CoreNavModel = {
   destinations: readonly NavDestination[];
@@ -145,7 +136,7 @@ export function useCoreNavModel(
         activeIcon: destination.activeIcon,
         primary: destination.primary === true,
         avatar: destination.avatar === true,
-        dot: destination.key === 'inbox' ? inboxUnread : destination.key === 'profile' ? menuAttention : false,
+        unread: destination.key === 'inbox' ? inboxUnread : destination.key === 'profile' ? menuAttention : false,
       })),
     // `t` changes with the language only, so polls that change nothing keep the list.
     [inboxUnread, menuAttention, t],
@@ -158,15 +149,6 @@ export function useCoreNavModel(
   return { destinations, activeKey: activeDestination(active), avatarValue, onSelect };
 }
 
-/**
- * The label a destination is announced by: with its dot, that it holds something new. Without a
- * dot the avatar destination is named by its visible label alone, since a set name would have to
- * contain the avatar's letter, which is drawn text too.
- */
-export function destinationLabel(destination: NavDestination, t: (key: StringKey) => string): string | undefined {
-  if (destination.dot) return `${destination.label}, ${t('v2NewItems')}`;
-  return destination.avatar ? undefined : destination.label;
-}
 
 /** A destination's picture: the own avatar (ringed while active) or its icon. */
 export function DestinationGlyph({
@@ -246,7 +228,7 @@ export function DestinationTab({
     >
       <View>
         <DestinationGlyph destination={destination} selected={selected} avatarValue={avatarValue} pseudo={pseudo} color={tint} />
-        {destination.dot ? <DestinationDot selected={ringDotWhenSelected && selected} testID={`${testID}-dot`} /> : null}
+        {destination.unread ? <DestinationDot selected={ringDotWhenSelected && selected} testID={`${testID}-dot`} /> : null}
       </View>
       <Text numberOfLines={1} style={[labelStyle, { color: tint }]}>
         {destination.label}
@@ -263,64 +245,21 @@ export type BottomNavProps = {
 };
 
 export function BottomNav({ active, go, onActiveFeedPress, fetchIdentity }: BottomNavProps) {
-  const c = useColors();
   const { regular } = useSizeClass();
   const model = useCoreNavModel(active, go, onActiveFeedPress, fetchIdentity);
   if (regular) return null;
-  const choose = (key: NavDestinationKey) => {
-    hapticSelection();
-    model.onSelect(key);
-  };
-  const compose = model.destinations.find((destination) => destination.primary)!;
-  // The tabs form the tab list; the compose action is a button of its own, drawn over the gap
-  // the list leaves in its middle, since a tab list may hold only tabs.
   return (
-    <SafeAreaView edges={['bottom']} style={{ backgroundColor: c.bg }} testID="bottom-nav">
-      <View style={[styles.bar, { borderTopColor: c.border }]}>
-        <View accessibilityRole="tablist" style={styles.tabs}>
-          {model.destinations.map((destination) => {
-            if (destination.primary) return <View key={destination.key} style={styles.gap} />;
-            const selected = destination.key === model.activeKey;
-            return (
-              <DestinationTab
-                key={destination.key}
-                destination={destination}
-                selected={selected}
-                avatarValue={model.avatarValue}
-                tint={selected ? c.text : c.textMuted}
-                ringDotWhenSelected={false}
-                style={styles.item}
-                labelStyle={styles.label}
-                testID={`bottom-nav-${destination.key}`}
-                onPress={() => choose(destination.key)}
-              />
-            );
-          })}
-        </View>
-        <View pointerEvents="box-none" style={styles.primarySlot}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={compose.label}
-            onPress={() => choose(compose.key)}
-            style={[styles.primary, { backgroundColor: c.brandFill }]}
-            testID="bottom-nav-compose"
-          >
-            <Ionicons name={compose.icon} size={24} color="#fff" />
-          </Pressable>
-        </View>
-      </View>
-    </SafeAreaView>
+    <FloatingNavView
+      destinations={model.destinations}
+      activeKey={model.activeKey}
+      onSelect={model.onSelect}
+      avatarValue={model.avatarValue}
+      testID="bottom-nav"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { minHeight: 60, justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth },
-  tabs: { flexDirection: 'row', alignItems: 'center' },
-  gap: { width: 64 },
-  primarySlot: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
-  item: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { fontFamily: font.semi, fontSize: 11 },
   dot: { position: 'absolute', top: -2, right: -3 },
   avatarRing: { borderRadius: 999, borderWidth: 2, margin: -2 },
-  primary: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });

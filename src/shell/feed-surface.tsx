@@ -11,6 +11,7 @@ import type { V2Community } from '@/api/v2/content-records';
 import { getV2Study, listV2Communities } from '@/api/v2/social';
 import { EMPTY_RELEVANCE, relevanceFor, relevanceKey, type RelevancePrefs, type V2Study } from '@/api/v2/study';
 import { CampusHeadline } from '@/campus/campus-headline';
+import { useMensaAvailable } from '@/campus/mensa';
 import { FeedAnnouncement } from '@/feed/feed-announcement';
 import { FeedScreen } from '@/feed/feed-screen';
 import { useFeedScreenViewer } from '@/feed/feed-screen-data';
@@ -94,6 +95,9 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost
   const { user: openUser } = useUserPostOpener();
   const openTag = useTagOpener();
   const openSearch = useCallback((initialQuery: string) => go({ kind: 'search', initialQuery }), [go]);
+  const mensa = useMensaAvailable();
+  const openCampus = useCallback(() => go({ kind: 'campus' }), [go]);
+  const openCalendar = useCallback(() => go({ kind: 'calendar' }), [go]);
   return (
     <View
       style={[styles.fill, { backgroundColor: c.bg }]}
@@ -117,6 +121,9 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost
           relevanceFor={rank}
           relevanceKey={relevanceKey(relevance)}
           homeTap={homeTapSignal}
+          onOpenCampus={openCampus}
+          campusIcon={mensa === true ? 'restaurant-outline' : 'school-outline'}
+          onOpenCalendar={openCalendar}
         />
       </SafeAreaView>
       <FeedModerationBanner />

@@ -12,6 +12,8 @@ import { font, space } from '@/foundation/tokens';
 import { StateView } from '@/foundation/ui/state-view';
 
 import { BottomNav, type BottomNavActive } from './bottom-nav';
+import { useFloatingNavRoom } from './floating-nav';
+import { useSizeClass } from './size-class';
 import type { NavGo } from './nav-model';
 
 const BACK_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 } as const;
@@ -90,16 +92,21 @@ export type EmbeddedScreenProps = {
   children: ReactNode;
 };
 
-/** The frame of the calendar, events-and-news, settings and study layers. */
+/**
+ * The frame of the calendar, events-and-news, settings and study layers. The body stays clear of
+ * the floating bar, since some bodies pin their buttons at the foot.
+ */
 export function EmbeddedScreen({ title, go, active, action, switcher, children }: EmbeddedScreenProps) {
   const c = useColors();
+  const { regular } = useSizeClass();
+  const room = useFloatingNavRoom();
   return (
     <View style={[styles.fill, { backgroundColor: c.bg }]}>
       <SafeAreaView edges={['top']}>
         <BackHeader title={title} onBack={() => go({ kind: 'back' })} action={action ? <HeaderIconButton {...action} /> : undefined} />
         {switcher}
       </SafeAreaView>
-      <View style={styles.fill}>{children}</View>
+      <View style={[styles.fill, !regular && { paddingBottom: room }]}>{children}</View>
       <BottomNav active={active} go={go} />
     </View>
   );

@@ -83,6 +83,7 @@ function TeamLayer({ kind, children }: { kind: LayerKind; children: ReactNode })
 }
 const V2CalendarBody = lazyComponent(() => import('@/campus/calendar-screen'), 'V2CalendarBody');
 const V2EventsNewsBody = lazyComponent(() => import('@/campus/events-news-screen'), 'V2EventsNewsBody');
+const V2CampusScreen = lazyComponent(() => import('@/campus/campus-screen'), 'V2CampusScreen');
 
 function CampusSwitcher({ active, go }: { active: CampusSwitchKey; go: NavGo }) {
   return <CampusSwitch active={active} colors={useColors()} go={go} />;
@@ -109,7 +110,7 @@ export const LAYERS: LayerTable = {
   profile: (_screen, env) => <Profile go={env.go} />,
   // The team dots come in through `teamDots` once the attention store is wired here.
   'profile-menu': (_screen, env) => <ProfileMenu go={env.go} />,
-  campus: (_screen, env) => pending('campus', env.t('campusTitle'), env),
+  campus: (_screen, env) => <V2CampusScreen header={<BackHeader title={env.t('campusTitle')} onBack={env.back} />} />,
   'seed-hq': (_screen, env) => (
     // The HQ's page keeps clear of the top edge itself.
     <View style={{ flex: 1 }} testID="layer-seed-hq">

@@ -1,6 +1,13 @@
 // The app-wide collapse state of the floating navigation: scrolling a list down folds the pill into
 // a small circle, scrolling back up (or `expand()`) brings it back. All of it runs on the UI thread.
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+// Also the pill's destinations, its geometry and the memory of the last press, which the next pill
+// (on the screen the press opened) continues from.
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
+import type { StringKey } from '@/foundation/string-table';
+
+import { REGULAR_WIDTH_MIN } from './size-class';
+
 import {
   Easing,
   useAnimatedScrollHandler,
@@ -92,4 +99,160 @@ export function useNavChrome(): NavChrome {
   const value = useContext(NavChromeContext);
   if (value === null) throw new Error('useNavChrome must be used within NavChromeProvider');
   return value;
+}
+
+/** One destination as the navigation views draw it. */
+export type NavDestination<K extends string = string, I extends string = string> = {
+  key: K;
+  /** Shown with the icon and read out as its name. */
+  label: string;
+  icon: I;
+  activeIcon: I;
+  /** An action (the composer): a filled button with "add", never active. */
+  primary?: boolean;
+  /** Draws the own avatar instead of the icons. */
+  avatar?: boolean;
+  unread?: boolean;
+};
+
+/**
+ * The label a destination is announced by: with its dot, that it holds something new. Without a
+ * dot the avatar destination is named by its visible label alone, since a set name would have to
+ * contain the avatar's letter, which is drawn text too.
+ */
+export function destinationLabel(destination: NavDestination, t: (key: StringKey) => string): string | undefined {
+  if (destination.unread) return `${destination.label}, ${t('v2NewItems')}`;
+  return destination.avatar ? undefined : destination.label;
+}
+
+/** The first-generation tab layout's destinations, by route. */
+export const DESTS: readonly { route: string; labelKey: StringKey; icon: string; active: string; primary?: true }[] = [
+  { route: '/', labelKey: 'navHome', icon: 'home-outline', active: 'home' },
+  { route: '/subkelvos', labelKey: 'navSubs', icon: 'planet-outline', active: 'planet' },
+  { route: '/compose', labelKey: 'navPost', icon: 'add', active: 'add', primary: true },
+  { route: '/notifications', labelKey: 'navInbox', icon: 'notifications-outline', active: 'notifications' },
+  { route: '/profile', labelKey: 'navProfile', icon: 'person-outline', active: 'person' },
+];
+
+export const EXPANDED_W = 360;
+export const COLLAPSED_W = 56;
+export const PILL_END_SCALE = 0.6;
+export const PILL_H = 58;
+export const NAV_SIDE_INSET = 16;
+export const NAV_BOTTOM_GAP = 14;
+const ROW_INSET = 8;
+const LENS_GAP = 3;
+/** How far past the circle's shift the pill ends, so that its right edge, scaled down, meets the circle's. */
+const PILL_END_OFFSET = (EXPANDED_W * (1 - PILL_END_SCALE)) / 2;
+
+/** Width of one destination's slot in the pill's row. */
+export function navSlotWidth(count: number): number {
+  return (EXPANDED_W - 2 * ROW_INSET) / count;
+}
+
+/** The lens over the slot at `position`: its left edge within the pill and its width. */
+export function navLensFrame(count: number, position: number): { left: number; width: number } {
+  const slot = navSlotWidth(count);
+  return { left: ROW_INSET + slot * position + LENS_GAP, width: slot - 2 * LENS_GAP };
+}
+
+/** The shift that centres the pill in the window, snapped to a physical pixel. */
+export function pillRestShift(windowWidth: number, pixelRatio = 1): number {
+  return Math.round((NAV_SIDE_INSET + EXPANDED_W / 2 - windowWidth / 2) * pixelRatio) / pixelRatio;
+}
+
+/** The circle is centred on regular windows and stays at the right edge on compact ones. */
+export function circleShift(windowWidth: number): number {
+  return windowWidth >= REGULAR_WIDTH_MIN ? NAV_SIDE_INSET + COLLAPSED_W / 2 - windowWidth / 2 : 0;
+}
+
+export type NavMorph = {
+  pillOpacity: number;
+  pillShift: number;
+  pillScale: number;
+  circleOpacity: number;
+  circleScale: number;
+  circleShift: number;
+};
+
+function between(c: number, from: number, to: number, a: number, b: number): number {
+  'worklet';
+  const t = Math.min(1, Math.max(0, (c - from) / (to - from)));
+  return a + (b - a) * t;
+}
+
+/** Every property of the pill and the circle at collapse `c`, each linear and clamped at its ends. */
+export function navMorph(c: number, restShift: number, circle: number): NavMorph {
+  'worklet';
+  return {
+    pillOpacity: between(c, 0, 0.6, 1, 0),
+    pillShift: between(c, 0, 1, restShift, circle + PILL_END_OFFSET),
+    pillScale: between(c, 0, 1, 1, PILL_END_SCALE),
+    circleOpacity: between(c, 0.3, 0.8, 0, 1),
+    circleScale: between(c, 0.3, 1, 0.7, 1),
+    circleShift: circle,
+  };
+}
+
+/** The circle is named after the feed's destination, or "Home" when there is none. */
+export function circleLabel(destinations: readonly NavDestination[]): string {
+  return destinations.find((destination) => destination.key === 'feed')?.label ?? 'Home';
+}
+
+/** The position of the active, non-primary destination; -1 when none matches. */
+export function activeIndex(destinations: readonly NavDestination[], activeKey: string): number {
+  return destinations.findIndex((destination) => destination.key === activeKey && destination.primary !== true);
+}
+
+export const RECENT_PRESS_MS = 900;
+
+export type NavPress = { key: string; fromIndex: number; at: number };
+
+let lastPress: NavPress | null = null;
+
+/** Remembers a press in any pill, so the pill of the screen it opens carries the motion on. */
+export function recordNavPress(press: NavPress): void {
+  lastPress = press;
+}
+
+/** The last press while it counts as recent. */
+export function recentNavPress(now: number): NavPress | null {
+  return lastPress !== null && now - lastPress.at <= RECENT_PRESS_MS ? lastPress : null;
+}
+
+/** Forgets the last press; for tests. */
+export function resetNavPress(): void {
+  lastPress = null;
+}
+
+/** Where a new lens starts: at the slot active in the pill last pressed, when recent and elsewhere. */
+export function lensStart(position: number, recent: NavPress | null): number {
+  return recent !== null && recent.fromIndex >= 0 && recent.fromIndex !== position ? recent.fromIndex : position;
+}
+
+/** The platform's reduce-transparency setting; off until it answers, and where it has none. */
+export function useReduceTransparency(): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    // The web's accessibility module has no such setting at all.
+    if (typeof AccessibilityInfo.isReduceTransparencyEnabled !== 'function') return undefined;
+    let live = true;
+    AccessibilityInfo.isReduceTransparencyEnabled().then(
+      (value) => {
+        if (live) setOn(value === true);
+      },
+      () => undefined,
+    );
+    let subscription: { remove(): void } | undefined;
+    try {
+      subscription = AccessibilityInfo.addEventListener('reduceTransparencyChanged', (value) => setOn(value === true));
+    } catch {
+      // No change events here: the first answer stands.
+    }
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, []);
+  return on;
 }

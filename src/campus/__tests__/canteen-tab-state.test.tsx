@@ -14,6 +14,7 @@ import { getMensaDay, getMensaRatings, listCanteens, rateMensaDish } from '@/api
 import type { MensaDay, MensaRatings } from '@/api/v2/mensa-records';
 
 import { useCanteenTab } from '../canteen-tab-state';
+import { deferred } from './deferred';
 
 const list = listCanteens as jest.Mock;
 const dayOf = getMensaDay as jest.Mock;
@@ -23,16 +24,6 @@ const NOW = new Date('2026-05-11T12:00');
 
 const menu = (canteenId: number, date: string): MensaDay => ({ canteenId, date, closed: false, meals: [] });
 const ratings = (stars: number): MensaRatings => ({ summaries: { dal: { dishKey: 'dal', average: stars, count: 1 } }, mine: {} });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   jest.resetAllMocks();

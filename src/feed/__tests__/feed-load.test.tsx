@@ -7,6 +7,8 @@ import { filterPosts, netScore, postTs, sortPosts, useFeedLoad } from '../feed-l
 import type { FeedPostsRequest, FeedScreenDataSource, FeedScreenViewer } from '../feed-screen-source';
 import { legacyTimestamp, type LegacyPostView } from '../post-view';
 
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
 const T0 = Date.parse('2026-12-30T12:00:00.000Z');
 
 function post(id: string, minutesAgo: number, extra: Partial<LegacyPostView> = {}): LegacyPostView {

@@ -7,6 +7,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { V2ProfileIdentity } from '@/api/v2/identity-records';
 import { I18nProvider, LANG_KEY, useI18n } from '@/foundation/i18n';
+import { NavChromeProvider } from '@/shell/nav-chrome';
 import { publishOwnAvatar, resetOwnAvatar } from '@/postcard/own-avatar';
 
 import { BottomNav } from '../bottom-nav';
@@ -60,10 +61,10 @@ describe('the bottom bar', () => {
   it('offers the five destinations with the fetched own avatar, relabelled when the language changes', async () => {
     const fetchIdentity = jest.fn(() => identity('bottts:abc'));
     render(
-      <I18nProvider>
+      <NavChromeProvider><I18nProvider>
         <LanguageSwitch />
         <BottomNav active="feed" go={jest.fn()} fetchIdentity={fetchIdentity} />
-      </I18nProvider>,
+      </I18nProvider></NavChromeProvider>,
     );
     expect(await screen.findByText('avatar bottts:abc', HIDDEN)).toBeTruthy();
     expect(fetchIdentity).toHaveBeenCalledWith('user-1');
@@ -82,9 +83,9 @@ describe('the bottom bar', () => {
   ])('shows the inbox dot for unread %j: %s', async (unread, dot) => {
     mockUnread = unread;
     render(
-      <I18nProvider>
+      <NavChromeProvider><I18nProvider>
         <BottomNav active="inbox" go={jest.fn()} fetchIdentity={() => identity(null)} />
-      </I18nProvider>,
+      </I18nProvider></NavChromeProvider>,
     );
     await screen.findByText('avatar K', HIDDEN);
     expect(screen.queryByTestId('bottom-nav-inbox-dot') !== null).toBe(dot);
@@ -94,9 +95,9 @@ describe('the bottom bar', () => {
 
   it('a saved avatar shows at once over the fetched one; a failed fetch leaves the letter', async () => {
     render(
-      <I18nProvider>
+      <NavChromeProvider><I18nProvider>
         <BottomNav active="profile" go={jest.fn()} fetchIdentity={() => Promise.reject(new Error('offline'))} />
-      </I18nProvider>,
+      </I18nProvider></NavChromeProvider>,
     );
     expect(await screen.findByText('avatar K', HIDDEN)).toBeTruthy();
     act(() => publishOwnAvatar('user-1', 'lorelei:new'));
@@ -116,15 +117,15 @@ describe('the bottom bar', () => {
         : identity('bottts:second'),
     );
     const view = render(
-      <I18nProvider>
+      <NavChromeProvider><I18nProvider>
         <BottomNav active="feed" go={jest.fn()} fetchIdentity={fetchIdentity} />
-      </I18nProvider>,
+      </I18nProvider></NavChromeProvider>,
     );
     mockUserId = 'user-2';
     view.rerender(
-      <I18nProvider>
+      <NavChromeProvider><I18nProvider>
         <BottomNav active="feed" go={jest.fn()} fetchIdentity={fetchIdentity} />
-      </I18nProvider>,
+      </I18nProvider></NavChromeProvider>,
     );
     expect(await screen.findByText('avatar bottts:second', HIDDEN)).toBeTruthy();
     await act(async () => answerFirst({ avatarKey: 'bottts:first' } as V2ProfileIdentity));
@@ -135,18 +136,18 @@ describe('the bottom bar', () => {
     const go = jest.fn();
     const onHomeTap = jest.fn();
     const view = render(
-      <I18nProvider>
+      <NavChromeProvider><I18nProvider>
         <BottomNav active="feed" go={go} onActiveFeedPress={onHomeTap} fetchIdentity={() => identity(null)} />
-      </I18nProvider>,
+      </I18nProvider></NavChromeProvider>,
     );
     await screen.findByText('avatar K', HIDDEN);
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(onHomeTap).toHaveBeenCalledTimes(1);
     expect(go).not.toHaveBeenCalled();
     view.rerender(
-      <I18nProvider>
+      <NavChromeProvider><I18nProvider>
         <BottomNav active="campus" go={go} onActiveFeedPress={onHomeTap} fetchIdentity={() => identity(null)} />
-      </I18nProvider>,
+      </I18nProvider></NavChromeProvider>,
     );
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
@@ -157,9 +158,9 @@ describe('the bottom bar', () => {
   it('draws nothing on a regular window', async () => {
     mockSize = { regular: true, sidebarWidth: 92, sidebarExpanded: false, contentWidth: 708 };
     render(
-      <I18nProvider>
+      <NavChromeProvider><I18nProvider>
         <BottomNav active="feed" go={jest.fn()} fetchIdentity={() => identity(null)} />
-      </I18nProvider>,
+      </I18nProvider></NavChromeProvider>,
     );
     await act(async () => undefined);
     expect(screen.queryByTestId('bottom-nav')).toBeNull();
@@ -174,9 +175,9 @@ describe('the side navigation', () => {
     const go = jest.fn();
     mockUnread = { notifs: 1, dms: 0 };
     render(
-      <I18nProvider>
+      <NavChromeProvider><I18nProvider>
         <CoreSideNav active="feed" go={go} width={expanded ? 248 : 92} expanded={expanded} fetchIdentity={() => identity(null)} />
-      </I18nProvider>,
+      </I18nProvider></NavChromeProvider>,
     );
     await screen.findByText('avatar K', HIDDEN);
     expect(screen.getByTestId(testID)).toBeTruthy();

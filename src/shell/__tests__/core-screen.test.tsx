@@ -10,6 +10,7 @@ import { clearV2LiveData, V2LiveDataProvider } from '@/inbox/live-data';
 import { setSentryScreen } from '@/foundation/error-reporting';
 import { trackScreenChange } from '@/foundation/analytics';
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
+import { NavChromeProvider } from '@/shell/nav-chrome';
 import { V2CoreScreen } from '@/shell/core-screen';
 import { V2FeedScreenProvider } from '@/shell/core-providers';
 import { createPostSnapshots } from '@/shell/deep-links';
@@ -54,7 +55,7 @@ describe('V2CoreScreen', () => {
   afterEach(() => act(() => clearV2LiveData()));
 
   async function show(element: React.ReactElement) {
-    render(<I18nProvider>{element}</I18nProvider>);
+    render(<NavChromeProvider><I18nProvider>{element}</I18nProvider></NavChromeProvider>);
     await act(async () => undefined);
   }
 
@@ -144,12 +145,12 @@ describe('V2CoreScreen', () => {
   it('drops the bar when the window widens past the compact size, and brings it back', async () => {
     mockAuth = SIGNED_IN;
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const view = render(<I18nProvider>{feedHost(() => Promise.resolve({ schoolSlug: 'z-ov' }))}</I18nProvider>);
+    const view = render(<NavChromeProvider><I18nProvider>{feedHost(() => Promise.resolve({ schoolSlug: 'z-ov' }))}</I18nProvider></NavChromeProvider>);
     await act(async () => undefined);
     expect(screen.getByTestId('bottom-nav')).toBeTruthy();
     for (const wide of [true, false]) {
       mockWide = wide;
-      view.rerender(<I18nProvider>{feedHost(() => Promise.resolve({ schoolSlug: 'z-ov' }))}</I18nProvider>);
+      view.rerender(<NavChromeProvider><I18nProvider>{feedHost(() => Promise.resolve({ schoolSlug: 'z-ov' }))}</I18nProvider></NavChromeProvider>);
       await act(async () => undefined);
       expect(screen.queryByTestId('bottom-nav') === null).toBe(wide);
       expect(screen.getByTestId('v2-core-wait')).toBeTruthy();

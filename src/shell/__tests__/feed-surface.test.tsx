@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
+import { NavChromeProvider } from '@/shell/nav-chrome';
 import type { V2Community } from '@/api/v2/content-records';
 import { EMPTY_RELEVANCE, type RelevancePrefs, type V2Study } from '@/api/v2/study';
 
@@ -21,16 +22,24 @@ jest.mock('@/api/v2/auth-state', () => ({ ...jest.requireActual('@/api/v2/auth-s
 jest.mock('@/feed/feed-screen-data', () => ({ useFeedScreenViewer: () => ({ uid: '', signedIn: false }) }));
 jest.mock('@/moderation/feed-moderation-banner', () => ({ FeedModerationBanner: () => null }));
 jest.mock('@/campus/campus-headline', () => ({ CampusHeadline: () => null }));
+let mockMensa: boolean | null = null;
+jest.mock('@/campus/mensa', () => ({ useMensaAvailable: () => mockMensa }));
 // The feed screen has its own tests; here it stands in as the list header it is handed.
-jest.mock('@/feed/feed-screen', () => ({ FeedScreen: ({ listHeader }: { listHeader?: React.ReactNode }) => listHeader ?? null }));
+let mockFeedProps: Record<string, unknown> = {};
+jest.mock('@/feed/feed-screen', () => ({
+  FeedScreen: (props: { listHeader?: React.ReactNode }) => {
+    mockFeedProps = props;
+    return props.listHeader ?? null;
+  },
+}));
 const mockToast = jest.fn();
 jest.mock('@/foundation/ui/toast', () => ({ useToast: () => ({ show: mockToast }) }));
 
 function surface(go: jest.Mock, celebrate?: number) {
   return (
-    <I18nProvider>
+    <NavChromeProvider><I18nProvider>
       <V2FeedSurface go={go} openPost={jest.fn()} editPost={jest.fn()} removedPostId={null} updatedPost={null} active celebrate={celebrate} />
-    </I18nProvider>
+    </I18nProvider></NavChromeProvider>
   );
 }
 
@@ -61,6 +70,21 @@ it('answers Home on its own bar itself, sending no navigation request', async ()
   expect(go).not.toHaveBeenCalled();
   fireEvent.press(screen.getByRole('tab', { name: 'Themen' }));
   expect(go).toHaveBeenCalledWith({ kind: 'tab', target: { kind: 'communities' } });
+});
+
+it.each([
+  [true, 'restaurant-outline'],
+  [null, 'school-outline'],
+  [false, 'school-outline'],
+])('opens the campus and the calendar from the feed header; canteen menus %s give the %s icon', async (mensa, icon) => {
+  mockMensa = mensa;
+  const go = jest.fn();
+  render(surface(go));
+  await act(async () => undefined);
+  expect(mockFeedProps.campusIcon).toBe(icon);
+  (mockFeedProps.onOpenCampus as () => void)();
+  (mockFeedProps.onOpenCalendar as () => void)();
+  expect(go.mock.calls).toEqual([[{ kind: 'campus' }], [{ kind: 'calendar' }]]);
 });
 
 describe('the relevance context', () => {

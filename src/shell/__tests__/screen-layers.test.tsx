@@ -8,6 +8,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { decodeV2Post } from '@/api/v2/content-records';
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
+import { NavChromeProvider } from '@/shell/nav-chrome';
 import { WIRE_IDS, wirePost } from '@/api/__tests__/fixtures';
 
 import type { LayerEnv, LayerTable } from '../layer-table';
@@ -218,9 +219,9 @@ function Harness({ table = fakeTable, start, nativeStack }: { table?: LayerTable
 
 async function show(start?: NavState, table?: LayerTable) {
   render(
-    <I18nProvider>
+    <NavChromeProvider><I18nProvider>
       <Harness start={start} table={table} />
-    </I18nProvider>,
+    </I18nProvider></NavChromeProvider>,
   );
   await act(async () => undefined);
 }
@@ -297,7 +298,7 @@ it('draws a crash of the feed without back, leaving the layers above it working'
     throw new Error('feed broke');
   };
   render(
-    <I18nProvider>
+    <NavChromeProvider><I18nProvider>
       <ScreenLayers
         nav={{ current: { kind: 'library' }, stack: [] }}
         env={{ t: (k: string) => k, go: jest.fn(), back: jest.fn() } as unknown as LayerEnv}
@@ -309,7 +310,7 @@ it('draws a crash of the feed without back, leaving the layers above it working'
         updatedPost={null}
         visits={createVisitKeys()}
       />
-    </I18nProvider>,
+    </I18nProvider></NavChromeProvider>,
   );
   await act(async () => undefined);
   const crash = within(screen.getByTestId('v2-feed-layer', { includeHiddenElements: true })).getByTestId('v2-screen-crash', {
@@ -437,9 +438,9 @@ it('on a wide window keeps the side rail beside every layer, on the destination 
 
 it('with the native stack switched on, draws one item per history entry over the feed and goes back as far as dismissed', async () => {
   render(
-    <I18nProvider>
+    <NavChromeProvider><I18nProvider>
       <Harness nativeStack />
-    </I18nProvider>,
+    </I18nProvider></NavChromeProvider>,
   );
   await act(async () => undefined);
   send({ kind: 'library' });
