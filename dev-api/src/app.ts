@@ -30,6 +30,7 @@ import { leaderboardRoutes } from './routes/leaderboard.ts';
 import { profilePostRoutes } from './routes/profile-posts.ts';
 import { campusPushRoutes } from './routes/campus-push.ts';
 import { mensaRoutes } from './routes/mensa.ts';
+import { adminQueueRoutes, devLegalNoticeRoutes } from './routes/admin.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -69,6 +70,7 @@ export async function createApp({
   if (testRoutes) app.route('/', devSessionRoutes(auth));
   if (testRoutes) app.route('/', devRoleRoutes({ db, auth }));
   if (testRoutes) app.route('/', devCampusLifeRoutes(db));
+  if (testRoutes) app.route('/', devLegalNoticeRoutes(db));
   app.use('/api/v1/*', teamPathGate({ db, auth }));
   app.use('/api/v1/*', banGuard({ db, auth }));
   if (testRoutes) app.route('/', devNotificationRoutes(db));
@@ -96,6 +98,7 @@ export async function createApp({
   app.route('/', profilePostRoutes({ db, auth }));
   app.route('/', campusPushRoutes({ db, auth }));
   app.route('/', mensaRoutes({ db, auth }));
+  app.route('/', adminQueueRoutes({ db, auth }, outbox));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -10,6 +10,8 @@ export type OutboxMail = {
   code?: string;
   /** A link, for link mails. */
   link?: string;
+  /** The message, for mails that tell the recipient something. */
+  text?: string;
   sentAt: string;
 };
 
