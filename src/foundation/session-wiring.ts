@@ -8,6 +8,7 @@ import { clearSeenPosts } from '@/feed/seen-log';
 import { clearV2LiveData } from '@/inbox/live-data';
 import { clearPendingPushPost } from '@/inbox/pending-push-post';
 import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
+import { clearTeamAttention } from '@/moderation/team-attention';
 import { clearLinkPreviewCache } from '@/postcard/link-preview';
 import { resetOwnAvatar } from '@/postcard/own-avatar';
 import { clearV2PostCardMemory } from '@/postcard/v2-source';
@@ -32,6 +33,7 @@ export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
     clearVoteCache,
     clearLinkPreviewCache,
     resetOwnAvatar,
+    clearTeamAttention,
   ]),
   legalAcceptance: currentLegalAcceptance,
 });

@@ -109,6 +109,7 @@ describe('start-up', () => {
         'clearVoteCache',
         'clearLinkPreviewCache',
         'resetOwnAvatar',
+        'clearTeamAttention',
       ],
       legal: currentLegalAcceptance,
     });
