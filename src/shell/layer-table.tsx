@@ -56,6 +56,7 @@ const V2SettingsBody = lazyComponent(() => import('@/settings/settings-screen'),
 const V2FeedbackBody = lazyComponent(() => import('@/settings/feedback'), 'V2FeedbackBody');
 const InfoBody = lazyComponent(() => import('@/settings/info-body'), 'InfoBody');
 const V2ModerationBody = lazyComponent(() => import('@/moderation/moderation-screen'), 'V2ModerationBody');
+const V2AdminBody = lazyComponent(() => import('@/moderation/admin-screen'), 'V2AdminBody');
 const Profile = lazyComponent(() => import('@/profile/profile-screen'), 'Profile');
 const V2InboxScreen = lazyComponent(() => import('@/inbox/inbox-screen'), 'V2InboxScreen');
 const BlockedUsersScreen = lazyComponent(() => import('@/settings/blocked-users-screen'), 'BlockedUsersScreen');
@@ -111,8 +112,11 @@ export const LAYERS: LayerTable = {
       <V2ModerationBody onBack={env.back} />
     </TeamLayer>
   ),
-  admin: (_screen, env) =>
-    pending('admin', env.t('v2AdminTitle'), env, { rows: [{ label: env.t('modTitle'), onPress: () => env.go({ kind: 'moderation' }) }] }),
+  admin: (_screen, env) => (
+    <TeamLayer kind="admin">
+      <V2AdminBody onBack={env.back} onOpenModeration={() => env.go({ kind: 'moderation' })} />
+    </TeamLayer>
+  ),
   communities: (_screen, env) =>
     pending('communities', env.t('communities'), env, { bottomNav: <BottomNav active="communities" go={env.go} /> }),
   'community-feed': (screen, env) => pending('community-feed', screen.community.name, env),
