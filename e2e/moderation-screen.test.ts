@@ -46,7 +46,8 @@ async function signIn(page: Page, email: string): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+  // A team member with something waiting sees the profile tab named with its dot.
+  await page.getByRole('tab', { name: /^Profil(, Neues)?$/ }).click();
   await page.getByRole('button', { name: 'Menü öffnen', exact: true }).click();
   await page.getByTestId('layer-profile-menu').waitFor();
 }
