@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
+import { expectAccessible, onboardedApiMember, ORIGIN, setRoleAtStandIn, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
 
 // The admin screen in the browser: an admin sees the team dots, works the reports students filed
 // about a chat and a person, decides a notice of illegal content, reads the audit log and an
@@ -18,14 +18,7 @@ async function member(name: string, role?: 'moderator' | 'admin'): Promise<Membe
   const email = `${name}-${tag}@uni.example`;
   const handle = `${name}_${tag}`;
   const api = await onboardedApiMember(email, handle, PASSWORD);
-  if (role) {
-    const res = await fetch(`${ORIGIN}/api/v1/dev/role`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, role }),
-    });
-    assert.equal(res.status, 204);
-  }
+  if (role) await setRoleAtStandIn(email, role);
   return { ...api, email, handle };
 }
 

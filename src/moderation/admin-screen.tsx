@@ -5,11 +5,9 @@ import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet,
 
 import { listV2AdminFeedback, updateV2AdminFeedback, type FeedbackRecord, type FeedbackStatus } from '@/api/v2/account';
 import { promoteV2Feedback } from '@/api/v2/admin-actions';
-import { isV2AuthEnabled } from '@/api/v2/auth-rules';
-import { useV2Auth, V2AuthProvider } from '@/api/v2/auth-state';
+import { useV2Auth } from '@/api/v2/auth-state';
 import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
 import { setV2ModeratorRole } from '@/api/v2/moderation';
-import { isV2CoreEnabled } from '@/api/v2/social/core';
 import { useI18n } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
 import { useColors } from '@/foundation/theme';
@@ -20,7 +18,7 @@ import { fillParams } from '@/inbox/fill-params';
 
 import { AdminActionsPanel } from './admin-actions-panel';
 import { AuditLogPanel } from './audit-log-panel';
-import { Empty, ErrorPanel, Header, LockedBody, TeamAction, TeamCard, TeamTabs, timeAgo, useBusySet } from './team-kit';
+import { Empty, ErrorPanel, Header, LockedBody, TeamAction, TeamCard, TeamRouteScreen, TeamTabs, timeAgo, useBusySet } from './team-kit';
 import { useTeamAttention } from './team-attention';
 import { UserRecordPanel } from './user-record-panel';
 
@@ -32,19 +30,10 @@ const HANDLE_TYPED_MIN = 3;
 
 /** The route screen; in the running app the body opens as a layer of the core screen. */
 export function V2AdminPanelScreen() {
-  const c = useColors();
-  const { t } = useI18n();
-  if (!isV2AuthEnabled() || !isV2CoreEnabled()) {
-    return (
-      <View style={[styles.centred, { backgroundColor: c.bg }]}>
-        <Text style={{ color: c.textMuted, fontFamily: font.med }}>{t('v2Disabled')}</Text>
-      </View>
-    );
-  }
   return (
-    <V2AuthProvider>
+    <TeamRouteScreen>
       <V2AdminBody />
-    </V2AuthProvider>
+    </TeamRouteScreen>
   );
 }
 
@@ -321,7 +310,6 @@ export function ModeratorRoleManager() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   list: { paddingVertical: space.md, paddingBottom: space.xxl },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   label: { fontFamily: font.semi, fontSize: 15 },

@@ -5,8 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useV2Auth, V2AuthProvider } from '@/api/v2/auth-state';
-import { isV2AuthEnabled } from '@/api/v2/auth-rules';
+import { useV2Auth } from '@/api/v2/auth-state';
 import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
 import {
   banV2ReportedAuthor,
@@ -21,7 +20,6 @@ import {
   warnV2ReportedAuthor,
 } from '@/api/v2/moderation';
 import type { V2Appeal, V2ModeratedContent, V2Report } from '@/api/v2/moderation-records';
-import { isV2CoreEnabled } from '@/api/v2/social/core';
 import { fillParams } from '@/inbox/fill-params';
 import { useI18n, type I18nValue } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
@@ -32,7 +30,7 @@ import { RowsSkeleton } from '@/foundation/ui/skeletons';
 import { HistorySheet, type HistoryTarget } from './history-sheet';
 import { useV2ModerationState } from './moderation-state';
 import { StatsPanel } from './stats-panel';
-import { Empty, ErrorPanel, Header, LockedBody, TeamAction, TeamCard, TeamTabs, timeAgo } from './team-kit';
+import { Empty, ErrorPanel, Header, LockedBody, TeamAction, TeamCard, TeamRouteScreen, TeamTabs, timeAgo } from './team-kit';
 
 export type ModerationTab = 'stats' | 'pending' | 'resolved' | 'removed' | 'appeals';
 
@@ -57,19 +55,10 @@ const BAN_DAYS = 7;
 
 /** The route screen; in the running app the body opens as a layer of the core screen. */
 export function V2ModerationAdminScreen() {
-  const c = useColors();
-  const { t } = useI18n();
-  if (!isV2AuthEnabled() || !isV2CoreEnabled()) {
-    return (
-      <View style={[styles.centred, { backgroundColor: c.bg }]}>
-        <Text style={{ color: c.textMuted, fontFamily: font.med }}>{t('v2Disabled')}</Text>
-      </View>
-    );
-  }
   return (
-    <V2AuthProvider>
+    <TeamRouteScreen>
       <V2ModerationBody />
-    </V2AuthProvider>
+    </TeamRouteScreen>
   );
 }
 
@@ -473,7 +462,6 @@ export function AppealCard({ appeal, busy, onDecide }: { appeal: V2Appeal; busy:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   list: { paddingVertical: space.md, paddingBottom: space.xxl },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -5,7 +5,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isV2AuthEnabled } from '@/api/v2/auth-rules';
+import { V2AuthProvider } from '@/api/v2/auth-state';
 import type { V2CoreError } from '@/api/v2/errors';
+import { isV2CoreEnabled } from '@/api/v2/social/core';
 import type { StringKey } from '@/foundation/string-table';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
@@ -44,6 +47,20 @@ export function timeAgo(instant: string, at: number = now()): string {
   if (seconds < 3600) return `${Math.floor(seconds / 60)}m`;
   if (seconds < 86400) return `${Math.floor(seconds / 3600)}h`;
   return `${Math.floor(seconds / 86400)}d`;
+}
+
+/** A team screen as its own route: inside the authentication state, or a note while switched off. */
+export function TeamRouteScreen({ children }: { children: ReactNode }) {
+  const c = useColors();
+  const { t } = useI18n();
+  if (!isV2AuthEnabled() || !isV2CoreEnabled()) {
+    return (
+      <View style={[styles.route, { backgroundColor: c.bg }]}>
+        <Text style={{ color: c.textMuted, fontFamily: font.med }}>{t('v2Disabled')}</Text>
+      </View>
+    );
+  }
+  return <V2AuthProvider>{children}</V2AuthProvider>;
 }
 
 export function Header({ title, onBack }: { title: string; onBack?: () => void }) {
@@ -256,5 +273,6 @@ const styles = StyleSheet.create({
   errorText: { flex: 1, fontFamily: font.med, fontSize: 14 },
   link: { fontFamily: font.bold, fontSize: 14 },
   centred: { alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.md },
+  route: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   note: { fontFamily: font.med, fontSize: 15, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 // The notices of illegal content as the server sends them: the strict notice record and its list.
 // These decoders fail with a plain error, as the panel that reads them expects.
+import { isObject } from './account-records';
 
 export const NOTICE_CATEGORIES = [
   'csam',
@@ -38,10 +39,6 @@ const NOTICE_KEYS = 'appeal,category,contactName,contentUrl,createdAt,decidedAt,
 
 export function invalidNoticeAnswer(): never {
   throw new Error('INVALID_RESPONSE');
-}
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';

@@ -1,6 +1,7 @@
 // The legal-notice queue of the admins: the pending notices, the decision the server passes on to
 // the sender, and the emergency sign-out of every team account.
-import { decodeNoticeList, invalidNoticeAnswer, isObject, type LegalNotice } from './legal-notice-records';
+import { isObject } from './account-records';
+import { decodeNoticeList, invalidNoticeAnswer, type LegalNotice } from './legal-notice-records';
 import { jsonBody, requireV2CoreEnabled } from './social/core';
 import { v2ApiRequest } from './transport';
 

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { wireAuditEntry } from '@/api/__tests__/fixtures';
+import { wireAdminActionItem, wireAuditEntry, wireLegalNotice } from '@/api/__tests__/fixtures';
 import { useV2Auth } from '@/api/v2/auth-state';
 import { V2ApiError } from '@/api/v2/errors';
 import { v2ApiRequest, type V2RequestOptions } from '@/api/v2/transport';
@@ -32,33 +32,7 @@ type Route = (path: string, options: V2RequestOptions) => unknown;
 let routes: Record<string, Route>;
 let items: unknown[];
 
-const item = (id: string, over: Record<string, unknown> = {}) => ({
-  id,
-  kind: 'message_report',
-  reason: 'Harassment / hate',
-  createdAt: AT,
-  reportedUserId: USER,
-  reportedHandle: 'mensa_fan',
-  messageSnapshot: 'Du bist peinlich.',
-  feedback: null,
-  ...over,
-});
 
-const notice = (over: Record<string, unknown> = {}) => ({
-  id: 'n1',
-  category: 'hate',
-  urgent: false,
-  contentUrl: 'https://kelvo.app/post/1',
-  explanation: 'Volksverhetzung',
-  contactName: null,
-  hasContact: false,
-  status: 'pending',
-  decision: null,
-  appeal: null,
-  createdAt: AT,
-  decidedAt: null,
-  ...over,
-});
 
 const feedbackEntry = (over: Record<string, unknown> = {}) => ({
   id: FEEDBACK,
@@ -80,11 +54,11 @@ beforeEach(async () => {
   jest.clearAllMocks();
   clearTeamAttention();
   await AsyncStorage.clear();
-  items = [item('a1'), item('a2', { kind: 'user_report', messageSnapshot: null })];
+  items = [wireAdminActionItem({ id: 'a1' }), wireAdminActionItem({ id: 'a2', kind: 'user_report', messageSnapshot: null })];
   jest.mocked(useV2Auth).mockReturnValue({ kind: 'signed-in', user: { id: USER } } as never);
   routes = {
     'GET /api/v1/admin/actions': () => ({ items, queues: { contentReports: 0, appeals: 0 } }),
-    'GET /api/v1/admin/legal-notices?status=pending&limit=50': () => ({ notices: [notice()] }),
+    'GET /api/v1/admin/legal-notices?status=pending&limit=50': () => ({ notices: [wireLegalNotice()] }),
     'GET /api/v1/admin/feedback?status=new&limit=80': () => ({ feedback: [feedbackEntry()] }),
     'GET /api/v1/admin/feedback?status=new&limit=50': () => ({ feedback: [] }),
     'GET /api/v1/mod/reports/pending-count': () => ({ pending: 0 }),
@@ -130,7 +104,7 @@ describe('the actions tab', () => {
   });
 
   it('shows the message as reported under "Reason", and the note of feedback under "Note"', async () => {
-    items = [item('a1'), item('f1', { kind: 'feedback', reason: 'Gute Idee', reportedUserId: null, reportedHandle: null, messageSnapshot: null, feedback: { id: FEEDBACK, category: 'idea', message: 'Dunkler Modus' } })];
+    items = [wireAdminActionItem({ id: 'a1' }), wireAdminActionItem({ id: 'f1', kind: 'feedback', reason: 'Gute Idee', reportedUserId: null, reportedHandle: null, messageSnapshot: null, feedback: { id: FEEDBACK, category: 'idea', message: 'Dunkler Modus' } })];
     await show();
     expect(card('admin-action-a1').getByText('Message reported · @mensa_fan')).toBeTruthy();
     expect(card('admin-action-a1').getByText('Du bist peinlich.')).toBeTruthy();
@@ -194,7 +168,7 @@ describe('the legal notices', () => {
 
   it('mark urgent notices and show who can be answered', async () => {
     routes['GET /api/v1/admin/legal-notices?status=pending&limit=50'] = () => ({
-      notices: [notice({ id: 'u', urgent: true, category: 'threat', contactName: 'Kim', hasContact: true, appeal: 'Bitte prüfen' }), notice()],
+      notices: [wireLegalNotice({ id: 'u', urgent: true, category: 'threat', contactName: 'Kim', hasContact: true, appeal: 'Bitte prüfen' }), wireLegalNotice()],
     });
     await show();
     expect(card('legal-notice-u').getByText('Urgent · Threat or violence')).toBeTruthy();

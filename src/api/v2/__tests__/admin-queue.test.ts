@@ -2,6 +2,8 @@
 // strictly the overview (tolerant of unknown keys) and the notices (exact keys) are read.
 jest.mock('../transport', () => ({ v2ApiRequest: jest.fn() }));
 
+import { wireAdminActionItem, wireLegalNotice } from '@/api/__tests__/fixtures';
+
 import {
   decodeActionOverview,
   getV2AdminActions,
@@ -18,37 +20,10 @@ import { v2ApiRequest } from '../transport';
 const request = jest.mocked(v2ApiRequest);
 beforeEach(() => request.mockReset());
 
-const AT = '2026-11-30T10:00:00.000Z';
 
-const wireItem = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id: 'item-1',
-  kind: 'message_report',
-  reason: 'Harassment / hate',
-  createdAt: AT,
-  reportedUserId: '0a1b2c3d-0000-4000-8000-000000000001',
-  reportedHandle: 'mensa_fan',
-  messageSnapshot: 'Du bist peinlich.',
-  feedback: null,
-  ...over,
-});
 
 const overviewOf = (items: unknown[], queues: Record<string, unknown> = { contentReports: 0, appeals: 0 }) => ({ items, queues });
 
-const wireNotice = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id: 'n1',
-  category: 'hate',
-  urgent: false,
-  contentUrl: 'https://kelvo.app/post/1',
-  explanation: 'Volksverhetzung',
-  contactName: null,
-  hasContact: false,
-  status: 'pending',
-  decision: null,
-  appeal: null,
-  createdAt: AT,
-  decidedAt: null,
-  ...over,
-});
 
 const invalid = new V2ApiError(200, 'INVALID_RESPONSE');
 
@@ -56,24 +31,24 @@ describe('decodeActionOverview', () => {
   it('accepts and drops keys it does not know, at every level', () => {
     const feedback = { id: 'f1', category: 'idea', message: 'Dunkler Modus', votes: 3 };
     const decoded = decodeActionOverview({
-      ...overviewOf([wireItem({ extra: 1, kind: 'feedback', feedback })], { contentReports: 2, appeals: 1, stale: true }),
+      ...overviewOf([wireAdminActionItem({ extra: 1, kind: 'feedback', feedback })], { contentReports: 2, appeals: 1, stale: true }),
       version: 2,
     });
     expect(decoded).toEqual({
-      items: [{ ...wireItem({ kind: 'feedback' }), feedback: { id: 'f1', category: 'idea', message: 'Dunkler Modus' } }],
+      items: [{ ...wireAdminActionItem({ kind: 'feedback' }), feedback: { id: 'f1', category: 'idea', message: 'Dunkler Modus' } }],
       queues: { contentReports: 2, appeals: 1 },
     });
   });
 
   it.each([
-    ['a missing messageSnapshot', overviewOf([(({ messageSnapshot: _gone, ...rest }) => rest)(wireItem())])],
-    ['a kind outside the three', overviewOf([wireItem({ kind: 'post_report' })])],
-    ['a feedback category outside the three', overviewOf([wireItem({ feedback: { id: 'f', category: 'praise', message: 'x' } })])],
-    ['an unreadable createdAt', overviewOf([wireItem({ createdAt: 'yesterday' })])],
-    ['a reason over 500 units', overviewOf([wireItem({ reason: 'x'.repeat(501) })])],
+    ['a missing messageSnapshot', overviewOf([(({ messageSnapshot: _gone, ...rest }) => rest)(wireAdminActionItem())])],
+    ['a kind outside the three', overviewOf([wireAdminActionItem({ kind: 'post_report' })])],
+    ['a feedback category outside the three', overviewOf([wireAdminActionItem({ feedback: { id: 'f', category: 'praise', message: 'x' } })])],
+    ['an unreadable createdAt', overviewOf([wireAdminActionItem({ createdAt: 'yesterday' })])],
+    ['a reason over 500 units', overviewOf([wireAdminActionItem({ reason: 'x'.repeat(501) })])],
     ['a negative queue count', overviewOf([], { contentReports: -1, appeals: 0 })],
     ['a fractional queue count', overviewOf([], { contentReports: 1.5, appeals: 0 })],
-    ['201 items', overviewOf(Array.from({ length: 201 }, () => wireItem()))],
+    ['201 items', overviewOf(Array.from({ length: 201 }, () => wireAdminActionItem()))],
     ['no body', undefined],
     ['an array', []],
   ])('rejects %s', (_name, value) => {
@@ -81,13 +56,13 @@ describe('decodeActionOverview', () => {
   });
 
   it('accepts 200 items and a null snapshot', () => {
-    expect(decodeActionOverview(overviewOf(Array.from({ length: 200 }, () => wireItem({ messageSnapshot: null })))).items).toHaveLength(200);
+    expect(decodeActionOverview(overviewOf(Array.from({ length: 200 }, () => wireAdminActionItem({ messageSnapshot: null })))).items).toHaveLength(200);
   });
 });
 
 describe('openActionCount', () => {
   const overview = (items: number, contentReports: number, appeals: number): V2ActionOverview =>
-    decodeActionOverview(overviewOf(Array.from({ length: items }, () => wireItem()), { contentReports, appeals }));
+    decodeActionOverview(overviewOf(Array.from({ length: items }, () => wireAdminActionItem()), { contentReports, appeals }));
   it.each([
     [3, 2, 1, 6],
     [3, 0, 0, 3],
@@ -118,17 +93,17 @@ describe('the queue operations', () => {
 
 describe('decodeNoticeList', () => {
   it('keeps the notices as sent', () => {
-    const notices = [wireNotice(), wireNotice({ id: 'n2', urgent: true, contactName: 'Kim', hasContact: true, appeal: 'Bitte prüfen' })];
+    const notices = [wireLegalNotice(), wireLegalNotice({ id: 'n2', urgent: true, contactName: 'Kim', hasContact: true, appeal: 'Bitte prüfen' })];
     expect(decodeNoticeList({ notices })).toEqual(notices);
   });
 
   it.each([
-    ['an extra key', { notices: [wireNotice({ extra: 1 })] }],
-    ['a missing key', { notices: [(({ appeal: _gone, ...rest }) => rest)(wireNotice())] }],
-    ['a category outside the eleven', { notices: [wireNotice({ category: 'spam' })] }],
-    ['a status outside the three', { notices: [wireNotice({ status: 'open' })] }],
-    ['urgent as text', { notices: [wireNotice({ urgent: 'yes' })] }],
-    ['a contact name as number', { notices: [wireNotice({ contactName: 4 })] }],
+    ['an extra key', { notices: [wireLegalNotice({ extra: 1 })] }],
+    ['a missing key', { notices: [(({ appeal: _gone, ...rest }) => rest)(wireLegalNotice())] }],
+    ['a category outside the eleven', { notices: [wireLegalNotice({ category: 'spam' })] }],
+    ['a status outside the three', { notices: [wireLegalNotice({ status: 'open' })] }],
+    ['urgent as text', { notices: [wireLegalNotice({ urgent: 'yes' })] }],
+    ['a contact name as number', { notices: [wireLegalNotice({ contactName: 4 })] }],
     ['a second envelope key', { notices: [], more: true }],
     ['notices not a list', { notices: {} }],
     ['null', null],
@@ -147,8 +122,8 @@ describe('decodeNoticeList', () => {
 
 describe('the notice operations', () => {
   it('list the pending notices and send a decision trimmed', async () => {
-    request.mockResolvedValueOnce({ notices: [wireNotice()] });
-    expect(await listV2LegalNotices()).toEqual([wireNotice()]);
+    request.mockResolvedValueOnce({ notices: [wireLegalNotice()] });
+    expect(await listV2LegalNotices()).toEqual([wireLegalNotice()]);
     request.mockResolvedValueOnce(undefined);
     await decideV2LegalNotice('n/1', 'rejected', '  Kein Verstoß erkennbar.  ');
     expect(request.mock.calls).toEqual([
