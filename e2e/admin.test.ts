@@ -30,7 +30,7 @@ async function expectStatus(answer: Promise<{ status: number; body: unknown }>, 
 
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^Profil/ }).click();
-  await page.getByRole('button', { name: 'Menü öffnen', exact: true }).click();
+  await page.getByRole('button', { name: /^Menü öffnen(, Neues)?$/ }).click();
   await page.getByTestId('layer-profile-menu').waitFor();
 }
 
@@ -58,7 +58,10 @@ describe('the admin screen', () => {
     await signInAtPage(page, admin.email, PASSWORD);
     // Something waits: the profile destination carries the dot.
     await page.getByRole('tab', { name: 'Profil, Neues' }).waitFor({ timeout: 20000 });
-    await openMenu(page);
+    await page.getByRole('tab', { name: 'Profil, Neues' }).click();
+    // The profile header's menu button carries the dot too.
+    await page.getByRole('button', { name: 'Menü öffnen, Neues' }).click();
+    await page.getByTestId('layer-profile-menu').waitFor();
     await page.getByRole('button', { name: 'Admin', exact: true }).click();
     const layer = page.getByTestId('layer-admin');
     const tabs = layer.getByRole('tablist').first();

@@ -41,7 +41,7 @@ async function signIn(page: Page, email: string): Promise<void> {
 async function openMenu(page: Page): Promise<void> {
   // A team member with something waiting sees the profile tab named with its dot.
   await page.getByRole('tab', { name: /^Profil(, Neues)?$/ }).click();
-  await page.getByRole('button', { name: 'Menü öffnen', exact: true }).click();
+  await page.getByRole('button', { name: /^Menü öffnen(, Neues)?$/ }).click();
   await page.getByTestId('layer-profile-menu').waitFor();
 }
 
