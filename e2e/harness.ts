@@ -167,6 +167,16 @@ export async function onboardedMemberAtStandIn(email: string, password: string, 
   }
 }
 
+/** Gives the account of `email` a team role through the stand-in's test route. */
+export async function setRoleAtStandIn(email: string, role: 'user' | 'moderator' | 'admin'): Promise<void> {
+  const res = await fetch(`${ORIGIN}/api/v1/dev/role`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, role }),
+  });
+  if (res.status !== 204) throw new Error(`giving ${email} the role ${role} answered ${res.status}`);
+}
+
 /** Signs `email` in through the app's own sign-in page, from the guest preview to the signed-in app. */
 export async function signInAtPage(page: Page, email: string, password: string): Promise<void> {
   await page.goto(`${ORIGIN}/`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, useBrowserSuite } from './harness.ts';
+import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, setRoleAtStandIn, useBrowserSuite } from './harness.ts';
 
 // The moderation screen in the browser: a moderator reaches it from the profile menu and works
 // reports that students filed; a plain student has no team row.
@@ -15,14 +15,7 @@ type Member = { email: string; handle: string; call: (method: string, path: stri
 async function member(name: string, role?: 'moderator' | 'admin'): Promise<Member> {
   const email = `${name}-${id()}@uni.example`;
   await onboardedMemberAtStandIn(email, PASSWORD);
-  if (role) {
-    const res = await fetch(`${ORIGIN}/api/v1/dev/role`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, role }),
-    });
-    assert.equal(res.status, 204);
-  }
+  if (role) await setRoleAtStandIn(email, role);
   const headers = { 'content-type': 'application/json', origin: ORIGIN };
   const signIn = await fetch(`${ORIGIN}/api/auth/sign-in/email`, { method: 'POST', headers, body: JSON.stringify({ email, password: PASSWORD }) });
   const cookie = /kelvo-v2\.session_token=[^;]+/.exec(signIn.headers.get('set-cookie') ?? '')![0];
@@ -46,8 +39,9 @@ async function signIn(page: Page, email: string): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
-  await page.getByRole('button', { name: 'Menü öffnen', exact: true }).click();
+  // A team member with something waiting sees the profile tab named with its dot.
+  await page.getByRole('tab', { name: /^Profil(, Neues)?$/ }).click();
+  await page.getByRole('button', { name: /^Menü öffnen(, Neues)?$/ }).click();
   await page.getByTestId('layer-profile-menu').waitFor();
 }
 

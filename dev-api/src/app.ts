@@ -34,6 +34,7 @@ import { mensaRoutes } from './routes/mensa.ts';
 import { growthRoutes } from './routes/growth.ts';
 import { seedingRoutes, seedPublisher } from './routes/seeding.ts';
 import { adminAppConfigRoutes } from './routes/app-config.ts';
+import { adminQueueRoutes, devLegalNoticeRoutes } from './routes/admin.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -74,6 +75,7 @@ export async function createApp({
   if (testRoutes) app.route('/', devRoleRoutes({ db, auth }));
   if (testRoutes) app.route('/', devCommunityRoutes(db));
   if (testRoutes) app.route('/', devCampusLifeRoutes(db));
+  if (testRoutes) app.route('/', devLegalNoticeRoutes(db));
   app.use('/api/v1/*', teamPathGate({ db, auth }));
   app.use('/api/v1/*', banGuard({ db, auth }));
   app.use('/api/v1/*', seedPublisher(db));
@@ -105,6 +107,7 @@ export async function createApp({
   app.route('/', growthRoutes({ db, auth }));
   app.route('/', seedingRoutes({ db, auth }));
   app.route('/', adminAppConfigRoutes({ db, auth }));
+  app.route('/', adminQueueRoutes({ db, auth }, outbox));
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -456,6 +456,38 @@ const MIGRATIONS: string[] = [
      PRIMARY KEY (post_id, persona_id)
    );
    CREATE INDEX seed_votes_due ON seed_votes (cast_at, vote_at);`,
+  // The admins' action queue (reported messages and members, feedback moved into it) and the
+  // notices of illegal content with the decision the sender is told.
+  `CREATE TABLE admin_actions (
+     id TEXT PRIMARY KEY,
+     kind TEXT NOT NULL CHECK (kind IN ('message_report', 'user_report', 'feedback')),
+     reason TEXT,
+     reported_user_id TEXT REFERENCES profiles (user_id) ON DELETE SET NULL,
+     message_snapshot TEXT,
+     feedback_id TEXT REFERENCES feedback (id) ON DELETE CASCADE,
+     status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'done', 'dismissed')),
+     resolved_by TEXT,
+     resolved_at TEXT,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX admin_actions_open ON admin_actions (status, created_at DESC);
+   CREATE UNIQUE INDEX admin_actions_feedback_once ON admin_actions (feedback_id) WHERE feedback_id IS NOT NULL;
+   CREATE TABLE legal_notices (
+     id TEXT PRIMARY KEY,
+     category TEXT NOT NULL,
+     urgent INTEGER NOT NULL DEFAULT 0,
+     content_url TEXT NOT NULL,
+     explanation TEXT NOT NULL,
+     contact_name TEXT,
+     contact_email TEXT,
+     status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'actioned', 'rejected')),
+     decision TEXT,
+     appeal TEXT,
+     decided_by TEXT,
+     created_at TEXT NOT NULL,
+     decided_at TEXT
+   );
+   CREATE INDEX legal_notices_by_status ON legal_notices (status, created_at);`,
 ];
 
 export function migrate(db: Db): void {

@@ -10,6 +10,8 @@ export type OutboxMail = {
   code?: string;
   /** A link, for link mails. */
   link?: string;
+  /** The message, for mails that tell the recipient something. */
+  text?: string;
   sentAt: string;
 };
 
@@ -29,7 +31,12 @@ export function createMailOutbox(log: (line: string) => void = console.log): Mai
       if (mails.length > KEPT_MAILS) mails.shift();
       // A code is what the mail carries, so it is shown; a link may hold a reset token, which
       // stays out of the log and is read from the outbox instead.
-      const content = mail.code !== undefined ? `code ${mail.code}` : 'link in the outbox (/api/dev/mail)';
+      const content =
+        mail.code !== undefined
+          ? `code ${mail.code}`
+          : mail.text !== undefined
+            ? 'message in the outbox (/api/dev/mail)'
+            : 'link in the outbox (/api/dev/mail)';
       log(`dev-api: mail to ${mail.to} (${mail.kind}): ${content}`);
     },
     mailsTo(address) {

@@ -1022,3 +1022,69 @@ export function shapeSeedPlan(row: SeedPlanRow) {
     sourceNote: row.source_note,
   };
 }
+
+export type AdminActionRow = {
+  id: string;
+  kind: string;
+  reason: string | null;
+  created_at: string;
+  reported_user_id: string | null;
+  reported_handle: string | null;
+  message_snapshot: string | null;
+  feedback_id: string | null;
+  feedback_category: string | null;
+  feedback_message: string | null;
+};
+
+export function shapeAdminActionItem(row: AdminActionRow) {
+  return {
+    id: row.id,
+    kind: row.kind,
+    reason: row.reason,
+    createdAt: row.created_at,
+    reportedUserId: row.reported_user_id,
+    reportedHandle: row.reported_handle,
+    messageSnapshot: row.message_snapshot,
+    feedback:
+      row.feedback_id === null
+        ? null
+        : { id: row.feedback_id, category: row.feedback_category, message: row.feedback_message },
+  };
+}
+
+export function shapeActionOverview(rows: AdminActionRow[], contentReports: number, appeals: number) {
+  return { items: rows.map(shapeAdminActionItem), queues: { contentReports, appeals } };
+}
+
+export type LegalNoticeRow = {
+  id: string;
+  category: string;
+  urgent: number;
+  content_url: string;
+  explanation: string;
+  contact_name: string | null;
+  contact_email: string | null;
+  status: string;
+  decision: string | null;
+  appeal: string | null;
+  created_at: string;
+  decided_at: string | null;
+};
+
+/** A notice as the admins see it: whether the sender can be answered, never their address. */
+export function shapeLegalNotice(row: LegalNoticeRow) {
+  return {
+    id: row.id,
+    category: row.category,
+    urgent: row.urgent === 1,
+    contentUrl: row.content_url,
+    explanation: row.explanation,
+    contactName: row.contact_name,
+    hasContact: row.contact_email !== null,
+    status: row.status,
+    decision: row.decision,
+    appeal: row.appeal,
+    createdAt: row.created_at,
+    decidedAt: row.decided_at,
+  };
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createApp } from '../src/app.ts';
 import { openDb, type Db } from '../src/db.ts';
-import { createMailOutbox } from '../src/mail-outbox.ts';
+import { createMailOutbox, type MailOutbox } from '../src/mail-outbox.ts';
 
 // A stand-in in this process with signed-in members, for the tests of the content routes.
 
@@ -29,6 +29,8 @@ export type Member = {
 
 export type Campus = {
   db: Db;
+  /** Every mail the stand-in sent. */
+  outbox: MailOutbox;
   /** Calls the API without any session. */
   call(method: string, path: string, body?: unknown): Promise<Answer>;
   /** A request exactly as given (any body and headers), e.g. to a signed storage address. */
@@ -68,6 +70,7 @@ export async function campus(db: Db = openDb(':memory:'), options: { testRoutes?
 
   return {
     db,
+    outbox,
     call: (method, path, body) => call(method, path, body),
     raw: async (path, init) => app.request(path, init),
     async member(name, domain = 'uni.example') {

@@ -10,6 +10,7 @@ import { clearPendingPushPost } from '@/inbox/pending-push-post';
 import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
 import { clearReturnActivityCutoffs } from '@/inbox/return-activity';
 import { clearReviewMemories } from '@/inbox/store-review';
+import { clearTeamAttention } from '@/moderation/team-attention';
 import { clearLinkPreviewCache } from '@/postcard/link-preview';
 import { resetOwnAvatar } from '@/postcard/own-avatar';
 import { clearV2PostCardMemory } from '@/postcard/v2-source';
@@ -36,6 +37,7 @@ export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
     resetOwnAvatar,
     clearReturnActivityCutoffs,
     clearReviewMemories,
+    clearTeamAttention,
   ]),
   legalAcceptance: currentLegalAcceptance,
 });

@@ -5,8 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useV2Auth, V2AuthProvider } from '@/api/v2/auth-state';
-import { isV2AuthEnabled } from '@/api/v2/auth-rules';
+import { useV2Auth } from '@/api/v2/auth-state';
 import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
 import {
   banV2ReportedAuthor,
@@ -21,7 +20,6 @@ import {
   warnV2ReportedAuthor,
 } from '@/api/v2/moderation';
 import type { V2Appeal, V2ModeratedContent, V2Report } from '@/api/v2/moderation-records';
-import { isV2CoreEnabled } from '@/api/v2/social/core';
 import { fillParams } from '@/inbox/fill-params';
 import { useI18n, type I18nValue } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
@@ -32,7 +30,7 @@ import { RowsSkeleton } from '@/foundation/ui/skeletons';
 import { HistorySheet, type HistoryTarget } from './history-sheet';
 import { useV2ModerationState } from './moderation-state';
 import { StatsPanel } from './stats-panel';
-import { Empty, ErrorPanel, Header, LockedBody, timeAgo } from './team-kit';
+import { Empty, ErrorPanel, Header, LockedBody, TeamAction, TeamCard, TeamRouteScreen, TeamTabs, timeAgo } from './team-kit';
 
 export type ModerationTab = 'stats' | 'pending' | 'resolved' | 'removed' | 'appeals';
 
@@ -57,19 +55,10 @@ const BAN_DAYS = 7;
 
 /** The route screen; in the running app the body opens as a layer of the core screen. */
 export function V2ModerationAdminScreen() {
-  const c = useColors();
-  const { t } = useI18n();
-  if (!isV2AuthEnabled() || !isV2CoreEnabled()) {
-    return (
-      <View style={[styles.centred, { backgroundColor: c.bg }]}>
-        <Text style={{ color: c.textMuted, fontFamily: font.med }}>{t('v2Disabled')}</Text>
-      </View>
-    );
-  }
   return (
-    <V2AuthProvider>
+    <TeamRouteScreen>
       <V2ModerationBody />
-    </V2AuthProvider>
+    </TeamRouteScreen>
   );
 }
 
@@ -261,25 +250,7 @@ function ModerationQueues({ onBack }: { onBack?: () => void }) {
   return (
     <View style={[styles.fill, { backgroundColor: c.bg }]}>
       <Header title={t('v2ModHeader')} onBack={onBack} />
-      <View style={[styles.tabs, { borderBottomColor: c.border }]} role="tablist">
-        {TABS.map(([value, key]) => {
-          const selected = value === tab;
-          return (
-            <Pressable
-              key={value}
-              role="tab"
-              aria-selected={selected}
-              accessibilityLabel={t(key)}
-              onPress={() => setTab(value)}
-              style={[styles.tab, { borderBottomColor: selected ? c.brand : 'transparent' }]}
-            >
-              <Text style={[styles.tabText, { color: selected ? c.brand : c.textMuted }]} numberOfLines={1}>
-                {t(key)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TeamTabs tabs={TABS.map(([value, key]) => ({ value, label: t(key) }))} selected={tab} onSelect={setTab} />
       <ErrorPanel
         error={error}
         onRetry={() => {
@@ -311,43 +282,6 @@ type ReportActions = {
   history: (report: V2Report) => void;
 };
 
-function Action({
-  label,
-  onPress,
-  busy,
-  danger = false,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  busy: boolean;
-  danger?: boolean;
-  children?: ReactNode;
-}) {
-  const c = useColors();
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      aria-disabled={busy}
-      disabled={busy}
-      onPress={onPress}
-      style={[styles.action, { borderColor: danger ? c.danger : c.border3, opacity: busy ? 0.5 : 1 }]}
-    >
-      {children ?? <Text style={[styles.actionText, { color: danger ? c.danger : c.text }]}>{label}</Text>}
-    </Pressable>
-  );
-}
-
-function CardFrame({ id, children }: { id: string; children: ReactNode }) {
-  const c = useColors();
-  return (
-    <View testID={`moderation-card-${id}`} style={[styles.card, { borderColor: c.border2, backgroundColor: c.surface }]}>
-      {children}
-    </View>
-  );
-}
-
 function HistoryLink({ t, onPress }: { t: I18nValue['t']; onPress: () => void }) {
   const c = useColors();
   return (
@@ -377,7 +311,7 @@ export function ReportCard({
   const { t } = useI18n();
   const preview = report.preview;
   return (
-    <CardFrame id={report.id}>
+    <TeamCard testID={`moderation-card-${report.id}`}>
       <View style={styles.between}>
         <Text style={[styles.reason, { color: c.danger }]} numberOfLines={2}>{`⚑ ${report.reason}`}</Text>
         <Text style={[styles.small, { color: c.textMuted }]}>{timeAgo(report.createdAt)}</Text>
@@ -406,8 +340,8 @@ export function ReportCard({
       {open ? (
         <>
           <View style={styles.actions}>
-            <Action label={t('v2ModDismiss')} busy={busy} onPress={() => actions.dismiss(report)} />
-            <Action label={t('v2ModRemove')} busy={busy} onPress={() => actions.toggleReasons(report)} />
+            <TeamAction label={t('v2ModDismiss')} busy={busy} onPress={() => actions.dismiss(report)} />
+            <TeamAction label={t('v2ModRemove')} busy={busy} onPress={() => actions.toggleReasons(report)} />
           </View>
           {reasonsOpen ? (
             <View style={[styles.reasons, { borderColor: c.border2 }]}>
@@ -429,8 +363,8 @@ export function ReportCard({
             </View>
           ) : null}
           <View style={styles.actions}>
-            <Action label={t('v2ModWarn')} busy={busy} onPress={() => actions.warn(report)} />
-            {canBan ? <Action label={t('v2ModBanSevenDays')} busy={busy} danger onPress={() => actions.ban(report)} /> : null}
+            <TeamAction label={t('v2ModWarn')} busy={busy} onPress={() => actions.warn(report)} />
+            {canBan ? <TeamAction label={t('v2ModBanSevenDays')} busy={busy} tone="danger" onPress={() => actions.ban(report)} /> : null}
           </View>
         </>
       ) : (
@@ -440,12 +374,12 @@ export function ReportCard({
           </Text>
           {report.canRestore ? (
             <View style={styles.actions}>
-              <Action label={t('v2ModRestore')} busy={busy} onPress={() => actions.restore(report)} />
+              <TeamAction label={t('v2ModRestore')} busy={busy} onPress={() => actions.restore(report)} />
             </View>
           ) : null}
         </>
       )}
-    </CardFrame>
+    </TeamCard>
   );
 }
 
@@ -463,7 +397,7 @@ export function RemovedCard({
   const c = useColors();
   const { t } = useI18n();
   return (
-    <CardFrame id={entry.targetId}>
+    <TeamCard testID={`moderation-card-${entry.targetId}`}>
       <View style={styles.between}>
         <Text style={[styles.reason, { color: c.text }]} numberOfLines={1}>
           {entry.removalReason}
@@ -482,14 +416,14 @@ export function RemovedCard({
         {`${entry.authorHandle ? `@${entry.authorHandle}` : t('v2ModAnonAuthor')} · ${t('v2ModRemovedBy')} @${entry.removedByHandle ?? '?'}`}
       </Text>
       <View style={styles.actions}>
-        <Action label={t('modHistoryAction')} busy={false} onPress={onHistory} />
+        <TeamAction label={t('modHistoryAction')} busy={false} onPress={onHistory} />
         {entry.canRestore ? (
-          <Action label={t('v2ModRestoreAction')} busy={busy} onPress={onRestore} />
+          <TeamAction label={t('v2ModRestoreAction')} busy={busy} onPress={onRestore} />
         ) : (
           <Text style={[styles.small, { color: c.textMuted }]}>{t('v2ModCannotRestore')}</Text>
         )}
       </View>
-    </CardFrame>
+    </TeamCard>
   );
 }
 
@@ -499,7 +433,7 @@ export function AppealCard({ appeal, busy, onDecide }: { appeal: V2Appeal; busy:
   const c = useColors();
   const { t } = useI18n();
   return (
-    <CardFrame id={appeal.id}>
+    <TeamCard testID={`moderation-card-${appeal.id}`}>
       <View style={styles.between}>
         <Text style={[styles.small, { color: c.textMuted }]}>
           {`${t(APPEAL_KIND_KEYS[appeal.kind])} · ${appeal.handle ? `@${appeal.handle}` : t('v2ModPseudonymous')}`}
@@ -519,21 +453,16 @@ export function AppealCard({ appeal, busy, onDecide }: { appeal: V2Appeal; busy:
         <Text style={[styles.body, { color: c.textMuted }]}>{t('v2ModContentUnavailable')}</Text>
       ) : null}
       <View style={styles.actions}>
-        <Action label={t('v2ModReject')} busy={busy} onPress={() => onDecide(false)} />
-        <Action label={t('v2ModLift')} busy={busy} onPress={() => onDecide(true)} />
+        <TeamAction label={t('v2ModReject')} busy={busy} onPress={() => onDecide(false)} />
+        <TeamAction label={t('v2ModLift')} busy={busy} onPress={() => onDecide(true)} />
       </View>
-    </CardFrame>
+    </TeamCard>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: space.sm, borderBottomWidth: 2 },
-  tabText: { fontFamily: font.semi, fontSize: 13 },
   list: { paddingVertical: space.md, paddingBottom: space.xxl },
-  card: { borderWidth: 1, borderRadius: radius.md, padding: space.md, marginHorizontal: space.md, marginBottom: space.md, gap: space.sm },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   reason: { flex: 1, fontFamily: font.semi, fontSize: 14 },
@@ -542,8 +471,6 @@ const styles = StyleSheet.create({
   body: { fontFamily: font.body, fontSize: 14 },
   preview: { gap: 4 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
-  action: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 6 },
-  actionText: { fontFamily: font.semi, fontSize: 13 },
   reasons: { borderWidth: 1, borderRadius: radius.sm, padding: space.sm, gap: 2 },
   reasonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
 });

@@ -1,14 +1,19 @@
-// Pieces the moderation and admin screens share: the title bar, the error box and its texts, the
-// empty state, the signed-out notice and the short age label of queue entries.
+// Pieces the moderation and admin screens share: the title bar, the tab row, cards and their
+// buttons, the set of busy items, the error box and its texts, the empty state, the signed-out
+// notice and the short age label of queue entries.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isV2AuthEnabled } from '@/api/v2/auth-rules';
+import { V2AuthProvider } from '@/api/v2/auth-state';
 import type { V2CoreError } from '@/api/v2/errors';
+import { isV2CoreEnabled } from '@/api/v2/social/core';
 import type { StringKey } from '@/foundation/string-table';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
-import { font, space } from '@/foundation/tokens';
+import { font, radius, space } from '@/foundation/tokens';
+import { UnreadDot } from '@/foundation/ui/unread-dot';
 import { now } from '@/platform/clock';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -42,6 +47,20 @@ export function timeAgo(instant: string, at: number = now()): string {
   if (seconds < 3600) return `${Math.floor(seconds / 60)}m`;
   if (seconds < 86400) return `${Math.floor(seconds / 3600)}h`;
   return `${Math.floor(seconds / 86400)}d`;
+}
+
+/** A team screen as its own route: inside the authentication state, or a note while switched off. */
+export function TeamRouteScreen({ children }: { children: ReactNode }) {
+  const c = useColors();
+  const { t } = useI18n();
+  if (!isV2AuthEnabled() || !isV2CoreEnabled()) {
+    return (
+      <View style={[styles.route, { backgroundColor: c.bg }]}>
+        <Text style={{ color: c.textMuted, fontFamily: font.med }}>{t('v2Disabled')}</Text>
+      </View>
+    );
+  }
+  return <V2AuthProvider>{children}</V2AuthProvider>;
 }
 
 export function Header({ title, onBack }: { title: string; onBack?: () => void }) {
@@ -100,7 +119,139 @@ export function LockedBody({ title }: { title: string }) {
   );
 }
 
+export type TeamTab<T extends string> = { value: T; label: string; dot?: boolean };
+
+/** A row of equal tabs; the current one underlined in the brand colour, a dot for something new. */
+export function TeamTabs<T extends string>({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly TeamTab<T>[];
+  selected: T;
+  onSelect: (value: T) => void;
+}) {
+  const c = useColors();
+  const { t } = useI18n();
+  return (
+    <View style={[styles.tabs, { borderBottomColor: c.border }]} role="tablist">
+      {tabs.map(({ value, label, dot }) => {
+        const current = value === selected;
+        return (
+          <Pressable
+            key={value}
+            role="tab"
+            aria-selected={current}
+            accessibilityLabel={dot ? `${label}, ${t('v2NewItems')}` : label}
+            onPress={() => onSelect(value)}
+            style={[styles.tab, { borderBottomColor: current ? c.brand : 'transparent' }]}
+          >
+            <Text
+              style={[styles.tabText, { color: current ? c.brand : c.textMuted }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.8}
+              maxFontSizeMultiplier={1.3}
+            >
+              {label}
+            </Text>
+            {dot ? <UnreadDot size={7} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export type TeamActionTone = 'plain' | 'danger' | 'strong';
+
+/** A card's button; busy, it is disabled and dimmed. "strong" is drawn in inverted colours. */
+export function TeamAction({
+  label,
+  onPress,
+  busy,
+  tone = 'plain',
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  tone?: TeamActionTone;
+  children?: ReactNode;
+}) {
+  const c = useColors();
+  const border = tone === 'danger' ? c.danger : tone === 'strong' ? c.text : c.border3;
+  const text = tone === 'danger' ? c.danger : tone === 'strong' ? c.bg : c.text;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={[
+        styles.action,
+        { borderColor: border, backgroundColor: tone === 'strong' ? c.text : 'transparent', opacity: busy ? 0.5 : 1 },
+      ]}
+    >
+      {children ?? <Text style={[styles.actionText, { color: text }]}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+export function TeamCard({ testID, children, borderColor }: { testID: string; children: ReactNode; borderColor?: string }) {
+  const c = useColors();
+  return (
+    <View testID={testID} style={[styles.card, { borderColor: borderColor ?? c.border2, backgroundColor: c.surface }]}>
+      {children}
+    </View>
+  );
+}
+
+export type BusySet = {
+  has: (id: string) => boolean;
+  /** Marks the item busy; false when it already is, so one item never runs twice. */
+  begin: (id: string) => boolean;
+  end: (id: string) => void;
+};
+
+/** The items whose action still runs; each leaves when its own action ends. */
+export function useBusySet(): BusySet {
+  // The ref answers at once, also for a second press before the next draw.
+  const running = useRef<Set<string>>(new Set());
+  const [shown, setShown] = useState<ReadonlySet<string>>(running.current);
+  const begin = useCallback((id: string) => {
+    if (running.current.has(id)) return false;
+    running.current = new Set(running.current).add(id);
+    setShown(running.current);
+    return true;
+  }, []);
+  const end = useCallback((id: string) => {
+    if (!running.current.has(id)) return;
+    const next = new Set(running.current);
+    next.delete(id);
+    running.current = next;
+    setShown(next);
+  }, []);
+  return useMemo(() => ({ has: (id: string) => shown.has(id), begin, end }), [shown, begin, end]);
+}
+
 const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: space.sm,
+    paddingHorizontal: 2,
+    borderBottomWidth: 2,
+  },
+  tabText: { flexShrink: 1, fontFamily: font.semi, fontSize: 13 },
+  card: { borderWidth: 1, borderRadius: radius.md, padding: space.md, marginHorizontal: space.md, marginBottom: space.md, gap: space.sm },
+  action: { alignItems: 'center', borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 6 },
+  actionText: { fontFamily: font.semi, fontSize: 13 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,5 +273,6 @@ const styles = StyleSheet.create({
   errorText: { flex: 1, fontFamily: font.med, fontSize: 14 },
   link: { fontFamily: font.bold, fontSize: 14 },
   centred: { alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.md },
+  route: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   note: { fontFamily: font.med, fontSize: 15, textAlign: 'center' },
 });

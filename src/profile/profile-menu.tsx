@@ -9,6 +9,7 @@ import { useColors } from '@/foundation/theme';
 import { confirmAsync } from '@/foundation/ui/confirm';
 import { font, space } from '@/foundation/tokens';
 import { useV2ModerationState } from '@/moderation/moderation-state';
+import { useTeamAttention } from '@/moderation/team-attention';
 import type { InfoPageId } from '@/settings/legal-pages';
 import { useV2Support } from '@/settings/support';
 import { BackHeader } from '@/shell/layer-frames';
@@ -105,6 +106,8 @@ export type ProfileMenuProps = { go: NavGo; teamDots?: MenuTeamDots };
 /** The core screen's "profile-menu" layer: the back header and one navigation request per row. */
 export function ProfileMenu({ go, teamDots }: ProfileMenuProps) {
   const { t } = useI18n();
+  const attention = useTeamAttention();
+  const dots = teamDots ?? { moderation: attention.moderation, admin: attention.admin };
   return (
     <View style={styles.screen} testID="layer-profile-menu">
       <V2ProfileMenu
@@ -117,7 +120,7 @@ export function ProfileMenu({ go, teamDots }: ProfileMenuProps) {
         onOpenModeration={() => go({ kind: 'moderation' })}
         onOpenAdmin={() => go({ kind: 'admin' })}
         onOpenSeedHq={() => go({ kind: 'seed-hq' })}
-        teamDots={teamDots}
+        teamDots={dots}
       />
     </View>
   );

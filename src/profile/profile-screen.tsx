@@ -11,6 +11,7 @@ import { BottomNav } from '@/shell/bottom-nav';
 import { useCommunityOpener, useTagOpener } from '@/shell/deep-links';
 import { BackHeader } from '@/shell/layer-frames';
 import type { NavGo } from '@/shell/nav-model';
+import { useTeamAttention } from '@/moderation/team-attention';
 
 import { V2ProfileBody } from './own-profile';
 
@@ -23,7 +24,8 @@ export function Profile({ go }: { go: NavGo }) {
   const toast = useToast();
   const openCommunity = useCommunityOpener();
   const openTag = useTagOpener();
-  const menuDot = false;
+  // Something waits for a team member behind the menu.
+  const menuDot = useTeamAttention().menu;
 
   const openPost = useCallback(
     (postId: string) => {

@@ -10,6 +10,7 @@ import { useI18n } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
 import { useColors } from '@/foundation/theme';
 import { UnreadDot } from '@/foundation/ui/unread-dot';
+import { useTeamAttention } from '@/moderation/team-attention';
 import { useAvatarFor } from '@/postcard/own-avatar';
 import { Avatar } from '@/profile/avatar';
 import { getV2ProfileIdentity } from '@/api/v2/social';
@@ -125,8 +126,8 @@ export function useCoreNavModel(
   const unread = useLiveUnread();
   // A notification is unread, or a conversation holds unread messages.
   const inboxUnread = unread.notifs > 0 || unread.dms > 0;
-  // The profile's dot waits for the team tools' attention mark; a plain user never has one.
-  const menuAttention = false;
+  // Something waits for a team member; a plain user never has the dot.
+  const menuAttention = useTeamAttention().menu;
   const destinations = useMemo(
     () =>
       CORE_DESTINATIONS.map<NavDestination>((destination) => ({

@@ -56,6 +56,7 @@ const V2SettingsBody = lazyComponent(() => import('@/settings/settings-screen'),
 const V2FeedbackBody = lazyComponent(() => import('@/settings/feedback'), 'V2FeedbackBody');
 const InfoBody = lazyComponent(() => import('@/settings/info-body'), 'InfoBody');
 const V2ModerationBody = lazyComponent(() => import('@/moderation/moderation-screen'), 'V2ModerationBody');
+const V2AdminBody = lazyComponent(() => import('@/moderation/admin-screen'), 'V2AdminBody');
 const Profile = lazyComponent(() => import('@/profile/profile-screen'), 'Profile');
 const V2InboxScreen = lazyComponent(() => import('@/inbox/inbox-screen'), 'V2InboxScreen');
 const BlockedUsersScreen = lazyComponent(() => import('@/settings/blocked-users-screen'), 'BlockedUsersScreen');
@@ -108,7 +109,6 @@ export const LAYERS: LayerTable = {
   'edit-post': (screen, env) => <EditPost post={screen.post} onCancel={env.back} onSaved={env.onPostSaved} />,
   'tag-feed': (screen, env) => <TagFeed tag={screen.tag} go={env.go} />,
   profile: (_screen, env) => <Profile go={env.go} />,
-  // The team dots come in through `teamDots` once the attention store is wired here.
   'profile-menu': (_screen, env) => <ProfileMenu go={env.go} />,
   campus: (_screen, env) => <V2CampusScreen header={<BackHeader title={env.t('campusTitle')} onBack={env.back} />} />,
   'seed-hq': (_screen, env) => (
@@ -122,8 +122,11 @@ export const LAYERS: LayerTable = {
       <V2ModerationBody onBack={env.back} />
     </TeamLayer>
   ),
-  admin: (_screen, env) =>
-    pending('admin', env.t('v2AdminTitle'), env, { rows: [{ label: env.t('modTitle'), onPress: () => env.go({ kind: 'moderation' }) }] }),
+  admin: (_screen, env) => (
+    <TeamLayer kind="admin">
+      <V2AdminBody onBack={env.back} onOpenModeration={() => env.go({ kind: 'moderation' })} />
+    </TeamLayer>
+  ),
   communities: (_screen, env) => <Communities go={env.go} />,
   'community-feed': (screen, env) => <CommunityFeed community={screen.community} go={env.go} />,
   'community-detail': (screen, env) => <V2CommunityDetail community={screen.community} go={env.go} />,

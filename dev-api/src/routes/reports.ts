@@ -12,8 +12,11 @@ import {
   trimmedText,
   type RouteContext,
 } from '../requests.ts';
+import { cutUnits } from '../shapes.ts';
+import { fileAdminAction } from './admin.ts';
 
 const MAX_REASON = 120;
+const MAX_SNAPSHOT = 2000;
 const TARGET_TABLES = { post: 'posts', comment: 'comments' } as const;
 
 /** Reports of posts, comments and members for the moderators; each viewer reports a target once. */
@@ -62,24 +65,31 @@ export function reportRoutes(ctx: RouteContext) {
       if (userId === viewer) invalidInput();
       if (db.prepare('SELECT 1 FROM profiles WHERE user_id = ?').get(userId) === undefined) notFound();
       // Only a message of that member in a conversation the reporter takes part in can be reported.
-      if (
-        messageId !== null &&
-        db
-          .prepare(
-            `SELECT 1 FROM messages m JOIN conversations k ON k.id = m.conversation_id
-             WHERE m.id = ? AND m.sender_id = ? AND (k.user_low = ? OR k.user_high = ?)`,
-          )
-          .get(messageId, userId, viewer, viewer) === undefined
-      ) {
-        notFound();
-      }
+      const message =
+        messageId === null
+          ? null
+          : ((db
+              .prepare(
+                `SELECT m.body FROM messages m JOIN conversations k ON k.id = m.conversation_id
+                 WHERE m.id = ? AND m.sender_id = ? AND (k.user_low = ? OR k.user_high = ?)`,
+              )
+              .get(messageId, userId, viewer, viewer) as { body: string } | undefined) ?? notFound());
+      const at = serverNow();
       const taken = db
         .prepare(
           `INSERT INTO member_reports (id, reporter_id, user_id, message_id, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT DO NOTHING`,
         )
-        .run(newId(), viewer, userId, messageId, reason, serverNow());
+        .run(newId(), viewer, userId, messageId, reason, at);
       if (taken.changes === 0) refuse(409, 'ALREADY_REPORTED');
+      // The admins decide member reports; the message goes into the queue as it reads now.
+      fileAdminAction(db, {
+        kind: message === null ? 'user_report' : 'message_report',
+        reason,
+        reportedUserId: userId,
+        messageSnapshot: message === null ? null : cutUnits(message.body, MAX_SNAPSHOT),
+        at,
+      });
       return c.body(null, 204);
     }),
   );

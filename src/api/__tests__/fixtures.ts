@@ -430,3 +430,37 @@ export function wireGrowthAnswer(overrides: WireRecord = {}): WireRecord {
     },
   };
 }
+
+/** An open item of the admins' action queue: a reported message. */
+export function wireAdminActionItem(overrides: WireRecord = {}): WireRecord {
+  return {
+    id: 'item-1',
+    kind: 'message_report',
+    reason: 'Harassment / hate',
+    createdAt: WIRE_TIME,
+    reportedUserId: WIRE_IDS.otherUser,
+    reportedHandle: 'mensa_fan',
+    messageSnapshot: 'Du bist peinlich.',
+    feedback: null,
+    ...overrides,
+  };
+}
+
+/** A pending notice of illegal content from an anonymous sender. */
+export function wireLegalNotice(overrides: WireRecord = {}): WireRecord {
+  return {
+    id: 'n1',
+    category: 'hate',
+    urgent: false,
+    contentUrl: 'https://kelvo.app/post/1',
+    explanation: 'Volksverhetzung',
+    contactName: null,
+    hasContact: false,
+    status: 'pending',
+    decision: null,
+    appeal: null,
+    createdAt: WIRE_TIME,
+    decidedAt: null,
+    ...overrides,
+  };
+}

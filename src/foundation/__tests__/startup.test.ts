@@ -111,6 +111,7 @@ describe('start-up', () => {
         'resetOwnAvatar',
         'clearReturnActivityCutoffs',
         'clearReviewMemories',
+        'clearTeamAttention',
       ],
       legal: currentLegalAcceptance,
     });

@@ -15,6 +15,7 @@ const mockSignOut = jest.fn(async () => undefined);
 jest.mock('@/api/v2/auth-state', () => ({ useV2Auth: () => ({ kind: 'signed-in', signOut: mockSignOut }) }));
 let mockRole = 'user';
 jest.mock('@/moderation/moderation-state', () => ({ useV2ModerationState: () => ({ role: mockRole }) }));
+jest.mock('@/moderation/team-attention', () => ({ useTeamAttention: () => ({ moderation: false, admin: false }) }));
 let mockSupport = { appVersion: '1.4.0' as string | null, buildNumber: '57' as string | null, releaseId: null, supportId: null };
 jest.mock('@/settings/support', () => ({ useV2Support: () => mockSupport }));
 

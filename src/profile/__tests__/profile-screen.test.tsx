@@ -7,6 +7,8 @@ import { Profile } from '../profile-screen';
 const mockToast = jest.fn();
 jest.mock('@/foundation/ui/toast', () => ({ useToast: () => ({ show: mockToast }) }));
 jest.mock('@/api/v2/social', () => ({ getV2Post: jest.fn() }));
+let mockMenuDot = false;
+jest.mock('@/moderation/team-attention', () => ({ useTeamAttention: () => ({ menu: mockMenuDot }) }));
 jest.mock('@/shell/bottom-nav', () => {
   const { Text } = require('react-native');
   return { BottomNav: ({ active }: { active: string }) => <Text>{`bar:${active}`}</Text> };
@@ -49,6 +51,7 @@ const getPost = jest.mocked(social.getV2Post);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockMenuDot = false;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -66,6 +69,12 @@ it('sends back, the menu, a profile and the feedback page through go; the bar sh
     [{ kind: 'user-profile', userId: 'u1', back: 'profile' }],
     [{ kind: 'feedback' }],
   ]);
+});
+
+it('names the menu button with the team dot while something waits', () => {
+  mockMenuDot = true;
+  render(<Profile go={jest.fn()} />);
+  expect(screen.getByRole('button', { name: 'Menü öffnen, Neues' })).toBeTruthy();
 });
 
 it('opens a fetched post as a thread; a failed fetch stays here with an error toast', async () => {

@@ -28,6 +28,8 @@ jest.mock('@/api/v2/auth-state', () => ({
   ...jest.requireActual('@/api/v2/auth-state'),
   useV2Auth: () => ({ kind: 'signed-in', user: { id: mockUserId } }),
 }));
+let mockMenuDot = false;
+jest.mock('@/moderation/team-attention', () => ({ useTeamAttention: () => ({ menu: mockMenuDot }) }));
 let mockSize: SizeClass = { regular: false, sidebarWidth: 0, sidebarExpanded: false, contentWidth: 412 };
 jest.mock('../size-class', () => ({ ...jest.requireActual('../size-class'), useSizeClass: () => mockSize }));
 
@@ -53,8 +55,23 @@ beforeEach(async () => {
   await AsyncStorage.setItem(LANG_KEY, 'de');
   mockUnread = { notifs: 0, dms: 0 };
   mockUserId = 'user-1';
+  mockMenuDot = false;
   mockSize = { regular: false, sidebarWidth: 0, sidebarExpanded: false, contentWidth: 412 };
   resetOwnAvatar();
+});
+
+describe('the team dot', () => {
+  it.each([
+    ['the bar', () => <BottomNav active="feed" go={jest.fn()} fetchIdentity={() => identity(null)} />, 'bottom-nav-profile-dot'],
+    ['the rail', () => <CoreSideNav active="feed" go={jest.fn()} width={92} expanded={false} fetchIdentity={() => identity(null)} />, 'side-nav-profile-dot'],
+  ])('marks the profile destination of %s while something waits for the team member', async (_name, nav, dotId) => {
+    mockMenuDot = true;
+    if (dotId.startsWith('side')) mockSize = { regular: true, sidebarWidth: 92, sidebarExpanded: false, contentWidth: 708 };
+    render(<NavChromeProvider><I18nProvider>{nav()}</I18nProvider></NavChromeProvider>);
+    await screen.findByText('avatar K', HIDDEN);
+    expect(screen.getByRole('tab', { name: 'Profil, Neues' })).toBeTruthy();
+    expect(screen.getByTestId(dotId)).toBeTruthy();
+  });
 });
 
 describe('the bottom bar', () => {

@@ -104,6 +104,19 @@ jest.mock('@/moderation/moderation-screen', () => {
     ),
   };
 });
+jest.mock('@/moderation/admin-screen', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    V2AdminBody: ({ onBack, onOpenModeration }: { onBack: () => void; onOpenModeration: () => void }) => (
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack}>
+          <Text>admin</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="onOpenModeration" onPress={onOpenModeration} />
+      </>
+    ),
+  };
+});
 let mockRole = 'user';
 jest.mock('@/moderation/moderation-state', () => ({ useV2ModerationState: () => ({ role: mockRole }) }));
 // The campus bodies stand in as the section they were given.
@@ -386,6 +399,13 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: control }));
   expect(state.current.kind).toBe(kind);
   expect(state.stack.map((item) => item.kind)).toEqual(['inbox']);
+});
+
+it('opens the moderation screen from the admin screen, on top of it', async () => {
+  await show({ current: { kind: 'admin' }, stack: [] }, LAYERS);
+  fireEvent.press(await screen.findByRole('button', { name: 'onOpenModeration' }));
+  expect(state.current.kind).toBe('moderation');
+  expect(state.stack.map((item) => item.kind)).toEqual(['admin']);
 });
 
 it('opens a blocked person\'s profile with the blocked list as its back target', async () => {

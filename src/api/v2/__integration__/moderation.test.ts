@@ -126,7 +126,8 @@ describe('with a team role', () => {
     await mod.banV2User(jan.id, null, null);
     expect((await jan.call('POST', '/api/v1/posts', { body: 'Hallo', topic: 'mensa' })).body).toEqual({ error: 'ACCOUNT_BANNED' });
     await mod.unbanV2User(jan.id);
-    const actions = (await mod.listV2Audit(10)).map((e) => e.action);
+    // Other suites share the stand-in's log; only the entries about Jan and his post are this test's.
+    const actions = (await mod.listV2Audit(50)).filter((e) => e.targetId === jan.id || e.targetId === jansPost).map((e) => e.action);
     expect(actions.slice(0, 5)).toEqual(['user.unban', 'user.ban', 'user.warn', 'post.restore', 'post.remove']);
 
     const janHandle = (await jan.call('GET', '/api/v1/profiles/me')).body as unknown as { profile: { handle: string } };
