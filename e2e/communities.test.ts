@@ -158,7 +158,7 @@ describe('communities, tags, search and the library on the seeded campus', () =>
     const openLibrary = async () => {
       await tab(page, 'profile');
       await page.getByRole('button', { name: 'Menü öffnen' }).click();
-      await page.getByRole('button', { name: 'Deine Bibliothek' }).click();
+      await page.getByRole('button', { name: 'Gespeicherte und ausgeblendete Beiträge' }).click();
       await page.getByTestId('layer-library').waitFor();
     };
     await openLibrary();
