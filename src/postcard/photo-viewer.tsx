@@ -266,8 +266,9 @@ export type PhotoViewerProps = {
 };
 
 export default function PhotoViewer({ visible, urls, cacheKeys, initialIndex = 0, onClose }: PhotoViewerProps) {
+  const { t } = useI18n();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label={t('v2ComposeImage')}>
       <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           {visible ? (

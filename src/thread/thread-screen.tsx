@@ -352,8 +352,9 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
   else if (thread.error)
     empty = <LoadFailureView compact code={thread.error.code} reason={errorText(thread.error)} onRetry={thread.reload} retrying={thread.loading} />;
   else
+    // Named by the words it shows, title and invitation.
     empty = (
-      <Pressable role="button" accessibilityRole="button" aria-label={t('stateNoCommentsTitle')} onPress={() => input.current?.focus()}>
+      <Pressable role="button" accessibilityRole="button" onPress={() => input.current?.focus()}>
         <StateView icon="chatbubbles-outline" title={t('stateNoCommentsTitle')} body={t('stateNoCommentsBody')} compact />
       </Pressable>
     );
