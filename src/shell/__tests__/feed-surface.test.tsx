@@ -22,7 +22,13 @@ jest.mock('@/feed/feed-screen-data', () => ({ useFeedScreenViewer: () => ({ uid:
 jest.mock('@/moderation/feed-moderation-banner', () => ({ FeedModerationBanner: () => null }));
 jest.mock('@/campus/campus-headline', () => ({ CampusHeadline: () => null }));
 // The feed screen has its own tests; here it stands in as the list header it is handed.
-jest.mock('@/feed/feed-screen', () => ({ FeedScreen: ({ listHeader }: { listHeader?: React.ReactNode }) => listHeader ?? null }));
+const mockHomeTaps: (number | undefined)[] = [];
+jest.mock('@/feed/feed-screen', () => ({
+  FeedScreen: ({ listHeader, homeTap }: { listHeader?: React.ReactNode; homeTap?: number }) => {
+    mockHomeTaps.push(homeTap);
+    return listHeader ?? null;
+  },
+}));
 const mockToast = jest.fn();
 jest.mock('@/foundation/ui/toast', () => ({ useToast: () => ({ show: mockToast }) }));
 
@@ -57,8 +63,12 @@ it('answers Home on its own bar itself, sending no navigation request', async ()
   const go = jest.fn();
   render(surface(go));
   await act(async () => undefined);
+  mockHomeTaps.length = 0;
+  fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
   expect(go).not.toHaveBeenCalled();
+  // Each tap is one step of the feed screen's signal.
+  expect([...new Set(mockHomeTaps)]).toEqual([1, 2]);
   fireEvent.press(screen.getByRole('tab', { name: 'Themen' }));
   expect(go).toHaveBeenCalledWith({ kind: 'tab', target: { kind: 'communities' } });
 });
