@@ -67,6 +67,38 @@ describe('the feed on the seeded campus', () => {
     await expectAccessible(page, 'feed topic search');
     assert.deepEqual(errors, []);
   });
+
+  it('takes Home on the feed back to the top, and a second tap soon after reloads', async () => {
+    const { page, errors } = await newStudentOnTheFeed(suite);
+    await cards(page);
+    const feedReads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v1/feed') feedReads.push(request.url());
+    });
+    // The first load and its top-ups are over before the taps count.
+    await page.waitForTimeout(1500);
+    feedReads.length = 0;
+    const list = page.getByTestId('feed-list');
+    const top = () => list.evaluate((node) => node.scrollTop);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 1200);
+    await page.waitForFunction(() => (document.querySelector('[data-testid="feed-list"]')?.scrollTop ?? 0) > 0);
+    const home = page.getByRole('tab', { name: 'Home' });
+    await home.click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="feed-list"]')?.scrollTop === 0, undefined, { timeout: 3000 });
+    // Taps 1.6 s apart only go back to the top.
+    await page.waitForTimeout(1600);
+    await home.click();
+    await page.waitForTimeout(500);
+    assert.deepEqual(feedReads, [], 'a lone tap reloaded the feed');
+    assert.equal(await top(), 0);
+    await home.click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="feed-list"]') !== null);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    assert.ok(feedReads.length >= 1, 'a second tap within the interval did not reload');
+    assert.deepEqual(errors, []);
+  });
 });
 
 describe('the feed on an empty campus', () => {

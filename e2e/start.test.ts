@@ -27,7 +27,7 @@ describe('the web build', () => {
   it('keeps text that has entered in the flow of its screen', async () => {
     const { page, errors } = await suite.open();
     await page.goto(`${ORIGIN}/`);
-    const title = page.getByText('Hier gibt es noch keine Posts.');
+    const title = page.getByText('Noch nichts los.');
     const action = page.getByRole('button', { name: 'Jetzt anmelden' });
     await action.waitFor({ timeout: 20000 });
     // Once the entrance has played, the title must still push the button below it.

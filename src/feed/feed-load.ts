@@ -22,6 +22,13 @@ export function postTs(post: Pick<LegacyPostView, 'createdAt'>): number {
   return typeof millis === 'number' && Number.isFinite(millis) ? millis : 0;
 }
 
+export const HOME_TAP_REFRESH_MS = 1500;
+
+/** A feed-button tap refreshes when the previous one came less than the interval before it. */
+export function homeTapRefreshes(previousAt: number | null, at: number): boolean {
+  return previousAt !== null && at - previousAt < HOME_TAP_REFRESH_MS;
+}
+
 export function netScore(post: Pick<LegacyPostView, 'upvotes' | 'downvotes'>): number {
   return (post.upvotes || 0) - (post.downvotes || 0);
 }

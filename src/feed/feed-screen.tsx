@@ -11,7 +11,7 @@ import { hasSeenOnboarding } from '@/accounts/onboarding-marks';
 import { OnboardingOverlay } from '@/accounts/onboarding-pledge';
 import { campusFor } from '@/campus/campus-registry';
 import { track } from '@/foundation/analytics';
-import { hapticRefresh } from '@/foundation/haptics';
+import { hapticRefresh, hapticSelection } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import { useBadges, useLaunchReady } from '@/foundation/launch';
 import { useColors } from '@/foundation/theme';
@@ -19,13 +19,15 @@ import { font, layout, space } from '@/foundation/tokens';
 import { ErrorBoundary } from '@/foundation/ui/error-boundary';
 import { FeedSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
+import { useReducedMotion } from '@/foundation/ui/reduced-motion';
 import { useToast } from '@/foundation/ui/toast';
+import { now as clockNow } from '@/platform/clock';
 import PostCard from '@/postcard/post-card';
 import { useNavChrome } from '@/shell/nav-chrome';
 
 import type { SubkelvoInfo } from './community-catalogue';
 import { FeedHeader, FeedSearchField, SortTabsRow, matchTopics, submittedSearch, topicQuery, type FeedHeaderProps } from './feed-header';
-import { filterPosts, sortPosts, useFeedLoad } from './feed-load';
+import { filterPosts, homeTapRefreshes, sortPosts, useFeedLoad } from './feed-load';
 import { useFeedScreenData, useFeedScreenViewer } from './feed-screen-data';
 import type { LegacyPostView } from './post-view';
 import { FEED_SORTS, needsMoreCoverage, type FeedSortId } from './ranking';
@@ -33,7 +35,6 @@ import { markPostOpened, markPostsSeen, useSeenPostsReady } from './seen-log';
 
 export const FEED_STALE_AFTER_MS = 1800000;
 const PILL_MS = 2400;
-const HOME_TAP_MS = 1500;
 
 export type FeedScreenProps = {
   active?: boolean;
@@ -246,13 +247,20 @@ export function FeedScreen({
     setVoteEpoch((n) => n + 1);
   }, [updatedPost, patchPost]);
 
-  // A second feed-button tap within the interval refreshes.
-  const lastHomeTap = useRef(0);
+  // Each feed-button tap goes back to the top; a second one soon after also refreshes. Only a
+  // change of the signal is a tap, not a new refresh function or a redraw.
+  const reducedMotion = useReducedMotion();
+  const still = useRef(reducedMotion);
+  still.current = reducedMotion;
+  const handledHomeTap = useRef(homeTap);
+  const lastHomeTap = useRef<number | null>(null);
   useEffect(() => {
-    if (homeTap === undefined || homeTap === 0) return;
-    const at = Date.now();
-    if (at - lastHomeTap.current <= HOME_TAP_MS) refresh();
-    else list.current?.scrollToOffset({ offset: 0, animated: true });
+    if (homeTap === undefined || homeTap === handledHomeTap.current) return;
+    handledHomeTap.current = homeTap;
+    const at = clockNow();
+    list.current?.scrollToOffset({ offset: 0, animated: !still.current });
+    if (homeTapRefreshes(lastHomeTap.current, at)) refresh();
+    else hapticSelection();
     lastHomeTap.current = at;
   }, [homeTap, refresh]);
 

@@ -37,7 +37,7 @@ export type PostCardProps = {
 
 const NO_MEDIA: ResolvedMedia = { urls: [], cacheKeys: [] };
 
-function voteOf(myVote: number): PostVote {
+export function initialVoteOf(myVote: number): PostVote {
   if (myVote === 1) return 'up';
   if (myVote === -1) return 'down';
   return null;
@@ -107,7 +107,7 @@ export function PostCard({
       post={view}
       uid={uid}
       expanded={expanded}
-      initialVote={voteOf(post.myVote)}
+      initialVote={initialVoteOf(post.myVote)}
       initialSaved={initialSaved}
       onPress={press}
       onOpenUser={onOpenUser ?? opener.user}

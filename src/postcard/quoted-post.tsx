@@ -44,7 +44,7 @@ export default function QuotedPost({ post, onOpen }: QuotedPostProps) {
       style={({ pressed }) => [box, pressed ? styles.pressed : null]}
     >
       <View style={styles.head}>
-        <Ionicons name="repeat" size={13} color={c.textDim} />
+        <Ionicons name="repeat" size={13} color={c.textDim} aria-hidden />
         <Text numberOfLines={1} style={[styles.author, { color: c.textMuted }]}>
           {author}
         </Text>

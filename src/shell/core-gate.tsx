@@ -15,10 +15,11 @@ import { Wordmark } from '@/foundation/ui/wordmark';
 
 import type { CoreApp, CoreAppServices } from './core-app';
 import type { GateServices } from './core-gate-rules';
-import { GuestPreview } from './guest-preview';
 import { useV2Language } from './use-v2-language';
 
 const UserGate = lazyComponent(() => import('./user-gate'), 'UserGate');
+// The preview draws post cards, which the sign-in pages shown over it do not need at start.
+const PublicZovFeed = lazyComponent(() => import('@/feed/public-zov-feed'), 'PublicZovFeed');
 
 /** The wait view while the gate cannot decide yet. */
 export function BootHold() {
@@ -72,7 +73,11 @@ export function CoreGate({
   }, [guest]);
 
   if (guest && onRequireSignIn) {
-    return <GuestPreview onRequireSignIn={onRequireSignIn} onSignIn={onSignIn} ready={auth.kind === 'signed-out'} />;
+    return (
+      <Suspense fallback={<BootHold />}>
+        <PublicZovFeed onRequireSignIn={onRequireSignIn} onSignIn={onSignIn} launchReady={auth.kind === 'signed-out'} />
+      </Suspense>
+    );
   }
   if (auth.kind !== 'signed-in') return <ScreenTag kind={publicPreview ? 'guest:feed' : 'feed'} />;
   // A fresh gate per user: nothing of one account's checks, answers, steps or screens reaches the next.

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { announceAuthorBlocked } from '@/postcard/author-blocks';
 
 import { matchTopics, submittedSearch, topicQuery } from '../feed-header';
-import { filterPosts, netScore, postTs, sortPosts, useFeedLoad } from '../feed-load';
+import { filterPosts, homeTapRefreshes, netScore, postTs, sortPosts, useFeedLoad } from '../feed-load';
 import type { FeedPostsRequest, FeedScreenDataSource, FeedScreenViewer } from '../feed-screen-source';
 import { legacyTimestamp, type LegacyPostView } from '../post-view';
 
@@ -229,5 +229,16 @@ describe('feed helpers', () => {
     expect(matchTopics('').length).toBeGreaterThan(5);
     expect(submittedSearch('a')).toBeNull();
     expect(submittedSearch(' ab ')).toBe('ab');
+  });
+});
+
+describe('feed-button taps', () => {
+  it.each<[string, number | null, number, boolean]>([
+    ['the first tap only goes to the top', null, T0, false],
+    ['a second tap 1400 ms later refreshes', T0, T0 + 1400, true],
+    ['exactly 1500 ms later it does not', T0, T0 + 1500, false],
+    ['1600 ms later it does not', T0, T0 + 1600, false],
+  ])('%s', (_name, previous, at, refreshes) => {
+    expect(homeTapRefreshes(previous, at)).toBe(refreshes);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as RN from 'react-native';
 
 import { archColors, archColorsLight, dormColors, flairColors, flairColorsLight, schoolColors } from '@/foundation/tokens';
@@ -120,9 +120,10 @@ describe('QuotedPost', () => {
   it('opens through the handler, else through the router', () => {
     const onOpen = jest.fn();
     const view = render(<QuotedPost post={quote({})} onOpen={onOpen} />);
-    // Named by its visible author, title and text.
-    fireEvent.press(screen.getByRole('button'));
-    expect(screen.getByRole('button').props['aria-label']).toBeUndefined();
+    // Named by what it shows: the handle, the title and the text.
+    const button = screen.getByRole('button');
+    for (const text of ['@anna', 'Titel', 'Text']) expect(within(button).getByText(text)).toBeTruthy();
+    fireEvent.press(button);
     expect(onOpen).toHaveBeenCalledWith('p1');
     view.rerender(<QuotedPost post={quote({})} />);
     fireEvent.press(screen.getByRole('button'));

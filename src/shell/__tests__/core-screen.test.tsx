@@ -28,6 +28,10 @@ jest.mock('@/foundation/analytics', () => ({ trackScreenChange: jest.fn(), setAn
 let mockAuth: { kind: string; user?: { id: string; email: string } } = { kind: 'signed-out' };
 jest.mock('@/api/v2/auth-state', () => ({ useV2Auth: () => mockAuth }));
 jest.mock('@/api/v2/inbox');
+// The preview's public feed has tests of its own; here it stays empty and reads nothing.
+jest.mock('@/thread/post-state', () => ({
+  useV2PublicZovFeed: () => ({ posts: [], loading: false, refreshing: false, loadingMore: false, error: null, hasMore: false, refresh: jest.fn(), loadMore: jest.fn() }),
+}));
 // A phone unless a test widens the window: the feed host draws its bottom bar.
 let mockWide = false;
 jest.mock('@/shell/size-class', () => ({

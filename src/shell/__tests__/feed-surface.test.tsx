@@ -26,9 +26,11 @@ let mockMensa: boolean | null = null;
 jest.mock('@/campus/mensa', () => ({ useMensaAvailable: () => mockMensa }));
 // The feed screen has its own tests; here it stands in as the list header it is handed.
 let mockFeedProps: Record<string, unknown> = {};
+const mockHomeTaps: (number | undefined)[] = [];
 jest.mock('@/feed/feed-screen', () => ({
-  FeedScreen: (props: { listHeader?: React.ReactNode }) => {
+  FeedScreen: (props: { listHeader?: React.ReactNode; homeTap?: number }) => {
     mockFeedProps = props;
+    mockHomeTaps.push(props.homeTap);
     return props.listHeader ?? null;
   },
 }));
@@ -66,8 +68,12 @@ it('answers Home on its own bar itself, sending no navigation request', async ()
   const go = jest.fn();
   render(surface(go));
   await act(async () => undefined);
+  mockHomeTaps.length = 0;
+  fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
   expect(go).not.toHaveBeenCalled();
+  // Each tap is one step of the feed screen's signal.
+  expect([...new Set(mockHomeTaps)]).toEqual([1, 2]);
   fireEvent.press(screen.getByRole('tab', { name: 'Themen' }));
   expect(go).toHaveBeenCalledWith({ kind: 'tab', target: { kind: 'communities' } });
 });

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible, ORIGIN, useBrowserSuite } from './harness.ts';
+
+// The guest preview on the seeded campus: the public feed with its sorts, every action on a post
+// asking to join, and the legal and help pages from the help sheet.
+
+const CARD = '[data-testid^="post-card-"]';
+
+async function openPreview(page: Page): Promise<void> {
+  await page.goto(`${ORIGIN}/`);
+  await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
+  await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+  await page.locator(CARD).first().waitFor({ timeout: 20000 });
+}
+
+async function cardIds(page: Page): Promise<string[]> {
+  return page.locator(CARD).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+}
+
+/** Closes the join sheet through its backdrop and waits for the preview to be back in front. */
+async function closeJoinSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Schließen' }).first().click();
+  await page.getByTestId('join-sheet').waitFor({ state: 'detached' });
+}
+
+describe('the guest preview on the seeded campus', () => {
+  const suite = useBrowserSuite({ seeded: true });
+
+  it('shows the public posts, and Fresh puts them newest first', async () => {
+    const { page, errors } = await suite.open();
+    await openPreview(page);
+    await expectAccessible(page, 'guest preview with posts');
+    const feed = (await page.evaluate(`fetch('/api/v1/public/z-ov/feed?limit=50').then((res) => res.json())`)) as {
+      posts: { id: string; createdAt: string }[];
+    };
+    assert.ok(feed.posts.length > 3);
+    const ids = await cardIds(page);
+    assert.ok(ids.length > 3, `${ids.length} cards`);
+    assert.ok(ids.every((id) => feed.posts.some((post) => `post-card-${post.id}` === id)));
+
+    await page.getByRole('tab', { name: 'Fresh' }).click();
+    const newest = [...feed.posts].sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))[0]!;
+    await page.waitForFunction(
+      ([selector, id]) => document.querySelector(selector as string)?.getAttribute('data-testid') === `post-card-${id}`,
+      [CARD, newest.id],
+      { timeout: 5000 },
+    );
+    assert.deepEqual(errors, []);
+  });
+
+  it('opens the join sheet for a vote, an author and the card itself', async () => {
+    const { page, errors } = await suite.open();
+    await openPreview(page);
+    // A card with a named author: anonymous posts have no author to tap.
+    const card = page.locator(CARD).filter({ has: page.getByRole('button', { name: 'Profil ansehen' }) }).first();
+    const taps = [
+      ['vote', card.getByRole('checkbox', { name: 'Post hochwählen', exact: true })],
+      ['author', card.getByRole('button', { name: 'Profil ansehen' }).first()],
+      ['card', card.getByText(/\S/).first()],
+    ] as const;
+    for (const [what, target] of taps) {
+      await target.click();
+      await page.getByTestId('join-sheet').waitFor({ timeout: 5000 }).catch(() => assert.fail(`${what} opened no join sheet`));
+      if (what === 'vote') await expectAccessible(page, 'join sheet over the preview');
+      await closeJoinSheet(page);
+    }
+    // Nothing was voted on the way.
+    assert.equal(await card.getByRole('checkbox', { name: 'Post hochwählen', exact: true }).getAttribute('aria-checked'), 'false');
+    assert.deepEqual(errors, []);
+  });
+
+  it('opens the imprint and the help page from the help sheet and returns; the sheet switches the language', async () => {
+    const { page, errors } = await suite.open();
+    await openPreview(page);
+    for (const [row, testID] of [
+      ['Impressum', 'info-page-impressum'],
+      ['Hilfe & FAQ', 'info-page-help'],
+    ] as const) {
+      await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Rechtliches & Hilfe' }).waitFor();
+      await expectAccessible(page, 'legal and help sheet');
+      await page.getByRole('link', { name: row }).click();
+      await page.getByTestId(testID).waitFor();
+      await expectAccessible(page, row);
+      await page.getByRole('button', { name: 'Zurück' }).click();
+      await page.locator(CARD).first().waitFor();
+      assert.equal(await page.getByRole('dialog', { name: 'Rechtliches & Hilfe' }).count(), 0);
+    }
+
+    await page.getByRole('button', { name: 'Hilfe', exact: true }).click();
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByRole('dialog', { name: 'Legal & Help' }).waitFor();
+    assert.equal(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'), 'true');
+    await page.getByRole('button', { name: 'Close' }).first().click();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
+    await expectAccessible(page, 'guest preview in English');
+    assert.deepEqual(errors, []);
+  });
+});
