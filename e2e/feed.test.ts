@@ -53,7 +53,7 @@ describe('the feed on the seeded campus', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('finds mensa posts by the search and the canteen community by k/mens', async () => {
+  it('finds mensa posts by the search and the canteen community by k/mens; clearing the search brings every card back', async () => {
     const { page, errors } = await newStudentOnTheFeed(suite);
     const before = (await cards(page)).length;
     await page.getByTestId('feed-search-toggle').click();
@@ -65,6 +65,14 @@ describe('the feed on the seeded campus', () => {
     await page.getByTestId('feed-topics').getByText(/k\/mensa/).first().waitFor();
     // The topic list stands in place of the cards: the header, search and tabs are checked here.
     await expectAccessible(page, 'feed topic search');
+
+    await page.getByRole('button', { name: 'Suche löschen' }).click();
+    assert.equal(await page.getByTestId('feed-search-input').inputValue(), '');
+    // The posts the search had filtered out are back.
+    await page.waitForFunction(
+      (selector) => Array.from(document.querySelectorAll(selector)).some((node) => !/mensa/i.test(node.textContent ?? '')),
+      CARD,
+    );
     assert.deepEqual(errors, []);
   });
 });

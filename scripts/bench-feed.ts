@@ -2,14 +2,16 @@
 // campus of 500 posts is read by a signed-in student on the web build in headless Chromium; the
 // whole feed is paged in first, then both lists are scrolled from top to bottom at the same fixed
 // speed while every frame's time is taken from requestAnimationFrame. Printed: frame-time
-// median, 95th percentile and the share of frames over 16.7 ms, each list beside the other, the
-// ratios and one JSON line. A benchmark, not a test: nothing here asserts a time.
+// median, 95th percentile, the share of frames over 16.7 ms and the share that showed blank space
+// at the list's centre, each list beside the other, the ratios and one JSON line. A benchmark, not a test: nothing here asserts a time.
 //
-//   npm run bench:feed [-- --runs 3] [-- --speed 3000] [-- --reuse [dir]]
+//   npm run bench:feed [-- --runs 3] [-- --speed 3000] [-- --cpu-slowdown 1] [-- --reuse [dir]]
 //
 // Port 8080 must be free (the stand-in serves the app there); on a shared machine run it inside
 // `unshare -n bash -c 'ip link set lo up && npm run bench:feed'`. --speed is in pixels a second;
-// --reuse takes an existing export (default dist/) instead of building one.
+// --cpu-slowdown slows both pages' processors by that factor while they scroll (Chromium's
+// throttling, e.g. 4 for a mid-range phone); --reuse takes an existing export (default dist/)
+// instead of building one.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -131,8 +133,13 @@ const findScroller = `(selector) => {
 // From the top to the bottom at `speed` pixels a second, the position set from the frame's time,
 // so a late frame scrolls further instead of slowing the scroll. The bottom is the end once it
 // stays put for a frame (a virtualised list may grow as it measures what it draws).
-const scrollOnce = `async ({ selector, speed }) => {
+const scrollOnce = `async ({ selector, rowSelector, speed }) => {
   const scroller = (${findScroller})(selector);
+  const box = scroller.getBoundingClientRect();
+  // Whether the frame just drawn shows a row at the list's centre, or only the blank space a
+  // virtualised list leaves where it has not drawn rows yet.
+  const rowAtCentre = () => document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest(rowSelector) != null;
+  let blank = 0;
   scroller.scrollTop = 0;
   await new Promise((resolve) => setTimeout(resolve, 500));
   return new Promise((resolve) => {
@@ -142,10 +149,13 @@ const scrollOnce = `async ({ selector, speed }) => {
     let endAt = -1;
     const step = (now) => {
       if (start === null) start = now;
-      else frames.push(now - last);
+      else {
+        frames.push(now - last);
+        if (!rowAtCentre()) blank++;
+      }
       last = now;
       const max = scroller.scrollHeight - scroller.clientHeight;
-      if (endAt === max || now - start > 300000) return resolve({ frames, px: max, ms: now - start });
+      if (endAt === max || now - start > 300000) return resolve({ frames, blank, px: max, ms: now - start });
       const target = Math.min(max, (speed * (now - start)) / 1000);
       scroller.scrollTop = target;
       endAt = target >= max ? max : -1;
@@ -155,14 +165,20 @@ const scrollOnce = `async ({ selector, speed }) => {
   });
 }`;
 
-type Scroll = { frames: number[]; px: number; ms: number };
+type Scroll = { frames: number[]; blank: number; px: number; ms: number };
 
-async function scroll(page: Page, selector: string, speed: number): Promise<Scroll> {
-  await page.bringToFront();
-  return (await page.evaluate(`(${scrollOnce})(${JSON.stringify({ selector, speed })})`)) as Scroll;
+async function slowDown(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-type Stats = { frames: number; medianMs: number; p95Ms: number; maxMs: number; overBudgetPct: number; scrolledPx: number };
+async function scroll(page: Page, selector: string, rowSelector: string, speed: number): Promise<Scroll> {
+  await page.bringToFront();
+  return (await page.evaluate(`(${scrollOnce})(${JSON.stringify({ selector, rowSelector, speed })})`)) as Scroll;
+}
+
+type Stats = { frames: number; medianMs: number; p95Ms: number; maxMs: number; overBudgetPct: number; blankPct: number; scrolledPx: number };
 
 function stats(runs: Scroll[]): Stats {
   const frames = runs.flatMap((run) => run.frames).sort((a, b) => a - b);
@@ -172,13 +188,15 @@ function stats(runs: Scroll[]): Stats {
     p95Ms: round(quantile(frames, 0.95), 2),
     maxMs: round(frames[frames.length - 1] ?? NaN, 2),
     overBudgetPct: round((100 * frames.filter((ms) => ms > FRAME_BUDGET_MS + CLOCK_SLACK_MS).length) / frames.length, 2),
+    blankPct: round((100 * runs.reduce((n, run) => n + run.blank, 0)) / frames.length, 2),
     scrolledPx: Math.round(runs.reduce((n, run) => n + run.px, 0) / runs.length),
   };
 }
 
 async function main(): Promise<void> {
-  const args = parseBenchArgs(process.argv.slice(2), { runs: 3, numbers: { speed: 3000 } });
+  const args = parseBenchArgs(process.argv.slice(2), { runs: 3, numbers: { speed: 3000, 'cpu-slowdown': 1 } });
   const speed = args.numbers.speed;
+  const cpuSlowdown = args.numbers['cpu-slowdown'];
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-feed-'));
   const stops: Array<() => Promise<void>> = [];
   try {
@@ -196,22 +214,23 @@ async function main(): Promise<void> {
     const box = (await feed.getByTestId('feed-list').boundingBox())!;
     const plain = await feed.context().newPage();
     await plain.setContent(plainPage(texts, Math.round(box.height), Math.round(box.width)));
+    for (const page of [feed, plain]) await slowDown(page, cpuSlowdown);
 
     const targets = [
-      { name: 'plain', page: plain, selector: '#list' },
-      { name: 'feed', page: feed, selector: '[data-testid="feed-list"]' },
+      { name: 'plain', page: plain, selector: '#list', rows: '.row' },
+      { name: 'feed', page: feed, selector: '[data-testid="feed-list"]', rows: '[data-testid^="post-card-"]' },
     ] as const;
     const samples: Record<'plain' | 'feed', Scroll[]> = { plain: [], feed: [] };
     for (let run = 0; run < args.runs; run++) {
       // Alternating, each pair in turned order, so drift over the run falls on both alike.
       const order = run % 2 ? [...targets].reverse() : targets;
       for (const target of order) {
-        const sample = await scroll(target.page, target.selector, speed);
+        const sample = await scroll(target.page, target.selector, target.rows, speed);
         samples[target.name].push(sample);
         const one = stats([sample]);
         console.log(
           `run ${run + 1} ${target.name.padEnd(5)} ${String(one.frames).padStart(5)} frames over ${one.scrolledPx} px: ` +
-            `median ${one.medianMs} ms, p95 ${one.p95Ms} ms, ${one.overBudgetPct}% over ${FRAME_BUDGET_MS} ms`,
+            `median ${one.medianMs} ms, p95 ${one.p95Ms} ms, ${one.overBudgetPct}% over ${FRAME_BUDGET_MS} ms, ${one.blankPct}% blank`,
         );
       }
     }
@@ -224,10 +243,10 @@ async function main(): Promise<void> {
     console.log('');
     for (const name of ['plain', 'feed'] as const) {
       const s = result[name];
-      console.log(`${name.padEnd(5)} frame time median ${s.medianMs} ms, p95 ${s.p95Ms} ms, slowest ${s.maxMs} ms, over ${FRAME_BUDGET_MS} ms ${s.overBudgetPct}% (${s.frames} frames)`);
+      console.log(`${name.padEnd(5)} frame time median ${s.medianMs} ms, p95 ${s.p95Ms} ms, slowest ${s.maxMs} ms, over ${FRAME_BUDGET_MS} ms ${s.overBudgetPct}%, blank at the centre ${s.blankPct}% (${s.frames} frames)`);
     }
     console.log(`feed / plain: median ${ratios.medianMs}×, p95 ${ratios.p95Ms}×`);
-    console.log(JSON.stringify({ bench: 'feed', posts: POSTS, runs: args.runs, speedPxPerS: speed, date: new Date().toISOString(), ...result, ratios }));
+    console.log(JSON.stringify({ bench: 'feed', posts: POSTS, runs: args.runs, speedPxPerS: speed, cpuSlowdown, date: new Date().toISOString(), ...result, ratios }));
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
     fs.rmSync(work, { recursive: true, force: true });

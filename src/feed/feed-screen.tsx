@@ -26,6 +26,7 @@ import type { SubkelvoInfo } from './community-catalogue';
 import { FeedHeader, FeedSearchField, SortTabsRow, matchTopics, submittedSearch, topicQuery } from './feed-header';
 import { filterPosts, sortPosts, useFeedLoad } from './feed-load';
 import { useFeedScreenData, useFeedScreenViewer } from './feed-screen-data';
+import { FreshPill } from './fresh-pill';
 import type { LegacyPostView } from './post-view';
 import { FEED_SORTS, needsMoreCoverage, type FeedSortId } from './ranking';
 import { markPostOpened, markPostsSeen, useSeenPostsReady } from './seen-log';
@@ -421,17 +422,7 @@ export function FeedScreen({
       <SortTabsRow sort={sort} onChange={changeSort} />
       <View style={styles.fill}>
         {body}
-        {pillShown ? (
-          <View pointerEvents="none" aria-live="polite" style={styles.pillWrap} key={pillShown.key}>
-            <Text style={[styles.pill, { backgroundColor: c.text, color: c.bg }]} testID="feed-fresh-pill">
-              {pillShown.count === 0
-                ? `✓ ${t('feedFreshNone')}`
-                : pillShown.count === 1
-                  ? `↑ ${t('feedFreshOne')}`
-                  : `↑ ${t('feedFreshMany').replace('{n}', String(pillShown.count))}`}
-            </Text>
-          </View>
-        ) : null}
+        {pillShown ? <FreshPill key={pillShown.key} count={pillShown.count} /> : null}
       </View>
       {pledge ? <OnboardingOverlay userId={uid} onDone={() => setPledge(false)} /> : null}
       <FirstPostCelebration visible={celebrating} onDismiss={() => setCelebrating(false)} />
@@ -443,7 +434,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { width: '100%', maxWidth: layout.feedMax, alignSelf: 'center', paddingBottom: 110 },
   footer: { marginVertical: space.lg },
-  pillWrap: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
-  pill: { paddingHorizontal: space.lg, paddingVertical: space.sm, borderRadius: 999, overflow: 'hidden', fontFamily: font.semi, fontSize: 13 },
   topic: { paddingHorizontal: space.lg, paddingVertical: space.md, borderBottomWidth: StyleSheet.hairlineWidth, fontFamily: font.med },
 });
