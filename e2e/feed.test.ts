@@ -62,7 +62,7 @@ describe('the feed on the seeded campus', () => {
     for (const label of await cards(page)) assert.match(label, /mensa/i);
 
     await page.getByTestId('feed-search-input').fill('k/mens');
-    await page.getByTestId('feed-topics').getByText(/k\/mensa/).first().waitFor();
+    await page.getByTestId('feed-topics').getByText(/k\/Mensa/).first().waitFor();
     // The topic list stands in place of the cards: the header, search and tabs are checked here.
     await expectAccessible(page, 'feed topic search');
 

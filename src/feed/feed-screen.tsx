@@ -1,7 +1,7 @@
 // The campus feed: header, search, the three sort tabs with swipe, the fresh pill and the list of
 // posts over the feed-screen data source.
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, AppState, FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, AppState, FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import { runOnJS } from 'react-native-reanimated';
 
@@ -15,7 +15,7 @@ import { hapticRefresh } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import { useBadges, useLaunchReady } from '@/foundation/launch';
 import { useColors } from '@/foundation/theme';
-import { font, layout, space } from '@/foundation/tokens';
+import { layout, space } from '@/foundation/tokens';
 import { ErrorBoundary } from '@/foundation/ui/error-boundary';
 import { FeedSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
@@ -26,6 +26,7 @@ import type { SubkelvoInfo } from './community-catalogue';
 import { FeedHeader, FeedSearchField, SortTabsRow, matchTopics, submittedSearch, topicQuery } from './feed-header';
 import { filterPosts, sortPosts, useFeedLoad } from './feed-load';
 import { useFeedScreenData, useFeedScreenViewer } from './feed-screen-data';
+import { FeedTopics } from './feed-topics';
 import { FreshPill } from './fresh-pill';
 import type { LegacyPostView } from './post-view';
 import { FEED_SORTS, needsMoreCoverage, type FeedSortId } from './ranking';
@@ -322,22 +323,14 @@ export function FeedScreen({
   let body: ReactNode;
   if (topic !== null) {
     body = (
-      <View testID="feed-topics">
-        {topics.map((entry) => (
-          <Text
-            key={entry.slug}
-            accessibilityRole="button"
-            onPress={() => {
-              setSearchText('');
-              setSearchOpen(false);
-              onOpenSubkelvo?.(entry.slug);
-            }}
-            style={[styles.topic, { color: c.text, borderColor: c.border }]}
-          >
-            {`k/${entry.slug} · ${entry.name}`}
-          </Text>
-        ))}
-      </View>
+      <FeedTopics
+        topics={topics}
+        onOpen={(slug) => {
+          setSearchText('');
+          setSearchOpen(false);
+          onOpenSubkelvo?.(slug);
+        }}
+      />
     );
   } else if (feed.loading && feed.posts.length === 0) {
     body = <FeedSkeleton count={5} />;
@@ -434,5 +427,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { width: '100%', maxWidth: layout.feedMax, alignSelf: 'center', paddingBottom: 110 },
   footer: { marginVertical: space.lg },
-  topic: { paddingHorizontal: space.lg, paddingVertical: space.md, borderBottomWidth: StyleSheet.hairlineWidth, fontFamily: font.med },
 });

@@ -4,7 +4,8 @@ import { useState } from 'react';
 
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 
-import { FeedSearchField } from '../feed-header';
+import { FeedSearchField, matchTopics } from '../feed-header';
+import { FeedTopics } from '../feed-topics';
 import { FreshPill } from '../fresh-pill';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
@@ -46,5 +47,25 @@ describe('the fresh pill', () => {
     const pill = screen.getByTestId('feed-fresh-pill');
     expect(screen.getByText(text)).toBeTruthy();
     expect(pill.findAll((node) => (node.type as unknown) === 'Icon').map((node) => node.props.name)).toEqual([icon]);
+  });
+});
+
+describe('the topic search results', () => {
+  it.each([
+    ['mensa', '1 Thema'],
+    ['', `${matchTopics('').length} Themen`],
+  ])('for "k/%s" count "%s" above the rows; a row opens its community', async (query, count) => {
+    const onOpen = jest.fn();
+    await draw(<FeedTopics topics={matchTopics(query)} onOpen={onOpen} />);
+    expect(screen.getByText(count)).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(matchTopics(query).length);
+    fireEvent.press(screen.getByText('k/Mensa'));
+    expect(onOpen).toHaveBeenCalledWith('mensa');
+  });
+
+  it('shows the no-topic state when nothing matches', async () => {
+    await draw(<FeedTopics topics={matchTopics('zzz')} onOpen={() => undefined} />);
+    expect(screen.getByText('Kein Thema gefunden')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });
