@@ -13,13 +13,10 @@
 // throttling, e.g. 4 for a mid-range phone); --reuse takes an existing export (default dist/)
 // instead of building one.
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, onboardedApiMember, onboardedMemberAtStandIn, openPage, signInAtPage, startStandIn, type ApiMember } from '../e2e/harness.ts';
-import { kelvoExport, parseBenchArgs, quantile, round } from './bench-web.ts';
+import { kelvoExport, parseBenchArgs, quantile, round, runBench } from './bench-web.ts';
 
 const POSTS = 500;
 const FRAME_BUDGET_MS = 16.7;
@@ -193,67 +190,55 @@ function stats(runs: Scroll[]): Stats {
   };
 }
 
-async function main(): Promise<void> {
+runBench('feed', async (work, stops) => {
   const args = parseBenchArgs(process.argv.slice(2), { runs: 3, numbers: { speed: 3000, 'cpu-slowdown': 1 } });
-  const speed = args.numbers.speed;
-  const cpuSlowdown = args.numbers['cpu-slowdown'];
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-feed-'));
-  const stops: Array<() => Promise<void>> = [];
-  try {
-    process.env.KELVO_WEB_DIR = kelvoExport(args, work);
-    const standIn = await startStandIn();
-    stops.push(() => standIn.stop());
-    console.log(`Posting ${POSTS} posts …`);
-    const texts = await fillCampus();
-    const browser = await launchBrowser();
-    stops.push(() => browser.close());
+const speed = args.numbers.speed;
+const cpuSlowdown = args.numbers['cpu-slowdown'];
+  process.env.KELVO_WEB_DIR = kelvoExport(args, work);
+  const standIn = await startStandIn();
+  stops.push(() => standIn.stop());
+  console.log(`Posting ${POSTS} posts …`);
+  const texts = await fillCampus();
+  const browser = await launchBrowser();
+  stops.push(() => browser.close());
 
-    const feed = (await openPage(browser)).page;
-    console.log('Paging the whole feed in …');
-    await feedPage(feed);
-    const box = (await feed.getByTestId('feed-list').boundingBox())!;
-    const plain = await feed.context().newPage();
-    await plain.setContent(plainPage(texts, Math.round(box.height), Math.round(box.width)));
-    for (const page of [feed, plain]) await slowDown(page, cpuSlowdown);
+  const feed = (await openPage(browser)).page;
+  console.log('Paging the whole feed in …');
+  await feedPage(feed);
+  const box = (await feed.getByTestId('feed-list').boundingBox())!;
+  const plain = await feed.context().newPage();
+  await plain.setContent(plainPage(texts, Math.round(box.height), Math.round(box.width)));
+  for (const page of [feed, plain]) await slowDown(page, cpuSlowdown);
 
-    const targets = [
-      { name: 'plain', page: plain, selector: '#list', rows: '.row' },
-      { name: 'feed', page: feed, selector: '[data-testid="feed-list"]', rows: '[data-testid^="post-card-"]' },
-    ] as const;
-    const samples: Record<'plain' | 'feed', Scroll[]> = { plain: [], feed: [] };
-    for (let run = 0; run < args.runs; run++) {
-      // Alternating, each pair in turned order, so drift over the run falls on both alike.
-      const order = run % 2 ? [...targets].reverse() : targets;
-      for (const target of order) {
-        const sample = await scroll(target.page, target.selector, target.rows, speed);
-        samples[target.name].push(sample);
-        const one = stats([sample]);
-        console.log(
-          `run ${run + 1} ${target.name.padEnd(5)} ${String(one.frames).padStart(5)} frames over ${one.scrolledPx} px: ` +
-            `median ${one.medianMs} ms, p95 ${one.p95Ms} ms, ${one.overBudgetPct}% over ${FRAME_BUDGET_MS} ms, ${one.blankPct}% blank`,
-        );
-      }
+  const targets = [
+    { name: 'plain', page: plain, selector: '#list', rows: '.row' },
+    { name: 'feed', page: feed, selector: '[data-testid="feed-list"]', rows: '[data-testid^="post-card-"]' },
+  ] as const;
+  const samples: Record<'plain' | 'feed', Scroll[]> = { plain: [], feed: [] };
+  for (let run = 0; run < args.runs; run++) {
+    // Alternating, each pair in turned order, so drift over the run falls on both alike.
+    const order = run % 2 ? [...targets].reverse() : targets;
+    for (const target of order) {
+      const sample = await scroll(target.page, target.selector, target.rows, speed);
+      samples[target.name].push(sample);
+      const one = stats([sample]);
+      console.log(
+        `run ${run + 1} ${target.name.padEnd(5)} ${String(one.frames).padStart(5)} frames over ${one.scrolledPx} px: ` +
+          `median ${one.medianMs} ms, p95 ${one.p95Ms} ms, ${one.overBudgetPct}% over ${FRAME_BUDGET_MS} ms, ${one.blankPct}% blank`,
+      );
     }
-
-    const result = { plain: stats(samples.plain), feed: stats(samples.feed) };
-    const ratios = {
-      medianMs: round(result.feed.medianMs / result.plain.medianMs, 2),
-      p95Ms: round(result.feed.p95Ms / result.plain.p95Ms, 2),
-    };
-    console.log('');
-    for (const name of ['plain', 'feed'] as const) {
-      const s = result[name];
-      console.log(`${name.padEnd(5)} frame time median ${s.medianMs} ms, p95 ${s.p95Ms} ms, slowest ${s.maxMs} ms, over ${FRAME_BUDGET_MS} ms ${s.overBudgetPct}%, blank at the centre ${s.blankPct}% (${s.frames} frames)`);
-    }
-    console.log(`feed / plain: median ${ratios.medianMs}×, p95 ${ratios.p95Ms}×`);
-    console.log(JSON.stringify({ bench: 'feed', posts: POSTS, runs: args.runs, speedPxPerS: speed, cpuSlowdown, date: new Date().toISOString(), ...result, ratios }));
-  } finally {
-    for (const stop of stops.reverse()) await stop().catch(() => undefined);
-    fs.rmSync(work, { recursive: true, force: true });
   }
-}
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  const result = { plain: stats(samples.plain), feed: stats(samples.feed) };
+  const ratios = {
+    medianMs: round(result.feed.medianMs / result.plain.medianMs, 2),
+    p95Ms: round(result.feed.p95Ms / result.plain.p95Ms, 2),
+  };
+  console.log('');
+  for (const name of ['plain', 'feed'] as const) {
+    const s = result[name];
+    console.log(`${name.padEnd(5)} frame time median ${s.medianMs} ms, p95 ${s.p95Ms} ms, slowest ${s.maxMs} ms, over ${FRAME_BUDGET_MS} ms ${s.overBudgetPct}%, blank at the centre ${s.blankPct}% (${s.frames} frames)`);
+  }
+  console.log(`feed / plain: median ${ratios.medianMs}×, p95 ${ratios.p95Ms}×`);
+  console.log(JSON.stringify({ bench: 'feed', posts: POSTS, runs: args.runs, speedPxPerS: speed, cpuSlowdown, date: new Date().toISOString(), ...result, ratios }));
 });

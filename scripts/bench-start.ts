@@ -11,7 +11,6 @@
 // export (default dist/) instead of building one.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
@@ -19,7 +18,7 @@ import type { Browser } from 'playwright-core';
 
 import { serveWebBuild } from '../dev-api/src/static.ts';
 import { launchBrowser, ORIGIN, startStandIn } from '../e2e/harness.ts';
-import { exportEnv, exportWeb, kelvoExport, parseBenchArgs, ROOT, round, summarize, type Summary } from './bench-web.ts';
+import { exportEnv, exportWeb, kelvoExport, parseBenchArgs, ROOT, round, runBench, summarize, type Summary } from './bench-web.ts';
 
 const KELVO_TEXT = 'Jetzt anmelden';
 const FLOOR_TEXT = 'Floor ready';
@@ -141,76 +140,64 @@ async function measure(browser: Browser, url: string, text: string): Promise<Sam
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
-async function main(): Promise<void> {
+runBench('start', async (work, stops) => {
   const args = parseBenchArgs(process.argv.slice(2), { runs: 9 });
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-start-'));
-  const stops: Array<() => Promise<void>> = [];
-  try {
-    const kelvoDir = kelvoExport(args, work);
-    const floorDir = buildFloor(work);
+  const kelvoDir = kelvoExport(args, work);
+  const floorDir = buildFloor(work);
 
-    process.env.KELVO_WEB_DIR = kelvoDir;
-    const standIn = await startStandIn();
-    stops.push(() => standIn.stop());
-    const floor = await serveFloor(floorDir);
-    stops.push(floor.stop);
-    const browser = await launchBrowser();
-    stops.push(() => browser.close());
+  process.env.KELVO_WEB_DIR = kelvoDir;
+  const standIn = await startStandIn();
+  stops.push(() => standIn.stop());
+  const floor = await serveFloor(floorDir);
+  stops.push(floor.stop);
+  const browser = await launchBrowser();
+  stops.push(() => browser.close());
 
-    const targets = [
-      { name: 'floor', url: `${floor.origin}/`, text: FLOOR_TEXT },
-      { name: 'kelvo', url: `${ORIGIN}/`, text: KELVO_TEXT },
-    ] as const;
-    // One unmeasured start of each first, so both meet the same warmed-up browser process.
-    for (const target of targets) await measure(browser, target.url, target.text);
-    const samples: Record<'floor' | 'kelvo', Sample[]> = { floor: [], kelvo: [] };
-    for (let run = 0; run < args.runs; run++) {
-      // Alternating, and each pair in turned order, so drift over the run falls on both alike.
-      const order = run % 2 ? [...targets].reverse() : targets;
-      for (const target of order) {
-        const sample = await measure(browser, target.url, target.text);
-        samples[target.name].push(sample);
-        console.log(`run ${run + 1} ${target.name.padEnd(5)} ${String(round(sample.ms)).padStart(5)} ms  ${mb(sample.jsBytes)}  ${sample.requests} requests`);
-      }
+  const targets = [
+    { name: 'floor', url: `${floor.origin}/`, text: FLOOR_TEXT },
+    { name: 'kelvo', url: `${ORIGIN}/`, text: KELVO_TEXT },
+  ] as const;
+  // One unmeasured start of each first, so both meet the same warmed-up browser process.
+  for (const target of targets) await measure(browser, target.url, target.text);
+  const samples: Record<'floor' | 'kelvo', Sample[]> = { floor: [], kelvo: [] };
+  for (let run = 0; run < args.runs; run++) {
+    // Alternating, and each pair in turned order, so drift over the run falls on both alike.
+    const order = run % 2 ? [...targets].reverse() : targets;
+    for (const target of order) {
+      const sample = await measure(browser, target.url, target.text);
+      samples[target.name].push(sample);
+      console.log(`run ${run + 1} ${target.name.padEnd(5)} ${String(round(sample.ms)).padStart(5)} ms  ${mb(sample.jsBytes)}  ${sample.requests} requests`);
     }
-
-    const stats = Object.fromEntries(
-      (['floor', 'kelvo'] as const).map((name) => {
-        const list = samples[name];
-        const fonts = list.map((s) => s.firstFontMs).filter((v): v is number => v !== null);
-        return [
-          name,
-          {
-            firstScreenMs: summarize(list.map((s) => s.ms)),
-            jsBytes: summarize(list.map((s) => s.jsBytes)),
-            requests: summarize(list.map((s) => s.requests)),
-            firstFontRequestMs: fonts.length ? summarize(fonts) : null,
-          },
-        ];
-      }),
-    ) as Record<'floor' | 'kelvo', { firstScreenMs: Summary; jsBytes: Summary; requests: Summary; firstFontRequestMs: Summary | null }>;
-    const ratios = {
-      firstScreen: round(stats.kelvo.firstScreenMs.median / stats.floor.firstScreenMs.median, 2),
-      jsBytes: round(stats.kelvo.jsBytes.median / stats.floor.jsBytes.median, 2),
-    };
-
-    console.log('');
-    for (const name of ['floor', 'kelvo'] as const) {
-      const s = stats[name];
-      console.log(
-        `${name.padEnd(5)} first screen median ${round(s.firstScreenMs.median)} ms (min ${round(s.firstScreenMs.min)}, max ${round(s.firstScreenMs.max)}); ` +
-          `JS before it median ${mb(s.jsBytes.median)} (min ${mb(s.jsBytes.min)}, max ${mb(s.jsBytes.max)})`,
-      );
-    }
-    console.log(`kelvo / floor: first screen ${ratios.firstScreen}×, JS ${ratios.jsBytes}×`);
-    console.log(JSON.stringify({ bench: 'start', runs: args.runs, date: new Date().toISOString(), ...stats, ratios }));
-  } finally {
-    for (const stop of stops.reverse()) await stop().catch(() => undefined);
-    fs.rmSync(work, { recursive: true, force: true });
   }
-}
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  const stats = Object.fromEntries(
+    (['floor', 'kelvo'] as const).map((name) => {
+      const list = samples[name];
+      const fonts = list.map((s) => s.firstFontMs).filter((v): v is number => v !== null);
+      return [
+        name,
+        {
+          firstScreenMs: summarize(list.map((s) => s.ms)),
+          jsBytes: summarize(list.map((s) => s.jsBytes)),
+          requests: summarize(list.map((s) => s.requests)),
+          firstFontRequestMs: fonts.length ? summarize(fonts) : null,
+        },
+      ];
+    }),
+  ) as Record<'floor' | 'kelvo', { firstScreenMs: Summary; jsBytes: Summary; requests: Summary; firstFontRequestMs: Summary | null }>;
+  const ratios = {
+    firstScreen: round(stats.kelvo.firstScreenMs.median / stats.floor.firstScreenMs.median, 2),
+    jsBytes: round(stats.kelvo.jsBytes.median / stats.floor.jsBytes.median, 2),
+  };
+
+  console.log('');
+  for (const name of ['floor', 'kelvo'] as const) {
+    const s = stats[name];
+    console.log(
+      `${name.padEnd(5)} first screen median ${round(s.firstScreenMs.median)} ms (min ${round(s.firstScreenMs.min)}, max ${round(s.firstScreenMs.max)}); ` +
+        `JS before it median ${mb(s.jsBytes.median)} (min ${mb(s.jsBytes.min)}, max ${mb(s.jsBytes.max)})`,
+    );
+  }
+  console.log(`kelvo / floor: first screen ${ratios.firstScreen}×, JS ${ratios.jsBytes}×`);
+  console.log(JSON.stringify({ bench: 'start', runs: args.runs, date: new Date().toISOString(), ...stats, ratios }));
 });

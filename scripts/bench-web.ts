@@ -2,6 +2,7 @@
 // arithmetic of their summaries.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -66,4 +67,25 @@ export function summarize(values: number[]): Summary {
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   return { median: round(median, 1), min: round(sorted[0], 1), max: round(sorted[sorted.length - 1], 1) };
+}
+
+/**
+ * Runs a benchmark with a scratch folder of its own; the stops it registers run last to first
+ * however it ends, and a failure ends the process with an error.
+ */
+export function runBench(name: string, body: (work: string, stops: Array<() => Promise<void>>) => Promise<void>): void {
+  const run = async () => {
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), `kelvo-bench-${name}-`));
+    const stops: Array<() => Promise<void>> = [];
+    try {
+      await body(work, stops);
+    } finally {
+      for (const stop of stops.reverse()) await stop().catch(() => undefined);
+      fs.rmSync(work, { recursive: true, force: true });
+    }
+  };
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
