@@ -2,7 +2,7 @@
 // campus of 500 posts is read by a signed-in student on the web build in headless Chromium; the
 // whole feed is paged in first, then both lists are scrolled from top to bottom at the same fixed
 // speed while every frame's time is taken from requestAnimationFrame. Printed: frame-time
-// median, 95th percentile, the share of frames over 16.7 ms and the share that showed blank space
+// median, 95th percentile, the share of frames over 16.7 ms and the share (of every tenth) that showed blank space
 // at the list's centre, each list beside the other, the ratios and one JSON line. A benchmark, not a test: nothing here asserts a time.
 //
 //   npm run bench:feed [-- --runs 3] [-- --speed 3000] [-- --cpu-slowdown 1] [-- --reuse [dir]]
@@ -24,6 +24,7 @@ const FRAME_BUDGET_MS = 16.7;
 // 16.67 ms of a 60 Hz frame; a frame that misses its turn takes a whole second period (33.3 ms).
 // Counting from the budget plus this slack counts the missed frames, not the clock's rounding.
 const CLOCK_SLACK_MS = 1;
+const BLANK_EVERY = 10;
 const LOAD_TIMEOUT_MS = 120000;
 
 const TOPICS = ['mensa', 'klausuren', 'klatsch', 'events', 'freizeit', 'wohnheim', 'jobs', 'marktplatz'];
@@ -134,9 +135,11 @@ const scrollOnce = `async ({ selector, rowSelector, speed }) => {
   const scroller = (${findScroller})(selector);
   const box = scroller.getBoundingClientRect();
   // Whether the frame just drawn shows a row at the list's centre, or only the blank space a
-  // virtualised list leaves where it has not drawn rows yet.
+  // virtualised list leaves where it has not drawn rows yet. Asked every few frames only: the
+  // question lays the page out at once, work the frame would otherwise do later.
   const rowAtCentre = () => document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest(rowSelector) != null;
   let blank = 0;
+  let looks = 0;
   scroller.scrollTop = 0;
   await new Promise((resolve) => setTimeout(resolve, 500));
   return new Promise((resolve) => {
@@ -148,11 +151,14 @@ const scrollOnce = `async ({ selector, rowSelector, speed }) => {
       if (start === null) start = now;
       else {
         frames.push(now - last);
-        if (!rowAtCentre()) blank++;
+        if (frames.length % ${BLANK_EVERY} === 0) {
+          looks++;
+          if (!rowAtCentre()) blank++;
+        }
       }
       last = now;
       const max = scroller.scrollHeight - scroller.clientHeight;
-      if (endAt === max || now - start > 300000) return resolve({ frames, blank, px: max, ms: now - start });
+      if (endAt === max || now - start > 300000) return resolve({ frames, blank, looks, px: max, ms: now - start });
       const target = Math.min(max, (speed * (now - start)) / 1000);
       scroller.scrollTop = target;
       endAt = target >= max ? max : -1;
@@ -162,7 +168,7 @@ const scrollOnce = `async ({ selector, rowSelector, speed }) => {
   });
 }`;
 
-type Scroll = { frames: number[]; blank: number; px: number; ms: number };
+type Scroll = { frames: number[]; blank: number; looks: number; px: number; ms: number };
 
 async function slowDown(page: Page, rate: number): Promise<void> {
   if (rate === 1) return;
@@ -185,7 +191,7 @@ function stats(runs: Scroll[]): Stats {
     p95Ms: round(quantile(frames, 0.95), 2),
     maxMs: round(frames[frames.length - 1] ?? NaN, 2),
     overBudgetPct: round((100 * frames.filter((ms) => ms > FRAME_BUDGET_MS + CLOCK_SLACK_MS).length) / frames.length, 2),
-    blankPct: round((100 * runs.reduce((n, run) => n + run.blank, 0)) / frames.length, 2),
+    blankPct: round((100 * runs.reduce((n, run) => n + run.blank, 0)) / Math.max(1, runs.reduce((n, run) => n + run.looks, 0)), 2),
     scrolledPx: Math.round(runs.reduce((n, run) => n + run.px, 0) / runs.length),
   };
 }
