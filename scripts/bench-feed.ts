@@ -2,8 +2,9 @@
 // campus of 500 posts is read by a signed-in student on the web build in headless Chromium; the
 // whole feed is paged in first, then both lists are scrolled from top to bottom at the same fixed
 // speed while every frame's time is taken from requestAnimationFrame. Printed: frame-time
-// median, 95th percentile, the share of frames over 16.7 ms and the share (of every tenth) that showed blank space
-// at the list's centre, each list beside the other, the ratios and one JSON line. A benchmark, not a test: nothing here asserts a time.
+// median, 95th percentile, the share of frames over 16.7 ms and the share of every tenth frame
+// that showed blank space at the list's centre, each list beside the other, the ratios and one
+// JSON line. A benchmark, not a test: nothing here asserts a time.
 //
 //   npm run bench:feed [-- --runs 3] [-- --speed 3000] [-- --cpu-slowdown 1] [-- --reuse [dir]]
 //
