@@ -21,18 +21,20 @@ export function FreshPill({ count }: { count: number }) {
   const reduced = useReducedMotion();
   const text = count === 0 ? t('feedFreshNone') : count === 1 ? t('feedFreshOne') : t('feedFreshMany').replace('{n}', String(count));
   return (
-    <View pointerEvents="none" style={styles.wrap}>
-      <Animated.View
-        entering={reduced ? FADE_IN : ENTER}
-        exiting={reduced ? FADE_OUT : LEAVE}
-        aria-live="polite"
-        style={[styles.pill, { backgroundColor: c.text }]}
-        testID="feed-fresh-pill"
-      >
+    // The moving view is the one that goes, so its leave animation runs.
+    <Animated.View
+      pointerEvents="none"
+      entering={reduced ? FADE_IN : ENTER}
+      exiting={reduced ? FADE_OUT : LEAVE}
+      aria-live="polite"
+      style={styles.wrap}
+      testID="feed-fresh-pill"
+    >
+      <View style={[styles.pill, { backgroundColor: c.text }]}>
         <Ionicons name={count === 0 ? 'checkmark' : 'arrow-up'} size={14} color={c.bg} aria-hidden />
         <Text style={[styles.text, { color: c.bg }]}>{text}</Text>
-      </Animated.View>
-    </View>
+      </View>
+    </Animated.View>
   );
 }
 
