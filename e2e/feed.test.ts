@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, newStudentOnTheFeed, useBrowserSuite } from './harness.ts';
+import crypto from 'node:crypto';
+import { expectAccessible, newStudentOnTheFeed, onboardedApiMember, useBrowserSuite } from './harness.ts';
 
 // The campus feed as a new student sees it after the onboarding, on the seeded campus and on an
 // empty one.
@@ -53,7 +54,7 @@ describe('the feed on the seeded campus', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('finds mensa posts by the search and the canteen community by k/mens', async () => {
+  it('finds mensa posts by the search and the canteen community by k/mens; clearing the search brings every card back', async () => {
     const { page, errors } = await newStudentOnTheFeed(suite);
     const before = (await cards(page)).length;
     await page.getByTestId('feed-search-toggle').click();
@@ -62,9 +63,34 @@ describe('the feed on the seeded campus', () => {
     for (const label of await cards(page)) assert.match(label, /mensa/i);
 
     await page.getByTestId('feed-search-input').fill('k/mens');
-    await page.getByTestId('feed-topics').getByText(/k\/mensa/).first().waitFor();
+    await page.getByTestId('feed-topics').getByText(/k\/Mensa/).first().waitFor();
     // The topic list stands in place of the cards: the header, search and tabs are checked here.
     await expectAccessible(page, 'feed topic search');
+
+    await page.getByRole('button', { name: 'Suche löschen' }).click();
+    assert.equal(await page.getByTestId('feed-search-input').inputValue(), '');
+    // The posts the search had filtered out are back.
+    await page.waitForFunction(
+      (selector) => Array.from(document.querySelectorAll(selector)).some((node) => !/mensa/i.test(node.textContent ?? '')),
+      CARD,
+    );
+    assert.deepEqual(errors, []);
+  });
+
+  it('refreshes on a second tap of the feed button and shows the fresh pill for the new post, then lets it go', async () => {
+    const { page, errors } = await newStudentOnTheFeed(suite);
+    await cards(page);
+    const author = await onboardedApiMember(`frisch-${crypto.randomBytes(4).toString('hex')}@uni.example`, 'frisch_postet', 'ein langes Passwort 9');
+    const answer = await author.call('POST', '/api/v1/posts', { topic: 'mensa', body: 'Gerade frisch: die Mensa hat wieder Waffeln' });
+    assert.equal(answer.status, 201);
+
+    const home = page.getByTestId('bottom-nav').getByRole('tab', { name: 'Home' });
+    await home.click();
+    await home.click();
+    const pill = page.getByTestId('feed-fresh-pill');
+    await pill.getByText('1 neuer Post').waitFor({ timeout: 10000 });
+    // Gone a little after its 2.4 seconds, once it has faded out.
+    await pill.waitFor({ state: 'detached', timeout: 5000 });
     assert.deepEqual(errors, []);
   });
 

@@ -9,49 +9,20 @@
 // Port 8080 must be free (the stand-in serves the app there); on a shared machine run it inside
 // `unshare -n bash -c 'ip link set lo up && npm run bench:start'`. --reuse takes an existing
 // export (default dist/) instead of building one.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { Browser } from 'playwright-core';
 
 import { serveWebBuild } from '../dev-api/src/static.ts';
 import { launchBrowser, ORIGIN, startStandIn } from '../e2e/harness.ts';
+import { exportEnv, exportWeb, kelvoExport, parseBenchArgs, ROOT, round, runBench, summarize, type Summary } from './bench-web.ts';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const KELVO_TEXT = 'Jetzt anmelden';
 const FLOOR_TEXT = 'Floor ready';
 const RUN_TIMEOUT_MS = 20000;
-
-type Args = { runs: number; reuse: string | null };
-
-function parseArgs(argv: string[]): Args {
-  const args: Args = { runs: 9, reuse: null };
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--runs') args.runs = Math.max(1, Number(argv[++i]) || 9);
-    else if (argv[i] === '--reuse') args.reuse = argv[i + 1] && !argv[i + 1].startsWith('--') ? path.resolve(argv[++i]) : path.join(ROOT, 'dist');
-    else throw new Error(`unknown argument ${argv[i]}`);
-  }
-  return args;
-}
-
-const exportEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-
-function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: projectDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
-}
-
-/** The web app with the settings the start and test commands use. */
-function buildKelvo(work: string): string {
-  const out = path.join(work, 'web-kelvo');
-  console.log('Building the web app …');
-  exportWeb(ROOT, out, { ...exportEnv, EXPO_PUBLIC_KELVO_API_URL: ORIGIN, EXPO_PUBLIC_KELVO_DEV: '1' });
-  return out;
-}
 
 const FLOOR_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'start-floor', private: true, main: 'expo-router/entry' }),
@@ -167,95 +138,66 @@ async function measure(browser: Browser, url: string, text: string): Promise<Sam
   }
 }
 
-const round = (n: number, digits = 0) => Math.round(n * 10 ** digits) / 10 ** digits;
-
-type Summary = { median: number; min: number; max: number };
-
-function summarize(values: number[]): Summary {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median: round(median, 1), min: round(sorted[0], 1), max: round(sorted[sorted.length - 1], 1) };
-}
-
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
-async function main(): Promise<void> {
-  const args = parseArgs(process.argv.slice(2));
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-start-'));
-  const stops: Array<() => Promise<void>> = [];
-  try {
-    let kelvoDir: string;
-    if (args.reuse) {
-      if (!fs.existsSync(path.join(args.reuse, 'index.html'))) throw new Error(`no web export at ${args.reuse}`);
-      kelvoDir = args.reuse;
-    } else {
-      kelvoDir = buildKelvo(work);
+runBench('start', async (work, stops) => {
+  const args = parseBenchArgs(process.argv.slice(2), { runs: 9 });
+  const kelvoDir = kelvoExport(args, work);
+  const floorDir = buildFloor(work);
+
+  process.env.KELVO_WEB_DIR = kelvoDir;
+  const standIn = await startStandIn();
+  stops.push(() => standIn.stop());
+  const floor = await serveFloor(floorDir);
+  stops.push(floor.stop);
+  const browser = await launchBrowser();
+  stops.push(() => browser.close());
+
+  const targets = [
+    { name: 'floor', url: `${floor.origin}/`, text: FLOOR_TEXT },
+    { name: 'kelvo', url: `${ORIGIN}/`, text: KELVO_TEXT },
+  ] as const;
+  // One unmeasured start of each first, so both meet the same warmed-up browser process.
+  for (const target of targets) await measure(browser, target.url, target.text);
+  const samples: Record<'floor' | 'kelvo', Sample[]> = { floor: [], kelvo: [] };
+  for (let run = 0; run < args.runs; run++) {
+    // Alternating, and each pair in turned order, so drift over the run falls on both alike.
+    const order = run % 2 ? [...targets].reverse() : targets;
+    for (const target of order) {
+      const sample = await measure(browser, target.url, target.text);
+      samples[target.name].push(sample);
+      console.log(`run ${run + 1} ${target.name.padEnd(5)} ${String(round(sample.ms)).padStart(5)} ms  ${mb(sample.jsBytes)}  ${sample.requests} requests`);
     }
-    const floorDir = buildFloor(work);
-
-    process.env.KELVO_WEB_DIR = kelvoDir;
-    const standIn = await startStandIn();
-    stops.push(() => standIn.stop());
-    const floor = await serveFloor(floorDir);
-    stops.push(floor.stop);
-    const browser = await launchBrowser();
-    stops.push(() => browser.close());
-
-    const targets = [
-      { name: 'floor', url: `${floor.origin}/`, text: FLOOR_TEXT },
-      { name: 'kelvo', url: `${ORIGIN}/`, text: KELVO_TEXT },
-    ] as const;
-    // One unmeasured start of each first, so both meet the same warmed-up browser process.
-    for (const target of targets) await measure(browser, target.url, target.text);
-    const samples: Record<'floor' | 'kelvo', Sample[]> = { floor: [], kelvo: [] };
-    for (let run = 0; run < args.runs; run++) {
-      // Alternating, and each pair in turned order, so drift over the run falls on both alike.
-      const order = run % 2 ? [...targets].reverse() : targets;
-      for (const target of order) {
-        const sample = await measure(browser, target.url, target.text);
-        samples[target.name].push(sample);
-        console.log(`run ${run + 1} ${target.name.padEnd(5)} ${String(round(sample.ms)).padStart(5)} ms  ${mb(sample.jsBytes)}  ${sample.requests} requests`);
-      }
-    }
-
-    const stats = Object.fromEntries(
-      (['floor', 'kelvo'] as const).map((name) => {
-        const list = samples[name];
-        const fonts = list.map((s) => s.firstFontMs).filter((v): v is number => v !== null);
-        return [
-          name,
-          {
-            firstScreenMs: summarize(list.map((s) => s.ms)),
-            jsBytes: summarize(list.map((s) => s.jsBytes)),
-            requests: summarize(list.map((s) => s.requests)),
-            firstFontRequestMs: fonts.length ? summarize(fonts) : null,
-          },
-        ];
-      }),
-    ) as Record<'floor' | 'kelvo', { firstScreenMs: Summary; jsBytes: Summary; requests: Summary; firstFontRequestMs: Summary | null }>;
-    const ratios = {
-      firstScreen: round(stats.kelvo.firstScreenMs.median / stats.floor.firstScreenMs.median, 2),
-      jsBytes: round(stats.kelvo.jsBytes.median / stats.floor.jsBytes.median, 2),
-    };
-
-    console.log('');
-    for (const name of ['floor', 'kelvo'] as const) {
-      const s = stats[name];
-      console.log(
-        `${name.padEnd(5)} first screen median ${round(s.firstScreenMs.median)} ms (min ${round(s.firstScreenMs.min)}, max ${round(s.firstScreenMs.max)}); ` +
-          `JS before it median ${mb(s.jsBytes.median)} (min ${mb(s.jsBytes.min)}, max ${mb(s.jsBytes.max)})`,
-      );
-    }
-    console.log(`kelvo / floor: first screen ${ratios.firstScreen}×, JS ${ratios.jsBytes}×`);
-    console.log(JSON.stringify({ bench: 'start', runs: args.runs, date: new Date().toISOString(), ...stats, ratios }));
-  } finally {
-    for (const stop of stops.reverse()) await stop().catch(() => undefined);
-    fs.rmSync(work, { recursive: true, force: true });
   }
-}
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  const stats = Object.fromEntries(
+    (['floor', 'kelvo'] as const).map((name) => {
+      const list = samples[name];
+      const fonts = list.map((s) => s.firstFontMs).filter((v): v is number => v !== null);
+      return [
+        name,
+        {
+          firstScreenMs: summarize(list.map((s) => s.ms)),
+          jsBytes: summarize(list.map((s) => s.jsBytes)),
+          requests: summarize(list.map((s) => s.requests)),
+          firstFontRequestMs: fonts.length ? summarize(fonts) : null,
+        },
+      ];
+    }),
+  ) as Record<'floor' | 'kelvo', { firstScreenMs: Summary; jsBytes: Summary; requests: Summary; firstFontRequestMs: Summary | null }>;
+  const ratios = {
+    firstScreen: round(stats.kelvo.firstScreenMs.median / stats.floor.firstScreenMs.median, 2),
+    jsBytes: round(stats.kelvo.jsBytes.median / stats.floor.jsBytes.median, 2),
+  };
+
+  console.log('');
+  for (const name of ['floor', 'kelvo'] as const) {
+    const s = stats[name];
+    console.log(
+      `${name.padEnd(5)} first screen median ${round(s.firstScreenMs.median)} ms (min ${round(s.firstScreenMs.min)}, max ${round(s.firstScreenMs.max)}); ` +
+        `JS before it median ${mb(s.jsBytes.median)} (min ${mb(s.jsBytes.min)}, max ${mb(s.jsBytes.max)})`,
+    );
+  }
+  console.log(`kelvo / floor: first screen ${ratios.firstScreen}×, JS ${ratios.jsBytes}×`);
+  console.log(JSON.stringify({ bench: 'start', runs: args.runs, date: new Date().toISOString(), ...stats, ratios }));
 });

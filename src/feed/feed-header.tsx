@@ -123,6 +123,20 @@ export function FeedSearchField({ value, onSubmit, onChange }: FeedSearchFieldPr
         style={[styles.input, { color: c.text }]}
         testID="feed-search-input"
       />
+      {value !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('clearSearch')}
+          hitSlop={8}
+          onPress={() => {
+            onChange('');
+            input.current?.focus();
+          }}
+          testID="feed-search-clear"
+        >
+          <Ionicons name="close-circle" size={18} color={c.textMuted} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }

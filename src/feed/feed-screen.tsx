@@ -1,7 +1,7 @@
 // The campus feed: header, search, the three sort tabs with swipe, the fresh pill and the list of
 // posts over the feed-screen data source.
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, AppState, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { runOnJS } from 'react-native-reanimated';
 
@@ -15,7 +15,7 @@ import { hapticRefresh, hapticSelection } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import { useBadges, useLaunchReady } from '@/foundation/launch';
 import { useColors } from '@/foundation/theme';
-import { font, layout, space } from '@/foundation/tokens';
+import { layout, space } from '@/foundation/tokens';
 import { ErrorBoundary } from '@/foundation/ui/error-boundary';
 import { FeedSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
@@ -29,6 +29,8 @@ import type { SubkelvoInfo } from './community-catalogue';
 import { FeedHeader, FeedSearchField, SortTabsRow, matchTopics, submittedSearch, topicQuery, type FeedHeaderProps } from './feed-header';
 import { filterPosts, homeTapRefreshes, sortPosts, useFeedLoad } from './feed-load';
 import { useFeedScreenData, useFeedScreenViewer } from './feed-screen-data';
+import { FeedTopics } from './feed-topics';
+import { FreshPill } from './fresh-pill';
 import type { LegacyPostView } from './post-view';
 import { FEED_SORTS, needsMoreCoverage, type FeedSortId } from './ranking';
 import { markPostOpened, markPostsSeen, useSeenPostsReady } from './seen-log';
@@ -337,22 +339,14 @@ export function FeedScreen({
   let body: ReactNode;
   if (topic !== null) {
     body = (
-      <View testID="feed-topics">
-        {topics.map((entry) => (
-          <Text
-            key={entry.slug}
-            accessibilityRole="button"
-            onPress={() => {
-              setSearchText('');
-              setSearchOpen(false);
-              onOpenSubkelvo?.(entry.slug);
-            }}
-            style={[styles.topic, { color: c.text, borderColor: c.border }]}
-          >
-            {`k/${entry.slug} · ${entry.name}`}
-          </Text>
-        ))}
-      </View>
+      <FeedTopics
+        topics={topics}
+        onOpen={(slug) => {
+          setSearchText('');
+          setSearchOpen(false);
+          onOpenSubkelvo?.(slug);
+        }}
+      />
     );
   } else if (feed.loading && feed.posts.length === 0) {
     body = <FeedSkeleton count={5} />;
@@ -442,17 +436,7 @@ export function FeedScreen({
       <SortTabsRow sort={sort} onChange={changeSort} />
       <View style={styles.fill}>
         {body}
-        {pillShown ? (
-          <View pointerEvents="none" aria-live="polite" style={styles.pillWrap} key={pillShown.key}>
-            <Text style={[styles.pill, { backgroundColor: c.text, color: c.bg }]} testID="feed-fresh-pill">
-              {pillShown.count === 0
-                ? `✓ ${t('feedFreshNone')}`
-                : pillShown.count === 1
-                  ? `↑ ${t('feedFreshOne')}`
-                  : `↑ ${t('feedFreshMany').replace('{n}', String(pillShown.count))}`}
-            </Text>
-          </View>
-        ) : null}
+        {pillShown ? <FreshPill key={pillShown.key} count={pillShown.count} /> : null}
       </View>
       {pledge ? <OnboardingOverlay userId={uid} onDone={() => setPledge(false)} /> : null}
       <FirstPostCelebration visible={celebrating} onDismiss={() => setCelebrating(false)} />
@@ -464,7 +448,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { width: '100%', maxWidth: layout.feedMax, alignSelf: 'center', paddingBottom: 110 },
   footer: { marginVertical: space.lg },
-  pillWrap: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
-  pill: { paddingHorizontal: space.lg, paddingVertical: space.sm, borderRadius: 999, overflow: 'hidden', fontFamily: font.semi, fontSize: 13 },
-  topic: { paddingHorizontal: space.lg, paddingVertical: space.md, borderBottomWidth: StyleSheet.hairlineWidth, fontFamily: font.med },
 });
