@@ -62,7 +62,7 @@ describe('the admin screen', () => {
     // The profile header's menu button carries the dot too.
     await page.getByRole('button', { name: 'Menü öffnen, Neues' }).click();
     await page.getByTestId('layer-profile-menu').waitFor();
-    await page.getByRole('button', { name: 'Admin', exact: true }).click();
+    await page.getByRole('button', { name: /^Admin(,|$)/ }).click();
     const layer = page.getByTestId('layer-admin');
     const tabs = layer.getByRole('tablist').first();
     await tabs.getByRole('tab', { name: 'Aktionen, Neues' }).waitFor({ timeout: 15000 });
@@ -115,7 +115,7 @@ describe('the admin screen', () => {
     await expectAccessible(page, 'admin roles');
     await signInAtPage(student.page, reporter.email, PASSWORD);
     await openMenu(student.page);
-    await student.page.getByRole('button', { name: 'Moderation', exact: true }).waitFor();
+    await student.page.getByRole('button', { name: /^Moderation(,|$)/ }).waitFor();
     await layer.getByRole('button', { name: 'Moderator entfernen' }).click();
     await layer.getByText(`@${reporter.handle} ist kein Moderator mehr.`).waitFor();
     await expectStatus(reporter.call('GET', '/api/v1/mod/reports?status=pending&limit=50'), 403);

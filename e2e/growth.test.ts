@@ -94,7 +94,7 @@ describe('the growth report', () => {
     const { page, errors } = await suite.open();
     await signInAtPage(page, mod.email, PASSWORD);
     await openMenu(page);
-    await page.getByRole('button', { name: 'Moderation', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Moderation(,|$)/ }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Kelvo-HQ' }).count(), 0);
     await expectAccessible(page, 'profile menu of a moderator');
     const answer = await mod.api.call('GET', '/api/v1/admin/growth');

@@ -69,7 +69,7 @@ describe('the moderation screen', () => {
     const { page, errors } = await suite.open();
     await signIn(page, mod.email);
     await openMenu(page);
-    await page.getByRole('button', { name: 'Moderation', exact: true }).click();
+    await page.getByRole('button', { name: /^Moderation(,|$)/ }).click();
     const layer = page.getByTestId('layer-moderation');
     const card = (reportId: string) => layer.getByTestId(`moderation-card-${reportId}`);
     await card(removeReport).waitFor({ timeout: 15000 });
@@ -139,7 +139,7 @@ describe('the moderation screen', () => {
     await signIn(page, student.email);
     await openMenu(page);
     await page.getByRole('button', { name: /^Einstellungen/ }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Moderation', exact: true }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^Moderation(,|$)/ }).count(), 0);
     for (const path of ['/api/v1/mod/stats', '/api/v1/mod/reports?status=pending&limit=50', '/api/v1/admin/audit-log?limit=100']) {
       const status = await page.evaluate(async (p) => (await fetch(p)).status, path);
       assert.equal(status, 403, path);

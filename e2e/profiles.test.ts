@@ -79,8 +79,8 @@ describe('the own badges and the profile menu', () => {
     await signInAtPage(page, email, PASSWORD);
     await openMenu(page);
     await page.getByText('TEAM', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Moderation', exact: true }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Admin', exact: true }).count(), 0);
+    await page.getByRole('button', { name: /^Moderation(,|$)/ }).waitFor();
+    assert.equal(await page.getByRole('button', { name: /^Admin(,|$)/ }).count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Kelvo-HQ', exact: true }).count(), 0);
     await expectAccessible(page, 'moderator menu');
     assert.deepEqual(errors.map(String), []);
