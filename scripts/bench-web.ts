@@ -37,11 +37,15 @@ export function exportWeb(projectDir: string, outDir: string, env: NodeJS.Proces
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: projectDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
+// As in scripts/lib.sh: the app's web build drops the exports nothing imports. The floor stays a
+// bare app with the bundler's defaults.
+const WEB_TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /** The web app with the settings the start and test commands use. */
 export function buildKelvo(work: string): string {
   const out = path.join(work, 'web-kelvo');
   console.log('Building the web app …');
-  exportWeb(ROOT, out, { ...exportEnv, EXPO_PUBLIC_KELVO_API_URL: ORIGIN, EXPO_PUBLIC_KELVO_DEV: '1' });
+  exportWeb(ROOT, out, { ...exportEnv, ...WEB_TREE_SHAKING, EXPO_PUBLIC_KELVO_API_URL: ORIGIN, EXPO_PUBLIC_KELVO_DEV: '1' });
   return out;
 }
 

@@ -3,13 +3,28 @@
 import type { ComponentType } from 'react';
 
 import { errorReportingEndpointSetting } from '@/foundation/config';
+import { startReportingClient } from '@/foundation/reporting-client';
 import { scrubBreadcrumb, scrubEvent } from '@/foundation/scrub';
 
-type Client = typeof import('@sentry/react-native');
-type ClientOptions = import('@sentry/react-native').ReactNativeOptions;
+export type ReportingOptions = import('@sentry/react-native').ReactNativeOptions;
+type Breadcrumb = import('@sentry/react-native').Breadcrumb;
+
+/** What the facade needs of the service's client; each platform's `reporting-client` gives one. */
+export type ReportingClient = {
+  setTag(key: string, value: string): void;
+  captureException(error: unknown, hint?: { extra: Record<string, unknown> }): void;
+  setUser(user: null): void;
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
+  wrap<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P>;
+  /** The first screen is up: a client whose code loads later may load now. */
+  firstScreenShown?(): void;
+};
+
+type Client = ReportingClient;
+type ClientOptions = ReportingOptions;
 
 let started = false;
-// Loaded by `initSentry`, not at import: the client's module starts a timer when it loads, which
+// Started by `initSentry`, not at import: the client's module starts a timer when it loads, which
 // would keep every test worker that merely imports this facade alive.
 let client: Client | null = null;
 
@@ -53,8 +68,7 @@ export function initSentry(): void {
   if (started) return;
   started = true;
   try {
-    const sentry: Client = require('@sentry/react-native');
-    sentry.init(errorReportingOptions());
+    const sentry = startReportingClient(errorReportingOptions());
     sentry.setTag('backend', 'v2');
     client = sentry;
   } catch (error) {
@@ -99,4 +113,9 @@ export function addSentryBreadcrumb(category: string, message: string, data?: Re
   withClient('adding a breadcrumb', (sentry) => {
     sentry.addBreadcrumb({ category, message, data, level: 'info' });
   });
+}
+
+/** Called once the first screen is drawn; on the web the client's code may load from then on. */
+export function firstScreenShown(): void {
+  withClient('loading', (sentry) => sentry.firstScreenShown?.());
 }

@@ -12,6 +12,7 @@ import { StaticCampusGateProvider } from '@/accounts/campus-gate';
 import { flushScreenTime, resumeScreenTime, trackAppActive } from '@/foundation/analytics';
 import { AppConfigProvider } from '@/foundation/app-config';
 import { V2RemoteGate } from '@/foundation/app-gate-screen';
+import { firstScreenShown } from '@/foundation/error-reporting';
 import { fontFaces } from '@/foundation/fonts';
 import { I18nProvider } from '@/foundation/i18n';
 import { AppSplash, BadgeProvider, LaunchReadinessProvider } from '@/foundation/launch';
@@ -42,7 +43,10 @@ export function RootLayout() {
   const [ready, setReady] = useState(false);
   const [splashDone, setSplashDone] = useState(false);
   const markReady = useCallback(() => setReady(true), []);
-  const markSplashDone = useCallback(() => setSplashDone(true), []);
+  const markSplashDone = useCallback(() => {
+    setSplashDone(true);
+    firstScreenShown();
+  }, []);
 
   useEffect(() => {
     if (fontsReady) hideNativeSplash();

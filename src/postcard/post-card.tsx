@@ -40,6 +40,7 @@ import { handle } from './handle';
 import LinkPreviewCard from './link-preview-card';
 import LinkText from './link-text';
 import { useAvatarFor } from './own-avatar';
+import PhotoViewer from './photo-viewer';
 import { PollBlockView } from './poll-block';
 import { usePostActions, type RemoveReason } from './post-actions';
 import { usePostCardData } from './post-card-data';
@@ -52,7 +53,8 @@ import VotePill from './vote-pill';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
-const PhotoViewer = lazyComponent(() => import('./photo-viewer'), 'default');
+// The share image loads when first drawn. The photo viewer comes with the card: its gestures are the
+// feed's, and a file loaded apart would move them into the shared file the sign-in page loads.
 const ShareCard = lazyComponent(() => import('./share-card'), 'default');
 
 export const FRESH_MS = 300000;
@@ -251,9 +253,7 @@ export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable }: PhotoGrid
         </>
       )}
       {open !== null ? (
-        <Suspense fallback={null}>
-          <PhotoViewer visible urls={shown} cacheKeys={keys} initialIndex={open} onClose={() => setOpen(null)} />
-        </Suspense>
+        <PhotoViewer visible urls={shown} cacheKeys={keys} initialIndex={open} onClose={() => setOpen(null)} />
       ) : null}
     </View>
   );

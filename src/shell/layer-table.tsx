@@ -13,6 +13,10 @@ import type { StringKey } from '@/foundation/string-table';
 import { lazyComponent } from '@/foundation/lazy-component';
 import { useColors } from '@/foundation/theme';
 import type { ShowToast } from '@/foundation/ui/toast';
+import { V2InboxScreen } from '@/inbox/inbox-screen';
+import { ProfileMenu } from '@/profile/profile-menu';
+import { Profile } from '@/profile/profile-screen';
+import { UserProfileScreen } from '@/profile/user-profile-screen';
 
 import { BottomNav } from './bottom-nav';
 import { errorCopy } from './error-copy';
@@ -51,20 +55,19 @@ type LayerEntry<K extends LayerKind> = (screen: ShellScreenOf<K>, env: LayerEnv)
 
 export type LayerTable = { readonly [K in LayerKind]: LayerEntry<K> };
 
-// Screens of their own features load the first time their layer is drawn.
+// Screens of their own features load the first time their layer is drawn. The profiles, the
+// profile menu and the inbox come with this table instead: they are built on what the feed uses
+// (post cards, gestures, images), and the bundler moves whatever two separately loaded files
+// share into the one shared file that the sign-in page loads too.
 const V2SettingsBody = lazyComponent(() => import('@/settings/settings-screen'), 'V2SettingsBody');
 const V2FeedbackBody = lazyComponent(() => import('@/settings/feedback'), 'V2FeedbackBody');
 const InfoBody = lazyComponent(() => import('@/settings/info-body'), 'InfoBody');
 const V2ModerationBody = lazyComponent(() => import('@/moderation/moderation-screen'), 'V2ModerationBody');
 const V2AdminBody = lazyComponent(() => import('@/moderation/admin-screen'), 'V2AdminBody');
-const Profile = lazyComponent(() => import('@/profile/profile-screen'), 'Profile');
-const V2InboxScreen = lazyComponent(() => import('@/inbox/inbox-screen'), 'V2InboxScreen');
 const BlockedUsersScreen = lazyComponent(() => import('@/settings/blocked-users-screen'), 'BlockedUsersScreen');
 const V2SeedHq = lazyComponent(() => import('@/moderation/seed-hq'), 'V2SeedHq');
 const Composer = lazyComponent(() => import('@/thread/composer'), 'Composer');
 const EditPost = lazyComponent(() => import('@/thread/edit-post'), 'EditPost');
-const ProfileMenu = lazyComponent(() => import('@/profile/profile-menu'), 'ProfileMenu');
-const UserProfileScreen = lazyComponent(() => import('@/profile/user-profile-screen'), 'UserProfileScreen');
 const Thread = lazyComponent(() => import('@/thread/thread-screen'), 'Thread');
 const Communities = lazyComponent(() => import('@/feed/communities'), 'Communities');
 const CommunityFeed = lazyComponent(() => import('@/feed/communities'), 'CommunityFeed');

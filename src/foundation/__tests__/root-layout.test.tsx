@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCampusGate } from '@/accounts/campus-gate';
 import { useAppConfig } from '@/foundation/app-config';
-import { captureError } from '@/foundation/error-reporting';
+import { captureError, firstScreenShown } from '@/foundation/error-reporting';
 import { LANG_KEY, useI18n } from '@/foundation/i18n';
 import { useBadges, useLaunchReady } from '@/foundation/launch';
 import { BlockedLegacyRoute } from '@/foundation/legacy-route';
@@ -23,7 +23,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests_
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/api/v2/transport', () => ({ v2ApiRequest: jest.fn(async () => ({ config: {} })) }));
-jest.mock('@/foundation/error-reporting', () => ({ captureError: jest.fn() }));
+jest.mock('@/foundation/error-reporting', () => ({ captureError: jest.fn(), firstScreenShown: jest.fn() }));
 
 const mockCalls: string[] = [];
 jest.mock('@/foundation/wake', () => ({ wakeV2Api: jest.fn(() => mockCalls.push('wake')) }));
@@ -129,11 +129,14 @@ describe('RootLayout', () => {
         jest.advanceTimersByTime(1079);
       });
       expect(screen.getByTestId('app-splash')).toBeTruthy();
+      expect(firstScreenShown).not.toHaveBeenCalled();
       act(() => {
         jest.advanceTimersByTime(1);
       });
       expect(screen.queryByTestId('app-splash')).toBeNull();
       expect(screen.getByTestId('sign-in-screen')).toBeTruthy();
+      // The error-reporting client may load its deferred code once the splash is gone.
+      expect(firstScreenShown).toHaveBeenCalledTimes(1);
     } finally {
       screen.unmount();
       jest.useRealTimers();

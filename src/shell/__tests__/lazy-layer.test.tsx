@@ -8,6 +8,7 @@ import { createVisitKeys } from '../nav-model';
 import { ScreenLayers } from '../screen-layers';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../core-providers', () => ({ useLiveUnread: () => ({ notifs: 0, dms: 0 }) }));
 // The bars' own avatar needs a signed-in user; without one they draw the letter.
