@@ -110,7 +110,9 @@ describe('the feed on the seeded campus', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 1200);
     await page.waitForFunction(() => (document.querySelector('[data-testid="feed-list"]')?.scrollTop ?? 0) > 0);
-    const home = page.getByRole('tab', { name: 'Home' });
+    const home = page.getByTestId('bottom-nav').getByRole('tab', { name: 'Home' });
+    // Scrolling folded the navigation into its circle; a tap on it opens the pill again.
+    await page.getByTestId('bottom-nav').getByRole('button', { name: 'Home', exact: true }).click();
     await home.click();
     await page.waitForFunction(() => document.querySelector('[data-testid="feed-list"]')?.scrollTop === 0, undefined, { timeout: 3000 });
     // Taps 1.6 s apart only go back to the top.
