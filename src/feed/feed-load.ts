@@ -57,16 +57,27 @@ export function sortPosts(
 
 
 /** Posts the viewer may see now, before ranking. */
+/** The flair filter that lets every post through. */
+export const ALL_FLAIRS = 'alle';
+
+/** The flair filter a route parameter asks for: its first non-empty value, else every flair. */
+export function flairFilterOf(param: string | string[] | undefined): string {
+  const value = Array.isArray(param) ? param[0] : param;
+  return value ? value : ALL_FLAIRS;
+}
+
 export function filterPosts(
   posts: readonly LegacyPostView[],
   blocked: ReadonlySet<string>,
   hidden: ReadonlySet<string>,
   search: string,
+  flair: string = ALL_FLAIRS,
 ): LegacyPostView[] {
   const query = search.trim().length > 0 ? search.toLowerCase() : null;
   return posts.filter((post) => {
     if (post.authorId !== null && blocked.has(post.authorId)) return false;
     if (hidden.has(post.id)) return false;
+    if (flair !== ALL_FLAIRS && (post.flair ?? '').toLowerCase() !== flair) return false;
     if (query === null) return true;
     return [post.title, post.content, post.pseudo].some((field) => (field ?? '').toLowerCase().includes(query));
   });

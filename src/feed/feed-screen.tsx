@@ -2,6 +2,7 @@
 // posts over the feed-screen data source.
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, AppState, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { runOnJS } from 'react-native-reanimated';
 
@@ -27,7 +28,7 @@ import { useNavChrome } from '@/shell/nav-chrome';
 
 import type { SubkelvoInfo } from './community-catalogue';
 import { FeedHeader, FeedSearchField, SortTabsRow, matchTopics, submittedSearch, topicQuery, type FeedHeaderProps } from './feed-header';
-import { filterPosts, homeTapRefreshes, sortPosts, useFeedLoad } from './feed-load';
+import { ALL_FLAIRS, filterPosts, flairFilterOf, homeTapRefreshes, sortPosts, useFeedLoad } from './feed-load';
 import { useFeedScreenData, useFeedScreenViewer } from './feed-screen-data';
 import { FeedTopics } from './feed-topics';
 import { FreshPill } from './fresh-pill';
@@ -47,6 +48,7 @@ export type FeedScreenProps = {
   onEditPost?: (postId: string) => void;
   onOpenSubkelvo?: (slug: string) => void;
   onOpenUser?: (userId: string) => void;
+  onOpenConversation?: (userId: string) => void;
   onOpenTag?: (tag: string) => void;
   onSubmitSearch?: (text: string) => void;
   removedPostId?: string | null;
@@ -80,6 +82,7 @@ export function FeedScreen({
   onEditPost,
   onOpenSubkelvo,
   onOpenUser,
+  onOpenConversation,
   onOpenTag,
   onSubmitSearch,
   removedPostId,
@@ -110,7 +113,15 @@ export function FeedScreen({
   const [voteEpoch, setVoteEpoch] = useState(0);
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
-    const [pledge, setPledge] = useState(false);
+  // Only older routes hand a flair in; a later value replaces the filter.
+  const flairParam = flairFilterOf(useLocalSearchParams<{ flair?: string | string[] }>().flair);
+  const [flair, setFlair] = useState(flairParam);
+  const [seenFlairParam, setSeenFlairParam] = useState(flairParam);
+  if (flairParam !== seenFlairParam) {
+    setSeenFlairParam(flairParam);
+    setFlair(flairParam);
+  }
+  const [pledge, setPledge] = useState(false);
   const [celebrating, setCelebrating] = useState(false);
   const [pillShown, setPillShown] = useState<{ count: number; key: number } | null>(null);
   const [topUps, setTopUps] = useState(0);
@@ -120,11 +131,11 @@ export function FeedScreen({
   const order = useRef<{ settings: string; membership: string; ids: string[] } | null>(null);
   const appendNext = useRef(false);
   const filtered = useMemo(
-    () => filterPosts(feed.posts, feed.blocked, feed.hidden, searchText),
-    [feed.posts, feed.blocked, feed.hidden, searchText],
+    () => filterPosts(feed.posts, feed.blocked, feed.hidden, searchText, flair),
+    [feed.posts, feed.blocked, feed.hidden, searchText, flair],
   );
   const visible = useMemo(() => {
-    const settings = JSON.stringify([rankingSort, searchText, seed, relevanceKey ?? '', seenReady]);
+    const settings = JSON.stringify([rankingSort, flair, searchText, seed, relevanceKey ?? '', seenReady]);
     const membership = filtered.map((post) => post.id).join(',');
     const byId = new Map(filtered.map((post) => [post.id, post]));
     const last = order.current;
@@ -137,7 +148,7 @@ export function FeedScreen({
     appendNext.current = false;
     order.current = { settings, membership, ids };
     return ids.flatMap((id) => (byId.has(id) ? [byId.get(id)!] : []));
-  }, [filtered, rankingSort, searchText, seed, relevanceKey, seenReady, relevanceFor]);
+  }, [filtered, rankingSort, flair, searchText, seed, relevanceKey, seenReady, relevanceFor]);
 
   const topic = searchOpen ? topicQuery(searchText) : null;
   const topics: SubkelvoInfo[] = useMemo(() => (topic === null ? [] : matchTopics(topic)), [topic]);
@@ -178,6 +189,7 @@ export function FeedScreen({
 
   const reshuffle = useCallback(() => {
     setSort('foryou');
+    setFlair(ALL_FLAIRS);
     setSeed((s) => s + 1);
     order.current = null;
     list.current?.scrollToOffset({ offset: 0, animated: true });
@@ -213,6 +225,7 @@ export function FeedScreen({
     if (jumpToFresh) {
       setJumpToFresh(false);
       setSort('fresh');
+      setFlair(ALL_FLAIRS);
       setFeedHasNew(false);
       void load();
       requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
@@ -390,6 +403,7 @@ export function FeedScreen({
                 onOpenSubkelvo={onOpenSubkelvo}
                 onEdit={onEditPost}
                 onOpenUser={onOpenUser}
+                onOpenConversation={onOpenConversation}
                 onOpenTag={onOpenTag}
                 onRemove={feed.remove}
               />

@@ -98,6 +98,7 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost
   const mensa = useMensaAvailable();
   const openCampus = useCallback(() => go({ kind: 'campus' }), [go]);
   const openCalendar = useCallback(() => go({ kind: 'calendar' }), [go]);
+  const openConversation = useCallback((userId: string) => go({ kind: 'inbox', userId }), [go]);
   return (
     <View
       style={[styles.fill, { backgroundColor: c.bg }]}
@@ -114,6 +115,7 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost
           onEditPost={editPost}
           onOpenSubkelvo={openCommunity}
           onOpenUser={openUser}
+          onOpenConversation={openConversation}
           onOpenTag={openTag}
           onSubmitSearch={openSearch}
           removedPostId={removedPostId}

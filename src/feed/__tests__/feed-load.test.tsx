@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { announceAuthorBlocked } from '@/postcard/author-blocks';
 
 import { matchTopics, submittedSearch, topicQuery } from '../feed-header';
-import { filterPosts, homeTapRefreshes, netScore, postTs, sortPosts, useFeedLoad } from '../feed-load';
+import { filterPosts, flairFilterOf, homeTapRefreshes, netScore, postTs, sortPosts, useFeedLoad } from '../feed-load';
 import type { FeedPostsRequest, FeedScreenDataSource, FeedScreenViewer } from '../feed-screen-source';
 import { legacyTimestamp, type LegacyPostView } from '../post-view';
 
@@ -215,6 +215,31 @@ describe('feed helpers', () => {
       post('c', 3, { pseudo: 'Klausi' }),
     ];
     expect(ids(filterPosts(posts, new Set(['a-x']), new Set(), search))).toEqual(expected);
+  });
+
+  it.each([
+    ['alle', '', ['a', 'b', 'c', 'd']],
+    ['mensa', '', ['a', 'b']],
+    ['mensa', 'heute', ['b']],
+    ['', '', ['d']],
+    ['party', '', []],
+  ])('keeps with the flair filter %j and the search %j only the posts of that flair in lower case', (flair, search, expected) => {
+    const posts = [
+      post('a', 1, { flair: 'Mensa' }),
+      post('b', 2, { flair: 'mensa', title: 'Mensa heute' }),
+      post('c', 3, { flair: 'klausuren', title: 'Mensa?' }),
+      post('d', 4, { flair: undefined as never }),
+    ];
+    expect(ids(filterPosts(posts, new Set(), new Set(), search, flair))).toEqual(expected);
+  });
+
+  it.each([
+    [undefined, 'alle'],
+    ['', 'alle'],
+    ['mensa', 'mensa'],
+    [['party', 'mensa'], 'party'],
+  ])('reads the route flair %j as the filter %j', (param, expected) => {
+    expect(flairFilterOf(param)).toBe(expected);
   });
 
   it('drops blocked authors and hidden posts, but keeps anonymous posts', () => {

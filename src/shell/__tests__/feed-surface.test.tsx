@@ -82,7 +82,7 @@ it.each([
   [true, 'restaurant-outline'],
   [null, 'school-outline'],
   [false, 'school-outline'],
-])('opens the campus and the calendar from the feed header; canteen menus %s give the %s icon', async (mensa, icon) => {
+])('opens the campus and the calendar from the feed header, and the chat with a post author; canteen menus %s give the %s icon', async (mensa, icon) => {
   mockMensa = mensa;
   const go = jest.fn();
   render(surface(go));
@@ -90,7 +90,8 @@ it.each([
   expect(mockFeedProps.campusIcon).toBe(icon);
   (mockFeedProps.onOpenCampus as () => void)();
   (mockFeedProps.onOpenCalendar as () => void)();
-  expect(go.mock.calls).toEqual([[{ kind: 'campus' }], [{ kind: 'calendar' }]]);
+  (mockFeedProps.onOpenConversation as (userId: string) => void)('u-author');
+  expect(go.mock.calls).toEqual([[{ kind: 'campus' }], [{ kind: 'calendar' }], [{ kind: 'inbox', userId: 'u-author' }]]);
 });
 
 describe('the relevance context', () => {
