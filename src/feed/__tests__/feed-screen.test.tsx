@@ -1,0 +1,105 @@
+// The feed's flair filter: taken from the route, replaced when the route changes it, and dropped by
+// a reshuffle; and the cards' way to the author's chat.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { markOnboardingSeen } from '@/accounts/onboarding-marks';
+import { V2AppProviders } from '@/foundation/root-layout';
+import { LANG_KEY } from '@/foundation/i18n';
+
+import { withUnavailableFallbacks } from '../feed-fallbacks';
+import { FeedScreen } from '../feed-screen';
+import { FeedScreenDataProvider } from '../feed-screen-data';
+import { legacyTimestamp, type LegacyPostView } from '../post-view';
+
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn() },
+  useRouter: () => ({ push: jest.fn() }),
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
+jest.mock('@/foundation/analytics', () => ({ track: jest.fn(), trackScreenChange: jest.fn(), setAnalyticsLanguage: jest.fn() }));
+// The cards have their own tests; here a row only tells which post it shows.
+jest.mock('@/postcard/post-card', () => {
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ post, onOpenConversation }: { post: LegacyPostView; onOpenConversation?: (userId: string) => void }) => (
+      <Text onPress={() => onOpenConversation?.(post.authorId!)}>{`card ${post.id}`}</Text>
+    ),
+  };
+});
+
+function post(id: string, flair: string, minutesAgo: number): LegacyPostView {
+  const ms = Date.now() - minutesAgo * 60000;
+  return {
+    id,
+    authorId: `a-${id}`,
+    pseudo: `author ${id}`,
+    title: `title ${id}`,
+    content: `post ${id}`,
+    flair,
+    subkelvo: flair,
+    upvotes: 0,
+    downvotes: 0,
+    commentCount: 0,
+    createdAt: legacyTimestamp(ms),
+  } as unknown as LegacyPostView;
+}
+
+const POSTS = [post('m1', 'mensa', 1), post('k1', 'klausuren', 2), post('m2', 'Mensa', 3), post('g1', '', 4)];
+const source = withUnavailableFallbacks({
+  listPosts: async () => POSTS,
+  listBlockedUsers: async () => new Set<string>(),
+  listHiddenPosts: async () => new Set<string>(),
+});
+
+function tree(onOpenConversation?: (userId: string) => void) {
+  return (
+    <V2AppProviders>
+      <FeedScreenDataProvider source={source} viewer={{ uid: 'viewer', signedIn: true }}>
+        <FeedScreen onOpenConversation={onOpenConversation} />
+      </FeedScreenDataProvider>
+    </V2AppProviders>
+  );
+}
+
+const shown = () => screen.queryAllByText(/^card /).map((node) => String(node.props.children).slice(5)).sort();
+
+beforeEach(async () => {
+  await AsyncStorage.setItem(LANG_KEY, 'de');
+  // The pledge would cover the list as a modal.
+  await markOnboardingSeen('viewer');
+});
+
+it('narrows to the route flair, follows a new one, and shows everything again after a reshuffle', async () => {
+  mockParams = { flair: 'mensa' };
+  const view = render(tree());
+  await waitFor(() => expect(shown()).toEqual(['m1', 'm2']));
+
+  mockParams = { flair: 'klausuren' };
+  view.rerender(tree());
+  await act(async () => undefined);
+  expect(shown()).toEqual(['k1']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Hot neu mischen' }));
+  await act(async () => undefined);
+  expect(shown()).toEqual(['g1', 'k1', 'm1', 'm2']);
+});
+
+it('without a route flair shows every post', async () => {
+  mockParams = {};
+  render(tree());
+  await waitFor(() => expect(shown()).toEqual(['g1', 'k1', 'm1', 'm2']));
+});
+
+it("hands the cards the way to an author's chat", async () => {
+  mockParams = {};
+  const onOpenConversation = jest.fn();
+  render(tree(onOpenConversation));
+  fireEvent.press(await screen.findByText('card k1'));
+  expect(onOpenConversation).toHaveBeenCalledWith('a-k1');
+});
