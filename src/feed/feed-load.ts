@@ -60,10 +60,14 @@ export function sortPosts(
 /** The flair filter that lets every post through. */
 export const ALL_FLAIRS = 'alle';
 
-/** The flair filter a route parameter asks for: its first non-empty value, else every flair. */
+/** A route parameter's first value, or "" without one. */
+export function routeParam(param: string | string[] | undefined): string {
+  return (Array.isArray(param) ? param[0] : param) ?? '';
+}
+
+/** The flair filter a route parameter asks for: its value, else every flair. */
 export function flairFilterOf(param: string | string[] | undefined): string {
-  const value = Array.isArray(param) ? param[0] : param;
-  return value ? value : ALL_FLAIRS;
+  return routeParam(param) || ALL_FLAIRS;
 }
 
 export function filterPosts(

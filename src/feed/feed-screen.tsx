@@ -28,7 +28,7 @@ import { useNavChrome } from '@/shell/nav-chrome';
 
 import type { SubkelvoInfo } from './community-catalogue';
 import { FeedHeader, FeedSearchField, SortTabsRow, matchTopics, submittedSearch, topicQuery, type FeedHeaderProps } from './feed-header';
-import { ALL_FLAIRS, filterPosts, flairFilterOf, homeTapRefreshes, sortPosts, useFeedLoad } from './feed-load';
+import { ALL_FLAIRS, filterPosts, flairFilterOf, homeTapRefreshes, routeParam, sortPosts, useFeedLoad } from './feed-load';
 import { useFeedScreenData, useFeedScreenViewer } from './feed-screen-data';
 import { FeedTopics } from './feed-topics';
 import { FreshPill } from './fresh-pill';
@@ -114,7 +114,8 @@ export function FeedScreen({
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
   // Only older routes hand a flair in; a later value replaces the filter.
-  const flairParam = flairFilterOf(useLocalSearchParams<{ flair?: string | string[] }>().flair);
+  const routeParams = useLocalSearchParams<{ flair?: string | string[]; home?: string | string[] }>();
+  const flairParam = flairFilterOf(routeParams.flair);
   const [flair, setFlair] = useState(flairParam);
   const [seenFlairParam, setSeenFlairParam] = useState(flairParam);
   if (flairParam !== seenFlairParam) {
@@ -198,6 +199,15 @@ export function FeedScreen({
     setTopUps(0);
     void load();
   }, [load]);
+
+  // A new `home` value from an older route reshuffles; the one the screen started with does not.
+  const homeParam = routeParam(routeParams.home);
+  const handledHomeParam = useRef(homeParam);
+  useEffect(() => {
+    if (!homeParam || homeParam === handledHomeParam.current) return;
+    handledHomeParam.current = homeParam;
+    reshuffle();
+  }, [homeParam, reshuffle]);
 
   // The shell's requests: a jump to the fresh sort after posting, the first-post celebration.
   const { jumpToFresh, setJumpToFresh, celebrate, setCelebrate, setFeedHasNew } = badges;

@@ -1,5 +1,5 @@
 // The feed's flair filter: taken from the route, replaced when the route changes it, and dropped by
-// a reshuffle; and the cards' way to the author's chat.
+// a reshuffle, which a new `home` value of the route also starts; and the cards' way to the author's chat.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -88,6 +88,19 @@ it('narrows to the route flair, follows a new one, and shows everything again af
   fireEvent.press(screen.getByRole('button', { name: 'Hot neu mischen' }));
   await act(async () => undefined);
   expect(shown()).toEqual(['g1', 'k1', 'm1', 'm2']);
+});
+
+it('reshuffles on a new home value of the route, but not on the one it started with', async () => {
+  mockParams = { flair: 'mensa', home: '1' };
+  const view = render(tree());
+  await waitFor(() => expect(shown()).toEqual(['m1', 'm2']));
+  view.rerender(tree());
+  await act(async () => undefined);
+  expect(shown()).toEqual(['m1', 'm2']);
+
+  mockParams = { flair: 'mensa', home: '2' };
+  view.rerender(tree());
+  await waitFor(() => expect(shown()).toEqual(['g1', 'k1', 'm1', 'm2']));
 });
 
 it('without a route flair shows every post', async () => {
