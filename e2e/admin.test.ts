@@ -125,7 +125,8 @@ describe('the admin screen', () => {
     const groups = layer.getByRole('tablist').nth(1);
     await groups.getByRole('tab', { name: 'Sanktionen' }).click();
     await layer.getByText('Verwarnung', { exact: true }).waitFor();
-    assert.equal(await layer.getByText('zum Moderator ernannt').count(), 0);
+    // The unfiltered list may still be drawn for a moment after the tap.
+    await layer.getByText('zum Moderator ernannt').waitFor({ state: 'detached', timeout: 10000 });
     await groups.getByRole('tab', { name: 'Rollen' }).click();
     await layer.getByText('zum Moderator ernannt').waitFor();
     await layer.getByText('Moderatorrolle entzogen').waitFor();
