@@ -22,7 +22,6 @@ import { BottomNav } from './bottom-nav';
 import { errorCopy } from './error-copy';
 import { BackHeader, EmbeddedScreen, HeaderIconButton } from './layer-frames';
 import type { NavGo, ShellScreenKind, ShellScreenOf } from './nav-model';
-import { PlaceholderLayer } from './placeholder-layer';
 
 /** A failed attempt to open a post from a user's profile, shown in that profile. */
 export type PostOpenError = { userId: string; postId: string; error: V2CoreError };
@@ -91,11 +90,6 @@ const V2CampusScreen = lazyComponent(() => import('@/campus/campus-screen'), 'V2
 
 function CampusSwitcher({ active, go }: { active: CampusSwitchKey; go: NavGo }) {
   return <CampusSwitch active={active} colors={useColors()} go={go} />;
-}
-
-/** A later screen: its header with title and back, until its own screen arrives. */
-function pending(kind: LayerKind, title: string, env: LayerEnv, extra: Partial<Parameters<typeof PlaceholderLayer>[0]> = {}) {
-  return <PlaceholderLayer kind={kind} title={title} onBack={env.back} {...extra} />;
 }
 
 export const LAYERS: LayerTable = {
