@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ORIGIN } from '../e2e/harness.ts';
+import { preloadFonts } from './preload-fonts.ts';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -41,11 +42,12 @@ export function exportWeb(projectDir: string, outDir: string, env: NodeJS.Proces
 // bare app with the bundler's defaults.
 const WEB_TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-/** The web app with the settings the start and test commands use. */
+/** The web app with the settings and the page's font preloads the start and test commands use. */
 export function buildKelvo(work: string): string {
   const out = path.join(work, 'web-kelvo');
   console.log('Building the web app …');
   exportWeb(ROOT, out, { ...exportEnv, ...WEB_TREE_SHAKING, EXPO_PUBLIC_KELVO_API_URL: ORIGIN, EXPO_PUBLIC_KELVO_DEV: '1' });
+  preloadFonts(out);
   return out;
 }
 

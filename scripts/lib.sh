@@ -32,6 +32,7 @@ export_web() {
   EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 \
     EXPO_PUBLIC_KELVO_API_URL="$KELVO_API_ORIGIN" EXPO_PUBLIC_KELVO_DEV=1 \
     npx expo export --platform web --output-dir dist
+  node --import tsx scripts/preload-fonts.ts dist
 }
 
 # The Android bundle, into a throw-away folder: catches imports that only the native build resolves.

@@ -11,9 +11,10 @@ import { hapticError } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
-import { InfoBody } from '@/settings/info-body';
+import { LazyInfoBody } from '@/settings/lazy-info-body';
 import { currentLegalAcceptance } from '@/settings/legal';
-import { GUEST_INFO_PAGES, type InfoPageId } from '@/settings/legal-pages';
+import { GUEST_INFO_PAGES } from '@/settings/guest-info-pages';
+import type { InfoPageId } from '@/settings/legal-pages';
 
 import AnimatedInput from './animated-input';
 import {
@@ -124,7 +125,7 @@ export function CredentialsView({ mode, onBack, closes = false, setMode, onForgo
     }
   };
 
-  if (openPage) return <InfoBody page={openPage} onBack={() => setOpenPage(null)} titleID={AUTH_DIALOG_TITLE_ID} />;
+  if (openPage) return <LazyInfoBody fallback={null} page={openPage} onBack={() => setOpenPage(null)} titleID={AUTH_DIALOG_TITLE_ID} />;
 
   const accent = { color: c.brand };
   return (

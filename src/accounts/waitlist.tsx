@@ -19,7 +19,7 @@ import { useReducedMotion } from '@/foundation/ui/reduced-motion';
 import { riseIn } from '@/foundation/ui/rise-in';
 import { useToast } from '@/foundation/ui/toast';
 import { Wordmark } from '@/foundation/ui/wordmark';
-import { InfoBody } from '@/settings/info-body';
+import { LazyInfoBody } from '@/settings/lazy-info-body';
 
 import {
   CAMPUS_LAUNCH_THRESHOLD,
@@ -404,7 +404,7 @@ export function V2Waitlist({ status, email }: V2WaitlistProps) {
         onRequestClose={() => setLegalPage(null)}
         aria-labelledby={LEGAL_TITLE_ID}
       >
-        {legalPage !== null ? <InfoBody page={legalPage} onBack={() => setLegalPage(null)} titleID={LEGAL_TITLE_ID} /> : null}
+        {legalPage !== null ? <LazyInfoBody fallback={null} page={legalPage} onBack={() => setLegalPage(null)} titleID={LEGAL_TITLE_ID} /> : null}
       </Modal>
 
       <Modal

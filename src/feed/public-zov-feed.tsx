@@ -18,8 +18,9 @@ import { PressableScale } from '@/foundation/ui/pressable-scale';
 import { FeedSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
 import { Wordmark } from '@/foundation/ui/wordmark';
-import { InfoBody } from '@/settings/info-body';
-import { GUEST_INFO_PAGES, type InfoPageId } from '@/settings/legal-pages';
+import { LazyInfoBody } from '@/settings/lazy-info-body';
+import { GUEST_INFO_PAGES } from '@/settings/guest-info-pages';
+import type { InfoPageId } from '@/settings/legal-pages';
 import { errorCopy } from '@/shell/error-copy';
 import { useV2PublicZovFeed } from '@/thread/post-state';
 
@@ -94,7 +95,7 @@ export function PublicZovFeed({ onRequireSignIn, onSignIn, launchReady }: Public
   if (page !== null) {
     return (
       <View style={styles.root} role="dialog" aria-labelledby={PAGE_TITLE_ID} testID="guest-info-page">
-        <InfoBody page={page} onBack={() => setPage(null)} titleID={PAGE_TITLE_ID} />
+        <LazyInfoBody fallback={null} page={page} onBack={() => setPage(null)} titleID={PAGE_TITLE_ID} />
       </View>
     );
   }

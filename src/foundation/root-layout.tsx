@@ -1,6 +1,5 @@
 // The app's outermost frame: fonts, the provider tree in its fixed order, the remote gate, the
 // splash overlay above everything, and the shell that serves the sign-in route alone.
-import { useFonts } from 'expo-font';
 import { Redirect, Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -13,7 +12,7 @@ import { flushScreenTime, resumeScreenTime, trackAppActive } from '@/foundation/
 import { AppConfigProvider } from '@/foundation/app-config';
 import { V2RemoteGate } from '@/foundation/app-gate-screen';
 import { firstScreenShown } from '@/foundation/error-reporting';
-import { fontFaces } from '@/foundation/fonts';
+import { useFontFaces } from '@/foundation/fonts';
 import { I18nProvider } from '@/foundation/i18n';
 import { AppSplash, BadgeProvider, LaunchReadinessProvider } from '@/foundation/launch';
 import { BlockedLegacyRoute } from '@/foundation/legacy-route';
@@ -37,7 +36,7 @@ function hideNativeSplash(): void {
 }
 
 export function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const [fontsLoaded, fontError] = useFontFaces();
   // A face that cannot be loaded falls back to the system font rather than leaving the app black.
   const fontsReady = fontsLoaded || fontError != null;
   const [ready, setReady] = useState(false);

@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import type * as NotificationsModule from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -14,6 +13,11 @@ export type PushRegistrationResult =
   | { kind: 'failed'; reason: string };
 
 const CHANNEL_ID = 'default';
+
+// Device facts are read only on Android, so the web's start-up code carries no user-agent parser.
+function deviceModule(): Promise<typeof import('expo-device')> {
+  return import('expo-device');
+}
 
 // Loaded only once a real Android device asks for a token: on import the module starts listening
 // for tokens, which a run that never registers (web, an emulator, tests) has no use for; and as a
@@ -40,7 +44,7 @@ function pushProjectId(): string | null {
 
 async function mintToken(): Promise<PushRegistrationResult> {
   if (Platform.OS !== 'android') return { kind: 'unsupported' };
-  if (!Device.isDevice) return { kind: 'simulator' };
+  if (!(await deviceModule()).isDevice) return { kind: 'simulator' };
   const Notifications = await notificationsModule();
   // A permission or channel call that throws is the platform's fault; it ends in "failed" below.
   let permission = await Notifications.getPermissionsAsync();

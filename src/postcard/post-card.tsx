@@ -2,7 +2,20 @@
 // What it may do to a post lives in post-actions.ts; this file draws and tells presses apart.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Suspense, memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
+import {
+  createContext,
+  Suspense,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,7 +29,7 @@ import {
   type TextLayoutEventData,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import type { GestureType } from 'react-native-gesture-handler';
 
 import { useCampusGate } from '@/accounts/campus-gate';
 import { formatPostTime } from '@/campus/post-time';
@@ -40,7 +53,6 @@ import { handle } from './handle';
 import LinkPreviewCard from './link-preview-card';
 import LinkText from './link-text';
 import { useAvatarFor } from './own-avatar';
-import PhotoViewer from './photo-viewer';
 import { PollBlockView } from './poll-block';
 import { usePostActions, type RemoveReason } from './post-actions';
 import { usePostCardData } from './post-card-data';
@@ -166,6 +178,18 @@ export function BodyReadMore({ body, measureKey, limit, color, label }: BodyRead
   );
 }
 
+function PlainStrip({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** What the signed-in app adds to a post's photos; without it the strip is plain and nothing zooms. */
+export type PhotoExtras = {
+  Strip: ComponentType<{ feedSwipeRef?: RefObject<GestureType | undefined>; children: ReactNode }>;
+  Viewer: ComponentType<{ visible: boolean; urls: readonly string[]; cacheKeys?: readonly string[]; initialIndex: number; onClose: () => void }>;
+};
+
+export const PhotoExtrasContext = createContext<PhotoExtras | null>(null);
+
 export type PhotoGridProps = {
   urls: readonly string[];
   cacheKeys?: readonly string[];
@@ -173,7 +197,9 @@ export type PhotoGridProps = {
   zoomable: boolean;
 };
 
-export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable }: PhotoGridProps) {
+export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable: zoomWanted }: PhotoGridProps) {
+  const extras = useContext(PhotoExtrasContext);
+  const zoomable = zoomWanted && extras !== null;
   const c = useColors();
   const { t } = useI18n();
   const size = useSizeClass();
@@ -211,12 +237,7 @@ export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable }: PhotoGrid
     );
   };
 
-  // While the strip is dragged, the feed's own horizontal swipe waits.
-  const strip = useMemo(() => {
-    const native = Gesture.Native();
-    return feedSwipeRef ? native.blocksExternalGesture(feedSwipeRef as never) : native;
-  }, [feedSwipeRef]);
-
+  const Strip = extras?.Strip ?? PlainStrip;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
   };
@@ -227,7 +248,7 @@ export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable }: PhotoGrid
         frame(shown[0], 0)
       ) : (
         <>
-          <GestureDetector gesture={strip}>
+          <Strip feedSwipeRef={feedSwipeRef}>
             <FlatList
               data={shown}
               // Reachable by keyboard: arrow keys page through the photos.
@@ -243,7 +264,7 @@ export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable }: PhotoGrid
               renderItem={({ item, index: i }) => frame(item, i)}
               style={{ width }}
             />
-          </GestureDetector>
+          </Strip>
           <View style={styles.dots}>
             {shown.map((_, i) => (
               <View key={i} style={[styles.dot, { backgroundColor: i === index ? '#FF8C00' : 'rgba(160,160,160,0.5)' }]} />
@@ -252,8 +273,8 @@ export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable }: PhotoGrid
           </View>
         </>
       )}
-      {open !== null ? (
-        <PhotoViewer visible urls={shown} cacheKeys={keys} initialIndex={open} onClose={() => setOpen(null)} />
+      {open !== null && extras ? (
+        <extras.Viewer visible urls={shown} cacheKeys={keys} initialIndex={open} onClose={() => setOpen(null)} />
       ) : null}
     </View>
   );

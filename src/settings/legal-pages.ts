@@ -7,7 +7,6 @@ import {
   productWebAddressSetting,
   type LegalFacts,
 } from '@/foundation/config';
-import type { StringKey } from '@/foundation/string-table';
 
 import { CURRENT_GUIDELINES_VERSION, CURRENT_PRIVACY_VERSION, CURRENT_TERMS_VERSION } from './legal';
 
@@ -26,14 +25,7 @@ export type InfoPage = { title: string; updated?: string; blocks: readonly InfoB
 
 export type InfoPageLanguages = { de: InfoPage; en: InfoPage };
 
-/** The pages offered to guests and on the sign-up form, in their order, with their labels. */
-export const GUEST_INFO_PAGES: readonly { readonly id: InfoPageId; readonly labelKey: StringKey }[] = [
-  { id: 'datenschutz', labelKey: 'legalOpenPrivacy' },
-  { id: 'agb', labelKey: 'legalOpenTerms' },
-  { id: 'guidelines', labelKey: 'legalOpenGuidelines' },
-  { id: 'impressum', labelKey: 'rowImprint' },
-  { id: 'help', labelKey: 'rowHelp' },
-];
+export { GUEST_INFO_PAGES } from './guest-info-pages';
 
 type Facts = LegalFacts & { contact: string; web: string; noticePage: string };
 

@@ -2,14 +2,15 @@
 // session is looked up, and for a signed-in user that user's own gate, loaded once a session is
 // there. Everything of one account (its steps, navigation, snapshots, openers) lives below the
 // per-user key, so nothing of it reaches the next account.
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useV2Auth } from '@/api/v2/auth-state';
+import { PublicZovFeed } from '@/feed/public-zov-feed';
 import { setAnalyticsLanguage, trackScreenChange } from '@/foundation/analytics';
 import { setSentryScreen } from '@/foundation/error-reporting';
 import { useI18n } from '@/foundation/i18n';
-import { lazyComponent } from '@/foundation/lazy-component';
+import { deferredComponent } from '@/foundation/lazy-component';
 import { useColors } from '@/foundation/theme';
 import { Wordmark } from '@/foundation/ui/wordmark';
 
@@ -17,9 +18,8 @@ import type { CoreApp, CoreAppServices } from './core-app';
 import type { GateServices } from './core-gate-rules';
 import { useV2Language } from './use-v2-language';
 
-const UserGate = lazyComponent(() => import('./user-gate'), 'UserGate');
-// The preview draws post cards, which the sign-in pages shown over it do not need at start.
-const PublicZovFeed = lazyComponent(() => import('@/feed/public-zov-feed'), 'PublicZovFeed');
+// Without suspending: a signed-in start shows the app as soon as its code is there.
+const UserGate = deferredComponent(() => import('./user-gate'), 'UserGate');
 
 /** The wait view while the gate cannot decide yet. */
 export function BootHold() {
@@ -73,25 +73,20 @@ export function CoreGate({
   }, [guest]);
 
   if (guest && onRequireSignIn) {
-    return (
-      <Suspense fallback={<BootHold />}>
-        <PublicZovFeed onRequireSignIn={onRequireSignIn} onSignIn={onSignIn} launchReady={auth.kind === 'signed-out'} />
-      </Suspense>
-    );
+    return <PublicZovFeed onRequireSignIn={onRequireSignIn} onSignIn={onSignIn} launchReady={auth.kind === 'signed-out'} />;
   }
   if (auth.kind !== 'signed-in') return <ScreenTag kind={publicPreview ? 'guest:feed' : 'feed'} />;
   // A fresh gate per user: nothing of one account's checks, answers, steps or screens reaches the next.
   return (
-    <Suspense fallback={<BootHold />}>
-      <UserGate
-        key={auth.user.id}
-        userId={auth.user.id}
-        email={auth.user.email}
-        services={services}
-        appServices={appServices}
-        renderApp={renderApp}
-      />
-    </Suspense>
+    <UserGate
+      fallback={<BootHold />}
+      key={auth.user.id}
+      userId={auth.user.id}
+      email={auth.user.email}
+      services={services}
+      appServices={appServices}
+      renderApp={renderApp}
+    />
   );
 }
 

@@ -20,6 +20,8 @@ import { setSentryScreen } from '@/foundation/error-reporting';
 import { motion } from '@/foundation/motion';
 import { useColors } from '@/foundation/theme';
 import { useReducedMotion } from '@/foundation/ui/reduced-motion';
+import { photoExtras } from '@/postcard/photo-extras';
+import { PhotoExtrasContext } from '@/postcard/post-card';
 
 import { CoreAppView } from './core-app-view';
 import { defaultCoreAppServices, useCoreApp, type CoreApp, type CoreAppServices } from './core-app';
@@ -69,7 +71,16 @@ export type UserGateProps = {
 
 const drawApp = (app: CoreApp): ReactNode => <CoreAppView app={app} />;
 
-export function UserGate({
+/** The signed-in app's gate, its post cards with the photo gestures a guest's preview leaves out. */
+export function UserGate(props: UserGateProps) {
+  return (
+    <PhotoExtrasContext.Provider value={photoExtras}>
+      <UserGateSteps {...props} />
+    </PhotoExtrasContext.Provider>
+  );
+}
+
+function UserGateSteps({
   userId,
   email,
   services = defaultGateServices,

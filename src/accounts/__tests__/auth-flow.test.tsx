@@ -193,13 +193,14 @@ describe('V2AuthFlow: the layer as a dialog', () => {
     return textOf(titles[0]!);
   };
 
-  it('is named by the title of every page it shows', () => {
+  it('is named by the title of every page it shows', async () => {
     show({ kind: 'signed-out' });
     fireEvent.press(screen.getByTestId('guest-action'));
     expect(dialogName()).toBe('Dein Campus,\nin deiner Tasche.');
     press('Kostenlos beitreten');
     expect(dialogName()).toBe('Werde Teil deiner Hochschule.');
     fireEvent.press(screen.getByRole('link', { name: 'Nutzungsbedingungen' }));
+    await screen.findByRole('button', { name: 'Zurück' });
     expect(dialogName()).toBe('Nutzungsbedingungen');
     press('Zurück');
     press(/Anmelden/);

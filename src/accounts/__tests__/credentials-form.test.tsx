@@ -222,7 +222,7 @@ describe('CredentialsView: across modes and state', () => {
     type(email(), 'd@uni.test');
     fireEvent.press(screen.getByRole('checkbox', { name: LEGAL }));
     fireEvent.press(screen.getByText('Impressum'));
-    expect(screen.getByTestId('info-page-impressum')).toBeTruthy();
+    expect(await screen.findByTestId('info-page-impressum')).toBeTruthy();
     expect(screen.queryByTestId('auth-email')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
     expect(email().props.value).toBe('d@uni.test');

@@ -164,10 +164,11 @@ describe('V2Waitlist', () => {
     expect(screen.getByText(text('waitlistTitleGeneric'))).toBeTruthy();
   });
 
-  it('shows a legal page in its sheet', () => {
+  it('shows a legal page in its sheet', async () => {
     render(<V2Waitlist status={WAITLIST} email="ada@uni-nordstadt.example" />);
     fireEvent.press(screen.getByText(text('rowPrivacy')));
-    expect(screen.getByText('page datenschutz')).toBeTruthy();
+    // The page texts load on the first opening.
+    expect(await screen.findByText('page datenschutz')).toBeTruthy();
   });
 
   it('enables deletion from 12 typed characters', () => {

@@ -118,7 +118,7 @@ it('opens a page from the help sheet and returns to the preview', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Hilfe' }));
   expect(screen.getByText('Rechtliches & Hilfe')).toBeTruthy();
   fireEvent.press(screen.getByRole('link', { name: 'Impressum' }));
-  expect(screen.getByTestId('info-page-impressum')).toBeTruthy();
+  expect(await screen.findByTestId('info-page-impressum')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
   expect(screen.queryByTestId('info-page-impressum')).toBeNull();
   expect(screen.queryByText('Rechtliches & Hilfe')).toBeNull();

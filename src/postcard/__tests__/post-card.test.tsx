@@ -11,7 +11,16 @@ import type { MenuSpec } from '@/foundation/ui/post-menu';
 import { postShareUrl } from '@/postcard/share-link';
 
 import { withUnavailableFallbacks, type PostCardDataSource } from '../data-source';
-import PostCard, { bodyMeasureKey, measuredBodyLines, rememberBodyLines, MAX_MEASURED_BODIES, sameCardInputs } from '../post-card';
+import { photoExtras } from '../photo-extras';
+import PostCard, {
+  bodyMeasureKey,
+  measuredBodyLines,
+  PhotoExtrasContext,
+  PhotoGrid,
+  rememberBodyLines,
+  MAX_MEASURED_BODIES,
+  sameCardInputs,
+} from '../post-card';
 import { usePostActions, type PostActionInputs } from '../post-actions';
 import { PostCardDataProvider } from '../post-card-data';
 import { cachedVote, clearVoteCache, initialVoteScore } from '../vote-cache';
@@ -454,5 +463,30 @@ describe('menu actions', () => {
     expect(spec.items[0].label).toMatch(/ @mila$/);
     expect(followUser).toHaveBeenCalledWith(ME, AUTHOR);
     expect(mockToast).toHaveBeenCalledWith('Folgst @mila jetzt.', 'success');
+  });
+});
+
+describe('photos on a card, with and without the signed-in extras', () => {
+  const urls = ['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg'];
+
+  it.each([
+    ['a guest card, which never zooms', false],
+    ['a signed-in card', true],
+  ])('%s', (_, signedIn) => {
+    const Viewer = jest.fn((_: object) => null);
+    const grid = <PhotoGrid urls={urls} zoomable />;
+    const extras = { Strip: photoExtras.Strip, Viewer };
+    render(signedIn ? <PhotoExtrasContext.Provider value={extras}>{grid}</PhotoExtrasContext.Provider> : grid);
+    // The strip draws its first photo at once, the rest as it scrolls.
+    const open = screen.queryAllByRole('button');
+    expect(screen.getByText('1 / 2')).toBeTruthy();
+    expect(Viewer).not.toHaveBeenCalled();
+    if (!signedIn) {
+      expect(open).toHaveLength(0);
+      return;
+    }
+    expect(open.length).toBeGreaterThan(0);
+    fireEvent.press(open[0]);
+    expect(Viewer).toHaveBeenLastCalledWith(expect.objectContaining({ visible: true, initialIndex: 0, urls }), undefined);
   });
 });

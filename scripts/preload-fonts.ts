@@ -1,0 +1,36 @@
+// Run on a web export: the page asks for every font file in the export from its head, so the
+// files travel while the scripts load and run instead of after the start-up code has run. The
+// font loader's later request for the same file is answered by that preload.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const FONT_TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
+
+function fontFiles(dir: string, root = dir): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return fontFiles(full, root);
+    return path.extname(entry.name) in FONT_TYPES ? ['/' + path.relative(root, full).split(path.sep).join('/')] : [];
+  });
+}
+
+const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** Adds one preload link per font file of the export in `dir` to its index.html; returns their paths. */
+export function preloadFonts(dir: string): string[] {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const assets = path.join(dir, 'assets');
+  const fonts = fs.existsSync(assets) ? fontFiles(assets, dir).sort() : [];
+  const links = fonts
+    .filter((href) => !html.includes(`href="${escapeAttribute(href)}"`))
+    .map((href) => `<link rel="preload" href="${escapeAttribute(href)}" as="font" type="${FONT_TYPES[path.extname(href)]}" crossorigin>`);
+  if (links.length > 0) fs.writeFileSync(page, html.replace(/<head>/i, (head) => `${head}\n    ${links.join('\n    ')}`));
+  return fonts;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = path.resolve(process.argv[2] ?? 'dist');
+  console.log(`Font preloads: ${preloadFonts(dir).length}`);
+}
