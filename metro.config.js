@@ -1,6 +1,17 @@
 // The bundler's configuration: Expo's defaults, without the error-reporting client's session
 // replay, which the app never turns on (its code would otherwise ride in every web bundle).
+// On the web, imports become requires at their first use, so a module that the first screen only
+// imports (for a press, a later screen, a sign-out) is not evaluated at start; imports kept for
+// their side effects still run in order.
 const { getDefaultConfig } = require('expo/metro-config');
 const { withSentryResolver } = require('@sentry/react-native/metro');
 
-module.exports = withSentryResolver(getDefaultConfig(__dirname), false);
+const config = withSentryResolver(getDefaultConfig(__dirname), false);
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const defaults = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return defaults;
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
+};
+
+module.exports = config;
