@@ -19,9 +19,19 @@ async function devPost(path: string, body: unknown): Promise<void> {
   assert.equal(res.status, 204, `${path} answered ${res.status}`);
 }
 
-/** The shown bar's destination; the feed layer's bar stays in the page under the other layers. */
+/**
+ * The shown bar's destination; the feed layer's bar stays in the page under the other layers. A
+ * bar that scrolling has folded into its circle is opened first, as a user would.
+ */
 async function tab(page: Page, key: string): Promise<void> {
-  await page.locator(`[data-testid="bottom-nav-${key}"]`).filter({ visible: true }).first().click();
+  const destination = page.locator(`[data-testid="bottom-nav-${key}"]`).filter({ visible: true }).first();
+  const folded = (node: Element) => node.closest('[data-testid="bottom-nav-pill"]')?.getAttribute('aria-hidden') === 'true';
+  if (await destination.evaluate(folded)) {
+    await page.getByTestId('bottom-nav-circle').filter({ visible: true }).first().click();
+    const handle = await destination.elementHandle();
+    await page.waitForFunction((node) => node?.closest('[data-testid="bottom-nav-pill"]')?.getAttribute('aria-hidden') !== 'true', handle);
+  }
+  await destination.click();
 }
 
 async function back(page: Page): Promise<void> {

@@ -2,7 +2,7 @@
 // session is looked up, and for a signed-in user that user's own gate, loaded once a session is
 // there. Everything of one account (its steps, navigation, snapshots, openers) lives below the
 // per-user key, so nothing of it reaches the next account.
-import { useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useV2Auth } from '@/api/v2/auth-state';
@@ -10,7 +10,7 @@ import { PublicZovFeed } from '@/feed/public-zov-feed';
 import { setAnalyticsLanguage, trackScreenChange } from '@/foundation/analytics';
 import { setSentryScreen } from '@/foundation/error-reporting';
 import { useI18n } from '@/foundation/i18n';
-import { deferredComponent } from '@/foundation/lazy-component';
+import { lazyComponent } from '@/foundation/lazy-component';
 import { useColors } from '@/foundation/theme';
 import { Wordmark } from '@/foundation/ui/wordmark';
 
@@ -18,8 +18,7 @@ import type { CoreApp, CoreAppServices } from './core-app';
 import type { GateServices } from './core-gate-rules';
 import { useV2Language } from './use-v2-language';
 
-// Without suspending: a signed-in start shows the app as soon as its code is there.
-const UserGate = deferredComponent(() => import('./user-gate'), 'UserGate');
+const UserGate = lazyComponent(() => import('./user-gate'), 'UserGate');
 
 /** The wait view while the gate cannot decide yet. */
 export function BootHold() {
@@ -78,15 +77,16 @@ export function CoreGate({
   if (auth.kind !== 'signed-in') return <ScreenTag kind={publicPreview ? 'guest:feed' : 'feed'} />;
   // A fresh gate per user: nothing of one account's checks, answers, steps or screens reaches the next.
   return (
-    <UserGate
-      fallback={<BootHold />}
-      key={auth.user.id}
-      userId={auth.user.id}
-      email={auth.user.email}
-      services={services}
-      appServices={appServices}
-      renderApp={renderApp}
-    />
+    <Suspense fallback={<BootHold />}>
+      <UserGate
+        key={auth.user.id}
+        userId={auth.user.id}
+        email={auth.user.email}
+        services={services}
+        appServices={appServices}
+        renderApp={renderApp}
+      />
+    </Suspense>
   );
 }
 
