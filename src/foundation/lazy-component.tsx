@@ -18,11 +18,11 @@ export function lazyComponent<M, K extends keyof M>(
 type Deferred<P> = ComponentType<P & { fallback: ReactNode }>;
 
 /**
- * As `lazyComponent`, for a piece on the way to the first screen: it draws its own `fallback`
- * prop until the module is there, and does not suspend. React keeps a suspended boundary's
- * content back for up to 300 ms after its fallback appeared, a wait every start would pay. Once
- * loaded, later draws show the piece at once. A failed load throws to the nearest error boundary
- * and is tried again on the next mount.
+ * As `lazyComponent`, for a piece that should show as soon as its code is there: it draws its own
+ * `fallback` prop until the module has loaded, and does not suspend. React keeps a suspended
+ * boundary's content back for up to 300 ms after its fallback appeared. Once loaded, later draws
+ * show the piece at once. A failed load throws to the nearest error boundary and is tried again
+ * on the next mount.
  */
 export function deferredComponent<M, K extends keyof M>(
   load: () => Promise<M>,

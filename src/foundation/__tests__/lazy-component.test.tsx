@@ -1,4 +1,4 @@
-// A piece loaded on the way to the first screen draws its fallback, then itself, without
+// A piece that shows as soon as its code is there draws its fallback, then itself, without
 // suspending; once loaded it draws at once, and a failed load reaches the error boundary.
 import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
