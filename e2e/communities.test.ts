@@ -21,17 +21,25 @@ async function devPost(path: string, body: unknown): Promise<void> {
 
 /**
  * The shown bar's destination; the feed layer's bar stays in the page under the other layers. A
- * bar that scrolling has folded into its circle is opened first, as a user would.
+ * bar that scrolling has folded (or is folding) into its circle is opened first, as a user would.
  */
 async function tab(page: Page, key: string): Promise<void> {
   const destination = page.locator(`[data-testid="bottom-nav-${key}"]`).filter({ visible: true }).first();
   const folded = (node: Element) => node.closest('[data-testid="bottom-nav-pill"]')?.getAttribute('aria-hidden') === 'true';
-  if (await destination.evaluate(folded)) {
-    await page.getByTestId('bottom-nav-circle').filter({ visible: true }).first().click();
-    const handle = await destination.elementHandle();
-    await page.waitForFunction((node) => node?.closest('[data-testid="bottom-nav-pill"]')?.getAttribute('aria-hidden') !== 'true', handle);
+  for (let attempt = 0; ; attempt++) {
+    if (await destination.evaluate(folded)) {
+      await page.getByTestId('bottom-nav-circle').filter({ visible: true }).first().click();
+      const handle = await destination.elementHandle();
+      await page.waitForFunction((node) => node?.closest('[data-testid="bottom-nav-pill"]')?.getAttribute('aria-hidden') !== 'true', handle);
+    }
+    try {
+      await destination.click({ timeout: 3000 });
+      return;
+    } catch (error) {
+      // The fold may have begun after the check; look again.
+      if (attempt === 3) throw error;
+    }
   }
-  await destination.click();
 }
 
 async function back(page: Page): Promise<void> {
