@@ -72,6 +72,8 @@ describe('the post composer on the seeded campus', () => {
     await page.getByRole('button', { name: 'Tag hinzufügen: mensa' }).click();
     await page.getByRole('button', { name: 'Tag entfernen: mensa' }).waitFor();
     assert.equal(await body.inputValue(), 'Wer kommt mit zur ');
+    // Back in the box at the end of its text, as after a tap behind the last word.
+    await body.press('End');
     await body.pressSequentially('Mensa?');
 
     await page.getByRole('switch', { name: 'Als Frage posten' }).click();

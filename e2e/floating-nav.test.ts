@@ -14,9 +14,15 @@ describe('the floating navigation', () => {
     await page.locator('[data-testid^="post-card-"]').first().waitFor({ timeout: 20000 });
     await page.getByTestId('bottom-nav').getByRole('tab', { name: 'Home', selected: true }).waitFor();
 
+    // Scrolled on until the pill folds: a wheel turn that comes before the list has its full
+    // height scrolls nothing.
     await page.getByTestId('feed-list').hover();
-    for (let step = 0; step < 6; step++) await page.mouse.wheel(0, 250);
-    await page.waitForFunction(() => document.querySelector('[data-testid="bottom-nav-pill"]')?.getAttribute('aria-hidden') === 'true');
+    const folded = () => document.querySelector('[data-testid="bottom-nav-pill"]')?.getAttribute('aria-hidden') === 'true';
+    for (let step = 0; ; step++) {
+      await page.mouse.wheel(0, 250);
+      if (await page.waitForFunction(folded, null, { timeout: step < 5 ? 300 : 2000 }).then(() => true, () => false)) break;
+      assert.ok(step < 15, 'the pill folds while the feed scrolls down');
+    }
     await page.getByTestId('bottom-nav').getByRole('button', { name: 'Home', exact: true }).click();
     await page.waitForFunction(() => document.querySelector('[data-testid="bottom-nav-pill"]')?.getAttribute('aria-hidden') === null);
     assert.equal(await pill.getByRole('tab').count(), 4);
