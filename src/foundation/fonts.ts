@@ -3,8 +3,6 @@ import { loadAsync, useFonts } from 'expo-font';
 
 import { fontFaces } from './font-faces';
 
-export { fontFaces } from './font-faces';
-
 /**
  * Starts loading the faces at once, from the start-up steps, so that the font files travel while
  * the rest of the app's code is still being evaluated. The root layout's font gate waits for the

@@ -7,8 +7,6 @@ import { useEffect, useState } from 'react';
 
 import { fontFaces } from './font-faces';
 
-export { fontFaces } from './font-faces';
-
 let loading: Promise<void> | null = null;
 let loaded = false;
 

@@ -25,8 +25,6 @@ export type InfoPage = { title: string; updated?: string; blocks: readonly InfoB
 
 export type InfoPageLanguages = { de: InfoPage; en: InfoPage };
 
-export { GUEST_INFO_PAGES } from './guest-info-pages';
-
 type Facts = LegalFacts & { contact: string; web: string; noticePage: string };
 
 function deploymentFacts(): Facts {

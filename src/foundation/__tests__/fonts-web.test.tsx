@@ -5,6 +5,7 @@
 // request and the gate, and a failure that reaches the gate and is tried again.
 import { act, renderHook } from '@testing-library/react-native';
 
+import { fontFaces } from '../font-faces';
 import * as fonts from '../fonts.web';
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: (source: unknown) => ({ uri: `/fonts/${String(source)}.ttf` }) } }));
@@ -38,7 +39,7 @@ beforeEach(() => {
 
 // One module for the whole file, as in the app: its load is shared and remembered.
 it('shares one load, hands a failed face to the gate, loads again on the next ask, then stays open', async () => {
-  const families = Object.keys(fonts.fontFaces);
+  const families = Object.keys(fontFaces);
   fonts.requestFontFaces();
   const gate = renderHook(() => fonts.useFontFaces());
   expect(gate.result.current).toEqual([false, null]);

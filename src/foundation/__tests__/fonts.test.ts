@@ -1,4 +1,4 @@
-import { fontFaces } from '../fonts';
+import { fontFaces } from '../font-faces';
 import { font } from '../tokens';
 
 describe('fontFaces', () => {

@@ -4,12 +4,12 @@ import { Linking, Pressable } from 'react-native';
 
 import { I18nProvider, useI18n } from '@/foundation/i18n';
 
+import { GUEST_INFO_PAGES } from '../guest-info-pages';
 import { InfoBody, INFO_FOOTER } from '../info-body';
 import { InfoScreen } from '../info-screen';
 import { currentLegalAcceptance } from '../legal';
 import {
   BUILT_IN_INFO_PAGES,
-  GUEST_INFO_PAGES,
   infoPage,
   LAUNCH_LEGAL_PAGES,
   type InfoBlock,
