@@ -89,7 +89,8 @@ describe('the feed source over a campus of its own', () => {
     expect(await source.listSavedPostIds()).toEqual(new Set([newest.id]));
     // The memory holds the vote of the last listing.
     expect((await source.listUserVotes([newest.id])).get(newest.id)).toBeNull();
-    await source.listPosts({ max: 1 });
+    // Other suites may post meanwhile: a listing long enough still reaches the voted post.
+    await source.listPosts({ max: 100 });
     expect((await source.listUserVotes([newest.id])).get(newest.id)).toBe('up');
 
     await social.setV2UserBlock(jan.id);
