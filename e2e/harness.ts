@@ -10,6 +10,12 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ORIGIN = 'http://127.0.0.1:8080';
 
+/** Headers every call to a development-only test route carries (`/api/v1/dev/…`, `/api/dev/…`). */
+export function testRouteHeaders(): Record<string, string> {
+  const token = process.env.KELVO_API_TEST_TOKEN;
+  return token ? { 'x-kelvo-test-token': token } : {};
+}
+
 /** Chromium from KELVO_CHROMIUM, else the first one on PATH. */
 export function findChromium(): string {
   const configured = process.env.KELVO_CHROMIUM;

@@ -1,6 +1,12 @@
 // Direct access to the stand-in for the integration tests, beside the app's own client.
 export const ORIGIN = 'http://127.0.0.1:8080';
 
+/** Headers every call to a development-only test route carries (`/api/v1/dev/…`, `/api/dev/…`). */
+export function testRouteHeaders(): Record<string, string> {
+  const token = process.env.KELVO_API_TEST_TOKEN;
+  return token ? { 'x-kelvo-test-token': token } : {};
+}
+
 export const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 
 /** The code of the newest mail to `email` (of `kind`, when given) in the development outbox. */
