@@ -46,6 +46,11 @@ describe('the calendar, events and news', () => {
     const today = berlinDay(seededAt);
     await page.getByText(`${MONTHS[today.month]} ${today.year}`, { exact: true }).waitFor();
     await page.getByRole('heading', { name: 'Heute' }).waitFor();
+    // In the first five hours of a Berlin day the lab night began on the day before.
+    const labDay = berlinDay(new Date(seededAt.getTime() - 5 * 3600000));
+    if (labDay.day !== today.day) {
+      await page.getByRole('button', { name: new RegExp(`, ${labDay.day}\\. ${MONTHS[labDay.month]}$`) }).first().click();
+    }
     await page.getByText('Open lab night: robotics').waitFor();
     await expectAccessible(page, 'calendar');
 
