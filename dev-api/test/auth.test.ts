@@ -373,7 +373,7 @@ describe('development endpoints', () => {
     }
     const mapped = { incoming: { socket: { remoteAddress: '::ffff:127.0.0.1' } } };
     assert.equal((await on.request(url, { headers: TOKEN_HEADER }, mapped)).status, 200);
-    for (const headers of [{}, { 'x-kelvo-test-token': `${TEST_TOKEN}x` }, { 'x-kelvo-test-token': '' }]) {
+    for (const headers of [{}, { 'x-kelvo-test-token': `${TEST_TOKEN}x` }, { 'x-kelvo-test-token': '' }] as Array<Record<string, string>>) {
       const without = await on.request(url, { headers }, LOOPBACK_PEER);
       assert.deepEqual([without.status, await without.json()], [403, { error: 'FORBIDDEN' }]);
     }

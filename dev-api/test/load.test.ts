@@ -16,7 +16,9 @@ const PASSWORD = 'correct horse battery';
 const ACCEPTANCE = { termsVersion: '1', privacyVersion: '1', guidelinesVersion: '1', ageConfirmed: true };
 const READERS = 10;
 const SIGN_UP_CLIENTS = 2;
-const PHASE_MS = 2000;
+// Short phases taken in turns, so that other work on the machine falls on both sides alike.
+const PHASE_MS = 500;
+const ROUNDS = 4;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -90,8 +92,15 @@ describe('feed reads while members sign up', () => {
   it('keeps the median feed read within twice its time without sign-ups', async () => {
     const cookie = await readerCookie();
     await phase(cookie, 0);
-    const alone = await phase(cookie, 0);
-    const beside = await phase(cookie, SIGN_UP_CLIENTS);
+    const alone = { latencies: [] as number[], signedUp: 0 };
+    const beside = { latencies: [] as number[], signedUp: 0 };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [into, signUps] of [[alone, 0], [beside, SIGN_UP_CLIENTS]] as const) {
+        const { latencies, signedUp } = await phase(cookie, signUps);
+        into.latencies.push(...latencies);
+        into.signedUp += signedUp;
+      }
+    }
     const figures = {
       readsAlone: alone.latencies.length,
       medianAloneMs: Number(median(alone.latencies).toFixed(2)),
@@ -99,7 +108,7 @@ describe('feed reads while members sign up', () => {
       medianBesideMs: Number(median(beside.latencies).toFixed(2)),
       signUps: beside.signedUp,
     };
-    console.log(`feed reads in ${PHASE_MS} ms: ${JSON.stringify(figures)}`);
+    console.log(`feed reads in ${ROUNDS * PHASE_MS} ms each way: ${JSON.stringify(figures)}`);
     assert.ok(beside.signedUp > 0, 'no sign-up finished');
     assert.ok(figures.medianBesideMs <= 2 * figures.medianAloneMs, JSON.stringify(figures));
   });
