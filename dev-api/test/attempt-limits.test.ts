@@ -4,6 +4,7 @@ import { createApp } from '../src/app.ts';
 import { ATTEMPT_LIMITS, ATTEMPT_WINDOW_MS } from '../src/auth-throttle.ts';
 import { openDb } from '../src/db.ts';
 import { createMailOutbox } from '../src/mail-outbox.ts';
+import { readSettings } from '../src/settings.ts';
 import { PASSWORD } from './campus.ts';
 
 // Wrong passwords, code mails and wrong codes beyond their limits, at the default limits.
@@ -94,5 +95,24 @@ describe('attempt limits', () => {
     }
     const right = await s.post('/api/auth/email-otp/verify-email', { email, otp: s.codes(email).at(-1) }, peer('10.5.5.5'));
     assert.deepEqual([right.status, right.body], [429, RATE_LIMITED]);
+  });
+});
+
+describe('the settings of the limits and the test routes', () => {
+  const TOKEN = { KELVO_API_TEST_TOKEN: 'a-token-of-this-run' };
+  it('raises the limits only for a test run, never lifts them, and wants a token with the test routes', () => {
+    const cases: Array<[NodeJS.ProcessEnv, number | RegExp]> = [
+      [{ KELVO_API_AUTH_LIMIT_FACTOR: '1000' }, 1],
+      [{ ...TOKEN, KELVO_API_TEST_ROUTES: '1', KELVO_API_AUTH_LIMIT_FACTOR: '1000' }, 1000],
+      [{ ...TOKEN, KELVO_API_TEST_ROUTES: '1' }, 1],
+      [{ ...TOKEN, KELVO_API_TEST_ROUTES: '1', KELVO_API_AUTH_LIMIT_FACTOR: '0' }, /KELVO_API_AUTH_LIMIT_FACTOR/],
+      [{ ...TOKEN, KELVO_API_TEST_ROUTES: '1', KELVO_API_AUTH_LIMIT_FACTOR: '1000000' }, /KELVO_API_AUTH_LIMIT_FACTOR/],
+      [{ KELVO_API_TEST_ROUTES: '1' }, /needs KELVO_API_TEST_TOKEN/],
+      [{ KELVO_API_TEST_TOKEN: 'short' }, /at least/],
+    ];
+    for (const [env, expected] of cases) {
+      if (typeof expected === 'number') assert.equal(readSettings(env).authLimitFactor, expected, JSON.stringify(env));
+      else assert.throws(() => readSettings(env), expected, JSON.stringify(env));
+    }
   });
 });
