@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedApiMember, ORIGIN, setRoleAtStandIn, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
+import { expectAccessible, onboardedApiMember, ORIGIN, setRoleAtStandIn, signInAtPage, testRouteHeaders, useBrowserSuite, type ApiMember } from './harness.ts';
 
 // The admin screen in the browser: an admin sees the team dots, works the reports students filed
 // about a chat and a person, decides a notice of illegal content, reads the audit log and an
@@ -47,7 +47,7 @@ describe('the admin screen', () => {
     await expectStatus(reporter.call('POST', '/api/v1/feedback', { category: 'idea', message: 'Dunkler Modus für die Mensa' }), 201);
     const filed = await fetch(`${ORIGIN}/api/v1/dev/legal-notice`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...testRouteHeaders(), 'content-type': 'application/json' },
       body: JSON.stringify({ category: 'hate', contentUrl: 'https://kelvo.app/post/1', explanation: 'Hetze gegen Erstis.', contactEmail: `hinweis-${tag}@example.org` }),
     });
     assert.equal(filed.status, 201);
@@ -90,7 +90,7 @@ describe('the admin screen', () => {
     await notice.getByRole('button', { name: 'Entfernt / erledigt' }).click();
     await page.getByText('Entschieden. Die meldende Person wird informiert.').waitFor();
     await notice.waitFor({ state: 'detached' });
-    const mails = (await (await fetch(`${ORIGIN}/api/dev/mail?to=${encodeURIComponent(`hinweis-${tag}@example.org`)}`)).json()) as unknown;
+    const mails = (await (await fetch(`${ORIGIN}/api/dev/mail?to=${encodeURIComponent(`hinweis-${tag}@example.org`)}`, { headers: testRouteHeaders() })).json()) as unknown;
     assert.ok(JSON.stringify(mails).includes('Beitrag entfernt: Volksverhetzung.'), JSON.stringify(mails));
 
     // Feedback moved to the actions.

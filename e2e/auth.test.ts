@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { confirmedAccountAtStandIn, expectAccessible, latestMailCode, ORIGIN, useBrowserSuite } from './harness.ts';
+import { confirmedAccountAtStandIn, expectAccessible, latestMailCode, ORIGIN, testRouteHeaders, useBrowserSuite } from './harness.ts';
 
 // The stand-in admits sign-ups from its supported university domains; this one serves the tests.
 const UNIVERSITY_DOMAIN = 'uni.example';
@@ -53,7 +53,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 async function endSessions(email: string): Promise<void> {
   const res = await fetch(`${ORIGIN}/api/v1/dev/revoke-sessions`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...testRouteHeaders(), 'content-type': 'application/json' },
     body: JSON.stringify({ email }),
   });
   assert.equal(res.status, 204);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, signInAtPage, useBrowserSuite } from './harness.ts';
+import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, signInAtPage, testRouteHeaders, useBrowserSuite } from './harness.ts';
 
 // The calendar, the events and the news against the stand-in's campus calendar, filled from the
 // moment the suite starts: marks, attendance and votes of a new member, and the way back out.
@@ -33,7 +33,7 @@ describe('the calendar, events and news', () => {
   const suite = useBrowserSuite();
 
   it('marks interest, attends, filters, votes and goes back to the feed', async () => {
-    const seeded = await fetch(`${ORIGIN}/api/v1/dev/campus-life`, { method: 'POST', headers: { origin: ORIGIN } });
+    const seeded = await fetch(`${ORIGIN}/api/v1/dev/campus-life`, { method: 'POST', headers: { ...testRouteHeaders(), origin: ORIGIN } });
     assert.equal(seeded.status, 200);
     const seededAt = new Date();
     const email = `kal-${crypto.randomBytes(4).toString('hex')}@uni.example`;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
-import { expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, useBrowserSuite } from './harness.ts';
+import { expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, testRouteHeaders, useBrowserSuite } from './harness.ts';
 
 // The campus screen as a student opens it from the feed at lunch time on a day the canteens serve:
 // the canteen's chips and menu, a rating, the dates with a reminder bell, and a saved event.
@@ -17,7 +17,7 @@ describe('the campus screen', () => {
   const suite = useBrowserSuite();
 
   it('shows the canteen, takes a rating, rings no bell on the web and lists an attended event', async () => {
-    const seeded = await fetch(`${ORIGIN}/api/v1/dev/campus-life`, { method: 'POST', headers: { origin: ORIGIN } });
+    const seeded = await fetch(`${ORIGIN}/api/v1/dev/campus-life`, { method: 'POST', headers: { ...testRouteHeaders(), origin: ORIGIN } });
     assert.equal(seeded.status, 200);
     const tag = crypto.randomBytes(4).toString('hex');
     const email = `mensa-${tag}@uni.example`;

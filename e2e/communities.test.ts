@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, newStudentOnTheFeed, onboardedApiMember, ORIGIN, useBrowserSuite } from './harness.ts';
+import { expectAccessible, newStudentOnTheFeed, onboardedApiMember, ORIGIN, testRouteHeaders, useBrowserSuite } from './harness.ts';
 
 // Browsing by topic on the seeded campus: the community list and a community's page, tag feeds,
 // the search and the library, as a new student clicks through them.
@@ -15,7 +15,7 @@ function suffix(): string {
 }
 
 async function devPost(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${ORIGIN}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${ORIGIN}${path}`, { method: 'POST', headers: { ...testRouteHeaders(), 'content-type': 'application/json' }, body: JSON.stringify(body) });
   assert.equal(res.status, 204, `${path} answered ${res.status}`);
 }
 

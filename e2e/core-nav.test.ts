@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, useBrowserSuite } from './harness.ts';
+import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, testRouteHeaders, useBrowserSuite } from './harness.ts';
 
 // The destinations of the signed-in app as the window widens: the bottom bar with the own avatar,
 // the rail, the expanded side navigation; the account's language over the browser's; and the
@@ -22,7 +22,7 @@ async function asMember(email: string, method: string, path: string, body: unkno
 }
 
 async function setAnnouncement(banner: string | null, level: 'info' | 'warn' | 'critical'): Promise<void> {
-  const res = await fetch(`${ORIGIN}/api/v1/dev/app-config`, { method: 'PATCH', headers: JSON_HEADERS, body: JSON.stringify({ banner, banner_level: level }) });
+  const res = await fetch(`${ORIGIN}/api/v1/dev/app-config`, { method: 'PATCH', headers: { ...testRouteHeaders(), ...JSON_HEADERS }, body: JSON.stringify({ banner, banner_level: level }) });
   assert.equal(res.status, 200);
 }
 

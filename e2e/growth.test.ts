@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
+import { expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, testRouteHeaders, useBrowserSuite, type ApiMember } from './harness.ts';
 
 // The growth report in the browser: an admin opens the headquarters from the profile menu and
 // reads the report of the students on this stand-in; a moderator has neither the row nor the path.
@@ -24,7 +24,7 @@ async function teamMember(label: string, role: 'admin' | 'moderator'): Promise<{
   const api = await onboardedApiMember(email, handle(label), PASSWORD);
   const res = await fetch(`${ORIGIN}/api/v1/dev/role`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...testRouteHeaders(), 'content-type': 'application/json' },
     body: JSON.stringify({ email, role }),
   });
   assert.equal(res.status, 204);

@@ -67,10 +67,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   }
   let output = '';
+  // A fresh token per stand-in: the test routes answer only calls that carry it (testRouteHeaders).
+  process.env.KELVO_API_TEST_TOKEN = crypto.randomBytes(24).toString('hex');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'dev-api/src/server.ts'], {
     cwd: ROOT,
-    // The test routes let a test change what the stand-in answers (the remote configuration, say).
-    env: { ...process.env, KELVO_API_DATA_DIR: dataDir, KELVO_WEB_DIR: process.env.KELVO_WEB_DIR ?? path.join(ROOT, 'dist'), KELVO_API_TEST_ROUTES: '1' },
+    // The test routes let a test change what the stand-in answers (the remote configuration, say);
+    // a suite signs many students up and in from this one machine, so the attempt limits are raised.
+    env: {
+      ...process.env,
+      KELVO_API_DATA_DIR: dataDir,
+      KELVO_WEB_DIR: process.env.KELVO_WEB_DIR ?? path.join(ROOT, 'dist'),
+      KELVO_API_TEST_ROUTES: '1',
+      KELVO_API_AUTH_LIMIT_FACTOR: '1000',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (d) => (output += d));
@@ -124,7 +133,7 @@ type OutboxMail = { to: string; kind: string; code?: string; link?: string; sent
 export async function latestMailCode(address: string, kind: string, after = 0, timeoutMs = 10000): Promise<string> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const res = await fetch(`${ORIGIN}/api/dev/mail?to=${encodeURIComponent(address)}`);
+    const res = await fetch(`${ORIGIN}/api/dev/mail?to=${encodeURIComponent(address)}`, { headers: testRouteHeaders() });
     const { mails } = (await res.json()) as { mails: OutboxMail[] };
     const ofKind = mails.filter((mail) => mail.kind === kind && mail.code !== undefined);
     if (ofKind.length > after) return ofKind[ofKind.length - 1].code as string;
@@ -177,7 +186,7 @@ export async function onboardedMemberAtStandIn(email: string, password: string, 
 export async function setRoleAtStandIn(email: string, role: 'user' | 'moderator' | 'admin'): Promise<void> {
   const res = await fetch(`${ORIGIN}/api/v1/dev/role`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...testRouteHeaders(), 'content-type': 'application/json' },
     body: JSON.stringify({ email, role }),
   });
   if (res.status !== 204) throw new Error(`giving ${email} the role ${role} answered ${res.status}`);
@@ -200,7 +209,7 @@ export async function signInAtPage(page: Page, email: string, password: string):
 export async function grantRoleAtStandIn(email: string, role: 'user' | 'moderator' | 'admin'): Promise<void> {
   const res = await fetch(`${ORIGIN}/api/v1/dev/role`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...testRouteHeaders(), 'content-type': 'application/json' },
     body: JSON.stringify({ email, role }),
   });
   if (res.status !== 204) throw new Error(`role ${role} for ${email}: ${res.status}`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
+import { expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, testRouteHeaders, useBrowserSuite, type ApiMember } from './harness.ts';
 
 // Moderation as a student meets it in the feed: reporting with emergency help, a second report of
 // the same post, a ban by an admin with its banner and refused posting, the unban, and a warning's
@@ -17,7 +17,7 @@ async function member(name: string, role?: 'admin'): Promise<ApiMember & { email
   if (role) {
     const res = await fetch(`${ORIGIN}/api/v1/dev/role`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...testRouteHeaders(), 'content-type': 'application/json' },
       body: JSON.stringify({ email, role }),
     });
     assert.equal(res.status, 204);

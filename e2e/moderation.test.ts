@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
-import { confirmedAccountAtStandIn, ORIGIN, useBrowserSuite } from './harness.ts';
+import { confirmedAccountAtStandIn, ORIGIN, testRouteHeaders, useBrowserSuite } from './harness.ts';
 
 // Team paths seen from a student's browser: the page's own session cookie, the stand-in's answer.
 
@@ -64,7 +64,7 @@ describe('team paths in the browser', () => {
     }
     const promoted = await fetch(`${ORIGIN}/api/v1/dev/role`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...testRouteHeaders(), 'content-type': 'application/json' },
       body: JSON.stringify({ email, role: 'moderator' }),
     });
     assert.equal(promoted.status, 204);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, newStudentOnTheFeed, onboardedApiMember, onboardedMemberAtStandIn, ORIGIN, signInAtPage, useBrowserSuite } from './harness.ts';
+import { expectAccessible, newStudentOnTheFeed, onboardedApiMember, onboardedMemberAtStandIn, ORIGIN, signInAtPage, testRouteHeaders, useBrowserSuite } from './harness.ts';
 
 // Badges, the share card and the profile menu of the own profile, and other students' profiles
 // reached from their posts: follow, message, report and block.
@@ -72,7 +72,7 @@ describe('the own badges and the profile menu', () => {
   it('a moderator finds the team group with the moderation row only', async () => {
     const email = `mod-${tag()}@uni.example`;
     await onboardedMemberAtStandIn(email, PASSWORD);
-    const res = await fetch(`${ORIGIN}/api/v1/dev/role`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, role: 'moderator' }) });
+    const res = await fetch(`${ORIGIN}/api/v1/dev/role`, { method: 'POST', headers: { ...testRouteHeaders(), 'content-type': 'application/json' }, body: JSON.stringify({ email, role: 'moderator' }) });
     assert.equal(res.status, 204);
     const { page, errors } = await suite.open();
     page.on('dialog', (dialog) => void dialog.dismiss());

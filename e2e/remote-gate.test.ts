@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, ORIGIN, useBrowserSuite } from './harness.ts';
+import { expectAccessible, ORIGIN, testRouteHeaders, useBrowserSuite } from './harness.ts';
 
 /** Changes the stand-in's remote configuration through its test route. */
 async function setAppConfig(patch: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${ORIGIN}/api/v1/dev/app-config`, {
     method: 'PATCH',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...testRouteHeaders(), 'content-type': 'application/json' },
     body: JSON.stringify(patch),
   });
   assert.equal(res.status, 200, await res.text());

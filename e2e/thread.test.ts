@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
+import { expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, testRouteHeaders, useBrowserSuite, type ApiMember } from './harness.ts';
 
 // A post's thread as a new student uses it on the seeded campus: comments and replies, the draft,
 // own comments, votes, reports and the bell; on an own question the helpful answer, the team pin,
@@ -132,7 +132,7 @@ describe('the thread of a post', () => {
     const lea = await onboardedApiMember(address('lea'), nick('lea'), PASSWORD);
     const role = await fetch(`${ORIGIN}/api/v1/dev/role`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...testRouteHeaders(), 'content-type': 'application/json' },
       body: JSON.stringify({ email, role: 'moderator' }),
     });
     assert.equal(role.status, 204);

@@ -1,13 +1,14 @@
 import { Hono } from 'hono';
-import { authRoutes, createAuth } from './auth.ts';
+import { APP_LINK_ORIGIN, authRoutes, createAuth } from './auth.ts';
 import { syncCatalogue } from './catalogue.ts';
 import type { Db } from './db.ts';
-import { apiError, parseJsonBody, type Env } from './http.ts';
+import { createAttemptThrottle, type ThrottleOptions } from './auth-throttle.ts';
+import { apiError, boundedBody, parseJsonBody, trustedOriginWrites, type Env } from './http.ts';
 import { createMailOutbox, type MailOutbox } from './mail-outbox.ts';
 import { appConfigRoutes } from './routes/app-config.ts';
 import { conversationRoutes } from './routes/conversations.ts';
 import { devAppConfigRoutes } from './routes/dev-app-config.ts';
-import { devMailRoutes, devSessionRoutes, devTestRoutes } from './routes/dev.ts';
+import { devMailRoutes, devSessionRoutes, devTestRoutes, testRouteGate } from './routes/dev.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { feedbackRoutes } from './routes/feedback.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -16,6 +17,7 @@ import { devNotificationRoutes, notificationRoutes } from './routes/notification
 import { socialRoutes } from './routes/social.ts';
 import { mediaRoutes } from './routes/uploads.ts';
 import { waitlistRoutes } from './routes/waitlist.ts';
+import { DEFAULT_BODY_LIMIT, MIN_TEST_TOKEN_LENGTH } from './settings.ts';
 import { serveWebBuild } from './static.ts';
 import { banGuard, teamPathGate } from './moderation.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -45,10 +47,16 @@ export type AppOptions = {
   origin?: string;
   /** Where mail goes; by default an outbox that announces each mail in the log. */
   outbox?: MailOutbox;
-  /** Serve the outbox at /api/dev/mail (to peers on this machine only). */
+  /** Serve the outbox at /api/dev/mail (to peers on this machine showing `testToken` only). */
   serveDevMail?: boolean;
   /** Mount the test-only answers (/api/v1/dev/… and the write echo); never on by default. */
   testRoutes?: boolean;
+  /** The run's secret the test routes and the outbox demand; required by either. */
+  testToken?: string;
+  /** The largest JSON body read under /api/, in bytes. */
+  bodyLimit?: number;
+  /** How the sign-in and code attempts are limited; tests raise the limits or move the clock. */
+  throttle?: ThrottleOptions;
 };
 
 export async function createApp({
@@ -58,7 +66,13 @@ export async function createApp({
   outbox = createMailOutbox(),
   serveDevMail = false,
   testRoutes = false,
+  testToken,
+  bodyLimit = DEFAULT_BODY_LIMIT,
+  throttle,
 }: AppOptions) {
+  if ((testRoutes || serveDevMail) && (testToken === undefined || testToken.length < MIN_TEST_TOKEN_LENGTH)) {
+    throw new Error('the test routes and the mail outbox need a test token');
+  }
   const auth = await createAuth({ db, origin, outbox });
   const app = new Hono<Env>();
 
@@ -68,6 +82,10 @@ export async function createApp({
   });
   app.notFound((c) => apiError(c, 404, 'NOT_FOUND'));
 
+  // Under /api/ only: the hosted-database service and the storage addresses have rules of their own.
+  app.use('/api/*', boundedBody(bodyLimit));
+  if (testToken !== undefined) app.use('/api/*', testRouteGate(testToken));
+  app.use('/api/v1/*', trustedOriginWrites([APP_LINK_ORIGIN, origin]));
   app.use('/api/v1/*', parseJsonBody);
   if (testRoutes) app.route('/', devTestRoutes());
   if (testRoutes) app.route('/', devAppConfigRoutes(db));
@@ -82,7 +100,7 @@ export async function createApp({
   if (testRoutes) app.route('/', devNotificationRoutes(db));
 
   app.route('/', healthRoutes());
-  app.route('/', authRoutes(auth));
+  app.route('/', authRoutes(auth, createAttemptThrottle(throttle)));
   if (serveDevMail) app.route('/', devMailRoutes(outbox));
   app.route('/', appConfigRoutes(db));
   app.route('/', deviceRoutes(db, auth));

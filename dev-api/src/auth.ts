@@ -2,12 +2,14 @@ import crypto from 'node:crypto';
 import { expo } from '@better-auth/expo';
 import { betterAuth, type BetterAuthOptions } from 'better-auth';
 import { APIError, createAuthMiddleware } from 'better-auth/api';
+import { hashPassword, verifyPassword } from 'better-auth/crypto';
 import { getMigrations } from 'better-auth/db/migration';
 import { emailOTP } from 'better-auth/plugins';
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
+import { attemptAddress, type AttemptThrottle } from './auth-throttle.ts';
 import type { Db } from './db.ts';
-import type { Env } from './http.ts';
+import { apiError, type Env } from './http.ts';
 import type { MailOutbox } from './mail-outbox.ts';
 import { remoteAddress } from './peer.ts';
 import { isSupportedUniversityEmail } from './universities.ts';
@@ -64,6 +66,31 @@ const legalAcceptanceFields = {
   ageConfirmed: { type: 'boolean', required: true, validator: { input: z.literal(true) } },
 } as const;
 
+// The library hashes a new password inside the sign-up's transaction, which holds the one
+// connection it has: every session lookup would wait for the hash. So the sign-up route hashes
+// before the library is asked, and the library takes the finished hash from here.
+// Each hash is taken once, so two accounts never share a salt.
+const hashesAhead = new Map<string, Promise<string>>();
+/** The library's own bounds of a password; others it refuses before hashing. */
+const PASSWORD_LENGTHS = { min: 8, max: 128 };
+
+/** Hashes `password` for the coming sign-up; gives the function that drops an unused hash. */
+async function hashAhead(password: string): Promise<() => void> {
+  if (password.length < PASSWORD_LENGTHS.min || password.length > PASSWORD_LENGTHS.max) return () => undefined;
+  const hash = Promise.resolve(await hashPassword(password));
+  hashesAhead.set(password, hash);
+  return () => {
+    if (hashesAhead.get(password) === hash) hashesAhead.delete(password);
+  };
+}
+
+function hashForLibrary(password: string): Promise<string> {
+  const ahead = hashesAhead.get(password);
+  if (ahead === undefined) return hashPassword(password);
+  hashesAhead.delete(password);
+  return ahead;
+}
+
 function authOptions({ db, origin, outbox }: AuthSetup) {
   return {
     appName: 'Kelvo',
@@ -75,6 +102,9 @@ function authOptions({ db, origin, outbox }: AuthSetup) {
     emailAndPassword: {
       enabled: true,
       requireEmailVerification: true,
+      minPasswordLength: PASSWORD_LENGTHS.min,
+      maxPasswordLength: PASSWORD_LENGTHS.max,
+      password: { hash: hashForLibrary, verify: verifyPassword },
       sendResetPassword: async ({ user, url }) => {
         outbox.send({ to: user.email, kind: 'reset-password', link: url });
       },
@@ -116,12 +146,20 @@ export async function createAuth(setup: AuthSetup) {
 export type Auth = Awaited<ReturnType<typeof createAuth>>;
 
 // The library reads the client's address from a header; only the socket's word is passed on.
-function withClientAddress(c: Context): Request {
+function withClientAddress(c: Context, body: string | undefined): Request {
   const headers = new Headers(c.req.raw.headers);
   headers.delete(CLIENT_IP_HEADER);
   const address = remoteAddress(c);
   if (address !== null) headers.set(CLIENT_IP_HEADER, address);
-  return new Request(c.req.raw, { headers });
+  return new Request(c.req.raw.url, { method: c.req.method, headers, body, signal: c.req.raw.signal });
+}
+
+function parsedOrNull(text: string | undefined): unknown {
+  try {
+    return text === undefined ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
 }
 
 export type SessionUser = { id: string; email: string; emailVerified: boolean };
@@ -134,10 +172,35 @@ export async function sessionUser(auth: Auth, headers: Headers): Promise<Session
   return { id, email, emailVerified };
 }
 
-/** The account service's own endpoints under /api/auth/. */
-export function authRoutes(auth: Auth) {
+/**
+ * The account service's own endpoints under /api/auth/, with password and code attempts counted
+ * by `throttle` before the service sees them.
+ */
+export function authRoutes(auth: Auth, throttle: AttemptThrottle) {
   const routes = new Hono<Env>();
-  routes.on(['GET', 'POST'], `${AUTH_BASE_PATH}/*`, (c) => auth.handler(withClientAddress(c)));
+  routes.on(['GET', 'POST'], `${AUTH_BASE_PATH}/*`, async (c) => {
+    const text = c.req.method === 'POST' ? await c.req.text() : undefined;
+    const request = withClientAddress(c, text);
+    const path = c.req.path.slice(AUTH_BASE_PATH.length);
+    const family = c.req.method === 'POST' ? throttle.familyOf(path) : null;
+    if (family === null) return auth.handler(request);
+    const body = parsedOrNull(text);
+    const attempt = throttle.attempt(family, attemptAddress(body), remoteAddress(c) ?? 'unknown');
+    if ('retryAfterSeconds' in attempt) {
+      c.header('retry-after', String(attempt.retryAfterSeconds));
+      return apiError(c, 429, 'RATE_LIMITED');
+    }
+    const password = (body as { password?: unknown } | null)?.password;
+    const forget = path === '/sign-up/email' && typeof password === 'string' ? await hashAhead(password) : () => undefined;
+    try {
+      const answer = await auth.handler(request);
+      // A mail is spent whatever the answer; a password or code counts only when it was wrong.
+      attempt.settle(family === 'code-send' || (family === 'password' ? answer.status === 401 : !answer.ok));
+      return answer;
+    } finally {
+      forget();
+    }
+  });
   return routes;
 }
 

@@ -15,6 +15,7 @@ export const STORAGE_PATH = '/storage/uploads';
 export type MediaStore = {
   write(uploadId: string, bytes: Uint8Array): void;
   read(uploadId: string): Buffer | null;
+  remove(uploadId: string): void;
 };
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -40,6 +41,9 @@ function folderStore(folder: string): MediaStore {
         return null;
       }
     },
+    remove(uploadId) {
+      fs.rmSync(path.join(folder, fileName(uploadId)), { force: true });
+    },
   };
 }
 
@@ -48,6 +52,7 @@ function memoryStore(): MediaStore {
   return {
     write: (uploadId, bytes) => void files.set(fileName(uploadId), Buffer.from(bytes)),
     read: (uploadId) => files.get(fileName(uploadId)) ?? null,
+    remove: (uploadId) => void files.delete(fileName(uploadId)),
   };
 }
 

@@ -35,8 +35,8 @@ export function activeBan(db: Db, userId: string): BanRow | null {
 }
 
 /**
- * A team route: a live session of an admitted member (401), the role the level needs (403
- * "FORBIDDEN"), and for writes an account that is not banned (403 "ACCOUNT_BANNED").
+ * A team route: a live session of an admitted member (401) and the role the level needs (403
+ * "FORBIDDEN"); `banGuard` has already refused a banned account's writes.
  */
 export function teamRoute(
   ctx: RouteContext,
@@ -45,7 +45,6 @@ export function teamRoute(
 ) {
   return signedInRoute(ctx, (c, viewer) => {
     if (!admits(roleOf(ctx.db, viewer), level)) refuse(403, 'FORBIDDEN');
-    if (c.req.method !== 'GET' && activeBan(ctx.db, viewer) !== null) refuse(403, 'ACCOUNT_BANNED');
     return handler(c, viewer);
   });
 }
@@ -70,22 +69,40 @@ export function teamPathGate({ db, auth }: RouteContext): MiddlewareHandler<Env>
   };
 }
 
-// Writing anything others read: posts, quotes, comments, edits of them, conversations, messages.
-const WRITES: ReadonlyArray<[string, RegExp]> = [
-  ['POST', /^\/api\/v1\/posts\/?$/],
-  ['PATCH', /^\/api\/v1\/posts\/[^/]+\/?$/],
-  ['POST', /^\/api\/v1\/posts\/[^/]+\/(quote|comments)\/?$/],
-  ['PATCH', /^\/api\/v1\/posts\/[^/]+\/comments\/[^/]+\/?$/],
-  ['POST', /^\/api\/v1\/conversations\/?$/],
-  ['POST', /^\/api\/v1\/conversations\/[^/]+\/messages\/?$/],
+// What a banned member may still do: vote, keep their library, follow and mute, look after their
+// account and safety, appeal, and take their own things down. Every other write, each team
+// action included, is what a ban refuses ("posten, kommentieren oder schreiben"), also on a route
+// added later and not named here.
+const OPEN_UNDER_BAN: ReadonlyArray<[RegExp, string]> = [
+  [/^\/api\/v1\/posts\/[^/]+\/?$/, 'DELETE'],
+  [/^\/api\/v1\/posts\/[^/]+\/(vote|poll|accepted-answer|follow|save|hide)\/?$/, 'PUT DELETE'],
+  [/^\/api\/v1\/posts\/[^/]+\/comments\/[^/]+\/?$/, 'DELETE'],
+  [/^\/api\/v1\/posts\/[^/]+\/comments\/[^/]+\/vote\/?$/, 'PUT'],
+  [/^\/api\/v1\/conversations\/[^/]+\/(accept|decline|read)\/?$/, 'POST PUT'],
+  [/^\/api\/v1\/messages\/[^/]+\/?$/, 'DELETE'],
+  [/^\/api\/v1\/profiles\/me(\/identity)?\/?$/, 'PATCH'],
+  [/^\/api\/v1\/profiles\/me\/activity\/?$/, 'POST'],
+  [/^\/api\/v1\/profiles\/[^/]+\/follow\/?$/, 'PUT DELETE'],
+  [/^\/api\/v1\/communities\/[^/]+\/(follow|mute)\/?$/, 'PUT DELETE'],
+  [/^\/api\/v1\/(events\/[^/]+\/attendance|news\/[^/]+\/vote|mensa\/ratings)\/?$/, 'POST PUT PATCH DELETE'],
+  [/^\/api\/v1\/account(\/.*)?$/, 'POST PUT PATCH DELETE'],
+  [/^\/api\/v1\/(devices|notifications\/read|waitlist\/account)\/?$/, 'PUT DELETE'],
+  [/^\/api\/v1\/(reports|reports\/member|appeals|feedback)\/?$/, 'POST'],
+  [/^\/api\/v1\/blocks\/[^/]+\/?$/, 'PUT DELETE'],
 ];
 
-/** A banned account reads on, but cannot post, comment or write: 403 "ACCOUNT_BANNED". */
+function openUnderBan(method: string, path: string): boolean {
+  return OPEN_UNDER_BAN.some(([pattern, methods]) => pattern.test(path) && methods.split(' ').includes(method));
+}
+
+/**
+ * The one ban check, before every route under /api/v1/: a banned account reads on, but every
+ * write outside `OPEN_UNDER_BAN` answers 403 "ACCOUNT_BANNED", team paths included.
+ */
 export function banGuard({ db, auth }: RouteContext): MiddlewareHandler<Env> {
   return async (c, next) => {
     const method = c.req.method;
-    const path = c.req.path;
-    if (!WRITES.some(([m, pattern]) => m === method && pattern.test(path))) return next();
+    if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS' || openUnderBan(method, c.req.path)) return next();
     const user = await sessionUser(auth, c.req.raw.headers);
     if (user && activeBan(db, user.id) !== null) return apiError(c, 403, 'ACCOUNT_BANNED');
     return next();

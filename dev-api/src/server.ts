@@ -17,9 +17,13 @@ const app = await createApp({
   db,
   webDir: hasWeb ? settings.webDir : undefined,
   origin: `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`,
-  // The outbox holds sign-up codes: it is served only while the server listens on loopback.
-  serveDevMail: isLoopbackHost(settings.host),
-  testRoutes: process.env.KELVO_API_TEST_ROUTES === '1',
+  // The outbox holds sign-up codes: it is served only on loopback and to a test run's token. A
+  // developer reads their code in this log instead.
+  serveDevMail: isLoopbackHost(settings.host) && settings.testToken !== undefined,
+  testRoutes: settings.testRoutes,
+  testToken: settings.testToken,
+  bodyLimit: settings.bodyLimit,
+  throttle: { factor: settings.authLimitFactor },
 });
 
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {

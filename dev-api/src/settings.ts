@@ -10,7 +10,27 @@ export type ServerSettings = {
   dataDir: string;
   webDir: string;
   allowRemoteBind: boolean;
+  /** Mounts the test-only routes; they also need `testToken`. */
+  testRoutes: boolean;
+  /** The per-run secret the test routes and the mail outbox demand; none outside test runs. */
+  testToken: string | undefined;
+  /** The largest JSON body the API reads, in bytes. */
+  bodyLimit: number;
+  /** Raises the sign-in and code limits this many times; honoured only with the test routes. */
+  authLimitFactor: number;
 };
+
+export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+export const MIN_TEST_TOKEN_LENGTH = 16;
+const MAX_AUTH_LIMIT_FACTOR = 1000;
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 1 || value > max) throw new Error(`${name} is not a whole number from 1 to ${max}: ${text}`);
+  return value;
+}
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -21,11 +41,22 @@ export function isLoopbackHost(host: string): boolean {
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.KELVO_API_PORT ?? '8080');
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`KELVO_API_PORT is not a port: ${env.KELVO_API_PORT}`);
+  const testRoutes = env.KELVO_API_TEST_ROUTES === '1';
+  const testToken = env.KELVO_API_TEST_TOKEN || undefined;
+  if (testToken !== undefined && testToken.length < MIN_TEST_TOKEN_LENGTH) {
+    throw new Error(`KELVO_API_TEST_TOKEN needs at least ${MIN_TEST_TOKEN_LENGTH} characters`);
+  }
+  if (testRoutes && testToken === undefined) throw new Error('KELVO_API_TEST_ROUTES=1 needs KELVO_API_TEST_TOKEN');
   return {
     host: env.KELVO_API_HOST ?? '127.0.0.1',
     port,
     dataDir: path.resolve(env.KELVO_API_DATA_DIR ?? path.join(REPO_ROOT, 'dev-api', 'data')),
     webDir: path.resolve(env.KELVO_WEB_DIR ?? path.join(REPO_ROOT, 'dist')),
     allowRemoteBind: env.KELVO_API_ALLOW_REMOTE === '1',
+    testRoutes,
+    testToken,
+    bodyLimit: wholeNumber(env, 'KELVO_API_BODY_LIMIT', DEFAULT_BODY_LIMIT),
+    // A normal start keeps the limits as they are; only a test run may widen them, never lift them.
+    authLimitFactor: testRoutes ? wholeNumber(env, 'KELVO_API_AUTH_LIMIT_FACTOR', 1, MAX_AUTH_LIMIT_FACTOR) : 1,
   };
 }

@@ -9,7 +9,10 @@ import {
   decodeNotificationPreferences,
 } from '../../src/api/v2/account-records.ts';
 import { decodeCommentEnvelope, decodePostEnvelope } from '../../src/api/v2/envelopes.ts';
-import { campus, ok, PASSWORD, refused } from './campus.ts';
+import crypto from 'node:crypto';
+import { mediaStoreFor } from '../src/media-store.ts';
+import { gradientPng } from '../src/seed-photos.ts';
+import { campus, ok, PASSWORD, refused, type Campus } from './campus.ts';
 
 const FEEDBACK = {
   category: 'other',
@@ -106,7 +109,91 @@ describe('feedback', () => {
   });
 });
 
+/** Every row of every table in which a column holds `value` exactly, as "table.column". */
+function rowsNaming(c: Campus, value: string): string[] {
+  const found: string[] = [];
+  const tables = c.db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).pluck().all() as string[];
+  for (const table of tables) {
+    for (const { name } of c.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as Array<{ name: string }>) {
+      const count = c.db.prepare(`SELECT COUNT(*) FROM "${table}" WHERE "${name}" = ? OR instr("${name}", ?) > 0`).pluck().get(value, `-${value}`);
+      if ((count as number) > 0) found.push(`${table}.${name}`);
+    }
+  }
+  return found;
+}
+
 describe('deleting an account', () => {
+  it('works whatever the account is tied to, and leaves no row naming it', async () => {
+    const c = await campus();
+    const [mila, ben, cara, dora] = [await c.member('mila'), await c.member('ben'), await c.member('cara'), await c.member('dora')];
+    const post = async (member: typeof mila, body: object) =>
+      decodePostEnvelope(ok(await member.call('POST', '/api/v1/posts', { title: 'T', topic: 'mensa', tags: [], ...body }), 201)).id;
+    const own = await post(mila, { body: 'Umfrage', pollOptions: ['Ja', 'Nein'] });
+    const bens = await post(ben, { body: 'Bens Frage', pollOptions: ['A', 'B'] });
+    const doras = await post(dora, { body: 'Doras Post' });
+    const comment = decodeCommentEnvelope(ok(await mila.call('POST', `/api/v1/posts/${bens}/comments`, { body: 'Milas Antwort' }), 201)).id;
+    const reply = decodeCommentEnvelope(ok(await ben.call('POST', `/api/v1/posts/${bens}/comments`, { body: 'Danke', parentId: comment }), 201)).id;
+    ok(await cara.call('POST', `/api/v1/posts/${own}/comments`, { body: 'Caras Kommentar' }), 201);
+    // Votes of every kind.
+    ok(await mila.call('PUT', `/api/v1/posts/${bens}/vote`, { value: 1 }));
+    ok(await mila.call('PUT', `/api/v1/posts/${bens}/comments/${reply}/vote`, { value: 1 }));
+    ok(await mila.call('PUT', `/api/v1/posts/${bens}/poll`, { optionIndex: 0 }));
+    ok(await cara.call('PUT', `/api/v1/posts/${own}/vote`, { value: -1 }));
+    // Reports made and received, member reports made and received.
+    const report = (member: typeof mila, targetId: string) =>
+      member.call('POST', '/api/v1/reports', { targetKind: 'post', targetId, reason: 'Spam / ads' });
+    ok(await report(mila, bens), 204);
+    ok(await report(cara, own), 204);
+    ok(await report(cara, doras), 204);
+    ok(await mila.call('POST', '/api/v1/reports/member', { userId: ben.id, reason: 'Spam / ads', messageId: null }), 204);
+    ok(await cara.call('POST', '/api/v1/reports/member', { userId: mila.id, reason: 'Spam / ads', messageId: null }), 204);
+    // A conversation with messages both ways.
+    const { conversation } = ok(await mila.call('POST', '/api/v1/conversations', { userId: ben.id }), 201) as { conversation: { id: string } };
+    ok(await mila.call('POST', `/api/v1/conversations/${conversation.id}/messages`, { body: 'Hallo Ben' }), 201);
+    ok(await ben.call('POST', `/api/v1/conversations/${conversation.id}/accept`), 204);
+    ok(await ben.call('POST', `/api/v1/conversations/${conversation.id}/messages`, { body: 'Hallo Mila' }), 201);
+    // Blocks both ways, follows both ways, of a community and of a post.
+    ok(await mila.call('PUT', `/api/v1/blocks/${cara.id}`, { scope: 'dm' }), 204);
+    ok(await dora.call('PUT', `/api/v1/blocks/${mila.id}`, { scope: 'all' }), 204);
+    ok(await mila.call('PUT', `/api/v1/profiles/${ben.id}/follow`), 204);
+    ok(await cara.call('PUT', `/api/v1/profiles/${mila.id}/follow`), 204);
+    ok(await mila.call('PUT', '/api/v1/communities/mensa/follow'), 204);
+    ok(await mila.call('PUT', `/api/v1/posts/${bens}/follow`));
+    // An upload with its bytes, feedback, and an appeal against a removal.
+    const png = gradientPng(8, 6, '#000000', '#ffffff');
+    const grant = ok(
+      await mila.call('POST', '/api/v1/uploads/sign', { contentType: 'image/png', contentLength: png.length, checksumSha256: crypto.createHash('sha256').update(png).digest('base64') }),
+    ) as { uploadId: string; uploadUrl: string; requiredHeaders: Record<string, string> };
+    const url = new URL(grant.uploadUrl);
+    assert.equal((await c.raw(`${url.pathname}${url.search}`, { method: 'PUT', headers: grant.requiredHeaders, body: new Uint8Array(png) })).status, 200);
+    ok(await mila.call('POST', `/api/v1/uploads/${grant.uploadId}/complete`));
+    ok(await mila.call('POST', '/api/v1/feedback', FEEDBACK), 201);
+    c.db.prepare(`UPDATE profiles SET role = 'moderator' WHERE user_id IN (?, ?)`).run(ben.id, mila.id);
+    ok(await ben.call('POST', `/api/v1/mod/posts/${own}/remove`, { reason: 'Spam' }), 204);
+    ok(await mila.call('POST', '/api/v1/appeals', { kind: 'post', targetId: own, message: 'Das war kein Spam' }), 201);
+    // What Mila did as a moderator stays on the team's record.
+    ok(await mila.call('POST', `/api/v1/mod/posts/${doras}/remove`, { reason: 'Spam' }), 204);
+    ok(await mila.call('PUT', '/api/v1/devices', { token: 'ExponentPushToken[mila]', platform: 'android' }), 204);
+    const email = 'mila@uni.example';
+    assert.equal((await c.call('POST', '/api/auth/email-otp/request-password-reset', { email })).status, 200);
+
+    ok(await mila.call('DELETE', '/api/v1/account', { confirmation: 'DELETE', password: PASSWORD }), 204);
+
+    assert.deepEqual(rowsNaming(c, mila.id), []);
+    assert.deepEqual(rowsNaming(c, email), []);
+    assert.equal(mediaStoreFor(c.db).read(grant.uploadId), null);
+    const queue = c.db.prepare(`SELECT kind, reported_user_id FROM admin_actions ORDER BY created_at`).all();
+    assert.deepEqual(queue, [
+      { kind: 'user_report', reported_user_id: ben.id },
+      { kind: 'user_report', reported_user_id: null },
+    ]);
+    const removal = c.db.prepare('SELECT removed_by FROM removals WHERE target_id = ?').pluck().get(doras);
+    assert.equal(removal, null);
+    // The others keep what is theirs, and may report and block again.
+    assert.equal(decodeCommentEnvelope(ok(await ben.call('PATCH', `/api/v1/posts/${bens}/comments/${reply}`, { body: 'Danke!' }))).id, reply);
+    ok(await ben.call('GET', `/api/v1/conversations`));
+  });
+
   it('checks the password, ends every session and takes only the account\u2019s own data', async () => {
     const c = await campus();
     const mila = await c.member('mila');

@@ -6,12 +6,15 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { createApp } from '../src/app.ts';
 import { openDb, type Db } from '../src/db.ts';
 import { createMailOutbox, type MailOutbox } from '../src/mail-outbox.ts';
+import { TEST_TOKEN } from './campus.ts';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const EMAIL = 'mila@uni.example';
 const PASSWORD = 'correct horse battery';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const LOOPBACK_PEER = { incoming: { socket: { remoteAddress: '127.0.0.1' } } };
+const REMOTE_PEER = { incoming: { socket: { remoteAddress: '203.0.113.9' } } };
+const TOKEN_HEADER = { 'x-kelvo-test-token': TEST_TOKEN };
 const ACCEPTANCE = { termsVersion: '2026-10-28', privacyVersion: '2026-10-28', guidelinesVersion: '2026-10-23', ageConfirmed: true };
 const SIGN_UP = { email: EMAIL, password: PASSWORD, name: 'mila', ...ACCEPTANCE };
 
@@ -26,7 +29,7 @@ async function stand(options: { db?: Db; serveDevMail?: boolean; testRoutes?: bo
   const db = options.db ?? openDb(':memory:');
   const log: string[] = [];
   const outbox = createMailOutbox((line) => log.push(line));
-  const app = await createApp({ db, outbox, serveDevMail: options.serveDevMail, testRoutes: options.testRoutes });
+  const app = await createApp({ db, outbox, serveDevMail: options.serveDevMail, testRoutes: options.testRoutes, testToken: TEST_TOKEN });
   return { db, outbox, log, request: async (p, init, env) => app.request(p, init, env) };
 }
 
@@ -313,7 +316,7 @@ describe('push devices', () => {
     const s = await stand({ testRoutes: true });
     const cookie = await signedIn(s);
     const revoke = (env: unknown) =>
-      s.request('/api/v1/dev/revoke-sessions', post({ email: 'MILA@uni.example' }), env);
+      s.request('/api/v1/dev/revoke-sessions', post({ email: 'MILA@uni.example' }, TOKEN_HEADER), env);
     assert.equal((await revoke({ incoming: { socket: { remoteAddress: '203.0.113.9' } } })).status, 404);
     assert.equal((await send(s, 'PUT', { token: TOKEN, platform: 'android' }, cookie)).status, 204);
 
@@ -352,48 +355,78 @@ describe('request origins and client addresses', () => {
 });
 
 describe('development endpoints', () => {
-  it('serves the mail outbox only when enabled and only to peers on this machine', async () => {
+  it('serves the mail outbox only when enabled, to peers on this machine showing the token', async () => {
     const on = await stand({ serveDevMail: true });
     await on.request('/api/auth/sign-up/email', post(SIGN_UP));
     const url = `/api/dev/mail?to=${encodeURIComponent('MILA@uni.example')}`;
 
-    const local = await on.request(url, {}, LOOPBACK_PEER);
+    const local = await on.request(url, { headers: TOKEN_HEADER }, LOOPBACK_PEER);
     assert.equal(local.status, 200);
     const { mails } = (await local.json()) as { mails: Array<{ kind: string; code: string }> };
     assert.deepEqual(mails.map((m) => m.kind), ['email-verification']);
     assert.match(mails[0].code, /^\d{5}$/);
 
-    for (const env of [{ incoming: { socket: { remoteAddress: '203.0.113.9' } } }, undefined]) {
-      const remote = await on.request(url, {}, env);
+    for (const env of [REMOTE_PEER, undefined]) {
+      const remote = await on.request(url, { headers: TOKEN_HEADER }, env);
       assert.equal(remote.status, 404);
       assert.deepEqual(await remote.json(), { error: 'NOT_FOUND' });
     }
-    assert.equal((await on.request(url, {}, { incoming: { socket: { remoteAddress: '::ffff:127.0.0.1' } } })).status, 200);
+    const mapped = { incoming: { socket: { remoteAddress: '::ffff:127.0.0.1' } } };
+    assert.equal((await on.request(url, { headers: TOKEN_HEADER }, mapped)).status, 200);
+    for (const headers of [{}, { 'x-kelvo-test-token': `${TEST_TOKEN}x` }, { 'x-kelvo-test-token': '' }] as Array<Record<string, string>>) {
+      const without = await on.request(url, { headers }, LOOPBACK_PEER);
+      assert.deepEqual([without.status, await without.json()], [403, { error: 'FORBIDDEN' }]);
+    }
 
     const off = await stand();
-    assert.equal((await off.request(url, {}, LOOPBACK_PEER)).status, 404);
+    assert.equal((await off.request(url, { headers: TOKEN_HEADER }, LOOPBACK_PEER)).status, 404);
   });
 
-  it('has no test answers unless the test setting enables them', async () => {
+  it('refuses to serve test routes or the outbox without a token', async () => {
+    for (const options of [{ testRoutes: true }, { serveDevMail: true }]) {
+      await assert.rejects(createApp({ db: openDb(':memory:'), outbox: createMailOutbox(() => undefined), ...options }), /test token/);
+    }
+  });
+
+  it('has no test answers unless the test setting enables them, and none without the token', async () => {
     const off = await stand();
-    for (const [p, init] of [
+    const probes = [
       ['/api/v1/dev/echo', {}],
       ['/api/v1/dev/slow?ms=1', {}],
       ['/api/v1/dev/revoke-sessions', post({ email: EMAIL })],
       ['/api/v1/no-such-family', { method: 'POST', headers: { 'x-kelvo-dev-echo': '1' } }],
-    ] as const) {
-      assert.equal((await off.request(p, init)).status, 404, p);
+    ] as const;
+    for (const [p, init] of probes) {
+      const withToken = { ...init, headers: { ...(init as RequestInit).headers, ...TOKEN_HEADER } };
+      assert.equal((await off.request(p, withToken, LOOPBACK_PEER)).status, 404, p);
     }
     const on = await stand({ testRoutes: true });
-    assert.equal((await on.request('/api/v1/dev/echo')).status, 200);
+    assert.equal((await on.request('/api/v1/dev/echo', { headers: TOKEN_HEADER }, LOOPBACK_PEER)).status, 200);
+    for (const [p, init] of probes) {
+      const res = await on.request(p, init, LOOPBACK_PEER);
+      assert.deepEqual([res.status, await res.json()], [403, { error: 'FORBIDDEN' }], p);
+      assert.equal((await on.request(p, { ...init, headers: { ...(init as RequestInit).headers, ...TOKEN_HEADER } }, REMOTE_PEER)).status, 404, p);
+    }
+  });
+
+  it('answers a deeply nested body with 400, and echoes one of ordinary depth', async () => {
+    const s = await stand({ testRoutes: true });
+    const echo = (body: string) =>
+      s.request('/api/v1/dev/echo', { method: 'POST', body, headers: { 'content-type': 'application/json', ...TOKEN_HEADER } }, LOOPBACK_PEER);
+    const deep = await echo(`${'['.repeat(100000)}${']'.repeat(100000)}`);
+    assert.deepEqual([deep.status, await deep.json()], [400, { error: 'INVALID_JSON' }]);
+    const nested = `${'['.repeat(64)}"[{"${']'.repeat(64)}`;
+    const fine = await echo(nested);
+    assert.equal(fine.status, 200);
+    assert.deepEqual(((await fine.json()) as { body: unknown }).body, JSON.parse(nested));
   });
 
   it('frames test error bodies with a Content-Length, or in chunks without one', async () => {
     const s = await stand({ testRoutes: true });
-    const sized = await s.request('/api/v1/dev/error?status=409&code=HANDLE_TAKEN');
+    const sized = await s.request('/api/v1/dev/error?status=409&code=HANDLE_TAKEN', { headers: TOKEN_HEADER }, LOOPBACK_PEER);
     assert.equal(sized.status, 409);
     assert.equal(sized.headers.get('content-length'), '24');
-    const chunked = await s.request('/api/v1/dev/error?status=409&code=HANDLE_TAKEN&framing=chunked');
+    const chunked = await s.request('/api/v1/dev/error?status=409&code=HANDLE_TAKEN&framing=chunked', { headers: TOKEN_HEADER }, LOOPBACK_PEER);
     assert.equal(chunked.headers.get('content-length'), null);
     for (const res of [sized, chunked]) assert.deepEqual(await res.json(), { error: 'HANDLE_TAKEN' });
   });

@@ -6,6 +6,12 @@ import { createMailOutbox, type MailOutbox } from '../src/mail-outbox.ts';
 // A stand-in in this process with signed-in members, for the tests of the content routes.
 
 export const PASSWORD = 'correct horse battery';
+/** The test routes' token of every stand-in the tests make. */
+export const TEST_TOKEN = 'token-of-this-test-run';
+/** What a request from this machine carries in place of a socket. */
+export const LOOPBACK_PEER = { incoming: { socket: { remoteAddress: '127.0.0.1' } } };
+/** Limits this many times the normal ones: a suite signs up many members from one client. */
+export const RAISED_LIMITS = { factor: 1000 };
 const ACCEPTANCE = { termsVersion: '1', privacyVersion: '1', guidelinesVersion: '1', ageConfirmed: true };
 
 export type Answer = { status: number; body: unknown };
@@ -41,9 +47,10 @@ export type Campus = {
   signIn(email: string): Promise<Member>;
 };
 
-function init(method: string, body: unknown, cookie?: string): RequestInit {
+function init(method: string, body: unknown, cookie?: string, path = ''): RequestInit {
   const headers: Record<string, string> = {};
   if (cookie) headers.cookie = cookie;
+  if (path.includes('/dev/')) headers['x-kelvo-test-token'] = TEST_TOKEN;
   if (body !== undefined) headers['content-type'] = 'application/json';
   return { method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
 }
@@ -55,9 +62,9 @@ async function read(res: Response): Promise<Answer> {
 
 export async function campus(db: Db = openDb(':memory:'), options: { testRoutes?: boolean } = {}): Promise<Campus> {
   const outbox = createMailOutbox(() => undefined);
-  const app = await createApp({ db, outbox, testRoutes: options.testRoutes });
+  const app = await createApp({ db, outbox, testRoutes: options.testRoutes, testToken: TEST_TOKEN, throttle: RAISED_LIMITS });
   const call = async (method: string, path: string, body?: unknown, cookie?: string) =>
-    read(await app.request(path, init(method, body, cookie)));
+    read(await app.request(path, init(method, body, cookie, path), LOOPBACK_PEER));
 
   async function signIn(email: string): Promise<Member> {
     const answer = await app.request('/api/auth/sign-in/email', init('POST', { email, password: PASSWORD }));
@@ -72,7 +79,7 @@ export async function campus(db: Db = openDb(':memory:'), options: { testRoutes?
     db,
     outbox,
     call: (method, path, body) => call(method, path, body),
-    raw: async (path, init) => app.request(path, init),
+    raw: async (path, init) => app.request(path, init, LOOPBACK_PEER),
     async member(name, domain = 'uni.example') {
       const email = `${name}@${domain}`;
       const signUp = await call('POST', '/api/auth/sign-up/email', { email, password: PASSWORD, name, ...ACCEPTANCE });

@@ -3,17 +3,18 @@ import { describe, it } from 'node:test';
 import { createApp } from '../src/app.ts';
 import { openDb } from '../src/db.ts';
 import { createMailOutbox } from '../src/mail-outbox.ts';
+import { LOOPBACK_PEER, TEST_TOKEN } from './campus.ts';
 
 function setup(testRoutes: boolean) {
-  return createApp({ db: openDb(':memory:'), testRoutes, outbox: createMailOutbox(() => undefined) });
+  return createApp({ db: openDb(':memory:'), testRoutes, testToken: TEST_TOKEN, outbox: createMailOutbox(() => undefined) });
 }
 
 function patch(app: Awaited<ReturnType<typeof setup>>, body: unknown) {
-  return app.request('/api/v1/dev/app-config', {
-    method: 'PATCH',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  return app.request(
+    '/api/v1/dev/app-config',
+    { method: 'PATCH', headers: { 'content-type': 'application/json', 'x-kelvo-test-token': TEST_TOKEN }, body: JSON.stringify(body) },
+    LOOPBACK_PEER,
+  );
 }
 
 async function served(app: Awaited<ReturnType<typeof setup>>) {

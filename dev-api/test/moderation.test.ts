@@ -14,6 +14,7 @@ import {
   decodePostEnvelope,
   decodeReportsEnvelope,
 } from '../../src/api/v2/envelopes.ts';
+import { banUser } from '../src/moderation.ts';
 import { campus, type Answer, type Campus, type Member } from './campus.ts';
 
 function ok(answer: Answer, status = 200): unknown {
@@ -104,6 +105,39 @@ describe('team paths', () => {
     ok(await t.admin.call('POST', `/api/v1/admin/users/${t.mod.id}/ban`, { reason: null, days: 1 }), 204);
     ok(await t.mod.call('GET', '/api/v1/mod/reports'));
     refused(await t.mod.call('PATCH', `/api/v1/mod/reports/${reportId}`, { status: 'dismissed' }), 403, 'ACCOUNT_BANNED');
+  });
+
+  it('one ban check refuses every team write of a banned member, pins and persona uploads too', async () => {
+    const t = await team();
+    const postId = await postBy(t.student);
+    const persona = await t.c.member('persona');
+    await persona.call('GET', '/api/v1/profiles/me');
+    t.c.db.prepare('UPDATE profiles SET is_seed = 1 WHERE user_id = ?').run(persona.id);
+    const photo = { contentType: 'image/png', contentLength: 10, checksumSha256: `${'A'.repeat(43)}=`, personaUserId: persona.id };
+    const writes: Array<[Member, string, string, unknown]> = [
+      [t.mod, 'PUT', `/api/v1/mod/posts/${postId}/pin`, undefined],
+      [t.mod, 'DELETE', `/api/v1/mod/posts/${postId}/pin`, undefined],
+      [t.admin, 'PUT', `/api/v1/mod/posts/${postId}/pin`, undefined],
+      [t.admin, 'POST', '/api/v1/admin/seed-uploads/sign', photo],
+    ];
+    for (const [member, method, path, body] of writes) ok(await member.call(method, path, body));
+    for (const member of [t.mod, t.admin]) banUser(t.c.db, t.reporter.id, member.id, null, 1);
+    for (const [member, method, path, body] of writes) refused(await member.call(method, path, body), 403, 'ACCOUNT_BANNED');
+  });
+
+  it('a ban leaves votes, the library, appeals and the account open', async () => {
+    const t = await team();
+    const postId = await postBy(t.mod);
+    banUser(t.c.db, t.admin.id, t.student.id, null, 1);
+    for (const [method, path, body, status] of [
+      ['PUT', `/api/v1/posts/${postId}/vote`, { value: 1 }, 200],
+      ['PUT', `/api/v1/posts/${postId}/save`, undefined, 204],
+      ['PATCH', '/api/v1/account/preferences', { preferredLanguage: 'en' }, 200],
+      ['POST', '/api/v1/appeals', { kind: 'ban', targetId: null, message: 'Bitte' }, 201],
+    ] as const) {
+      ok(await t.student.call(method, path, body), status);
+    }
+    refused(await t.student.call('POST', '/api/v1/conversations', { userId: t.mod.id, body: 'Hallo' }), 403, 'ACCOUNT_BANNED');
   });
 });
 

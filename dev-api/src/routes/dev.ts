@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Auth } from '../auth.ts';
@@ -22,6 +23,28 @@ export function devMailRoutes(outbox: MailOutbox) {
 
 /** Header with which a test asks for an echo of its write on any API path. */
 export const DEV_ECHO_HEADER = 'x-kelvo-dev-echo';
+/** Header that carries the run's test token. */
+export const TEST_TOKEN_HEADER = 'x-kelvo-test-token';
+
+function isTestRequest(path: string, echo: string | undefined): boolean {
+  return path.startsWith('/api/v1/dev/') || path.startsWith('/api/dev/') || (echo !== undefined && path.startsWith('/api/v1/'));
+}
+
+/**
+ * Before every test route and the outbox: a peer on this machine (404 to anyone else) that shows
+ * the run's token (403 without it). A page in a browser on the same machine cannot set the header
+ * without a preflight the stand-in never grants, so it cannot promote itself or read codes.
+ */
+export function testRouteGate(token: string): MiddlewareHandler<Env> {
+  const expected = crypto.createHash('sha256').update(token).digest();
+  return async (c, next) => {
+    if (!isTestRequest(c.req.path, c.req.header(DEV_ECHO_HEADER))) return next();
+    if (!fromLoopback(c)) return apiError(c, 404, 'NOT_FOUND');
+    const given = crypto.createHash('sha256').update(c.req.header(TEST_TOKEN_HEADER) ?? '').digest();
+    if (!crypto.timingSafeEqual(given, expected)) return apiError(c, 403, 'FORBIDDEN');
+    return next();
+  };
+}
 
 const MAX_SLOW_MS = 60000;
 

@@ -8,6 +8,7 @@ import {
   nodeFetch,
   ORIGIN,
   PASSWORD,
+  testRouteHeaders,
   verifiedAccount,
   type DirectAnswer,
   type DirectMember,
@@ -38,7 +39,7 @@ let jan: DirectMember<DirectAnswer<{ uploadId: string; uploadUrl: string; requir
 async function setStorageClock(offsetSeconds: number): Promise<void> {
   const res = await nodeFetch(`${ORIGIN}/api/v1/dev/storage-clock`, {
     method: 'PUT',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...testRouteHeaders(), 'content-type': 'application/json' },
     body: JSON.stringify({ offsetSeconds }),
   });
   expect(res.status).toBe(204);

@@ -8,7 +8,7 @@ import * as actions from '../admin-actions';
 import { V2ApiError } from '../errors';
 import * as notices from '../legal-notices';
 import * as social from '../social';
-import { directMember, grantRole, nodeFetch, ORIGIN, PASSWORD, verifiedAccount, type DirectMember } from './stand-in-client';
+import { directMember, grantRole, nodeFetch, ORIGIN, PASSWORD, testRouteHeaders, verifiedAccount, type DirectMember } from './stand-in-client';
 
 const RUN = Date.now().toString(36);
 const leaEmail = `lea-admin-${RUN}@uni.example`;
@@ -53,7 +53,7 @@ it('lets an admin resolve the report, promote feedback and decide a notice', asy
 
   const filed = await nodeFetch(`${ORIGIN}/api/v1/dev/legal-notice`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...testRouteHeaders(), 'content-type': 'application/json' },
     body: JSON.stringify({ category: 'privacy', contentUrl: `https://kelvo.app/post/${RUN}`, explanation: 'Mein Foto ohne Einwilligung.' }),
   });
   const { id } = (await filed.json()) as { id: string };

@@ -14,7 +14,7 @@ import { v2AuthClient } from '../auth-client';
 import { useV2Auth, V2AuthProvider, type V2AuthError, type V2AuthState } from '../auth-state';
 import { hasStoredSessionCookie, readKnownV2User, readStoredSessionCookie } from '../session-store';
 import { v2ApiRequest } from '../transport';
-import { mailedCode, nodeFetch, ORIGIN } from './stand-in-client';
+import { mailedCode, nodeFetch, ORIGIN, testRouteHeaders } from './stand-in-client';
 
 
 // The features' session work, wired as start-up wires it.
@@ -113,7 +113,7 @@ describe('the authentication state against the stand-in', () => {
 
     const revoked = await nodeFetch(`${ORIGIN}/api/v1/dev/revoke-sessions`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...testRouteHeaders(), 'content-type': 'application/json' },
       body: JSON.stringify({ email }),
     });
     expect(revoked.status).toBe(204);

@@ -4,12 +4,12 @@ import { apiFailure } from '../__tests__/api-failure';
 import { v2AuthClient } from '../auth-client';
 import { listV2Events, listV2News, setV2EventAttendance, setV2NewsVote } from '../campus-events';
 import { filterV2Events, sortV2News } from '../campus-events-records';
-import { nodeFetch, ORIGIN, PASSWORD, verifiedAccount } from './stand-in-client';
+import { nodeFetch, ORIGIN, PASSWORD, testRouteHeaders, verifiedAccount } from './stand-in-client';
 
 const EMAIL = `ida-${Date.now().toString(36)}@uni.example`;
 
 beforeAll(async () => {
-  const seeded = await nodeFetch(`${ORIGIN}/api/v1/dev/campus-life`, { method: 'POST', headers: { origin: ORIGIN } });
+  const seeded = await nodeFetch(`${ORIGIN}/api/v1/dev/campus-life`, { method: 'POST', headers: { ...testRouteHeaders(), origin: ORIGIN } });
   expect(seeded.status).toBe(200);
   await verifiedAccount(EMAIL);
   expect((await v2AuthClient.signInEmail({ email: EMAIL, password: PASSWORD })).error).toBeNull();

@@ -11,7 +11,7 @@ export const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }
 
 /** The code of the newest mail to `email` (of `kind`, when given) in the development outbox. */
 export async function mailedCode(email: string, kind?: string): Promise<string> {
-  const res = await nodeFetch(`${ORIGIN}/api/dev/mail?to=${encodeURIComponent(email)}`);
+  const res = await nodeFetch(`${ORIGIN}/api/dev/mail?to=${encodeURIComponent(email)}`, { headers: testRouteHeaders() });
   const { mails } = (await res.json()) as { mails: Array<{ kind: string; code?: string }> };
   const code = mails.filter((mail) => kind === undefined || mail.kind === kind).at(-1)?.code;
   if (!code) throw new Error(`no ${kind ?? ''} mail to ${email}`);
@@ -70,7 +70,7 @@ export async function directMember<Answer = DirectAnswer>(email: string): Promis
 export async function grantRole(email: string, role: 'user' | 'moderator' | 'admin'): Promise<void> {
   const res = await nodeFetch(`${ORIGIN}/api/v1/dev/role`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...testRouteHeaders(), 'content-type': 'application/json' },
     body: JSON.stringify({ email, role }),
   });
   expect(res.status).toBe(204);

@@ -1,6 +1,7 @@
 // Starts the stand-in API for the integration run: its own empty data folder, the test-only
 // answers switched on, on the one loopback origin the app's development flag admits.
 const { spawn } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -24,6 +25,8 @@ module.exports = async function startStandIn() {
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-integration-'));
   const logFile = path.join(dataDir, 'stand-in.log');
+  // The test routes answer only calls with this run's token; the test workers inherit it.
+  process.env.KELVO_API_TEST_TOKEN = crypto.randomBytes(24).toString('hex');
   const log = fs.openSync(logFile, 'a');
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev-api/src/server.ts'], {
     cwd: ROOT,
@@ -34,6 +37,8 @@ module.exports = async function startStandIn() {
       KELVO_API_DATA_DIR: path.join(dataDir, 'data'),
       KELVO_WEB_DIR: path.join(dataDir, 'no-web-build'),
       KELVO_API_TEST_ROUTES: '1',
+      // The run signs many members up and in from this one machine.
+      KELVO_API_AUTH_LIMIT_FACTOR: '1000',
     },
     stdio: ['ignore', log, log],
   });

@@ -7,7 +7,7 @@ import { v2AuthClient } from '../auth-client';
 import type { V2MutationEvent } from '../mutation-analytics';
 import { hasStoredSessionCookie, readStoredSessionCookie } from '../session-store';
 import { onV2Unauthorized, setV2AnalyticsReporter, v2ApiRequest, v2PublicApiRequest } from '../transport';
-import { mailedCode, nodeFetch, ORIGIN } from './stand-in-client';
+import { mailedCode, nodeFetch, ORIGIN, testRouteHeaders } from './stand-in-client';
 
 const REQUEST_ID = '0123456789abcdef';
 const POST_ID = '0b7e4c1a-9d2f-4a8e-b3c5-6d7e8f9a0b1c';
@@ -25,7 +25,7 @@ afterEach(() => {
 
 describe('the transport against the stand-in', () => {
   it('sends a fresh request id in x-request-id, and no cookie on the public variant', async () => {
-    const echo = (await v2PublicApiRequest('/api/v1/dev/echo', { method: 'POST', body: '{"n":1}' })) as Record<string, unknown>;
+    const echo = (await v2PublicApiRequest('/api/v1/dev/echo', { method: 'POST', body: '{"n":1}', headers: testRouteHeaders() })) as Record<string, unknown>;
     expect(echo).toEqual({ method: 'POST', requestId: REQUEST_ID, hasCookie: false, contentType: 'application/json', body: { n: 1 } });
   });
 
@@ -34,15 +34,15 @@ describe('the transport against the stand-in', () => {
     ${'length'}  | ${'HANDLE_TAKEN'}
     ${'chunked'} | ${'CONFLICT'}
   `('reads an error answer framed by $framing as $code', async ({ framing, code }) => {
-    const error = await apiFailure(v2ApiRequest(`/api/v1/dev/error?status=409&code=HANDLE_TAKEN&framing=${framing}`));
+    const error = await apiFailure(v2ApiRequest(`/api/v1/dev/error?status=409&code=HANDLE_TAKEN&framing=${framing}`, { headers: testRouteHeaders() }));
     expect(error).toMatchObject({ status: 409, code, requestId: REQUEST_ID });
   });
 
   it('tells every unauthorised listener of a 401 once', async () => {
     const heard: string[] = [];
     const removals = [onV2Unauthorized(() => heard.push('auth state')), onV2Unauthorized(() => heard.push('inbox'))];
-    const error = await apiFailure(v2ApiRequest('/api/v1/dev/error?status=401&code=SESSION_EXPIRED'));
-    await apiFailure(v2PublicApiRequest('/api/v1/dev/error?status=401&code=SESSION_EXPIRED'));
+    const error = await apiFailure(v2ApiRequest('/api/v1/dev/error?status=401&code=SESSION_EXPIRED', { headers: testRouteHeaders() }));
+    await apiFailure(v2PublicApiRequest('/api/v1/dev/error?status=401&code=SESSION_EXPIRED', { headers: testRouteHeaders() }));
     removals.forEach((remove) => remove());
     expect(error).toMatchObject({ status: 401, code: 'SESSION_EXPIRED' });
     expect(heard).toEqual(['auth state', 'inbox']);
@@ -50,18 +50,18 @@ describe('the transport against the stand-in', () => {
 
   it('gives up on a slow answer after 20000 ms as TIMEOUT', async () => {
     const started = Date.now();
-    const error = await apiFailure(v2ApiRequest('/api/v1/dev/slow?ms=30000'));
+    const error = await apiFailure(v2ApiRequest('/api/v1/dev/slow?ms=30000', { headers: testRouteHeaders() }));
     expect(error).toMatchObject({ status: 0, code: 'TIMEOUT', requestId: REQUEST_ID });
     expect(Date.now() - started).toBeGreaterThanOrEqual(19900);
   }, 40000);
 
   it('refuses to follow a redirect, as NETWORK_ERROR', async () => {
-    const error = await apiFailure(v2ApiRequest('/api/v1/dev/redirect'));
+    const error = await apiFailure(v2ApiRequest('/api/v1/dev/redirect', { headers: testRouteHeaders() }));
     expect(error).toMatchObject({ status: 0, code: 'NETWORK_ERROR', requestId: REQUEST_ID });
   });
 
   it('fails an HTML answer to a JSON request as INVALID_RESPONSE without a request id', async () => {
-    const error = await apiFailure(v2ApiRequest('/api/v1/dev/html'));
+    const error = await apiFailure(v2ApiRequest('/api/v1/dev/html', { headers: testRouteHeaders() }));
     expect(error).toMatchObject({ status: 200, code: 'INVALID_RESPONSE' });
     expect(error.requestId).toBeUndefined();
   });
@@ -73,10 +73,10 @@ describe('the transport against the stand-in', () => {
     await v2ApiRequest('/api/v1/posts?from=composer', {
       method: 'POST',
       body: JSON.stringify(post),
-      headers: { 'x-kelvo-dev-echo': 'json' },
+      headers: { ...testRouteHeaders(), 'x-kelvo-dev-echo': 'json' },
     });
-    await v2ApiRequest(`/api/v1/posts/${POST_ID}/save`, { method: 'DELETE', headers: { 'x-kelvo-dev-echo': 'empty' } });
-    await v2PublicApiRequest(`/api/v1/posts/${POST_ID}/save`, { method: 'PUT', headers: { 'x-kelvo-dev-echo': 'json' } });
+    await v2ApiRequest(`/api/v1/posts/${POST_ID}/save`, { method: 'DELETE', headers: { ...testRouteHeaders(), 'x-kelvo-dev-echo': 'empty' } });
+    await v2PublicApiRequest(`/api/v1/posts/${POST_ID}/save`, { method: 'PUT', headers: { ...testRouteHeaders(), 'x-kelvo-dev-echo': 'json' } });
     expect(reported).toEqual([
       {
         event: 'post_created',
@@ -126,7 +126,7 @@ describe('the session against the stand-in', () => {
 
     const session = await v2AuthClient.getSession();
     expect(session.data).toMatchObject({ user: { email, emailVerified: true } });
-    const echo = (await v2ApiRequest('/api/v1/dev/echo')) as { hasCookie: boolean };
+    const echo = (await v2ApiRequest('/api/v1/dev/echo', { headers: testRouteHeaders() })) as { hasCookie: boolean };
     expect(echo.hasCookie).toBe(true);
 
     await v2AuthClient.signOut();
