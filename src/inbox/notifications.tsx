@@ -102,10 +102,13 @@ export function Notifications({ colors: c, onOpenPost, onOpenModeration, onOpenA
     [entering, dividerId, c, lang, t, open],
   );
 
+  // The count is the server's: kinds the app cannot show are left out of the rows but not out of
+  // the count, so the action stands over an empty or all-read page too.
+  const notice = error !== null && notifications.length > 0;
   const head =
-    notifications.length > 0 && (error !== null || unreadCount > 0) ? (
+    notice || unreadCount > 0 ? (
       <View style={styles.head}>
-        {error !== null ? (
+        {notice ? (
           <InlineNotice message={errorCopy(t, error) ?? t('v2ErrUnknown')} onRetry={refresh} retrying={refreshing} />
         ) : null}
         {unreadCount > 0 ? (
