@@ -59,7 +59,9 @@ export function Notifications({ colors: c, onOpenPost, onOpenModeration, onOpenA
   const auth = useV2Auth();
   const userId = auth.kind === 'signed-in' ? auth.user.id : null;
   const state = useV2LiveNotifications();
-  const { notifications, unreadCount, loading, refreshing, error, loadMore, refresh, markAllRead } = state;
+  const { notifications, unreadCount, loading, refreshing, error, loadMore, refresh, markAllRead, dropOlderPages } = state;
+  // Paging back never stops; what it gathered is let go when the tab closes.
+  useEffect(() => dropOlderPages, [dropOlderPages]);
 
   const groups = useMemo(() => groupNotifications(notifications), [notifications]);
   const times = useMemo(() => notifications.map((n) => n.createdAt), [notifications]);
