@@ -109,7 +109,7 @@ it('brings back a stored draft with its reply target; a refused send keeps both,
 });
 
 it('keeps a vote answered while a comment was sending: only the comment count moves, here and in the feed', async () => {
-  const start = { ...post, upvotes: 3, downvotes: 0, myVote: 0 };
+  const start: V2Post = { ...post, upvotes: 3, downvotes: 0, myVote: 0 };
   // The feed's copy, kept as the core screen keeps it: votes announced and the thread's changes merged.
   let feed = start;
   const toFeed = (next: V2Post) => {
