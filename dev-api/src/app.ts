@@ -49,6 +49,8 @@ export type AppOptions = {
   serveDevMail?: boolean;
   /** Mount the test-only answers (/api/v1/dev/… and the write echo); never on by default. */
   testRoutes?: boolean;
+  /** The first-hours limits of new accounts, in hours; 0 (the default) leaves them off. */
+  newAccountHours?: number;
 };
 
 export async function createApp({
@@ -58,6 +60,7 @@ export async function createApp({
   outbox = createMailOutbox(),
   serveDevMail = false,
   testRoutes = false,
+  newAccountHours = 0,
 }: AppOptions) {
   const auth = await createAuth({ db, origin, outbox });
   const app = new Hono<Env>();
@@ -87,14 +90,14 @@ export async function createApp({
   app.route('/', appConfigRoutes(db));
   app.route('/', deviceRoutes(db, auth));
   syncCatalogue(db);
-  app.route('/', socialRoutes({ db, auth }));
+  app.route('/', socialRoutes({ db, auth, newAccountHours }));
   app.route('/', waitlistRoutes({ db, auth }));
   app.route('/', identityRoutes({ db, auth }));
   app.route('/', moderationRoutes({ db, auth }));
   app.route('/', adminRoutes({ db, auth }));
   app.route('/', teamInsightRoutes({ db, auth }));
-  app.route('/', mediaRoutes({ db, auth, origin, testRoutes }));
-  app.route('/', conversationRoutes({ db, auth }));
+  app.route('/', mediaRoutes({ db, auth, origin, testRoutes, newAccountHours }));
+  app.route('/', conversationRoutes({ db, auth, newAccountHours }));
   app.route('/', notificationRoutes({ db, auth }));
   app.route('/', activityRoutes({ db, auth }));
   app.route('/', feedbackRoutes({ db, auth }));

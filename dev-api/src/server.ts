@@ -20,6 +20,7 @@ const app = await createApp({
   // The outbox holds sign-up codes: it is served only while the server listens on loopback.
   serveDevMail: isLoopbackHost(settings.host),
   testRoutes: process.env.KELVO_API_TEST_ROUTES === '1',
+  newAccountHours: settings.newAccountHours,
 });
 
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {

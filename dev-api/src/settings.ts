@@ -10,6 +10,7 @@ export type ServerSettings = {
   dataDir: string;
   webDir: string;
   allowRemoteBind: boolean;
+  newAccountHours: number;
 };
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
@@ -27,5 +28,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: path.resolve(env.KELVO_API_DATA_DIR ?? path.join(REPO_ROOT, 'dev-api', 'data')),
     webDir: path.resolve(env.KELVO_WEB_DIR ?? path.join(REPO_ROOT, 'dist')),
     allowRemoteBind: env.KELVO_API_ALLOW_REMOTE === '1',
+    newAccountHours: readNewAccountHours(env.KELVO_API_NEW_ACCOUNT_HOURS),
   };
+}
+
+/** `KELVO_API_NEW_ACCOUNT_HOURS`: a number of hours from 0 (off, the default). */
+export function readNewAccountHours(value: string | undefined): number {
+  if (value === undefined || value === '') return 0;
+  const hours = Number(value);
+  if (!Number.isFinite(hours) || hours < 0) throw new Error(`KELVO_API_NEW_ACCOUNT_HOURS is not a number of hours: ${value}`);
+  return hours;
 }

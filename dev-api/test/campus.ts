@@ -53,9 +53,12 @@ async function read(res: Response): Promise<Answer> {
   return { status: res.status, body: text === '' ? undefined : JSON.parse(text) };
 }
 
-export async function campus(db: Db = openDb(':memory:'), options: { testRoutes?: boolean } = {}): Promise<Campus> {
+export async function campus(
+  db: Db = openDb(':memory:'),
+  options: { testRoutes?: boolean; newAccountHours?: number } = {},
+): Promise<Campus> {
   const outbox = createMailOutbox(() => undefined);
-  const app = await createApp({ db, outbox, testRoutes: options.testRoutes });
+  const app = await createApp({ db, outbox, testRoutes: options.testRoutes, newAccountHours: options.newAccountHours });
   const call = async (method: string, path: string, body?: unknown, cookie?: string) =>
     read(await app.request(path, init(method, body, cookie)));
 
