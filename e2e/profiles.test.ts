@@ -156,4 +156,43 @@ describe('another student\'s profile', () => {
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });
+
+  it('draws an author’s generated avatar as its picture from the first frame of the signed-in feed', async () => {
+    const lena = await onboardedApiMember(`lena-${tag()}@uni.example`, `lena_${tag()}`, PASSWORD);
+    assert.equal((await lena.call('PATCH', '/api/v1/profiles/me', { avatarKey: 'lorelei:lena' })).status, 200);
+    const title = `Ruhiger Platz ${tag()}`;
+    assert.equal((await lena.call('POST', '/api/v1/posts', { title, body: 'Wo lernt ihr am liebsten?', topic: 'klausuren' })).status, 201);
+    const email = `neu-${tag()}@uni.example`;
+    await onboardedMemberAtStandIn(email, PASSWORD);
+
+    const { page, errors } = await suite.open();
+    // Each avatar of Lena's card as it is first drawn: the picture, or a letter standing in.
+    await page.addInitScript((wanted: string) => {
+      const seen = new WeakSet<Element>();
+      const firstDraws: boolean[] = [];
+      (window as unknown as { avatarFirstDraws: boolean[] }).avatarFirstDraws = firstDraws;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            if (!(node instanceof Element)) continue;
+            const avatars = node.matches('[data-testid="avatar"]') ? [node] : Array.from(node.querySelectorAll('[data-testid="avatar"]'));
+            for (const avatar of avatars) {
+              if (seen.has(avatar) || !avatar.closest('[data-testid^="post-card-"]')?.textContent?.includes(wanted)) continue;
+              seen.add(avatar);
+              firstDraws.push(avatar.querySelector('[data-testid="avatar-image"], [data-testid="avatar-svg"]') !== null);
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }, title);
+    await signInAtPage(page, email, PASSWORD);
+    await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
+    const card = page.locator('[data-testid^="post-card-"]').filter({ hasText: title }).first();
+    await card.getByTestId('avatar-image').first().waitFor({ timeout: 15000 });
+    const firstDraws = await page.evaluate(() => (window as unknown as { avatarFirstDraws: boolean[] }).avatarFirstDraws);
+    assert.ok(firstDraws.length > 0, 'the card drew an avatar');
+    assert.deepEqual(firstDraws.filter((picture) => !picture), [], 'no letter stood in for the picture');
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
 });
