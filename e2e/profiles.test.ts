@@ -157,13 +157,11 @@ describe('another student\'s profile', () => {
     await page.context().close();
   });
 
-  it('draws an author’s generated avatar as its picture from the first frame of the signed-in feed', async () => {
+  it('draws a generated avatar first met on the signed-in feed as its picture from its first frame', async () => {
     const lena = await onboardedApiMember(`lena-${tag()}@uni.example`, `lena_${tag()}`, PASSWORD);
-    assert.equal((await lena.call('PATCH', '/api/v1/profiles/me', { avatarKey: 'lorelei:lena' })).status, 200);
-    const title = `Ruhiger Platz ${tag()}`;
-    assert.equal((await lena.call('POST', '/api/v1/posts', { title, body: 'Wo lernt ihr am liebsten?', topic: 'klausuren' })).status, 201);
     const email = `neu-${tag()}@uni.example`;
     await onboardedMemberAtStandIn(email, PASSWORD);
+    const title = `Ruhiger Platz ${tag()}`;
 
     const { page, errors } = await suite.open();
     // Each avatar of Lena's card as it is first drawn: the picture, or a letter standing in.
@@ -187,6 +185,13 @@ describe('another student\'s profile', () => {
     }, title);
     await signInAtPage(page, email, PASSWORD);
     await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
+
+    // Lena posts now, with a style no screen has drawn yet; a second tap on Home brings it in.
+    assert.equal((await lena.call('PATCH', '/api/v1/profiles/me', { avatarKey: 'toonHead:lena' })).status, 200);
+    assert.equal((await lena.call('POST', '/api/v1/posts', { title, body: 'Wo lernt ihr am liebsten?', topic: 'klausuren' })).status, 201);
+    const home = page.getByTestId('bottom-nav').getByRole('tab', { name: 'Home' });
+    await home.click();
+    await home.click();
     const card = page.locator('[data-testid^="post-card-"]').filter({ hasText: title }).first();
     await card.getByTestId('avatar-image').first().waitFor({ timeout: 15000 });
     const firstDraws = await page.evaluate(() => (window as unknown as { avatarFirstDraws: boolean[] }).avatarFirstDraws);

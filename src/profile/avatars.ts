@@ -1,8 +1,8 @@
 // The avatar key ("style:seed"), the offered styles, and the drawing of a generated avatar with
 // two small caches: avatars appear in every list row, and both the seeded drawing and its
 // encoding as a data URI would otherwise repeat on every render. Where the styles' drawing code is
-// not bundled (the web), it is loaded once after the first screen, or at the first avatar drawn
-// before that; until it is in, callers show the letter.
+// not bundled (the web), it is loaded once, in the first idle moment after the first screen (or
+// at once for an avatar drawn after it); until it is in, callers show the letter.
 import { createAvatar } from '@dicebear/core';
 import { useEffect, useSyncExternalStore } from 'react';
 
@@ -49,6 +49,8 @@ function drawnStyle(style: string): AvatarStyle {
 
 const drawings = new Map<AvatarStyle, AvatarDrawing>();
 let load: Promise<boolean> | null = null;
+// Set by `preloadAvatarStyles`; until then avatars drawn leave the loading to it.
+let firstScreenShown = false;
 const styleListeners = new Set<() => void>();
 
 function takeDrawings(table: Readonly<Record<string, AvatarDrawing>>): void {
@@ -98,6 +100,7 @@ type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout:
  * to do where they are bundled.
  */
 export function preloadAvatarStyles(): void {
+  firstScreenShown = true;
   if (drawings.size === AVATAR_STYLES.length) return;
   const run = () => void loadAvatarStyle(DEFAULT_AVATAR_STYLE);
   const idle = (globalThis as IdleWindow).requestIdleCallback;
@@ -110,11 +113,14 @@ function subscribeToStyles(listener: () => void): () => void {
   return () => styleListeners.delete(listener);
 }
 
-/** Whether avatars of `style` can be drawn now; starts loading the style when they cannot. */
+/**
+ * Whether avatars of `style` can be drawn now. When they cannot, the styles are loaded, but not
+ * before the first screen is up: its avatars wait for the load that follows it.
+ */
 export function useAvatarStyle(style: string | undefined): boolean {
   const loaded = useSyncExternalStore(subscribeToStyles, () => style !== undefined && isAvatarStyleLoaded(style));
   useEffect(() => {
-    if (style !== undefined && !loaded) void loadAvatarStyle(style);
+    if (style !== undefined && !loaded && firstScreenShown) void loadAvatarStyle(style);
   }, [style, loaded]);
   return loaded;
 }

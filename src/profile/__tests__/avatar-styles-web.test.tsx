@@ -1,12 +1,12 @@
-// Avatars where the styles are not bundled (the web): the letter until the styles' file is in,
-// one load for every avatar and for the preload after the first screen, and a retry after a
-// failed load.
+// Avatars where the styles are not bundled (the web): the first screen's avatars load nothing and
+// show the letter; the styles' file comes in the first idle moment after it, once for all; later
+// avatars load it at once, and again after a failed load.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AvatarPicker } from '../avatar-picker';
 import { Avatar } from '../avatar';
 import { AVATAR_DRAWINGS } from '../avatar-style-table';
-import { avatarImageUri, avatarSvg, isAvatarStyleLoaded, loadAvatarStyle, preloadAvatarStyles, PRELOAD_AVATARS_LATEST_MS } from '../avatars';
+import { avatarCaches, avatarImageUri, avatarSvg, loadAvatarStyle, preloadAvatarStyles, PRELOAD_AVATARS_LATEST_MS } from '../avatars';
 
 const mockLoad = jest.fn();
 jest.mock('../avatar-style-source', () => ({ bundledAvatarDrawings: null, loadAvatarDrawings: () => mockLoad() }));
@@ -20,59 +20,62 @@ function heldLoad() {
 
 afterEach(() => jest.useRealTimers());
 
+type Idle = (run: () => void, options: { timeout: number }) => number;
+
 // The module keeps what it loaded, so the cases run in order: first nothing is loaded.
-it('draws the letter until the styles are in, then the picture, with one load for all', async () => {
-  const finish = heldLoad();
-  render(
-    <>
-      <Avatar avatarValue="lorelei:mila" pseudo="mila" size={40} />
-      <Avatar avatarValue="micah:jan" pseudo="jan" size={40} />
-      <AvatarPicker seedBase="mila" value={null} onChange={jest.fn()} />
-    </>,
-  );
-  expect(screen.getByText('J')).toBeTruthy();
-  expect(screen.queryByTestId('avatar-image')).toBeNull();
-  await finish();
-  expect(mockLoad).toHaveBeenCalledTimes(1);
-  expect(screen.getAllByTestId('avatar-image').map((image) => [image.props.source].flat()[0].uri)).toEqual([
-    avatarImageUri('lorelei', 'mila', 80),
-    avatarImageUri('micah', 'jan', 80),
-  ]);
-  expect(screen.queryByText('J')).toBeNull();
-  await waitFor(() => expect(screen.UNSAFE_getAllByProps({ xml: avatarSvg('adventurer', 'mila-3', 128) })).not.toHaveLength(0));
-});
-
-it('after a failed load tries again at the next avatar', async () => {
-  const { avatarCaches } = jest.requireActual('../avatars') as typeof import('../avatars');
-  avatarCaches.unloadStyles();
-  mockLoad.mockReset();
-  mockLoad.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(AVATAR_DRAWINGS);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  expect(await Promise.all([loadAvatarStyle('thumbs'), loadAvatarStyle('micah')])).toEqual([false, false]);
-  expect(avatarSvg('thumbs', 'mila')).toBeNull();
-  expect(await loadAvatarStyle('nonsense')).toBe(true);
-  expect(mockLoad).toHaveBeenCalledTimes(2);
-  expect(avatarSvg('nonsense', 'mila')).toBe(avatarSvg('adventurer', 'mila'));
-});
-
-it('preloads the styles in the next idle moment after the first screen, at the latest after a while', async () => {
-  const { avatarCaches } = jest.requireActual('../avatars') as typeof import('../avatars');
-  avatarCaches.unloadStyles();
-  mockLoad.mockReset();
-  mockLoad.mockResolvedValue(AVATAR_DRAWINGS);
+it('leaves the first screen letters without a load, then draws the pictures from the one file fetched when idle', async () => {
   jest.useFakeTimers();
-  const idle = jest.fn((run: () => void, options: { timeout: number }) => setTimeout(run, options.timeout));
-  (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = idle;
+  const idle = jest.fn<number, Parameters<Idle>>((run, options) => setTimeout(run, options.timeout) as unknown as number);
+  (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback = idle;
   try {
-    preloadAvatarStyles();
+    render(
+      <>
+        <Avatar avatarValue="lorelei:mila" pseudo="mila" size={40} />
+        <Avatar avatarValue="micah:jan" pseudo="jan" size={40} />
+        <AvatarPicker seedBase="mila" value={null} onChange={jest.fn()} />
+      </>,
+    );
+    await act(async () => void jest.advanceTimersByTime(5000));
+    expect(screen.getByText('J')).toBeTruthy();
+    expect(screen.queryByTestId('avatar-image')).toBeNull();
+    expect(mockLoad).not.toHaveBeenCalled();
+
+    const finish = heldLoad();
+    act(() => preloadAvatarStyles());
     expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: PRELOAD_AVATARS_LATEST_MS });
     expect(mockLoad).not.toHaveBeenCalled();
     await act(async () => void jest.advanceTimersByTime(PRELOAD_AVATARS_LATEST_MS));
+    await finish();
     expect(mockLoad).toHaveBeenCalledTimes(1);
-    expect(isAvatarStyleLoaded('toonHead')).toBe(true);
-    render(<Avatar avatarValue="toonHead:lea" pseudo="lea" />);
-    expect(screen.getByTestId('avatar-image')).toBeTruthy();
+    expect(screen.getAllByTestId('avatar-image').map((image) => [image.props.source].flat()[0].uri)).toEqual([
+      avatarImageUri('lorelei', 'mila', 80),
+      avatarImageUri('micah', 'jan', 80),
+    ]);
+    expect(screen.queryByText('J')).toBeNull();
+    expect(screen.UNSAFE_getAllByProps({ xml: avatarSvg('adventurer', 'mila-3', 128) })).not.toHaveLength(0);
+    const later = render(<Avatar avatarValue="toonHead:lea" pseudo="lea" size={40} />);
+    expect([later.getByTestId('avatar-image').props.source].flat()[0].uri).toBe(avatarImageUri('toonHead', 'lea', 80));
   } finally {
-    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    delete (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
   }
+});
+
+it('after the first screen, an avatar loads the styles at once, and again after a failed load', async () => {
+  avatarCaches.unloadStyles();
+  mockLoad.mockReset();
+  mockLoad.mockRejectedValueOnce(new Error('offline'));
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  render(<Avatar avatarValue="thumbs:mila" pseudo="mila" />);
+  await waitFor(() => expect(mockLoad).toHaveBeenCalledTimes(1));
+  await act(async () => undefined);
+  expect(screen.getByText('M')).toBeTruthy();
+  mockLoad.mockResolvedValueOnce(AVATAR_DRAWINGS);
+  let loaded: boolean[] = [];
+  await act(async () => {
+    loaded = await Promise.all([loadAvatarStyle('nonsense'), loadAvatarStyle('micah')]);
+  });
+  expect(loaded).toEqual([true, true]);
+  expect(mockLoad).toHaveBeenCalledTimes(2);
+  expect(avatarSvg('nonsense', 'mila')).toBe(avatarSvg('adventurer', 'mila'));
+  expect(await screen.findByTestId('avatar-image')).toBeTruthy();
 });
