@@ -48,6 +48,8 @@ export type StandIn = { stop(): Promise<void>; dataDir: string; log: () => strin
 export type StandInOptions = {
   /** Fill the fresh database with the development campus before the server starts. */
   seeded?: boolean;
+  /** Accounts younger than this many hours meet the stand-in's first-hours limits; off when unset. */
+  newAccountHours?: number;
 };
 
 /** Starts the stand-in API with a fresh database, serving the exported web build. */
@@ -79,6 +81,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       KELVO_WEB_DIR: process.env.KELVO_WEB_DIR ?? path.join(ROOT, 'dist'),
       KELVO_API_TEST_ROUTES: '1',
       KELVO_API_AUTH_LIMIT_FACTOR: '1000',
+      KELVO_API_NEW_ACCOUNT_HOURS: String(options.newAccountHours ?? 0),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -156,4 +156,48 @@ describe('another student\'s profile', () => {
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });
+
+  it('draws a generated avatar first met on the signed-in feed as its picture from its first frame', async () => {
+    const lena = await onboardedApiMember(`lena-${tag()}@uni.example`, `lena_${tag()}`, PASSWORD);
+    const email = `neu-${tag()}@uni.example`;
+    await onboardedMemberAtStandIn(email, PASSWORD);
+    const title = `Ruhiger Platz ${tag()}`;
+
+    const { page, errors } = await suite.open();
+    // Each avatar of Lena's card as it is first drawn: the picture, or a letter standing in.
+    await page.addInitScript((wanted: string) => {
+      const seen = new WeakSet<Element>();
+      const firstDraws: boolean[] = [];
+      (window as unknown as { avatarFirstDraws: boolean[] }).avatarFirstDraws = firstDraws;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            if (!(node instanceof Element)) continue;
+            const avatars = node.matches('[data-testid="avatar"]') ? [node] : Array.from(node.querySelectorAll('[data-testid="avatar"]'));
+            for (const avatar of avatars) {
+              if (seen.has(avatar) || !avatar.closest('[data-testid^="post-card-"]')?.textContent?.includes(wanted)) continue;
+              seen.add(avatar);
+              firstDraws.push(avatar.querySelector('[data-testid="avatar-image"], [data-testid="avatar-svg"]') !== null);
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }, title);
+    await signInAtPage(page, email, PASSWORD);
+    await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
+
+    // Lena posts now, with a style no screen has drawn yet; a second tap on Home brings it in.
+    assert.equal((await lena.call('PATCH', '/api/v1/profiles/me', { avatarKey: 'toonHead:lena' })).status, 200);
+    assert.equal((await lena.call('POST', '/api/v1/posts', { title, body: 'Wo lernt ihr am liebsten?', topic: 'klausuren' })).status, 201);
+    const home = page.getByTestId('bottom-nav').getByRole('tab', { name: 'Home' });
+    await home.click();
+    await home.click();
+    const card = page.locator('[data-testid^="post-card-"]').filter({ hasText: title }).first();
+    await card.getByTestId('avatar-image').first().waitFor({ timeout: 15000 });
+    const firstDraws = await page.evaluate(() => (window as unknown as { avatarFirstDraws: boolean[] }).avatarFirstDraws);
+    assert.ok(firstDraws.length > 0, 'the card drew an avatar');
+    assert.deepEqual(firstDraws.filter((picture) => !picture), [], 'no letter stood in for the picture');
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
 });

@@ -57,6 +57,8 @@ export type AppOptions = {
   bodyLimit?: number;
   /** How the sign-in and code attempts are limited; tests raise the limits or move the clock. */
   throttle?: ThrottleOptions;
+  /** The first-hours limits of new accounts, in hours; 0 (the default) leaves them off. */
+  newAccountHours?: number;
 };
 
 export async function createApp({
@@ -69,6 +71,7 @@ export async function createApp({
   testToken,
   bodyLimit = DEFAULT_BODY_LIMIT,
   throttle,
+  newAccountHours = 0,
 }: AppOptions) {
   if ((testRoutes || serveDevMail) && (testToken === undefined || testToken.length < MIN_TEST_TOKEN_LENGTH)) {
     throw new Error('the test routes and the mail outbox need a test token');
@@ -105,14 +108,14 @@ export async function createApp({
   app.route('/', appConfigRoutes(db));
   app.route('/', deviceRoutes(db, auth));
   syncCatalogue(db);
-  app.route('/', socialRoutes({ db, auth }));
+  app.route('/', socialRoutes({ db, auth, newAccountHours }));
   app.route('/', waitlistRoutes({ db, auth }));
   app.route('/', identityRoutes({ db, auth }));
   app.route('/', moderationRoutes({ db, auth }));
   app.route('/', adminRoutes({ db, auth }));
   app.route('/', teamInsightRoutes({ db, auth }));
-  app.route('/', mediaRoutes({ db, auth, origin, testRoutes }));
-  app.route('/', conversationRoutes({ db, auth }));
+  app.route('/', mediaRoutes({ db, auth, origin, testRoutes, newAccountHours }));
+  app.route('/', conversationRoutes({ db, auth, newAccountHours }));
   app.route('/', notificationRoutes({ db, auth }));
   app.route('/', activityRoutes({ db, auth }));
   app.route('/', feedbackRoutes({ db, auth }));

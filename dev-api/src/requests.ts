@@ -10,7 +10,12 @@ import { isWaitlistedEmail } from './universities.ts';
 // `{"error": CODE}`. A route throws a refusal wherever it finds one; the wrapper turns it into the
 // answer, so no check can be forgotten on the way out.
 
-export type RouteContext = { db: Db; auth: Auth };
+export type RouteContext = {
+  db: Db;
+  auth: Auth;
+  /** Accounts younger than this many hours meet the first-hours limits; 0 or none turns them off. */
+  newAccountHours?: number;
+};
 export type ApiContext = Context<Env>;
 
 export class Refusal extends Error {

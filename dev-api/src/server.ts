@@ -24,6 +24,7 @@ const app = await createApp({
   testToken: settings.testToken,
   bodyLimit: settings.bodyLimit,
   throttle: { factor: settings.authLimitFactor },
+  newAccountHours: settings.newAccountHours,
 });
 
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {

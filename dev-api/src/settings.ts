@@ -18,6 +18,7 @@ export type ServerSettings = {
   bodyLimit: number;
   /** Raises the sign-in and code limits this many times; honoured only with the test routes. */
   authLimitFactor: number;
+  newAccountHours: number;
 };
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -58,5 +59,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     bodyLimit: wholeNumber(env, 'KELVO_API_BODY_LIMIT', DEFAULT_BODY_LIMIT),
     // A normal start keeps the limits as they are; only a test run may widen them, never lift them.
     authLimitFactor: testRoutes ? wholeNumber(env, 'KELVO_API_AUTH_LIMIT_FACTOR', 1, MAX_AUTH_LIMIT_FACTOR) : 1,
+    newAccountHours: readNewAccountHours(env.KELVO_API_NEW_ACCOUNT_HOURS),
   };
+}
+
+/** `KELVO_API_NEW_ACCOUNT_HOURS`: a number of hours from 0 (off, the default). */
+export function readNewAccountHours(value: string | undefined): number {
+  if (value === undefined || value === '') return 0;
+  const hours = Number(value);
+  if (!Number.isFinite(hours) || hours < 0) throw new Error(`KELVO_API_NEW_ACCOUNT_HOURS is not a number of hours: ${value}`);
+  return hours;
 }

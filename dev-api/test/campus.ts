@@ -60,9 +60,12 @@ async function read(res: Response): Promise<Answer> {
   return { status: res.status, body: text === '' ? undefined : JSON.parse(text) };
 }
 
-export async function campus(db: Db = openDb(':memory:'), options: { testRoutes?: boolean } = {}): Promise<Campus> {
+export async function campus(
+  db: Db = openDb(':memory:'),
+  options: { testRoutes?: boolean; newAccountHours?: number } = {},
+): Promise<Campus> {
   const outbox = createMailOutbox(() => undefined);
-  const app = await createApp({ db, outbox, testRoutes: options.testRoutes, testToken: TEST_TOKEN, throttle: RAISED_LIMITS });
+  const app = await createApp({ db, outbox, testRoutes: options.testRoutes, testToken: TEST_TOKEN, throttle: RAISED_LIMITS, newAccountHours: options.newAccountHours });
   const call = async (method: string, path: string, body?: unknown, cookie?: string) =>
     read(await app.request(path, init(method, body, cookie, path), LOOPBACK_PEER));
 

@@ -45,6 +45,11 @@ export function RootLayout() {
   const markSplashDone = useCallback(() => {
     setSplashDone(true);
     firstScreenShown();
+    // The avatar styles stay out of the first screen's load and follow right after it.
+    import('@/profile/avatars').then(
+      (avatars) => avatars.preloadAvatarStyles(),
+      () => undefined,
+    );
   }, []);
 
   useEffect(() => {

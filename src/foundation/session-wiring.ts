@@ -1,15 +1,14 @@
 // Part of start-up: the features' work at a session's start and end, handed to the authentication
 // state once. Imported from here rather than from the features' screens, so a sign-out clears every
 // store even in a run that never loaded those screens. A store of the signed-in user that is added
-// later gets its clear added to this list.
+// later gets its clear added to this list. The visit cut-offs and the rating memories are keyed by
+// account and stay: they tell the same account where it left off.
 import { setV2SessionWork, type V2SessionWork } from '@/api/v2/session-work';
 import { clearV2FeedCaches } from '@/feed/feed-cache';
 import { clearSeenPosts } from '@/feed/seen-log';
 import { clearV2LiveData } from '@/inbox/live-data';
 import { clearPendingPushPost } from '@/inbox/pending-push-post';
 import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
-import { clearReturnActivityCutoffs } from '@/inbox/return-activity';
-import { clearReviewMemories } from '@/inbox/store-review';
 import { clearTeamAttention } from '@/moderation/team-attention';
 import { clearLinkPreviewCache } from '@/postcard/link-preview';
 import { resetOwnAvatar } from '@/postcard/own-avatar';
@@ -35,8 +34,6 @@ export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
     clearVoteCache,
     clearLinkPreviewCache,
     resetOwnAvatar,
-    clearReturnActivityCutoffs,
-    clearReviewMemories,
     clearTeamAttention,
   ]),
   legalAcceptance: currentLegalAcceptance,

@@ -2,10 +2,11 @@
 // search that opens (or creates) the conversation with a found profile. Only the newest query's
 // answer counts, and nothing answers into a list that has closed.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { useV2Auth } from '@/api/v2/auth-state';
 import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
 import { openV2Conversation } from '@/api/v2/inbox';
 import type { V2Conversation } from '@/api/v2/inbox-records';
@@ -25,6 +26,7 @@ import { errorCopy } from './error-copy';
 import { listRefresh } from './list-refresh';
 import { useV2LiveConversations } from './live-data';
 import { PopBadge } from './pop-badge';
+import { isNewActivity, NewActivityDivider, useReturnActivityCutoff } from './return-activity';
 import { RowAvatar } from './row-avatar';
 import { cleanSearchQuery, isSearchQuery, SEARCH_DEBOUNCE_MS } from './search-query';
 import { shortTime } from './short-time';
@@ -99,10 +101,21 @@ type Search = { results: V2Profile[]; searching: boolean; error: V2CoreError | n
 
 const NO_SEARCH: Search = { results: [], searching: false, error: null, openingUser: null };
 
+export const CONVERSATIONS_SCOPE = 'inbox:conversations';
+
 export function Conversations({ colors: c, onOpen, requestCount, onOpenRequests }: ConversationsProps) {
   const { t } = useI18n();
+  const auth = useV2Auth();
+  const userId = auth.kind === 'signed-in' ? auth.user.id : null;
   const live = useV2LiveConversations();
   const enter = useEnterOnce('inbox-conversations');
+  const times = useMemo(() => live.conversations.map((conversation) => conversation.lastMessageAt), [live.conversations]);
+  const cutoff = useReturnActivityCutoff(userId, CONVERSATIONS_SCOPE, times);
+  // A conversation already read is not news, however late its last message came.
+  const dividerId = useMemo(
+    () => live.conversations.find((item) => item.unreadCount > 0 && isNewActivity(item.lastMessageAt, cutoff))?.id ?? null,
+    [live.conversations, cutoff],
+  );
   const [query, setQuery] = useState('');
   const [search, setSearch] = useState<Search>(NO_SEARCH);
   const patch = (next: Partial<Search>) => setSearch((current) => ({ ...current, ...next }));
@@ -243,6 +256,7 @@ export function Conversations({ colors: c, onOpen, requestCount, onOpenRequests 
         }
         renderItem={({ item, index }) => (
           <Animated.View entering={enter.enter(item.id, index)} layout={enter.layout}>
+            {item.id === dividerId ? <NewActivityDivider /> : null}
             <ConversationRow conversation={item} colors={c} onPress={() => onOpen(item)} />
           </Animated.View>
         )}

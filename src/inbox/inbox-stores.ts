@@ -28,10 +28,6 @@ import {
   type ThreadMessage,
 } from './thread-messages';
 
-// Paging back is bounded, so a long session cannot grow a list without end.
-export const MAX_LOADED_NOTIFICATIONS = 500;
-export const MAX_LOADED_MESSAGES = 1000;
-
 export type ConversationsState = {
   conversations: V2Conversation[];
   loading: boolean;
@@ -60,6 +56,11 @@ export type NotificationsState = {
   loadMore: () => void;
   refresh: () => void;
   markAllRead: () => void;
+  /**
+   * Back to the newest page, for when the list's screen closes: the state outlives the screen, so
+   * the pages paged back to are kept only while someone reads them.
+   */
+  dropOlderPages: () => void;
 };
 
 export type ThreadState = {
@@ -211,6 +212,10 @@ export function createNotificationsStore(): PolledStore<NotificationsState> {
   let running = false;
   let cursor: string | null = null;
   let loadedOnce = false;
+  // The newest page as last loaded, with the cursor that continues after it.
+  let newest: { ids: Set<string>; nextCursor: string | null } | null = null;
+  // Raised when the older pages are dropped, so an older page still on its way lands nowhere.
+  let pagingEpoch = 0;
   // Raised by every write of the count, so a failed mark-all-read restores it only if untouched since.
   let countVersion = 0;
 
@@ -222,14 +227,16 @@ export function createNotificationsStore(): PolledStore<NotificationsState> {
   const load = async (kind: PagedLoad) => {
     const state = store.getSnapshot();
     if (running) return;
-    if (kind === 'more' && (!state.hasMore || state.notifications.length >= MAX_LOADED_NOTIFICATIONS)) return;
+    if (kind === 'more' && !state.hasMore) return;
     running = true;
+    const epoch = pagingEpoch;
     if (kind === 'initial') store.set({ loading: true });
     else if (kind !== 'more') store.set({ refreshing: true });
     try {
       const page = await listV2Notifications(kind === 'more' ? (cursor ?? undefined) : undefined);
-      if (!store.alive) return;
+      if (!store.alive || (kind === 'more' && epoch !== pagingEpoch)) return;
       const current = store.getSnapshot().notifications;
+      if (kind !== 'more') newest = { ids: new Set(page.notifications.map((item) => item.id)), nextCursor: page.nextCursor };
       if (kind === 'more') {
         cursor = page.nextCursor;
         store.set({ notifications: appendOlderPage(current, page.notifications), hasMore: cursor !== null });
@@ -272,6 +279,18 @@ export function createNotificationsStore(): PolledStore<NotificationsState> {
     });
   };
 
+  const dropOlderPages = () => {
+    pagingEpoch++;
+    if (newest === null) return;
+    const kept = newest;
+    const current = store.getSnapshot().notifications;
+    const notifications = current.filter((item) => kept.ids.has(item.id));
+    cursor = kept.nextCursor;
+    if (notifications.length !== current.length || store.getSnapshot().hasMore !== (cursor !== null)) {
+      store.set({ notifications, hasMore: cursor !== null });
+    }
+  };
+
   const store = new Store<NotificationsState>({
     notifications: [],
     unreadCount: 0,
@@ -282,6 +301,7 @@ export function createNotificationsStore(): PolledStore<NotificationsState> {
     loadMore: () => void load('more'),
     refresh: () => void load('refresh'),
     markAllRead,
+    dropOlderPages,
   });
   return polledStore(store, () => void load('initial'), () => void load('poll'));
 }
@@ -302,7 +322,8 @@ export function createThreadStore(conversationId: string): PolledStore<ThreadSta
 
   const load = async (kind: ThreadLoad) => {
     if (running) return;
-    if (kind === 'more' && (!store.getSnapshot().hasMore || confirmed.length >= MAX_LOADED_MESSAGES)) return;
+    // No cap on paging back: the thread's state lives only while its screen is open.
+    if (kind === 'more' && !store.getSnapshot().hasMore) return;
     running = true;
     if (kind === 'initial') store.set({ loading: true });
     try {

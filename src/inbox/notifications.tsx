@@ -59,7 +59,9 @@ export function Notifications({ colors: c, onOpenPost, onOpenModeration, onOpenA
   const auth = useV2Auth();
   const userId = auth.kind === 'signed-in' ? auth.user.id : null;
   const state = useV2LiveNotifications();
-  const { notifications, unreadCount, loading, refreshing, error, loadMore, refresh, markAllRead } = state;
+  const { notifications, unreadCount, loading, refreshing, error, loadMore, refresh, markAllRead, dropOlderPages } = state;
+  // Paging back never stops; what it gathered is let go when the tab closes.
+  useEffect(() => dropOlderPages, [dropOlderPages]);
 
   const groups = useMemo(() => groupNotifications(notifications), [notifications]);
   const times = useMemo(() => notifications.map((n) => n.createdAt), [notifications]);
@@ -102,10 +104,13 @@ export function Notifications({ colors: c, onOpenPost, onOpenModeration, onOpenA
     [entering, dividerId, c, lang, t, open],
   );
 
+  // The count is the server's: kinds the app cannot show are left out of the rows but not out of
+  // the count, so the action stands over an empty or all-read page too.
+  const notice = error !== null && notifications.length > 0;
   const head =
-    notifications.length > 0 && (error !== null || unreadCount > 0) ? (
+    notice || unreadCount > 0 ? (
       <View style={styles.head}>
-        {error !== null ? (
+        {notice ? (
           <InlineNotice message={errorCopy(t, error) ?? t('v2ErrUnknown')} onRetry={refresh} retrying={refreshing} />
         ) : null}
         {unreadCount > 0 ? (

@@ -1,6 +1,8 @@
 // Where the activity since the user's last visit to a list begins. Each visit reads the newest
 // time shown last time once, and keeps writing the newest time it shows for the next visit; the
 // open screen's cut-off never moves while it stays open, and the stored time never moves back.
+// The entries are keyed by account and stay over a sign-out, so the same account finds its place
+// again; a bound keeps a device used for many threads from gathering them without end.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +11,12 @@ import { useColors } from '@/foundation/theme';
 import { font } from '@/foundation/tokens';
 import { keyValueStore } from '@/platform/key-value-store';
 
+import { trimStoredEntries } from './stored-entries';
+
 const KEY_PREFIX = 'kelvo:return-activity:v1:';
+/** Past this many entries on the device, those with the oldest times go, down to `KEPT_CUTOFFS`. */
+export const MAX_RETURN_ACTIVITY_ENTRIES = 300;
+const KEPT_CUTOFFS = 240;
 
 export function returnActivityKey(userId: string, scope: string): string {
   return `${KEY_PREFIX}${userId}:${scope}`;
@@ -76,8 +83,12 @@ export function useReturnActivityCutoff(
     const before = written.current?.key === key ? written.current.time : storedCutoff;
     const time = before === null ? latest : Math.max(before, latest);
     if (written.current?.key === key && written.current.time === time) return;
+    const firstWrite = written.current?.key !== key;
     written.current = { key, time };
-    keyValueStore.setItem(key, new Date(time).toISOString()).catch(() => undefined);
+    keyValueStore
+      .setItem(key, new Date(time).toISOString())
+      .then(() => (firstWrite ? trimReturnActivityCutoffs(key) : undefined))
+      .catch(() => undefined);
   }, [key, readDone, latest, storedCutoff]);
 
   return readDone ? read.cutoff : null;
@@ -102,8 +113,17 @@ const styles = StyleSheet.create({
   label: { fontFamily: font.bold, fontSize: 11, letterSpacing: 0.5 },
 });
 
-/** Session end: every user's cut-offs go, so no visit history stays on the device after sign-out. */
-export async function clearReturnActivityCutoffs(): Promise<void> {
-  const keys = (await keyValueStore.getAllKeys()).filter((key) => key.startsWith(KEY_PREFIX));
-  if (keys.length > 0) await keyValueStore.multiRemove(keys);
+// One trim at a time: visits opened in quick succession share the one that runs.
+let trimming: Promise<void> | null = null;
+
+/**
+ * Keeps the device's cut-offs within their bound, dropping those with the oldest times first but
+ * never `current`, the entry of the visit that is open.
+ */
+export function trimReturnActivityCutoffs(current?: string): Promise<void> {
+  const bound = { max: MAX_RETURN_ACTIVITY_ENTRIES, keep: KEPT_CUTOFFS };
+  trimming ??= trimStoredEntries(KEY_PREFIX, bound, (value) => activityTime(value) ?? NaN, current).finally(() => {
+    trimming = null;
+  });
+  return trimming;
 }

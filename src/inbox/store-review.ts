@@ -1,9 +1,12 @@
 // Asking for a store rating at a happy moment: only for an account known here for some days, at
 // most once in a long while, once per celebration, and not soon after a moderation notice. The
-// memory of this is per user on the device and ends with the session.
+// memory of this is per account on the device and stays over a sign-out, or every sign-in would
+// restart the account's clock; a bound on the accounts remembered keeps it small.
 import { now } from '@/platform/clock';
 import { keyValueStore } from '@/platform/key-value-store';
 import { storeReviewPrompt } from '@/platform/store-review';
+
+import { trimStoredEntries } from './stored-entries';
 
 export const REVIEW_MIN_DAYS_SINCE_FIRST_SEEN = 3;
 export const REVIEW_MIN_DAYS_BETWEEN_ASKS = 120;
@@ -13,6 +16,9 @@ export const REVIEW_ASK_DELAY_MS = 1800;
 
 const DAY_MS = 86_400_000;
 const KEY_PREFIX = 'kelvo.v2.storeReview.';
+/** Past this many accounts on the device, the memories touched longest ago go, down to `KEPT_REVIEW_MEMORIES`. */
+export const MAX_REVIEW_MEMORIES = 20;
+const KEPT_REVIEW_MEMORIES = 16;
 
 export type ReviewMemory = {
   firstSeenAt: string;
@@ -78,6 +84,7 @@ export async function noteReviewAccountSeen(userId: string): Promise<void> {
     const key = reviewMemoryKey(userId);
     if ((await keyValueStore.getItem(key)) !== null) return;
     await keyValueStore.setItem(key, JSON.stringify(freshMemory(now())));
+    await trimReviewMemories(key);
   } catch {
     // The rule simply starts counting later.
   }
@@ -92,9 +99,11 @@ export async function maybeAskForReview(
     if (prompt === null) return;
     const key = reviewMemoryKey(userId);
     const time = now();
-    const memory = parseReviewMemory(await keyValueStore.getItem(key), time);
+    const stored = await keyValueStore.getItem(key);
+    const memory = parseReviewMemory(stored, time);
     if (!shouldAskForReview(memory, { ...occasion, now: time })) {
       await keyValueStore.setItem(key, JSON.stringify(memory));
+      if (stored === null) await trimReviewMemories(key);
       return;
     }
     if (prompt.isAvailable !== undefined && !(await prompt.isAvailable())) return;
@@ -106,8 +115,12 @@ export async function maybeAskForReview(
   }
 }
 
-/** Session end: the rating memories go with the session like every other store of the user. */
-export async function clearReviewMemories(): Promise<void> {
-  const keys = (await keyValueStore.getAllKeys()).filter((key) => key.startsWith(KEY_PREFIX));
-  if (keys.length > 0) await keyValueStore.multiRemove(keys);
+/** The latest time a memory tells of; an unreadable one counts as first seen at the epoch. */
+function lastTouched(value: string | null): number {
+  const memory = parseReviewMemory(value, 0);
+  return Math.max(Date.parse(memory.firstSeenAt), memory.lastAskedAt === null ? -Infinity : Date.parse(memory.lastAskedAt));
+}
+
+function trimReviewMemories(current: string): Promise<void> {
+  return trimStoredEntries(KEY_PREFIX, { max: MAX_REVIEW_MEMORIES, keep: KEPT_REVIEW_MEMORIES }, lastTouched, current);
 }

@@ -27,6 +27,7 @@ import { PillButton } from '@/foundation/ui/pill-button';
 import { RowsSkeleton } from '@/foundation/ui/skeletons';
 import { useToast } from '@/foundation/ui/toast';
 import PostTags from '@/postcard/post-tags';
+import { ChosenTags, TagSuggestions } from '@/thread/tag-input';
 
 import { ChoiceRow, SeedCard, SeedInput, SeedLabel, seedStyles, TextLink } from './seed-kit';
 import { MAX_SEED_PHOTOS, pickSeedPhotos, uploadSeedPhoto, type SeedPhoto } from './seed-photo';
@@ -138,7 +139,7 @@ export function PlanForm({ personas, onDone, initialReplyTo = null }: PlanFormPr
     }
   };
 
-  const suggestions = suggestTags(catalogue, '', tags, TAG_SUGGESTIONS).map((tag) => tag.slug);
+  const suggestions = suggestTags(catalogue, '', tags, TAG_SUGGESTIONS);
 
   return (
     <SeedCard testID="seed-plan-form">
@@ -193,21 +194,8 @@ export function PlanForm({ personas, onDone, initialReplyTo = null }: PlanFormPr
           {catalogue.length > 0 ? (
             <View style={styles.tags}>
               <SeedLabel>{t('hqTags')}</SeedLabel>
-              {/* The composer's tag rows; chosen tags remove on a tap, suggestions add. */}
-              {tags.length > 0 ? (
-                <View style={styles.chips}>
-                  {tags.map((slug) => (
-                    <PillButton key={slug} label={`#${slug}`} icon="close" tone="neutral" onPress={() => setTags((now) => now.filter((x) => x !== slug))} />
-                  ))}
-                </View>
-              ) : null}
-              {tags.length < MAX_POST_TAGS && suggestions.length > 0 ? (
-                <View style={styles.chips}>
-                  {suggestions.map((slug) => (
-                    <PillButton key={slug} label={`#${slug}`} tone="neutral" onPress={() => setTags((now) => addTag(now, slug))} />
-                  ))}
-                </View>
-              ) : null}
+              <TagSuggestions tags={tags.length < MAX_POST_TAGS ? suggestions : []} onPick={(slug) => setTags((now) => addTag(now, slug))} />
+              <ChosenTags tags={tags} max={MAX_POST_TAGS} onRemove={(slug) => setTags((now) => now.filter((x) => x !== slug))} />
             </View>
           ) : null}
         </>
@@ -337,7 +325,6 @@ const styles = StyleSheet.create({
   add: { alignItems: 'center', justifyContent: 'center' },
   remove: { position: 'absolute', top: 4, right: 4, width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   tags: { gap: space.xs },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   targets: { gap: space.sm },
   target: { borderWidth: 1, borderRadius: radius.md, padding: space.md },
   actions: { justifyContent: 'flex-end', marginTop: space.sm },

@@ -6,6 +6,8 @@ export const keyValueStore = {
   setItem: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
   removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
   getAllKeys: async (): Promise<string[]> => [...(await AsyncStorage.getAllKeys())],
+  multiGet: async (keys: string[]): Promise<[string, string | null][]> =>
+    (await AsyncStorage.multiGet(keys)).map(([key, value]) => [key, value]),
   multiRemove: (keys: string[]): Promise<void> => AsyncStorage.multiRemove(keys),
   multiSet: (pairs: [string, string][]): Promise<void> => AsyncStorage.multiSet(pairs),
 };

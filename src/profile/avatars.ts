@@ -1,10 +1,13 @@
 // The avatar key ("style:seed"), the offered styles, and the drawing of a generated avatar with
 // two small caches: avatars appear in every list row, and both the seeded drawing and its
-// encoding as a data URI would otherwise repeat on every render. Each style's drawing code is
-// loaded the first time an avatar of that style is drawn; until then callers show the letter.
-import { createAvatar, type Style } from '@dicebear/core';
-import * as styleLoaders from '@dicebear/collection/async';
+// encoding as a data URI would otherwise repeat on every render. Where the styles' drawing code is
+// not bundled (the web), it is loaded once, in the first idle moment after the first screen (or
+// at once for an avatar drawn after it); until it is in, callers show the letter.
+import { createAvatar } from '@dicebear/core';
 import { useEffect, useSyncExternalStore } from 'react';
+
+import { bundledAvatarDrawings, loadAvatarDrawings } from './avatar-style-source';
+import type { AvatarDrawing } from './avatar-style-table';
 
 export const AVATAR_STYLES = [
   { key: 'adventurer', label: 'Cartoon' },
@@ -33,24 +36,6 @@ const CACHE_LIMIT = 128;
 const BACKGROUND_COLORS = ['ffd5dc', 'c0aede', 'b6e3f4', 'd1f4d1', 'ffdfbf', 'ffd1f0', 'd9f0ff'];
 const BACKGROUND_TYPES: ('solid' | 'gradientLinear')[] = ['solid', 'gradientLinear'];
 
-type Drawing = Style<object>;
-
-// The library's option types differ per style; only the shared options are passed.
-const LOADERS: Readonly<Record<AvatarStyle, () => Promise<Drawing>>> = {
-  adventurer: styleLoaders.adventurer,
-  avataaars: styleLoaders.avataaars,
-  micah: styleLoaders.micah,
-  personas: styleLoaders.personas,
-  openPeeps: styleLoaders.openPeeps,
-  lorelei: styleLoaders.lorelei,
-  notionists: styleLoaders.notionists,
-  bigEars: styleLoaders.bigEars,
-  thumbs: styleLoaders.thumbs,
-  bigSmile: styleLoaders.bigSmile,
-  croodles: styleLoaders.croodles,
-  toonHead: styleLoaders.toonHead,
-} as Record<AvatarStyle, () => Promise<Drawing>>;
-
 const STYLE_KEYS: ReadonlySet<string> = new Set(AVATAR_STYLES.map((style) => style.key));
 
 function isAvatarStyle(value: string): value is AvatarStyle {
@@ -62,39 +47,65 @@ function drawnStyle(style: string): AvatarStyle {
   return isAvatarStyle(style) ? style : DEFAULT_AVATAR_STYLE;
 }
 
-const drawings = new Map<AvatarStyle, Drawing>();
-const loads = new Map<AvatarStyle, Promise<boolean>>();
+const drawings = new Map<AvatarStyle, AvatarDrawing>();
+let load: Promise<boolean> | null = null;
+// Set by `preloadAvatarStyles`; until then avatars drawn leave the loading to it.
+let firstScreenShown = false;
 const styleListeners = new Set<() => void>();
+
+function takeDrawings(table: Readonly<Record<string, AvatarDrawing>>): void {
+  for (const { key } of AVATAR_STYLES) {
+    const drawing = table[key];
+    if (drawing !== undefined) drawings.set(key, drawing);
+  }
+}
+
+if (bundledAvatarDrawings !== null) takeDrawings(bundledAvatarDrawings);
 
 export function isAvatarStyleLoaded(style: string): boolean {
   return drawings.has(drawnStyle(style));
 }
 
 /**
- * Loads the drawing code of a style once; resolves whether it is there. A failed load is
- * forgotten, so the next avatar of that style tries again.
+ * Loads the styles' drawing code once; resolves whether `style` can be drawn. A failed load is
+ * forgotten, so the next avatar tries again.
  */
 export function loadAvatarStyle(style: string): Promise<boolean> {
   const key = drawnStyle(style);
   if (drawings.has(key)) return Promise.resolve(true);
-  let load = loads.get(key);
-  if (!load) {
-    load = LOADERS[key]().then(
-      (drawing) => {
-        drawings.set(key, drawing);
-        loads.delete(key);
-        for (const listener of [...styleListeners]) listener();
-        return true;
-      },
-      (error: unknown) => {
-        loads.delete(key);
-        console.warn(`Avatar style ${key} could not be loaded`, error);
-        return false;
-      },
-    );
-    loads.set(key, load);
-  }
-  return load;
+  load ??= loadAvatarDrawings().then(
+    (table) => {
+      takeDrawings(table);
+      load = null;
+      for (const listener of [...styleListeners]) listener();
+      return true;
+    },
+    (error: unknown) => {
+      load = null;
+      console.warn('The avatar styles could not be loaded', error);
+      return false;
+    },
+  );
+  return load.then((loaded) => loaded && drawings.has(key));
+}
+
+/** The longest the styles wait for an idle moment after the first screen. */
+export const PRELOAD_AVATARS_LATEST_MS = 2000;
+
+type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+
+/**
+ * After the first screen: fetches the styles in the browser's next idle moment (at the latest
+ * after `PRELOAD_AVATARS_LATEST_MS`), so the screens after it draw pictures, not letters. Nothing
+ * to do where they are bundled.
+ */
+export function preloadAvatarStyles(): void {
+  firstScreenShown = true;
+  if (drawings.size === AVATAR_STYLES.length) return;
+  const run = () => void loadAvatarStyle(DEFAULT_AVATAR_STYLE);
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (typeof idle === 'function') idle(run, { timeout: PRELOAD_AVATARS_LATEST_MS });
+  else setTimeout(run, 0);
 }
 
 function subscribeToStyles(listener: () => void): () => void {
@@ -102,11 +113,14 @@ function subscribeToStyles(listener: () => void): () => void {
   return () => styleListeners.delete(listener);
 }
 
-/** Whether avatars of `style` can be drawn now; starts loading the style when they cannot. */
+/**
+ * Whether avatars of `style` can be drawn now. When they cannot, the styles are loaded, but not
+ * before the first screen is up: its avatars wait for the load that follows it.
+ */
 export function useAvatarStyle(style: string | undefined): boolean {
   const loaded = useSyncExternalStore(subscribeToStyles, () => style !== undefined && isAvatarStyleLoaded(style));
   useEffect(() => {
-    if (style !== undefined && !loaded) void loadAvatarStyle(style);
+    if (style !== undefined && !loaded && firstScreenShown) void loadAvatarStyle(style);
   }, [style, loaded]);
   return loaded;
 }
@@ -206,5 +220,8 @@ export const avatarCaches = {
     svgCache.clear();
     imageCache.clear();
   },
-  unloadStyles: () => drawings.clear(),
+  unloadStyles: () => {
+    drawings.clear();
+    load = null;
+  },
 };

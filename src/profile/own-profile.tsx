@@ -31,6 +31,7 @@ import { useV2ModerationState } from '@/moderation/moderation-state';
 
 import { Avatar } from './avatar';
 import { BadgeGrid } from './badge-grid';
+import { campusName } from './campus-name';
 import { computeBadges } from './own-badges';
 import { FeedbackCard, ShareCard } from './share-cards';
 import { AvatarPicker } from './avatar-picker';
@@ -43,7 +44,6 @@ import {
   ProfileLoadingBody,
   ProfileSection,
   activityGrid,
-  campusName,
   campusRank,
   compactCount,
   memberSince,

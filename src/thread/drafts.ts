@@ -128,9 +128,6 @@ export function draftClearGeneration(): number {
   return generation;
 }
 
-/** The same as `draftClearGeneration`, by the name the session's clear already uses. */
-export const currentDraftGeneration = draftClearGeneration;
-
 export async function loadDraft(scope: DraftScope, now: number = clockNow()): Promise<DraftRecord | null> {
   const key = draftKey(scope);
   if (key === null) return null;

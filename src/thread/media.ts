@@ -31,10 +31,6 @@ const grants = new Map<string, MediaGrantEntry>();
 const inFlight = new Map<string, Promise<string | null>>();
 let generation = 0;
 
-export function currentMediaGeneration(): number {
-  return generation;
-}
-
 /** Test seam: replaces the grant fetch and the clock (members not given keep their defaults). */
 export function __setMediaResolverDeps(overrides?: Partial<MediaResolverDeps>): void {
   deps = overrides === undefined ? DEFAULT_DEPS : { ...DEFAULT_DEPS, ...overrides };

@@ -63,13 +63,21 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
   const auth = useV2Auth();
   const userId = auth.kind === 'signed-in' ? auth.user.id : null;
 
-  const [post, setPost] = useState(given);
-  useEffect(() => setPost(given), [given]);
+  const [post, setPostState] = useState(given);
+  // The newest local copy, for work that finishes after an await: a vote answered while a comment
+  // was sending must not be undone by the copy held when Send was pressed.
+  const latestPost = useRef(given);
+  const setPost = useCallback((next: V2Post | ((held: V2Post) => V2Post)) => {
+    const value = typeof next === 'function' ? next(latestPost.current) : next;
+    latestPost.current = value;
+    setPostState(value);
+  }, []);
+  useEffect(() => setPost(given), [given, setPost]);
   // The card's votes reach the feed on their own; the local copy takes their counts too, so a
   // later change reported from here does not carry the counts from before the vote.
   useEffect(
     () => subscribeV2PostChanges((next) => setPost((held) => (held.id === next.id ? mergeThreadPostSnapshot(held, next) : held))),
-    [],
+    [setPost],
   );
   const postId = given.id;
 
@@ -215,7 +223,7 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
         }
         draft.clear();
         hapticSuccess();
-        const counted = incrementThreadCommentCount(post);
+        const counted = incrementThreadCommentCount(latestPost.current);
         setPost(counted);
         onChanged(counted);
         setComposer('');

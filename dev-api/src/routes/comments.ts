@@ -13,6 +13,7 @@ import {
 } from '../content.ts';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
+import { checkNewAccountLinks } from '../new-account.ts';
 import { notifyComment } from '../notify.ts';
 import {
   bodyObject,
@@ -73,6 +74,7 @@ export function commentRoutes(ctx: RouteContext) {
       const post = actionablePost(db, viewer, pathId(c, 'id'));
       const input = bodyObject(c, ['body', 'parentId']);
       const body = trimmedText(input.body, 1, MAX_COMMENT);
+      checkNewAccountLinks(ctx, viewer, body);
       let parent: CommentRow | null = null;
       if (input.parentId !== undefined && input.parentId !== null) {
         if (!isUuid(input.parentId)) invalidInput();

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { mayStartConversation, sharesReadReceipts } from '../settings-filters.ts';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
+import { checkNewAccountChat } from '../new-account.ts';
 import { notifyMessage } from '../notify.ts';
 import {
   bodyObject,
@@ -173,6 +174,7 @@ export function conversationRoutes(ctx: RouteContext) {
           | undefined;
       const existing = find();
       if (existing) return c.json({ conversation: conversationView(db, existing, viewer) });
+      checkNewAccountChat(ctx, viewer);
       if (!mayStartConversation(db, viewer, other)) return refuse(403, 'MESSAGES_NOT_ALLOWED');
       db.prepare(
         'INSERT INTO conversations (id, user_low, user_high, requested_by, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { actionablePost, livePost, ownPost, storeVote, visiblePost, type Viewer } from '../content.ts';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
+import { checkNewAccountLinks, checkNewAccountPost } from '../new-account.ts';
 import { notifyUpvote } from '../notify.ts';
 import {
   bodyObject,
@@ -160,6 +161,7 @@ export function postRoutes(ctx: RouteContext) {
       const tags = postTags(db, input.tags);
       const poll = pollOptions(input.pollOptions);
       const media = mediaIds(db, viewer, input.mediaUploadIds);
+      checkNewAccountPost(ctx, viewer, title, body);
       const id = insertPost(db, { author: viewer, topic, title, body, anonymous, tags, poll, media });
       return postAnswer(c, db, viewer, id, 201);
     }),
@@ -178,6 +180,7 @@ export function postRoutes(ctx: RouteContext) {
       if (input.title === undefined && input.body === undefined) invalidInput();
       const title = input.title === undefined ? post.title : trimmedText(input.title, 0, MAX_TITLE);
       const body = input.body === undefined ? post.body : trimmedText(input.body, 1, MAX_BODY);
+      checkNewAccountLinks(ctx, viewer, title, body);
       db.prepare('UPDATE posts SET title = ?, body = ?, edited_at = ? WHERE id = ?').run(title, body, serverNow(), post.id);
       return postAnswer(c, db, viewer, post.id);
     }),
@@ -226,6 +229,7 @@ export function postRoutes(ctx: RouteContext) {
     signedInRoute(ctx, (c, viewer) => {
       const original = actionablePost(db, viewer, pathId(c, 'id'));
       const body = trimmedText(bodyObject(c, ['body']).body, 1, MAX_QUOTE_BODY);
+      checkNewAccountPost(ctx, viewer, body);
       const id = insertPost(db, { author: viewer, topic: original.topic, title: '', body, anonymous: false, quoteOf: original.id });
       return postAnswer(c, db, viewer, id, 201);
     }),

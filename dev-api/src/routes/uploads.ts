@@ -14,6 +14,7 @@ import {
   storageSignature,
   type SignedOperation,
 } from '../media-store.ts';
+import { checkNewAccountMedia } from '../new-account.ts';
 import {
   bodyObject,
   invalidInput,
@@ -118,7 +119,13 @@ export function mediaRoutes(ctx: MediaRouteContext) {
     return c.json(shapeCompletedUpload(row.id));
   };
 
-  routes.post('/api/v1/uploads/sign', signedInRoute(ctx, (c, viewer) => sign(c, viewer, bodyObject(c, SIGN_KEYS))));
+  routes.post(
+    '/api/v1/uploads/sign',
+    signedInRoute(ctx, (c, viewer) => {
+      checkNewAccountMedia(ctx, viewer);
+      return sign(c, viewer, bodyObject(c, SIGN_KEYS));
+    }),
+  );
   routes.post('/api/v1/uploads/:id/complete', signedInRoute(ctx, (c, viewer) => complete(c, viewer)));
 
   routes.post(

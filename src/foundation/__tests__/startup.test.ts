@@ -109,8 +109,6 @@ describe('start-up', () => {
         'clearVoteCache',
         'clearLinkPreviewCache',
         'resetOwnAvatar',
-        'clearReturnActivityCutoffs',
-        'clearReviewMemories',
         'clearTeamAttention',
       ],
       legal: currentLegalAcceptance,

@@ -1,5 +1,6 @@
 // The conversation list with its handle search, and the message-request list, over a mocked API.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { V2ApiError } from '@/api/v2/errors';
 import * as api from '@/api/v2/inbox';
@@ -8,10 +9,13 @@ import { searchV2 } from '@/api/v2/social';
 import { colors } from '@/foundation/tokens';
 
 import { Conversations } from '../conversations';
+import { fillParams } from '../fill-params';
 import type { MessageRequestsState } from '../inbox-stores';
+import { Notifications } from '../notifications';
 import { Requests } from '../requests';
+import { returnActivityKey } from '../return-activity';
 
-import { conversation, de, later, profile, renderInInbox } from './inbox-fixtures';
+import { at, conversation, de, later, ME, profile, renderInInbox } from './inbox-fixtures';
 
 jest.mock('@/api/v2/inbox');
 jest.mock('@react-native-community/netinfo', () => require('@/api/v2/__tests__/netinfo-fake').netInfoModule);
@@ -26,7 +30,8 @@ const inbox = jest.mocked(api);
 const search = jest.mocked(searchV2);
 const result = (...handles: string[]) => ({ profiles: handles.map((handle, i) => profile(0x400 + i, handle)), posts: [], postIds: [] }) as never;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.clearAllMocks();
   inbox.listV2Conversations.mockResolvedValue([]);
   inbox.listV2Notifications.mockResolvedValue({ notifications: [], nextCursor: null });
@@ -88,6 +93,31 @@ describe('the conversation list', () => {
       expect(screen.getByText(text)).toBeTruthy();
       expect(screen.getByRole('button', { name: de('stateRetry') })).toBeTruthy();
     }
+  });
+
+  it('draws the divider above the first unread conversation newer than the last visit, and none on a first visit', async () => {
+    const key = returnActivityKey(ME, 'inbox:conversations');
+    const DIVIDER = de('v2NewActivity').toUpperCase();
+    inbox.listV2Conversations.mockResolvedValue([
+      conversation(9),
+      conversation(8, { unreadCount: 2 }),
+      conversation(7, { unreadCount: 1 }),
+      conversation(3, { unreadCount: 1 }),
+    ]);
+    const first = await list();
+    await waitFor(async () => expect(await AsyncStorage.getItem(key)).toBe(at(9)));
+    expect(screen.queryByText(DIVIDER)).toBeNull();
+    first.unmount();
+
+    // Since the stored visit at minute 5: 9 came in but is read, 8 and 7 are unread; 3 is older.
+    await AsyncStorage.setItem(key, at(5));
+    await list();
+    await waitFor(() => expect(screen.getAllByText(DIVIDER)).toHaveLength(1));
+    const order = screen
+      .UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.children === 'string')
+      .map((node) => node.props.children as string)
+      .filter((text) => text === DIVIDER || text.startsWith('@partner'));
+    expect(order).toEqual(['@partner9', DIVIDER, '@partner8', '@partner7', '@partner3']);
   });
 
   describe('searching by handle', () => {
@@ -158,6 +188,20 @@ describe('the conversation list', () => {
       expect(onOpen).toHaveBeenCalledWith(opened);
       expect(screen.getByLabelText(de('v2InboxSearchHandlePh')).props.value).toBe('');
     });
+  });
+});
+
+describe('the notification list', () => {
+  it('offers mark all read for an unread count above 0 over an empty page, and the tap clears the count', async () => {
+    inbox.getV2UnreadNotificationCount.mockResolvedValue(3);
+    inbox.markV2NotificationsRead.mockResolvedValue(undefined as never);
+    await renderInInbox(<Notifications colors={colors} onOpenPost={jest.fn()} onOpenModeration={jest.fn()} onOpenAdmin={jest.fn()} />);
+    expect(screen.getByText(de('v2InboxNothingNew'))).toBeTruthy();
+    const label = fillParams(de('v2NotifMarkAllRead'), { n: '3' });
+    inbox.getV2UnreadNotificationCount.mockResolvedValue(0);
+    await press(screen.getByRole('button', { name: label }));
+    expect(inbox.markV2NotificationsRead).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: label })).toBeNull();
   });
 });
 

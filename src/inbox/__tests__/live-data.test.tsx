@@ -161,6 +161,27 @@ describe('notifications', () => {
     expect([ids(result.current.notifications), result.current.hasMore]).toEqual([[10], true]);
   });
 
+  it('drops the pages paged back to when asked, continues from the newest page, and ignores an older page still on its way', async () => {
+    inbox.listV2Notifications.mockResolvedValueOnce({ notifications: [notification(9), notification(8)], nextCursor: 'p2' });
+    const { result } = renderHook(() => useV2Notifications());
+    await settle();
+    inbox.listV2Notifications.mockResolvedValueOnce({ notifications: [notification(7), notification(6)], nextCursor: 'p3' });
+    await act(async () => result.current.loadMore());
+    inbox.listV2Notifications.mockResolvedValueOnce({ notifications: [notification(10), notification(9)], nextCursor: 'fresh-p2' });
+    await advance(20000);
+    expect(ids(result.current.notifications)).toEqual([10, 9, 8, 7, 6]);
+
+    act(() => result.current.dropOlderPages());
+    expect([ids(result.current.notifications), result.current.hasMore]).toEqual([[10, 9], true]);
+    const late = deferred<{ notifications: V2Notification[]; nextCursor: string | null }>();
+    inbox.listV2Notifications.mockReturnValueOnce(late.promise);
+    act(() => result.current.loadMore());
+    expect(inbox.listV2Notifications).toHaveBeenLastCalledWith('fresh-p2');
+    act(() => result.current.dropOlderPages());
+    await act(async () => late.resolve({ notifications: [notification(8)], nextCursor: null }));
+    expect([ids(result.current.notifications), result.current.hasMore]).toEqual([[10, 9], true]);
+  });
+
   it('marks all read at once, and a failure takes back only its own marks', async () => {
     inbox.listV2Notifications.mockResolvedValueOnce({
       notifications: [notification(3), notification(2, { readAt: at(2) }), notification(1)],
@@ -197,6 +218,35 @@ describe('notifications', () => {
     await act(async () => mark.reject(failure()));
     expect(result.current.notifications.map((n) => n.readAt)).toEqual([null, at(5)]);
     expect(result.current.unreadCount).toBe(1);
+  });
+});
+
+describe('paging back', () => {
+  const PAGE = 100;
+  const run = (start: number) => Array.from({ length: PAGE }, (_, i) => start - i);
+
+  it('keeps loading older notifications past 500 while pages come', async () => {
+    inbox.listV2Notifications.mockImplementation(async (cursor?: string) => {
+      const start = cursor === undefined ? 10_000 : Number(cursor);
+      return { notifications: run(start).map((n) => notification(n)), nextCursor: String(start - PAGE) };
+    });
+    const { result } = renderHook(() => useV2Notifications());
+    await settle();
+    for (let page = 1; page < 7; page++) await act(async () => result.current.loadMore());
+    expect(result.current.notifications).toHaveLength(7 * PAGE);
+    expect(result.current.hasMore).toBe(true);
+  });
+
+  it('keeps loading older messages past 1000 while pages come', async () => {
+    inbox.listV2Messages.mockImplementation(async (_id: string, cursor?: string) => {
+      const start = cursor === undefined ? 10_000 : Number(cursor);
+      return { messages: run(start).map((n) => message(n)), nextCursor: String(start - PAGE) };
+    });
+    const { result } = renderHook(() => useV2Thread(CONVERSATION));
+    await settle();
+    for (let page = 1; page < 12; page++) await act(async () => result.current.loadMore());
+    expect(result.current.messages).toHaveLength(12 * PAGE);
+    expect(result.current.hasMore).toBe(true);
   });
 });
 

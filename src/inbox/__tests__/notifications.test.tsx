@@ -50,6 +50,7 @@ function state(notifications: V2Notification[], fields: Partial<NotificationsSta
     loadMore: jest.fn(),
     refresh: jest.fn(),
     markAllRead: jest.fn(),
+    dropOlderPages: jest.fn(),
     ...fields,
   };
 }
@@ -134,6 +135,16 @@ describe('Notifications', () => {
     mockState = state(mockState.notifications.map((n) => ({ ...n, readAt: READ })));
     view.rerender(<Notifications {...props()} />);
     expect(screen.queryByText(label)).toBeNull();
+  });
+
+  it('lets go of the pages paged back to when the tab closes, not before', async () => {
+    mockState = state([note(1)]);
+    const view = render(<Notifications {...props()} />);
+    await screen.findAllByTestId('notification-row');
+    view.rerender(<Notifications {...props()} />);
+    expect(mockState.dropOlderPages).not.toHaveBeenCalled();
+    view.unmount();
+    expect(mockState.dropOlderPages).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Partial<NotificationsState>, StringKey]>([

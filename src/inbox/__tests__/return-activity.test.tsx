@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { activityTime, isNewActivity, latestActivityTime, returnActivityKey, useReturnActivityCutoff } from '../return-activity';
+import {
+  activityTime,
+  isNewActivity,
+  latestActivityTime,
+  MAX_RETURN_ACTIVITY_ENTRIES,
+  returnActivityKey,
+  useReturnActivityCutoff,
+} from '../return-activity';
 
 const SCOPE = 'inbox:notifications';
 const KEY = returnActivityKey('me', SCOPE);
@@ -78,5 +85,20 @@ describe('useReturnActivityCutoff', () => {
     const { result } = renderHook(() => useReturnActivityCutoff('me', SCOPE, [T2]));
     await waitFor(async () => expect(await AsyncStorage.getItem(KEY)).toBe(T2));
     expect(result.current).toBeNull();
+  });
+
+  it('keeps the device within its bound: the oldest entries go, the one of the open visit stays', async () => {
+    const time = (n: number) => new Date(Date.UTC(2026, 0, 1) + n * 60_000).toISOString();
+    await AsyncStorage.multiSet(
+      Array.from({ length: MAX_RETURN_ACTIVITY_ENTRIES }, (_, n): [string, string] => [returnActivityKey(`u${n % 3}`, `thread:p${n}`), time(n + 10)]),
+    );
+    await AsyncStorage.setItem(returnActivityKey('u0', 'thread:broken'), 'kaputt');
+    const openKey = returnActivityKey('me', 'thread:old');
+    renderHook(() => useReturnActivityCutoff('me', 'thread:old', [time(0)]));
+    await waitFor(async () => expect((await AsyncStorage.getAllKeys()).length).toBeLessThan(MAX_RETURN_ACTIVITY_ENTRIES));
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys).toEqual(expect.arrayContaining([openKey, returnActivityKey('u2', `thread:p${MAX_RETURN_ACTIVITY_ENTRIES - 1}`)]));
+    expect(keys).not.toContain(returnActivityKey('u0', 'thread:broken'));
+    expect(keys).not.toContain(returnActivityKey('u0', 'thread:p0'));
   });
 });

@@ -4,6 +4,7 @@ import { setClock } from '@/platform/clock';
 import { setStoreReviewPrompt } from '@/platform/store-review';
 
 import {
+  MAX_REVIEW_MEMORIES,
   maybeAskForReview,
   noteReviewAccountSeen,
   parseReviewMemory,
@@ -129,5 +130,22 @@ describe('asking', () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk')).mockRejectedValueOnce(new Error('disk'));
     await expect(noteReviewAccountSeen('user-2')).resolves.toBeUndefined();
     await expect(maybeAskForReview('user-2', { celebrationId: 'n-1' })).resolves.toBeUndefined();
+  });
+
+  it('remembers a bounded number of accounts, dropping those touched longest ago, never the one just seen', async () => {
+    // Account i was first seen i days ago; account 5 was asked yesterday, so it counts as recent.
+    const others = Array.from({ length: MAX_REVIEW_MEMORIES }, (_, i): [string, string] => [
+      reviewMemoryKey(`old-${i}`),
+      JSON.stringify(memory({ firstSeenAt: ago(100 + i), lastAskedAt: i === 5 ? ago(1) : null })),
+    ]);
+    others.push([reviewMemoryKey('broken'), 'kein json']);
+    await AsyncStorage.multiSet(others);
+    setClock(() => NOW - 1000 * DAY); // the new account's own first sight is the oldest time of all
+    await noteReviewAccountSeen(USER);
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('kelvo.v2.storeReview.'));
+    expect(keys.length).toBeLessThanOrEqual(MAX_REVIEW_MEMORIES);
+    expect(keys).toEqual(expect.arrayContaining([KEY, reviewMemoryKey('old-0'), reviewMemoryKey('old-5')]));
+    expect(keys).not.toContain(reviewMemoryKey('broken'));
+    expect(keys).not.toContain(reviewMemoryKey(`old-${MAX_REVIEW_MEMORIES - 1}`));
   });
 });

@@ -79,7 +79,8 @@ beforeEach(async () => {
   routes = {
     'GET /api/v1/admin/seeds': () => ({ personas: PERSONAS }),
     'GET /api/v1/admin/seed-schedule': () => ({ items: [plan()] }),
-    'GET /api/v1/tags': () => ({ tags: [] }),
+    // The catalogue is read once per run, so every test gets the same.
+    'GET /api/v1/tags': () => ({ tags: ['mensa', 'bib', 'wg', 'party'].map((slug) => ({ slug, category: 'place' })) }),
     'GET /api/v1/feed?limit=20': () => ({ posts: [wirePost()], nextCursor: null }),
     'GET /api/v1/feed?limit=25': () => ({ posts: [wirePost()], nextCursor: null }),
     'POST /api/v1/admin/seed-schedule': (o) => ({ item: { ...plan(), ...JSON.parse(o.body as string) } }),
@@ -160,6 +161,19 @@ describe('PlanForm', () => {
     const button = expect(screen.getByRole('button', { name: 'Planen' }));
     if (enabled) button.toBeEnabled();
     else button.toBeDisabled();
+  });
+
+  it("picks and removes tags through the composer's tag rows, at most three, and sends the chosen ones", async () => {
+    await draw(<PlanForm personas={PERSONAS} onDone={done} />);
+    for (const slug of ['mensa', 'bib', 'wg']) await press(`Tag hinzufügen: ${slug}`);
+    expect(screen.queryByRole('button', { name: 'Tag hinzufügen: party' })).toBeNull();
+    await press('Tag entfernen: bib');
+    expect(screen.queryByRole('button', { name: 'Tag entfernen: bib' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tag hinzufügen: party' })).toBeTruthy();
+    await type('Text, im Ton der Persona', 'Hallo');
+    await type('Quelle (Pflicht, wird nie angezeigt)', 'Quelle');
+    await press('Planen');
+    expect(sentBodies('POST', '/api/v1/admin/seed-schedule')).toMatchObject([{ tags: ['mensa', 'wg'] }]);
   });
 
   it('without personas can never be sent', async () => {

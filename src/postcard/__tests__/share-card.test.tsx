@@ -12,7 +12,6 @@ import {
   subscribeOwnAvatar,
   useAvatarFor,
 } from '../own-avatar';
-import { loadAvatarStyle } from '@/profile/avatars';
 
 import ShareCard, { CARD_W, type ShareCardPost } from '../share-card';
 import { postShareUrl, productWebHost } from '../share-link';
@@ -132,8 +131,7 @@ describe('ShareCard', () => {
     ['a style that is not offered', { authorAvatar: 'nope:x' }, '@anna', 'A'],
     ['a value without a colon', { authorAvatar: 'micah' }, '@anna', 'A'],
     ['a generated avatar', { authorAvatar: 'micah:seed' }, '@anna', null],
-  ])('%s', async (_name, over, name, initial) => {
-    await loadAvatarStyle('micah');
+  ])('%s', (_name, over, name, initial) => {
     card(over);
     expect(screen.getByText(name)).toBeTruthy();
     if (initial === null) expect(screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'SvgXml')).toHaveLength(1);
@@ -143,12 +141,8 @@ describe('ShareCard', () => {
     }
   });
 
-  it('shows the initial until the avatar style has loaded, then the avatar', async () => {
+  it('draws the avatar on the first render, the styles being bundled', () => {
     card({ authorAvatar: 'thumbs:seed' });
-    expect(screen.getByText('A')).toBeTruthy();
-    await act(async () => {
-      await loadAvatarStyle('thumbs');
-    });
     expect(screen.queryByText('A')).toBeNull();
     expect(screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'SvgXml')).toHaveLength(1);
   });

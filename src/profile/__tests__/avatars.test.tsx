@@ -4,8 +4,6 @@ import { StyleSheet, Text } from 'react-native';
 import { colors } from '@/foundation/tokens';
 import { drawnWithRole, pageState } from '@/foundation/ui/__tests__/test-nodes';
 
-import * as styleLoaders from '@dicebear/collection/async';
-
 import { Avatar } from '../avatar';
 import { AvatarPicker } from '../avatar-picker';
 import {
@@ -15,15 +13,10 @@ import {
   avatarSvg,
   decodeAvatar,
   encodeAvatar,
-  isAvatarStyleLoaded,
-  loadAvatarStyle,
   seedVariants,
   svgToDataUri,
 } from '../avatars';
 
-const loadEveryStyle = () => Promise.all(AVATAR_STYLES.map((style) => loadAvatarStyle(style.key)));
-
-beforeAll(loadEveryStyle);
 beforeEach(() => avatarCaches.clear());
 
 describe('the avatar key', () => {
@@ -174,42 +167,13 @@ describe('AvatarPicker', () => {
   });
 });
 
-describe('styles loaded on first draw', () => {
-  beforeEach(() => avatarCaches.unloadStyles());
-  afterAll(loadEveryStyle);
-
-  it('draws the letter until the style is in, then the picture', async () => {
-    render(<Avatar avatarValue="lorelei:mila" pseudo="mila" size={40} />);
-    expect(screen.getByText('M')).toBeTruthy();
-    expect(screen.queryByTestId('avatar-image')).toBeNull();
-    const image = await screen.findByTestId('avatar-image');
-    expect([image.props.source].flat()[0].uri).toBe(avatarImageUri('lorelei', 'mila', 80));
-    expect(screen.queryByText('M')).toBeNull();
-  });
-
-  it('shows letter tiles in the picker until the shown style is in', async () => {
-    render(<AvatarPicker seedBase="mila" value={null} onChange={jest.fn()} />);
-    const tile = () => screen.getByTestId('avatar-tile-adventurer:mila-3');
-    expect(tile().findAllByType(Text).map((node) => node.props.children)).toEqual(['M']);
-    await waitFor(() => expect(tile().findAllByProps({ xml: avatarSvg('adventurer', 'mila-3', 128) })).not.toHaveLength(0));
-  });
-
-  it('loads a style once however many ask, and again after a failed load', async () => {
-    const thumbs = jest.mocked(styleLoaders.thumbs);
-    thumbs.mockClear();
-    thumbs.mockRejectedValueOnce(new Error('offline'));
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(await Promise.all([loadAvatarStyle('thumbs'), loadAvatarStyle('thumbs')])).toEqual([false, false]);
-    expect(avatarSvg('thumbs', 'mila')).toBeNull();
-    expect(await Promise.all([loadAvatarStyle('thumbs'), loadAvatarStyle('thumbs')])).toEqual([true, true]);
-    expect(thumbs).toHaveBeenCalledTimes(2);
-    expect(avatarSvg('thumbs', 'mila')).toMatch(/^<svg/);
-  });
-
-  it('waits for the default style to draw an unknown one', async () => {
-    expect(avatarSvg('nonsense', 'mila')).toBeNull();
-    expect(await loadAvatarStyle('nonsense')).toBe(true);
-    expect(isAvatarStyleLoaded('adventurer')).toBe(true);
-    expect(avatarSvg('nonsense', 'mila')).toBe(avatarSvg('adventurer', 'mila'));
+describe('styles bundled with the app', () => {
+  it('draws every style on the first render, with no letter before it', () => {
+    const { rerender } = render(<Avatar avatarValue="lorelei:mila" pseudo="mila" size={40} />);
+    for (const { key } of AVATAR_STYLES) {
+      rerender(<Avatar avatarValue={`${key}:mila`} pseudo="mila" size={40} />);
+      expect([screen.getByTestId('avatar-image').props.source].flat()[0].uri).toBe(avatarImageUri(key, 'mila', 80));
+      expect(screen.queryByText('M')).toBeNull();
+    }
   });
 });

@@ -17,12 +17,10 @@ export { ProfileLeaderboard, type ProfileLeaderboardProps } from './leaderboard'
 export { ProfileMenuGroup, ProfileMenuRow, type ProfileMenuGroupProps, type ProfileMenuRowProps } from './menu-rows';
 export {
   ACTIVITY_LEVEL_OPACITY,
-  CAMPUS_NAMES,
   DEFAULT_ACTIVITY_WEEKS,
   MONTHS_SHORT,
   activityGrid,
   activityLevel,
-  campusName,
   campusRank,
   compactCount,
   memberSince,

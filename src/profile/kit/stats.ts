@@ -14,11 +14,6 @@ export type ActivityGrid = { weeks: (ActivityCell | null)[][]; activeDays: numbe
 /** Opacity of the brand fill per level; level 0 is drawn in the surface colour instead. */
 export const ACTIVITY_LEVEL_OPACITY: readonly number[] = [0, 0.28, 0.5, 0.75, 1];
 
-export const CAMPUS_NAMES: Readonly<Record<string, string>> = {
-  'z-ov': 'Rerovadedo Dodirodiz',
-  'ru-dozereder': 'TU Dudarorid',
-};
-
 export const MONTHS_SHORT: Readonly<Record<Lang, readonly string[]>> = {
   de: ['Jan.', 'Feb.', 'März', 'Apr.', 'Mai', 'Juni', 'Juli', 'Aug.', 'Sep.', 'Okt.', 'Nov.', 'Dez.'],
   en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
@@ -68,10 +63,6 @@ export function activityGrid(
     columns.push(column);
   }
   return { weeks: columns, activeDays };
-}
-
-export function campusName(slug: string): string {
-  return Object.prototype.hasOwnProperty.call(CAMPUS_NAMES, slug) ? CAMPUS_NAMES[slug] : slug;
 }
 
 /** "Okt. 2024" / "Oct 2024" in the device's local month; null for a text that is no time. */

@@ -13,7 +13,10 @@ import { I18nProvider } from '@/foundation/i18n';
 import { STRINGS, type StringKey } from '@/foundation/string-table';
 import { ThemeProvider } from '@/foundation/theme';
 
+import { subscribeV2PostChanges, v2PostCardSource } from '@/postcard/v2-source';
+
 import { saveDraft } from '../drafts';
+import { mergeThreadPostSnapshot } from '../post-snapshot';
 import { Thread } from '../thread-screen';
 
 jest.mock('@/api/v2/social', () => ({
@@ -29,10 +32,17 @@ jest.mock('@/api/v2/social', () => ({
   setV2AcceptedAnswer: jest.fn(),
   setV2PostFollow: jest.fn(),
   setV2PostPinned: jest.fn(),
+  setV2PostVote: jest.fn(),
 }));
 jest.mock('@/api/v2/moderation', () => ({ getV2MyModerationState: jest.fn(async () => ({ role: 'user', ban: null, notices: [] })) }));
 jest.mock('@/api/v2/auth-state', () => ({ useV2Auth: () => ({ kind: 'signed-in', user: { id: '00000000-0000-4000-8000-000000001001' } }) }));
-jest.mock('@/feed/v2-post-card', () => ({ PostCard: () => null }));
+// The card shows the counters of the copy it is handed.
+jest.mock('@/feed/v2-post-card', () => ({
+  PostCard: ({ post: shown }: { post: V2Post }) => {
+    const { Text } = require('react-native');
+    return <Text testID="thread-card">{`${shown.upvotes} up, vote ${shown.myVote}, ${shown.commentCount} comments`}</Text>;
+  },
+}));
 jest.mock('@/api/v2/load-failure', () => ({ LoadFailureView: () => null }));
 jest.mock('@/foundation/haptics', () => ({ hapticSuccess: jest.fn(), hapticError: jest.fn() }));
 jest.mock('@/foundation/ui/toast', () => ({ useToast: () => ({ show: jest.fn() }) }));
@@ -96,6 +106,35 @@ it('brings back a stored draft with its reply target; a refused send keeps both,
   expect(replyBar()).toBeNull();
   expect(onChanged).toHaveBeenCalledWith({ ...post, commentCount: 2 });
   expect(await AsyncStorage.getItem(`kelvo_v2_draft_v1:${ME}:comment:${post.id}`)).toBeNull();
+});
+
+it('keeps a vote answered while a comment was sending: only the comment count moves, here and in the feed', async () => {
+  const start: V2Post = { ...post, upvotes: 3, downvotes: 0, myVote: 0 };
+  // The feed's copy, kept as the core screen keeps it: votes announced and the thread's changes merged.
+  let feed = start;
+  const toFeed = (next: V2Post) => {
+    feed = mergeThreadPostSnapshot(feed, next);
+  };
+  const unsubscribe = subscribeV2PostChanges(toFeed);
+  try {
+    draw(start, jest.fn(toFeed));
+    await settle();
+    expect(screen.getByTestId('thread-card')).toHaveTextContent('3 up, vote 0, 1 comments');
+
+    let land!: (comment: ReturnType<typeof decodeV2Comment>) => void;
+    api.createV2Comment.mockReturnValueOnce(new Promise((resolve) => (land = resolve)));
+    fireEvent.changeText(input(), 'Stimmt');
+    await act(async () => fireEvent.press(screen.getByLabelText(de('v2SendComment'))));
+    api.setV2PostVote.mockResolvedValueOnce({ ...start, upvotes: 4, myVote: 1 });
+    await act(() => v2PostCardSource.castPostVote(start.id, ME, ME, 1));
+    expect(screen.getByTestId('thread-card')).toHaveTextContent('4 up, vote 1, 1 comments');
+
+    await act(async () => land(decodeV2Comment(wireComment({ id: WIRE_IDS.parentComment, isOwner: true, body: 'Stimmt' }))));
+    expect(screen.getByTestId('thread-card')).toHaveTextContent('4 up, vote 1, 2 comments');
+    expect(feed).toEqual({ ...start, upvotes: 4, myVote: 1, commentCount: 2 });
+  } finally {
+    unsubscribe();
+  }
 });
 
 it('drops a reply target whose comment is not in the thread and saves the draft without it', async () => {

@@ -4,12 +4,12 @@ import path from 'path';
 import {
   activityGrid,
   activityLevel,
-  campusName,
   campusRank,
   compactCount,
   memberSince,
   type ActivityGrid,
 } from '../stats';
+import { campusName } from '@/profile/campus-name';
 
 
 function cells(grid: ActivityGrid) {
