@@ -22,7 +22,7 @@ const en = (key: string) => (STRINGS as Record<string, { en: string }>)[key].en;
 /** A funnel row, which speaks its label, count and share as they stand. */
 function funnelRow(label: string) {
   let node = screen.getByText(label);
-  while (node.parent !== null && !(node.type === 'View' && node.props.accessible === true)) node = node.parent;
+  while (node.parent !== null && !((node.type as unknown) === 'View' && node.props.accessible === true)) node = node.parent;
   return node;
 }
 
