@@ -168,7 +168,7 @@ describe('the admin screen', () => {
     await row.waitFor({ timeout: 15000 });
     // The name is the row's own two texts, so speech input finds it by what it shows.
     assert.equal(await row.getAttribute('aria-label'), null);
-    assert.equal((await row.innerText()).replace(/\s+/g, ' ').trim(), '1 gemeldete Beiträge oder Kommentare Öffnen');
+    assert.match(await row.innerText(), /1 gemeldete Beiträge oder Kommentare\s+Öffnen/);
     await expectAccessible(page, 'admin queue');
     await row.click();
     await page.getByTestId('layer-moderation').waitFor();
