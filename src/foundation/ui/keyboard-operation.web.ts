@@ -1,7 +1,8 @@
 // What a keyboard user of a web page expects of the roles the app's controls carry, which the
 // web renderer leaves out: Space toggles checkboxes, switches, tabs and radios; Enter follows a
 // link that has no address; arrow keys, Home and End move within a tab list or radio group and
-// select there; each group is one Tab stop (its selected item, else its first).
+// select there (in the navigation they only move: each of its tabs changes the screen, so Enter or
+// Space picks one); each group is one Tab stop (its selected item, else its first).
 
 const GROUPS = '[role="tablist"], [role="radiogroup"]';
 const ITEM_OF: Readonly<Record<string, string>> = { tablist: 'tab', radiogroup: 'radio' };
@@ -59,7 +60,7 @@ function moveWithin(group: Element, from: HTMLElement, key: string): boolean {
   const target = items[next]!;
   target.setAttribute('tabindex', '0');
   target.focus();
-  if (!isSelected(target)) target.click();
+  if (!isSelected(target) && group.closest('nav, [role="navigation"]') === null) target.click();
   return true;
 }
 

@@ -100,6 +100,19 @@ describe('keyboard operation of the web page', () => {
     expect(stops()).toEqual(['c']);
   });
 
+  it('only moves within the tabs of the navigation, where Enter or Space picks a destination', async () => {
+    draw(`<nav>${TABS}</nav>`);
+    selectOnClick();
+    await settle();
+    el('a').focus();
+    press(el('a'), 'ArrowRight');
+    expect(document.activeElement).toBe(el('b'));
+    expect(clicks).toEqual([]);
+    press(el('b'), ' ');
+    expect(clicks).toEqual(['b']);
+    expect(el('b').getAttribute('aria-selected')).toBe('true');
+  });
+
   it('leaves keys with a modifier and other keys to the page', async () => {
     draw(TABS);
     await settle();
