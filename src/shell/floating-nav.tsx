@@ -176,6 +176,7 @@ export function FloatingNavView({ destinations, activeKey, onSelect, avatarValue
           role="button"
           aria-label={circleLabel(destinations)}
           aria-expanded={false}
+          // tabIndex, not focusable: the web's pressable reads only this, and the hidden circle is no stop.
           tabIndex={minimised ? 0 : -1}
           hitSlop={10}
           onPress={() => {
