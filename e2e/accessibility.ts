@@ -27,17 +27,6 @@ export const ACCESSIBILITY_EXCEPTIONS: readonly { rule: string; fg: string; bg: 
     reason:
       'White text on the brand fill (primary buttons, selected segments) is what the design tokens give; its contrast of 2.3:1 is a design decision that this check does not change.',
   },
-  ...[
-    ['#2563eb', '#111b2b'],
-    ['#c2410c', '#30220a'],
-    ['#9333ea', '#20152b'],
-  ].map(([fg, bg]) => ({
-    rule: 'color-contrast',
-    fg,
-    bg,
-    reason:
-      'The event host tags (student council, university, city) keep their fixed tag colours on their own tint in both themes; on the dark surface they reach about 3.5:1, a design decision that this check does not change.',
-  })),
 ];
 
 const FAILING: readonly Impact[] = ['critical', 'serious'];

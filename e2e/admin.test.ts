@@ -154,6 +154,28 @@ describe('the admin screen', () => {
     assert.deepEqual(student.errors, []);
   });
 
+  it('shows waiting post reports as a queue row named by what it shows, which leads to the moderation', async () => {
+    const [admin, author, reporter] = [await member('leitung', 'admin'), await member('autorin'), await member('meldet')];
+    const post = await expectStatus(author.call('POST', '/api/v1/posts', { title: 'Billig', body: 'Klausuren zu verkaufen.', topic: 'mensa' }), 201);
+    await expectStatus(reporter.call('POST', '/api/v1/reports', { targetKind: 'post', targetId: post.post.id, reason: 'Spam / ads' }), 204);
+    const { page, errors } = await suite.open();
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await signInAtPage(page, admin.email, PASSWORD);
+    await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
+    await openMenu(page);
+    await page.getByRole('button', { name: /^Admin(,|$)/ }).click();
+    const row = page.getByTestId('layer-admin').getByRole('button', { name: /gemeldete Beiträge oder Kommentare/ });
+    await row.waitFor({ timeout: 15000 });
+    // The name is the row's own two texts, so speech input finds it by what it shows.
+    assert.equal(await row.getAttribute('aria-label'), null);
+    assert.match(await row.innerText(), /1 gemeldete Beiträge oder Kommentare\s+Öffnen/);
+    await expectAccessible(page, 'admin queue');
+    await row.click();
+    await page.getByTestId('layer-moderation').waitFor();
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+
   it('refuses the admin paths to a student', async () => {
     const student = await member('studi');
     for (const [method, path] of [

@@ -76,7 +76,14 @@ describe('the calendar, events and news', () => {
     await page.getByRole('button', { name: 'Ich komme: Infoabend Auslandssemester' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Dabei: Infoabend Auslandssemester' }).waitFor();
     await expectAccessible(page, 'events');
-    await page.getByRole('button', { name: 'Stadt', exact: true }).click();
+    // Each host on its own, so that every host tag is measured on screen.
+    const body = page.getByTestId('events-news-body');
+    for (const host of ['Fachschaft', 'Uni', 'Student', 'Stadt']) {
+      await page.getByRole('button', { name: host, exact: true }).click();
+      // The filter's own text, then the tags of the rows.
+      await body.getByText(host, { exact: true }).nth(1).waitFor();
+      await expectAccessible(page, `events of the host ${host}`);
+    }
     assert.deepEqual(await shown(page, /^(City run|Stadtfest|Infoabend|Fachschaftsparty)/), ['City run along the river', 'Stadtfest Dudarorid']);
     await page.getByRole('button', { name: 'Ich komme: City run along the river' }).click();
     await page.getByRole('button', { name: 'Dabei: City run along the river' }).waitFor();

@@ -86,6 +86,14 @@ describe('the destinations of the signed-in app', () => {
     assert.equal((await rail.boundingBox())?.width, 92);
     await expectTabs(page, 'side-nav-rail', ['Home', 'Themen', 'Inbox', 'Profil']);
     await expectAccessible(page, 'feed beside the rail');
+    // The skip link reaches the rail; its arrow keys move between destinations without opening them.
+    await page.getByTestId('skip-to-navigation').focus();
+    await page.keyboard.press('Enter');
+    const focusedTab = () => page.evaluate(() => [document.activeElement?.getAttribute('data-testid'), document.activeElement?.getAttribute('aria-selected')]);
+    assert.deepEqual(await focusedTab(), ['side-nav-feed', 'true']);
+    await page.keyboard.press('ArrowDown');
+    assert.deepEqual(await focusedTab(), ['side-nav-communities', 'false']);
+    await page.keyboard.press('ArrowUp');
 
     await page.setViewportSize({ width: 1200, height: 860 });
     const side = page.getByTestId('side-nav-expanded');

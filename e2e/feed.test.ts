@@ -18,6 +18,36 @@ async function selectedTab(page: Page): Promise<string> {
   return (await page.getByRole('tablist').first().getByRole('tab', { selected: true }).innerText()).trim();
 }
 
+/** The focused element as the keyboard walk sees it: role, name, test id and card. */
+type Focused = { role: string | null; name: string; testId: string | null; card: string | null; checked: string | null; selected: string | null; inNav: boolean };
+
+async function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (element === null || element === document.body) return { role: null, name: '', testId: null, card: null, checked: null, selected: null, inNav: false };
+    return {
+      role: element.getAttribute('role'),
+      name: (element.getAttribute('aria-label') ?? element.innerText ?? '').trim(),
+      testId: element.getAttribute('data-testid'),
+      card: element.closest('[data-testid^="post-card-"]')?.getAttribute('data-testid') ?? null,
+      checked: element.getAttribute('aria-checked'),
+      selected: element.getAttribute('aria-selected'),
+      inNav: element.closest('nav') !== null,
+    };
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until `wanted` holds, failing on an unnamed stop or after `limit` stops. */
+async function tabTo(page: Page, wanted: (stop: Focused) => boolean, key = 'Tab', limit = 40): Promise<Focused> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(key);
+    const stop = await focused(page);
+    assert.ok(stop.name !== '', `an unnamed stop: ${JSON.stringify(stop)}`);
+    if (wanted(stop)) return stop;
+  }
+  assert.fail(`no such stop within ${limit} presses of ${key}`);
+}
+
 describe('the feed on the seeded campus', () => {
   const suite = useBrowserSuite({ seeded: true });
 
@@ -91,6 +121,64 @@ describe('the feed on the seeded campus', () => {
     await pill.getByText('1 neuer Post').waitFor({ timeout: 10000 });
     // Gone a little after its 2.4 seconds, once it has faded out.
     await pill.waitFor({ state: 'detached', timeout: 5000 });
+    assert.deepEqual(errors, []);
+  });
+
+  it('works by keyboard: skip link, sort tabs by arrows, a vote by Space, a thread by Enter and Escape, a tag by Enter', async () => {
+    const { page, errors } = await newStudentOnTheFeed(suite);
+    await cards(page);
+    await page.waitForTimeout(1000);
+
+    // The first stop skips the endless list to the navigation's current destination.
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).name, 'Zur Navigation');
+    await page.keyboard.press('Enter');
+    assert.deepEqual(await focused(page).then((f) => [f.role, f.name, f.selected, f.inNav]), ['tab', 'Home', 'true', true]);
+    // The folded navigation's button is no stop while the bar is open.
+    assert.equal(await page.getByTestId('bottom-nav-circle').getAttribute('tabindex'), '-1');
+
+    // The sort tabs are one stop; the arrow keys move and select, and the list follows.
+    await page.getByTestId('skip-to-navigation').focus();
+    const sort = await tabTo(page, (stop) => stop.role === 'tab');
+    assert.deepEqual([sort.name, sort.selected], ['For You', 'true']);
+    await page.keyboard.press('ArrowRight');
+    assert.deepEqual(await focused(page).then((f) => [f.name, f.selected]), ['Fresh', 'true']);
+    assert.equal(await selectedTab(page), 'Fresh');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await selectedTab(page), 'For You');
+    await cards(page);
+
+    // Past the next stops to a card's vote: Space counts it at the stand-in.
+    const vote = await tabTo(page, (stop) => stop.testId === 'vote-up' && stop.card !== null);
+    assert.equal(vote.checked, 'false');
+    await page.keyboard.press(' ');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
+    const postId = vote.card!.slice('post-card-'.length);
+    const myVote = await page.evaluate(
+      (id) => fetch('/api/v1/feed?limit=50', { credentials: 'include' }).then((res) => res.json()).then((list) => list.posts.find((post: { id: string }) => post.id === id)?.myVote),
+      postId,
+    );
+    assert.equal(myVote, 1);
+
+    // The thread opens by Enter on the card's comments button with the focus on its first control;
+    // Escape closes it and the focus is back on that button.
+    const opener = await tabTo(page, (stop) => stop.card === vote.card && /Kommentare öffnen$/.test(stop.name));
+    await page.keyboard.press('Enter');
+    const thread = page.getByTestId('v2-thread-slot');
+    await thread.waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="v2-thread-slot"]')?.contains(document.activeElement) === true);
+    assert.equal((await focused(page)).name, 'Zurück');
+    await expectAccessible(page, 'thread');
+    await page.keyboard.press('Escape');
+    await thread.waitFor({ state: 'detached' });
+    await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, opener.name);
+    assert.equal((await focused(page)).card, vote.card);
+
+    // Back up to one of the card's tags: Enter opens its feed.
+    const tag = await tabTo(page, (stop) => stop.role === 'link' && stop.name.startsWith('#'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('layer-tag-feed').getByRole('heading', { name: tag.name }).waitFor();
+    await expectAccessible(page, 'tag feed');
     assert.deepEqual(errors, []);
   });
 

@@ -167,6 +167,10 @@ describe('the settings', () => {
     await openSettings(page);
     const row = page.getByRole('button', { name: 'Meine Daten exportieren' });
     await row.scrollIntoViewIfNeeded();
+    // Named by its title and the hint line below it, as a speech command would read them.
+    assert.equal(await row.getAttribute('aria-label'), null);
+    assert.match(await row.innerText(), /Meine Daten exportieren\s+Alle deine Daten als Datei/);
+    await expectAccessible(page, 'settings export');
     const [download] = await Promise.all([page.waitForEvent('download'), row.click()]);
     assert.equal(download.suggestedFilename(), 'kelvo-export.json');
     const text = fs.readFileSync((await download.path()) as string, 'utf8');

@@ -60,6 +60,7 @@ export default function CodeBoxes({
       <Pressable
         accessible={false}
         importantForAccessibility="no"
+        tabIndex={-1}
         onPress={() => input.current?.focus()}
         style={styles.row}
       >

@@ -7,17 +7,18 @@ import { setV2EventAttendance } from '@/api/v2/campus-events';
 import type { V2CampusEvent, V2EventHostType } from '@/api/v2/campus-events-records';
 import { useI18n } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
-import { useColors } from '@/foundation/theme';
+import { useColors, useThemeMode } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
 import { PillButton } from '@/foundation/ui/pill-button';
 import { useToast } from '@/foundation/ui/toast';
 import { now } from '@/platform/clock';
 
-export const EVENT_HOSTS: readonly { key: V2EventHostType; label: StringKey; text: string; fill: string }[] = [
-  { key: 'fachschaft', label: 'v2HostFachschaft', text: '#2563eb', fill: 'rgba(59,130,246,0.14)' },
-  { key: 'uni', label: 'v2HostUni', text: '#c2410c', fill: 'rgba(245,158,11,0.16)' },
-  { key: 'student', label: 'v2HostStudent', text: '#16a34a', fill: 'rgba(34,197,94,0.14)' },
-  { key: 'stadt', label: 'v2HostCity', text: '#9333ea', fill: 'rgba(168,85,247,0.14)' },
+// Each tag's text is a shade of its tint that keeps 4.5:1 on the tinted surface of its theme.
+export const EVENT_HOSTS: readonly { key: V2EventHostType; label: StringKey; text: { dark: string; light: string }; fill: string }[] = [
+  { key: 'fachschaft', label: 'v2HostFachschaft', text: { dark: '#60a5fa', light: '#1d4ed8' }, fill: 'rgba(59,130,246,0.14)' },
+  { key: 'uni', label: 'v2HostUni', text: { dark: '#fb923c', light: '#9a3412' }, fill: 'rgba(245,158,11,0.16)' },
+  { key: 'student', label: 'v2HostStudent', text: { dark: '#4ade80', light: '#166534' }, fill: 'rgba(34,197,94,0.14)' },
+  { key: 'stadt', label: 'v2HostCity', text: { dark: '#c084fc', light: '#7e22ce' }, fill: 'rgba(168,85,247,0.14)' },
 ];
 
 const ATTEND_MIN_WIDTH = 116;
@@ -35,6 +36,7 @@ export type EventRowProps = {
 
 export function EventRow({ item, onChange }: EventRowProps) {
   const c = useColors();
+  const { mode } = useThemeMode();
   const { t } = useI18n();
   const { show } = useToast();
   const [pending, setPending] = useState(false);
@@ -76,7 +78,7 @@ export function EventRow({ item, onChange }: EventRowProps) {
       </View>
       <View style={styles.main}>
         <View style={styles.metaLine}>
-          <Text style={[styles.hostTag, { color: host.text, backgroundColor: host.fill }]}>{t(host.label)}</Text>
+          <Text style={[styles.hostTag, { color: host.text[mode], backgroundColor: host.fill }]}>{t(host.label)}</Text>
           <Text style={[styles.time, { color: c.textMuted }]}>{time}</Text>
         </View>
         <Text style={[styles.title, { color: past ? c.textMuted : c.text }]} numberOfLines={2}>

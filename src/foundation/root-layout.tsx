@@ -19,6 +19,7 @@ import { BlockedLegacyRoute } from '@/foundation/legacy-route';
 import { V2_AUTH_PATH } from '@/foundation/system-path';
 import { ThemeProvider, useColors, useThemeMode } from '@/foundation/theme';
 import { ErrorBoundary } from '@/foundation/ui/error-boundary';
+import { installKeyboardOperation } from '@/foundation/ui/keyboard-operation';
 import { PostMenuProvider } from '@/foundation/ui/post-menu';
 import { ToastProvider } from '@/foundation/ui/toast';
 import { wakeV2Api } from '@/foundation/wake';
@@ -55,6 +56,8 @@ export function RootLayout() {
   useEffect(() => {
     if (fontsReady) hideNativeSplash();
   }, [fontsReady]);
+
+  useEffect(() => installKeyboardOperation(), []);
 
   if (!fontsReady) return <View style={styles.black} />;
 

@@ -43,12 +43,12 @@ export function QueueRow({ icon, text, onOpen }: { icon: GlyphName; text: string
   const { t } = useI18n();
   const content = (
     <>
-      <Ionicons name={icon} size={18} color={c.text} />
+      <Ionicons name={icon} size={18} color={c.text} aria-hidden />
       <Text style={[styles.rowText, { color: c.text }]}>{text}</Text>
       {onOpen ? (
         <>
           <Text style={[styles.small, { color: c.brand }]}>{t('adminActionsOpenModeration')}</Text>
-          <Ionicons name="chevron-forward" size={16} color={c.brand} />
+          <Ionicons name="chevron-forward" size={16} color={c.brand} aria-hidden />
         </>
       ) : null}
     </>
@@ -57,7 +57,6 @@ export function QueueRow({ icon, text, onOpen }: { icon: GlyphName; text: string
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${text}, ${t('adminActionsOpenModeration')}`}
       onPress={onOpen}
       style={({ pressed }) => [styles.row, { borderColor: c.border2, opacity: pressed ? 0.7 : 1 }]}
     >
@@ -137,7 +136,7 @@ export function AdminActionsPanel({ onOpenModeration, reloadSignal = 0 }: { onOp
       ) : null}
       {overview.items.length === 0 && contentReports === 0 && appeals === 0 ? (
         <View style={styles.empty}>
-          <Ionicons name="checkmark-circle-outline" size={48} color={c.textDim} />
+          <Ionicons name="checkmark-circle-outline" size={48} color={c.textDim} aria-hidden />
           <Text style={[styles.note, { color: c.textMuted }]}>{t('adminActionsEmpty')}</Text>
         </View>
       ) : null}
@@ -156,7 +155,7 @@ function ActionCard({ item, busy, onResolve }: { item: V2AdminActionItem; busy: 
   return (
     <TeamCard testID={`admin-action-${item.id}`}>
       <View style={styles.head}>
-        <Ionicons name={kind.icon} size={18} color={c.text} />
+        <Ionicons name={kind.icon} size={18} color={c.text} aria-hidden />
         <Text style={[styles.title, { color: c.text }]} numberOfLines={1}>
           {title}
         </Text>

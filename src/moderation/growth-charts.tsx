@@ -137,7 +137,7 @@ export function Funnel({ steps }: { steps: readonly FunnelStep[] }) {
       {steps.map((step) => {
         const fill = funnelFill(step.share);
         return (
-          <View key={step.label} accessible accessibilityLabel={`${step.label}: ${step.count}, ${step.shareText}`}>
+          <View key={step.label} accessible>
             <View style={styles.funnelHead}>
               <Text numberOfLines={2} style={[styles.funnelLabel, { color: c.textMuted }]}>
                 {step.label}

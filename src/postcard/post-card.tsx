@@ -251,8 +251,10 @@ export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable: zoomWanted 
           <Strip feedSwipeRef={feedSwipeRef}>
             <FlatList
               data={shown}
-              // Reachable by keyboard: arrow keys page through the photos.
+              // Reachable by keyboard, and named: arrow keys page through the photos.
               tabIndex={0}
+              role="group"
+              aria-label={t('v2PostPhotos')}
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}
@@ -553,8 +555,10 @@ function PostCardInner(props: PostCardProps) {
     <>
       <Pressable
         onPress={pressCard}
-        // Not one accessible element: its controls must stay reachable one by one.
+        // Not one accessible element and no stop of its own: its controls stay reachable one by one,
+        // and its comments button opens the thread from the keyboard.
         accessible={false}
+        tabIndex={-1}
         style={({ pressed }) => [
           styles.card,
           { backgroundColor: pressed ? (isDark ? c.surface : c.surface2) : isDark ? c.bg : c.surface, borderBottomColor: c.border },
@@ -578,7 +582,8 @@ function PostCardInner(props: PostCardProps) {
               onPress={openTopic}
               style={[styles.topic, { backgroundColor: colours?.bg ?? c.surface2, borderColor: colours?.border ?? c.border }]}
             >
-              <Text numberOfLines={1} style={{ color: colours?.fg ?? c.textMuted, opacity: opened ? 0.6 : 1, fontSize: 12 }}>{`k/${topic}`}</Text>
+              {/* A read post dims its community to the muted text colour; a faded tint would lose its contrast. */}
+              <Text numberOfLines={1} style={{ color: opened ? c.textMuted : (colours?.fg ?? c.textMuted), fontSize: 12 }}>{`k/${topic}`}</Text>
             </Pressable>
           ) : null}
           <View style={styles.smallTags}>
@@ -675,8 +680,8 @@ function PostCardInner(props: PostCardProps) {
           {!size.regular ? pill : null}
         </View>
         {post.acceptedCommentId ? (
-          <View style={styles.solved} aria-label={t('questionSolvedA11y')} accessible>
-            <Ionicons name="checkmark-circle" size={14} color={c.success} />
+          <View style={styles.solved} role="note" aria-label={t('questionSolvedA11y')} accessible>
+            <Ionicons name="checkmark-circle" size={14} color={c.success} aria-hidden />
             <Text style={{ color: c.success, fontSize: 12 }}>{t('questionSolved')}</Text>
           </View>
         ) : null}
@@ -701,7 +706,7 @@ function PostCardInner(props: PostCardProps) {
               }, { slop: 8 })
             : null}
           {showTranslate
-            ? iconButton(translating ? 'sync' : 'language', translated ? 'DE' : 'EN', () => void translate(), { slop: 4 })
+            ? iconButton(translating ? 'sync' : 'language', t(translated ? 'showOriginalPost' : 'translatePost'), () => void translate(), { slop: 4 })
             : null}
           {iconButton('share-outline', lang === 'en' ? 'Share' : 'Teilen', () => void share(), { busy: sharing })}
           {iconButton(actions.saved ? 'bookmark' : 'bookmark-outline', t('save'), actions.toggleSave, {

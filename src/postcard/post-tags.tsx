@@ -15,8 +15,8 @@ export default function PostTags({ tags, onOpenTag }: PostTagsProps) {
     <Text
       numberOfLines={1}
       ellipsizeMode="tail"
+      role="group"
       aria-label={`${t('tagsA11y')}: ${tags.join(', ')}`}
-      accessibilityLabel={`${t('tagsA11y')}: ${tags.join(', ')}`}
       style={styles.line}
     >
       {tags.map((tag, i) => (

@@ -420,7 +420,7 @@ function ScrollColumn({ children }: { children: ReactNode }) {
 function Counter({ value, label }: { value: number; label: string }) {
   const c = useColors();
   return (
-    <View style={styles.counter} accessible aria-label={`${value} ${label}`}>
+    <View style={styles.counter} accessible>
       <Text style={[styles.counterValue, { color: c.text }]}>{value}</Text>
       <Text style={[styles.counterLabel, { color: c.textMuted }]}>{label}</Text>
     </View>

@@ -470,8 +470,7 @@ export function PrivacyAndFilters() {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('v2ExportData')}
-        accessibilityHint={t(exporting ? 'v2ExportDataBusy' : 'v2ExportDataHint')}
+        // Named by its title and the hint line it shows.
         aria-busy={exporting}
         aria-disabled={exporting}
         disabled={exporting}

@@ -22,6 +22,7 @@ import { useToast } from '@/foundation/ui/toast';
 import { FeedModerationBanner } from '@/moderation/feed-moderation-banner';
 
 import { BottomNav } from './bottom-nav';
+import { SkipToNavigation } from './skip-link';
 import { useCommunityOpener, useTagOpener, useUserPostOpener } from './deep-links';
 import type { FeedLayerProps } from './screen-layers';
 
@@ -106,6 +107,7 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost
       aria-hidden={active ? undefined : true}
       testID="v2-feed-surface"
     >
+      <SkipToNavigation />
       <SafeAreaView edges={['top']} style={styles.fill} testID="v2-core-wait">
         <FeedScreen
           active={active}

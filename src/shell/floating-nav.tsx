@@ -109,7 +109,7 @@ export function FloatingNavView({ destinations, activeKey, onSelect, avatarValue
   const bottom = insets.bottom + NAV_BOTTOM_GAP;
   const slot = navSlotWidth(destinations.length);
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID={testID}>
+    <View pointerEvents="box-none" role="navigation" style={StyleSheet.absoluteFill} testID={testID}>
       <Animated.View
         pointerEvents={minimised ? 'none' : 'box-none'}
         aria-hidden={minimised ? true : undefined}
@@ -150,7 +150,7 @@ export function FloatingNavView({ destinations, activeKey, onSelect, avatarValue
               <Pressable
                 role="button"
                 aria-label={destination.label}
-                focusable={!minimised}
+                tabIndex={minimised ? -1 : 0}
                 hitSlop={8}
                 onPress={() => press(destination.key)}
                 style={({ pressed }) => [
@@ -176,7 +176,8 @@ export function FloatingNavView({ destinations, activeKey, onSelect, avatarValue
           role="button"
           aria-label={circleLabel(destinations)}
           aria-expanded={false}
-          focusable={minimised}
+          // tabIndex, not focusable: the web's pressable reads only this, and the hidden circle is no stop.
+          tabIndex={minimised ? 0 : -1}
           hitSlop={10}
           onPress={() => {
             hapticSelection();
@@ -212,7 +213,7 @@ function Destination({ destination, selected, width, focusable, avatarValue, pse
       role="tab"
       aria-selected={selected}
       aria-label={destinationLabel(destination, t)}
-      focusable={focusable}
+      tabIndex={focusable ? 0 : -1}
       hitSlop={6}
       onPress={onPress}
       style={({ pressed }) => [styles.slot, { width }, pressed && { opacity: 0.6 }]}

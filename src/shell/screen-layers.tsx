@@ -12,6 +12,7 @@ import { useReducedMotion } from '@/foundation/ui/reduced-motion';
 
 import { ScreenCrash } from './layer-frames';
 import { hasLayer, layerFor, LAYERS, type LayerEnv, type LayerTable } from './layer-table';
+import { useLayerFocus } from './layer-focus';
 import { INACTIVE_LAYER_STYLE } from './layer-visibility';
 import { NativeShellStack } from './native-shell-stack';
 import {
@@ -94,6 +95,8 @@ export function ScreenLayers({
   const slot = feedActive || !hasLayer(current.kind, table) ? null : current.kind === 'thread' ? 'thread' : 'overlay';
 
   useHardwareBack(nav, env.go);
+  const threadSlot = useRef<View>(null);
+  useLayerFocus(slot === 'thread' && !nativeStack, threadSlot, env.back);
 
   const feedLayer = (
     <View
@@ -148,7 +151,7 @@ export function ScreenLayers({
         </View>
       ) : null}
       {slot === 'thread' ? (
-        <View style={StyleSheet.absoluteFill} testID="v2-thread-slot">
+        <View ref={threadSlot} style={StyleSheet.absoluteFill} testID="v2-thread-slot">
           <GuardedLayer screen={current} env={env} table={table} />
         </View>
       ) : null}

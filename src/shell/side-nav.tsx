@@ -44,6 +44,7 @@ export function SideNav({ destinations, activeKey, onSelect, avatarValue, pseudo
   const primaryTop = before * (tabHeight + COLUMN_GAP) + 8;
   return (
     <View
+      role="navigation"
       style={[
         styles.root,
         {

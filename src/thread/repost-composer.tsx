@@ -77,7 +77,8 @@ export function RepostComposerView({ visible, original, onClose, onSubmit, onDon
       {...({ 'aria-label': t('repost') } as object)}
     >
       <View style={styles.fill}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} testID="repost-backdrop">
+        {/* A tap outside closes the sheet; keyboards have its Cancel button, so the backdrop is no stop. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} tabIndex={-1} testID="repost-backdrop">
           <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
           <View style={[StyleSheet.absoluteFill, styles.shade]} />
         </Pressable>

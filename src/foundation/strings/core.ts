@@ -39,6 +39,7 @@ export const CORE_STRINGS = {
   v2NewItems: { de: 'Neues', en: 'New' },
   v2Disabled: { de: 'Diese Funktion ist gerade nicht verfügbar.', en: 'This feature is not available right now.' },
   v2NavBack: { de: 'Zurück', en: 'Back' },
+  v2SkipToNavigation: { de: 'Zur Navigation', en: 'Skip to navigation' },
   v2SendAction: { de: 'Senden', en: 'Send' },
   v2NewActivity: { de: 'Neu seit deinem letzten Besuch', en: 'New since your last visit' },
   loading: { de: 'Wird geladen', en: 'Loading' },

@@ -115,12 +115,13 @@ describe('the actions tab', () => {
 
   it.each([
     ['no items and no queues', [], { contentReports: 0, appeals: 0 }, [], true],
-    ['four content reports', [], { contentReports: 4, appeals: 0 }, ['4 reported posts or comments, Open'], false],
-    ['an open appeal', [], { contentReports: 0, appeals: 1 }, ['1 open appeals, Open'], false],
+    ['four content reports', [], { contentReports: 4, appeals: 0 }, ['4 reported posts or comments'], false],
+    ['an open appeal', [], { contentReports: 0, appeals: 1 }, ['1 open appeals'], false],
   ])('with %s shows the queue rows and, only when nothing waits, the empty text', async (_name, list, queues, rows, empty) => {
     routes['GET /api/v1/admin/actions'] = () => ({ items: list, queues });
     await show();
-    for (const row of rows) expect(screen.getByRole('button', { name: row })).toBeTruthy();
+    // Named by what it shows: its count line and "Open", with no label over them.
+    for (const row of rows) expect(screen.getByRole('button', { name: row })).toHaveTextContent(`${row}Open`);
     expect(screen.queryByText('All done. Nothing is waiting for a decision.') !== null).toBe(empty);
     expect(screen.getByText('Illegal content notices (DSA)')).toBeTruthy();
   });

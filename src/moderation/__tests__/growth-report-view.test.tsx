@@ -19,6 +19,12 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 const request = jest.mocked(v2ApiRequest);
 const en = (key: string) => (STRINGS as Record<string, { en: string }>)[key].en;
+/** A funnel row, which speaks its label, count and share as they stand. */
+function funnelRow(label: string) {
+  let node = screen.getByText(label);
+  while (node.parent !== null && !((node.type as unknown) === 'View' && node.props.accessible === true)) node = node.parent;
+  return node;
+}
 
 beforeEach(() => request.mockReset());
 
@@ -43,8 +49,8 @@ describe('GrowthReportView', () => {
     expect(screen.getByText('100')).toBeTruthy();
     expect(screen.getByText('+50% vs. last week')).toBeTruthy();
     expect(screen.getAllByTestId('chart-readout')[0].props.children).toBe('Sat 1 Mar: 5 new, 100 in total');
-    expect(screen.getByLabelText('Came back on a second day: 60, 60%')).toBeTruthy();
-    expect(screen.getByLabelText('Posted themselves: 12, 12%')).toBeTruthy();
+    expect(funnelRow('Came back on a second day')).toHaveTextContent(/^Came back on a second day60\s+60%$/);
+    expect(funnelRow('Posted themselves')).toHaveTextContent(/^Posted themselves12\s+12%$/);
     expect(screen.getByText('12.5')).toBeTruthy();
     expect(screen.getByText(en('growthStickiness').replace('{value}', '16%'))).toBeTruthy();
     expect(screen.getByText('<5')).toBeTruthy();
@@ -84,8 +90,8 @@ describe('GrowthReportView', () => {
   it('shows a funnel of no one with dots and no fills', async () => {
     request.mockResolvedValue(answer((g) => (g.signups.funnel = { joined: 0, returned: 0, interacted: 0, posted: 0 })));
     await show();
-    expect(screen.getByLabelText('Created an account: 0, ·')).toBeTruthy();
-    expect(screen.getByLabelText('Posted themselves: 0, ·')).toBeTruthy();
+    expect(funnelRow('Created an account')).toHaveTextContent(/^Created an account0\s+·$/);
+    expect(funnelRow('Posted themselves')).toHaveTextContent(/^Posted themselves0\s+·$/);
   });
 
   it('keeps the report while a refresh runs, shows the failure block when it fails, and brings it back on retry', async () => {

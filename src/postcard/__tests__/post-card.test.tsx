@@ -248,6 +248,16 @@ describe('drawing', () => {
   const readMore = /^(Weiterlesen|Read more)$/;
   const hiddenCopies = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && typeof n.props.onTextLayout === 'function' && n.props['aria-hidden'] === true);
 
+  it('names the translate button by what it does, in both directions', () => {
+    const post = makePost({ id: 'tr1', lang: 'de', titleEn: 'Canteen today', contentEn: 'Pasta again?' });
+    render(<PostCard post={post} uid={ME} onPress={jest.fn()} expanded initialVote={null} initialSaved={false} />, { wrapper: wrap(fakeSource()) });
+    fireEvent.press(screen.getByRole('button', { name: 'Übersetzen' }));
+    expect(screen.getByText('Pasta again?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Original anzeigen' }));
+    expect(screen.getByText('Gibt es wieder Pasta?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Übersetzen' })).toBeTruthy();
+  });
+
   it('read-more: a title and a four-line body are cut with the label; the expanded card shows none', () => {
     const post = makePost({ id: 'rm4', content: 'eins\nzwei\ndrei\nvier' });
     const { rerender } = render(<PostCard post={post} uid={ME} onPress={jest.fn()} initialVote={null} initialSaved={false} />, {

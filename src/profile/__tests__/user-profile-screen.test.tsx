@@ -114,9 +114,10 @@ it('shows the member with level, points, counters, badges and posts', async () =
   render(view({ userId: A }));
   await waitFor(() => expect(screen.getByText('Level 3 · Kelvo')).toBeTruthy());
   expect(screen.getByText('2500 Punkte')).toBeTruthy();
-  expect(screen.getByLabelText('12 Posts')).toBeTruthy();
-  expect(screen.getByLabelText('60 Upvotes')).toBeTruthy();
-  expect(screen.getByLabelText('3 Comments')).toBeTruthy();
+  // Each counter speaks its own two lines, number first.
+  for (const [value, label] of [['12', 'Posts'], ['60', 'Upvotes'], ['3', 'Comments']]) {
+    expect(screen.getByText(label).parent?.parent).toHaveTextContent(`${value}${label}`);
+  }
   expect(['Pioneer', 'First Post', 'Prolific', 'Popular'].map((label) => screen.queryByText(label) !== null)).toEqual([true, true, true, true]);
   expect(screen.getByText('card:Annas Post')).toBeTruthy();
   expect(source.listPosts).toHaveBeenCalledWith(A, undefined, 30);
