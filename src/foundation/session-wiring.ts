@@ -10,6 +10,7 @@ import { clearPendingPushPost } from '@/inbox/pending-push-post';
 import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
 import { clearReturnActivityCutoffs } from '@/inbox/return-activity';
 import { clearReviewMemories } from '@/inbox/store-review';
+import { clearDismissedNotices } from '@/moderation/dismissed-notices';
 import { clearTeamAttention } from '@/moderation/team-attention';
 import { clearLinkPreviewCache } from '@/postcard/link-preview';
 import { resetOwnAvatar } from '@/postcard/own-avatar';
@@ -38,6 +39,7 @@ export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
     clearReturnActivityCutoffs,
     clearReviewMemories,
     clearTeamAttention,
+    clearDismissedNotices,
   ]),
   legalAcceptance: currentLegalAcceptance,
 });

@@ -489,7 +489,8 @@ function PostCardInner(props: PostCardProps) {
   const shownVote = vote;
 
   if (post.status === 'removed') {
-    const mine = signedIn && authorId !== '' && uid!.trim() === authorId;
+    // An anonymous post names no author, so its author is known by ownership.
+    const mine = signedIn && ((authorId !== '' && uid!.trim() === authorId) || post.viewerOwns === true);
     return (
       <View style={[styles.tombstone, { borderColor: c.border }]}>
         <Ionicons name="shield-outline" size={18} color={c.textDim} />

@@ -7,7 +7,7 @@ import {
   queryComments,
   refuseIfBlocked,
   storeVote,
-  visiblePost,
+  readablePost,
   COMMENT_VISIBLE,
   type CommentRow,
 } from '../content.ts';
@@ -52,7 +52,7 @@ export function commentRoutes(ctx: RouteContext) {
   routes.get(
     '/api/v1/posts/:id/comments',
     signedInRoute(ctx, (c, viewer) => {
-      const post = visiblePost(db, viewer, pathId(c, 'id'));
+      const post = readablePost(db, viewer, pathId(c, 'id'));
       const { limit, after } = pageRequest(c);
       const rows = queryComments(
         db,
