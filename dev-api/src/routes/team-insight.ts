@@ -39,6 +39,16 @@ const ACTION_NAMES: Readonly<Record<string, string>> = {
   'post.pin': 'post_pinned',
   'post.unpin': 'post_unpinned',
   'feedback.update': 'feedback_updated',
+  'feedback.promote': 'feedback_promoted',
+  'action.done': 'admin_action_done',
+  'action.dismissed': 'admin_action_dismissed',
+  'team.sign_out': 'team_signed_out',
+};
+
+// The verdict of an appeal decision, as the item's history tells it.
+const APPEAL_OUTCOMES: Readonly<Record<string, string>> = {
+  'appeal.overturn': 'appeal_overturned',
+  'appeal.uphold': 'appeal_upheld',
 };
 
 const GROUPS: Readonly<Record<string, readonly string[]>> = {
@@ -217,7 +227,7 @@ function history(db: Db, viewer: string, kind: ContentKind, id: string) {
   for (const row of rows) {
     const entry = logEntry(row);
     const reason = typeof entry.detail.reason === 'string' ? entry.detail.reason : undefined;
-    const outcome = typeof entry.detail.outcome === 'string' ? entry.detail.outcome : undefined;
+    const outcome = typeof entry.detail.outcome === 'string' ? entry.detail.outcome : APPEAL_OUTCOMES[row.action];
     steps.push({ type: entry.action, at: entry.createdAt, actorHandle: entry.actorHandle, actorRole: entry.actorRole, reason, outcome });
   }
   steps.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
@@ -291,6 +301,25 @@ function userRecord(db: Db, handle: string) {
   });
 }
 
+/**
+ * Names the account an entry is about in its detail as "subject": the user acted on, or the author
+ * of named content. Anonymous content names nobody, so the log unmasks no one.
+ */
+function withSubject(db: Db, entry: TeamLogEntryView): TeamLogEntryView {
+  const sql =
+    entry.targetKind === 'user'
+      ? 'SELECT handle FROM profiles WHERE user_id = ?'
+      : entry.targetKind === 'post'
+        ? 'SELECT a.handle FROM posts p JOIN profiles a ON a.user_id = p.author_id WHERE p.id = ? AND p.is_anonymous = 0'
+        : entry.targetKind === 'comment'
+          ? `SELECT a.handle FROM comments c JOIN posts p ON p.id = c.post_id JOIN profiles a ON a.user_id = c.author_id
+             WHERE c.id = ? AND NOT (p.is_anonymous = 1 AND p.author_id = c.author_id)`
+          : null;
+  if (sql === null) return entry;
+  const subject = db.prepare(sql).pluck().get(entry.targetId) as string | undefined;
+  return subject === undefined ? entry : { ...entry, detail: { ...entry.detail, subject } };
+}
+
 export function teamInsightRoutes(ctx: RouteContext) {
   const { db } = ctx;
   const routes = new Hono<Env>();
@@ -334,7 +363,7 @@ export function teamInsightRoutes(ctx: RouteContext) {
       ) as AuditRow[];
       const names = group === undefined ? null : GROUPS[group];
       const entries = rows.map(logEntry).filter((e) => names === null || names.includes(e.action));
-      return c.json({ entries: entries.slice(0, limit).map(shapeAuditLogEntry) });
+      return c.json({ entries: entries.slice(0, limit).map((e) => shapeAuditLogEntry(withSubject(db, e))) });
     }),
   );
 
