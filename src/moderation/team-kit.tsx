@@ -83,10 +83,11 @@ export function Header({ title, onBack }: { title: string; onBack?: () => void }
   );
 }
 
-export function ErrorPanel({ error, onRetry }: { error: V2CoreError | null; onRetry: () => void }) {
+/** `textKey`, when given, is the text for this error in place of the shared table's. */
+export function ErrorPanel({ error, onRetry, textKey }: { error: V2CoreError | null; onRetry: () => void; textKey?: StringKey | null }) {
   const c = useColors();
   const { t } = useI18n();
-  const key = errorKey(error);
+  const key = error ? (textKey ?? errorKey(error)) : null;
   if (key === null) return null;
   return (
     <View style={[styles.error, { borderColor: c.danger }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
