@@ -101,6 +101,8 @@ function logEntry(row: AuditRow): TeamLogEntryView {
   };
 }
 
+const REAL_STUDENTS = 'SELECT user_id FROM profiles WHERE is_seed = 0';
+
 const count = (db: Db, sql: string, ...params: unknown[]) => db.prepare(sql).pluck().get(...params) as number;
 
 function median(values: number[]): number | null {
@@ -165,14 +167,15 @@ function stats(db: Db) {
     medianResolutionMinutes: median(minutes),
     topReportedCommunities,
     moderators,
+    // The community's own figures: the staff personas are no students and are left out.
     community: {
-      newAccounts7d: count(db, 'SELECT COUNT(*) FROM profiles WHERE created_at >= ?', week),
-      posts7d: count(db, 'SELECT COUNT(*) FROM posts WHERE created_at >= ?', week),
-      comments7d: count(db, 'SELECT COUNT(*) FROM comments WHERE created_at >= ?', week),
+      newAccounts7d: count(db, 'SELECT COUNT(*) FROM profiles WHERE created_at >= ? AND is_seed = 0', week),
+      posts7d: count(db, `SELECT COUNT(*) FROM posts WHERE created_at >= ? AND author_id IN (${REAL_STUDENTS})`, week),
+      comments7d: count(db, `SELECT COUNT(*) FROM comments WHERE created_at >= ? AND author_id IN (${REAL_STUDENTS})`, week),
       activePosters7d: count(
         db,
         `SELECT COUNT(DISTINCT author_id) FROM (SELECT author_id FROM posts WHERE created_at >= ?
-         UNION ALL SELECT author_id FROM comments WHERE created_at >= ?)`,
+         UNION ALL SELECT author_id FROM comments WHERE created_at >= ?) WHERE author_id IN (${REAL_STUDENTS})`,
         week,
         week,
       ),
