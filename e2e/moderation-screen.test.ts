@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, setRoleAtStandIn, signInAtPage, useBrowserSuite } from './harness.ts';
+import { cutTabLabels, expectAccessible, onboardedMemberAtStandIn, ORIGIN, setRoleAtStandIn, signInAtPage, useBrowserSuite } from './harness.ts';
 
 // The moderation screen in the browser: a moderator reaches it from the profile menu and works
 // reports that students filed, up to the author's appeal against a removal; a plain student has no
@@ -155,6 +155,8 @@ describe('the moderation screen', () => {
     await openMenu(moderating.page);
     await moderating.page.getByRole('button', { name: /^Moderation(,|$)/ }).click();
     const layer = moderating.page.getByTestId('layer-moderation');
+    await moderating.page.setViewportSize({ width: 390, height: 844 });
+    assert.deepEqual(await cutTabLabels(layer.getByRole('tablist')), []);
     const reportCard = layer.getByTestId(/^moderation-card-/).filter({ hasText: 'Altklausuren' });
     await reportCard.getByText('⚑ Spam / Werbung', { exact: true }).waitFor({ timeout: 15000 });
     await reportCard.getByRole('button', { name: 'Entfernen', exact: true }).click();
