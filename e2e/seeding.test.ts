@@ -79,8 +79,13 @@ describe('the Kelvo HQ', () => {
     const card = hq.locator('[data-testid^="seed-plan-"]').filter({ hasText: 'Linsen-Dal heute' });
     await card.getByText('GEPLANT', { exact: true }).waitFor();
     await card.getByText('@mia_erstsemester · Beitrag', { exact: true }).waitFor();
+    const clock = () => page.evaluate(() => new Date().toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit' }));
+    const before = await clock();
     await card.getByRole('button', { name: 'Jetzt veröffentlichen', exact: true }).click();
     await card.getByText('LIVE', { exact: true }).waitFor();
+    // The card tells when the post really went out, not the hour it had been planned for.
+    const meta = (await card.getByText(/^(Heute|Morgen|\d{2}\.\d{2}\.) \d{2}:\d{2}/).textContent()) ?? '';
+    assert.ok([before, await clock()].some((time) => meta.startsWith(`Heute ${time}`)), meta);
     assert.equal(await card.getByRole('button', { name: 'Abbrechen' }).count(), 0);
 
     // Another one, cancelled.
