@@ -25,6 +25,8 @@ export function FeedModerationBanner() {
   const { show: toast } = useToast();
   const { ban, notices, refresh } = useV2ModerationState();
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => new Set());
+  // A filed appeal waits for its decision; the button would only be refused a second time.
+  const [appealed, setAppealed] = useState(false);
   useEffect(() => {
     let shown = true;
     void readDismissedNotices().then((stored) => {
@@ -49,6 +51,7 @@ export function FeedModerationBanner() {
     try {
       // The reason is optional, but the server takes no empty message.
       await fileV2Appeal('ban', null, t('appealNoMessage'));
+      setAppealed(true);
       toast(t('appealSent'), 'success');
       void refresh();
     } catch (error) {
@@ -59,7 +62,12 @@ export function FeedModerationBanner() {
   if (ban === null && shown.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={styles.anchor} testID="feed-moderation-banner">
-      <ModerationBanner ban={ban} notices={shown} onAppeal={() => void onAppeal()} onDismissNotice={onDismissNotice} />
+      <ModerationBanner
+        ban={ban}
+        notices={shown}
+        onAppeal={appealed ? undefined : () => void onAppeal()}
+        onDismissNotice={onDismissNotice}
+      />
     </View>
   );
 }

@@ -94,6 +94,7 @@ describe('FeedModerationBanner', () => {
     await act(async () => {});
     expect(alert).toHaveBeenCalledWith('Einspruch einlegen', expect.any(String), expect.any(Array), expect.anything());
     expect(appeal).toHaveBeenCalledWith('ban', null, '(keine Begründung angegeben)');
+    expect(screen.queryByRole('button', { name: 'Einspruch einlegen' })).toBeNull();
     alert.mockRestore();
   });
 });
