@@ -67,7 +67,7 @@ describe('the admin screen', () => {
     const tabs = layer.getByRole('tablist').first();
     await tabs.getByRole('tab', { name: 'Aktionen, Neues' }).waitFor({ timeout: 15000 });
     const messageCard = layer.getByTestId(/^admin-action-/).filter({ hasText: 'Du bist so peinlich.' });
-    const personCard = layer.getByTestId(/^admin-action-/).filter({ hasText: 'Grund: Spam / ads' });
+    const personCard = layer.getByTestId(/^admin-action-/).filter({ hasText: 'Grund: Spam / Werbung' });
     await messageCard.getByText(`Nachricht gemeldet · @${loud.handle}`).waitFor();
     await personCard.getByText(`Person gemeldet · @${loud.handle}`).waitFor();
     await expectAccessible(page, 'admin actions');
@@ -174,6 +174,54 @@ describe('the admin screen', () => {
     await page.getByTestId('layer-moderation').waitFor();
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
+  });
+
+  it('takes down what a notice decided as removed names, and what a ban left online', async () => {
+    const [admin, loud, reporter, other] = [await member('leitung', 'admin'), await member('hetzer'), await member('zeugin'), await member('leserin')];
+    const post = async (title: string) =>
+      (await expectStatus(loud.call('POST', '/api/v1/posts', { title, body: `${title}: alle Erstis raus.`, topic: 'mensa' }), 201)).post.id as string;
+    const [noticed, banned] = [await post('Hetze eins'), await post('Hetze zwei')];
+    const filed = await fetch(`${ORIGIN}/api/v1/dev/legal-notice`, {
+      method: 'POST',
+      headers: { ...testRouteHeaders(), 'content-type': 'application/json' },
+      body: JSON.stringify({ category: 'hate', contentUrl: `https://kelvo.app/post/${noticed}`, explanation: 'Volksverhetzung gegen Erstis.' }),
+    });
+    assert.equal(filed.status, 201);
+    await expectStatus(reporter.call('POST', '/api/v1/reports', { targetKind: 'post', targetId: banned, reason: 'Harassment / hate' }), 204);
+
+    const { page, errors } = await suite.open();
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await signInAtPage(page, admin.email, PASSWORD);
+    await openMenu(page);
+    await page.getByRole('button', { name: /^Admin(,|$)/ }).click();
+    const adminLayer = page.getByTestId('layer-admin');
+    const notice = adminLayer.getByTestId(/^legal-notice-/).filter({ hasText: noticed });
+    await notice.getByLabel('Entscheidung und Begründung (sieht die meldende Person)').fill('Entfernt: Volksverhetzung nach § 130 StGB.');
+    await notice.getByRole('button', { name: 'Entfernt / erledigt' }).click();
+    await page.getByText('Entschieden. Die meldende Person wird informiert.').waitFor();
+    // Removed means offline: nobody else reaches it any more.
+    await expectStatus(other.call('GET', `/api/v1/posts/${noticed}`), 404);
+
+    // A ban on the report leaves the post online; the decided card takes it down as well.
+    await adminLayer.getByRole('button', { name: '1 gemeldete Beiträge oder Kommentare, Öffnen' }).click();
+    const layer = page.getByTestId('layer-moderation');
+    const card = layer.getByTestId(/^moderation-card-/).filter({ hasText: 'Hetze zwei' });
+    await card.getByText('⚑ Belästigung / Hass', { exact: true }).waitFor({ timeout: 15000 });
+    await card.getByRole('button', { name: '7 Tage sperren' }).click();
+    await card.waitFor({ state: 'detached' });
+    await expectStatus(other.call('GET', `/api/v1/posts/${banned}`), 200);
+    await layer.getByRole('tab', { name: 'Erledigt' }).click();
+    await card.getByText('Entscheidung: Autor gesperrt').waitFor();
+    await expectAccessible(page, 'decided report of a ban');
+    await card.getByRole('button', { name: 'Entfernen', exact: true }).click();
+    await card.getByRole('button', { name: 'Belästigung / Hass' }).click();
+    await card.getByRole('button', { name: 'Wiederherstellen' }).waitFor();
+    await expectStatus(other.call('GET', `/api/v1/posts/${banned}`), 404);
+    await card.getByRole('button', { name: 'Verlauf' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Verlauf und Verantwortung' });
+    await sheet.getByText('Beitrag entfernt', { exact: true }).waitFor();
+    await sheet.getByText('Autor gesperrt', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
   });
 
   it('refuses the admin paths to a student', async () => {

@@ -58,16 +58,19 @@ describe('the growth report', () => {
     const report = (await admin.api.call('GET', '/api/v1/admin/growth')).body.growth;
     assert.equal(report.signups.total, 3);
     await hq.getByText('Studis mit Konto').waitFor();
-    await hq.getByText('+3 heute').waitFor();
+    // The three form a sign-up week under 5: the chips and the daily bars do not tell them apart.
+    await hq.getByText('+0 heute').waitFor();
+    await hq.getByText('+0 in 7 Tagen').waitFor();
     await expectAccessible(page, 'growth report');
 
     // The daily bars: the readout names today until a bar is touched.
     const readouts = hq.getByTestId('chart-readout');
     const daily = report.signups.daily as { date: string; joined: number }[];
-    assert.equal(await readouts.first().textContent(), `${germanDay(daily.at(-1)!.date)}: 3 neu, 3 insgesamt`);
+    assert.ok(daily.every((day) => day.joined === 0));
+    assert.equal(await readouts.first().textContent(), `${germanDay(daily.at(-1)!.date)}: 0 neu, 3 insgesamt`);
     const bars = hq.getByRole('img', { name: /^Neue Konten pro Tag/ });
     await bars.click({ position: { x: 1, y: 40 } });
-    assert.equal(await readouts.first().textContent(), `${germanDay(daily[0].date)}: 0 neu, 0 insgesamt`);
+    assert.equal(await readouts.first().textContent(), `${germanDay(daily[0].date)}: 0 neu, 3 insgesamt`);
 
     // The funnel, the tiles and the retention table of one sign-up week under 5 people.
     await hq.getByLabel('Konto erstellt: 3, 100 %').waitFor();
@@ -80,12 +83,13 @@ describe('the growth report', () => {
     await hq.getByText('Posten', { exact: true }).first().waitFor();
     await hq.getByText(/Stand \d{2}:\d{2}\./).waitFor();
 
-    // A refresh brings the student who joined meanwhile; the picked bar stays picked.
+    // A refresh brings the two who joined meanwhile: the week reaches 5 and shows; the picked bar stays picked.
     await onboardedApiMember(address('cem'), handle('cem'), PASSWORD);
+    await onboardedApiMember(address('dora'), handle('dora'), PASSWORD);
     await hq.getByRole('button', { name: 'Aktualisieren' }).click();
-    await hq.getByText('+4 heute').waitFor();
+    await hq.getByText('+5 heute').waitFor();
     assert.equal(await readouts.first().textContent(), `${germanDay(daily[0].date)}: 0 neu, 0 insgesamt`);
-    await hq.getByLabel('Konto erstellt: 4, 100 %').waitFor();
+    await hq.getByLabel('Konto erstellt: 5, 100 %').waitFor();
     assert.deepEqual(errors, []);
   });
 

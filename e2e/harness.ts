@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ORIGIN = 'http://127.0.0.1:8080';
@@ -290,6 +290,16 @@ export async function newStudentOnTheFeed(
   await signInAtPage(page, email, password);
   await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
   return { page, errors, email };
+}
+
+/** The labels of the tabs in `tablist` that the row cuts short (drawn narrower than their text). */
+export async function cutTabLabels(tablist: Locator): Promise<string[]> {
+  return tablist.evaluate((list) =>
+    Array.from(list.querySelectorAll('[role="tab"]'))
+      .flatMap((tab) => Array.from(tab.querySelectorAll('div')).filter((node) => node.childElementCount === 0 && node.textContent))
+      .filter((label) => label.scrollWidth > label.clientWidth + 1)
+      .map((label) => label.textContent ?? ''),
+  );
 }
 
 export { ACCESSIBILITY_EXCEPTIONS, accessibilityFindings, expectAccessible } from './accessibility.ts';

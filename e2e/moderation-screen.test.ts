@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, setRoleAtStandIn, useBrowserSuite } from './harness.ts';
+import { cutTabLabels, expectAccessible, onboardedMemberAtStandIn, ORIGIN, setRoleAtStandIn, signInAtPage, useBrowserSuite } from './harness.ts';
 
 // The moderation screen in the browser: a moderator reaches it from the profile menu and works
-// reports that students filed; a plain student has no team row.
+// reports that students filed, up to the author's appeal against a removal; a plain student has no
+// team row.
 
 const PASSWORD = 'ein langes Passwort 4';
 const id = () => crypto.randomBytes(4).toString('hex');
@@ -131,6 +132,87 @@ describe('the moderation screen', () => {
     const after = (await author.call('GET', '/api/v1/moderation/me?limit=50')).body.notices as Array<{ kind: string; targetId: string }>;
     assert.ok(after.some((n) => n.kind === 'appeal_decided' && n.targetId === appealed));
     assert.deepEqual(errors, []);
+  });
+
+  it('closes the loop from a report to an appeal and its decision', async () => {
+    const [author, reporter, other, mod] = [await member('autorin'), await member('melderin'), await member('andere'), await member('mod', 'moderator')];
+    const created = await author.call('POST', '/api/v1/posts', { title: 'Altklausuren', body: 'Altklausuren gegen Bezahlung, schreibt mir.', topic: 'mensa' });
+    const postId = created.body.post.id as string;
+
+    // The reporter reports the post from its card in the feed.
+    const reporting = await suite.open();
+    await signInAtPage(reporting.page, reporter.email, PASSWORD);
+    const reported = reporting.page.getByTestId(`post-card-${postId}`);
+    await reported.waitFor({ timeout: 20000 });
+    await reported.getByRole('button', { name: 'Post-Optionen', exact: true }).click();
+    await reporting.page.getByRole('menuitem', { name: 'Melden', exact: true }).click();
+    await reporting.page.getByRole('menuitem', { name: 'Spam / Werbung', exact: true }).click();
+    await reporting.page.getByText('Gemeldet. Wir prüfen das.').first().waitFor();
+
+    // The moderator reads the reason in German and removes the post with a reason.
+    const moderating = await suite.open();
+    await signIn(moderating.page, mod.email);
+    await openMenu(moderating.page);
+    await moderating.page.getByRole('button', { name: /^Moderation(,|$)/ }).click();
+    const layer = moderating.page.getByTestId('layer-moderation');
+    await moderating.page.setViewportSize({ width: 390, height: 844 });
+    assert.deepEqual(await cutTabLabels(layer.getByRole('tablist')), []);
+    const reportCard = layer.getByTestId(/^moderation-card-/).filter({ hasText: 'Altklausuren' });
+    await reportCard.getByText('⚑ Spam / Werbung', { exact: true }).waitFor({ timeout: 15000 });
+    await reportCard.getByRole('button', { name: 'Entfernen', exact: true }).click();
+    await reportCard.getByRole('button', { name: 'Spam / Werbung' }).click();
+    await reportCard.waitFor({ state: 'detached' });
+
+    // The author finds the tombstone among their own posts and appeals.
+    const appealing = await suite.open();
+    appealing.page.on('dialog', (dialog) => void dialog.accept());
+    await signInAtPage(appealing.page, author.email, PASSWORD);
+    await appealing.page.getByRole('tab', { name: 'Profil', exact: true }).click();
+    const tombstone = appealing.page.getByTestId(`post-tombstone-${postId}`);
+    await tombstone.getByText('Von einem Moderator entfernt').waitFor({ timeout: 15000 });
+    await tombstone.getByText('Grund: Spam / Werbung').waitFor();
+    await expectAccessible(appealing.page, 'own profile with a removed post');
+    await tombstone.getByRole('link', { name: 'Einspruch einlegen' }).click();
+    await appealing.page.getByText('Einspruch gesendet. Ein Mod prüft das.').first().waitFor();
+
+    // Nobody else reaches the removed post: not by id, not in the author's profile, not in the feed.
+    assert.equal((await other.call('GET', `/api/v1/posts/${postId}`)).status, 404);
+    const authorId = created.body.post.author.userId as string;
+    const listed = (await other.call('GET', `/api/v1/profiles/${authorId}/posts`)).body.posts as Array<{ id: string }>;
+    assert.ok(!listed.some((p) => p.id === postId));
+    const feed = (await other.call('GET', '/api/v1/feed?limit=50')).body.posts as Array<{ id: string }>;
+    assert.ok(!feed.some((p) => p.id === postId));
+
+    // The moderator rejects the appeal.
+    await layer.getByRole('tab', { name: 'Einsprüche' }).click();
+    const appealCard = layer.getByTestId(/^moderation-card-/).filter({ hasText: 'Entfernt wegen: Spam / Werbung' });
+    await appealCard.waitFor();
+    await expectAccessible(moderating.page, 'moderation appeals');
+    await appealCard.getByRole('button', { name: 'Ablehnen' }).click();
+    await layer.getByText('Keine offenen Einsprüche.').waitFor();
+
+    // The history tells the removal and the decision in German.
+    await layer.getByRole('tab', { name: 'Entfernt', exact: true }).click();
+    const removedCard = layer.getByTestId(`moderation-card-${postId}`);
+    await removedCard.getByRole('button', { name: 'Verlauf' }).click();
+    const sheet = moderating.page.getByRole('dialog', { name: 'Verlauf und Verantwortung' });
+    await sheet.getByText('Beitrag entfernt', { exact: true }).waitFor();
+    await sheet.getByText('Einspruch eingelegt', { exact: true }).waitFor();
+    await sheet.getByText('Einspruch entschieden', { exact: true }).waitFor();
+    await sheet.getByText('Entscheidung bleibt bestehen', { exact: true }).waitFor();
+    await sheet.getByText('Inhalt entfernt', { exact: true }).waitFor();
+    assert.ok((await sheet.getByText('Spam / Werbung', { exact: true }).count()) >= 2, 'report and removal name their reason in German');
+    assert.equal(await sheet.getByText(/content_removed|appeal_upheld|Spam \/ ads/).count(), 0);
+    await expectAccessible(moderating.page, 'history of a removed and appealed post');
+
+    // The author is told the decision in the feed.
+    await appealing.page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await appealing.page.reload();
+    const notice = appealing.page.getByTestId('moderation-notice-card');
+    await notice.getByText('Einspruch entschieden', { exact: true }).waitFor({ timeout: 20000 });
+    await notice.getByText('Dein Einspruch wurde geprüft. Die Entscheidung bleibt bestehen.').waitFor();
+    await expectAccessible(appealing.page, 'feed with an appeal decision');
+    for (const { errors } of [reporting, moderating, appealing]) assert.deepEqual(errors, []);
   });
 
   it('shows a plain student no team row, and the team paths answer 403', async () => {

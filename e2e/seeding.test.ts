@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, grantRoleAtStandIn, onboardedApiMember, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
+import { cutTabLabels, expectAccessible, grantRoleAtStandIn, onboardedApiMember, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
 
 // The admins' HQ on the seeded campus: the staff personas, a persona post published at once and
 // read by a student, a cancelled plan, a boost until no persona is left, the feed announcement
-// seen and removed, and a campus push sent to the opted-in students, the second one refused.
+// seen and removed, and a campus push sent to the opted-in students, the second one held back.
 
 const PASSWORD = 'ein langes Passwort 44';
 const hex = (n: number) => crypto.randomBytes(n).toString('hex');
@@ -47,6 +47,9 @@ describe('the Kelvo HQ', () => {
     const { page, errors } = await suite.open();
     await openHq(page, admin.email);
     const hq = page.getByTestId('seed-hq');
+    // On a narrow phone the tab row scrolls rather than cutting a label.
+    await page.setViewportSize({ width: 390, height: 844 });
+    assert.deepEqual(await cutTabLabels(hq.getByRole('tablist').first()), []);
 
     await tab(page, 'Personas');
     for (const handle of ['mia_erstsemester', 'nele_notiert', 'paul_pendelt']) {
@@ -76,8 +79,13 @@ describe('the Kelvo HQ', () => {
     const card = hq.locator('[data-testid^="seed-plan-"]').filter({ hasText: 'Linsen-Dal heute' });
     await card.getByText('GEPLANT', { exact: true }).waitFor();
     await card.getByText('@mia_erstsemester · Beitrag', { exact: true }).waitFor();
+    const clock = () => page.evaluate(() => new Date().toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit' }));
+    const before = await clock();
     await card.getByRole('button', { name: 'Jetzt veröffentlichen', exact: true }).click();
     await card.getByText('LIVE', { exact: true }).waitFor();
+    // The card tells when the post really went out, not the hour it had been planned for.
+    const meta = (await card.getByText(/^(Heute|Morgen|\d{2}\.\d{2}\.) \d{2}:\d{2}/).textContent()) ?? '';
+    assert.ok([before, await clock()].some((time) => meta.startsWith(`Heute ${time}`)), meta);
     assert.equal(await card.getByRole('button', { name: 'Abbrechen' }).count(), 0);
 
     // Another one, cancelled.
@@ -174,11 +182,15 @@ describe('the Kelvo HQ', () => {
     const notes = (await reader.call('GET', '/api/v1/notifications?limit=50')).body.notifications as { kind: string }[];
     assert.equal(notes.some((n) => n.kind === 'campus'), false);
 
+    // The day's push is out: the button stays closed and says why.
     await push.getByLabel('z.B. Party im D14, jetzt gerade').fill('Noch ein Hinweis');
-    await push.getByRole('button', { name: 'Senden', exact: true }).click();
-    await page.getByRole('alertdialog', { name: 'An 2 Studis senden?' }).getByRole('button', { name: 'Senden', exact: true }).click();
-    await toast(page, 'Limit erreicht: heute schon gesendet oder zwei diese Woche.');
-    assert.equal(await push.getByLabel('z.B. Party im D14, jetzt gerade').inputValue(), 'Noch ein Hinweis');
+    await push.getByTestId('seed-campus-limit').getByText('Limit erreicht: heute schon gesendet oder zwei diese Woche.').waitFor();
+    assert.equal(await push.getByRole('button', { name: 'Senden', exact: true }).getAttribute('aria-disabled'), 'true');
+    const refused = await page.evaluate(
+      async (body) => (await fetch('/api/v1/admin/campus-push', { method: 'POST', credentials: 'include', headers: { 'content-type': 'application/json' }, body })).status,
+      JSON.stringify({ body: 'Noch ein Hinweis', site: null, studyArea: null }),
+    );
+    assert.equal(refused, 429);
     assert.deepEqual([...errors, ...readerErrors], []);
   });
 });

@@ -38,6 +38,7 @@ type PostQueryRow = PostRow & {
   comment_count: number;
   my_vote: -1 | 0 | 1;
   following: number;
+  removal_reason: string | null;
 };
 
 /** SQL: a block of scope "all" stands between the viewer (`@viewer`) and the user in `column`. */
@@ -48,6 +49,9 @@ export function blockedWith(column: string): string {
 
 /** SQL: the post `p` is live and the viewer may see it. */
 export const POST_VISIBLE = `p.status = 'active' AND (p.is_anonymous = 1 OR NOT ${blockedWith('p.author_id')})`;
+
+/** SQL: as `POST_VISIBLE`, and the viewer's own posts a moderator removed, which their author still sees. */
+export const POST_VISIBLE_OR_OWN_REMOVED = `(${POST_VISIBLE} OR (p.status = 'removed' AND p.author_id = @viewer))`;
 
 /** SQL: the viewer has not hidden the post `p` from their feed. */
 export const POST_NOT_HIDDEN = `NOT EXISTS (SELECT 1 FROM post_hides h WHERE h.post_id = p.id AND h.user_id = @viewer)`;
@@ -60,7 +64,8 @@ const POST_SELECT = `
     (SELECT COUNT(*) FROM post_votes v WHERE v.post_id = p.id AND v.value = -1) AS downvotes,
     (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id AND c.status = 'active') AS comment_count,
     COALESCE((SELECT v.value FROM post_votes v WHERE v.post_id = p.id AND v.user_id = @viewer), 0) AS my_vote,
-    EXISTS (SELECT 1 FROM post_follows f WHERE f.post_id = p.id AND f.user_id = @viewer) AS following
+    EXISTS (SELECT 1 FROM post_follows f WHERE f.post_id = p.id AND f.user_id = @viewer) AS following,
+    (SELECT r.reason FROM removals r WHERE r.target_kind = 'post' AND r.target_id = p.id) AS removal_reason
   FROM posts p JOIN profiles a ON a.user_id = p.author_id`;
 
 /** Shown in a quote in place of the handle of an anonymous author. */
@@ -142,6 +147,8 @@ function postView(db: Db, row: PostQueryRow, viewer: Viewer): PostView {
     tags: db.prepare('SELECT tag FROM post_tags WHERE post_id = ? ORDER BY position').pluck().all(row.id) as string[],
     acceptedCommentId: row.accepted_comment_id,
     isFollowing: row.following === 1,
+    // Only the author learns why; the removal itself is what marks the post as taken down.
+    removalReason: row.status === 'removed' && viewer !== null && row.author_id === viewer ? (row.removal_reason ?? '') : null,
   };
 }
 
@@ -166,6 +173,11 @@ export function queryPosts(
 /** One post the viewer may see, or 404. */
 export function visiblePost(db: Db, viewer: Viewer, postId: string): PostView {
   return queryPosts(db, viewer, `p.id = @id AND ${POST_VISIBLE}`, { id: postId })[0] ?? notFound();
+}
+
+/** As `visiblePost`, and the viewer's own removed post, so its author can read the reason and appeal. */
+export function readablePost(db: Db, viewer: Viewer, postId: string): PostView {
+  return queryPosts(db, viewer, `p.id = @id AND ${POST_VISIBLE_OR_OWN_REMOVED}`, { id: postId })[0] ?? notFound();
 }
 
 /** The stored row of a live post, or 404. */

@@ -64,6 +64,8 @@ export type PostView = {
   tags: string[];
   acceptedCommentId: string | null;
   isFollowing: boolean;
+  /** Set only for the author of a removed post: the moderator's reason. */
+  removalReason: string | null;
 };
 
 /** Optional keys are left out when they have nothing to say; the decoder refuses them empty. */
@@ -90,6 +92,7 @@ export function shapePost(post: PostView) {
   if (post.tags.length > 0) record.tags = post.tags;
   if (post.acceptedCommentId !== null) record.acceptedCommentId = post.acceptedCommentId;
   if (post.isFollowing) record.isFollowing = true;
+  if (post.removalReason !== null) record.removalReason = post.removalReason;
   return record;
 }
 

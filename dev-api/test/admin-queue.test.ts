@@ -132,6 +132,29 @@ describe('legal notices', () => {
     assert.deepEqual([decided[0].decision, typeof decided[0].decidedAt], ['Beitrag entfernt, Verstoß gegen § 130 StGB.', 'string']);
   });
 
+  it('decided as removed take the post they name offline and tell its author; rejected, it stays', async () => {
+    const t = await team();
+    const post = async () =>
+      (ok(await t.student.call('POST', '/api/v1/posts', { title: 'Mensa', body: 'Hetze', topic: 'mensa' }), 201) as { post: { id: string } }).post.id;
+    const [removed, kept] = [await post(), await post()];
+    const decide = async (contentUrl: string, status: string) =>
+      ok(
+        await t.admin.call('PATCH', `/api/v1/admin/legal-notices/${await fileNotice(t, { contentUrl })}`, {
+          status,
+          decision: 'Geprüft und entschieden.',
+        }),
+        204,
+      );
+    await decide(`https://kelvo.app/post/${removed.toUpperCase()}?ref=share`, 'actioned');
+    await decide(`https://kelvo.app/post/${kept}`, 'rejected');
+    // An address that names no post of ours is handled without touching anything.
+    await decide('https://example.org/forum/123', 'actioned');
+    refused(await t.reporter.call('GET', `/api/v1/posts/${removed}`), 404, 'NOT_FOUND');
+    ok(await t.reporter.call('GET', `/api/v1/posts/${kept}`));
+    const notices = (ok(await t.student.call('GET', '/api/v1/moderation/me')) as { notices: { kind: string; targetId: string }[] }).notices;
+    assert.deepEqual(notices.map((n) => [n.kind, n.targetId]), [['post_removed', removed]]);
+  });
+
   it('are filed through the test route only when test routes are on', async () => {
     const c = await campus();
     refused(await c.call('POST', '/api/v1/dev/legal-notice', { category: 'hate', contentUrl: 'x', explanation: 'y' }), 404, 'NOT_FOUND');

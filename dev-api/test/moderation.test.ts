@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import {
   decodeAppealsEnvelope,
   decodeAuditEnvelope,
+  decodeFeedPage,
   decodeFiledAppealEnvelope,
   decodeManagedModeratorRoleEnvelope,
   decodeModeratedContentEnvelope,
@@ -210,6 +211,32 @@ describe('removal and restore', () => {
       ['post.restore', 'post', 'mod_anna'],
       ['post.remove', 'post', 'mod_anna'],
     ]);
+  });
+
+  it('leave the removed post to its author alone, with its reason, by id and among their own posts', async () => {
+    const t = await team();
+    const postId = await postBy(t.student);
+    ok(await t.mod.call('POST', `/api/v1/mod/posts/${postId}/remove`, { reason: 'Spam / Werbung' }), 204);
+
+    const own = decodePostEnvelope(ok(await t.student.call('GET', `/api/v1/posts/${postId}`)));
+    assert.deepEqual([own.isOwner, own.removalReason], [true, 'Spam / Werbung']);
+    ok(await t.student.call('GET', `/api/v1/posts/${postId}/comments`));
+    const profile = (viewer: Member) => viewer.call('GET', `/api/v1/profiles/${t.student.id}/posts`);
+    const ownList = decodeFeedPage(ok(await profile(t.student))).posts;
+    assert.deepEqual(ownList.map((p) => [p.id, p.removalReason]), [[postId, 'Spam / Werbung']]);
+    // Nowhere else: not in the author's feed, and not for anyone else by id, profile or feed.
+    assert.ok(!decodeFeedPage(ok(await t.student.call('GET', '/api/v1/feed?limit=50'))).posts.some((p) => p.id === postId));
+    for (const other of [t.reporter, t.mod]) {
+      refused(await other.call('GET', `/api/v1/posts/${postId}`), 404, 'NOT_FOUND');
+      refused(await other.call('GET', `/api/v1/posts/${postId}/comments`), 404, 'NOT_FOUND');
+      assert.deepEqual(decodeFeedPage(ok(await profile(other))).posts, []);
+    }
+    // Nothing can be done with it but the appeal.
+    refused(await t.student.call('PATCH', `/api/v1/posts/${postId}`, { body: 'Neu' }), 404, 'NOT_FOUND');
+    ok(await t.student.call('POST', '/api/v1/appeals', { kind: 'post', targetId: postId, message: 'Das war kein Spam.' }), 201);
+    // Restored, it is an ordinary post again.
+    ok(await t.mod.call('POST', `/api/v1/mod/posts/${postId}/restore`), 204);
+    assert.equal(decodePostEnvelope(ok(await t.student.call('GET', `/api/v1/posts/${postId}`))).removalReason, undefined);
   });
 
   it('of a comment keeps its place in the thread without its text', async () => {

@@ -111,7 +111,12 @@ describe('plans', () => {
     const cancelled = await create({ title: 'Abgesagt', publishAt: soon(1000) });
     assert.equal(timed.status, 'scheduled');
 
-    ok(await admin.call('POST', `/api/v1/admin/seed-schedule/${atOnce.id}/publish-now`, {}));
+    const before = Date.now();
+    const published = decodeScheduleItem(
+      (ok(await admin.call('POST', `/api/v1/admin/seed-schedule/${atOnce.id}/publish-now`, {})) as { item: unknown }).item,
+    );
+    // It tells when it really went out, not the hour it had been planned for.
+    assert.ok(Math.abs(Date.parse(published.publishAt) - before) < 60000, published.publishAt);
     assert.equal((ok(await admin.call('DELETE', `/api/v1/admin/seed-schedule/${cancelled.id}`), 204)), undefined);
     refused(await admin.call('DELETE', `/api/v1/admin/seed-schedule/${cancelled.id}`), 409, 'NOT_SCHEDULED');
     refused(await admin.call('POST', `/api/v1/admin/seed-schedule/${atOnce.id}/publish-now`, {}), 409, 'NOT_SCHEDULED');

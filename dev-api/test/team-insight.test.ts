@@ -95,11 +95,21 @@ describe('team insight', () => {
     const all = decodeAuditLogEnvelope(ok(await t.admin.call('GET', '/api/v1/admin/audit-log?limit=100')));
     assert.deepEqual(all.map((e) => e.action), ['moderator_granted', 'post_restored', 'post_removed']);
     assert.deepEqual(all[2].reason, 'Spam / Werbung');
+    // Each row names whom it concerns: the account given the role, the author of the named post.
+    assert.deepEqual(all.map((e) => e.subjectHandle), ['petze', 'mensa_fan', 'mensa_fan']);
     const removals = decodeAuditLogEnvelope(ok(await t.admin.call('GET', '/api/v1/admin/audit-log?limit=100&group=removals')));
     assert.deepEqual(removals.map((e) => [e.action, e.actorHandle, e.actorRole]), [['post_removed', 'mod_anna', 'moderator']]);
     const byMod = decodeAuditLogEnvelope(ok(await t.admin.call('GET', '/api/v1/admin/audit-log?actor=MOD_ANNA')));
     assert.equal(byMod.length, 1);
     refused(await t.admin.call('GET', '/api/v1/admin/audit-log?group=bans'), 400, 'INVALID_INPUT');
+  });
+
+  it('names no author for an anonymous post in the audit log', async () => {
+    const t = await team();
+    const postId = await postBy(t.author, true);
+    ok(await t.mod.call('POST', `/api/v1/mod/posts/${postId}/remove`, { reason: 'Spam / Werbung' }), 204);
+    const [removal] = decodeAuditLogEnvelope(ok(await t.admin.call('GET', '/api/v1/admin/audit-log?limit=100')));
+    assert.deepEqual([removal.action, removal.subjectHandle], ['post_removed', null]);
   });
 
   it('refuse students on every insight path', async () => {

@@ -191,6 +191,10 @@ export function toLegacyPostView(post: V2Post): LegacyPostView {
   if (post.editedAt) view.editedAt = post.editedAt;
   if (post.tags && post.tags.length > 0) view.tags = [...post.tags];
   if (post.acceptedCommentId) view.acceptedCommentId = post.acceptedCommentId;
+  if (post.removalReason !== undefined) {
+    view.status = 'removed';
+    view.removalReason = post.removalReason;
+  }
   return view;
 }
 

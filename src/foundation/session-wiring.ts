@@ -9,6 +9,7 @@ import { clearSeenPosts } from '@/feed/seen-log';
 import { clearV2LiveData } from '@/inbox/live-data';
 import { clearPendingPushPost } from '@/inbox/pending-push-post';
 import { forgetV2PushRegistration, registerV2PushDevice, unregisterV2PushDevice } from '@/inbox/push';
+import { clearDismissedNotices } from '@/moderation/dismissed-notices';
 import { clearTeamAttention } from '@/moderation/team-attention';
 import { clearLinkPreviewCache } from '@/postcard/link-preview';
 import { resetOwnAvatar } from '@/postcard/own-avatar';
@@ -35,6 +36,7 @@ export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
     clearLinkPreviewCache,
     resetOwnAvatar,
     clearTeamAttention,
+    clearDismissedNotices,
   ]),
   legalAcceptance: currentLegalAcceptance,
 });

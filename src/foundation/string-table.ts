@@ -36,6 +36,8 @@ export const RUN_TIME_KEY_FAMILIES = {
     'removed_and_warned',
     'already_actioned',
     'target_gone',
+    'appeal_upheld',
+    'appeal_overturned',
   ],
   /** A team role. */
   modRole_: ['moderator', 'admin', 'system'],
@@ -64,11 +66,17 @@ export const RUN_TIME_KEY_FAMILIES = {
     'post_pinned',
     'post_unpinned',
     'feedback_updated',
+    'feedback_promoted',
+    'admin_action_done',
+    'admin_action_dismissed',
+    'team_signed_out',
   ],
   /** Action taken on a report. */
   modActionLabel_: ['hidden', 'comment_removed', 'warned', 'banned', 'dismissed'],
   /** Kind of an appeal. */
   appealKind_: ['post', 'comment', 'ban'],
+  /** State of an appeal. */
+  appealStatus_: ['open', 'upheld', 'overturned'],
   /** Post type id with its first letter in upper case; the empty id reads as "Normal". */
   at: ['Normal', 'Question', 'Hottake', 'Deal', 'Event', 'Advice', 'Spotted', 'Confession'],
 } as const;
@@ -82,10 +90,15 @@ function isStringKey(key: string): key is StringKey {
 }
 
 /**
- * The text of an audit action code. The server may send codes newer than this build; those read
- * as the code with every underscore turned into a blank rather than as a raw key.
+ * The text of a code of a run-time family. The server may send codes newer than this build; those
+ * read as the code with every underscore turned into a blank rather than as a raw key.
  */
-export function auditActionText(code: string, t: (key: StringKey) => string): string {
-  const key = `modAction_${code}`;
+export function runTimeText(prefix: RunTimeKeyPrefix, code: string, t: (key: StringKey) => string): string {
+  const key = `${prefix}${code}`;
   return isStringKey(key) ? t(key) : code.replace(/_/g, ' ');
+}
+
+/** The text of an audit action code. */
+export function auditActionText(code: string, t: (key: StringKey) => string): string {
+  return runTimeText('modAction_', code, t);
 }

@@ -26,6 +26,7 @@ import { fillParams } from '@/inbox/fill-params';
 import { now } from '@/platform/clock';
 
 import { LegalNoticesPanel } from './legal-notices-panel';
+import { reportReasonText } from './report-reasons';
 import { TeamAction, TeamCard, useBusySet } from './team-kit';
 import { useTeamAttention } from './team-attention';
 
@@ -169,7 +170,7 @@ function ActionCard({ item, busy, onResolve }: { item: V2AdminActionItem; busy: 
       ) : null}
       {item.reason !== null ? (
         <Text style={[styles.small, { color: c.textBody }]}>
-          {`${t(item.kind === 'feedback' ? 'adminActionNote' : 'adminActionReason')}: ${item.reason}`}
+          {`${t(item.kind === 'feedback' ? 'adminActionNote' : 'adminActionReason')}: ${item.kind === 'feedback' ? item.reason : reportReasonText(item.reason, t)}`}
         </Text>
       ) : null}
       <View style={styles.buttons}>

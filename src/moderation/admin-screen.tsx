@@ -6,7 +6,7 @@ import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet,
 import { listV2AdminFeedback, updateV2AdminFeedback, type FeedbackRecord, type FeedbackStatus } from '@/api/v2/account';
 import { promoteV2Feedback } from '@/api/v2/admin-actions';
 import { useV2Auth } from '@/api/v2/auth-state';
-import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
+import { toV2CoreError, V2ApiError, type V2CoreError } from '@/api/v2/errors';
 import { setV2ModeratorRole } from '@/api/v2/moderation';
 import { useI18n } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
@@ -234,6 +234,17 @@ function FeedbackCard({
 type RoleChange = 'moderator' | 'user';
 
 /** Gives or takes the moderator role by exact handle. */
+/**
+ * The role card's own text for a failed change, where the shared table would mislead: no account
+ * has the handle (not "already handled"), or the account is an admin, whom this card cannot change.
+ */
+export function roleChangeErrorKey(thrown: unknown): StringKey | null {
+  if (!(thrown instanceof V2ApiError)) return null;
+  if (thrown.status === 404) return 'modUserNotFound';
+  if (thrown.code === 'CANNOT_CHANGE_ADMIN') return 'v2AdminRoleSafety';
+  return null;
+}
+
 export function ModeratorRoleManager() {
   const c = useColors();
   const { t } = useI18n();
@@ -241,6 +252,7 @@ export function ModeratorRoleManager() {
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<string | null>(null);
   const [error, setError] = useState<V2CoreError | null>(null);
+  const [errorText, setErrorText] = useState<StringKey | null>(null);
   const [lastRole, setLastRole] = useState<RoleChange>('moderator');
   const shown = useRef(true);
   useEffect(
@@ -263,7 +275,10 @@ export function ModeratorRoleManager() {
       setResult(fillParams(t(role === 'moderator' ? 'v2AdminRoleGranted' : 'v2AdminRoleRevoked'), { handle: changed.handle }));
     } catch (thrown) {
       const failure = toV2CoreError(thrown);
-      if (shown.current) setError(failure);
+      if (shown.current) {
+        setError(failure);
+        setErrorText(roleChangeErrorKey(thrown));
+      }
     } finally {
       if (shown.current) setBusy(false);
     }
@@ -293,7 +308,7 @@ export function ModeratorRoleManager() {
           style={[styles.input, { color: c.text }]}
         />
       </View>
-      <ErrorPanel error={error} onRetry={() => void change(lastRole)} />
+      <ErrorPanel error={error} textKey={errorText} onRetry={() => void change(lastRole)} />
       {result !== null ? (
         <Text style={[styles.body, { color: c.brand }]} role="alert">
           {result}

@@ -31,6 +31,7 @@ export function fromBasicEntry(entry: V2AuditEntry): V2AuditLogEntry {
     actorRole: null,
     createdAt: entry.createdAt,
     reason: null,
+    subjectHandle: null,
   };
 }
 
@@ -136,7 +137,7 @@ export function AuditLogPanel() {
               {item ? <Ionicons name="time-outline" size={16} color={c.textMuted} /> : null}
             </View>
             <Text style={[kitStyles.meta, { color: c.textMuted }]}>
-              {`${formatDateTime(t, entry.createdAt)} · @${entry.actorHandle ?? '?'}`}
+              {`${formatDateTime(t, entry.createdAt)} · @${entry.actorHandle ?? '?'}${entry.subjectHandle ? ` → @${entry.subjectHandle}` : ''}`}
             </Text>
             {entry.reason ? (
               <Text style={[kitStyles.body, { color: c.textBody }]} numberOfLines={2}>

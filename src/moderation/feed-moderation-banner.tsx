@@ -1,53 +1,73 @@
 // The ban and notice banner as the signed-in feed shows it: over the feed, just above the bottom
 // navigation, fed by the feed's own copy of the moderation state.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { toV2CoreError } from '@/api/v2/errors';
+import { fileV2Appeal } from '@/api/v2/moderation';
 import type { V2ModerationNotice } from '@/api/v2/moderation-records';
+import { useI18n } from '@/foundation/i18n';
 import { space } from '@/foundation/tokens';
+import { confirmAsync } from '@/foundation/ui/confirm';
+import { useToast } from '@/foundation/ui/toast';
 
+import { readDismissedNotices, storeDismissedNotices, visibleNotices, withDismissed } from './dismissed-notices';
 import { ModerationBanner } from './moderation-banner';
 import { useV2ModerationState } from './moderation-state';
+import { errorKey } from './team-kit';
 
 /** Distance of the banner from the bottom edge of the feed layer. */
 export const FEED_BANNER_BOTTOM = 108;
 
-/** The notices that have not been dismissed, in the server's order. */
-export function visibleNotices(
-  notices: readonly V2ModerationNotice[],
-  dismissed: ReadonlySet<string>,
-): V2ModerationNotice[] {
-  return notices.filter((notice) => !dismissed.has(notice.id));
-}
-
-/**
- * Adds `id` to the dismissed set. Every dismissal is kept, so closing one notice never brings back
- * one closed before; ids the server no longer lists are let go, which keeps the set bounded.
- */
-export function withDismissed(
-  dismissed: ReadonlySet<string>,
-  id: string,
-  notices: readonly V2ModerationNotice[],
-): Set<string> {
-  const listed = new Set(notices.map((notice) => notice.id));
-  const next = new Set([...dismissed].filter((kept) => listed.has(kept)));
-  next.add(id);
-  return next;
-}
-
-/** For the signed-in feed layer: dismissals live as long as the layer, in memory only. */
+/** For the signed-in feed layer: dismissals are kept on the device until the session ends. */
 export function FeedModerationBanner() {
-  const { ban, notices } = useV2ModerationState();
+  const { t } = useI18n();
+  const { show: toast } = useToast();
+  const { ban, notices, refresh } = useV2ModerationState();
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => new Set());
+  // A filed appeal waits for its decision; the button would only be refused a second time.
+  const [appealed, setAppealed] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void readDismissedNotices().then((stored) => {
+      if (shown && stored.size > 0) setDismissed((current) => new Set([...stored, ...current]));
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
   const onDismissNotice = useCallback(
-    (id: string) => setDismissed((current) => withDismissed(current, id, notices)),
+    (id: string) =>
+      setDismissed((current) => {
+        const next = withDismissed(current, id, notices);
+        storeDismissedNotices(next);
+        return next;
+      }),
     [notices],
   );
+  const onAppeal = useCallback(async () => {
+    const ok = await confirmAsync({ title: t('appealFile'), message: t('appealReason'), confirmLabel: t('appealFile') });
+    if (!ok) return;
+    try {
+      // The reason is optional, but the server takes no empty message.
+      await fileV2Appeal('ban', null, t('appealNoMessage'));
+      setAppealed(true);
+      toast(t('appealSent'), 'success');
+      void refresh();
+    } catch (error) {
+      toast(t(errorKey(toV2CoreError(error)) ?? 'v2ErrRetryShort'), 'error');
+    }
+  }, [refresh, t, toast]);
   const shown = visibleNotices(notices, dismissed);
   if (ban === null && shown.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={styles.anchor} testID="feed-moderation-banner">
-      <ModerationBanner ban={ban} notices={shown} onDismissNotice={onDismissNotice} />
+      <ModerationBanner
+        ban={ban}
+        notices={shown}
+        onAppeal={appealed ? undefined : () => void onAppeal()}
+        onDismissNotice={onDismissNotice}
+      />
     </View>
   );
 }

@@ -12,9 +12,11 @@ import { fillParams } from '@/inbox/fill-params';
 import { useI18n, type I18nValue } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, space } from '@/foundation/tokens';
+import { runTimeText } from '@/foundation/string-table';
 import { RowsSkeleton } from '@/foundation/ui/skeletons';
 
 import { actionLabel, ErrorLine, formatDateTime, kitStyles, RoleBadge } from './insight-kit';
+import { reportReasonText } from './report-reasons';
 
 /** Which item the sheet shows; every opening is a new object, even for the same item. */
 export type HistoryTarget = { kind: 'post' | 'comment'; id: string };
@@ -99,8 +101,10 @@ function HistoryBody({ history, kind, t }: { history: V2ItemHistory; kind: 'post
             <Text style={[kitStyles.meta, { color: c.textMuted }]}>
               {`${formatDateTime(t, entry.at)} · ${historyActor(t, entry, i + 1)}`}
             </Text>
-            {entry.reason ? <Text style={[kitStyles.body, { color: c.textBody }]}>{entry.reason}</Text> : null}
-            {entry.outcome ? <Text style={[kitStyles.body, { color: c.brand }]}>{entry.outcome}</Text> : null}
+            {entry.reason ? <Text style={[kitStyles.body, { color: c.textBody }]}>{reportReasonText(entry.reason, t)}</Text> : null}
+            {entry.outcome ? (
+              <Text style={[kitStyles.body, { color: c.brand }]}>{runTimeText('v2ModOutcome_', entry.outcome, t)}</Text>
+            ) : null}
           </View>
         </View>
       ))}

@@ -13,6 +13,8 @@ import {
   listV2Appeals,
   listV2ModeratedContent,
   listV2Reports,
+  removeV2CommentAsModerator,
+  removeV2PostAsModerator,
   removeV2ReportedTarget,
   resolveV2Report,
   restoreV2CommentAsModerator,
@@ -28,6 +30,7 @@ import { font, radius, space } from '@/foundation/tokens';
 import { RowsSkeleton } from '@/foundation/ui/skeletons';
 
 import { HistorySheet, type HistoryTarget } from './history-sheet';
+import { reportReasonText } from './report-reasons';
 import { useV2ModerationState } from './moderation-state';
 import { StatsPanel } from './stats-panel';
 import { Empty, ErrorPanel, Header, LockedBody, TeamAction, TeamCard, TeamRouteScreen, TeamTabs, timeAgo } from './team-kit';
@@ -52,6 +55,14 @@ export const MODERATION_REMOVE_REASONS = [
 ] as const satisfies readonly StringKey[];
 
 const BAN_DAYS = 7;
+
+/** Decided outcomes that sanctioned the author but left the content online. */
+const SANCTIONS_WITHOUT_REMOVAL: ReadonlySet<string> = new Set(['author_warned', 'author_banned']);
+
+/** A decided report whose content is still online although its author was sanctioned. */
+export function canRemoveAfterSanction(report: V2Report): boolean {
+  return report.outcome !== null && SANCTIONS_WITHOUT_REMOVAL.has(report.outcome) && report.preview?.status === 'active';
+}
 
 /** The route screen; in the running app the body opens as a layer of the core screen. */
 export function V2ModerationAdminScreen() {
@@ -176,6 +187,10 @@ function ModerationQueues({ onBack }: { onBack?: () => void }) {
       setReasonOpen(null);
       act(r.id, () => removeV2ReportedTarget(r.id, t(key)), () => dropReport(r.id));
     },
+    removeDecided: (r, key) => {
+      setReasonOpen(null);
+      act(r.id, () => (r.targetKind === 'comment' ? removeV2CommentAsModerator(r.targetId, t(key)) : removeV2PostAsModerator(r.targetId, t(key))), reload);
+    },
     warn: (r) => act(r.id, () => warnV2ReportedAuthor(r.id, t('v2ModWarningMessage')), reload),
     ban: (r) => act(r.id, () => banV2ReportedAuthor(r.id, t('v2ModBanReason'), BAN_DAYS), reload),
     restore: (r) =>
@@ -272,10 +287,38 @@ function ModerationQueues({ onBack }: { onBack?: () => void }) {
   );
 }
 
+type RemoveReason = (typeof MODERATION_REMOVE_REASONS)[number];
+
+function ReasonPanel({ busy, onPick }: { busy: boolean; onPick: (reason: RemoveReason) => void }) {
+  const c = useColors();
+  const { t } = useI18n();
+  return (
+    <View style={[styles.reasons, { borderColor: c.border2 }]}>
+      <Text style={[styles.small, { color: c.textMuted }]}>{t('v2ModPickReason')}</Text>
+      {MODERATION_REMOVE_REASONS.map((key) => (
+        <Pressable
+          key={key}
+          role="button"
+          accessibilityLabel={t(key)}
+          aria-disabled={busy}
+          disabled={busy}
+          onPress={() => onPick(key)}
+          style={[styles.reasonRow, { opacity: busy ? 0.5 : 1 }]}
+        >
+          <Text style={[styles.body, { color: c.text }]}>{t(key)}</Text>
+          <Ionicons name="chevron-forward" size={16} color={c.textMuted} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 type ReportActions = {
   dismiss: (report: V2Report) => void;
   toggleReasons: (report: V2Report) => void;
-  remove: (report: V2Report, reason: (typeof MODERATION_REMOVE_REASONS)[number]) => void;
+  remove: (report: V2Report, reason: RemoveReason) => void;
+  /** Takes down the content of a decided report whose author was warned or banned. */
+  removeDecided: (report: V2Report, reason: RemoveReason) => void;
   warn: (report: V2Report) => void;
   ban: (report: V2Report) => void;
   restore: (report: V2Report) => void;
@@ -313,7 +356,7 @@ export function ReportCard({
   return (
     <TeamCard testID={`moderation-card-${report.id}`}>
       <View style={styles.between}>
-        <Text style={[styles.reason, { color: c.danger }]} numberOfLines={2}>{`⚑ ${report.reason}`}</Text>
+        <Text style={[styles.reason, { color: c.danger }]} numberOfLines={2}>{`⚑ ${reportReasonText(report.reason, t)}`}</Text>
         <Text style={[styles.small, { color: c.textMuted }]}>{timeAgo(report.createdAt)}</Text>
       </View>
       <View style={styles.between}>
@@ -343,25 +386,7 @@ export function ReportCard({
             <TeamAction label={t('v2ModDismiss')} busy={busy} onPress={() => actions.dismiss(report)} />
             <TeamAction label={t('v2ModRemove')} busy={busy} onPress={() => actions.toggleReasons(report)} />
           </View>
-          {reasonsOpen ? (
-            <View style={[styles.reasons, { borderColor: c.border2 }]}>
-              <Text style={[styles.small, { color: c.textMuted }]}>{t('v2ModPickReason')}</Text>
-              {MODERATION_REMOVE_REASONS.map((key) => (
-                <Pressable
-                  key={key}
-                  role="button"
-                  accessibilityLabel={t(key)}
-                  aria-disabled={busy}
-                  disabled={busy}
-                  onPress={() => actions.remove(report, key)}
-                  style={[styles.reasonRow, { opacity: busy ? 0.5 : 1 }]}
-                >
-                  <Text style={[styles.body, { color: c.text }]}>{t(key)}</Text>
-                  <Ionicons name="chevron-forward" size={16} color={c.textMuted} />
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
+          {reasonsOpen ? <ReasonPanel busy={busy} onPick={(key) => actions.remove(report, key)} /> : null}
           <View style={styles.actions}>
             <TeamAction label={t('v2ModWarn')} busy={busy} onPress={() => actions.warn(report)} />
             {canBan ? <TeamAction label={t('v2ModBanSevenDays')} busy={busy} tone="danger" onPress={() => actions.ban(report)} /> : null}
@@ -376,6 +401,14 @@ export function ReportCard({
             <View style={styles.actions}>
               <TeamAction label={t('v2ModRestore')} busy={busy} onPress={() => actions.restore(report)} />
             </View>
+          ) : null}
+          {canRemoveAfterSanction(report) ? (
+            <>
+              <View style={styles.actions}>
+                <TeamAction label={t('v2ModRemove')} busy={busy} onPress={() => actions.toggleReasons(report)} />
+              </View>
+              {reasonsOpen ? <ReasonPanel busy={busy} onPick={(key) => actions.removeDecided(report, key)} /> : null}
+            </>
           ) : null}
         </>
       )}

@@ -56,27 +56,43 @@ function withoutArrivalClaim(text: string): string {
 }
 
 /**
- * Shows the emergency alert for the reason's kind, or nothing; returns at once. Call it with the
- * reason's canonical text before sending the report, and do not wait for the report's answer.
+ * Shows the emergency alert for the reason's kind, or nothing; returns at once, true when the alert
+ * shows. Call it with the reason's canonical text before sending the report, and do not wait for the
+ * report's answer. `onClosed` runs once the alert has gone, so a dialog of the caller's own can
+ * follow it instead of covering the help.
  */
-export function showReportEmergencyHelp(reason: string, t: (key: StringKey) => string): void {
+export function showReportEmergencyHelp(reason: string, t: (key: StringKey) => string, onClosed?: () => void): boolean {
   const kind = reportEmergencyFor(reason);
-  if (kind === null) return;
-  const ok = { text: t('reportEmergencyOk'), style: 'cancel' as const };
-  const call112 = { text: t('reportEmergencyCall112'), onPress: () => dial('tel:112') };
+  if (kind === null) return false;
+  const closed = () => onClosed?.();
+  const ok = { text: t('reportEmergencyOk'), style: 'cancel' as const, onPress: closed };
+  const call = (address: string) => () => {
+    dial(address);
+    closed();
+  };
+  const call112 = { text: t('reportEmergencyCall112'), onPress: call('tel:112') };
   if (kind === 'danger') {
-    showAlert(t('reportEmergencyTitle'), withoutArrivalClaim(t('reportEmergencyDanger')), [
-      call112,
-      { text: t('reportEmergencyCall110'), onPress: () => dial('tel:110') },
-      ok,
-    ]);
+    showAlert(
+      t('reportEmergencyTitle'),
+      withoutArrivalClaim(t('reportEmergencyDanger')),
+      [call112, { text: t('reportEmergencyCall110'), onPress: call('tel:110') }, ok],
+      closed,
+    );
   } else {
-    showAlert(t('reportEmergencyTitle'), withoutArrivalClaim(t('reportEmergencySelfHarm')), [
-      { text: t('reportEmergencyCallCrisis'), onPress: () => dial(CRISIS_LINE) },
-      call112,
-      ok,
-    ]);
+    showAlert(
+      t('reportEmergencyTitle'),
+      withoutArrivalClaim(t('reportEmergencySelfHarm')),
+      [{ text: t('reportEmergencyCallCrisis'), onPress: call(CRISIS_LINE) }, call112, ok],
+      closed,
+    );
   }
+  return true;
+}
+
+/** The text of a report's reason in the reader's language; a reason outside the table as it stands. */
+export function reportReasonText(reason: string, t: (key: StringKey) => string): string {
+  const row = REPORT_REASONS.find((r) => r.canon === reason);
+  return row ? t(row.labelKey) : reason;
 }
 
 /** The product web site's page for notices of illegal content. */

@@ -10,6 +10,7 @@ import {
   sendV2CampusPush,
   type CampusBroadcast,
 } from '@/api/v2/campus-push';
+import { campusPushLimitReached } from '@/api/v2/campus-push-records';
 import { V2ApiError } from '@/api/v2/errors';
 import { ANNOUNCEMENT_LEVELS, formatPlanTime, setFeedAnnouncement, type AnnouncementLevel } from '@/api/v2/seeding';
 import { CAMPUS_SITES, STUDY_AREAS, type CampusSiteId, type StudyAreaId } from '@/api/v2/study';
@@ -21,6 +22,7 @@ import { space } from '@/foundation/tokens';
 import { showAlert } from '@/foundation/ui/alert';
 import { PillButton } from '@/foundation/ui/pill-button';
 import { useToast } from '@/foundation/ui/toast';
+import { now as clockNow } from '@/platform/clock';
 
 import { ChoiceRow, SeedCard, SeedInput, SeedLabel, seedStyles, TextLink } from './seed-kit';
 
@@ -142,7 +144,12 @@ export function CampusPushEditor() {
   }, [audience]);
 
   const body = text.trim();
-  const canSend = !busy && body !== '' && reach !== null && reach > 0;
+  // The list holds every recent broadcast, of all admins, which is what the limits count.
+  const limited = campusPushLimitReached(
+    recent.map((b) => b.createdAt),
+    clockNow(),
+  );
+  const canSend = !busy && !limited && body !== '' && reach !== null && reach > 0;
   const all = t('hqCampusAll');
 
   const send = async () => {
@@ -202,6 +209,11 @@ export function CampusPushEditor() {
       <Text testID="seed-campus-reach" style={[seedStyles.body, { color: c.textMuted }]}>
         {reach === null ? t('hqCampusCounting') : t('hqCampusReach').replace('{n}', String(reach))}
       </Text>
+      {limited ? (
+        <Text testID="seed-campus-limit" style={[seedStyles.body, { color: c.textMuted }]}>
+          {t('hqCampusLimit')}
+        </Text>
+      ) : null}
       <View style={[seedStyles.row, styles.actions]}>
         <PillButton label={t('hqCampusSend')} busy={busy} disabled={!canSend} onPress={confirm} />
       </View>

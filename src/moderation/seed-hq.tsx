@@ -2,7 +2,7 @@
 // list and the two broadcasts, one tab at a time. The lists load when the screen opens and after
 // each plan change made here; the server decides who may use any of it.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatPlanTime, listSeedPersonas, listSeedSchedule, type SeedPersona, type SeedPlan } from '@/api/v2/seeding';
 import { useI18n } from '@/foundation/i18n';
@@ -119,8 +119,15 @@ export function V2SeedHq({ header, initialTab = 'growth' }: V2SeedHqProps) {
 function SeedTabs({ tab, onSelect }: { tab: SeedHqTab; onSelect: (tab: SeedHqTab) => void }) {
   const c = useColors();
   const { t } = useI18n();
+  // Equal tabs while the labels fit, sideways scrolling when they do not: no label is cut.
   return (
-    <View role="tablist" style={[styles.tabs, { backgroundColor: c.surface2, borderColor: c.border }]}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.tabScroll, { backgroundColor: c.surface2, borderColor: c.border }]}
+      contentContainerStyle={styles.tabScrollContent}
+    >
+      <View role="tablist" style={styles.tabs}>
       {TABS.map(([id, key]) => {
         const selected = id === tab;
         return (
@@ -143,7 +150,8 @@ function SeedTabs({ tab, onSelect }: { tab: SeedHqTab; onSelect: (tab: SeedHqTab
           </Pressable>
         );
       })}
-    </View>
+      </View>
+    </ScrollView>
   );
 }
 
@@ -204,8 +212,10 @@ function PersonaList({ personas }: { personas: readonly SeedPersona[] }) {
 
 const styles = StyleSheet.create({
   page: { padding: space.lg, gap: space.lg },
-  tabs: { flexDirection: 'row', borderRadius: radius.md, borderWidth: StyleSheet.hairlineWidth, padding: 3, gap: 3 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 4, borderRadius: radius.sm },
+  tabScroll: { flexGrow: 0, borderRadius: radius.md, borderWidth: StyleSheet.hairlineWidth },
+  tabScrollContent: { flexGrow: 1 },
+  tabs: { flexGrow: 1, flexDirection: 'row', padding: 3, gap: 3 },
+  tab: { flexGrow: 1, flexShrink: 0, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 8, borderRadius: radius.sm },
   tabText: { fontFamily: font.semi, fontSize: 13 },
   empty: { textAlign: 'center', paddingVertical: space.xl },
 });

@@ -3,7 +3,7 @@
 // notice and the short age label of queue entries.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isV2AuthEnabled } from '@/api/v2/auth-rules';
 import { V2AuthProvider } from '@/api/v2/auth-state';
@@ -83,10 +83,11 @@ export function Header({ title, onBack }: { title: string; onBack?: () => void }
   );
 }
 
-export function ErrorPanel({ error, onRetry }: { error: V2CoreError | null; onRetry: () => void }) {
+/** `textKey`, when given, is the text for this error in place of the shared table's. */
+export function ErrorPanel({ error, onRetry, textKey }: { error: V2CoreError | null; onRetry: () => void; textKey?: StringKey | null }) {
   const c = useColors();
   const { t } = useI18n();
-  const key = errorKey(error);
+  const key = error ? (textKey ?? errorKey(error)) : null;
   if (key === null) return null;
   return (
     <View style={[styles.error, { borderColor: c.danger }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -133,8 +134,16 @@ export function TeamTabs<T extends string>({
 }) {
   const c = useColors();
   const { t } = useI18n();
+  // Tabs share the width while their labels fit and scroll sideways when they do not, so no label
+  // is ever cut (the web does not shrink text to fit).
   return (
-    <View style={[styles.tabs, { borderBottomColor: c.border }]} role="tablist">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.tabScroll, { borderBottomColor: c.border }]}
+      contentContainerStyle={styles.tabScrollContent}
+    >
+      <View style={styles.tabs} role="tablist">
       {tabs.map(({ value, label, dot }) => {
         const current = value === selected;
         return (
@@ -159,7 +168,8 @@ export function TeamTabs<T extends string>({
           </Pressable>
         );
       })}
-    </View>
+      </View>
+    </ScrollView>
   );
 }
 
@@ -237,18 +247,21 @@ export function useBusySet(): BusySet {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tabScroll: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth },
+  tabScrollContent: { flexGrow: 1 },
+  tabs: { flexGrow: 1, flexDirection: 'row' },
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
     paddingVertical: space.sm,
-    paddingHorizontal: 2,
+    paddingHorizontal: space.sm,
     borderBottomWidth: 2,
   },
-  tabText: { flexShrink: 1, fontFamily: font.semi, fontSize: 13 },
+  tabText: { fontFamily: font.semi, fontSize: 13 },
   card: { borderWidth: 1, borderRadius: radius.md, padding: space.md, marginHorizontal: space.md, marginBottom: space.md, gap: space.sm },
   action: { alignItems: 'center', borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 6 },
   actionText: { fontFamily: font.semi, fontSize: 13 },

@@ -9,6 +9,7 @@ import type { V2UserRecord } from '@/api/v2/team-insight-records';
 import { fillParams } from '@/inbox/fill-params';
 import { useI18n, type I18nValue } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
+import { runTimeText } from '@/foundation/string-table';
 import { font, radius, space } from '@/foundation/tokens';
 
 import { actionLabel, Card, ErrorLine, formatDateTime, kitStyles, Metric, RoleBadge } from './insight-kit';
@@ -139,7 +140,7 @@ function RecordCards({ record, t }: { record: V2UserRecord; t: I18nValue['t'] })
         <Card title={t('modUserAppeals')}>
           {record.appeals.map((appeal, i) => (
             <View key={i} style={kitStyles.row}>
-              <Text style={[kitStyles.body, { color: c.textBody }]}>{`${appeal.kind} · ${appeal.status}`}</Text>
+              <Text style={[kitStyles.body, { color: c.textBody }]}>{`${runTimeText('appealKind_', appeal.kind, t)} · ${runTimeText('appealStatus_', appeal.status, t)}`}</Text>
               <Text style={[kitStyles.meta, { color: c.textMuted }]}>
                 {appeal.decidedBy ? `@${appeal.decidedBy}` : formatDateTime(t, appeal.filedAt)}
               </Text>

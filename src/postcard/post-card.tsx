@@ -491,9 +491,10 @@ function PostCardInner(props: PostCardProps) {
   const shownVote = vote;
 
   if (post.status === 'removed') {
-    const mine = signedIn && authorId !== '' && uid!.trim() === authorId;
+    // An anonymous post names no author, so its author is known by ownership.
+    const mine = signedIn && ((authorId !== '' && uid!.trim() === authorId) || post.viewerOwns === true);
     return (
-      <View style={[styles.tombstone, { borderColor: c.border }]}>
+      <View style={[styles.tombstone, { borderColor: c.border }]} testID={`post-tombstone-${post.id}`}>
         <Ionicons name="shield-outline" size={18} color={c.textDim} />
         <View style={{ flex: 1 }}>
           <Text style={[styles.tombTitle, { color: c.text }]}>{t('postRemovedTitle')}</Text>

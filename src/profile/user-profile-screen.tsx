@@ -222,12 +222,23 @@ export function UserProfileScreen({
   const report = () => {
     if (!memberId) return;
     const file = (canon: string) => {
-      showReportEmergencyHelp(canon, t);
+      // The outcome is told in an alert of its own, which waits for the help so it never covers it.
+      let afterHelp: (() => void) | null = null;
+      let helpOpen = showReportEmergencyHelp(canon, t, () => {
+        helpOpen = false;
+        afterHelp?.();
+        afterHelp = null;
+      });
+      const tell = (title: string) => {
+        const show = () => showAlert(title, '', [{ text: t('reportEmergencyOk') }]);
+        if (helpOpen) afterHelp = show;
+        else show();
+      };
       source.report(memberId, canon).then(
-        () => showAlert(t('v2ReportSent'), '', [{ text: t('reportEmergencyOk') }]),
+        () => tell(t('v2ReportSent')),
         (failure: unknown) => {
           const code = (failure as { code?: unknown } | null)?.code;
-          showAlert(code === 'ALREADY_REPORTED' ? t('v2ReportAlready') : t('v2ReportFailed'), '', [{ text: t('reportEmergencyOk') }]);
+          tell(code === 'ALREADY_REPORTED' ? t('v2ReportAlready') : t('v2ReportFailed'));
         },
       );
     };

@@ -2,7 +2,7 @@
 // view once it is sent. Nothing is kept as a draft; a failed send leaves the text for another try.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FEEDBACK_MESSAGE_MAX, submitV2Feedback, type FeedbackCategory } from '@/api/v2/account';
 import { hapticSuccess } from '@/foundation/haptics';
@@ -163,6 +163,11 @@ export function FeedbackBody({ header, showCategories = true, onSubmit, onDone }
   );
 }
 
+/** The platform the feedback is sent from, as the feedback record names platforms. */
+export function feedbackPlatform(os: string = Platform.OS): 'ios' | 'android' | 'web' | null {
+  return os === 'ios' || os === 'android' || os === 'web' ? os : null;
+}
+
 /** The signed-in app's form: no categories, sent with the support facts and the UI language. */
 export function V2FeedbackBody({ header, onDone }: { header: ReactNode; onDone: () => void }) {
   const { lang } = useI18n();
@@ -177,7 +182,7 @@ export function V2FeedbackBody({ header, onDone }: { header: ReactNode; onDone: 
           category: 'other',
           message,
           screen: 'v2-feedback',
-          platform: 'android',
+          platform: feedbackPlatform(),
           language: lang,
           appVersion: support.appVersion,
           build: support.buildNumber,

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
 import type { MailOutbox } from '../mail-outbox.ts';
-import { audit, banUser, roleOf, teamRoute, unbanUser } from '../moderation.ts';
+import { audit, banUser, removeContent, roleOf, teamRoute, unbanUser } from '../moderation.ts';
 import {
   bodyObject,
   invalidInput,
@@ -157,6 +157,15 @@ const OPEN_ACTIONS = `SELECT a.id, a.kind, a.reason, a.created_at, a.reported_us
   WHERE a.status = 'open'
   ORDER BY a.created_at DESC, a.id DESC LIMIT ?`;
 
+/** The reason the author of content taken down on a legal notice is shown. */
+export const LEGAL_NOTICE_REMOVAL = 'Entfernt nach einer Meldung rechtswidriger Inhalte.';
+
+/** The post a notice's content address names: its public address ends in "/post/{id}". */
+export function noticedPostId(contentUrl: string): string | null {
+  const match = /\/post\/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})\/?(?:[?#]|$)/i.exec(contentUrl);
+  return match === null ? null : match[1].toLowerCase();
+}
+
 const NOTICE_FIELDS = `id, category, urgent, content_url, explanation, contact_name, contact_email, status, decision, appeal,
   created_at, decided_at`;
 
@@ -243,6 +252,9 @@ export function adminQueueRoutes(ctx: RouteContext, outbox: MailOutbox) {
       const notice = db.prepare(`SELECT ${NOTICE_FIELDS} FROM legal_notices WHERE id = ?`).get(id) as LegalNoticeRow | undefined;
       if (notice === undefined) return notFound();
       if (notice.status !== 'pending') refuse(409, 'ALREADY_DECIDED');
+      // "Removed" must hold before the sender is told so: the post the notice names goes offline.
+      const postId = input.status === 'actioned' ? noticedPostId(notice.content_url) : null;
+      if (postId !== null) removeContent(db, actor, 'post', postId, LEGAL_NOTICE_REMOVAL);
       db.prepare(`UPDATE legal_notices SET status = ?, decision = ?, decided_by = ?, decided_at = ? WHERE id = ?`).run(
         input.status,
         decision,

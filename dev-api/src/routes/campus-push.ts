@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { campusPushLimitReached, CAMPUS_PUSH_LIMITS } from '../../../src/api/v2/campus-push-records.ts';
 import { isCampusSiteId, isStudyAreaId } from '../../../src/api/v2/study.ts';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
@@ -8,12 +9,6 @@ import { bodyObject, invalidInput, newId, refuse, serverNow, type RouteContext }
 import { shapeCampusBroadcast, type CampusBroadcastRow } from '../shapes.ts';
 
 const MAX_BODY = 140;
-const DAY_MS = 86_400_000;
-/** At most this many broadcasts in any rolling window, across all admins. */
-const LIMITS: readonly { windowMs: number; max: number }[] = [
-  { windowMs: DAY_MS, max: 1 },
-  { windowMs: 7 * DAY_MS, max: 2 },
-];
 const LISTED_BROADCASTS = 100;
 
 type Audience = { site: string | null; studyArea: string | null };
@@ -68,11 +63,10 @@ export function campusPushRoutes(ctx: RouteContext) {
       if (body.length < 1 || body.length > MAX_BODY || /[\r\n]/.test(body)) invalidInput();
       const audience = audienceFrom(input.site ?? null, input.studyArea ?? null);
       const now = serverNow();
-      const sentWithin = db.prepare('SELECT COUNT(*) FROM campus_broadcasts WHERE created_at > ?').pluck();
-      for (const limit of LIMITS) {
-        const since = new Date(Date.parse(now) - limit.windowMs).toISOString();
-        if ((sentWithin.get(since) as number) >= limit.max) refuse(429, 'CAMPUS_PUSH_LIMIT');
-      }
+      const widest = Math.max(...CAMPUS_PUSH_LIMITS.map((limit) => limit.windowMs));
+      const since = new Date(Date.parse(now) - widest).toISOString();
+      const sent = db.prepare('SELECT created_at FROM campus_broadcasts WHERE created_at > ?').pluck().all(since) as string[];
+      if (campusPushLimitReached(sent, Date.parse(now))) refuse(429, 'CAMPUS_PUSH_LIMIT');
       const row: CampusBroadcastRow = { id: newId(), body, site: audience.site, study_area: audience.studyArea, recipients: 0, created_at: now };
       db.transaction(() => {
         let reached = 0;

@@ -7,7 +7,7 @@ import {
   queryComments,
   refuseIfBlocked,
   storeVote,
-  visiblePost,
+  readablePost,
   COMMENT_VISIBLE,
   type CommentRow,
 } from '../content.ts';
@@ -53,7 +53,7 @@ export function commentRoutes(ctx: RouteContext) {
   routes.get(
     '/api/v1/posts/:id/comments',
     signedInRoute(ctx, (c, viewer) => {
-      const post = visiblePost(db, viewer, pathId(c, 'id'));
+      const post = readablePost(db, viewer, pathId(c, 'id'));
       const { limit, after } = pageRequest(c);
       const rows = queryComments(
         db,

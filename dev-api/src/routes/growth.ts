@@ -9,6 +9,8 @@ import { shapeGrowthReport, type GrowthView } from '../shapes.ts';
 // The admins' growth report, computed from the stand-in's own rows. Only real students count: the
 // staff personas (`is_seed`) are left out of every figure. Days are UTC days, weeks start on
 // Monday. The stand-in keeps no 5-minute activity windows, so its active time is unknown.
+// A student is active on a day when the app reported activity or they posted, commented, voted or
+// wrote a message that day, so everyone who posted in a week is among that week's actives.
 
 const DAY_MS = 86400000;
 const MIN_COHORT = 5;
@@ -56,12 +58,15 @@ export function growthReport(db: Db, nowMs: number): GrowthView {
   // Who was active on which day.
   const activeOn = new Map<string, Set<string>>();
   const daysOf = new Map<string, Set<string>>();
-  for (const { user, day } of db.prepare('SELECT user_id AS user, day FROM activity_days').all() as { user: string; day: string }[]) {
-    if (!isReal.has(user)) continue;
+  const markActive = (user: string, day: string) => {
+    if (!isReal.has(user)) return;
     if (!activeOn.has(day)) activeOn.set(day, new Set());
     activeOn.get(day)!.add(user);
     if (!daysOf.has(user)) daysOf.set(user, new Set());
     daysOf.get(user)!.add(day);
+  };
+  for (const { user, day } of db.prepare('SELECT user_id AS user, day FROM activity_days').all() as { user: string; day: string }[]) {
+    markActive(user, day);
   }
   const activeBetween = (fromMs: number, toMs: number) => {
     const users = new Set<string>();
@@ -96,12 +101,18 @@ export function growthReport(db: Db, nowMs: number): GrowthView {
     db.prepare('SELECT requested_by AS user, status, created_at AS at FROM conversations').all() as (Dated & { status: string })[],
   );
 
+  for (const row of [...posts, ...comments, ...votes, ...messages]) if (row.at !== null) markActive(row.user, dayOf(Date.parse(row.at)));
+
   const within = (at: string | null, fromMs: number, toMs = Infinity) => at !== null && Date.parse(at) >= fromMs && Date.parse(at) < toMs;
   const last7 = since(7);
 
-  // Sign-ups.
-  const joinedOn = (ms: number) => real.filter((s) => dayOf(s.joinedMs) === dayOf(ms)).length;
-  const joinedBetween = (fromMs: number, toMs: number) => real.filter((s) => s.joinedMs >= fromMs && s.joinedMs < toMs).length;
+  // Sign-ups. Day by day they would tell the size of a masked sign-up week, so those people are left
+  // out of the daily figures (and of today and the 7-day counts) until their week reaches 5.
+  const weekSize = new Map<number, number>();
+  for (const s of real) weekSize.set(mondayOf(s.joinedMs), (weekSize.get(mondayOf(s.joinedMs)) ?? 0) + 1);
+  const unmasked = real.filter((s) => (weekSize.get(mondayOf(s.joinedMs)) ?? 0) >= MIN_COHORT);
+  const joinedOn = (ms: number) => unmasked.filter((s) => dayOf(s.joinedMs) === dayOf(ms)).length;
+  const joinedBetween = (fromMs: number, toMs: number) => unmasked.filter((s) => s.joinedMs >= fromMs && s.joinedMs < toMs).length;
   const posters = new Set(posts.map((p) => p.user));
   const interacted = new Set([...posters, ...comments.map((c) => c.user), ...votes.map((v) => v.user)]);
   const signups: GrowthView['signups'] = {

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { actionablePost, livePost, ownPost, storeVote, visiblePost, type Viewer } from '../content.ts';
+import { actionablePost, livePost, ownPost, readablePost, storeVote, visiblePost, type Viewer } from '../content.ts';
 import type { Db } from '../db.ts';
 import type { Env } from '../http.ts';
 import { checkNewAccountLinks, checkNewAccountPost } from '../new-account.ts';
@@ -169,7 +169,7 @@ export function postRoutes(ctx: RouteContext) {
 
   routes.get(
     '/api/v1/posts/:id',
-    signedInRoute(ctx, (c, viewer) => postAnswer(c, db, viewer, pathId(c, 'id'))),
+    signedInRoute(ctx, (c, viewer) => c.json({ post: shapePost(readablePost(db, viewer, pathId(c, 'id'))) })),
   );
 
   routes.patch(

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { POST_VISIBLE } from '../content.ts';
+import { POST_VISIBLE, POST_VISIBLE_OR_OWN_REMOVED } from '../content.ts';
 import type { Env } from '../http.ts';
 import { notFound, pathId, signedInRoute, type RouteContext } from '../requests.ts';
 import { profilePostsHidden } from '../settings-filters.ts';
@@ -19,7 +19,10 @@ export function profilePostRoutes(ctx: RouteContext) {
       const own = author === viewer;
       // A member who hides their posts shows others an empty list; the posts stay in the feeds.
       if (profilePostsHidden(db, author, viewer)) return c.json({ posts: [], nextCursor: null });
-      const where = `${POST_VISIBLE} AND p.author_id = @author${own ? '' : ' AND p.is_anonymous = 0'}`;
+      // The author keeps seeing their removed posts here, as tombstones to appeal from.
+      const where = own
+        ? `${POST_VISIBLE_OR_OWN_REMOVED} AND p.author_id = @author`
+        : `${POST_VISIBLE} AND p.author_id = @author AND p.is_anonymous = 0`;
       const page = feedPage(c, db, viewer, where, { author });
       return c.json({ posts: page.rows.map(shapePost), nextCursor: page.nextCursor });
     }),

@@ -209,7 +209,10 @@ export function seedingRoutes(ctx: RouteContext) {
     '/api/v1/admin/seed-schedule/:id/publish-now',
     teamRoute(ctx, 'admin', (c) => {
       const plan = scheduledPlan(pathId(c, 'id'));
-      publish(db, plan);
+      // The plan now tells when it really went out, not the time it had been planned for.
+      const now = serverNow();
+      db.prepare('UPDATE seed_plans SET publish_at = ? WHERE id = ?').run(now, plan.id);
+      publish(db, { ...plan, publish_at: now });
       return c.json({ item: shapeSeedPlan(planRow(db, plan.id)!) });
     }),
   );

@@ -39,6 +39,16 @@ const ACTION_NAMES: Readonly<Record<string, string>> = {
   'post.pin': 'post_pinned',
   'post.unpin': 'post_unpinned',
   'feedback.update': 'feedback_updated',
+  'feedback.promote': 'feedback_promoted',
+  'action.done': 'admin_action_done',
+  'action.dismissed': 'admin_action_dismissed',
+  'team.sign_out': 'team_signed_out',
+};
+
+// The verdict of an appeal decision, as the item's history tells it.
+const APPEAL_OUTCOMES: Readonly<Record<string, string>> = {
+  'appeal.overturn': 'appeal_overturned',
+  'appeal.uphold': 'appeal_upheld',
 };
 
 const GROUPS: Readonly<Record<string, readonly string[]>> = {
@@ -90,6 +100,8 @@ function logEntry(row: AuditRow): TeamLogEntryView {
     createdAt: row.created_at,
   };
 }
+
+const REAL_STUDENTS = 'SELECT user_id FROM profiles WHERE is_seed = 0';
 
 const count = (db: Db, sql: string, ...params: unknown[]) => db.prepare(sql).pluck().get(...params) as number;
 
@@ -155,14 +167,15 @@ function stats(db: Db) {
     medianResolutionMinutes: median(minutes),
     topReportedCommunities,
     moderators,
+    // The community's own figures: the staff personas are no students and are left out.
     community: {
-      newAccounts7d: count(db, 'SELECT COUNT(*) FROM profiles WHERE created_at >= ?', week),
-      posts7d: count(db, 'SELECT COUNT(*) FROM posts WHERE created_at >= ?', week),
-      comments7d: count(db, 'SELECT COUNT(*) FROM comments WHERE created_at >= ?', week),
+      newAccounts7d: count(db, 'SELECT COUNT(*) FROM profiles WHERE created_at >= ? AND is_seed = 0', week),
+      posts7d: count(db, `SELECT COUNT(*) FROM posts WHERE created_at >= ? AND author_id IN (${REAL_STUDENTS})`, week),
+      comments7d: count(db, `SELECT COUNT(*) FROM comments WHERE created_at >= ? AND author_id IN (${REAL_STUDENTS})`, week),
       activePosters7d: count(
         db,
         `SELECT COUNT(DISTINCT author_id) FROM (SELECT author_id FROM posts WHERE created_at >= ?
-         UNION ALL SELECT author_id FROM comments WHERE created_at >= ?)`,
+         UNION ALL SELECT author_id FROM comments WHERE created_at >= ?) WHERE author_id IN (${REAL_STUDENTS})`,
         week,
         week,
       ),
@@ -217,7 +230,7 @@ function history(db: Db, viewer: string, kind: ContentKind, id: string) {
   for (const row of rows) {
     const entry = logEntry(row);
     const reason = typeof entry.detail.reason === 'string' ? entry.detail.reason : undefined;
-    const outcome = typeof entry.detail.outcome === 'string' ? entry.detail.outcome : undefined;
+    const outcome = typeof entry.detail.outcome === 'string' ? entry.detail.outcome : APPEAL_OUTCOMES[row.action];
     steps.push({ type: entry.action, at: entry.createdAt, actorHandle: entry.actorHandle, actorRole: entry.actorRole, reason, outcome });
   }
   steps.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
@@ -291,6 +304,25 @@ function userRecord(db: Db, handle: string) {
   });
 }
 
+/**
+ * Names the account an entry is about in its detail as "subject": the user acted on, or the author
+ * of named content. Anonymous content names nobody, so the log unmasks no one.
+ */
+function withSubject(db: Db, entry: TeamLogEntryView): TeamLogEntryView {
+  const sql =
+    entry.targetKind === 'user'
+      ? 'SELECT handle FROM profiles WHERE user_id = ?'
+      : entry.targetKind === 'post'
+        ? 'SELECT a.handle FROM posts p JOIN profiles a ON a.user_id = p.author_id WHERE p.id = ? AND p.is_anonymous = 0'
+        : entry.targetKind === 'comment'
+          ? `SELECT a.handle FROM comments c JOIN posts p ON p.id = c.post_id JOIN profiles a ON a.user_id = c.author_id
+             WHERE c.id = ? AND NOT (p.is_anonymous = 1 AND p.author_id = c.author_id)`
+          : null;
+  if (sql === null) return entry;
+  const subject = db.prepare(sql).pluck().get(entry.targetId) as string | undefined;
+  return subject === undefined ? entry : { ...entry, detail: { ...entry.detail, subject } };
+}
+
 export function teamInsightRoutes(ctx: RouteContext) {
   const { db } = ctx;
   const routes = new Hono<Env>();
@@ -334,7 +366,7 @@ export function teamInsightRoutes(ctx: RouteContext) {
       ) as AuditRow[];
       const names = group === undefined ? null : GROUPS[group];
       const entries = rows.map(logEntry).filter((e) => names === null || names.includes(e.action));
-      return c.json({ entries: entries.slice(0, limit).map(shapeAuditLogEntry) });
+      return c.json({ entries: entries.slice(0, limit).map((e) => shapeAuditLogEntry(withSubject(db, e))) });
     }),
   );
 

@@ -66,3 +66,16 @@ export function decodeCampusBroadcasts(value: unknown): CampusBroadcast[] {
 export function decodeCampusBroadcastEnvelope(value: unknown): CampusBroadcast {
   return decodeCampusBroadcast(envelopeValue(value, 'broadcast'));
 }
+
+const DAY_MS = 86_400_000;
+
+/** At most this many broadcasts in any rolling window, across all admins; the server holds to it. */
+export const CAMPUS_PUSH_LIMITS: readonly { windowMs: number; max: number }[] = [
+  { windowMs: DAY_MS, max: 1 },
+  { windowMs: 7 * DAY_MS, max: 2 },
+];
+
+/** Whether another broadcast at `nowMs` would break a limit, given the times of those already sent. */
+export function campusPushLimitReached(sentAt: readonly string[], nowMs: number): boolean {
+  return CAMPUS_PUSH_LIMITS.some(({ windowMs, max }) => sentAt.filter((at) => Date.parse(at) > nowMs - windowMs).length >= max);
+}

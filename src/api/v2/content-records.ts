@@ -64,6 +64,8 @@ export type V2Post = {
   tags?: string[];
   acceptedCommentId?: string;
   isFollowing?: true;
+  /** Present only on the viewer's own post that a moderator removed: the reason given. */
+  removalReason?: string;
 };
 
 export const V2_COMMENT_STATUSES = ['active', 'deleted', 'removed'] as const;
@@ -208,6 +210,12 @@ function postFields(o: WireObject, keys: number, mediaUploadIds: string[]): V2Po
     // Only a follow is sent; "not following" is told by leaving the key out.
     if (o.isFollowing !== true) invalidResponse();
     post.isFollowing = true;
+  }
+  if (o.removalReason !== undefined) {
+    keys++;
+    // Nobody but the author is ever shown a removed post.
+    if (!post.isOwner) invalidResponse();
+    post.removalReason = string(o.removalReason, 500);
   }
   exactKeys(o, keys);
   return post;

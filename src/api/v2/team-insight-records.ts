@@ -92,6 +92,8 @@ export type V2AuditLogEntry = {
   actorRole: V2ActorRole;
   createdAt: string;
   reason: string | null;
+  /** Handle of the account the action was about, when the server names one ("subject" of the detail). */
+  subjectHandle: string | null;
 };
 
 /** Exactly the named keys, no other. */
@@ -281,6 +283,8 @@ function auditLogEntry(value: unknown): V2AuditLogEntry {
   const o = only(value, ['id', 'action', 'targetKind', 'targetId', 'detail', 'actorHandle', 'actorRole', 'createdAt']);
   const detail = record(o.detail);
   const reason = typeof detail.reason === 'string' ? detail.reason.slice(0, REASON_MAX) : null;
+  const subject = detail.subject;
+  const subjectHandle = typeof subject === 'string' && subject.length > 0 && subject.length <= HANDLE_MAX ? subject : null;
   return {
     id: string(o.id, ID_MAX),
     action: string(o.action, ACTION_MAX),
@@ -290,6 +294,7 @@ function auditLogEntry(value: unknown): V2AuditLogEntry {
     actorRole: actorRole(o.actorRole),
     createdAt: instant(o.createdAt),
     reason,
+    subjectHandle,
   };
 }
 

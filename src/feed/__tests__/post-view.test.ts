@@ -108,6 +108,11 @@ describe('toLegacyPostView', () => {
     expect([view.status, view.mediaUrls]).toEqual(['active', []]);
   });
 
+  it('draws the own removed post as removed, with its reason', () => {
+    const view = toLegacyPostView(post({ isOwner: true, removalReason: 'Spam / Werbung' }));
+    expect([view.status, view.removalReason, view.viewerOwns]).toEqual(['removed', 'Spam / Werbung', true]);
+  });
+
   it('a poll the viewer has not voted in has no choice', () => {
     const view = toLegacyPostView(post({ poll: wirePoll() }));
     expect([view.pollOptions, view.pollCounts, view.myPollVote]).toEqual([['Pasta', 'Curry', 'Salat'], [12, 7, 0], null]);

@@ -110,6 +110,7 @@ describe('start-up', () => {
         'clearLinkPreviewCache',
         'resetOwnAvatar',
         'clearTeamAttention',
+        'clearDismissedNotices',
       ],
       legal: currentLegalAcceptance,
     });

@@ -31,7 +31,7 @@ function tokensOf(text: string): string[] {
 }
 
 describe('string table size and keys', () => {
-  it('holds exactly 1624 keys, none of them defined in two family files', () => {
+  it('holds exactly 1633 keys, none of them defined in two family files', () => {
     // Spreading the files into one table would silently keep only the last of two equal keys.
     const seen = new Map<string, string>();
     const twice: string[] = [];
@@ -43,10 +43,10 @@ describe('string table size and keys', () => {
       }
     }
     expect(twice).toEqual([]);
-    expect(rows).toHaveLength(1624);
+    expect(rows).toHaveLength(1633);
   });
 
-  it('keeps keys in lower camel case, with underscores only in the 48 run-time keys', () => {
+  it('keeps keys in lower camel case, with underscores only in the 57 run-time keys', () => {
     const prefixes = Object.keys(RUN_TIME_KEY_FAMILIES);
     const badKeys: string[] = [];
     const runTimeKeys: string[] = [];
@@ -61,7 +61,7 @@ describe('string table size and keys', () => {
       if (!prefixes.includes(prefix) || !/^[a-z][a-z0-9]*(_[a-z0-9]+)*$/.test(code)) badKeys.push(key);
     }
     expect(badKeys).toEqual([]);
-    expect(runTimeKeys).toHaveLength(48);
+    expect(runTimeKeys).toHaveLength(57);
   });
 });
 

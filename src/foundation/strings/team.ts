@@ -200,6 +200,8 @@ export const TEAM_STRINGS = {
   v2ModOutcome_removed_and_warned: { de: 'Entfernt und verwarnt', en: 'Removed and warned' },
   v2ModOutcome_already_actioned: { de: 'Bereits bearbeitet', en: 'Already actioned' },
   v2ModOutcome_target_gone: { de: 'Inhalt nicht mehr vorhanden', en: 'Content no longer exists' },
+  v2ModOutcome_appeal_upheld: { de: 'Entscheidung bleibt bestehen', en: 'Decision stands' },
+  v2ModOutcome_appeal_overturned: { de: 'Entscheidung aufgehoben', en: 'Decision lifted' },
   v2ModDismiss: { de: 'Verwerfen', en: 'Dismiss' },
   v2ModRemove: { de: 'Entfernen', en: 'Remove' },
   v2ModEditedSinceReport: {
@@ -306,6 +308,13 @@ export const TEAM_STRINGS = {
   modAction_post_pinned: { de: 'angepinnt', en: 'pinned' },
   modAction_post_unpinned: { de: 'nicht mehr angepinnt', en: 'unpinned' },
   modAction_feedback_updated: { de: 'Feedback bearbeitet', en: 'feedback updated' },
+  modAction_feedback_promoted: { de: 'Feedback zu den Aktionen', en: 'feedback moved to actions' },
+  modAction_admin_action_done: { de: 'Aktion erledigt', en: 'action done' },
+  modAction_admin_action_dismissed: { de: 'Aktion verworfen', en: 'action dismissed' },
+  modAction_team_signed_out: { de: 'Team-Konten abgemeldet', en: 'team accounts signed out' },
+  appealStatus_open: { de: 'offen', en: 'open' },
+  appealStatus_upheld: { de: 'abgelehnt', en: 'rejected' },
+  appealStatus_overturned: { de: 'stattgegeben', en: 'granted' },
 
   // Audit log groups
   modAuditAll: { de: 'Alle', en: 'All' },

@@ -6,9 +6,10 @@ import type { AlertButton } from './alert-buttons';
 
 export type { AlertButton } from './alert-buttons';
 
-export function showAlert(title: string, message: string, buttons: readonly AlertButton[]): void {
+/** `onDismiss` runs when the alert is closed without a button (Android's back or a tap beside it). */
+export function showAlert(title: string, message: string, buttons: readonly AlertButton[], onDismiss?: () => void): void {
   try {
-    Alert.alert(title, message, [...buttons], { cancelable: true });
+    Alert.alert(title, message, [...buttons], { cancelable: true, onDismiss });
   } catch {
     // An alert that cannot open shows nothing; there is nobody to tell.
   }

@@ -9,7 +9,8 @@ export type { AlertButton } from './alert-buttons';
 let closeOpen: (() => void) | null = null;
 let serial = 0;
 
-export function showAlert(title: string, message: string, buttons: readonly AlertButton[]): void {
+// `onDismiss` has nothing to do here: the dialog closes only through its buttons.
+export function showAlert(title: string, message: string, buttons: readonly AlertButton[], _onDismiss?: () => void): void {
   if (typeof document === 'undefined') return;
   closeOpen?.();
   const id = `kelvo-alert-${++serial}`;

@@ -255,6 +255,22 @@ describe('the roles tab', () => {
     expect(screen.getByText('That did not work. Please try again.')).toBeTruthy();
   });
 
+  it.each([
+    // The admin text is also the card's standing note, so it shows twice.
+    ['an unknown handle', new V2ApiError(404, 'NOT_FOUND'), 'No account with this handle.', 1],
+    ['an admin', new V2ApiError(409, 'CANNOT_CHANGE_ADMIN'), 'Admins cannot be created or changed here. Every change is logged.', 2],
+  ])('says what went wrong for %s', async (_name, failure, text, times) => {
+    routes['PUT /api/v1/admin/moderator-role'] = () => {
+      throw failure;
+    };
+    const field = await roles();
+    fireEvent.changeText(field, 'mensa_fan');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Make moderator' })));
+    expect(screen.getAllByText(text)).toHaveLength(times);
+    expect(screen.queryByText('That did not work. Please try again.')).toBeNull();
+    expect(screen.queryByText('This entry has already been handled by someone else.')).toBeNull();
+  });
+
   it('retries a failed revoke as a revoke', async () => {
     routes['PUT /api/v1/admin/moderator-role'] = () => {
       throw new V2ApiError(503, 'SERVICE_UNAVAILABLE');

@@ -1,17 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { wireId } from '@/api/__tests__/fixtures';
-import { getV2MyModerationState } from '@/api/v2/moderation';
+import { fileV2Appeal, getV2MyModerationState } from '@/api/v2/moderation';
 import type { V2ModerationNotice, V2ModerationSelf } from '@/api/v2/moderation-records';
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 
-import { FEED_BANNER_BOTTOM, FeedModerationBanner, visibleNotices, withDismissed } from '../feed-moderation-banner';
+import { visibleNotices, withDismissed } from '../dismissed-notices';
+import { FEED_BANNER_BOTTOM, FeedModerationBanner } from '../feed-moderation-banner';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
-jest.mock('@/api/v2/moderation', () => ({ getV2MyModerationState: jest.fn() }));
+jest.mock('@/api/v2/moderation', () => ({ getV2MyModerationState: jest.fn(), fileV2Appeal: jest.fn() }));
 
 const load = jest.mocked(getV2MyModerationState);
+const appeal = jest.mocked(fileV2Appeal);
 
 function notice(n: number): V2ModerationNotice {
   return { id: wireId(0x7000 + n), kind: 'warning', message: `Warnung ${n}`, targetId: null, createdAt: '2025-03-01T09:00:00.000Z' };
@@ -40,6 +43,7 @@ describe('FeedModerationBanner', () => {
     await AsyncStorage.clear();
     await AsyncStorage.setItem(LANG_KEY, 'de');
     load.mockReset();
+    appeal.mockReset();
   });
 
   async function mount(self: V2ModerationSelf) {
@@ -62,12 +66,35 @@ describe('FeedModerationBanner', () => {
     expect(view.toJSON()).toBeNull();
   });
 
+  it('keeps a closed notice closed when the feed is drawn again, as after a reload', async () => {
+    const first = await mount({ ban: null, notices: [A, B], role: 'user' });
+    fireEvent.press(screen.getByRole('button', { name: 'Hinweis schließen' }));
+    await act(async () => {});
+    first.unmount();
+    await mount({ ban: null, notices: [A, B], role: 'user' });
+    expect(screen.queryByText('Warnung 1')).toBeNull();
+    expect(screen.getByText('Warnung 2')).toBeTruthy();
+  });
+
   it('lays the ban card above the bottom navigation, letting touches beside it through', async () => {
     await mount({ ban: { reason: 'Spam', expiresAt: null, createdAt: '2025-03-01T09:00:00.000Z' }, notices: [A], role: 'user' });
     const anchor = screen.getByTestId('feed-moderation-banner');
     expect(anchor.props.pointerEvents).toBe('box-none');
     expect(anchor.props.style).toMatchObject({ position: 'absolute', bottom: FEED_BANNER_BOTTOM, left: 0, right: 0 });
     expect(screen.getByText('Dein Konto ist gesperrt')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('files an appeal against the ban once it is confirmed', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.find((button) => button.style !== 'cancel')?.onPress?.();
+    });
+    appeal.mockResolvedValue(wireId(0x7100));
+    await mount({ ban: { reason: 'Spam', expiresAt: null, createdAt: '2025-03-01T09:00:00.000Z' }, notices: [], role: 'user' });
+    fireEvent.press(screen.getByRole('button', { name: 'Einspruch einlegen' }));
+    await act(async () => {});
+    expect(alert).toHaveBeenCalledWith('Einspruch einlegen', expect.any(String), expect.any(Array), expect.anything());
+    expect(appeal).toHaveBeenCalledWith('ban', null, '(keine Begründung angegeben)');
+    expect(screen.queryByRole('button', { name: 'Einspruch einlegen' })).toBeNull();
+    alert.mockRestore();
   });
 });

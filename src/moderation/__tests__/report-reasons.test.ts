@@ -7,6 +7,7 @@ import {
   illegalNoticeUrl,
   REPORT_REASONS,
   reportEmergencyFor,
+  reportReasonText,
   showReportEmergencyHelp,
 } from '../report-reasons';
 
@@ -49,6 +50,17 @@ describe('the reasons', () => {
   ])('reportEmergencyFor(%j) is %j', (reason, kind) => {
     expect(reportEmergencyFor(reason)).toBe(kind);
   });
+
+  it.each([
+    ['Spam / ads', de, 'Spam / Werbung'],
+    ['Suicide or self-harm risk', en, 'Risk of suicide or self-harm'],
+    ['Doxxing / private address', de, 'Private Adresse oder Daten veröffentlicht'],
+    // A reason outside the table (a removal reason a moderator wrote) reads as it stands.
+    ['Wiederholter Verstoß', de, 'Wiederholter Verstoß'],
+    ['spam / ads', de, 'spam / ads'],
+  ])('reportReasonText(%j) reads in the reader\'s language', (reason, t, text) => {
+    expect(reportReasonText(reason, t)).toBe(text);
+  });
 });
 
 describe('the emergency help', () => {
@@ -71,6 +83,19 @@ describe('the emergency help', () => {
     expect(buttons.map((b) => b.style)).toEqual([undefined, undefined, 'cancel']);
     buttons.forEach((b) => b.onPress?.());
     expect(open.mock.calls.map(([url]) => url)).toEqual(numbers);
+  });
+
+  it('tells its caller once the alert has gone, by any button or by a dismissal', () => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const closed = jest.fn();
+    expect(showReportEmergencyHelp('Threat or planned violence', en, closed)).toBe(true);
+    expect(closed).not.toHaveBeenCalled();
+    const [, , buttons = [], options] = alert.mock.calls[0];
+    buttons.forEach((b) => b.onPress?.());
+    options?.onDismiss?.();
+    expect(closed).toHaveBeenCalledTimes(4);
+    expect(showReportEmergencyHelp('Spam / ads', en, closed)).toBe(false);
   });
 
   it.each([

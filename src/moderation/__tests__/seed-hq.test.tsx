@@ -11,6 +11,8 @@ import { useAppConfig } from '@/foundation/app-config';
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 import { showAlert } from '@/foundation/ui/alert';
 
+import { setClock } from '@/platform/clock';
+
 import { AnnounceEditor, CampusPushEditor } from '../seed-announce';
 import { BoostTab } from '../seed-boost';
 import { V2SeedHq } from '../seed-hq';
@@ -417,6 +419,26 @@ describe('CampusPushEditor', () => {
     await act(async () => buttons[1].onPress?.());
     expect(toasts()).toEqual([[text, 'error']]);
     expect(screen.getByLabelText('z.B. Party im D14, jetzt gerade').props.value).toBe(' Freibier ');
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['one sent within the day', ['2020-03-07T13:30:00.000Z'], true],
+    ['two sent within the week', ['2020-03-05T09:00:00.000Z', '2020-03-02T09:00:00.000Z'], true],
+    ['one sent yesterday morning', ['2020-03-06T09:00:00.000Z'], false],
+  ])('keeps the send closed while a limit is reached: %s', async (_label, sentAt, closed) => {
+    setClock(() => Date.parse('2020-03-07T14:00:00.000Z'));
+    routes['GET /api/v1/admin/campus-push/audience'] = () => ({ recipients: 7 });
+    routes['GET /api/v1/admin/campus-push'] = () => ({ broadcasts: sentAt.map((at, i) => ({ ...broadcast(i + 2), createdAt: at })) });
+    try {
+      await draw(<CampusPushEditor />);
+      await type('z.B. Party im D14, jetzt gerade', 'Freibier');
+      const send = expect(screen.getByRole('button', { name: 'Senden' }));
+      if (closed) send.toBeDisabled();
+      else send.not.toBeDisabled();
+      expect(screen.queryByText('Limit erreicht: heute schon gesendet oder zwei diese Woche.') !== null).toBe(closed);
+    } finally {
+      setClock(null);
+    }
   });
 
   it('sends to the audience, clears the text, and lists the first 5 broadcasts', async () => {

@@ -157,13 +157,14 @@ const entry = (id: string, action: string, targetKind = 'post') => ({
 describe('the audit log panel', () => {
   it('shows only the newest filter’s answer', async () => {
     const all = later<unknown>();
-    request.mockReturnValueOnce(all.promise).mockResolvedValueOnce({ entries: [entry('e2', 'user_banned', 'user')] });
+    request.mockReturnValueOnce(all.promise).mockResolvedValueOnce({ entries: [{ ...entry('e2', 'user_banned', 'user'), detail: { subject: 'mensa_fan' } }] });
     await show(<AuditLogPanel />);
     fireEvent.press(screen.getByRole('tab', { name: 'Sanctions' }));
     await act(async () => undefined);
     await act(async () => all.resolve({ entries: [entry('e1', 'post_removed')] }));
     expect(screen.getByText('ban')).toBeTruthy();
     expect(screen.queryByText('post removed')).toBeNull();
+    expect(screen.getByText(/· @mod_anna → @mensa_fan$/)).toBeTruthy();
     expect(request.mock.calls.map(([path]) => path)).toEqual([
       '/api/v1/admin/audit-log?limit=100',
       '/api/v1/admin/audit-log?limit=100&group=sanctions',

@@ -220,6 +220,10 @@ describe('drawing', () => {
     expect(screen.queryByLabelText('Einspruch einlegen')).toBeNull();
     rerender(<PostCard post={removed} uid={AUTHOR} onPress={jest.fn()} />);
     expect(screen.getByLabelText('Einspruch einlegen')).toBeTruthy();
+    // An anonymous post names no author; its author is known by ownership.
+    const anonymous = { ...removed, isAnonymous: true, authorId: null, viewerOwns: true };
+    rerender(<PostCard post={anonymous} uid={ME} onPress={jest.fn()} />);
+    expect(screen.getByLabelText('Einspruch einlegen')).toBeTruthy();
   });
 
   it('two presses 200 ms apart open the thread once; a press on the avatar opens no thread', () => {

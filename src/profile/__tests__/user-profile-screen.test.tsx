@@ -200,6 +200,27 @@ it.each([
   expect(source.report).toHaveBeenCalledWith(A, 'Spam / ads');
 });
 
+it.each([
+  ['sent', null, 'Reported. The team will take a look.'],
+  ['failed', new Error('500'), 'Reporting failed. Please try again.'],
+])('a threat report that is %s keeps the emergency help up until it is closed, then says so', async (_name, failure, text) => {
+  if (failure) source.report.mockRejectedValue(failure);
+  render(view({ userId: A }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Report or block' }));
+  pressAlert('Report profile');
+  pressAlert('Threat or planned violence');
+  expect(source.report).toHaveBeenCalledWith(A, 'Threat or planned violence');
+  const help = alerts.mock.calls.length;
+  expect(alerts.mock.calls[help - 1][0]).toBe('Is someone in danger right now?');
+  // The report has been answered, yet the help stays the last dialog shown.
+  await act(async () => {});
+  await act(async () => {});
+  expect(alerts.mock.calls).toHaveLength(help);
+  pressAlert('OK');
+  expect(alerts.mock.calls).toHaveLength(help + 1);
+  expect(alerts.mock.calls[help][0]).toBe(text);
+});
+
 it('a confirmed block leaves the screen; a failed one says so and stays', async () => {
   const onBack = jest.fn();
   render(view({ userId: A, onBack }));

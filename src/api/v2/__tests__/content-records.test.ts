@@ -106,6 +106,10 @@ describe('decodeV2Post', () => {
     expect(decodeV2Post(wirePost(overrides))).toMatchObject(overrides);
   });
 
+  it('reads the removal reason of the viewer\'s own removed post', () => {
+    expect(decodeV2Post(wirePost({ isOwner: true, removalReason: 'Spam / Werbung' })).removalReason).toBe('Spam / Werbung');
+  });
+
   it('reads a vote written as 1.0 as 1', () => {
     expect(decodeV2Post(JSON.parse(JSON.stringify(wirePost()).replace('"myVote":0', '"myVote":1.0'))).myVote).toBe(1);
   });
@@ -133,6 +137,8 @@ describe('decodeV2Post', () => {
     ['a tag with a capital letter', { tags: ['Mensa'] }],
     ['isFollowing false', { isFollowing: false }],
     ['isFollowing null', { isFollowing: null }],
+    ['a removal reason on a post of someone else', { removalReason: 'Spam' }],
+    ['a removal reason of null', { isOwner: true, removalReason: null }],
     ['an unknown key', { score: 12 }],
   ])('rejects %s', (_label, overrides) => {
     expectInvalidResponse(decodeV2Post, wirePost(overrides));
