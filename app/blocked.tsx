@@ -1,3 +1,14 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { Suspense } from 'react';
 
-export default blockedRoute('blocked');
+import { lazyComponent } from '@/foundation/lazy-component';
+
+// Loaded when the route is first drawn, not with the app's start.
+const BlockedUsersRouteScreen = lazyComponent(() => import('@/shell/blocked-route-screen'), 'BlockedUsersRouteScreen');
+
+export default function BlockedUsersRoute() {
+  return (
+    <Suspense fallback={null}>
+      <BlockedUsersRouteScreen />
+    </Suspense>
+  );
+}

@@ -1,3 +1,14 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { Suspense } from 'react';
 
-export default blockedRoute('v2-moderation');
+import { lazyComponent } from '@/foundation/lazy-component';
+
+// Loaded when the route is first drawn, not with the app's start.
+const V2ModerationAdminScreen = lazyComponent(() => import('@/moderation/moderation-screen'), 'V2ModerationAdminScreen');
+
+export default function V2ModerationRoute() {
+  return (
+    <Suspense fallback={null}>
+      <V2ModerationAdminScreen />
+    </Suspense>
+  );
+}
