@@ -104,7 +104,7 @@ export function HeatCell({ share }: { share: Share }) {
       </View>
     );
   }
-  const shade = heatShade(heat(share));
+  const shade = heatShade(heat(share), c);
   return (
     <View style={styles.cell}>
       <View style={[StyleSheet.absoluteFill, styles.shade, { backgroundColor: c.text, opacity: shade.opacity }]} />
