@@ -4,7 +4,17 @@
 // imports (for a press, a later screen, a sign-out) is not evaluated at start; imports kept for
 // their side effects still run in order.
 const { getDefaultConfig } = require('expo/metro-config');
+const tsx = require('tsx/cjs/api');
 const { withSentryResolver } = require('@sentry/react-native/metro');
+
+// Every bundle (export, development server) is made through this file. A release must not ship
+// the imprint's invented operator facts, so it stops here and names the settings to give.
+const { releaseSettingsProblem } = tsx.require('./src/foundation/config.ts', __filename);
+const problem = releaseSettingsProblem(process.env);
+if (problem) {
+  console.error(`\n${problem}\n`);
+  process.exit(1);
+}
 
 const config = withSentryResolver(getDefaultConfig(__dirname), false);
 const expoTransformOptions = config.transformer.getTransformOptions;

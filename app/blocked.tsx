@@ -1,3 +1,4 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { lazyRoute } from '@/foundation/lazy-component';
 
-export default blockedRoute('blocked');
+// Loaded when the route is first drawn, not with the app's start.
+export default lazyRoute(() => import('@/shell/blocked-route-screen'), 'BlockedUsersRouteScreen');

@@ -1,3 +1,4 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { lazyRoute } from '@/foundation/lazy-component';
 
-export default blockedRoute('v2-events-news');
+// Loaded when the route is first drawn, not with the app's start.
+export default lazyRoute(() => import('@/campus/events-news-screen'), 'V2EventsNewsScreen');

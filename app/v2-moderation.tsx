@@ -1,3 +1,4 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { lazyRoute } from '@/foundation/lazy-component';
 
-export default blockedRoute('v2-moderation');
+// Loaded when the route is first drawn, not with the app's start.
+export default lazyRoute(() => import('@/moderation/moderation-screen'), 'V2ModerationAdminScreen');

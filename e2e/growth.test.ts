@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import path from 'node:path';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, testRouteHeaders, useBrowserSuite, type ApiMember } from './harness.ts';
 
@@ -9,6 +11,7 @@ import { expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, testRouteHe
 
 const PASSWORD = 'ein langes Passwort 43';
 const WEEKDAYS = ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'];
+const DAY_MS = 86_400_000;
 const address = (label: string) => `${label}-${crypto.randomBytes(4).toString('hex')}@uni.example`;
 const handle = (label: string) => `${label}_${crypto.randomBytes(3).toString('hex')}`;
 
@@ -90,6 +93,41 @@ describe('the growth report', () => {
     await hq.getByText('+5 heute').waitFor();
     assert.equal(await readouts.first().textContent(), `${germanDay(daily[0].date)}: 0 neu, 0 insgesamt`);
     await hq.getByLabel('Konto erstellt: 5, 100 %').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('keeps a hot retention cell readable in the dark theme', async () => {
+    // Six students who joined four weeks ago, four of them back in their second week: 67 %, just
+    // above where the text turns to the background colour. No request can date a sign-up back,
+    // so their history is written into the stand-in's database.
+    const admin = await teamMember('leitung', 'admin');
+    const cohort = await Promise.all(Array.from({ length: 6 }, (_, i) => onboardedApiMember(address(`kohorte${i}`), handle(`kohorte${i}`), PASSWORD)));
+    const today = Date.parse(new Date().toISOString().slice(0, 10));
+    const monday = today - ((new Date(today).getUTCDay() + 6) % 7) * DAY_MS - 28 * DAY_MS;
+    const day = (offset: number) => new Date(monday + offset * DAY_MS).toISOString().slice(0, 10);
+    const db = new Database(path.join(suite.dataDir(), 'kelvo.sqlite'));
+    try {
+      db.pragma('busy_timeout = 5000');
+      const joined = db.prepare('UPDATE profiles SET created_at = ? WHERE user_id = ?');
+      const back = db.prepare('INSERT OR IGNORE INTO activity_days (user_id, day) VALUES (?, ?)');
+      for (const [i, member] of cohort.entries()) {
+        joined.run(`${day(1)}T10:00:00.000Z`, member.id);
+        if (i < 4) back.run(member.id, day(8));
+      }
+    } finally {
+      db.close();
+    }
+
+    const { page, errors } = await suite.open();
+    await signInAtPage(page, admin.email, PASSWORD);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Kelvo-HQ', exact: true }).click();
+    const retention = page.getByTestId('layer-seed-hq').getByTestId('growth-retention');
+    const hot = retention.getByText('67 %', { exact: true });
+    await hot.waitFor({ timeout: 15000 });
+    // The contrast of a cell is measured only while it is on screen.
+    await hot.scrollIntoViewIfNeeded();
+    await expectAccessible(page, 'growth report with a hot retention cell');
     assert.deepEqual(errors, []);
   });
 

@@ -256,7 +256,11 @@ export async function onboardedApiMember(email: string, handle: string, password
  * Registers, inside a `describe`, a fresh stand-in and browser for that suite and stops both after
  * it; `open` gives a page that collects uncaught errors.
  */
-export function useBrowserSuite(standIn: StandInOptions = {}): { open: (locale?: string, options?: PageOptions) => ReturnType<typeof openPage> } {
+export function useBrowserSuite(standIn: StandInOptions = {}): {
+  open: (locale?: string, options?: PageOptions) => ReturnType<typeof openPage>;
+  /** The suite's stand-in data folder, for a case that needs history no request can make. */
+  dataDir: () => string;
+} {
   let api: StandIn | undefined;
   let browser: Browser | undefined;
   before(async () => {
@@ -271,6 +275,10 @@ export function useBrowserSuite(standIn: StandInOptions = {}): { open: (locale?:
     open: (locale, options) => {
       if (!browser) throw new Error('the browser suite has not started');
       return openPage(browser, locale, options);
+    },
+    dataDir: () => {
+      if (!api) throw new Error('the browser suite has not started');
+      return api.dataDir;
     },
   };
 }

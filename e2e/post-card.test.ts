@@ -135,4 +135,21 @@ describe('the post card in the feed', () => {
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });
+
+  it('opens the thread with a press on the card after a visit to its author', async () => {
+    const author = await member('verfasser');
+    const postId = await post(author, { title: 'Nach dem Profil' });
+    const { page, errors } = await onTheFeed(await member('leserin'));
+    await page.getByRole('tab', { name: 'Fresh' }).click();
+    const card = page.getByTestId('feed-screen').getByTestId(`post-card-${postId}`);
+    await card.getByRole('button', { name: 'Profil ansehen' }).first().click();
+    await page.getByTestId('user-profile').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Zurück', exact: true }).first().click();
+    await page.getByTestId('user-profile').waitFor({ state: 'hidden' });
+    await card.getByText('Nach dem Profil', { exact: true }).click();
+    await page.getByTestId('layer-thread').getByText('Nach dem Profil, mehr dazu').waitFor({ timeout: 15000 });
+    await expectAccessible(page, 'thread opened after the author’s profile');
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
 });

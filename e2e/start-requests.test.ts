@@ -1,15 +1,44 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Response } from 'playwright-core';
+import { acceptedEncodings, ENCODINGS } from '../dev-api/src/static.ts';
 import { ORIGIN, useBrowserSuite } from './harness.ts';
+
+const BUNDLE = /^\/_expo\/static\/js\/web\/.+\.js$/;
+
+/**
+ * The page and its bundles as a web host should send them: compressed in the best encoding the
+ * browser offered, varying by it, the page revalidated on every start and the bundles, whose
+ * names change with their content, kept for a year.
+ */
+async function checkServing(responses: Response[], pagePath: string): Promise<void> {
+  const served = responses.filter((r) => r.request().method() === 'GET' && r.url().startsWith(ORIGIN));
+  const page = served.find((r) => new URL(r.url()).pathname === pagePath);
+  const bundles = served.filter((r) => BUNDLE.test(new URL(r.url()).pathname));
+  assert.ok(page, `no answer for ${pagePath}`);
+  assert.ok(bundles.length > 0, 'no bundle fetched');
+  for (const response of [page, ...bundles]) {
+    const label = new URL(response.url()).pathname;
+    const headers = await response.allHeaders();
+    const offered = acceptedEncodings((await response.request().allHeaders())['accept-encoding']);
+    const best = ENCODINGS.find((e) => offered.has(e.name));
+    assert.ok(best, `${label}: the browser offered neither brotli nor gzip`);
+    assert.equal(headers['content-encoding'], best.name, label);
+    assert.equal(headers.vary, 'Accept-Encoding', label);
+    assert.equal(headers['cache-control'], response === page ? 'no-cache' : 'public, max-age=31536000, immutable', label);
+  }
+}
 
 describe('one cold start', () => {
   const suite = useBrowserSuite();
 
   for (const path of ['/', '/v2-auth', '/post/123']) {
-    it(`from ${path} reads the remote configuration once and fetches no file twice`, async () => {
+    it(`from ${path} reads the remote configuration once, fetches no file twice and gets the files compressed`, async () => {
       const { page, errors } = await suite.open();
       const requests: string[] = [];
+      const responses: Response[] = [];
       page.on('request', (request) => requests.push(`${request.method()} ${request.url().replace(ORIGIN, '')}`));
+      page.on('response', (response) => responses.push(response));
       await page.goto(`${ORIGIN}${path}`);
       await page.getByRole('button', { name: 'Jetzt anmelden' }).waitFor({ timeout: 20000 });
       // The start is over once the splash has gone and the page has been quiet for a moment.
@@ -21,6 +50,7 @@ describe('one cold start', () => {
       const fetches = requests.filter((line) => !line.startsWith('HEAD '));
       const twice = fetches.filter((line, index) => fetches.indexOf(line) !== index);
       assert.deepEqual(twice, [], requests.join('\n'));
+      await checkServing(responses, path);
       assert.deepEqual(errors.map(String), []);
       await page.context().close();
     });

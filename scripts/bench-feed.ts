@@ -201,7 +201,7 @@ runBench('feed', async (work, stops) => {
   const args = parseBenchArgs(process.argv.slice(2), { runs: 3, numbers: { speed: 3000, 'cpu-slowdown': 1 } });
 const speed = args.numbers.speed;
 const cpuSlowdown = args.numbers['cpu-slowdown'];
-  process.env.KELVO_WEB_DIR = kelvoExport(args, work);
+  process.env.KELVO_WEB_DIR = await kelvoExport(args, work);
   const standIn = await startStandIn();
   stops.push(() => standIn.stop());
   console.log(`Posting ${POSTS} posts …`);

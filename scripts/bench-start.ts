@@ -4,7 +4,11 @@
 // screen's text being visible, and the JavaScript loaded until then. A benchmark, not a test:
 // nothing here asserts a time.
 //
-//   npm run bench:start [-- --runs 9] [-- --reuse [dir]]
+//   npm run bench:start [-- --runs 9] [-- --reuse [dir]] [-- --network slow] [-- --compression off]
+//
+// --network slow emulates a phone's link in the browser (40 ms round trip, 10 Mbit/s down);
+// --compression off serves both apps without their compressed copies, as before the export
+// carried them.
 //
 // Port 8080 must be free (the stand-in serves the app there); on a shared machine run it inside
 // `unshare -n bash -c 'ip link set lo up && npm run bench:start'`. --reuse takes an existing
@@ -14,15 +18,18 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { serveWebBuild } from '../dev-api/src/static.ts';
 import { launchBrowser, ORIGIN, startStandIn } from '../e2e/harness.ts';
 import { exportEnv, exportWeb, kelvoExport, parseBenchArgs, ROOT, round, runBench, summarize, type Summary } from './bench-web.ts';
+import { compressExport } from './compress-export.ts';
 
 const KELVO_TEXT = 'Jetzt anmelden';
 const FLOOR_TEXT = 'Floor ready';
 const RUN_TIMEOUT_MS = 20000;
+// A phone's link: the round trip and the download rate; the upload is left as it is.
+const SLOW_LINK = { offline: false, latency: 40, downloadThroughput: 10_000_000 / 8, uploadThroughput: -1 };
 
 const FLOOR_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'start-floor', private: true, main: 'expo-router/entry' }),
@@ -82,7 +89,22 @@ async function serveFloor(dir: string): Promise<{ origin: string; stop: () => Pr
   });
 }
 
-type Sample = { ms: number; jsBytes: number; requests: number; firstFontMs: number | null };
+type Sample = { ms: number; jsBytes: number; jsWireBytes: number; requests: number; firstFontMs: number | null };
+
+/** A copy of an export without its compressed copies. */
+function withoutCompressedCopies(dir: string, work: string, name: string): string {
+  const out = path.join(work, name);
+  fs.cpSync(dir, out, { recursive: true, filter: (file) => !/\.(br|gz)$/.test(file) });
+  return out;
+}
+
+async function emulateLink(context: BrowserContext, slow: boolean): Promise<void> {
+  if (!slow) return;
+  const page = context.pages()[0];
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+}
 
 // Runs in the page before any of its scripts: notes the first moment the text is in a laid-out,
 // visible element (the same sense of "visible" as Playwright's), checked on every DOM change and
@@ -106,10 +128,11 @@ function watchForText(text: string): string {
   })();`;
 }
 
-async function measure(browser: Browser, url: string, text: string): Promise<Sample> {
+async function measure(browser: Browser, url: string, text: string, slow: boolean): Promise<Sample> {
   const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
+    await emulateLink(context, slow);
     await page.addInitScript({ content: watchForText(text) });
     await page.goto(url, { waitUntil: 'commit' });
     const errors: string[] = [];
@@ -129,6 +152,8 @@ async function measure(browser: Browser, url: string, text: string): Promise<Sam
         ms: at,
         // Every script the page fetched before its first screen, uncompressed.
         jsBytes: before.filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name)).reduce((n, e) => n + e.decodedBodySize, 0),
+        // The same scripts as they came over the wire.
+        jsWireBytes: before.filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name)).reduce((n, e) => n + e.encodedBodySize, 0),
         requests: before.length + 1,
         firstFontMs: fonts.length ? Math.min(...fonts.map((e) => e.startTime)) : null,
       };
@@ -141,9 +166,14 @@ async function measure(browser: Browser, url: string, text: string): Promise<Sam
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 runBench('start', async (work, stops) => {
-  const args = parseBenchArgs(process.argv.slice(2), { runs: 9 });
-  const kelvoDir = kelvoExport(args, work);
-  const floorDir = buildFloor(work);
+  const args = parseBenchArgs(process.argv.slice(2), { runs: 9, choices: { network: ['loopback', 'slow'], compression: ['on', 'off'] } });
+  const slow = args.choices.network === 'slow';
+  const compressed = args.choices.compression === 'on';
+  let kelvoDir = await kelvoExport(args, work);
+  let floorDir = buildFloor(work);
+  // A fresh export has its copies already; one passed with --reuse may be older than them.
+  if (compressed) await Promise.all([args.reuse ? compressExport(kelvoDir) : null, compressExport(floorDir)]);
+  else [kelvoDir, floorDir] = [withoutCompressedCopies(kelvoDir, work, 'web-kelvo-plain'), withoutCompressedCopies(floorDir, work, 'web-floor-plain')];
 
   process.env.KELVO_WEB_DIR = kelvoDir;
   const standIn = await startStandIn();
@@ -158,15 +188,17 @@ runBench('start', async (work, stops) => {
     { name: 'kelvo', url: `${ORIGIN}/`, text: KELVO_TEXT },
   ] as const;
   // One unmeasured start of each first, so both meet the same warmed-up browser process.
-  for (const target of targets) await measure(browser, target.url, target.text);
+  for (const target of targets) await measure(browser, target.url, target.text, slow);
   const samples: Record<'floor' | 'kelvo', Sample[]> = { floor: [], kelvo: [] };
   for (let run = 0; run < args.runs; run++) {
     // Alternating, and each pair in turned order, so drift over the run falls on both alike.
     const order = run % 2 ? [...targets].reverse() : targets;
     for (const target of order) {
-      const sample = await measure(browser, target.url, target.text);
+      const sample = await measure(browser, target.url, target.text, slow);
       samples[target.name].push(sample);
-      console.log(`run ${run + 1} ${target.name.padEnd(5)} ${String(round(sample.ms)).padStart(5)} ms  ${mb(sample.jsBytes)}  ${sample.requests} requests`);
+      console.log(
+        `run ${run + 1} ${target.name.padEnd(5)} ${String(round(sample.ms)).padStart(5)} ms  ${mb(sample.jsBytes)} (${mb(sample.jsWireBytes)} sent)  ${sample.requests} requests`,
+      );
     }
   }
 
@@ -179,12 +211,13 @@ runBench('start', async (work, stops) => {
         {
           firstScreenMs: summarize(list.map((s) => s.ms)),
           jsBytes: summarize(list.map((s) => s.jsBytes)),
+          jsWireBytes: summarize(list.map((s) => s.jsWireBytes)),
           requests: summarize(list.map((s) => s.requests)),
           firstFontRequestMs: fonts.length ? summarize(fonts) : null,
         },
       ];
     }),
-  ) as Record<'floor' | 'kelvo', { firstScreenMs: Summary; jsBytes: Summary; requests: Summary; firstFontRequestMs: Summary | null }>;
+  ) as Record<'floor' | 'kelvo', { firstScreenMs: Summary; jsBytes: Summary; jsWireBytes: Summary; requests: Summary; firstFontRequestMs: Summary | null }>;
   const ratios = {
     firstScreen: round(stats.kelvo.firstScreenMs.median / stats.floor.firstScreenMs.median, 2),
     jsBytes: round(stats.kelvo.jsBytes.median / stats.floor.jsBytes.median, 2),
@@ -195,9 +228,9 @@ runBench('start', async (work, stops) => {
     const s = stats[name];
     console.log(
       `${name.padEnd(5)} first screen median ${round(s.firstScreenMs.median)} ms (min ${round(s.firstScreenMs.min)}, max ${round(s.firstScreenMs.max)}); ` +
-        `JS before it median ${mb(s.jsBytes.median)} (min ${mb(s.jsBytes.min)}, max ${mb(s.jsBytes.max)})`,
+        `JS before it median ${mb(s.jsBytes.median)} (min ${mb(s.jsBytes.min)}, max ${mb(s.jsBytes.max)}), ${mb(s.jsWireBytes.median)} sent`,
     );
   }
   console.log(`kelvo / floor: first screen ${ratios.firstScreen}×, JS ${ratios.jsBytes}×`);
-  console.log(JSON.stringify({ bench: 'start', runs: args.runs, date: new Date().toISOString(), ...stats, ratios }));
+  console.log(JSON.stringify({ bench: 'start', runs: args.runs, network: args.choices.network, compression: args.choices.compression, date: new Date().toISOString(), ...stats, ratios }));
 });

@@ -7,18 +7,29 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ORIGIN } from '../e2e/harness.ts';
+import { compressExport } from './compress-export.ts';
 import { preloadFonts } from './preload-fonts.ts';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export type BenchArgs = { runs: number; reuse: string | null; numbers: Record<string, number> };
+export type BenchArgs = { runs: number; reuse: string | null; numbers: Record<string, number>; choices: Record<string, string> };
 
 /**
- * `--runs N`, `--reuse [dir]` (default dist/) and the numeric options a benchmark names in
- * `numbers`, each with its default.
+ * `--runs N`, `--reuse [dir]` (default dist/), the numeric options a benchmark names in `numbers`,
+ * each with its default, and the options it names in `choices`, each with its allowed values
+ * (the first is the default).
  */
-export function parseBenchArgs(argv: string[], defaults: { runs: number; numbers?: Record<string, number> }): BenchArgs {
-  const args: BenchArgs = { runs: defaults.runs, reuse: null, numbers: { ...defaults.numbers } };
+export function parseBenchArgs(
+  argv: string[],
+  defaults: { runs: number; numbers?: Record<string, number>; choices?: Record<string, readonly string[]> },
+): BenchArgs {
+  const allowed = defaults.choices ?? {};
+  const args: BenchArgs = {
+    runs: defaults.runs,
+    reuse: null,
+    numbers: { ...defaults.numbers },
+    choices: Object.fromEntries(Object.entries(allowed).map(([name, values]) => [name, values[0]])),
+  };
   for (let i = 0; i < argv.length; i++) {
     const name = argv[i].replace(/^--/, '');
     if (argv[i] === '--runs') args.runs = Math.max(1, Number(argv[++i]) || defaults.runs);
@@ -27,6 +38,10 @@ export function parseBenchArgs(argv: string[], defaults: { runs: number; numbers
       const value = Number(argv[++i]);
       if (!(value > 0)) throw new Error(`--${name} needs a positive number`);
       args.numbers[name] = value;
+    } else if (argv[i].startsWith('--') && name in allowed) {
+      const value = argv[++i];
+      if (!allowed[name].includes(value)) throw new Error(`--${name} takes one of ${allowed[name].join(', ')}`);
+      args.choices[name] = value;
     } else throw new Error(`unknown argument ${argv[i]}`);
   }
   return args;
@@ -42,17 +57,18 @@ export function exportWeb(projectDir: string, outDir: string, env: NodeJS.Proces
 // bare app with the bundler's defaults.
 const WEB_TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-/** The web app with the settings and the page's font preloads the start and test commands use. */
-export function buildKelvo(work: string): string {
+/** The web app with the settings, font preloads and compressed copies the start and test commands use. */
+export async function buildKelvo(work: string): Promise<string> {
   const out = path.join(work, 'web-kelvo');
   console.log('Building the web app …');
   exportWeb(ROOT, out, { ...exportEnv, ...WEB_TREE_SHAKING, EXPO_PUBLIC_KELVO_API_URL: ORIGIN, EXPO_PUBLIC_KELVO_DEV: '1' });
   preloadFonts(out);
+  await compressExport(out);
   return out;
 }
 
 /** The export named by --reuse, or a fresh one built into `work`. */
-export function kelvoExport(args: BenchArgs, work: string): string {
+export async function kelvoExport(args: BenchArgs, work: string): Promise<string> {
   if (!args.reuse) return buildKelvo(work);
   if (!fs.existsSync(path.join(args.reuse, 'index.html'))) throw new Error(`no web export at ${args.reuse}`);
   return args.reuse;

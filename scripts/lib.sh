@@ -33,6 +33,8 @@ export_web() {
     EXPO_PUBLIC_KELVO_API_URL="$KELVO_API_ORIGIN" EXPO_PUBLIC_KELVO_DEV=1 \
     npx expo export --platform web --output-dir dist
   node --import tsx scripts/preload-fonts.ts dist
+  # Last, so the compressed copies match the files as served.
+  node --import tsx scripts/compress-export.ts dist
 }
 
 # The Android bundle, into a throw-away folder: catches imports that only the native build resolves.

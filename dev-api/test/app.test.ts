@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import zlib from 'node:zlib';
+import { compressExport } from '../../scripts/compress-export.ts';
 import { createApp } from '../src/app.ts';
 import { openDb } from '../src/db.ts';
 import { createMailOutbox } from '../src/mail-outbox.ts';
@@ -97,5 +99,63 @@ describe('web build serving', () => {
     const api = await app.request('/api/v1/unknown');
     assert.equal(api.status, 404);
     assert.deepEqual(await api.json(), { error: 'NOT_FOUND' });
+  });
+});
+
+describe('compressed web build serving', () => {
+  const web = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-web-'));
+  const page = `<html>${'<p>kelvo</p>'.repeat(200)}</html>`;
+  const bundle = `console.log(${JSON.stringify('kelvo '.repeat(500))});`;
+  fs.writeFileSync(path.join(web, 'index.html'), page);
+  fs.mkdirSync(path.join(web, '_expo'));
+  fs.writeFileSync(path.join(web, '_expo', 'entry-0a1b.js'), bundle);
+  fs.writeFileSync(path.join(web, '_expo', 'tiny.js'), '1');
+  const compressed = compressExport(web);
+
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: (body) => zlib.brotliDecompressSync(body),
+    gzip: (body) => zlib.gunzipSync(body),
+    none: (body) => body,
+  };
+
+  it('sends the copy the browser prefers, the same bytes when decoded, with the cache headers kept', async () => {
+    await compressed;
+    const app = await setup(web);
+    const cases: [string | undefined, string][] = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['*', 'br'],
+      ['*, br;q=0', 'gzip'],
+      ['identity', 'none'],
+      ['gzip;q=0, br;q=0', 'none'],
+      [undefined, 'none'],
+    ];
+    for (const [accept, encoding] of cases) {
+      for (const [p, body, cache] of [
+        ['/_expo/entry-0a1b.js', bundle, 'public, max-age=31536000, immutable'],
+        ['/', page, 'no-cache'],
+        ['/post/123', page, 'no-cache'],
+      ]) {
+        const res = await app.request(p, { headers: accept === undefined ? {} : { 'accept-encoding': accept } });
+        const label = `${p} with ${accept}`;
+        assert.equal(res.status, 200, label);
+        assert.equal(res.headers.get('content-encoding') ?? 'none', encoding, label);
+        assert.equal(res.headers.get('vary'), 'Accept-Encoding', label);
+        assert.equal(res.headers.get('cache-control'), cache, label);
+        assert.match(res.headers.get('content-type') ?? '', p.endsWith('.js') ? /javascript/ : /html/, label);
+        assert.equal(decode[encoding](Buffer.from(await res.arrayBuffer())).toString(), body, label);
+      }
+    }
+  });
+
+  it('sends a file that compression would not shrink as it is', async () => {
+    await compressed;
+    const app = await setup(web);
+    assert.equal(fs.existsSync(path.join(web, '_expo', 'tiny.js.br')), false);
+    const res = await app.request('/_expo/tiny.js', { headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(res.headers.get('content-encoding'), null);
+    assert.equal(res.headers.get('vary'), null);
+    assert.equal(await res.text(), '1');
   });
 });

@@ -119,16 +119,49 @@ function addressLines(value: string | undefined, fallback: string): string[] {
     .filter((line) => line !== '');
 }
 
+/**
+ * The operator facts that the imprint, terms and privacy pages print, with the invented defaults
+ * that development builds and the tests show. A release must state every one of them.
+ */
+export const INVENTED_OPERATOR_FACTS = {
+  EXPO_PUBLIC_KELVO_OPERATOR_NAME: 'Max Mustermann',
+  EXPO_PUBLIC_KELVO_OPERATOR_ADDRESS_DE: 'Musterstraße 1, Raum 101|12345 Musterstadt|Deutschland',
+  EXPO_PUBLIC_KELVO_OPERATOR_ADDRESS_EN: 'Musterstraße 1, Room 101|12345 Musterstadt|Germany',
+  EXPO_PUBLIC_KELVO_HOSTING_PROVIDER: 'Muster Hosting GmbH',
+} as const;
+
+// A setting counts as given when it says something other than its invented default, compared
+// line by line so that spacing around the "|" does not matter.
+const sameFact = (value: string, invented: string) => addressLines(value, '').join('|') === addressLines(invented, '').join('|');
+
+/**
+ * Why a build with these settings must not be made, or null when it may: a release build (one
+ * without the development flag) that would print an invented operator fact. The bundler's
+ * configuration calls this with the build's environment before anything is bundled.
+ */
+export function releaseSettingsProblem(settings: Readonly<Record<string, string | undefined>>): string | null {
+  if (settings.EXPO_PUBLIC_KELVO_DEV === '1') return null;
+  const missing = (Object.keys(INVENTED_OPERATOR_FACTS) as (keyof typeof INVENTED_OPERATOR_FACTS)[]).filter((name) => {
+    const value = text(settings[name]).trim();
+    return value === '' || sameFact(value, INVENTED_OPERATOR_FACTS[name]);
+  });
+  if (missing.length === 0) return null;
+  return (
+    `A release build (without EXPO_PUBLIC_KELVO_DEV=1) needs the operator's real facts for the imprint, terms and privacy pages. ` +
+    `Set ${missing.join(', ')} (address lines separated by "|"); the defaults are invented.`
+  );
+}
+
 export function legalFactsSettings(): LegalFacts {
   return {
-    operatorName: textOr(process.env.EXPO_PUBLIC_KELVO_OPERATOR_NAME, 'Max Mustermann'),
+    operatorName: textOr(process.env.EXPO_PUBLIC_KELVO_OPERATOR_NAME, INVENTED_OPERATOR_FACTS.EXPO_PUBLIC_KELVO_OPERATOR_NAME),
     operatorAddress: {
-      de: addressLines(process.env.EXPO_PUBLIC_KELVO_OPERATOR_ADDRESS_DE, 'Musterstraße 1, Raum 101|12345 Musterstadt|Deutschland'),
-      en: addressLines(process.env.EXPO_PUBLIC_KELVO_OPERATOR_ADDRESS_EN, 'Musterstraße 1, Room 101|12345 Musterstadt|Germany'),
+      de: addressLines(process.env.EXPO_PUBLIC_KELVO_OPERATOR_ADDRESS_DE, INVENTED_OPERATOR_FACTS.EXPO_PUBLIC_KELVO_OPERATOR_ADDRESS_DE),
+      en: addressLines(process.env.EXPO_PUBLIC_KELVO_OPERATOR_ADDRESS_EN, INVENTED_OPERATOR_FACTS.EXPO_PUBLIC_KELVO_OPERATOR_ADDRESS_EN),
     },
     launchUniversity: textOr(process.env.EXPO_PUBLIC_KELVO_LAUNCH_UNIVERSITY, 'z_ov'),
     supervisoryAuthorityPage: textOr(process.env.EXPO_PUBLIC_KELVO_SUPERVISORY_AUTHORITY_URL, 'https://www.bfdi.bund.de'),
-    hostingProvider: textOr(process.env.EXPO_PUBLIC_KELVO_HOSTING_PROVIDER, 'Muster Hosting GmbH'),
+    hostingProvider: textOr(process.env.EXPO_PUBLIC_KELVO_HOSTING_PROVIDER, INVENTED_OPERATOR_FACTS.EXPO_PUBLIC_KELVO_HOSTING_PROVIDER),
     crisisLine: textOr(process.env.EXPO_PUBLIC_KELVO_CRISIS_LINE, '0800 111 0 111'),
   };
 }

@@ -1,7 +1,7 @@
 // Screens and pieces the first screen does not draw are loaded the first time they are drawn, so
 // the start-up bundle carries only what the first screen needs. The bundler puts each `import()`
 // target into a file of its own; `React.Suspense` around the use shows a fallback meanwhile.
-import { lazy, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 
 /**
  * A component exported under `name` by the module `load` imports, loaded on its first draw:
@@ -13,6 +13,23 @@ export function lazyComponent<M, K extends keyof M>(
   name: K,
 ): M[K] extends ComponentType<infer P> ? LazyExoticComponent<ComponentType<P>> : never {
   return lazy(async () => ({ default: (await load())[name] as ComponentType<unknown> })) as never;
+}
+
+/**
+ * A route file's screen, loaded when the route is first drawn and drawing nothing meanwhile:
+ * `export default lazyRoute(() => import('@/settings/settings-screen'), 'V2SettingsScreen')`.
+ */
+export function lazyRoute<M, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType {
+  const Screen = lazyComponent(load, name) as unknown as ComponentType;
+  function LazyRoute() {
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  LazyRoute.displayName = `LazyRoute(${String(name)})`;
+  return LazyRoute;
 }
 
 type Deferred<P> = ComponentType<P & { fallback: ReactNode }>;

@@ -79,7 +79,56 @@ export function funnelFill(share: number | null): number {
   return Math.max(2, share * 100);
 }
 
-/** How a retention cell is drawn: its shade's opacity and whether its text needs the background colour. */
-export function heatShade(heatValue: number): { opacity: number; inverse: boolean } {
-  return { opacity: 0.06 + heatValue * 0.5, inverse: heatValue > 0.6 };
+/** The colours a retention cell is drawn with: the shade and its text, and the card under it. */
+export type HeatColours = { text: string; bg: string; surface: string };
+
+const INVERSE_ABOVE = 0.6;
+// WCAG's least contrast for text of this size, with a little room for the browser's rounding.
+const LEAST_CONTRAST = 4.6;
+
+function channels(hex: string): number[] {
+  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+}
+
+function luminance(rgb: number[]): number {
+  const [r, g, b] = rgb.map((value) => {
+    const v = value / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two opaque colours, given as channel triples. */
+export function contrastRatio(a: number[], b: number[]): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The colour of a cell shaded with `shade` at `opacity` over `under`. */
+export function shadedColour(shade: string, under: string, opacity: number): number[] {
+  const [top, bottom] = [channels(shade), channels(under)];
+  return top.map((value, i) => value * opacity + bottom[i] * (1 - opacity));
+}
+
+// The least shade under which the background colour reads as text; searched in steps of 0.01.
+function leastInverseOpacity(c: HeatColours): number {
+  for (let step = 0; step <= 100; step++) {
+    const opacity = step / 100;
+    if (contrastRatio(channels(c.bg), shadedColour(c.text, c.surface, opacity)) >= LEAST_CONTRAST) return opacity;
+  }
+  return 1;
+}
+
+/**
+ * How a retention cell is drawn: its shade's opacity and whether its text takes the background
+ * colour. The shade grows from 0.06 to 0.36 up to a heat of 0.6 under text in the text colour;
+ * above it the text takes the background colour, and the shade starts where that text still
+ * reads (at least 4.5:1 in either theme; the plain ramp gives about 3.3:1 in the dark one and
+ * 2.2:1 in the light one) and grows by at least 0.1 to the hottest cell.
+ */
+export function heatShade(heatValue: number, c: HeatColours): { opacity: number; inverse: boolean } {
+  if (!(heatValue > INVERSE_ABOVE)) return { opacity: 0.06 + heatValue * 0.5, inverse: false };
+  const low = leastInverseOpacity(c);
+  const high = Math.min(1, Math.max(0.56, low + 0.1));
+  return { opacity: low + ((Math.min(1, heatValue) - INVERSE_ABOVE) / (1 - INVERSE_ABOVE)) * (high - low), inverse: true };
 }

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getGrowthReport } from '@/api/v2/seeding';
 import { useI18n, type I18nValue } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
-import { font, radius, space } from '@/foundation/tokens';
+import { font, radius, space, tint, type AlphaDigits } from '@/foundation/tokens';
 import { RowsSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
 
@@ -104,10 +104,12 @@ export function HeatCell({ share }: { share: Share }) {
       </View>
     );
   }
-  const shade = heatShade(heat(share));
+  const shade = heatShade(heat(share), c);
+  // The shade is the cell's own translucent background, so the text's contrast can be measured
+  // against it (an overlay sibling hides it from the accessibility check).
+  const alpha = Math.round(shade.opacity * 255).toString(16).padStart(2, '0') as AlphaDigits;
   return (
-    <View style={styles.cell}>
-      <View style={[StyleSheet.absoluteFill, styles.shade, { backgroundColor: c.text, opacity: shade.opacity }]} />
+    <View style={[styles.cell, styles.shade, { backgroundColor: tint(c.text, alpha) }]}>
       <Text style={[styles.cellText, { color: shade.inverse ? c.bg : c.text }]}>{formatShare(share, lang)}</Text>
     </View>
   );

@@ -441,6 +441,16 @@ function PostCardInner(props: PostCardProps) {
 
   // ---- presses
   const innerPress = useRef(false);
+  // A press on a control inside the card (author, topic, options). Where the card's own press
+  // follows it for the same touch, it follows within the same turn, and is then skipped; on the
+  // web it does not follow at all, so the mark ends with the turn instead of swallowing the next
+  // press on the card.
+  const markInnerPress = () => {
+    innerPress.current = true;
+    setTimeout(() => {
+      innerPress.current = false;
+    }, 0);
+  };
   const lastPress = useRef(-Infinity);
   const pressCard = () => {
     if (innerPress.current) {
@@ -458,13 +468,13 @@ function PostCardInner(props: PostCardProps) {
   };
   const topic = topicOf(post);
   const openProfile = () => {
-    innerPress.current = true;
+    markInnerPress();
     if (!signedIn && props.onAuthenticationRequired) return props.onAuthenticationRequired();
     if (props.onOpenUser) return props.onOpenUser(authorId);
     setTimeout(() => router.push(`/u/${authorId}` as never), 0);
   };
   const openTopic = () => {
-    innerPress.current = true;
+    markInnerPress();
     if (!signedIn && props.onAuthenticationRequired) return props.onAuthenticationRequired();
     if (props.onOpenSubkelvo) return props.onOpenSubkelvo(topic);
     setTimeout(() => router.push(`/subkelvo/${topic}` as never), 0);
@@ -472,7 +482,7 @@ function PostCardInner(props: PostCardProps) {
   const options = useRef<View | null>(null);
   const optionsLaidOut = useRef(false);
   const openOptions = () => {
-    innerPress.current = true;
+    markInnerPress();
     setTimeout(() => {
       if (!optionsLaidOut.current) return;
       void actions.openMenu(

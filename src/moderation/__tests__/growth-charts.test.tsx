@@ -2,7 +2,9 @@
 // refreshed report with fewer entries than the picked one.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { barLayout, barPath, funnelFill, heatShade, lineLayout, pickIndex, shownIndex } from '../growth-chart-geometry';
+import { colors, lightColors } from '@/foundation/tokens';
+
+import { barLayout, barPath, contrastRatio, funnelFill, heatShade, lineLayout, pickIndex, shadedColour, shownIndex } from '../growth-chart-geometry';
 import { BarChart, LineChart } from '../growth-charts';
 
 describe('chart geometry', () => {
@@ -60,11 +62,29 @@ describe('chart geometry', () => {
     [0.5, 50],
   ])('a funnel share of %p fills %p percent', (share, width) => expect(funnelFill(share)).toBe(width));
 
-  it('shades a share of 0.7 at 0.41 with inverse text', () => {
-    const shade = heatShade(0.7);
-    expect(shade.opacity).toBeCloseTo(0.41);
-    expect(shade.inverse).toBe(true);
-    expect(heatShade(0.6).inverse).toBe(false);
+  it('shades a cool cell along the plain ramp under text in the text colour', () => {
+    expect(heatShade(0.4, colors)).toEqual({ opacity: 0.26, inverse: false });
+    expect(heatShade(0.6, lightColors).inverse).toBe(false);
+  });
+
+  // Every share in steps of 0.01: the text reads on its cell, the shade never gets lighter as the
+  // share grows, and above 0.6 the text takes the background colour.
+  it.each([
+    ['dark', colors],
+    ['light', lightColors],
+  ])('keeps every cell readable in the %s theme', (_theme, c) => {
+    let previous = 0;
+    for (let step = 0; step <= 100; step++) {
+      const heat = step / 100;
+      const shade = heatShade(heat, c);
+      const cell = shadedColour(c.text, c.surface, shade.opacity);
+      const ink = shadedColour(shade.inverse ? c.bg : c.text, c.bg, 1);
+      expect({ heat, contrast: contrastRatio(ink, cell) >= 4.5 }).toEqual({ heat, contrast: true });
+      expect(shade.inverse).toBe(heat > 0.6);
+      expect(shade.opacity).toBeGreaterThanOrEqual(previous);
+      previous = shade.opacity;
+    }
+    expect(heatShade(1, c).opacity - heatShade(0.61, c).opacity).toBeGreaterThan(0.09);
   });
 });
 

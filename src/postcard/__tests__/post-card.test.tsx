@@ -249,6 +249,25 @@ describe('drawing', () => {
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
+  // On the web the card's own press does not follow a press inside it: after the author's
+  // profile, the topic or the options, the next press on the card opens the thread.
+  it.each([
+    ['the author', 'Profil ansehen'],
+    ['the topic', /^k\/mensa, /],
+    ['the options', 'Post-Optionen'],
+  ])('a press on the card after one on %s alone opens the thread', (_what, label) => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const onPress = jest.fn();
+    render(
+      <PostCard post={makePost()} uid={ME} onPress={onPress} onOpenUser={jest.fn()} onOpenSubkelvo={jest.fn()} initialVote={null} initialSaved={false} />,
+      { wrapper: wrap(fakeSource()) },
+    );
+    fireEvent.press(screen.getByLabelText(label));
+    act(() => jest.advanceTimersByTime(1000)); // the other screen opened and was closed again
+    fireEvent.press(screen.getByTestId('post-card-p1'));
+    expect(onPress).toHaveBeenCalledWith('p1');
+  });
+
   const readMore = /^(Weiterlesen|Read more)$/;
   const hiddenCopies = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && typeof n.props.onTextLayout === 'function' && n.props['aria-hidden'] === true);
 
