@@ -1,7 +1,6 @@
 // A post's photos full screen on black: one page per photo, swiped sideways, each zoomable by
 // pinch or double tap and pannable while zoomed; dragging an unzoomed photo away closes it.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -14,6 +13,7 @@ import { motion } from '@/foundation/motion';
 import { useReducedMotion } from '@/foundation/ui/reduced-motion';
 import { GestureRoot } from '@/platform/gesture-root';
 
+import { PhotoImage } from './photo-image';
 import {
   clampX,
   clampY,
@@ -170,8 +170,9 @@ export function ZoomableImage({ uri, cacheKey, width, height, onZoomChange, onDi
     <GestureDetector gesture={gesture}>
       <Animated.View testID="viewer-page" style={[styles.page, { width, height }, pageStyle]}>
         <Animated.View style={[{ width, height }, photoStyle]}>
-          <Image
-            source={{ uri, cacheKey }}
+          <PhotoImage
+            uri={uri}
+            cacheKey={cacheKey}
             accessibilityLabel={t('v2ComposeImage')}
             style={StyleSheet.absoluteFill}
             contentFit="contain"

@@ -28,7 +28,6 @@ import {
   type NativeSyntheticEvent,
   type TextLayoutEventData,
 } from 'react-native';
-import { Image } from 'expo-image';
 import type { GestureType } from 'react-native-gesture-handler';
 
 import { useCampusGate } from '@/accounts/campus-gate';
@@ -54,6 +53,7 @@ import LinkPreviewCard from './link-preview-card';
 import LinkText from './link-text';
 import { useAvatarFor } from './own-avatar';
 import { PollBlockView } from './poll-block';
+import { PhotoImage } from './photo-image';
 import { usePostActions, type RemoveReason } from './post-actions';
 import { usePostCardData } from './post-card-data';
 import PostTags from './post-tags';
@@ -213,8 +213,9 @@ export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable: zoomWanted 
 
   const frame = (uri: string, i: number) => {
     const image = (
-      <Image
-        source={{ uri, cacheKey: keys[i] }}
+      <PhotoImage
+        uri={uri}
+        cacheKey={keys[i]}
         // Inside the labelled open button the picture adds nothing to the name; alone it is a photo.
         // (The label, not `alt`: only the label reaches the web's img element.)
         accessibilityLabel={zoomable ? '' : t('v2ComposeImage')}
