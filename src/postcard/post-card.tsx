@@ -59,6 +59,7 @@ import { usePostCardData } from './post-card-data';
 import PostTags from './post-tags';
 import QuotedPost from './quoted-post';
 import { SHARE_DRAWS_CAPTURE, sharePost } from './share-action';
+import { LINK_COPIED } from './share-copy';
 import { translatePost } from './translation';
 import { applyToScore, cachedVote } from './vote-cache';
 import VotePill from './vote-pill';
@@ -427,7 +428,7 @@ function PostCardInner(props: PostCardProps) {
             if (imageReady.current.done) resolve();
             else imageReady.current.wake = resolve;
           }),
-        copied: () => toast('Link kopiert', 'success'),
+        copied: () => toast(LINK_COPIED, 'success'),
       });
     } finally {
       setSharing(false);
