@@ -63,7 +63,7 @@ describe('photos of the seeded campus', () => {
       if (response.status() === 403 && response.url().includes('/storage/uploads/')) refused.push(response.url());
     });
 
-    await card.getByRole('button', { name: /Kommentare öffnen$/ }).click();
+    await card.getByRole('button', { name: /Kommentare? öffnen$/ }).click();
     const open = page.getByRole('button', { name: 'Foto öffnen', exact: true }).first();
     await waitUntilDrawn(page, open.locator('img'));
     assert.ok(refused.length > 0, 'the old address was tried and refused');

@@ -67,7 +67,7 @@ describe('the own profile', () => {
     await page.getByRole('button', { name: 'Zurück' }).click();
     await openProfileTab(page);
     await page.getByText('Lerngruppe Analysis').waitFor();
-    await page.getByLabel('1 Beiträge', { exact: true }).waitFor();
+    await page.getByLabel('1 Beitrag', { exact: true }).waitFor();
 
     // An avatar choice shows at once on the hero and on the own post.
     assert.deepEqual(await avatarSources(page), []);

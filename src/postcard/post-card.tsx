@@ -689,8 +689,9 @@ function PostCardInner(props: PostCardProps) {
         ) : null}
         <View style={styles.actions}>
           {size.regular ? pill : null}
-          {/* For touch this is just part of the card; screen readers and keyboards open the thread here. */}
-          <Pressable role="button" accessibilityRole="button" aria-label={`${comments} ${t('openComments')}`} onPress={pressCard} style={styles.comments}>
+          {/* For touch this is just part of the card; screen readers and keyboards open the thread here.
+              The string table holds the plural only: one comment is named in the singular here. */}
+          <Pressable role="button" accessibilityRole="button" aria-label={`${comments} ${comments === 1 ? (lang === 'en' ? 'Open comment' : 'Kommentar öffnen') : t('openComments')}`} onPress={pressCard} style={styles.comments}>
             <Ionicons name="chatbubble-outline" size={16} color={comments > 0 ? c.text : c.textDim} />
             <Text style={{ color: comments > 0 ? c.text : c.textDim }}>{comments}</Text>
           </Pressable>
