@@ -4,6 +4,7 @@
 // later gets its clear added to this list.
 import { setV2SessionWork, type V2SessionWork } from '@/api/v2/session-work';
 import { clearV2FeedCaches } from '@/feed/feed-cache';
+import { clearMutedWords } from '@/feed/muted-words';
 import { clearSeenPosts } from '@/feed/seen-log';
 import { clearV2LiveData } from '@/inbox/live-data';
 import { clearPendingPushPost } from '@/inbox/pending-push-post';
@@ -38,6 +39,7 @@ export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
     clearReturnActivityCutoffs,
     clearReviewMemories,
     clearTeamAttention,
+    clearMutedWords,
   ]),
   legalAcceptance: currentLegalAcceptance,
 });
