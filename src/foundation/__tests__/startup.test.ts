@@ -112,6 +112,7 @@ describe('start-up', () => {
         'clearReturnActivityCutoffs',
         'clearReviewMemories',
         'clearTeamAttention',
+        'clearMutedWords',
       ],
       legal: currentLegalAcceptance,
     });
