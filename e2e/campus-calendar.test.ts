@@ -53,6 +53,13 @@ describe('the calendar, events and news', () => {
     }
     await page.getByText('Open lab night: robotics').waitFor();
     await expectAccessible(page, 'calendar');
+    // One header, the frame's: one title and one way back, in the week view as in the month view.
+    const layer = page.getByTestId('v2-overlay-slot');
+    for (const view of ['Woche', 'Monat']) {
+      await layer.getByRole('tab', { name: view, exact: true }).click();
+      assert.equal(await layer.getByRole('heading', { name: 'Kalender', exact: true }).count(), 1, view);
+      assert.equal(await layer.getByRole('button', { name: 'Zurück', exact: true }).count(), 1, view);
+    }
 
     // Tomorrow's evening talk: marking it fills the star and raises the count, for good.
     const tomorrow = berlinDay(new Date(seededAt.getTime() + 26 * 3600000));

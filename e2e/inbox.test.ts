@@ -50,7 +50,12 @@ describe('the inbox', () => {
     // A finds B by handle and sends the request; the composer locks with the text on screen.
     await openInbox(a.page);
     await expectAccessible(a.page, 'inbox');
-    await a.page.getByLabel('@Pseudonym suchen').fill(`@${bHandle.slice(0, 7)}`);
+    // Typed key by key: the field keeps its focus and every character when the results replace the list.
+    const search = a.page.getByLabel('@Pseudonym suchen');
+    await search.click();
+    await search.pressSequentially(`@${bHandle.slice(0, 7)}`);
+    assert.equal(await search.inputValue(), `@${bHandle.slice(0, 7)}`);
+    assert.ok(await search.evaluate((field) => field === document.activeElement));
     await a.page.getByRole('button', { name: new RegExp(`^@${bHandle}`) }).click();
     await a.page.getByRole('heading', { name: `@${bHandle}` }).waitFor();
     await expectAccessible(a.page, 'new chat');
@@ -131,6 +136,32 @@ describe('the inbox', () => {
     assert.deepEqual([...a.errors, ...b.errors].map(String), []);
     await a.page.context().close();
     await b.page.context().close();
+  });
+
+  it('an open chat follows its request: accepted and answered, it shows the reply and the composer', async () => {
+    const tag = crypto.randomBytes(3).toString('hex');
+    const email = address('ida');
+    const ida = await onboardedMember(email, `ida_${tag}`);
+    const bHandle = `ben_${tag}`;
+    const ben = await onboardedMember(address('ben'), bHandle);
+    const conversation = (await ida.call('POST', '/api/v1/conversations', { userId: ben.id })).body.conversation;
+    assert.equal((await ida.call('POST', `/api/v1/conversations/${conversation.id}/messages`, { body: 'Hi Ben, Mensa?' })).status, 201);
+
+    const { page, errors } = await signedInPage(email);
+    await openInbox(page);
+    await page.getByRole('button', { name: new RegExp(`^@${bHandle}`) }).click();
+    const waiting = page.getByText('Deine Anfrage wurde gesendet. Du kannst wieder schreiben, sobald sie angenommen ist.');
+    await waiting.waitFor();
+
+    assert.equal((await ben.call('POST', `/api/v1/conversations/${conversation.id}/accept`)).status < 300, true);
+    assert.equal((await ben.call('POST', `/api/v1/conversations/${conversation.id}/messages`, { body: 'Gern, um zwölf!' })).status, 201);
+    await page.clock.fastForward(20000);
+    await page.getByText('Gern, um zwölf!').waitFor({ timeout: 5000 });
+    await page.getByLabel('Nachricht schreiben…').waitFor({ timeout: 5000 });
+    assert.equal(await waiting.count(), 0);
+    await expectAccessible(page, 'chat after the accept');
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
   });
 
   /** A fresh page signed in as `email`, on the clock the test moves, with every question answered yes. */

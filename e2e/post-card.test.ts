@@ -93,7 +93,7 @@ describe('the post card in the feed', () => {
 
     const longCard = page.getByTestId(`post-card-${longId}`);
     await longCard.getByText('Weiterlesen', { exact: true }).waitFor();
-    await longCard.getByRole('button', { name: /Kommentare öffnen$/ }).click();
+    await longCard.getByRole('button', { name: /Kommentare? öffnen$/ }).click();
     await page.getByText(/Am Ende gab es noch Nachtisch\.$/).last().waitFor();
     await expectAccessible(page, 'a long post opened');
     assert.deepEqual(errors.map(String), []);

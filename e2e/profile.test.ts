@@ -67,16 +67,21 @@ describe('the own profile', () => {
     await page.getByRole('button', { name: 'Zurück' }).click();
     await openProfileTab(page);
     await page.getByText('Lerngruppe Analysis').waitFor();
-    await page.getByLabel('1 Beiträge', { exact: true }).waitFor();
+    await page.getByLabel('1 Beitrag', { exact: true }).waitFor();
 
     // An avatar choice shows at once on the hero and on the own post.
     assert.deepEqual(await avatarSources(page), []);
+    // A bio typed before the avatar is picked stays, ready to be saved.
     await page.getByRole('button', { name: 'Profil bearbeiten' }).last().click();
+    await page.getByLabel('Bio').fill('Mathe und Kaffee');
     await page.getByRole('radio', { name: 'Avatar 2' }).click();
     await page.locator('[data-testid="avatar-image"]').nth(1).waitFor({ timeout: 10000 });
     const sources = await avatarSources(page);
     assert.ok(sources.length >= 2 && sources.every((src) => src.startsWith('data:image/svg+xml;base64,')), String(sources.length));
     await expectAccessible(page, 'own profile with an avatar');
+    assert.equal(await page.getByLabel('Bio').inputValue(), 'Mathe und Kaffee');
+    await page.getByRole('button', { name: 'Speichern', disabled: false }).click();
+    await page.getByText('Mathe und Kaffee').waitFor();
 
     // Following someone shows them in the followed list.
     assert.equal((await me.call('PUT', `/api/v1/profiles/${jan.id}/follow`)).status < 300, true);

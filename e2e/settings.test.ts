@@ -162,8 +162,18 @@ describe('the settings', () => {
     await page.context().close();
   });
 
-  it('downloads the export as a file of the right format', async () => {
+  it('downloads the export as a file of the right format, with what the student did', async () => {
     const { me, page, errors } = await signedIn('exa');
+    // Another student's post the student votes on and saves, and a dish rated at the canteen.
+    const ole = await student(address('ole'));
+    const posted = await ole.call('POST', '/api/v1/posts', { title: 'Lernraum frei?', body: 'Bibliothek, 2. Stock', topic: 'allgemein', tags: [] });
+    assert.equal(posted.status, 201);
+    const postId = posted.body.post.id as string;
+    assert.equal((await me.call('PUT', `/api/v1/posts/${postId}/vote`, { value: 1 })).status, 200);
+    assert.equal((await me.call('PUT', `/api/v1/posts/${postId}/save`)).status, 204);
+    const date = '2026-05-04';
+    const dishKey = (await me.call('GET', `/api/v1/mensa/menu?canteen=1&date=${date}`)).body.day.meals[0].dishKey as string;
+    assert.equal((await me.call('PUT', '/api/v1/mensa/ratings', { canteen: 1, date, dishKey, stars: 5 })).status, 200);
     await openSettings(page);
     const row = page.getByRole('button', { name: 'Meine Daten exportieren' });
     await row.scrollIntoViewIfNeeded();
@@ -177,6 +187,9 @@ describe('the settings', () => {
     const document = JSON.parse(text);
     assert.deepEqual([document.format, document.version, document.profile.userId], ['kelvo-account-export', 1, me.id]);
     assert.ok(text.startsWith('{\n  "format"'));
+    assert.deepEqual(document.activity.postVotes.map((vote: { postId: string; value: number }) => [vote.postId, vote.value]), [[postId, 1]]);
+    assert.deepEqual(document.activity.savedPosts.map((saved: { postId: string }) => saved.postId), [postId]);
+    assert.deepEqual(document.activity.dishRatings.map((rating: { dishKey: string; stars: number }) => [rating.dishKey, rating.stars]), [[dishKey, 5]]);
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });

@@ -35,7 +35,7 @@ async function signedIn(suite: ReturnType<typeof useBrowserSuite>, email: string
 /** Opens the post from the feed's Fresh sort, where the newest posts stand first. */
 async function openFromFeed(page: Page, postId: string): Promise<Locator> {
   await page.getByRole('tab', { name: 'Fresh' }).click();
-  await page.getByTestId('feed-screen').getByTestId(`post-card-${postId}`).getByRole('button', { name: 'Kommentare öffnen' }).click();
+  await page.getByTestId('feed-screen').getByTestId(`post-card-${postId}`).getByRole('button', { name: /Kommentare? öffnen$/ }).click();
   const thread = page.getByTestId('layer-thread');
   await thread.waitFor({ timeout: 15000 });
   return thread;
@@ -71,7 +71,7 @@ describe('the thread of a post', () => {
 
     await send(thread, 'Bin dabei, Dienstag?');
     await back(page);
-    const count = page.getByTestId(`post-card-${postId}`).getByRole('button', { name: 'Kommentare öffnen' });
+    const count = page.getByTestId(`post-card-${postId}`).getByRole('button', { name: /Kommentare? öffnen$/ });
     await page.waitForFunction((node) => node?.textContent?.trim().endsWith('2') === true, await count.elementHandle());
 
     // A reply stands under its comment, one step in.

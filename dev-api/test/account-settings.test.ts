@@ -109,6 +109,34 @@ describe('personal options and muted content', () => {
     assert.deepEqual(document.posts.map((p) => p.title), ['Von Mila']);
     assert.ok(!text.includes(jan.id) && !text.includes('Jans Text'));
   });
+
+  it('exports what the account did and received besides its own writing', async () => {
+    const c = await campus();
+    const mila = await c.member('mila');
+    const jan = await c.member('jan');
+    const janPost = await post(jan, 'Lerngruppe', 'Wer kommt?');
+    const hidden = await post(jan, 'Zweiter Post', 'Noch einer');
+    ok(await mila.call('PATCH', '/api/v1/profiles/me/identity', { bio: 'Mathe im 3. Semester' }));
+    ok(await mila.call('PUT', `/api/v1/posts/${janPost}/vote`, { value: 1 }));
+    ok(await mila.call('PUT', `/api/v1/posts/${janPost}/save`), 204);
+    ok(await mila.call('PUT', `/api/v1/posts/${hidden}/hide`), 204);
+    const monday = '2026-05-04';
+    const dish = (ok(await mila.call('GET', `/api/v1/mensa/menu?canteen=1&date=${monday}`)) as { day: { meals: { dishKey: string }[] } }).day.meals[0].dishKey;
+    ok(await mila.call('PUT', '/api/v1/mensa/ratings', { canteen: 1, date: monday, dishKey: dish, stars: 4 }));
+    const conversation = (ok(await jan.call('POST', '/api/v1/conversations', { userId: mila.id }), 201) as { conversation: { id: string } }).conversation;
+    ok(await jan.call('POST', `/api/v1/conversations/${conversation.id}/messages`, { body: 'Hi Mila!' }), 201);
+
+    const document = JSON.parse(decodeExportEnvelope(ok(await mila.call('GET', '/api/v1/account/export'))));
+    assert.equal(document.profile.bio, 'Mathe im 3. Semester');
+    assert.equal(document.account.email, 'mila@uni.example');
+    assert.deepEqual(document.activity.postVotes.map((v: { postId: string; value: number }) => [v.postId, v.value]), [[janPost, 1]]);
+    assert.deepEqual(document.activity.savedPosts.map((v: { postId: string }) => v.postId), [janPost]);
+    assert.deepEqual(document.activity.hiddenPosts.map((v: { postId: string }) => v.postId), [hidden]);
+    assert.deepEqual(document.activity.dishRatings.map((r: { dishKey: string; stars: number }) => [r.dishKey, r.stars]), [[dish, 4]]);
+    assert.deepEqual(document.messagesReceived.map((m: { body: string; senderId: string }) => [m.body, m.senderId]), [['Hi Mila!', jan.id]]);
+    // Nothing of the other member's account beyond what passed between the two.
+    assert.ok(!JSON.stringify(document).includes('jan@uni.example'));
+  });
 });
 
 describe('privacy', () => {

@@ -212,6 +212,24 @@ describe('notifications', () => {
     assert.deepEqual(ok(await mila.call('GET', '/api/v1/notifications/unread-count')), { unreadCount: 0 });
   });
 
+  it('of a chat\'s messages are read with the chat, those of other chats and kinds stay unread', async () => {
+    const { m: [mila, jan, ole] } = await members('mila', 'jan', 'ole');
+    const withJan = await open(jan, mila);
+    ok(await send(jan, withJan, 'Hallo Mila'), 201);
+    const withOle = await open(ole, mila);
+    ok(await send(ole, withOle, 'Hi von Ole'), 201);
+    const post = ok<{ post: { id: string } }>(await mila.call('POST', '/api/v1/posts', { body: 'Frage', topic: 'allgemein' }), 201).post;
+    ok(await jan.call('POST', `/api/v1/posts/${post.id}/comments`, { body: 'Antwort' }), 201);
+    assert.deepEqual(ok(await mila.call('GET', '/api/v1/notifications/unread-count')), { unreadCount: 3 });
+
+    ok(await mila.call('PUT', `/api/v1/conversations/${withJan}/read`), 204);
+    const body = ok<{ notifications: Array<{ kind: string; actor: { userId: string } | null; readAt: string | null }> }>(
+      await mila.call('GET', '/api/v1/notifications'),
+    );
+    const unread = body.notifications.filter((n) => n.readAt === null).map((n) => [n.kind, n.actor?.userId]);
+    assert.deepEqual(unread.sort(), [['comment', jan.id], ['message', ole.id]].sort());
+  });
+
   it('and every inbox path refuse a caller without a session', async () => {
     const { c } = await members();
     for (const [method, path] of [

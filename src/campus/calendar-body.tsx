@@ -185,15 +185,18 @@ export function CalendarBody({
 
   return (
     <View style={[styles.fill, !embedded && { paddingTop: insets.top }]} testID="calendar-body">
-      <View style={styles.header}>
-        <Pressable role="button" aria-label={t('v2NavBack')} onPress={onBack} style={styles.chevron} hitSlop={8}>
-          <Ionicons name="chevron-back" size={24} color={c.text} />
-        </Pressable>
-        <Text role="heading" style={[styles.headerTitle, { color: c.text }]}>
-          {t('calendar')}
-        </Text>
-        <View style={styles.chevron} />
-      </View>
+      {/* Embedded, the frame above already carries the title and the back control. */}
+      {embedded ? null : (
+        <View style={styles.header}>
+          <Pressable role="button" aria-label={t('v2NavBack')} onPress={onBack} style={styles.chevron} hitSlop={8}>
+            <Ionicons name="chevron-back" size={24} color={c.text} />
+          </Pressable>
+          <Text role="heading" style={[styles.headerTitle, { color: c.text }]}>
+            {t('calendar')}
+          </Text>
+          <View style={styles.chevron} />
+        </View>
+      )}
 
       <View style={styles.controls}>
         <View role="tablist" style={[styles.segment, { borderColor: c.border2 }]}>

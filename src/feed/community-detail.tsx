@@ -243,12 +243,12 @@ export function SubkelvoDetailBody<T>(props: SubkelvoDetailBodyProps<T>) {
         <View style={styles.stats}>
           <View style={styles.stat} testID="community-members">
             <Text style={[styles.statValue, { color: c.text }]}>{formatMembers(memberCount)}</Text>
-            <Text style={[styles.statLabel, { color: c.textMuted }]}>{en ? 'members' : 'Mitglieder'}</Text>
+            <Text style={[styles.statLabel, { color: c.textMuted }]}>{memberCount === 1 ? (en ? 'member' : 'Mitglied') : en ? 'members' : 'Mitglieder'}</Text>
           </View>
           <View style={[styles.statDivider, { backgroundColor: c.border }]} />
           <View style={styles.stat} testID="community-posts">
             <Text style={[styles.statValue, { color: c.text }]}>{loading ? '—' : formatMembers(ordered.length)}</Text>
-            <Text style={[styles.statLabel, { color: c.textMuted }]}>{en ? 'posts' : 'Beiträge'}</Text>
+            <Text style={[styles.statLabel, { color: c.textMuted }]}>{!loading && ordered.length === 1 ? (en ? 'post' : 'Beitrag') : en ? 'posts' : 'Beiträge'}</Text>
           </View>
           <View style={[styles.statDivider, { backgroundColor: c.border }]} />
           <Animated.View style={[styles.followSlot, popStyle]}>

@@ -3,14 +3,14 @@ import { keyValueStore } from '@/platform/key-value-store';
 
 import { legacyTimestamp, type LegacyPostView } from './post-view';
 
-// The first page of a user's feed, kept on the device so a cold start can draw it before any
-// request completes. Photos are stored as addresses that never load: the image view finds them by
-// their cache key in its disk cache, or draws nothing. Every user's entry goes at session end.
+// The first page of a user's feed, kept on the device so a cold start can draw it before the feed
+// request completes. Photos are kept by their cache keys alone, which name their media ids: signed
+// addresses run out within a minute, so the source resolves the photos again. Every user's entry
+// goes at session end.
 
 export const V2_FEED_CACHE_PREFIX = 'kelvo_v2_feed_cache_v1:';
 export const V2_FEED_CACHE_MAX_POSTS = 30;
 export const V2_FEED_CACHE_MAX_AGE_MS = 86400000;
-const CACHE_ONLY_HOST = 'media-cache.kelvo.invalid';
 
 export type V2FeedCachedPost = Omit<LegacyPostView, 'createdAt' | 'mediaCacheKeys'> & {
   createdAtMs: number;
@@ -28,10 +28,6 @@ export function currentFeedCacheGeneration(): number {
   return generation;
 }
 
-export function cacheOnlyMediaUrl(key: string): string {
-  return `https://${CACHE_ONLY_HOST}/${encodeURIComponent(key)}`;
-}
-
 function cachedPost(post: LegacyPostView, at: number): V2FeedCachedPost {
   const { createdAt, ...rest } = post;
   const keys = [...(post.mediaCacheKeys ?? [])];
@@ -40,7 +36,7 @@ function cachedPost(post: LegacyPostView, at: number): V2FeedCachedPost {
     ...rest,
     createdAtMs: typeof millis === 'number' && Number.isFinite(millis) ? millis : at,
     mediaCacheKeys: keys,
-    mediaUrls: keys.map(cacheOnlyMediaUrl),
+    mediaUrls: [],
   };
 }
 
@@ -67,7 +63,8 @@ export async function loadV2FeedCache(userId: string): Promise<LegacyPostView[] 
     const { at, posts } = record;
     if (!Array.isArray(posts) || posts.length === 0 || typeof at !== 'number') return null;
     if (now() - at > V2_FEED_CACHE_MAX_AGE_MS) return null;
-    return posts.map(({ createdAtMs, ...post }) => ({ ...post, createdAt: legacyTimestamp(createdAtMs) }));
+    // Addresses an older entry kept never load: the photos are resolved from their keys again.
+    return posts.map(({ createdAtMs, ...post }) => ({ ...post, mediaUrls: [], createdAt: legacyTimestamp(createdAtMs) }));
   } catch {
     return null;
   }

@@ -32,6 +32,7 @@ import { ALL_FLAIRS, filterPosts, flairFilterOf, homeTapRefreshes, routeParam, s
 import { useFeedScreenData, useFeedScreenViewer } from './feed-screen-data';
 import { FeedTopics } from './feed-topics';
 import { FreshPill } from './fresh-pill';
+import { carriesMutedWord, useMutedWords } from './muted-words';
 import type { LegacyPostView } from './post-view';
 import { FEED_SORTS, needsMoreCoverage, type FeedSortId } from './ranking';
 import { markPostOpened, markPostsSeen, useSeenPostsReady } from './seen-log';
@@ -131,9 +132,13 @@ export function FeedScreen({
   // The order moves only when the settings or the membership change, never on a vote.
   const order = useRef<{ settings: string; membership: string; ids: string[] } | null>(null);
   const appendNext = useRef(false);
+  const muted = useMutedWords();
   const filtered = useMemo(
-    () => filterPosts(feed.posts, feed.blocked, feed.hidden, searchText, flair),
-    [feed.posts, feed.blocked, feed.hidden, searchText, flair],
+    () =>
+      filterPosts(feed.posts, feed.blocked, feed.hidden, searchText, flair).filter(
+        (post) => !carriesMutedWord(post, muted, viewer.uid),
+      ),
+    [feed.posts, feed.blocked, feed.hidden, searchText, flair, muted, viewer.uid],
   );
   const visible = useMemo(() => {
     const settings = JSON.stringify([rankingSort, flair, searchText, seed, relevanceKey ?? '', seenReady]);

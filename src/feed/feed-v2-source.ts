@@ -1,6 +1,6 @@
 import type { V2Post, V2Vote } from '@/api/v2/content-records';
 import { listV2Blocks, listV2Feed, listV2HiddenPostIds, listV2SavedPostIds, recordV2Activity } from '@/api/v2/social';
-import { resolveV2Media } from '@/thread/media';
+import { mediaIdOfCacheKey, resolveV2Media } from '@/thread/media';
 
 import { currentFeedCacheGeneration, loadV2FeedCache, saveV2FeedCache } from './feed-cache';
 import { withUnavailableFallbacks } from './feed-fallbacks';
@@ -9,9 +9,10 @@ import { createFeedPager } from './feed-pager';
 import type { FeedScreenDataSource, FeedVote } from './feed-screen-source';
 import { toLegacyPostView, type LegacyPostView } from './post-view';
 
-// The second-generation feed source: one per signed-in user and school. It pages the campus feed,
-// turns every post into a post view with resolved photos, remembers the viewer's votes, hands each
-// listed post to the core screen's snapshots and keeps the first page for the next start.
+// The second-generation feed source: one per signed-in user. It pages the campus feed, turns
+// every post into a post view with resolved photos, remembers the viewer's votes, hands each listed
+// post to the core screen's snapshots and keeps the first page for the next start. The school may
+// be read when each page arrives, so that learning it does not call for a new source and a reload.
 
 export const V2_FEED_FIRST_PAGE_SIZE = 50;
 /** How many posts' photos the first page waits for. */
@@ -33,9 +34,16 @@ function imageSources(posts: readonly LegacyPostView[]): FeedImageSource[] {
   );
 }
 
+/** The photos of a cached post, resolved from its cache keys like those of a listed post. */
+async function withResolvedMedia(post: LegacyPostView): Promise<LegacyPostView> {
+  const ids = (post.mediaCacheKeys ?? []).flatMap((key) => mediaIdOfCacheKey(key) ?? []);
+  const media = await resolveV2Media(ids);
+  return { ...post, mediaUrls: media.urls, mediaCacheKeys: media.cacheKeys };
+}
+
 export function createFeedScreenV2Source(
   userId: string,
-  schoolSlug?: string,
+  schoolSlug?: string | (() => string | undefined),
   snapshots?: FeedPostSnapshots,
   prefetch?: (sources: FeedImageSource[]) => void,
   warm?: (sources: FeedImageSource[]) => Promise<unknown>,
@@ -54,9 +62,10 @@ export function createFeedScreenV2Source(
     remember(post.id, VOTES[post.myVote] ?? null);
     snapshots?.set(post.id, post);
     const media = await resolveV2Media(post.mediaUploadIds);
+    const school = typeof schoolSlug === 'function' ? schoolSlug() : schoolSlug;
     return {
       ...toLegacyPostView(post),
-      ...(schoolSlug ? { schoolId: schoolSlug } : {}),
+      ...(school ? { schoolId: school } : {}),
       mediaUrls: media.urls,
       mediaCacheKeys: media.cacheKeys,
     };
@@ -64,21 +73,29 @@ export function createFeedScreenV2Source(
 
   return withUnavailableFallbacks({
     initialPageSize: V2_FEED_FIRST_PAGE_SIZE,
-    loadCache: () => loadV2FeedCache(userId),
+    loadCache: async () => {
+      const cached = await loadV2FeedCache(userId);
+      return cached === null ? null : Promise.all(cached.map(withResolvedMedia));
+    },
     saveCache: (posts) => {
       // A source of a session that has ended since no longer writes its user's feed.
       if (currentFeedCacheGeneration() === cacheGeneration) saveV2FeedCache(userId, posts);
     },
     async listPosts({ max, before }) {
       const views = await Promise.all((await pager(max, before)).map(postView));
+      // The warmed posts' photos are loaded already: the prefetch takes the rest of the page.
+      let rest = views;
       if (before === undefined && warm) {
         const first = imageSources(views.slice(0, WARMED_POSTS));
-        if (first.length > 0) await Promise.resolve().then(() => warm(first)).catch(() => undefined);
+        if (first.length > 0) {
+          await Promise.resolve().then(() => warm(first)).catch(() => undefined);
+          rest = views.slice(WARMED_POSTS);
+        }
       }
-      const all = imageSources(views);
-      if (all.length > 0 && prefetch) {
+      const others = imageSources(rest);
+      if (others.length > 0 && prefetch) {
         try {
-          prefetch(all);
+          prefetch(others);
         } catch {
           // Photos that were not prefetched load when they are drawn.
         }

@@ -5,6 +5,7 @@
 // account and stay: they tell the same account where it left off.
 import { setV2SessionWork, type V2SessionWork } from '@/api/v2/session-work';
 import { clearV2FeedCaches } from '@/feed/feed-cache';
+import { clearMutedWords } from '@/feed/muted-words';
 import { clearSeenPosts } from '@/feed/seen-log';
 import { clearV2LiveData } from '@/inbox/live-data';
 import { clearPendingPushPost } from '@/inbox/pending-push-post';
@@ -37,6 +38,7 @@ export const V2_SESSION_WORK: V2SessionWork = Object.freeze({
     resetOwnAvatar,
     clearTeamAttention,
     clearDismissedNotices,
+    clearMutedWords,
   ]),
   legalAcceptance: currentLegalAcceptance,
 });

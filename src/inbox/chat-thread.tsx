@@ -75,16 +75,23 @@ export function Thread({ conversation, onBack, onDecide }: ThreadProps) {
 
   const draft = useV2Draft('message', conversation.id, (record) => setText(record.text));
 
-  // The gate: the conversation as opened, with "has a message" also true once the thread holds
-  // one of the viewer's own, the echo included.
+  // The gate: the conversation as opened, or as the live list has it once the request was decided
+  // meanwhile (a list polled before the viewer's own decision does not take it back), with "has a
+  // message" also true once the thread holds one of the viewer's own, the echo included.
+  const listed = live.conversations.find((item) => item.id === conversation.id);
+  const decided = listed !== undefined && conversation.status === 'pending' && listed.status !== 'pending' ? listed : conversation;
   const ownNewestAt = thread.messages.find((message) => message.isMine)?.createdAt ?? null;
-  const gate = resolveComposerState({ ...conversation, lastMessageAt: conversation.lastMessageAt ?? ownNewestAt });
+  const gate = resolveComposerState({
+    status: decided.status,
+    awaitingMyDecision: decided.awaitingMyDecision,
+    lastMessageAt: conversation.lastMessageAt ?? ownNewestAt,
+  });
   const locked = isComposerLocked(gate);
 
   const firstLoadDone = !thread.loading;
   const tip = useContextTip(userId, 'message-request', gate === 'opener' && firstLoadDone && thread.messages.length === 0);
 
-  const partnerReadAt = live.conversations.find((item) => item.id === conversation.id)?.partnerReadAt ?? conversation.partnerReadAt;
+  const partnerReadAt = listed?.partnerReadAt ?? conversation.partnerReadAt;
   const seenId = seenMessageId(thread.messages, partnerReadAt);
 
   // Keys present when the first load ended draw at once; every later bubble pops in once.

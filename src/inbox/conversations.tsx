@@ -179,52 +179,56 @@ export function Conversations({ colors: c, onOpen, requestCount, onOpenRequests 
   if (isSearchQuery(query)) {
     const notice = errorCopy(t, search.error);
     const opening = search.openingUser !== null;
+    // The search field stands where it stood above the conversations, so typing keeps its focus.
     return (
-      <FlatList
-        data={search.results}
-        keyExtractor={(profile) => profile.userId}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <View style={styles.head}>
-            {bar}
-            <Text style={[styles.label, { color: c.textMuted }]}>{t('v2InboxStartNewChat').toUpperCase()}</Text>
-            {notice ? <InlineNotice message={notice} /> : null}
-          </View>
-        }
-        ListEmptyComponent={
-          search.searching ? (
-            <RowsSkeleton count={3} />
-          ) : (
-            <StateView compact icon="person-outline" title={t('v2InboxNobodyFound')} body={t('v2InboxSearchHint')} />
-          )
-        }
-        renderItem={({ item }) => {
-          const handle = displayHandle(item.handle);
-          return (
-            <Pressable
-              accessibilityRole="button"
-              aria-disabled={opening}
-              disabled={opening}
-              onPress={() => openProfile(item)}
-              style={[styles.row, { borderBottomColor: c.border }, opening && styles.dimmed]}
-            >
-              <RowAvatar person={item} />
-              <View style={styles.copy}>
-                <Text numberOfLines={1} style={[styles.handle, { color: c.text }]}>
-                  {handle}
-                </Text>
-                <Text style={[styles.preview, { color: c.textMuted }]}>{t('v2InboxTapToWrite')}</Text>
-              </View>
-              {search.openingUser === item.userId ? (
-                <ActivityIndicator color={c.brand} aria-hidden />
-              ) : (
-                <Ionicons name="chatbubble-outline" size={20} color={c.brand} aria-hidden />
-              )}
-            </Pressable>
-          );
-        }}
-      />
+      <View style={styles.fill}>
+        <View style={styles.head}>{bar}</View>
+        <FlatList
+          key="search"
+          data={search.results}
+          keyExtractor={(profile) => profile.userId}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={
+            <View style={styles.head}>
+              <Text style={[styles.label, { color: c.textMuted }]}>{t('v2InboxStartNewChat').toUpperCase()}</Text>
+              {notice ? <InlineNotice message={notice} /> : null}
+            </View>
+          }
+          ListEmptyComponent={
+            search.searching ? (
+              <RowsSkeleton count={3} />
+            ) : (
+              <StateView compact icon="person-outline" title={t('v2InboxNobodyFound')} body={t('v2InboxSearchHint')} />
+            )
+          }
+          renderItem={({ item }) => {
+            const handle = displayHandle(item.handle);
+            return (
+              <Pressable
+                accessibilityRole="button"
+                aria-disabled={opening}
+                disabled={opening}
+                onPress={() => openProfile(item)}
+                style={[styles.row, { borderBottomColor: c.border }, opening && styles.dimmed]}
+              >
+                <RowAvatar person={item} />
+                <View style={styles.copy}>
+                  <Text numberOfLines={1} style={[styles.handle, { color: c.text }]}>
+                    {handle}
+                  </Text>
+                  <Text style={[styles.preview, { color: c.textMuted }]}>{t('v2InboxTapToWrite')}</Text>
+                </View>
+                {search.openingUser === item.userId ? (
+                  <ActivityIndicator color={c.brand} aria-hidden />
+                ) : (
+                  <Ionicons name="chatbubble-outline" size={20} color={c.brand} aria-hidden />
+                )}
+              </Pressable>
+            );
+          }}
+        />
+      </View>
     );
   }
 
@@ -238,6 +242,7 @@ export function Conversations({ colors: c, onOpen, requestCount, onOpenRequests 
         {liveNotice !== null ? <InlineNotice message={liveNotice} onRetry={live.refresh} retrying={live.refreshing} /> : null}
       </View>
       <FlatList
+        key="conversations"
         data={live.conversations}
         keyExtractor={(conversation) => conversation.id}
         contentContainerStyle={styles.content}

@@ -58,8 +58,15 @@ export function useV2Notifications(intervalMs: number = V2_LIST_POLL_INTERVAL_MS
   return usePolledStore(store, intervalMs);
 }
 
-/** One open chat thread; the read mark goes out on opening and whenever a message arrives or goes. */
+const LiveDataContext = createContext<LiveStores | null>(null);
+
+/**
+ * One open chat thread; the read mark goes out on opening and whenever a message arrives or goes.
+ * The mark also reads the notifications of the chat's messages, so the shared notifications are
+ * read again once it is set.
+ */
 export function useV2Thread(conversationId: string, intervalMs: number = V2_THREAD_POLL_INTERVAL_MS): ThreadState {
+  const live = useContext(LiveDataContext);
   const [held, setHeld] = useState(() => ({ conversationId, store: createThreadStore(conversationId) }));
   let store = held.store;
   if (held.conversationId !== conversationId) {
@@ -69,10 +76,13 @@ export function useV2Thread(conversationId: string, intervalMs: number = V2_THRE
   const state = usePolledStore(store, intervalMs);
   const confirmedCount = state.messages.filter((message) => !message.pending).length;
   useEffect(() => {
-    markV2ConversationRead(conversationId).catch(() => {
-      // A lost read mark is set again by the next change; nothing to tell the reader.
-    });
-  }, [conversationId, confirmedCount]);
+    markV2ConversationRead(conversationId).then(
+      () => live?.notifications.poll(),
+      () => {
+        // A lost read mark is set again by the next change; nothing to tell the reader.
+      },
+    );
+  }, [conversationId, confirmedCount, live]);
   return state;
 }
 
@@ -113,8 +123,6 @@ export function clearV2LiveData(): void {
   generation++;
   for (const listener of [...generationListeners]) listener();
 }
-
-const LiveDataContext = createContext<LiveStores | null>(null);
 
 function SignedInLiveData({ children }: { children: ReactNode }) {
   const at = useSyncExternalStore(subscribeGeneration, currentGeneration, currentGeneration);

@@ -1,8 +1,8 @@
 // A post's photos full screen on black: one page per photo, swiped sideways, each zoomable by
-// pinch or double tap and pannable while zoomed; dragging an unzoomed photo away closes it.
+// pinch or double tap and pannable while zoomed; dragging an unzoomed photo away closes it. With a
+// keyboard the arrow keys page and Escape closes.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -13,7 +13,9 @@ import { useI18n } from '@/foundation/i18n';
 import { motion } from '@/foundation/motion';
 import { useReducedMotion } from '@/foundation/ui/reduced-motion';
 import { GestureRoot } from '@/platform/gesture-root';
+import { subscribeWindowKeys } from '@/platform/window-keys';
 
+import { PhotoImage } from './photo-image';
 import {
   clampX,
   clampY,
@@ -29,6 +31,8 @@ import {
 export { DISMISS_DISTANCE, DOUBLE_TAP_SCALE, MAX_SCALE } from './zoom-geometry';
 
 const CHROME = 'rgba(255,255,255,0.14)';
+/** How long a scroll without momentum must rest before its page counts. */
+const SCROLL_SETTLE_MS = 150;
 
 export type ZoomableImageProps = {
   uri: string;
@@ -170,8 +174,9 @@ export function ZoomableImage({ uri, cacheKey, width, height, onZoomChange, onDi
     <GestureDetector gesture={gesture}>
       <Animated.View testID="viewer-page" style={[styles.page, { width, height }, pageStyle]}>
         <Animated.View style={[{ width, height }, photoStyle]}>
-          <Image
-            source={{ uri, cacheKey }}
+          <PhotoImage
+            uri={uri}
+            cacheKey={cacheKey}
             accessibilityLabel={t('v2ComposeImage')}
             style={StyleSheet.absoluteFill}
             contentFit="contain"
@@ -206,11 +211,50 @@ export function ViewerContent({ urls, cacheKeys, initialIndex = 0, onClose }: Vi
   const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setIndex(Math.round(e.nativeEvent.contentOffset.x / width));
   };
+  // A wheel or a trackpad scrolls without a momentum end: the page counts once scrolling rests.
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      if (width > 0) setIndex(Math.round(x / width));
+    }, SCROLL_SETTLE_MS);
+  };
+  useEffect(
+    () => () => {
+      if (settle.current !== null) clearTimeout(settle.current);
+    },
+    [],
+  );
   const many = urls.length > 1;
+
+  const pager = useRef<FlatList<string>>(null);
+  const shown = useRef({ index, zoomed });
+  shown.current = { index, zoomed };
+  useEffect(
+    () =>
+      subscribeWindowKeys((key) => {
+        if (key === 'Escape') {
+          onClose();
+          return true;
+        }
+        const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
+        if (step === 0 || shown.current.zoomed) return false;
+        const next = Math.min(urls.length - 1, Math.max(0, shown.current.index + step));
+        if (next !== shown.current.index) {
+          pager.current?.scrollToIndex({ index: next, animated: false });
+          setIndex(next);
+        }
+        return true;
+      }),
+    [onClose, urls.length],
+  );
 
   return (
     <View style={styles.fill}>
       <FlatList
+        ref={pager}
         key={sizeKey}
         testID="viewer-pager"
         data={urls as string[]}
@@ -222,6 +266,8 @@ export function ViewerContent({ urls, cacheKeys, initialIndex = 0, onClose }: Vi
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         keyExtractor={(url, i) => `${cacheKeys?.[i] ?? url}#${i}`}
         onMomentumScrollEnd={onMomentumScrollEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         renderItem={({ item, index: i }) => (
           <ZoomableImage
             uri={item}

@@ -28,7 +28,6 @@ import {
   type NativeSyntheticEvent,
   type TextLayoutEventData,
 } from 'react-native';
-import { Image } from 'expo-image';
 import type { GestureType } from 'react-native-gesture-handler';
 
 import { useCampusGate } from '@/accounts/campus-gate';
@@ -54,11 +53,13 @@ import LinkPreviewCard from './link-preview-card';
 import LinkText from './link-text';
 import { useAvatarFor } from './own-avatar';
 import { PollBlockView } from './poll-block';
+import { PhotoImage } from './photo-image';
 import { usePostActions, type RemoveReason } from './post-actions';
 import { usePostCardData } from './post-card-data';
 import PostTags from './post-tags';
 import QuotedPost from './quoted-post';
 import { SHARE_DRAWS_CAPTURE, sharePost } from './share-action';
+import { LINK_COPIED } from './share-copy';
 import { translatePost } from './translation';
 import { applyToScore, cachedVote } from './vote-cache';
 import VotePill from './vote-pill';
@@ -213,8 +214,9 @@ export function PhotoGrid({ urls, cacheKeys, feedSwipeRef, zoomable: zoomWanted 
 
   const frame = (uri: string, i: number) => {
     const image = (
-      <Image
-        source={{ uri, cacheKey: keys[i] }}
+      <PhotoImage
+        uri={uri}
+        cacheKey={keys[i]}
         // Inside the labelled open button the picture adds nothing to the name; alone it is a photo.
         // (The label, not `alt`: only the label reaches the web's img element.)
         accessibilityLabel={zoomable ? '' : t('v2ComposeImage')}
@@ -428,7 +430,7 @@ function PostCardInner(props: PostCardProps) {
             if (imageReady.current.done) resolve();
             else imageReady.current.wake = resolve;
           }),
-        copied: () => toast('Link kopiert', 'success'),
+        copied: () => toast(LINK_COPIED, 'success'),
       });
     } finally {
       setSharing(false);
@@ -703,8 +705,9 @@ function PostCardInner(props: PostCardProps) {
         ) : null}
         <View style={styles.actions}>
           {size.regular ? pill : null}
-          {/* For touch this is just part of the card; screen readers and keyboards open the thread here. */}
-          <Pressable role="button" accessibilityRole="button" aria-label={`${comments} ${t('openComments')}`} onPress={pressCard} style={styles.comments}>
+          {/* For touch this is just part of the card; screen readers and keyboards open the thread here.
+              The string table holds the plural only: one comment is named in the singular here. */}
+          <Pressable role="button" accessibilityRole="button" aria-label={`${comments} ${comments === 1 ? (lang === 'en' ? 'Open comment' : 'Kommentar öffnen') : t('openComments')}`} onPress={pressCard} style={styles.comments}>
             <Ionicons name="chatbubble-outline" size={16} color={comments > 0 ? c.text : c.textDim} />
             <Text style={{ color: comments > 0 ? c.text : c.textDim }}>{comments}</Text>
           </Pressable>

@@ -17,11 +17,20 @@ export type ShareRun = {
   copied: () => void;
 };
 
-export async function copyShareLink(postId: string, copied: () => void): Promise<void> {
+/** What a share that copied its link instead shows. */
+export const LINK_COPIED = 'Link kopiert';
+
+/** Puts a link on the clipboard; false when the device or browser refuses the clipboard. */
+export async function copyLink(url: string): Promise<boolean> {
   try {
-    await Clipboard.setStringAsync(postShareUrl(postId));
-    copied();
+    await Clipboard.setStringAsync(url);
+    return true;
   } catch {
-    // A device or browser that refuses the clipboard leaves nothing more to do.
+    return false;
   }
+}
+
+export async function copyShareLink(postId: string, copied: () => void): Promise<void> {
+  // A device or browser that refuses the clipboard leaves nothing more to do.
+  if (await copyLink(postShareUrl(postId))) copied();
 }

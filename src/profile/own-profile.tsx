@@ -122,7 +122,9 @@ function OwnProfileContent({ header, onOpenPost, onOpenUser, onOpenFeedback, onO
       if (!alive.current) return;
       setIdentity(nextIdentity);
       setActivity(nextActivity);
-      setBioInput(nextIdentity.bio ?? '');
+      // A bio being typed stays: only an input that still holds the saved bio follows the new one.
+      const savedBio = identityRef.current?.bio ?? '';
+      setBioInput((typed) => (typed === savedBio ? nextIdentity.bio ?? '' : typed));
     } catch (failure) {
       warn('load failed', failure);
       if (alive.current) setError('v2ProfileLoadFailed');

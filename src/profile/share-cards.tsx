@@ -1,5 +1,6 @@
 // The own profile's two cards for shaping the product: an invitation sent as plain text through
-// the system share sheet, and the way to the feedback form.
+// the system share sheet (where there is none, the link is copied as a post's share does), and the
+// way to the feedback form.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +11,7 @@ import { PillButton } from '@/foundation/ui/pill-button';
 import { useToast } from '@/foundation/ui/toast';
 import { font, radius, space } from '@/foundation/tokens';
 import { shareMessage } from '@/platform/message-share';
+import { copyLink, LINK_COPIED } from '@/postcard/share-copy';
 import { PRODUCT_WEB_ORIGIN } from '@/postcard/share-link';
 
 /** The product's public web origin: the address post links are formed from, too. */
@@ -33,8 +35,11 @@ export function ShareCard() {
     hapticSelection();
     try {
       await shareMessage(shareKelvoMessage(lang === 'en' ? 'en' : 'de'));
-    } catch {
-      toast.show(t('v2ShareFailed'), 'error');
+    } catch (failure) {
+      // A sheet the user closed is no failure.
+      if (failure instanceof Error && failure.name === 'AbortError') return;
+      if (await copyLink(SHARE_LINK)) toast.show(LINK_COPIED, 'success');
+      else toast.show(t('v2ShareFailed'), 'error');
     }
   };
   return (

@@ -119,7 +119,8 @@ export function DevicesRow() {
                 <View style={styles.texts}>
                   <Text style={[styles.name, { color: c.text }]}>{name}</Text>
                   <Text style={[styles.when, { color: c.textDim }]}>
-                    {t('v2DeviceLastActive').replace('{when}', deviceTimeAgo(t, device.lastActiveAt, now))}
+                    {/* The list is read on this device: it is active now, whenever its session was last renewed. */}
+                    {t('v2DeviceLastActive').replace('{when}', device.current ? t('v2TimeJustNow') : deviceTimeAgo(t, device.lastActiveAt, now))}
                   </Text>
                 </View>
                 {device.current ? null : (

@@ -20,6 +20,7 @@ import {
 } from '@/api/v2/account-options';
 import { getV2CampusPushOptIn, setV2CampusPushOptIn } from '@/api/v2/campus-push';
 import { V2ApiError } from '@/api/v2/errors';
+import { setMutedWords } from '@/feed/muted-words';
 import { getV2Privacy, updateV2Privacy } from '@/api/v2/privacy';
 import { MESSAGE_POLICIES, type MessagePolicy, type PrivacySettings } from '@/api/v2/settings-records';
 import { useI18n } from '@/foundation/i18n';
@@ -289,6 +290,7 @@ function useMutedWords(onFailure: () => void) {
         try {
           const stored = await replaceV2MutedWords(sent);
           confirmed.current = stored;
+          setMutedWords(stored);
           if (!pending.current) show(stored);
         } catch {
           // What the server holds is the last confirmed list; changes made meanwhile built on

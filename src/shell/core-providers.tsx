@@ -1,5 +1,5 @@
 // The data providers the core screen mounts for the screens below it.
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 
 import { useV2Auth } from '@/api/v2/auth-state';
 import type { V2SessionIdentity } from '@/api/v2/identity-records';
@@ -25,8 +25,9 @@ export function useLiveUnread(): { notifs: number; dms: number } {
 
 /**
  * The feed's data for the signed-in user: the viewer with the school of the session identity,
- * which arrives shortly after (a second source then replaces the first), and the second-generation
- * source that fills the post snapshots. Must stand inside the live inbox data.
+ * which arrives shortly after, and the second-generation source that fills the post snapshots. The
+ * source reads the school as pages arrive, so the school's arrival does not load the feed again.
+ * Must stand inside the live inbox data.
  */
 export function V2FeedScreenProvider({
   snapshots,
@@ -41,9 +42,11 @@ export function V2FeedScreenProvider({
   const uid = auth.kind === 'signed-in' ? auth.user.id : '';
   const schoolId = useV2SchoolSlug(uid === '' ? null : uid, fetchSchool) ?? undefined;
   const unread = useLiveUnread();
+  const school = useRef(schoolId);
+  school.current = schoolId;
   const source = useMemo(
-    () => createFeedScreenV2Source(uid, schoolId, snapshots, prefetchFeedMedia, warmFeedMedia),
-    [uid, schoolId, snapshots],
+    () => createFeedScreenV2Source(uid, () => school.current, snapshots, prefetchFeedMedia, warmFeedMedia),
+    [uid, snapshots],
   );
   const viewer: FeedScreenViewer = { uid, ...(schoolId !== undefined ? { schoolId } : {}), signedIn: uid !== '', unread };
   // Rebuilt from scratch for every user.

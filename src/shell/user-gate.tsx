@@ -21,7 +21,9 @@ import { motion } from '@/foundation/motion';
 import { useColors } from '@/foundation/theme';
 import { useReducedMotion } from '@/foundation/ui/reduced-motion';
 import { photoExtras } from '@/postcard/photo-extras';
+import { PhotoRenewalContext } from '@/postcard/photo-image';
 import { PhotoExtrasContext } from '@/postcard/post-card';
+import { v2PhotoRenewal } from '@/thread/media';
 
 import { CoreAppView } from './core-app-view';
 import { defaultCoreAppServices, useCoreApp, type CoreApp, type CoreAppServices } from './core-app';
@@ -71,11 +73,16 @@ export type UserGateProps = {
 
 const drawApp = (app: CoreApp): ReactNode => <CoreAppView app={app} />;
 
-/** The signed-in app's gate, its post cards with the photo gestures a guest's preview leaves out. */
+/**
+ * The signed-in app's gate, its post cards with the photo gestures a guest's preview leaves out and
+ * photos that renew their signed addresses.
+ */
 export function UserGate(props: UserGateProps) {
   return (
     <PhotoExtrasContext.Provider value={photoExtras}>
-      <UserGateSteps {...props} />
+      <PhotoRenewalContext.Provider value={v2PhotoRenewal}>
+        <UserGateSteps {...props} />
+      </PhotoRenewalContext.Provider>
     </PhotoExtrasContext.Provider>
   );
 }

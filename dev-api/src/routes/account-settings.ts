@@ -215,21 +215,82 @@ export function accountSettingsRoutes(ctx: RouteContext) {
 function accountExport(db: Db, viewer: string) {
   const one = (sql: string) => db.prepare(sql).get(viewer) ?? null;
   const all = (sql: string) => db.prepare(sql).all(viewer);
+  const column = (sql: string) => db.prepare(sql).pluck().all(viewer);
+  const both = (sql: string) => db.prepare(sql).all({ viewer });
+  const postParts = {
+    tags: db.prepare('SELECT tag FROM post_tags WHERE post_id = ? ORDER BY position').pluck(),
+    media: db.prepare('SELECT upload_id FROM post_media WHERE post_id = ? ORDER BY position').pluck(),
+    poll: db.prepare('SELECT text FROM poll_options WHERE post_id = ? ORDER BY position').pluck(),
+  };
+  const posts = (all(`SELECT id, topic, title, body, is_anonymous AS isAnonymous, quote_post_id AS quotePostId,
+                             edited_at AS editedAt, created_at AS createdAt FROM posts
+                      WHERE author_id = ? AND status = 'active' ORDER BY created_at`) as { id: string }[]).map((post) => ({
+    ...post,
+    tags: postParts.tags.all(post.id),
+    mediaUploadIds: postParts.media.all(post.id),
+    pollOptions: postParts.poll.all(post.id),
+  }));
   return {
     format: 'kelvo-account-export',
     version: 1,
     exportedAt: serverNow(),
-    profile: one('SELECT user_id AS userId, handle, display_name AS displayName, avatar_key AS avatarKey, created_at AS createdAt FROM profiles WHERE user_id = ?'),
-    posts: all(`SELECT id, topic, title, body, is_anonymous AS isAnonymous, created_at AS createdAt FROM posts
-                WHERE author_id = ? AND status = 'active' ORDER BY created_at`),
-    comments: all(`SELECT id, post_id AS postId, body, created_at AS createdAt FROM comments
-                   WHERE author_id = ? AND status = 'active' ORDER BY created_at`),
+    profile: one(`SELECT user_id AS userId, handle, display_name AS displayName, bio, avatar_key AS avatarKey,
+                         avatar_color AS avatarColor, role, created_at AS createdAt FROM profiles WHERE user_id = ?`),
+    posts,
+    comments: all(`SELECT id, post_id AS postId, parent_id AS parentId, body, edited_at AS editedAt, created_at AS createdAt
+                   FROM comments WHERE author_id = ? AND status = 'active' ORDER BY created_at`),
     messagesSent: all(`SELECT id, conversation_id AS conversationId, body, created_at AS createdAt FROM messages
                        WHERE sender_id = ? AND status = 'active' ORDER BY created_at`),
     following: all('SELECT followed_id AS userId, created_at AS createdAt FROM user_follows WHERE follower_id = ?'),
     communities: all('SELECT slug, created_at AS followedAt FROM community_follows WHERE user_id = ?'),
-    mutedWords: all('SELECT word FROM muted_words WHERE user_id = ? ORDER BY position').map((row) => (row as { word: string }).word),
-    mutedCommunities: all('SELECT slug FROM community_mutes WHERE user_id = ?').map((row) => (row as { slug: string }).slug),
-    blocks: all('SELECT blocked_id AS userId, created_at AS createdAt FROM blocks WHERE blocker_id = ?'),
+    mutedWords: column('SELECT word FROM muted_words WHERE user_id = ? ORDER BY position'),
+    mutedCommunities: column('SELECT slug FROM community_mutes WHERE user_id = ?'),
+    blocks: all('SELECT blocked_id AS userId, scope, created_at AS createdAt FROM blocks WHERE blocker_id = ?'),
+    // What the record above has no place for: the account's settings and its other traces.
+    account: {
+      ...(one('SELECT email, "emailVerified", "createdAt" FROM user WHERE id = ?') as Record<string, unknown> | null),
+      preferences: one('SELECT preferred_language AS preferredLanguage, push_enabled AS pushEnabled, updated_at AS updatedAt FROM account_preferences WHERE user_id = ?'),
+      notificationPreferences: one('SELECT replies, votes, messages, follows, updated_at AS updatedAt FROM notification_preferences WHERE user_id = ?'),
+      options: one('SELECT push_communities AS pushCommunities, share_read_receipts AS shareReadReceipts FROM personal_options WHERE user_id = ?'),
+      privacy: one('SELECT posts_hidden AS postsHidden, searchable, message_policy AS messagePolicy FROM privacy_settings WHERE user_id = ?'),
+      campusPush: one('SELECT enabled FROM campus_push_optins WHERE user_id = ?'),
+      study: one('SELECT study_area AS studyArea, campus_site AS campusSite, updated_at AS updatedAt FROM study_profiles WHERE user_id = ?'),
+      onboardingCompletedAt: one('SELECT completed_at AS completedAt FROM onboarding_marks WHERE user_id = ?'),
+      pushDevices: all('SELECT platform, updated_at AS updatedAt FROM push_devices WHERE user_id = ?'),
+      activityDays: all('SELECT day, count FROM activity_days WHERE user_id = ? ORDER BY day'),
+    },
+    activity: {
+      postVotes: all('SELECT post_id AS postId, value, voted_at AS votedAt FROM post_votes WHERE user_id = ?'),
+      commentVotes: all('SELECT comment_id AS commentId, value, voted_at AS votedAt FROM comment_votes WHERE user_id = ?'),
+      pollVotes: all('SELECT post_id AS postId, option_index AS optionIndex FROM poll_votes WHERE user_id = ?'),
+      savedPosts: all('SELECT post_id AS postId, created_at AS createdAt FROM post_saves WHERE user_id = ? ORDER BY created_at'),
+      hiddenPosts: all('SELECT post_id AS postId, created_at AS createdAt FROM post_hides WHERE user_id = ? ORDER BY created_at'),
+      followedPosts: all('SELECT post_id AS postId, created_at AS createdAt FROM post_follows WHERE user_id = ? ORDER BY created_at'),
+      dishRatings: all(`SELECT canteen_id AS canteenId, date, dish_key AS dishKey, stars, updated_at AS updatedAt
+                        FROM mensa_ratings WHERE user_id = ? ORDER BY date`),
+      eventReplies: all('SELECT event_id AS eventId, created_at AS createdAt FROM event_attendance WHERE user_id = ?'),
+      newsVotes: all('SELECT news_id AS newsId, value FROM news_votes WHERE user_id = ?'),
+      uploads: all(`SELECT id, content_type AS contentType, content_length AS contentLength, status, created_at AS createdAt
+                    FROM uploads WHERE owner_id = ? ORDER BY created_at`),
+    },
+    conversations: both(`SELECT id, CASE WHEN user_low = @viewer THEN user_high ELSE user_low END AS partnerId, status,
+                               requested_by = @viewer AS requestedByMe, created_at AS createdAt
+                        FROM conversations WHERE @viewer IN (user_low, user_high) ORDER BY created_at`),
+    messagesReceived: both(`SELECT m.id, m.conversation_id AS conversationId, m.sender_id AS senderId, m.body, m.created_at AS createdAt
+                           FROM messages m JOIN conversations c ON c.id = m.conversation_id
+                           WHERE @viewer IN (c.user_low, c.user_high) AND m.sender_id <> @viewer AND m.status = 'active'
+                           ORDER BY m.created_at`),
+    notifications: all(`SELECT id, kind, actor_id AS actorId, target_id AS targetId, read_at AS readAt, created_at AS createdAt
+                        FROM notifications WHERE user_id = ? ORDER BY created_at`),
+    reports: all(`SELECT target_kind AS targetKind, target_id AS targetId, reason, status, created_at AS createdAt
+                  FROM reports WHERE reporter_id = ? ORDER BY created_at`),
+    memberReports: all(`SELECT user_id AS userId, message_id AS messageId, reason, created_at AS createdAt
+                        FROM member_reports WHERE reporter_id = ? ORDER BY created_at`),
+    feedback: all('SELECT category, message, status, created_at AS createdAt FROM feedback WHERE user_id = ? ORDER BY created_at'),
+    moderation: {
+      ban: one('SELECT reason, expires_at AS expiresAt, created_at AS createdAt FROM bans WHERE user_id = ?'),
+      notices: all('SELECT kind, message, target_id AS targetId, created_at AS createdAt FROM moderation_notices WHERE user_id = ? ORDER BY created_at'),
+      appeals: all('SELECT kind, target_id AS targetId, message, status, created_at AS createdAt FROM appeals WHERE user_id = ? ORDER BY created_at'),
+    },
   };
 }

@@ -127,11 +127,17 @@ function decide(db: Db, viewer: string, c: ApiContext, status: 'accepted' | 'dec
   return c.body(null, 204);
 }
 
+/** Reading a chat also reads the notifications of its partner's messages. */
 function markRead(db: Db, conversationId: string, userId: string): void {
+  const now = serverNow();
   db.prepare(
     `INSERT INTO conversation_reads (conversation_id, user_id, read_at) VALUES (?, ?, ?)
      ON CONFLICT (conversation_id, user_id) DO UPDATE SET read_at = excluded.read_at`,
-  ).run(conversationId, userId, serverNow());
+  ).run(conversationId, userId, now);
+  db.prepare(
+    `UPDATE notifications SET read_at = ? WHERE user_id = ? AND kind = 'message' AND read_at IS NULL AND actor_id = (
+       SELECT CASE WHEN user_low = ? THEN user_high ELSE user_low END FROM conversations WHERE id = ?)`,
+  ).run(now, userId, userId, conversationId);
 }
 
 export function conversationRoutes(ctx: RouteContext) {

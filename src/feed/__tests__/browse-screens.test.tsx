@@ -203,7 +203,7 @@ describe('community detail', () => {
     expect(screen.getByTestId('community-members')).toHaveTextContent('0members');
     await act(async () => follow.reject(new V2ApiError(500, 'INTERNAL_ERROR')));
     expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
-    expect(screen.getByTestId('community-members')).toHaveTextContent('1members');
+    expect(screen.getByTestId('community-members')).toHaveTextContent('1member');
   });
 
   it('hides the mute switch on a 404, and offers it otherwise', async () => {

@@ -5,7 +5,6 @@ import { wirePost } from '@/api/__tests__/fixtures';
 import { setClock } from '@/platform/clock';
 
 import {
-  cacheOnlyMediaUrl,
   clearV2FeedCaches,
   loadV2FeedCache,
   saveV2FeedCache,
@@ -37,7 +36,7 @@ beforeEach(async () => {
 afterAll(() => setClock(null));
 
 describe('the feed cache', () => {
-  it('keeps the first 30 posts under the user key, photos as cache-only addresses, and gives them back', async () => {
+  it('keeps the first 30 posts under the user key, photos by their cache keys alone, and gives them back', async () => {
     const posts = Array.from({ length: 32 }, (_, i) => view(i));
     posts[0] = view(0, { mediaUrls: ['https://s.example/a?sig=1', 'https://s.example/b?sig=2'], mediaCacheKeys: ['v2-media:a', 'v2-media:b'] });
     posts[1] = view(1, { mediaUrls: ['https://s.example/c?sig=3'] });
@@ -50,7 +49,7 @@ describe('the feed cache', () => {
     expect(stored.posts[0]).toMatchObject({
       createdAtMs: NOW,
       mediaCacheKeys: ['v2-media:a', 'v2-media:b'],
-      mediaUrls: [cacheOnlyMediaUrl('v2-media:a'), cacheOnlyMediaUrl('v2-media:b')],
+      mediaUrls: [],
     });
     expect(stored.posts[0].createdAt).toBeUndefined();
     // Without cache keys there is nothing to find the photo by.
@@ -61,7 +60,7 @@ describe('the feed cache', () => {
     expect(loaded[3].createdAt.toMillis()).toBe(NOW - 3000);
     expect(loaded[3].createdAt.seconds).toBe(Math.floor((NOW - 3000) / 1000));
     expect(loaded[3]).not.toHaveProperty('createdAtMs');
-    expect(loaded[0].mediaUrls).toEqual(['https://media-cache.kelvo.invalid/v2-media%3Aa', 'https://media-cache.kelvo.invalid/v2-media%3Ab']);
+    expect(loaded[0]).toMatchObject({ mediaUrls: [], mediaCacheKeys: ['v2-media:a', 'v2-media:b'] });
     expect(await loadV2FeedCache('someone-else')).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 // The feed's flair filter: taken from the route, replaced when the route changes it, and dropped by
-// a reshuffle, which a new `home` value of the route also starts; and the cards' way to the author's chat.
+// a reshuffle, which a new `home` value of the route also starts; posts with a newly muted word
+// leaving the screen at once; and the cards' way to the author's chat.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -10,6 +11,7 @@ import { LANG_KEY } from '@/foundation/i18n';
 import { withUnavailableFallbacks } from '../feed-fallbacks';
 import { FeedScreen } from '../feed-screen';
 import { FeedScreenDataProvider } from '../feed-screen-data';
+import { clearMutedWords, setMutedWords } from '../muted-words';
 import { legacyTimestamp, type LegacyPostView } from '../post-view';
 
 let mockParams: Record<string, string> = {};
@@ -107,6 +109,30 @@ it('without a route flair shows every post', async () => {
   mockParams = {};
   render(tree());
   await waitFor(() => expect(shown()).toEqual(['g1', 'k1', 'm1', 'm2']));
+});
+
+it('takes posts with a newly muted word off the screen at once, the viewer’s own staying', async () => {
+  mockParams = {};
+  const own = { ...post('o1', 'mensa', 5), authorId: 'viewer', content: 'Mensa heute voll' };
+  const posts = [...POSTS, own];
+  const muting = withUnavailableFallbacks({
+    listPosts: async () => posts,
+    listBlockedUsers: async () => new Set<string>(),
+    listHiddenPosts: async () => new Set<string>(),
+  });
+  render(
+    <V2AppProviders>
+      <FeedScreenDataProvider source={muting} viewer={{ uid: 'viewer', signedIn: true }}>
+        <FeedScreen />
+      </FeedScreenDataProvider>
+    </V2AppProviders>,
+  );
+  await waitFor(() => expect(shown()).toEqual(['g1', 'k1', 'm1', 'm2', 'o1']));
+  // Saved in the settings as the server keeps it: "POST M" matches "post m1" and "post m2".
+  act(() => setMutedWords(['POST M', 'voll']));
+  expect(shown()).toEqual(['g1', 'k1', 'o1']);
+  act(() => clearMutedWords());
+  expect(shown()).toEqual(['g1', 'k1', 'm1', 'm2', 'o1']);
 });
 
 it("hands the cards the way to an author's chat", async () => {

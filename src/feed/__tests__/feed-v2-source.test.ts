@@ -74,7 +74,8 @@ describe('the second-generation feed source', () => {
     const source0 = { uri: `https://storage.example/${mediaId(100)}?sig=x`, cacheKey: `v2-media:${mediaId(100)}` };
     expect(warm).toHaveBeenCalledTimes(1);
     expect(warm.mock.calls[0][0]).toEqual([source0, ...[1, 2, 3, 4, 5].map((i) => ({ uri: `https://storage.example/${mediaId(i)}?sig=x`, cacheKey: `v2-media:${mediaId(i)}` }))]);
-    expect(prefetch.mock.calls[0][0]).toHaveLength(8);
+    // The warmed photos are not loaded a second time: the prefetch takes the two posts after them.
+    expect(prefetch.mock.calls[0][0].map((image: FeedImageSource) => image.cacheKey)).toEqual([6, 7].map((i) => `v2-media:${mediaId(i)}`));
 
     // A further page is not warmed, only prefetched.
     expect(await source.listPosts({ max: 30, before: new Date(START - 7 * 60000).toISOString() })).toEqual([]);
@@ -138,6 +139,38 @@ describe('the second-generation feed source', () => {
     source.saveCache(views);
     await flush();
     expect(await AsyncStorage.getItem(`${V2_FEED_CACHE_PREFIX}${WIRE_IDS.user}`)).toBeNull();
+  });
+
+  it('reads the school as each page arrives when it is given as a reading', async () => {
+    serve([{ posts: [post(0)], nextCursor: null }, { posts: [post(0)], nextCursor: null }]);
+    let school: string | undefined;
+    const source = createFeedScreenV2Source(WIRE_IDS.user, () => school);
+    expect((await source.listPosts({ max: 10 }))[0].schoolId).toBeUndefined();
+    school = 'z-ov';
+    expect((await source.listPosts({ max: 10 }))[0].schoolId).toBe('z-ov');
+  });
+
+  it('resolves the photos of its cached posts anew, from their media ids', async () => {
+    serve([{ posts: [post(0, { mediaUploadIds: [mediaId(1), wireId(0xbad)] }), post(1, { mediaUploadIds: [mediaId(2)] })], nextCursor: null }]);
+    const source = createFeedScreenV2Source(WIRE_IDS.user);
+    source.saveCache(await source.listPosts({ max: 50 }));
+    await flush();
+
+    // A later start: the grants of the last run are gone and new addresses are handed out.
+    clearV2MediaCache();
+    const asked: string[] = [];
+    __setMediaResolverDeps({
+      fetchGrant: async (id) => {
+        asked.push(id);
+        return { downloadUrl: `https://storage.example/${id}?sig=renewed`, expiresInSeconds: 60 };
+      },
+    });
+    const cached = (await source.loadCache())!;
+    expect(asked).toEqual([mediaId(1), mediaId(2)]);
+    expect(cached.map((view) => [view.mediaUrls, view.mediaCacheKeys])).toEqual([
+      [[`https://storage.example/${mediaId(1)}?sig=renewed`], [`v2-media:${mediaId(1)}`]],
+      [[`https://storage.example/${mediaId(2)}?sig=renewed`], [`v2-media:${mediaId(2)}`]],
+    ]);
   });
 
   it('fails a page with the pager’s refusal', async () => {

@@ -111,6 +111,7 @@ describe('start-up', () => {
         'resetOwnAvatar',
         'clearTeamAttention',
         'clearDismissedNotices',
+        'clearMutedWords',
       ],
       legal: currentLegalAcceptance,
     });

@@ -483,6 +483,37 @@ describe('V2LiveDataProvider', () => {
     expect(inbox.listV2Conversations).toHaveBeenCalledTimes(3);
   });
 
+  it('reads the notifications again once an opened chat has its read mark, so its message notifications clear', async () => {
+    mockAuth.kind = 'signed-in';
+    mockAuth.user = { id: id(0xa) };
+    inbox.listV2Conversations.mockResolvedValue([]);
+    inbox.listV2Messages.mockResolvedValue({ messages: pages(1), nextCursor: null });
+    inbox.listV2Notifications.mockResolvedValue({ notifications: [notification(1, { kind: 'message' })], nextCursor: null });
+    inbox.getV2UnreadNotificationCount.mockResolvedValue(1);
+    function Chat() {
+      useV2Thread(CONVERSATION);
+      return <Dot />;
+    }
+    const mark = deferred<void>();
+    inbox.markV2ConversationRead.mockReturnValueOnce(mark.promise);
+    render(
+      <V2LiveDataProvider>
+        <Chat />
+      </V2LiveDataProvider>,
+    );
+    await settle();
+    expect(screen.getByText('unread')).toBeTruthy();
+    const before = inbox.listV2Notifications.mock.calls.length;
+
+    // The server read the chat's message notifications with the mark.
+    inbox.listV2Notifications.mockResolvedValue({ notifications: [notification(1, { kind: 'message', readAt: at(2) })], nextCursor: null });
+    inbox.getV2UnreadNotificationCount.mockResolvedValue(0);
+    await act(async () => mark.resolve());
+    await settle();
+    expect(inbox.listV2Notifications.mock.calls.length).toBe(before + 1);
+    expect(screen.getByText('quiet')).toBeTruthy();
+  });
+
   it('drops the user’s data at session end: a late answer lands nowhere', async () => {
     mockAuth.kind = 'signed-in';
     mockAuth.user = { id: id(0xa) };

@@ -19,6 +19,16 @@ jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests_
 let mockWindow = { width: 400, height: 800, scale: 2, fontScale: 1 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({ __esModule: true, default: () => mockWindow }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The window's keys, as a keyboard of a wide window presses them.
+let mockKeys: ((key: string) => boolean) | null = null;
+jest.mock('@/platform/window-keys', () => ({
+  subscribeWindowKeys: (listener: (key: string) => boolean) => {
+    mockKeys = listener;
+    return () => {
+      mockKeys = null;
+    };
+  },
+}));
 
 describe('zoom geometry', () => {
   it('holds the constants', () => {
@@ -95,6 +105,43 @@ describe('PhotoViewer', () => {
     // A swipe that springs back comes to rest on the same page.
     swipeTo(1210);
     expect(screen.getByText('4 / 4')).toBeTruthy();
+  });
+
+  it('counts the page a wheel scrolled to once the scrolling rests', () => {
+    jest.useFakeTimers();
+    try {
+      render(<PhotoViewer visible urls={urls} onClose={jest.fn()} />);
+      const scroll = (x: number) => fireEvent.scroll(pager(), {
+          nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 400, height: 800 }, contentSize: { width: 1600, height: 800 } },
+        });
+      scroll(150);
+      scroll(390);
+      expect(screen.getByText('1 / 4')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.getByText('2 / 4')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('pages with the arrow keys within the photos, not while zoomed, and closes on Escape', () => {
+    const onClose = jest.fn();
+    const view = render(<ViewerContent urls={urls.slice(0, 2)} onClose={onClose} />);
+    const press = (key: string) => act(() => void mockKeys!(key));
+    press('ArrowLeft');
+    expect(screen.getByText('1 / 2')).toBeTruthy();
+    press('ArrowRight');
+    expect(screen.getByText('2 / 2')).toBeTruthy();
+    press('ArrowRight');
+    expect(screen.getByText('2 / 2')).toBeTruthy();
+    act(() => screen.UNSAFE_getAllByProps({ uri: urls[1] })[0].props.onZoomChange(true));
+    expect(mockKeys!('ArrowLeft')).toBe(false);
+    expect(screen.getByText('2 / 2')).toBeTruthy();
+    expect(mockKeys!('Enter')).toBe(false);
+    press('Escape');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(mockKeys).toBeNull();
   });
 
   it('with one photo shows no counter and does not swipe', () => {

@@ -226,6 +226,15 @@ describe('drawing', () => {
     expect(screen.getByLabelText('Einspruch einlegen')).toBeTruthy();
   });
 
+  it.each([
+    [0, '0 Kommentare öffnen'],
+    [1, '1 Kommentar öffnen'],
+    [2, '2 Kommentare öffnen'],
+  ])('names the comment chip of %i comments in the right number', (commentCount, label) => {
+    render(<PostCard post={makePost({ commentCount })} uid={ME} onPress={jest.fn()} />, { wrapper: wrap(fakeSource()) });
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
   it('two presses 200 ms apart open the thread once; a press on the avatar opens no thread', () => {
     jest.useFakeTimers({ now: 1_000_000 });
     const onPress = jest.fn();
@@ -244,7 +253,7 @@ describe('drawing', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     // Screen readers open the thread through the comment chip.
     jest.advanceTimersByTime(400);
-    fireEvent.press(screen.getByLabelText(/^\d+ (Kommentare öffnen|Open comments)$/));
+    fireEvent.press(screen.getByLabelText(/^\d+ (Kommentare? öffnen|Open comments?)$/));
     expect(onPress).toHaveBeenLastCalledWith('p1');
     expect(onPress).toHaveBeenCalledTimes(2);
   });

@@ -1,7 +1,8 @@
-// The invitation text in both languages and the two cards: the share sheet with that text, its
-// failure toast, and the feedback card's press and name.
+// The invitation text in both languages and the two cards: the share sheet with that text, the
+// copied link where there is no sheet, the failure toast, and the feedback card's press and name.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 import { shareMessage } from '@/platform/message-share';
@@ -11,10 +12,12 @@ import { FeedbackCard, SHARE_LINK, ShareCard, shareKelvoMessage } from '../share
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
 jest.mock('@/platform/message-share', () => ({ shareMessage: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 const mockToast = jest.fn();
 jest.mock('@/foundation/ui/toast', () => ({ useToast: () => ({ show: mockToast }) }));
 
 const share = jest.mocked(shareMessage);
+const copy = jest.mocked(Clipboard.setStringAsync);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -49,9 +52,17 @@ it.each([
   expect(mockToast).not.toHaveBeenCalled();
 });
 
-it('a share sheet that cannot open shows the failure toast and stays usable', async () => {
+const aborted = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
+
+it.each<[string, Error, boolean, [string, string] | null]>([
+  ['no share sheet: the link is copied', new Error('Share is not supported in this browser'), true, ['Link kopiert', 'success']],
+  ['no share sheet and no clipboard: the failure toast', new Error('Share is not supported in this browser'), false, ['Sharing did not work just now.', 'error']],
+  ['a sheet the user closed: nothing', aborted, true, null],
+])('%s, and the card stays usable', async (_, refusal, clipboard, toast) => {
   await AsyncStorage.setItem(LANG_KEY, 'en');
-  share.mockRejectedValue(new Error('Share is not supported in this browser'));
+  share.mockRejectedValue(refusal);
+  if (clipboard) copy.mockResolvedValue(true);
+  else copy.mockRejectedValue(new Error('denied'));
   render(
     <I18nProvider>
       <ShareCard />
@@ -59,7 +70,13 @@ it('a share sheet that cannot open shows the failure toast and stays usable', as
   );
   const pill = await screen.findByRole('button', { name: 'Share Kelvo' });
   await act(async () => fireEvent.press(pill));
-  expect(mockToast).toHaveBeenCalledWith('Sharing did not work just now.', 'error');
+  if (toast === null) {
+    expect(copy).not.toHaveBeenCalled();
+    expect(mockToast).not.toHaveBeenCalled();
+  } else {
+    expect(copy).toHaveBeenCalledWith(SHARE_LINK);
+    expect(mockToast).toHaveBeenCalledWith(...toast);
+  }
   await act(async () => fireEvent.press(pill));
   expect(share).toHaveBeenCalledTimes(2);
 });

@@ -42,8 +42,9 @@ export function ProfileHero(props: ProfileHeroProps) {
           </View>
         </View>
         <View style={styles.counters}>
-          <Count value={props.posts} label={t('posts')} lang={lang} />
-          <Count value={props.followers} label={t('v2ProfFollowers')} lang={lang} />
+          {/* The string table names the counts in the plural only: one reads in the singular. */}
+          <Count value={props.posts} label={props.posts === 1 ? (lang === 'en' ? 'Post' : 'Beitrag') : t('posts')} lang={lang} />
+          <Count value={props.followers} label={props.followers === 1 && lang === 'en' ? 'Follower' : t('v2ProfFollowers')} lang={lang} />
           <Count value={props.following} label={t('v2ProfFollowing')} lang={lang} onPress={onOpenFollowing} />
         </View>
       </View>

@@ -298,6 +298,8 @@ describe('devices row', () => {
     expect(screen.getByText(de('v2DevicesOnlyThis'))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: new RegExp(de('v2DevicesTitle')) }));
     expect(screen.getByText(`${de('v2DeviceBrowser')} · ${de('v2DeviceThis')}`)).toBeTruthy();
+    // Signed in hours ago, and in use right now.
+    expect(screen.getByText(de('v2DeviceLastActive').replace('{when}', de('v2TimeJustNow')))).toBeTruthy();
     expect(screen.queryByText(de('v2DeviceSignOut'))).toBeNull();
     expect(screen.queryByText(de('v2DeviceSignOutOthers'))).toBeNull();
   });

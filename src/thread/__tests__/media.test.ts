@@ -10,12 +10,17 @@ import {
   __setMediaResolverDeps,
   clearV2MediaCache,
   hasFreshV2MediaGrant,
+  heldV2MediaUrl,
+  mediaIdOfCacheKey,
   MAX_MEDIA_GRANTS,
   MEDIA_GRANT_REUSE_MARGIN_MS,
   resolveV2Media,
   resolveV2MediaUrl,
   resolveV2MediaUrls,
+  renewV2MediaUrl,
+  subscribeV2MediaGrants,
   v2MediaCacheKey,
+  v2PhotoRenewal,
 } from '../media';
 
 const A = wireId(0x9001);
@@ -170,5 +175,46 @@ describe('the bound', () => {
     const last = wireId(0xaffff);
     await resolveV2MediaUrl(last);
     expect([...fresh, last].every(hasFreshV2MediaGrant)).toBe(true);
+  });
+});
+
+describe('renewing a drawn photo\'s address', () => {
+  it('asks for a new grant for a refused address, shares it, tells the subscribers and keeps the newest', async () => {
+    instant = (id) => grant(id, 60, '?first');
+    const first = await resolveV2MediaUrl(A);
+    const heard = jest.fn();
+    const stop = subscribeV2MediaGrants(heard);
+    instant = null;
+
+    // Two photos of the same id are refused at once: one request renews both.
+    const renewals = [renewV2MediaUrl(A, first!), renewV2MediaUrl(A, first!)];
+    expect(requests.map((r) => r.id)).toEqual([A]);
+    requests[0].resolve(grant(A, 60, '?second'));
+    expect(await Promise.all(renewals)).toEqual([`https://storage.example.test/${A}?second`, `https://storage.example.test/${A}?second`]);
+    expect(heldV2MediaUrl(A)).toBe(`https://storage.example.test/${A}?second`);
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    // A photo that still drew the first address is refused later: the second one is its renewal.
+    await expect(renewV2MediaUrl(A, first!)).resolves.toBe(`https://storage.example.test/${A}?second`);
+    expect(requests).toHaveLength(1);
+    stop();
+    clearV2MediaCache();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a grant inside the reuse margin', 46000, true],
+    ['a grant with time to spare', 44000, false],
+  ])('renews %s before it is loaded again', async (_, elapsed, stale) => {
+    await resolveV2MediaUrl(A);
+    clock += elapsed;
+    expect(v2PhotoRenewal.stale(v2MediaCacheKey(A))).toBe(stale);
+  });
+
+  it('knows only the keys of second-generation photos', () => {
+    expect(mediaIdOfCacheKey(v2MediaCacheKey(A))).toBe(A);
+    expect([mediaIdOfCacheKey('v1-photo:1'), mediaIdOfCacheKey('v2-media:')]).toEqual([null, null]);
+    expect(v2PhotoRenewal.stale('v1-photo:1')).toBe(false);
+    expect(v2PhotoRenewal.current('v1-photo:1')).toBeUndefined();
   });
 });
