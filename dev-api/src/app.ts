@@ -35,6 +35,7 @@ import { growthRoutes } from './routes/growth.ts';
 import { seedingRoutes, seedPublisher } from './routes/seeding.ts';
 import { adminAppConfigRoutes } from './routes/app-config.ts';
 import { adminQueueRoutes, devLegalNoticeRoutes } from './routes/admin.ts';
+import type { HostedService } from './hosted/index.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -49,6 +50,8 @@ export type AppOptions = {
   serveDevMail?: boolean;
   /** Mount the test-only answers (/api/v1/dev/… and the write echo); never on by default. */
   testRoutes?: boolean;
+  /** The first-generation client's hosted database, on the same origin (outside /api/). */
+  hosted?: HostedService;
 };
 
 export async function createApp({
@@ -58,6 +61,7 @@ export async function createApp({
   outbox = createMailOutbox(),
   serveDevMail = false,
   testRoutes = false,
+  hosted,
 }: AppOptions) {
   const auth = await createAuth({ db, origin, outbox });
   const app = new Hono<Env>();
@@ -108,6 +112,8 @@ export async function createApp({
   app.route('/', seedingRoutes({ db, auth }));
   app.route('/', adminAppConfigRoutes({ db, auth }));
   app.route('/', adminQueueRoutes({ db, auth }, outbox));
+
+  if (hosted) app.route('/', hosted.routes);
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;
