@@ -9,13 +9,11 @@ import type { MailOutbox } from '../mail-outbox.ts';
 import { hostedAuthRoutes } from './auth.ts';
 import { type Catalogue, readCatalogue } from './catalogue.ts';
 import { type HostedDb, openHostedDb } from './database.ts';
-import { roleKey } from './jwt.ts';
+import { DEVELOPMENT_JWT_SECRET, roleKey } from './jwt.ts';
 import { createRealtime } from './realtime.ts';
 import { restRoutes } from './rest.ts';
 import { hostedStorageRoutes } from './storage.ts';
 
-/** Accepted only while the stand-in listens on loopback; anywhere else a secret must be set. */
-export const DEVELOPMENT_JWT_SECRET = 'kelvo-hosted-development-secret-loopback-only';
 
 export type HostedSettings = { jwtSecret: string; accessTtlS: number; storageMaxBytes: number; restMaxBodyBytes: number };
 

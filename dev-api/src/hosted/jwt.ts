@@ -2,6 +2,9 @@
 // tokens of signed-in users all carry their role and are signed with one secret.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
+/** Accepted only while the stand-in listens on loopback; anywhere else a secret must be set. */
+export const DEVELOPMENT_JWT_SECRET = 'kelvo-hosted-development-secret-loopback-only';
+
 export type HostedRole = 'anon' | 'authenticated' | 'service_role';
 export const HOSTED_ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
 
