@@ -9,6 +9,11 @@ export const MIGRATIONS_DIR = path.join(REPO_ROOT, 'dev-api', 'hosted', 'migrati
 
 export type HostedDb = PGlite;
 
+/** Where the hosted database lives inside the stand-in's data folder. */
+export function hostedDbFolder(dataDir: string): string {
+  return path.join(dataDir, 'hosted', 'db');
+}
+
 /** The migration files in the order they apply. */
 export function migrationFiles(dir = MIGRATIONS_DIR): string[] {
   return fs

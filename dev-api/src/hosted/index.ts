@@ -8,7 +8,7 @@ import { Hono } from 'hono';
 import type { MailOutbox } from '../mail-outbox.ts';
 import { hostedAuthRoutes } from './auth.ts';
 import { type Catalogue, readCatalogue } from './catalogue.ts';
-import { type HostedDb, openHostedDb } from './database.ts';
+import { hostedDbFolder, type HostedDb, openHostedDb } from './database.ts';
 import { DEVELOPMENT_JWT_SECRET, roleKey } from './jwt.ts';
 import { createRealtime } from './realtime.ts';
 import { restRoutes } from './rest.ts';
@@ -57,7 +57,7 @@ export type HostedOptions = {
 };
 
 export async function createHosted({ dataDir, outbox, origin, settings }: HostedOptions): Promise<HostedService> {
-  const db = await openHostedDb(dataDir ? path.join(dataDir, 'hosted', 'db') : undefined);
+  const db = await openHostedDb(dataDir ? hostedDbFolder(dataDir) : undefined);
   const current: Catalogue = await readCatalogue(db);
   const catalogue = () => current;
   const secret = settings.jwtSecret;
