@@ -8,6 +8,9 @@ import type { MailOutbox } from '../mail-outbox.ts';
 import type { HostedDb } from './database.ts';
 import { signJwt, verifyJwt, type HostedClaims } from './jwt.ts';
 import { callerOf } from './session.ts';
+import { uniForEmail } from '../../../src/legacy/campus/universities.ts';
+
+const UNIVERSITY_EMAIL_REQUIRED = 'Please use a supported email address issued by your university.';
 
 const scrypt = promisify(scryptCallback) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
@@ -174,6 +177,8 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS }: Aut
     if (password.length < MIN_PASSWORD || password.length > 72) {
       return authError(c, 422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`);
     }
+    // The client refuses these before sending; a direct call is refused the same way.
+    if (!uniForEmail(email)) return authError(c, 403, 'email_address_not_authorized', UNIVERSITY_EMAIL_REQUIRED);
     const metadata = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
     const existing = await userByEmail(email);
     if (existing) {
