@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every test: type-check, jest, the stand-in's own tests, the web export, then the browser suite.
 source "$(dirname "$0")/lib.sh"
+source "$(dirname "$0")/policy-server.sh"
 
 ensure_chromium() {
   if [ -n "${KELVO_CHROMIUM:-}" ]; then
@@ -32,8 +33,13 @@ npx jest --ci
 log "Integration tests (the transport against a running stand-in)"
 npx jest --ci -c jest.integration.config.js
 
-log "Stand-in API tests"
+log "Stand-in API tests (the hosted database's rules also on a PostgreSQL server)"
+ensure_postgresql || exit 1
+start_policy_server
+trap stop_policy_server EXIT
 node --import tsx --test dev-api/test/*.test.ts
+stop_policy_server
+trap - EXIT
 
 check_expo_versions
 

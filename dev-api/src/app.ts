@@ -37,6 +37,7 @@ import { growthRoutes } from './routes/growth.ts';
 import { seedingRoutes, seedPublisher } from './routes/seeding.ts';
 import { adminAppConfigRoutes } from './routes/app-config.ts';
 import { adminQueueRoutes, devLegalNoticeRoutes } from './routes/admin.ts';
+import type { HostedService } from './hosted/index.ts';
 
 /** The one origin of the API and the web build, so the session cookie is first-party. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -59,6 +60,8 @@ export type AppOptions = {
   throttle?: ThrottleOptions;
   /** The first-hours limits of new accounts, in hours; 0 (the default) leaves them off. */
   newAccountHours?: number;
+  /** The first-generation client's hosted database, on the same origin (outside /api/). */
+  hosted?: HostedService;
 };
 
 export async function createApp({
@@ -72,6 +75,7 @@ export async function createApp({
   bodyLimit = DEFAULT_BODY_LIMIT,
   throttle,
   newAccountHours = 0,
+  hosted,
 }: AppOptions) {
   if ((testRoutes || serveDevMail) && (testToken === undefined || testToken.length < MIN_TEST_TOKEN_LENGTH)) {
     throw new Error('the test routes and the mail outbox need a test token');
@@ -129,6 +133,8 @@ export async function createApp({
   app.route('/', seedingRoutes({ db, auth }));
   app.route('/', adminAppConfigRoutes({ db, auth }));
   app.route('/', adminQueueRoutes({ db, auth }, outbox));
+
+  if (hosted) app.route('/', hosted.routes);
 
   if (webDir) app.use('*', serveWebBuild(webDir));
   return app;

@@ -4,6 +4,8 @@ import { pathToFileURL } from 'node:url';
 import { seedCampusLife } from './campus-life-seed.ts';
 import { syncCatalogue } from './catalogue.ts';
 import { openDb, type Db } from './db.ts';
+import { hostedDbFolder, openHostedDb } from './hosted/database.ts';
+import { seedHosted } from './hosted/seed.ts';
 import { MAX_MEDIA_BYTES, mediaStoreFor, sha256Base64 } from './media-store.ts';
 import { gradientPng } from './seed-photos.ts';
 import { readSettings } from './settings.ts';
@@ -510,5 +512,15 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.reso
     result.seeded
       ? `dev-api: seeded ${result.posts} posts and ${result.comments} comments into ${dataDir}`
       : `dev-api: ${dataDir} already has posts; the seed leaves it as it is`,
+  );
+  // The embedded database of the first-generation client takes one process at a time: the seed
+  // runs before the server starts.
+  const hostedDb = await openHostedDb(hostedDbFolder(dataDir));
+  const hosted = await seedHosted(hostedDb);
+  await hostedDb.close();
+  console.log(
+    hosted.seeded
+      ? `dev-api: seeded the hosted database with ${hosted.users} members, ${hosted.posts} posts and ${hosted.comments} comments`
+      : 'dev-api: the hosted database already has members; the seed leaves it as it is',
   );
 }

@@ -1,7 +1,10 @@
 import fs from 'node:fs';
+import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { openDb } from './db.ts';
+import { createHosted, readHostedSettings } from './hosted/index.ts';
+import { createMailOutbox } from './mail-outbox.ts';
 import { isLoopbackHost, readSettings } from './settings.ts';
 
 const settings = readSettings();
@@ -13,10 +16,20 @@ if (!isLoopbackHost(settings.host) && !settings.allowRemoteBind) {
 const db = openDb(settings.dataDir);
 const hasWeb = fs.existsSync(settings.webDir);
 if (!hasWeb) console.warn(`dev-api: no web build at ${settings.webDir}; serving the API only`);
+const origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
+const outbox = createMailOutbox();
+const hosted = await createHosted({
+  dataDir: settings.dataDir,
+  outbox,
+  origin,
+  settings: readHostedSettings(process.env, isLoopbackHost(settings.host)),
+});
 const app = await createApp({
   db,
+  outbox,
+  hosted,
   webDir: hasWeb ? settings.webDir : undefined,
-  origin: `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`,
+  origin,
   // The outbox holds sign-up codes: it is served only on loopback and to a test run's token. A
   // developer reads their code in this log instead.
   serveDevMail: isLoopbackHost(settings.host) && settings.testToken !== undefined,
@@ -30,11 +43,12 @@ const app = await createApp({
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   console.log(`dev-api: listening on http://${settings.host}:${info.port} (data in ${settings.dataDir})`);
 });
+hosted.attach(server as Server);
 
 function stop() {
   server.close();
   db.close();
-  process.exit(0);
+  hosted.close().finally(() => process.exit(0));
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

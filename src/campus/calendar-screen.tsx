@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 
 import { useV2Auth } from '@/api/v2/auth-state';
 import { useI18n } from '@/foundation/i18n';
-import { useAuth } from '@/legacy/auth';
+import { useAuth } from '@/legacy/auth/auth-provider';
 import { listEvents, listMyEventInterests, setEventInterest, watchEventCounts } from '@/legacy/data/events';
 
 import { CalendarBody } from './calendar-body';

@@ -21,6 +21,20 @@ export function isDevelopmentBuild(): boolean {
   return process.env.EXPO_PUBLIC_KELVO_DEV === '1';
 }
 
+/** Names of the first-generation hosted database's settings; error messages quote them. */
+export const DATABASE_URL_SETTING = 'EXPO_PUBLIC_KELVO_DB_URL';
+export const DATABASE_ANON_KEY_SETTING = 'EXPO_PUBLIC_KELVO_DB_ANON_KEY';
+
+/** The raw origin of the first-generation hosted database, unvalidated. */
+export function databaseUrlSetting(): string {
+  return text(process.env.EXPO_PUBLIC_KELVO_DB_URL).trim() === '' ? '' : text(process.env.EXPO_PUBLIC_KELVO_DB_URL);
+}
+
+/** The hosted database's public client key (a token of its anonymous role); never logged. */
+export function databaseAnonKeySetting(): string {
+  return text(process.env.EXPO_PUBLIC_KELVO_DB_ANON_KEY).trim();
+}
+
 /** The analytics service key; empty means analytics has no client. */
 export function analyticsKeySetting(): string {
   return text(process.env.EXPO_PUBLIC_KELVO_ANALYTICS_KEY).trim();

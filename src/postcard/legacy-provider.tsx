@@ -2,7 +2,7 @@
 // from the first-generation sign-in state.
 import { useMemo, type ReactNode } from 'react';
 
-import { useAuth } from '@/legacy/auth';
+import { useAuth } from '@/legacy/auth/auth-provider';
 
 import type { PostCardViewer } from './data-source';
 import { legacyPostCardSource } from './legacy-source';
@@ -10,7 +10,7 @@ import { PostCardDataProvider } from './post-card-data';
 
 export function LegacyPostCardProvider({ children }: { children: ReactNode }) {
   const auth = useAuth();
-  const role = auth.kind === 'signed-in' ? auth.user.profile.role : null;
+  const role = auth.kind === 'signed-in' ? (auth.profile?.role ?? null) : null;
   const viewer = useMemo<PostCardViewer>(
     () => ({ isModerator: role === 'moderator' || role === 'admin', isAdmin: role === 'admin' }),
     [role],

@@ -9,9 +9,6 @@ const MAPPED_IPV4_LOOPBACK = /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/;
 const DEV_LOOPBACK_HOST = '127.0.0.1';
 const DEV_LOOPBACK_PORT = '8080';
 
-function refuse(reason: string): never {
-  throw new V2ConfigurationError(`${V2_API_URL_SETTING} ${reason}`);
-}
 
 export function isLocalHostname(hostname: string): boolean {
   let host = hostname.toLowerCase();
@@ -28,9 +25,20 @@ export function isLocalHostname(hostname: string): boolean {
   );
 }
 
-/** Returns the origin of `value` or throws `V2ConfigurationError` naming the first check it fails. */
-export function validateV2ApiUrl(value: string | null | undefined, development: boolean): string {
-  if (value === null || value === undefined || value === '') refuse('is required for the v2 API');
+/**
+ * Returns the origin of a service setting's `value`, or throws the error `fail` makes of the
+ * first check it fails: HTTPS and no path, query or credentials, or in a development build the
+ * one loopback origin.
+ */
+export function validateServiceOrigin(
+  value: string | null | undefined,
+  development: boolean,
+  fail: (reason: string) => Error,
+): string {
+  function refuse(reason: string): never {
+    throw fail(reason);
+  }
+  if (value === null || value === undefined || value === '') refuse('is required');
   if (value !== value.trim()) refuse('must not contain surrounding whitespace');
   if (value.includes('\\') || CONTROL_CHARACTER.test(value)) refuse('must not contain ambiguous characters');
 
@@ -64,6 +72,13 @@ export function validateV2ApiUrl(value: string | null | undefined, development: 
   }
 
   return url.origin;
+}
+
+/** Returns the origin of `value` or throws `V2ConfigurationError` naming the first check it fails. */
+export function validateV2ApiUrl(value: string | null | undefined, development: boolean): string {
+  return validateServiceOrigin(value, development, (reason) =>
+    new V2ConfigurationError(`${V2_API_URL_SETTING} ${reason === 'is required' ? 'is required for the v2 API' : reason}`),
+  );
 }
 
 /** The validated API origin, read afresh on every call. */

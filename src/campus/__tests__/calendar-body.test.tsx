@@ -11,7 +11,7 @@ import { v2ApiRequest } from '@/api/v2/transport';
 import { I18nProvider } from '@/foundation/i18n';
 import { ThemeProvider } from '@/foundation/theme';
 import { useToast } from '@/foundation/ui/toast';
-import { AuthProvider } from '@/legacy/auth';
+import { AuthStateProvider } from '@/legacy/auth/auth-provider';
 import { setClock } from '@/platform/clock';
 import { openLink } from '@/postcard/link-target';
 
@@ -225,9 +225,9 @@ describe('the first-generation calendar', () => {
   it('fails to load as unavailable and asks a signed-out user to sign in', async () => {
     render(
       wrap(
-        <AuthProvider>
+        <AuthStateProvider state={{ kind: 'signed-out' }}>
           <CalendarScreen />
-        </AuthProvider>,
+        </AuthStateProvider>,
       ),
     );
     await act(async () => undefined);

@@ -49,17 +49,8 @@ export function deletePost(_postId: string): Promise<void> {
   return legacyUnavailable('deletePost');
 }
 
-export function isFollowingUser(_userId: string, _otherId: string): Promise<boolean> {
-  return legacyUnavailable('isFollowingUser');
-}
-
-export function followUser(_followerId: string, _otherId: string): Promise<void> {
-  return legacyUnavailable('followUser');
-}
-
-export function unfollowUser(_followerId: string, _otherId: string): Promise<void> {
-  return legacyUnavailable('unfollowUser');
-}
+// The card's follow operations are the profile family's.
+export { followUser, isFollowingUser, unfollowUser } from './profiles';
 
 export function requestModPush(_postId: string): Promise<{ count: number }> {
   return legacyUnavailable('requestModPush');

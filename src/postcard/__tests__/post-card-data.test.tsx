@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AuthProvider, useAuth, type LegacyAuthState } from '@/legacy/auth';
+import { AuthStateProvider, useAuth, type LegacyAuthState } from '@/legacy/auth/auth-provider';
 
 import {
   defaultPostCardViewer,
@@ -61,16 +61,22 @@ describe('the provider and its accessors', () => {
     expect(hook.result.current.viewer).toBe(staff);
   });
 
+  const signedIn = (role: 'user' | 'moderator' | 'admin'): LegacyAuthState => ({
+    kind: 'signed-in',
+    user: { uid: 'u1', email: null },
+    profile: { uid: 'u1', pseudo: 'lea', schoolId: null, schoolName: null, role, avatar: null, isFounding: false, foundingNumber: null },
+  });
+
   it.each([
     ['signed out', { kind: 'signed-out' }, defaultPostCardViewer],
-    ['a user', { kind: 'signed-in', user: { uid: 'u1', profile: { role: 'user' } } }, { isModerator: false, isAdmin: false }],
-    ['a moderator', { kind: 'signed-in', user: { uid: 'u1', profile: { role: 'moderator' } } }, { isModerator: true, isAdmin: false }],
-    ['an admin', { kind: 'signed-in', user: { uid: 'u1', profile: { role: 'admin' } } }, { isModerator: true, isAdmin: true }],
+    ['a user', signedIn('user'), { isModerator: false, isAdmin: false }],
+    ['a moderator', signedIn('moderator'), { isModerator: true, isAdmin: false }],
+    ['an admin', signedIn('admin'), { isModerator: true, isAdmin: true }],
   ] as Array<[string, LegacyAuthState, PostCardViewer]>)('the first-generation provider sees %s', (_name, state, expected) => {
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <AuthProvider state={state}>
+      <AuthStateProvider state={state}>
         <LegacyPostCardProvider>{children}</LegacyPostCardProvider>
-      </AuthProvider>
+      </AuthStateProvider>
     );
     const hook = renderHook(() => ({ source: usePostCardData(), viewer: usePostCardViewer() }), { wrapper });
     expect(hook.result.current).toEqual({ source: legacyPostCardSource, viewer: expected });

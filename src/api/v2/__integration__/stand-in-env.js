@@ -10,3 +10,5 @@ jest.mock('expo-secure-store', () => require('../__tests__/fake-secure-store').f
 jest.mock('expo-constants', () => require('../__tests__/app-constants').appConstantsModule);
 
 globalThis.fetch = globalThis.__nodeFetch;
+// Node 20 has no WebSocket; the hosted database's client library needs one for its channels.
+globalThis.WebSocket = globalThis.WebSocket || require('ws');

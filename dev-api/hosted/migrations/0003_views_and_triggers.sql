@@ -1,0 +1,424 @@
+-- Who is calling, the three public views, the fields the service sets, the counters and the
+-- change feed for the realtime face.
+
+create or replace function private.me() returns text
+language sql stable
+as $$ select auth.uid()::text $$;
+
+create or replace function private.is_service() returns boolean
+language sql stable
+as $$ select auth.role() = 'service_role' $$;
+
+-- Roles come from the users table, never from metadata the user can edit.
+create or replace function private.my_role() returns text
+language sql stable security definer set search_path = public, pg_temp
+as $$ select role from public.users where id = private.me() $$;
+
+create or replace function private.is_moderator() returns boolean
+language sql stable security definer set search_path = public, pg_temp
+as $$ select coalesce(private.my_role() in ('moderator', 'admin'), false) $$;
+
+create or replace function private.is_admin() returns boolean
+language sql stable security definer set search_path = public, pg_temp
+as $$ select coalesce(private.my_role() = 'admin', false) $$;
+
+create or replace function private.my_school() returns text
+language sql stable security definer set search_path = public, pg_temp
+as $$ select school_id from public.users where id = private.me() $$;
+
+create or replace function private.is_banned(uid text) returns boolean
+language sql stable security definer set search_path = public, pg_temp
+as $$ select coalesce((select banned and (ban_until is null or ban_until > now()) from public.users where id = uid), false) $$;
+
+create or replace function private.in_conversation(conversation text) returns boolean
+language sql stable security definer set search_path = public, pg_temp
+as $$
+  select exists (
+    select 1 from public.conversations c
+    where c.id = conversation and private.me() in (c.participant_a, c.participant_b)
+  )
+$$;
+
+-- Views run with their owner's rights: they are the public projection of their tables.
+create view public.public_profiles as
+select u.id, u.pseudo, u.pseudonym, u.school_id, u.school_name, u.role, u.avatar, u.avatar_color,
+       u.bio, u.kelvo_punkte, f.founding_number <= 100 as is_founding, f.founding_number, u.created_at
+from public.users u
+join (
+  select o.id,
+         row_number() over (partition by coalesce(d.city, o.school_id, '') order by o.created_at, o.id)::integer
+           as founding_number
+  from public.users o
+  left join lateral (select s.city from private.school_domains s where s.school_id = o.school_id limit 1) d on true
+) f on f.id = u.id;
+
+-- Anonymous posts never carry their author on the wire; internal posts stay on their campus.
+create view public.posts_pub as
+select p.id,
+       case when p.is_anonymous then null else p.author_id end as author_id,
+       case when p.is_anonymous then null else p.pseudo end as pseudo,
+       case when p.is_anonymous then null else p.pseudonym end as pseudonym,
+       case when p.is_anonymous then null else p.username end as username,
+       case when p.is_anonymous then null else p.initial end as initial,
+       p.is_anonymous, p.title, p.content, p.flair, p.subkelvo, p.school_id, p.school_name,
+       p.visibility, p.media_urls, p.image_url, p.poll_options, p.poll_counts, p.num_poll_votes,
+       p.repost_of, p.quoted_pseudo, p.quoted_title, p.quoted_content, p.status, p.removal_reason,
+       p.hot_score, p.upvotes, p.downvotes, p.comment_count, p.author_badge, p.dorm, p.dorm_name,
+       p.created_at
+from public.posts p
+where p.status in ('active', 'removed')
+  and (p.visibility = 'external' or private.is_service() or p.school_id = private.my_school());
+
+create view public.comments_pub as
+select c.id, c.post_id, c.author_id, c.pseudo, c.username, c.initial, c.content, c.parent_id,
+       c.upvotes, c.status, c.removal_reason, c.created_at
+from public.comments c
+where c.status in ('active', 'removed');
+
+-- users: what a client may not choose
+create or replace function private.users_before_insert() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+declare
+  domain_row private.school_domains;
+begin
+  if not private.is_service() then
+    new.role := 'user';
+    new.kelvo_punkte := 0;
+    new.banned := false;
+    new.ban_reason := null;
+    new.ban_until := null;
+    new.created_at := now();
+    select a.email, a.email_confirmed_at is not null into new.email, new.email_verified
+    from auth.users a where a.id::text = new.id;
+  end if;
+  new.email := lower(new.email);
+  new.school_domain := nullif(split_part(coalesce(new.email, ''), '@', 2), '');
+  select * into domain_row from private.school_domains where domain = new.school_domain;
+  if found then
+    new.school_id := domain_row.school_id;
+    new.school_name := domain_row.school_name;
+  elsif not private.is_service() then
+    new.school_id := null;
+    new.school_name := null;
+  end if;
+  new.pseudonym := new.pseudo;
+  new.username := '@' || new.pseudo;
+  return new;
+end
+$$;
+create trigger users_before_insert before insert on public.users
+for each row execute function private.users_before_insert();
+
+-- One device token belongs to one account: the one that wrote it last.
+create or replace function private.users_push_token_moves() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+begin
+  if new.push_token is not null then
+    update public.users set push_token = null where push_token = new.push_token and id <> new.id;
+  end if;
+  return null;
+end
+$$;
+create trigger users_push_token_moves after insert or update of push_token on public.users
+for each row execute function private.users_push_token_moves();
+
+-- posts: author names, school, time, status and counters come from the service
+create or replace function private.posts_before_insert() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+declare
+  author public.users;
+  last_at timestamptz;
+  wait_s integer;
+begin
+  -- The policy's own check comes after this trigger; a forged author must meet it first.
+  if not private.is_service() and new.author_id is distinct from private.me() then
+    raise exception 'new row violates row-level security policy for table "posts"' using errcode = '42501';
+  end if;
+  -- The policy's own check comes after this trigger; a forged author must meet it first.
+  if not private.is_service() and new.author_id is distinct from private.me() then
+    raise exception 'new row violates row-level security policy for table "comments"' using errcode = '42501';
+  end if;
+  select * into author from public.users where id = new.author_id;
+  if not found then
+    raise exception 'author has no profile' using errcode = '23503';
+  end if;
+  if not private.is_service() then
+    if private.is_banned(author.id) then
+      raise exception 'banned' using errcode = '42501';
+    end if;
+    if not exists (select 1 from private.launched_campuses l where l.school_id = author.school_id) then
+      raise exception 'campus_not_launched' using errcode = 'P0001';
+    end if;
+    select max(created_at) into last_at from public.posts where author_id = new.author_id;
+    if last_at is not null and last_at > now() - interval '30 seconds' then
+      wait_s := greatest(1, ceil(30 - extract(epoch from (now() - last_at)))::integer);
+      raise exception 'rate_limit: please wait % seconds', wait_s using errcode = 'P0001';
+    end if;
+    new.created_at := now();
+    new.status := 'active';
+    new.upvotes := 0;
+    new.downvotes := 0;
+    new.comment_count := 0;
+    new.hot_score := 0;
+    new.removed_by := null;
+    new.removed_at := null;
+    new.removal_reason := null;
+    new.author_badge := null;
+  end if;
+  new.pseudo := author.pseudo;
+  new.pseudonym := author.pseudo;
+  new.username := '@' || author.pseudo;
+  new.initial := upper(left(author.pseudo, 1));
+  new.school_id := author.school_id;
+  new.school_name := author.school_name;
+  if new.poll_options is null or cardinality(new.poll_options) = 0 then
+    new.poll_options := null;
+    new.poll_counts := null;
+    new.num_poll_votes := 0;
+  elsif not private.is_service() or new.poll_counts is null then
+    new.poll_counts := array_fill(0, array[cardinality(new.poll_options)]);
+    new.num_poll_votes := 0;
+  end if;
+  return new;
+end
+$$;
+create trigger posts_before_insert before insert on public.posts
+for each row execute function private.posts_before_insert();
+
+-- Removal fields are the moderators'; a moderator's removal is signed with their own id.
+create or replace function private.posts_before_update() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+begin
+  if private.is_service() or current_user not in ('anon', 'authenticated') then
+    return new;
+  end if;
+  if new.removed_by is distinct from old.removed_by or new.removed_at is distinct from old.removed_at
+     or new.removal_reason is distinct from old.removal_reason then
+    if not private.is_moderator() then
+      raise exception 'new row violates row-level security policy for table "posts"' using errcode = '42501';
+    end if;
+  end if;
+  if new.status = 'removed' and old.status is distinct from 'removed' then
+    new.removed_by := private.me();
+    new.removed_at := now();
+  end if;
+  return new;
+end
+$$;
+create trigger posts_before_update before update on public.posts
+for each row execute function private.posts_before_update();
+
+-- comments
+create or replace function private.comments_before_insert() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+declare
+  author public.users;
+begin
+  select * into author from public.users where id = new.author_id;
+  if not found then
+    raise exception 'author has no profile' using errcode = '23503';
+  end if;
+  if not private.is_service() then
+    if private.is_banned(author.id) then
+      raise exception 'banned' using errcode = '42501';
+    end if;
+    if not exists (select 1 from public.posts p where p.id = new.post_id and p.status = 'active') then
+      raise exception 'post not found' using errcode = '23503';
+    end if;
+    new.created_at := now();
+    new.status := 'active';
+    new.upvotes := 0;
+    new.removal_reason := null;
+  end if;
+  new.pseudo := author.pseudo;
+  new.username := '@' || author.pseudo;
+  new.initial := upper(left(author.pseudo, 1));
+  return new;
+end
+$$;
+create trigger comments_before_insert before insert on public.comments
+for each row execute function private.comments_before_insert();
+
+-- Counters: each recounted or stepped by the service, never written by a client.
+create or replace function private.votes_before_write() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+begin
+  select case when p.is_anonymous then '' else p.author_id end into new.post_author_id
+  from public.posts p where p.id = new.post_id;
+  new.post_author_id := coalesce(new.post_author_id, '');
+  new.updated_at := now();
+  return new;
+end
+$$;
+create trigger votes_before_write before insert or update on public.votes
+for each row execute function private.votes_before_write();
+
+create or replace function private.votes_count() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+declare
+  old_value integer := case when tg_op = 'INSERT' then 0 else old.value end;
+  new_value integer := case when tg_op = 'DELETE' then 0 else new.value end;
+  post text := case when tg_op = 'DELETE' then old.post_id else new.post_id end;
+  voter text := case when tg_op = 'DELETE' then old.voter_id else new.voter_id end;
+begin
+  if old_value = new_value then
+    return null;
+  end if;
+  update public.posts
+     set upvotes = upvotes + (new_value = 1)::integer - (old_value = 1)::integer,
+         downvotes = downvotes + (new_value = -1)::integer - (old_value = -1)::integer
+   where id = post;
+  update public.users u set kelvo_punkte = u.kelvo_punkte + new_value - old_value
+    from public.posts p
+   where p.id = post and u.id = p.author_id and u.id <> voter;
+  return null;
+end
+$$;
+create trigger votes_count after insert or update or delete on public.votes
+for each row execute function private.votes_count();
+
+create or replace function private.comment_votes_count() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+declare
+  old_value integer := case when tg_op = 'INSERT' then 0 else old.value end;
+  new_value integer := case when tg_op = 'DELETE' then 0 else new.value end;
+begin
+  update public.comments
+     set upvotes = upvotes + (new_value = 1)::integer - (old_value = 1)::integer
+   where id = case when tg_op = 'DELETE' then old.comment_id else new.comment_id end;
+  return null;
+end
+$$;
+create trigger comment_votes_count after insert or update or delete on public.comment_votes
+for each row execute function private.comment_votes_count();
+
+create or replace function private.comments_count() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+declare
+  post text := case when tg_op = 'DELETE' then old.post_id else new.post_id end;
+begin
+  update public.posts
+     set comment_count = (select count(*) from public.comments c where c.post_id = post and c.status = 'active')
+   where id = post;
+  return null;
+end
+$$;
+create trigger comments_count after insert or delete or update of status on public.comments
+for each row execute function private.comments_count();
+
+create or replace function private.poll_votes_check() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+begin
+  if not exists (
+    select 1 from public.posts p
+    where p.id = new.post_id and new.option_index < coalesce(cardinality(p.poll_options), 0)
+  ) then
+    raise exception 'invalid poll option' using errcode = '23514';
+  end if;
+  return new;
+end
+$$;
+create trigger poll_votes_check before insert or update on public.poll_votes
+for each row execute function private.poll_votes_check();
+
+create or replace function private.poll_votes_count() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+declare
+  post text := case when tg_op = 'DELETE' then old.post_id else new.post_id end;
+begin
+  update public.posts p
+     set poll_counts = (
+           select array_agg(coalesce(v.n, 0)::integer order by i)
+           from generate_series(0, cardinality(p.poll_options) - 1) i
+           left join (
+             select option_index, count(*) as n from public.poll_votes where post_id = post group by option_index
+           ) v on v.option_index = i
+         ),
+         num_poll_votes = (select count(*) from public.poll_votes where post_id = post)
+   where p.id = post and p.poll_options is not null;
+  return null;
+end
+$$;
+create trigger poll_votes_count after insert or update or delete on public.poll_votes
+for each row execute function private.poll_votes_count();
+
+create or replace function private.event_attendees_count() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+declare
+  event text := case when tg_op = 'DELETE' then old.event_id else new.event_id end;
+begin
+  update public.events
+     set interested_count = (select count(*) from public.event_attendees a where a.event_id = event)
+   where id = event;
+  return null;
+end
+$$;
+create trigger event_attendees_count after insert or delete on public.event_attendees
+for each row execute function private.event_attendees_count();
+
+create or replace function private.messages_count() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+begin
+  update public.conversations c
+     set unread_a = coalesce(c.unread_a, 0) + (new.sender_id = c.participant_b)::integer,
+         unread_b = coalesce(c.unread_b, 0) + (new.sender_id = c.participant_a)::integer
+   where c.id = new.conversation_id;
+  return null;
+end
+$$;
+create trigger messages_count after insert on public.messages
+for each row execute function private.messages_count();
+
+-- The change feed: the table, the kind of change and the named key and filter columns; the
+-- realtime face reads the row again under each subscriber's own role.
+create or replace function private.notify_change() returns trigger
+language plpgsql
+as $$
+declare
+  rec jsonb := case when tg_op = 'DELETE' then to_jsonb(old) else to_jsonb(new) end;
+  keys jsonb := '{}'::jsonb;
+  col text;
+begin
+  foreach col in array tg_argv loop
+    keys := keys || jsonb_build_object(col, rec -> col);
+  end loop;
+  perform pg_notify('kelvo_realtime', jsonb_build_object(
+    'schema', tg_table_schema, 'table', tg_table_name, 'type', tg_op, 'keys', keys,
+    'commit_timestamp', now())::text);
+  return null;
+end
+$$;
+create trigger posts_notify after insert or update or delete on public.posts
+for each row execute function private.notify_change('id');
+create trigger messages_notify after insert or update or delete on public.messages
+for each row execute function private.notify_change('id', 'conversation_id');
+create trigger events_notify after insert or update or delete on public.events
+for each row execute function private.notify_change('id');
+
+-- Where the realtime face reads a changed row, and for a deleted row which readable row admits
+-- the subscriber (a message's conversation).
+create table private.realtime_sources (
+  table_name text primary key,
+  read_relation text not null,
+  key_column text not null,
+  guard_relation text,
+  guard_key text,
+  guard_ref text
+);
+insert into private.realtime_sources values
+  ('posts', 'posts_pub', 'id', null, null, null),
+  ('messages', 'messages', 'id', 'conversations', 'id', 'conversation_id'),
+  ('events', 'events', 'id', null, null, null);

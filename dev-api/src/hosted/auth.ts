@@ -1,0 +1,299 @@
+// The authentication face: e-mail and password accounts confirmed by a five-digit code from the
+// development outbox, sessions with rotating refresh tokens, HS256 access tokens.
+import { createHash, randomBytes, randomInt, randomUUID, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { MailOutbox } from '../mail-outbox.ts';
+import type { HostedDb } from './database.ts';
+import { signJwt, verifyJwt, type HostedClaims } from './jwt.ts';
+import { callerOf } from './session.ts';
+import { uniForEmail } from '../../../src/legacy/campus/universities.ts';
+
+const UNIVERSITY_EMAIL_REQUIRED = 'Please use a supported email address issued by your university.';
+
+const scrypt = promisify(scryptCallback) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+
+const CODE_LIFETIME_S = 3600;
+const CODE_ATTEMPTS = 5;
+const REFRESH_REUSE_S = 10;
+const MIN_PASSWORD = 6;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const SIGNUP_MAIL_KIND = 'hosted-signup';
+
+type UserRow = {
+  id: string;
+  email: string;
+  encrypted_password: string;
+  email_confirmed_at: string | null;
+  confirmation_code_hash: string | null;
+  confirmation_sent_at: string | null;
+  confirmation_attempts: number;
+  raw_user_meta_data: Record<string, unknown>;
+  raw_app_meta_data: Record<string, unknown>;
+  last_sign_in_at: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scrypt(password, salt, 64);
+  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+async function passwordMatches(password: string, stored: string): Promise<boolean> {
+  const [scheme, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const given = await scrypt(password, Buffer.from(salt, 'base64'), expected.length);
+  return timingSafeEqual(expected, given);
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+const iso = (value: string | Date | null) => (value === null ? null : new Date(value).toISOString());
+
+function userJson(user: UserRow) {
+  return {
+    id: user.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: user.email,
+    email_confirmed_at: iso(user.email_confirmed_at),
+    confirmed_at: iso(user.email_confirmed_at),
+    confirmation_sent_at: iso(user.confirmation_sent_at),
+    phone: '',
+    last_sign_in_at: iso(user.last_sign_in_at),
+    app_metadata: user.raw_app_meta_data,
+    user_metadata: user.raw_user_meta_data,
+    identities: [
+      {
+        identity_id: user.id,
+        id: user.id,
+        user_id: user.id,
+        identity_data: { email: user.email, email_verified: user.email_confirmed_at !== null, sub: user.id },
+        provider: 'email',
+        email: user.email,
+        created_at: iso(user.created_at),
+        updated_at: iso(user.updated_at),
+        last_sign_in_at: iso(user.last_sign_in_at),
+      },
+    ],
+    created_at: iso(user.created_at),
+    updated_at: iso(user.updated_at),
+    is_anonymous: false,
+  };
+}
+
+function authError(c: Context, status: 400 | 401 | 403 | 404 | 422 | 429, errorCode: string, msg: string) {
+  return c.json({ code: status, error_code: errorCode, msg }, status);
+}
+
+export type AuthOptions = {
+  db: HostedDb;
+  secret: string;
+  outbox: MailOutbox;
+  issuer: string;
+  accessTtlS: () => number;
+};
+
+export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS }: AuthOptions) {
+  const app = new Hono();
+  app.use('*', bodyLimit({ maxSize: 64 * 1024, onError: (c) => authError(c, 400, 'request_too_large', 'Request body too large') }));
+  app.use('*', async (c, next) => {
+    const who = callerOf(c, secret);
+    if (!who.ok && who.body.code === 'invalid_api_key') return c.json({ message: 'Invalid API key' }, 401);
+    await next();
+  });
+
+  async function body(c: Context): Promise<Record<string, unknown> | null> {
+    try {
+      const parsed = (await c.req.json()) as unknown;
+      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function userByEmail(email: string): Promise<UserRow | null> {
+    const result = await db.query<UserRow>('select * from auth.users where email = $1', [email]);
+    return result.rows[0] ?? null;
+  }
+
+  async function sendCode(user: UserRow): Promise<void> {
+    const code = String(randomInt(0, 100000)).padStart(5, '0');
+    await db.query(
+      `update auth.users set confirmation_code_hash = $2, confirmation_sent_at = now(), confirmation_attempts = 0, updated_at = now() where id = $1`,
+      [user.id, sha256(`${user.id}:${code}`)],
+    );
+    outbox.send({ to: user.email, kind: SIGNUP_MAIL_KIND, code });
+  }
+
+  async function issueSession(user: UserRow, sessionId: string, signedInAt: Date, method: string) {
+    const refresh = randomBytes(32).toString('base64url');
+    await db.query('insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2)', [sha256(refresh), sessionId]);
+    const now = Math.floor(Date.now() / 1000);
+    const ttl = accessTtlS();
+    const claims: HostedClaims = {
+      aud: 'authenticated',
+      iss: issuer,
+      sub: user.id,
+      email: user.email,
+      phone: '',
+      app_metadata: user.raw_app_meta_data,
+      user_metadata: user.raw_user_meta_data,
+      role: 'authenticated',
+      aal: 'aal1',
+      amr: [{ method, timestamp: Math.floor(signedInAt.getTime() / 1000) }],
+      session_id: sessionId,
+      is_anonymous: false,
+      iat: now,
+      exp: now + ttl,
+    };
+    return {
+      access_token: signJwt(claims, secret),
+      token_type: 'bearer',
+      expires_in: ttl,
+      expires_at: now + ttl,
+      refresh_token: refresh,
+      user: userJson(user),
+    };
+  }
+
+  async function newSession(user: UserRow, method: string) {
+    const sessionId = randomUUID();
+    const result = await db.query<UserRow>('update auth.users set last_sign_in_at = now() where id = $1 returning *', [user.id]);
+    await db.query('insert into auth.sessions (id, user_id, amr_method) values ($1, $2, $3)', [sessionId, user.id, method]);
+    return issueSession(result.rows[0]!, sessionId, new Date(), method);
+  }
+
+  app.post('/signup', async (c) => {
+    const given = await body(c);
+    const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
+    const password = typeof given?.password === 'string' ? given.password : '';
+    const data = given?.data;
+    if (!EMAIL.test(email) || email.length > 254) return authError(c, 400, 'validation_failed', 'Unable to validate email address: invalid format');
+    if (password.length < MIN_PASSWORD || password.length > 72) {
+      return authError(c, 422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`);
+    }
+    // The client refuses these before sending; a direct call is refused the same way.
+    if (!uniForEmail(email)) return authError(c, 403, 'email_address_not_authorized', UNIVERSITY_EMAIL_REQUIRED);
+    const metadata = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
+    const existing = await userByEmail(email);
+    if (existing) {
+      // An address in use answers like a new one, so sign-up tells nobody which addresses exist.
+      if (existing.email_confirmed_at === null) await sendCode(existing);
+      const decoy = { ...existing, id: randomUUID(), raw_user_meta_data: metadata as Record<string, unknown> };
+      return c.json({ ...userJson(decoy), identities: [] });
+    }
+    const inserted = await db.query<UserRow>(
+      `insert into auth.users (id, email, encrypted_password, raw_user_meta_data) values ($1, $2, $3, $4::jsonb) returning *`,
+      [randomUUID(), email, await hashPassword(password), JSON.stringify(metadata)],
+    );
+    const user = inserted.rows[0]!;
+    await sendCode(user);
+    return c.json(userJson((await userByEmail(email))!));
+  });
+
+  app.post('/resend', async (c) => {
+    const given = await body(c);
+    const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
+    if (given?.type !== 'signup') return authError(c, 400, 'validation_failed', 'Unsupported resend type');
+    const user = await userByEmail(email);
+    if (user && user.email_confirmed_at === null) await sendCode(user);
+    return c.json({});
+  });
+
+  app.post('/verify', async (c) => {
+    const given = await body(c);
+    const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
+    const token = typeof given?.token === 'string' ? given.token.trim() : '';
+    if (given?.type !== 'signup' && given?.type !== 'email') return authError(c, 400, 'validation_failed', 'Unsupported verification type');
+    const user = await userByEmail(email);
+    const expired = 'Token has expired or is invalid';
+    if (!user || user.confirmation_code_hash === null || user.confirmation_sent_at === null) return authError(c, 403, 'otp_expired', expired);
+    const age = (Date.now() - new Date(user.confirmation_sent_at).getTime()) / 1000;
+    if (age > CODE_LIFETIME_S || user.confirmation_attempts >= CODE_ATTEMPTS) return authError(c, 403, 'otp_expired', expired);
+    const expected = Buffer.from(user.confirmation_code_hash);
+    const givenHash = Buffer.from(sha256(`${user.id}:${token}`));
+    if (!/^\d{5}$/.test(token) || !timingSafeEqual(expected, givenHash)) {
+      await db.query('update auth.users set confirmation_attempts = confirmation_attempts + 1 where id = $1', [user.id]);
+      return authError(c, 403, 'otp_expired', expired);
+    }
+    const confirmed = await db.query<UserRow>(
+      `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), confirmation_code_hash = null,
+              confirmation_attempts = 0, updated_at = now() where id = $1 returning *`,
+      [user.id],
+    );
+    return c.json(await newSession(confirmed.rows[0]!, 'otp'));
+  });
+
+  app.post('/token', async (c) => {
+    const grant = c.req.query('grant_type');
+    const given = await body(c);
+    if (grant === 'password') {
+      const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
+      const password = typeof given?.password === 'string' ? given.password : '';
+      const user = await userByEmail(email);
+      const matches = user ? await passwordMatches(password, user.encrypted_password) : (await hashPassword(password), false);
+      if (!user || !matches) return authError(c, 400, 'invalid_credentials', 'Invalid login credentials');
+      if (user.email_confirmed_at === null) return authError(c, 400, 'email_not_confirmed', 'Email not confirmed');
+      return c.json(await newSession(user, 'password'));
+    }
+    if (grant === 'refresh_token') {
+      const refresh = typeof given?.refresh_token === 'string' ? given.refresh_token : '';
+      const found = await db.query<{ session_id: string; revoked: boolean; revoked_at: string | null; user_id: string; signed_in_at: string; amr_method: string }>(
+        `select t.session_id, t.revoked, t.revoked_at, s.user_id, s.signed_in_at, s.amr_method
+           from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id where t.token_hash = $1`,
+        [sha256(refresh)],
+      );
+      const row = found.rows[0];
+      if (!row) return authError(c, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+      if (row.revoked) {
+        // Two tabs of one session may refresh at once; a replay after that window ends the session.
+        const recent = row.revoked_at !== null && Date.now() - new Date(row.revoked_at).getTime() < REFRESH_REUSE_S * 1000;
+        if (!recent) {
+          await db.query('delete from auth.sessions where id = $1', [row.session_id]);
+          return authError(c, 400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+        }
+      } else {
+        await db.query('update auth.refresh_tokens set revoked = true, revoked_at = now() where token_hash = $1', [sha256(refresh)]);
+      }
+      const user = (await db.query<UserRow>('select * from auth.users where id = $1', [row.user_id])).rows[0]!;
+      return c.json(await issueSession(user, row.session_id, new Date(row.signed_in_at), row.amr_method));
+    }
+    return authError(c, 400, 'unsupported_grant_type', 'Unsupported grant type');
+  });
+
+  async function sessionOf(c: Context): Promise<{ user: UserRow; sessionId: string } | Response> {
+    const token = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '')?.[1] ?? '';
+    const check = verifyJwt(token, secret);
+    if (!check.ok || check.claims.role !== 'authenticated') return authError(c, 403, 'bad_jwt', 'invalid JWT');
+    const sessionId = String(check.claims.session_id ?? '');
+    const found = await db.query<UserRow>(
+      'select u.* from auth.sessions s join auth.users u on u.id = s.user_id where s.id::text = $1 and u.id::text = $2',
+      [sessionId, check.claims.sub],
+    );
+    if (!found.rows[0]) return authError(c, 403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    return { user: found.rows[0], sessionId };
+  }
+
+  app.get('/user', async (c) => {
+    const session = await sessionOf(c);
+    if (session instanceof Response) return session;
+    return c.json(userJson(session.user));
+  });
+
+  app.post('/logout', async (c) => {
+    const session = await sessionOf(c);
+    if (session instanceof Response) return session;
+    const scope = c.req.query('scope') ?? 'global';
+    if (scope === 'local') await db.query('delete from auth.sessions where id = $1', [session.sessionId]);
+    else if (scope === 'others') await db.query('delete from auth.sessions where user_id = $1 and id <> $2', [session.user.id, session.sessionId]);
+    else await db.query('delete from auth.sessions where user_id = $1', [session.user.id]);
+    return c.body(null, 204);
+  });
+
+  return app;
+}

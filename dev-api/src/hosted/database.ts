@@ -1,0 +1,51 @@
+// The hosted stand-in's database: PostgreSQL compiled to WebAssembly, in this process, kept in a
+// folder of the stand-in's data folder. The schema is the numbered SQL files, applied in order.
+import fs from 'node:fs';
+import path from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
+import { REPO_ROOT } from '../settings.ts';
+
+export const MIGRATIONS_DIR = path.join(REPO_ROOT, 'dev-api', 'hosted', 'migrations');
+
+export type HostedDb = PGlite;
+
+/** Where the hosted database lives inside the stand-in's data folder. */
+export function hostedDbFolder(dataDir: string): string {
+  return path.join(dataDir, 'hosted', 'db');
+}
+
+/** The migration files in the order they apply. */
+export function migrationFiles(dir = MIGRATIONS_DIR): string[] {
+  return fs
+    .readdirSync(dir)
+    .filter((name) => /^\d{4}_[a-z0-9_]+\.sql$/.test(name))
+    .sort();
+}
+
+/** Applies every file not yet recorded, each in its own transaction. */
+export async function migrate(db: HostedDb, dir = MIGRATIONS_DIR): Promise<string[]> {
+  await db.exec(`create schema if not exists kelvo_meta;
+    create table if not exists kelvo_meta.migrations (name text primary key, applied_at timestamptz not null default now());`);
+  const done = new Set(
+    (await db.query<{ name: string }>('select name from kelvo_meta.migrations')).rows.map((row) => row.name),
+  );
+  const applied: string[] = [];
+  for (const name of migrationFiles(dir)) {
+    if (done.has(name)) continue;
+    const sql = fs.readFileSync(path.join(dir, name), 'utf8');
+    await db.transaction(async (tx) => {
+      await tx.exec(sql);
+      await tx.query('insert into kelvo_meta.migrations (name) values ($1)', [name]);
+    });
+    applied.push(name);
+  }
+  return applied;
+}
+
+/** Opens (creating on first use) the database in `folder`, or in memory without one. */
+export async function openHostedDb(folder?: string): Promise<HostedDb> {
+  if (folder) fs.mkdirSync(folder, { recursive: true });
+  const db = await PGlite.create(folder);
+  await migrate(db);
+  return db;
+}

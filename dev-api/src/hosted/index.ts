@@ -1,0 +1,89 @@
+// The hosted-database stand-in of the first-generation client: REST, auth, storage and realtime
+// faces over one embedded PostgreSQL, mounted by the stand-in on its own origin.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Server } from 'node:http';
+import { Hono } from 'hono';
+import type { MailOutbox } from '../mail-outbox.ts';
+import { hostedAuthRoutes } from './auth.ts';
+import { type Catalogue, readCatalogue } from './catalogue.ts';
+import { hostedDbFolder, type HostedDb, openHostedDb } from './database.ts';
+import { DEVELOPMENT_JWT_SECRET, roleKey } from './jwt.ts';
+import { createRealtime } from './realtime.ts';
+import { restRoutes } from './rest.ts';
+import { hostedStorageRoutes } from './storage.ts';
+
+
+export type HostedSettings = { jwtSecret: string; accessTtlS: number; storageMaxBytes: number; restMaxBodyBytes: number };
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  return value;
+}
+
+export function readHostedSettings(env: NodeJS.ProcessEnv, loopback: boolean): HostedSettings {
+  const secret = env.KELVO_DB_JWT_SECRET ?? '';
+  if (secret === '' && !loopback) throw new Error('KELVO_DB_JWT_SECRET must be set when the stand-in is reachable beyond loopback');
+  if (secret !== '' && secret.length < 32) throw new Error('KELVO_DB_JWT_SECRET must be at least 32 characters');
+  return {
+    jwtSecret: secret || DEVELOPMENT_JWT_SECRET,
+    accessTtlS: whole(env, 'KELVO_DB_ACCESS_TTL_S', 3600, 1, 7 * 24 * 3600),
+    storageMaxBytes: whole(env, 'KELVO_DB_STORAGE_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    restMaxBodyBytes: 1024 * 1024,
+  };
+}
+
+export type HostedService = {
+  routes: Hono;
+  db: HostedDb;
+  settings: HostedSettings;
+  /** The public client key (role anon) and the service key (tests and seeding only). */
+  anonKey: string;
+  serviceKey: string;
+  attach(server: Server): void;
+  close(): Promise<void>;
+};
+
+export type HostedOptions = {
+  /** The stand-in's data folder; without one the database lives in memory. */
+  dataDir?: string;
+  outbox: MailOutbox;
+  origin: string;
+  settings: HostedSettings;
+};
+
+export async function createHosted({ dataDir, outbox, origin, settings }: HostedOptions): Promise<HostedService> {
+  const db = await openHostedDb(dataDir ? hostedDbFolder(dataDir) : undefined);
+  const current: Catalogue = await readCatalogue(db);
+  const catalogue = () => current;
+  const secret = settings.jwtSecret;
+  const realtime = await createRealtime({ db, catalogue, secret });
+  const routes = new Hono();
+  routes.route('/rest/v1', restRoutes({ db, catalogue, secret, maxBodyBytes: settings.restMaxBodyBytes }));
+  routes.route('/auth/v1', hostedAuthRoutes({ db, secret, outbox, issuer: `${origin}/auth/v1`, accessTtlS: () => settings.accessTtlS }));
+  routes.route(
+    '/storage/v1',
+    hostedStorageRoutes({
+      db,
+      secret,
+      folder: dataDir ? path.join(dataDir, 'hosted', 'storage') : fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-hosted-storage-')),
+      maxBytes: () => settings.storageMaxBytes,
+    }),
+  );
+  return {
+    routes,
+    db,
+    settings,
+    anonKey: roleKey('anon', secret),
+    serviceKey: roleKey('service_role', secret),
+    attach: (server) => realtime.attach(server),
+    async close() {
+      await realtime.close();
+      await db.close();
+    },
+  };
+}

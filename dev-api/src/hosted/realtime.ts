@@ -1,0 +1,246 @@
+// The realtime face: row changes over WebSocket in the client library's channel protocol. A
+// change is read again under each subscriber's own role and claims before it goes out, so every
+// delivery follows that subscriber's read rules.
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { type Catalogue, ident } from './catalogue.ts';
+import type { HostedDb } from './database.ts';
+import { type HostedClaims, verifyJwt } from './jwt.ts';
+import { asCaller } from './session.ts';
+
+export const REALTIME_PATH = '/realtime/v1/websocket';
+const MAX_CHANNELS = 100;
+const MAX_FRAME_BYTES = 64 * 1024;
+
+type Frame = [string | null, string | null, string, string, Record<string, unknown>];
+
+type Binding = {
+  id: number;
+  event: string;
+  schema: string;
+  table: string;
+  filter?: string;
+  select?: string;
+  match: { column: string; value: string } | null;
+};
+
+type Channel = { topic: string; joinRef: string | null; bindings: Binding[]; claims: HostedClaims };
+
+type Change = {
+  schema: string;
+  table: string;
+  type: 'INSERT' | 'UPDATE' | 'DELETE';
+  keys: Record<string, unknown>;
+  commit_timestamp: string;
+};
+
+type Source = {
+  table_name: string;
+  read_relation: string;
+  key_column: string;
+  guard_relation: string | null;
+  guard_key: string | null;
+  guard_ref: string | null;
+};
+
+/** `column=eq.value`, the one filter form the channels use. */
+export function parseChannelFilter(filter: string | undefined): { column: string; value: string } | null | 'invalid' {
+  if (filter === undefined || filter === '') return null;
+  const match = /^([a-z_][a-z0-9_]*)=eq\.(.+)$/s.exec(filter);
+  return match ? { column: match[1]!, value: match[2]! } : 'invalid';
+}
+
+export type Realtime = { attach(server: Server): void; close(): Promise<void> };
+
+export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; catalogue: () => Catalogue; secret: string }): Promise<Realtime> {
+  const sources = new Map(
+    (await db.query<Source>('select * from private.realtime_sources')).rows.map((row) => [row.table_name, row]),
+  );
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const sockets = new Map<WebSocket, Map<string, Channel>>();
+  let nextBindingId = 1;
+
+  const send = (socket: WebSocket, frame: Frame) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  };
+  const reply = (socket: WebSocket, frame: Frame, status: 'ok' | 'error', response: Record<string, unknown>) =>
+    send(socket, [frame[0], frame[1], frame[2], 'phx_reply', { status, response }]);
+
+  function join(socket: WebSocket, channels: Map<string, Channel>, frame: Frame): void {
+    const [joinRef, , topic, , payload] = frame;
+    const token = typeof payload.access_token === 'string' ? payload.access_token : (socket as WebSocket & { apikey: string }).apikey;
+    const check = verifyJwt(token, secret);
+    if (!check.ok) return reply(socket, frame, 'error', { reason: check.reason === 'expired' ? 'Token has expired' : 'Invalid token' });
+    if (!channels.has(topic) && channels.size >= MAX_CHANNELS) return reply(socket, frame, 'error', { reason: 'Too many channels' });
+    const config = (payload.config ?? {}) as { postgres_changes?: unknown };
+    const wanted = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
+    const bindings: Binding[] = [];
+    for (const raw of wanted) {
+      const given = (raw ?? {}) as Record<string, unknown>;
+      const event = String(given.event ?? '*');
+      const schema = String(given.schema ?? 'public');
+      const table = String(given.table ?? '*');
+      const filter = typeof given.filter === 'string' ? given.filter : undefined;
+      const match = parseChannelFilter(filter);
+      const source = sources.get(table);
+      const known = match === null || (match !== 'invalid' && source && catalogue().relations.get(source.read_relation)?.columns.has(match.column));
+      if (!['*', 'INSERT', 'UPDATE', 'DELETE'].includes(event) || schema !== 'public' || !source || match === 'invalid' || !known) {
+        return reply(socket, frame, 'error', { reason: `Unable to subscribe to changes of ${schema}.${table}` });
+      }
+      bindings.push({
+        id: nextBindingId++,
+        event,
+        schema,
+        table,
+        ...(filter === undefined ? {} : { filter }),
+        ...(typeof given.select === 'string' ? { select: given.select } : {}),
+        match,
+      });
+    }
+    channels.set(topic, { topic, joinRef, bindings, claims: check.claims });
+    reply(socket, frame, 'ok', {
+      postgres_changes: bindings.map(({ match: _match, ...binding }) => binding),
+    });
+  }
+
+  function onFrame(socket: WebSocket, channels: Map<string, Channel>, text: string): void {
+    let frame: Frame;
+    try {
+      const parsed = JSON.parse(text) as unknown;
+      if (!Array.isArray(parsed) || parsed.length !== 5 || typeof parsed[2] !== 'string' || typeof parsed[3] !== 'string') return;
+      frame = [parsed[0] ?? null, parsed[1] ?? null, parsed[2], parsed[3], (parsed[4] ?? {}) as Record<string, unknown>];
+    } catch {
+      return;
+    }
+    const [, , topic, event, payload] = frame;
+    if (topic === 'phoenix' && event === 'heartbeat') return reply(socket, frame, 'ok', {});
+    if (event === 'phx_join') return join(socket, channels, frame);
+    if (event === 'phx_leave') {
+      channels.delete(topic);
+      return reply(socket, frame, 'ok', {});
+    }
+    if (event === 'access_token') {
+      const channel = channels.get(topic);
+      const check = verifyJwt(String(payload.access_token ?? ''), secret);
+      if (channel && check.ok) channel.claims = check.claims;
+      return reply(socket, frame, 'ok', {});
+    }
+    if (frame[1] !== null) reply(socket, frame, 'ok', {});
+  }
+
+  async function recordFor(claims: HostedClaims, source: Source, change: Change): Promise<{ record: Record<string, unknown> } | null> {
+    const relation = catalogue().relations.get(source.read_relation);
+    if (!relation) return null;
+    return asCaller(db, { role: claims.role, claims }, async (tx) => {
+      if (change.type === 'DELETE') {
+        if (!source.guard_relation || !source.guard_key || !source.guard_ref) return { record: change.keys };
+        const guard = await tx.query(
+          `select 1 from public.${ident(source.guard_relation)} where ${ident(source.guard_key)}::text = $1`,
+          [String(change.keys[source.guard_ref] ?? '')],
+        );
+        return guard.rows.length ? { record: change.keys } : null;
+      }
+      const found = await tx.query<{ row: string }>(
+        `select row_to_json(r)::text as row from public.${ident(source.read_relation)} r where ${ident(source.key_column)}::text = $1`,
+        [String(change.keys[source.key_column] ?? '')],
+      );
+      return found.rows[0] ? { record: JSON.parse(found.rows[0].row) as Record<string, unknown> } : null;
+    });
+  }
+
+  async function deliver(change: Change): Promise<void> {
+    const source = sources.get(change.table);
+    if (!source || change.schema !== 'public') return;
+    const relation = catalogue().relations.get(source.read_relation);
+    const columns = [...(relation?.columns ?? new Map<string, string>())].map(([name, type]) => ({ name, type }));
+    for (const [socket, channels] of sockets) {
+      for (const channel of channels.values()) {
+        const bindings = channel.bindings.filter(
+          (binding) => (binding.table === change.table || binding.table === '*') && (binding.event === '*' || binding.event === change.type),
+        );
+        if (bindings.length === 0) continue;
+        if (typeof channel.claims.exp === 'number' && channel.claims.exp <= Math.floor(Date.now() / 1000)) continue;
+        let read: { record: Record<string, unknown> } | null;
+        try {
+          read = await recordFor(channel.claims, source, change);
+        } catch {
+          read = null;
+        }
+        if (!read) continue;
+        const ids = bindings
+          .filter((binding) => !binding.match || String(read!.record[binding.match.column] ?? '') === binding.match.value)
+          .map((binding) => binding.id);
+        if (ids.length === 0) continue;
+        const isDelete = change.type === 'DELETE';
+        send(socket, [
+          null,
+          null,
+          channel.topic,
+          'postgres_changes',
+          {
+            ids,
+            data: {
+              type: change.type,
+              schema: change.schema,
+              table: change.table,
+              commit_timestamp: change.commit_timestamp,
+              columns,
+              record: isDelete ? {} : read.record,
+              old_record: isDelete ? read.record : {},
+              errors: null,
+            },
+          },
+        ]);
+      }
+    }
+  }
+
+  // Changes go out one after another, in commit order.
+  let queue = Promise.resolve();
+  const unlisten = await db.listen('kelvo_realtime', (payload) => {
+    let change: Change;
+    try {
+      change = JSON.parse(payload) as Change;
+    } catch {
+      return;
+    }
+    queue = queue.then(() => deliver(change)).catch((error) => console.error('dev-api: realtime delivery failed', error));
+  });
+
+  wss.on('connection', (socket: WebSocket) => {
+    const channels = new Map<string, Channel>();
+    sockets.set(socket, channels);
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) onFrame(socket, channels, data.toString());
+    });
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => sockets.delete(socket));
+  });
+
+  function upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    if (url.pathname !== REALTIME_PATH) return;
+    const apikey = url.searchParams.get('apikey') ?? '';
+    const key = verifyJwt(apikey, secret);
+    if (!key.ok || key.claims.role === 'authenticated') {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      (ws as WebSocket & { apikey: string }).apikey = apikey;
+      wss.emit('connection', ws, request);
+    });
+  }
+
+  return {
+    attach(server) {
+      server.on('upgrade', upgrade);
+    },
+    async close() {
+      for (const socket of sockets.keys()) socket.terminate();
+      await unlisten();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+    },
+  };
+}

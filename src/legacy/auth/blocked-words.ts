@@ -1,0 +1,27 @@
+// Slurs a post or comment may not hold, in the lower-case a-z form the check matches after folding
+// digits and joining spaced-out letters. German first, then English.
+export const BLOCKED_WORDS: readonly string[] = Object.freeze([
+  'kanake',
+  'neger',
+  'schwuchtel',
+  'zigeuner',
+  'spast',
+  'fotze',
+  'judensau',
+  'untermensch',
+  'transe',
+  'nigger',
+  'niggers',
+  'nigga',
+  'niggas',
+  'niggaz',
+  'nigguh',
+  'faggot',
+  'kike',
+  'tranny',
+  'chink',
+  'spic',
+  'wetback',
+  'retard',
+  'cunt',
+]);

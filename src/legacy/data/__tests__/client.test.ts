@@ -1,0 +1,53 @@
+import { setRandomSource } from '@/platform/random';
+
+const settings = { url: '', key: '', dev: false };
+jest.mock('@/foundation/config', () => ({
+  ...jest.requireActual('@/foundation/config'),
+  databaseUrlSetting: () => settings.url,
+  databaseAnonKeySetting: () => settings.key,
+  isDevelopmentBuild: () => settings.dev,
+}));
+jest.mock('expo-secure-store', () => require('@/api/v2/__tests__/fake-secure-store').fakeSecureStoreModule);
+(globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
+
+const { createDatabaseClient, one, rows } = require('../client') as typeof import('../client');
+
+const KEY = 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2VjcmV0LXNpZ25hdHVyZQ';
+
+beforeEach(() => setRandomSource((count) => new Uint8Array(count).fill(1)));
+
+describe('the database settings', () => {
+  it.each([
+    ['no origin', '', KEY, false, /EXPO_PUBLIC_KELVO_DB_URL is required/],
+    ['plain HTTP outside development', 'http://db.kelvo.test', KEY, false, /must use HTTPS/],
+    ['a path', 'https://db.kelvo.test/rest', KEY, false, /origin without a path/],
+    ['a loopback origin outside development', 'http://127.0.0.1:8080', KEY, false, /HTTPS/],
+    ['a key that is no token', 'https://db.kelvo.test', 'not-a-key', false, /EXPO_PUBLIC_KELVO_DB_ANON_KEY/],
+  ])('refuses %s', (_name, url, key, dev, message) => {
+    Object.assign(settings, { url, key, dev });
+    expect(() => createDatabaseClient({ followAppState: false })).toThrow(message);
+  });
+
+  it('admits the one loopback origin in development and never names the key in an error', () => {
+    Object.assign(settings, { url: 'http://127.0.0.1:8080', key: KEY, dev: true });
+    expect(() => createDatabaseClient({ followAppState: false, autoRefreshToken: false })).not.toThrow();
+    Object.assign(settings, { key: `${KEY}!` });
+    expect(() => createDatabaseClient({ followAppState: false })).toThrow(expect.objectContaining({ message: expect.not.stringContaining(KEY) }));
+  });
+});
+
+describe('rows and one', () => {
+  it.each([
+    ['rows of an answer', () => rows({ data: [1, 2], error: null }), [1, 2]],
+    ['rows of an empty answer', () => rows({ data: null, error: null }), []],
+    ['one row', () => one({ data: { id: 'a' }, error: null }), { id: 'a' }],
+    ['no row', () => one({ data: null, error: null }), null],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it('throws the service message as a plain error', () => {
+    expect(() => rows({ data: null, error: { message: 'rate_limit: please wait 12 seconds' } })).toThrow('rate_limit: please wait 12 seconds');
+    expect(() => one({ data: null, error: { message: 'ALREADY_HANDLED' } })).toThrow('ALREADY_HANDLED');
+  });
+});
