@@ -164,6 +164,7 @@ describe('bad requests', () => {
       ['an unknown column in a filter', '/rest/v1/posts_pub?nope=eq.1', {}, 400, '42703'],
       ['an unknown column in a write', '/rest/v1/saves', { method: 'POST', body: '{"id":"z","nope":1}' }, 400, 'PGRST204'],
       ['an unknown table', '/rest/v1/secrets', {}, 404, 'PGRST205'],
+      ['a path that does not decode', '/rest/v1/%E0%A4%A', {}, 404, 'PGRST205'],
       ['an internal schema as a table', '/rest/v1/auth.users', {}, 404, 'PGRST205'],
       ['an unknown procedure', '/rest/v1/rpc/drop_everything', { method: 'POST', body: '{}' }, 404, 'PGRST202'],
       ['an unknown parameter', '/rest/v1/rpc/my_posts', { method: 'POST', body: '{"p_nope":1}' }, 404, 'PGRST202'],
