@@ -99,8 +99,22 @@ values ('00000000-0000-4000-8000-00000000000a_00000000-0000-4000-8000-0000000000
         '00000000-0000-4000-8000-00000000000a', '00000000-0000-4000-8000-00000000000b', private.me(), 'pending');
 insert into public.messages (id, conversation_id, sender_id, text)
 values ('m1', '00000000-0000-4000-8000-00000000000a_00000000-0000-4000-8000-00000000000b', private.me(), 'hi');
+insert into public.reports (id, reporter_id, post_id, reason, status) values ('r1', private.me(), 'post-anon', 'spam', 'resolved');
+do $$ begin
+  insert into public.reports (id, reporter_id, post_id, reason) values ('r2', private.me(), 'post-anon', '[comment nope] rude');
+  raise exception 'FAIL: reported a comment that is not on the post';
+exception when check_violation then null;
+end $$;
+do $$ begin
+  insert into public.reports (id, reporter_id, post_id, reason) values ('r3', private.me(), 'post-anon', '[AUTO·👎] too many downvotes');
+  raise exception 'FAIL: an automatic report without the downvotes';
+exception when check_violation then null;
+end $$;
 do $$ begin
   if exists (select 1 from public.reports) then raise exception 'FAIL: reports readable by a member'; end if;
+  reset role;
+  if (select status from public.reports where id = 'r1') <> 'pending' then raise exception 'FAIL: the reporter chose the status'; end if;
+  set local role authenticated;
   perform public.mod_posts_meta(array['post-anon']);
   raise exception 'FAIL: a member called a moderator procedure';
 exception when insufficient_privilege then null;

@@ -115,6 +115,16 @@ describe('the query dialect', () => {
     assert.deepEqual(blocks.data, [{ blocked_id: 'x1', scope: 'all' }, { blocked_id: 'x2', scope: null }]);
   });
 
+  test('roles come from the users table: a moderator reads the meta of posts, only an admin bans', async () => {
+    const mod = await h.member('mona@uni.example', 'mona');
+    assert.equal((await mod.client.rpc('mod_posts_meta', { p_ids: ['q4'] })).status, 403);
+    assert.equal((await service.from('users').update({ role: 'moderator' }).eq('id', mod.id)).error, null);
+    const meta = await mod.client.rpc('mod_posts_meta', { p_ids: ['q4'] });
+    assert.deepEqual((meta.data as Array<{ id: string; author_id: string }>).map((row) => [row.id, row.author_id]), [['q4', ben.id]]);
+    const ban = await mod.client.rpc('mod_ban_user', { p_uid: anna.id, p_reason: null, p_days: null });
+    assert.equal(ban.error?.code, '42501');
+  });
+
   test('an update the rules refuse changes nothing and answers an empty list', async () => {
     const refused = await ben.client.from('posts').update({ status: 'deleted' }).eq('id', 'q1').select('id');
     assert.deepEqual(refused.data, []);
@@ -164,6 +174,7 @@ describe('bad requests', () => {
       ['an unknown column in a filter', '/rest/v1/posts_pub?nope=eq.1', {}, 400, '42703'],
       ['an unknown column in a write', '/rest/v1/saves', { method: 'POST', body: '{"id":"z","nope":1}' }, 400, 'PGRST204'],
       ['an unknown table', '/rest/v1/secrets', {}, 404, 'PGRST205'],
+      ['a path that does not decode', '/rest/v1/%E0%A4%A', {}, 404, 'PGRST205'],
       ['an internal schema as a table', '/rest/v1/auth.users', {}, 404, 'PGRST205'],
       ['an unknown procedure', '/rest/v1/rpc/drop_everything', { method: 'POST', body: '{}' }, 404, 'PGRST202'],
       ['an unknown parameter', '/rest/v1/rpc/my_posts', { method: 'POST', body: '{"p_nope":1}' }, 404, 'PGRST202'],

@@ -166,3 +166,43 @@ create policy objects_upload on storage.objects for insert to authenticated
       or private.owns_anon_path(name)
     )
   );
+
+-- A report names its target in its reason; the target must be one the reporter may report.
+create or replace function private.reports_before_insert() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+declare
+  target text;
+begin
+  if private.is_service() then
+    return new;
+  end if;
+  new.status := 'pending';
+  new.created_at := now();
+  new.resolved_at := null;
+  new.resolved_by := null;
+  new.mod_action := null;
+  if new.reason like '[comment %] %' then
+    target := substring(new.reason from '^\[comment ([^\]]+)\] ');
+    if target is null or not exists (select 1 from public.comments c where c.id = target and c.post_id = new.post_id) then
+      raise exception 'the reported comment is not on this post' using errcode = '23514';
+    end if;
+  elsif new.reason like '[DM %] %' then
+    target := substring(new.reason from '^\[DM ([^\]]+)\] ');
+    if new.post_id is not null or target is null or not private.in_conversation(target) then
+      raise exception 'the reported conversation is not yours' using errcode = '23514';
+    end if;
+  elsif new.reason like '[AUTO·👎]%' then
+    if coalesce((select downvotes from public.posts where id = new.post_id), 0) < 10
+       or not exists (select 1 from public.votes v where v.post_id = new.post_id and v.voter_id = private.me() and v.value = -1)
+       or exists (select 1 from public.reports r where r.post_id = new.post_id and r.status = 'pending' and r.reason like '[AUTO·👎]%') then
+      raise exception 'no automatic report is due for this post' using errcode = '23514';
+    end if;
+  elsif new.post_id is null or not exists (select 1 from public.posts where id = new.post_id) then
+    raise exception 'the reported post does not exist' using errcode = '23503';
+  end if;
+  return new;
+end
+$$;
+create trigger reports_before_insert before insert on public.reports
+for each row execute function private.reports_before_insert();

@@ -11,27 +11,24 @@ begin
 end
 $$;
 
-create or replace function private.require_moderator() returns text
+create or replace function private.require_role(p_roles text[]) returns text
 language plpgsql stable security definer set search_path = public, pg_temp
 as $$
 begin
-  if not private.is_moderator() then
-    raise exception 'forbidden' using errcode = '42501';
+  if coalesce(private.my_role() = any (p_roles), false) then
+    return private.me();
   end if;
-  return private.me();
+  raise exception 'forbidden' using errcode = '42501';
 end
 $$;
 
+create or replace function private.require_moderator() returns text
+language sql stable
+as $$ select private.require_role(array['moderator', 'admin']) $$;
+
 create or replace function private.require_admin() returns text
-language plpgsql stable security definer set search_path = public, pg_temp
-as $$
-begin
-  if not private.is_admin() then
-    raise exception 'forbidden' using errcode = '42501';
-  end if;
-  return private.me();
-end
-$$;
+language sql stable
+as $$ select private.require_role(array['admin']) $$;
 
 create or replace function private.audit(p_action text, p_details jsonb) returns void
 language sql security definer set search_path = public, pg_temp

@@ -42,10 +42,52 @@ export async function migrate(db: HostedDb, dir = MIGRATIONS_DIR): Promise<strin
   return applied;
 }
 
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+// The embedded engine keeps no lock of its own, and two processes on one folder would corrupt it.
+function lockFolder(folder: string): () => void {
+  const lock = `${folder}.lock`;
+  try {
+    fs.writeFileSync(lock, String(process.pid), { flag: 'wx' });
+  } catch {
+    const holder = Number(fs.readFileSync(lock, 'utf8'));
+    if (Number.isInteger(holder) && holder !== process.pid && alive(holder)) {
+      throw new Error(`the hosted database in ${folder} is in use by process ${holder}; stop it first`);
+    }
+    fs.writeFileSync(lock, String(process.pid));
+  }
+  const release = () => fs.rmSync(lock, { force: true });
+  process.once('exit', release);
+  return release;
+}
+
 /** Opens (creating on first use) the database in `folder`, or in memory without one. */
 export async function openHostedDb(folder?: string): Promise<HostedDb> {
-  if (folder) fs.mkdirSync(folder, { recursive: true });
-  const db = await PGlite.create(folder);
-  await migrate(db);
-  return db;
+  if (!folder) {
+    const db = await PGlite.create();
+    await migrate(db);
+    return db;
+  }
+  fs.mkdirSync(folder, { recursive: true });
+  const release = lockFolder(folder);
+  try {
+    const db = await PGlite.create(folder);
+    await migrate(db);
+    const close = db.close.bind(db);
+    db.close = async () => {
+      await close();
+      release();
+    };
+    return db;
+  } catch (error) {
+    release();
+    throw error;
+  }
 }

@@ -445,14 +445,19 @@ export function restRoutes({ db, catalogue, secret, maxBodyBytes }: RestOptions)
       return errorAnswer(c, new RestError(406, 'PGRST106', 'The schema must be one of the following: public'));
     }
     const url = new URL(c.req.url);
-    const path = url.pathname.replace(/^.*?\/rest\/v1\/?/, '');
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname.replace(/^.*?\/rest\/v1\/?/, ''));
+    } catch {
+      return errorAnswer(c, new RestError(404, 'PGRST205', 'Could not find the table in the schema cache'));
+    }
     const params = url.searchParams;
     try {
       const answer = await (async (): Promise<Answer> => {
         const rpc = /^rpc\/([^/]+)$/.exec(path);
         const method = c.req.method;
         if (rpc) {
-          const procedure = catalogue().procedures.get(decodeURIComponent(rpc[1]!));
+          const procedure = catalogue().procedures.get(rpc[1]!);
           if (method !== 'POST') throw new RestError(405, 'PGRST101', 'Only POST is supported for this function');
           if (!procedure) {
             throw new RestError(404, 'PGRST202', `Could not find the function public.${rpc[1]} in the schema cache`);
@@ -460,7 +465,7 @@ export function restRoutes({ db, catalogue, secret, maxBodyBytes }: RestOptions)
           const body = await readBody(c);
           return asCaller(db, caller, (tx) => callProcedure(tx, procedure, body));
         }
-        const name = decodeURIComponent(path);
+        const name = path;
         const relation = catalogue().relations.get(name);
         if (!relation || name.includes('/')) {
           throw new RestError(404, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`);

@@ -58,6 +58,7 @@ export function hostedStorageRoutes({ db, secret, folder, maxBytes }: StorageOpt
       }
       if (bytes.length === 0) return storageError(c, 400, 'Invalid Request', 'The object is empty');
       const file = fileOf(bucket, name);
+      let wrote = false;
       try {
         const id = await asCaller(db, who.caller, async (tx) => {
           const inserted = await tx.query<{ id: string }>(
@@ -67,10 +68,13 @@ export function hostedStorageRoutes({ db, secret, folder, maxBytes }: StorageOpt
           );
           fs.mkdirSync(path.dirname(file), { recursive: true });
           fs.writeFileSync(file, bytes, { flag: 'wx' });
+          wrote = true;
           return inserted.rows[0]!.id;
         });
         return c.json({ Key: `${bucket}/${name}`, Id: id });
       } catch (error) {
+        // Bytes without their record would block the path for good.
+        if (wrote) fs.rmSync(file, { force: true });
         const database = dbError(error);
         if (database?.code === '23505' || (error as NodeJS.ErrnoException).code === 'EEXIST') {
           return storageError(c, 409, 'Duplicate', 'The resource already exists');

@@ -36,6 +36,24 @@ describe('the database settings', () => {
   });
 });
 
+describe('the token refresh', () => {
+  it('runs only while the app is in the foreground', () => {
+    const { AppState } = require('react-native') as typeof import('react-native');
+    let listener: (state: string) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      listener = handler as (state: string) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    Object.assign(settings, { url: 'https://db.kelvo.test', key: KEY, dev: false });
+    const client = createDatabaseClient({ autoRefreshToken: false });
+    const start = jest.spyOn(client.auth, 'startAutoRefresh').mockResolvedValue();
+    const stop = jest.spyOn(client.auth, 'stopAutoRefresh').mockResolvedValue();
+    for (const state of ['background', 'active', 'inactive', 'active']) listener(state);
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(stop).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('rows and one', () => {
   it.each([
     ['rows of an answer', () => rows({ data: [1, 2], error: null }), [1, 2]],
