@@ -52,7 +52,7 @@ async function main(): Promise<void> {
     const anonKey = roleKey('anon', DEVELOPMENT_JWT_SECRET);
     const hostedIds: string[] = [];
     for (const name of ['lea', 'omar', 'jule', 'kai', 'mina', 'leser']) {
-      const email = `${name}-${crypto.randomBytes(3).toString('hex')}@uni.example`;
+      const email = `${name}-${crypto.randomBytes(3).toString('hex')}@z-ov.de`;
       const member = hostedClient(anonKey);
       await member.auth.signUp({ email, password: PASSWORD });
       const verified = await member.auth.verifyOtp({ email, token: await latestMailCode(email, 'hosted-signup'), type: 'signup' });
@@ -79,7 +79,7 @@ async function main(): Promise<void> {
       if (inserted.error) throw new Error(inserted.error.message);
     }
     const hostedReader = hostedClient(anonKey);
-    const email = `leser2-${crypto.randomBytes(3).toString('hex')}@uni.example`;
+    const email = `leser2-${crypto.randomBytes(3).toString('hex')}@z-ov.de`;
     await hostedReader.auth.signUp({ email, password: PASSWORD });
     await hostedReader.auth.verifyOtp({ email, token: await latestMailCode(email, 'hosted-signup'), type: 'signup' });
 

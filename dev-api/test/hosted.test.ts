@@ -116,7 +116,7 @@ describe('the query dialect', () => {
   });
 
   test('roles come from the users table: a moderator reads the meta of posts, only an admin bans', async () => {
-    const mod = await h.member('mona@uni.example', 'mona');
+    const mod = await h.member('mona@z-ov.de', 'mona');
     assert.equal((await mod.client.rpc('mod_posts_meta', { p_ids: ['q4'] })).status, 403);
     assert.equal((await service.from('users').update({ role: 'moderator' }).eq('id', mod.id)).error, null);
     const meta = await mod.client.rpc('mod_posts_meta', { p_ids: ['q4'] });
