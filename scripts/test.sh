@@ -37,7 +37,9 @@ log "Stand-in API tests (the hosted database's rules also on a PostgreSQL server
 ensure_postgresql || exit 1
 start_policy_server
 trap stop_policy_server EXIT
-node --import tsx --test dev-api/test/*.test.ts
+# The load test measures time: it runs alone, after the others, so their work does not count.
+node --import tsx --test $(ls dev-api/test/*.test.ts | grep -v '/load\.test\.ts$')
+node --import tsx --test dev-api/test/load.test.ts
 stop_policy_server
 trap - EXIT
 
