@@ -5,9 +5,9 @@ begin;
 
 reset role;
 insert into auth.users (id, email, encrypted_password, email_confirmed_at) values
-  ('00000000-0000-4000-8000-00000000000a', 'anna@uni.example', 'x', now()),
-  ('00000000-0000-4000-8000-00000000000b', 'ben@uni.example', 'x', now()),
-  ('00000000-0000-4000-8000-00000000000c', 'cleo@uni.example', 'x', null);
+  ('00000000-0000-4000-8000-00000000000a', 'anna@z-ov.de', 'x', now()),
+  ('00000000-0000-4000-8000-00000000000b', 'ben@z-ov.de', 'x', now()),
+  ('00000000-0000-4000-8000-00000000000c', 'cleo@z-ov.de', 'x', null);
 
 -- Anna makes her row and asks for more than she may have.
 set local role authenticated;
@@ -19,7 +19,7 @@ declare u public.users;
 begin
   select * into u from public.users where id = private.me();
   if u.role <> 'user' or u.kelvo_punkte <> 0 then raise exception 'FAIL: the client chose its role or points'; end if;
-  if u.email <> 'anna@uni.example' or not u.email_verified then raise exception 'FAIL: e-mail not taken from the account'; end if;
+  if u.email <> 'anna@z-ov.de' or not u.email_verified then raise exception 'FAIL: e-mail not taken from the account'; end if;
   if u.school_id is distinct from 'z-ov' then raise exception 'FAIL: school not derived from the e-mail domain (%)', u.school_id; end if;
 end $$;
 do $$ begin

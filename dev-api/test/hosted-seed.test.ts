@@ -8,7 +8,7 @@ test('the hosted seed fills an empty database once, and the service keeps its co
   try {
     assert.deepEqual(await seedHosted(db), { seeded: true, users: 4, posts: 5, comments: 4 });
     const schools = await db.query<{ school_id: string }>('select distinct school_id from public.public_profiles order by 1');
-    assert.deepEqual(schools.rows.map((row) => row.school_id), ['ru-dozereder', 'uni-nordstadt', 'z-ov']);
+    assert.deepEqual(schools.rows.map((row) => row.school_id), ['ru-dozereder', 'tum', 'z-ov']);
     const counted = await db.query<{ votes: number; upvotes: number; comments: number; comment_count: number }>(
       `select (select count(*) from public.votes)::integer as votes, (select sum(upvotes) from public.posts)::integer as upvotes,
               (select count(*) from public.comments)::integer as comments, (select sum(comment_count) from public.posts)::integer as comment_count`,

@@ -13,8 +13,8 @@ let service: SupabaseClient;
 
 before(async () => {
   h = await startHosted({ KELVO_DB_STORAGE_MAX_BYTES: '65536' });
-  anna = await h.member('anna@uni.example', 'anna');
-  ben = await h.member('ben@uni.example', 'Jörg');
+  anna = await h.member('anna@z-ov.de', 'anna');
+  ben = await h.member('ben@z-ov.de', 'Jörg');
   service = h.service();
   const posts: Array<Record<string, unknown>> = [
     { id: 'q1', author_id: anna.id, title: 'Mensa', content: 'a', flair: 'mensa', subkelvo: 'mensa', created_at: '2026-12-01T10:00:00Z', upvotes: 3, is_anonymous: false },
@@ -198,32 +198,32 @@ describe('bad requests', () => {
 describe('auth', () => {
   test('sign-up waits for the code; wrong codes and unconfirmed sign-ins are refused', async () => {
     const client = h.client();
-    const signUp = await client.auth.signUp({ email: 'cleo@uni.example', password: PASSWORD, options: { data: { pseudo: 'cleo' } } });
+    const signUp = await client.auth.signUp({ email: 'cleo@z-ov.de', password: PASSWORD, options: { data: { pseudo: 'cleo' } } });
     assert.equal(signUp.data.session, null);
     assert.equal(signUp.data.user?.user_metadata.pseudo, 'cleo');
-    const early = await client.auth.signInWithPassword({ email: 'cleo@uni.example', password: PASSWORD });
+    const early = await client.auth.signInWithPassword({ email: 'cleo@z-ov.de', password: PASSWORD });
     assert.equal(early.error?.message, 'Email not confirmed');
-    const code = h.codeFor('cleo@uni.example');
-    const wrong = await client.auth.verifyOtp({ email: 'cleo@uni.example', token: code === '00000' ? '11111' : '00000', type: 'signup' });
+    const code = h.codeFor('cleo@z-ov.de');
+    const wrong = await client.auth.verifyOtp({ email: 'cleo@z-ov.de', token: code === '00000' ? '11111' : '00000', type: 'signup' });
     assert.equal(wrong.error?.status, 403);
-    assert.equal((await client.auth.resend({ email: 'cleo@uni.example', type: 'signup' })).error, null);
-    assert.notEqual(h.codeFor('cleo@uni.example'), undefined);
-    const verified = await client.auth.verifyOtp({ email: 'cleo@uni.example', token: h.codeFor('cleo@uni.example'), type: 'signup' });
+    assert.equal((await client.auth.resend({ email: 'cleo@z-ov.de', type: 'signup' })).error, null);
+    assert.notEqual(h.codeFor('cleo@z-ov.de'), undefined);
+    const verified = await client.auth.verifyOtp({ email: 'cleo@z-ov.de', token: h.codeFor('cleo@z-ov.de'), type: 'signup' });
     assert.equal(verified.error, null);
     assert.ok(verified.data.user?.email_confirmed_at);
-    const badPassword = await client.auth.signInWithPassword({ email: 'cleo@uni.example', password: 'wrong password' });
+    const badPassword = await client.auth.signInWithPassword({ email: 'cleo@z-ov.de', password: 'wrong password' });
     assert.equal(badPassword.error?.message, 'Invalid login credentials');
   });
 
   test('the access token is a real token of the signed-in user, and a session survives a new client', async () => {
     const storage = new Map<string, string>();
     const first = h.client({ storage });
-    const signIn = await first.auth.signInWithPassword({ email: 'anna@uni.example', password: PASSWORD });
+    const signIn = await first.auth.signInWithPassword({ email: 'anna@z-ov.de', password: PASSWORD });
     assert.equal(signIn.error, null);
     const claims = JSON.parse(Buffer.from(signIn.data.session!.access_token.split('.')[1]!, 'base64url').toString()) as Record<string, unknown>;
     assert.equal(claims.sub, anna.id);
     assert.equal(claims.role, 'authenticated');
-    assert.equal(claims.email, 'anna@uni.example');
+    assert.equal(claims.email, 'anna@z-ov.de');
     assert.equal((claims.amr as Array<{ method: string }>)[0]!.method, 'password');
     const second = h.client({ storage });
     const user = await second.auth.getUser();
@@ -240,7 +240,7 @@ describe('auth', () => {
     h.hosted.settings.accessTtlS = 2;
     try {
       const client = h.client();
-      await client.auth.signInWithPassword({ email: 'ben@uni.example', password: PASSWORD });
+      await client.auth.signInWithPassword({ email: 'ben@z-ov.de', password: PASSWORD });
       const before = (await client.auth.getSession()).data.session!.access_token;
       await new Promise((resolve) => setTimeout(resolve, 2200));
       const read = await client.from('users').select('id').eq('id', ben.id).single();
@@ -256,7 +256,7 @@ describe('auth', () => {
 
   test('a used refresh token cannot be replayed after its grace, and global sign-out ends every session', async () => {
     const client = h.client();
-    const signIn = await client.auth.signInWithPassword({ email: 'ben@uni.example', password: PASSWORD });
+    const signIn = await client.auth.signInWithPassword({ email: 'ben@z-ov.de', password: PASSWORD });
     const refresh = signIn.data.session!.refresh_token;
     const grant = (token: string) =>
       fetch(`${h.url}/auth/v1/token?grant_type=refresh_token`, {
@@ -272,10 +272,10 @@ describe('auth', () => {
   });
 
   test('deleting an account needs a fresh password sign-in', async () => {
-    const doomed = await h.member('dora@uni.example', 'dora');
+    const doomed = await h.member('dora@z-ov.de', 'dora');
     const refused = await doomed.client.rpc('delete_account', {});
     assert.equal(refused.error?.code, '42501');
-    await doomed.client.auth.signInWithPassword({ email: 'dora@uni.example', password: PASSWORD });
+    await doomed.client.auth.signInWithPassword({ email: 'dora@z-ov.de', password: PASSWORD });
     assert.equal((await doomed.client.rpc('delete_account', {})).error, null);
     assert.equal((await service.from('users').select('id').eq('id', doomed.id)).data?.length, 0);
   });
@@ -342,7 +342,7 @@ describe('realtime', () => {
   });
 
   test('messages reach the participants only', async () => {
-    const stranger = await h.member('eve@uni.example', 'eve');
+    const stranger = await h.member('eve@z-ov.de', 'eve');
     const [a, b] = [anna.id, ben.id].sort();
     const conversation = `${a}_${b}`;
     const member = watch(ben.client, `messages:${conversation}:c3`, 'messages', `conversation_id=eq.${conversation}`, '*');

@@ -8,10 +8,10 @@ import { asCaller } from './session.ts';
 type Member = { key: string; email: string; pseudo: string; avatar: string };
 
 const MEMBERS: Member[] = [
-  { key: 'lena', email: 'lena@uni.example', pseudo: 'lena_liest', avatar: 'lorelei:lena' },
-  { key: 'tom', email: 'tom@uni.example', pseudo: 'tom_tippt', avatar: 'adventurer:tom' },
-  { key: 'ida', email: 'ida@tu-dudarorid.example', pseudo: 'ida_ingenieurin', avatar: 'notionists:ida' },
-  { key: 'ole', email: 'ole@uni-nordstadt.example', pseudo: 'ole_wartet', avatar: 'micah:ole' },
+  { key: 'lena', email: 'lena@z-ov.de', pseudo: 'lena_liest', avatar: 'lorelei:lena' },
+  { key: 'tom', email: 'tom@z-ov.de', pseudo: 'tom_tippt', avatar: 'adventurer:tom' },
+  { key: 'ida', email: 'ida@stud.ru-dozereder.de', pseudo: 'ida_ingenieurin', avatar: 'notionists:ida' },
+  { key: 'ole', email: 'ole@tum.de', pseudo: 'ole_wartet', avatar: 'micah:ole' },
 ];
 
 type SeedPost = { by: string; minutesAgo: number; title: string; content: string; flair: string; anonymous?: boolean; poll?: string[] };
