@@ -14,15 +14,7 @@ import { isPostSaved, listSavedPostIds, listSavedPosts, savePost, unsavePost } f
 import { castCommentVote, castPostVote, getUserVote, listUserCommentVotes } from '../votes';
 import type { LegacyPostView } from '@/feed/post-view';
 
-jest.mock('@/foundation/config', () => {
-  const jwt = jest.requireActual('../../../../dev-api/src/hosted/jwt');
-  return {
-    ...jest.requireActual('@/foundation/config'),
-    databaseUrlSetting: () => 'http://127.0.0.1:8080',
-    databaseAnonKeySetting: () => jwt.roleKey('anon', jwt.DEVELOPMENT_JWT_SECRET),
-    isDevelopmentBuild: () => true,
-  };
-});
+jest.mock('@/foundation/config', () => require('./hosted-config').hostedConfigModule());
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('@/foundation/analytics', () => ({ track: jest.fn() }));
 
