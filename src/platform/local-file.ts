@@ -12,3 +12,12 @@ export function isLocalImageAddress(uri: unknown): uri is string {
 export async function readLocalFile(uri: string): Promise<Uint8Array> {
   return new File(uri).bytes();
 }
+
+/** The size of the file at a local address in bytes; 0 when it cannot be read. */
+export async function localFileSize(uri: string): Promise<number> {
+  try {
+    return new File(uri).size ?? 0;
+  } catch {
+    return 0;
+  }
+}

@@ -18,3 +18,13 @@ export async function readLocalFile(uri: string): Promise<Uint8Array> {
   if (!response.ok) throw new Error(`local image unreadable (${response.status})`);
   return new Uint8Array(await response.arrayBuffer());
 }
+
+/** The size of the image at a page address in bytes; 0 when it cannot be read. */
+export async function localFileSize(uri: string): Promise<number> {
+  try {
+    const response = await fetch(uri);
+    return response.ok ? (await response.blob()).size : 0;
+  } catch {
+    return 0;
+  }
+}

@@ -1,0 +1,118 @@
+-- Posts, comments and votes: only members of a launched campus write them, a comment is written
+-- in the caller's own name, and a critically downvoted post gets one pending automatic report.
+
+-- Members of a campus that has not started yet may read but not take part.
+create or replace function private.require_launched_campus() returns void
+language plpgsql stable security definer set search_path = public, pg_temp
+as $$
+begin
+  if private.is_service() then
+    return;
+  end if;
+  if not exists (
+    select 1 from public.users u join private.launched_campuses l on l.school_id = u.school_id
+    where u.id = private.me()
+  ) then
+    raise exception 'campus_not_launched' using errcode = 'P0001';
+  end if;
+end
+$$;
+
+create or replace function private.comments_before_insert() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+declare
+  author public.users;
+begin
+  -- The policy's own check comes after this trigger; a forged author must meet it first.
+  if not private.is_service() and new.author_id is distinct from private.me() then
+    raise exception 'new row violates row-level security policy for table "comments"' using errcode = '42501';
+  end if;
+  select * into author from public.users where id = new.author_id;
+  if not found then
+    raise exception 'author has no profile' using errcode = '23503';
+  end if;
+  if not private.is_service() then
+    if private.is_banned(author.id) then
+      raise exception 'banned' using errcode = '42501';
+    end if;
+    perform private.require_launched_campus();
+    if not exists (select 1 from public.posts_pub p where p.id = new.post_id and p.status = 'active') then
+      raise exception 'post not found' using errcode = '23503';
+    end if;
+    new.created_at := now();
+    new.status := 'active';
+    new.upvotes := 0;
+    new.removal_reason := null;
+  end if;
+  new.pseudo := author.pseudo;
+  new.username := '@' || author.pseudo;
+  new.initial := upper(left(author.pseudo, 1));
+  return new;
+end
+$$;
+
+create or replace function private.votes_before_write() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+begin
+  perform private.require_launched_campus();
+  select case when p.is_anonymous then '' else p.author_id end into new.post_author_id
+  from public.posts p where p.id = new.post_id;
+  new.post_author_id := coalesce(new.post_author_id, '');
+  new.updated_at := now();
+  return new;
+end
+$$;
+
+create or replace function private.comment_votes_before_write() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+begin
+  perform private.require_launched_campus();
+  new.updated_at := now();
+  return new;
+end
+$$;
+create trigger comment_votes_before_write before insert or update on public.comment_votes
+for each row execute function private.comment_votes_before_write();
+
+create or replace function private.poll_votes_check() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+begin
+  perform private.require_launched_campus();
+  if not exists (
+    select 1 from public.posts p
+    where p.id = new.post_id and new.option_index < coalesce(cardinality(p.poll_options), 0)
+  ) then
+    raise exception 'invalid poll option' using errcode = '23514';
+  end if;
+  return new;
+end
+$$;
+
+-- An automatic report is filed by a member who downvoted a post that has reached ten downvotes;
+-- the index keeps it to one pending automatic report per post, also when two arrive at once.
+create or replace function private.reports_auto_rule() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+begin
+  if private.is_service() or new.reason not ilike '[AUTO·👎]%' then
+    return new;
+  end if;
+  if new.post_id is null
+     or coalesce((select downvotes from public.posts where id = new.post_id), 0) < 10
+     or not exists (select 1 from public.votes v where v.post_id = new.post_id and v.voter_id = private.me() and v.value = -1) then
+    raise exception 'no automatic report is due for this post' using errcode = '23514';
+  end if;
+  return new;
+end
+$$;
+create trigger reports_auto_rule before insert on public.reports
+for each row execute function private.reports_auto_rule();
+
+create unique index reports_one_pending_auto on public.reports (post_id)
+where status = 'pending' and reason ilike '[AUTO·👎]%';
+
+grant execute on all functions in schema public to anon, authenticated, service_role;

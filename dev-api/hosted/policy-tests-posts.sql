@@ -1,0 +1,144 @@
+-- Posts, comments, votes, polls, automatic reports and anonymous uploads, checked in SQL with
+-- the claims of two members of a launched campus and one of a campus that has not started.
+begin;
+
+reset role;
+insert into auth.users (id, email, encrypted_password, email_confirmed_at) values
+  ('00000000-0000-4000-8000-0000000000a1', 'anna@z-ov.de', 'x', now()),
+  ('00000000-0000-4000-8000-0000000000b1', 'ben@z-ov.de', 'x', now()),
+  ('00000000-0000-4000-8000-0000000000c1', 'olga@tum.de', 'x', now());
+
+set local role authenticated;
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000c1"}', true);
+insert into public.users (id, pseudo, pseudonym, username) values (private.me(), 'olga', 'olga', '@olga');
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000b1"}', true);
+insert into public.users (id, pseudo, pseudonym, username) values (private.me(), 'ben', 'ben', '@ben');
+insert into public.posts (id, author_id, content, poll_options, poll_counts)
+values ('ben-post', private.me(), 'welche Mensa?', array['Nord', 'Süd'], array[40, 2]);
+
+-- Anna posts anonymously with forged names and school; the service puts in her own.
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000a1"}', true);
+insert into public.users (id, pseudo, pseudonym, username) values (private.me(), 'anna', 'anna', '@anna');
+insert into public.posts (id, author_id, pseudo, pseudonym, username, initial, school_id, school_name, is_anonymous, content)
+values ('anna-anon', private.me(), 'forged', 'forged', '@forged', 'F', 'tum', 'TU München', true, 'geheim');
+do $$
+declare p record;
+begin
+  select * into p from public.my_posts(10) where id = 'anna-anon';
+  if p.author_id is distinct from private.me() or p.pseudo <> 'anna' or p.initial <> 'A' or p.school_id <> 'z-ov' then
+    raise exception 'FAIL: my_posts does not show the author her own row with the service''s names (% % %)', p.author_id, p.pseudo, p.school_id;
+  end if;
+  if (select poll_counts from public.posts where id = 'ben-post') <> array[0, 0] then raise exception 'FAIL: the client set the poll counts'; end if;
+end $$;
+insert into public.comments (id, post_id, author_id, pseudo, content, upvotes, status)
+values ('anna-c1', 'ben-post', private.me(), 'forged', 'Nord!', 99, 'removed');
+do $$ begin
+  if (select pseudo || '/' || upvotes || '/' || status from public.comments where id = 'anna-c1') <> 'anna/0/active' then
+    raise exception 'FAIL: the client chose a comment''s name, counter or status';
+  end if;
+end $$;
+do $$ begin
+  insert into public.comments (id, post_id, author_id, content) values ('anna-c2', 'ben-post', '00000000-0000-4000-8000-0000000000b1', 'in his name');
+  raise exception 'FAIL: commented in another user''s name';
+exception when insufficient_privilege then null;
+end $$;
+insert into public.poll_votes (post_id, user_id, option_index) values ('ben-post', private.me(), 0);
+insert into public.poll_votes (post_id, user_id, option_index) values ('ben-post', private.me(), 1)
+on conflict (post_id, user_id) do update set option_index = excluded.option_index;
+do $$ begin
+  if (select poll_counts from public.posts where id = 'ben-post') <> array[0, 1]
+     or (select num_poll_votes from public.posts where id = 'ben-post') <> 1 then
+    raise exception 'FAIL: a second poll vote did not replace the first';
+  end if;
+end $$;
+insert into public.comment_votes (id, voter_id, comment_id, value) values ('00000000-0000-4000-8000-0000000000a1_anna-c1', private.me(), 'anna-c1', 1);
+do $$ begin
+  insert into public.comment_votes (id, voter_id, comment_id, value)
+  values ('00000000-0000-4000-8000-0000000000b1_anna-c1', '00000000-0000-4000-8000-0000000000b1', 'anna-c1', 1);
+  raise exception 'FAIL: a comment vote in another user''s name';
+exception when insufficient_privilege then null;
+end $$;
+do $$ begin
+  if (select upvotes from public.comments where id = 'anna-c1') <> 1 then raise exception 'FAIL: the comment vote was not counted'; end if;
+end $$;
+
+-- Reserved anonymous paths: for the one who asked, of the four image types only.
+do $$
+declare path text := public.reserve_anon_upload('PNG');
+begin
+  if path !~ '^anon/[0-9a-f]{36}/[0-9a-f]{24}\.png$' then raise exception 'FAIL: reserved path %', path; end if;
+  perform set_config('kelvo.test_path', path, true);
+  begin
+    perform public.reserve_anon_upload('heic');
+    raise exception 'FAIL: reserved a path for a heic file';
+  exception when invalid_parameter_value then null;
+  end;
+end $$;
+
+-- Ben: the anonymous post shows no author, her reserved path is not his, votes count.
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000b1"}', true);
+do $$ begin
+  if exists (select 1 from public.posts_pub where id = 'anna-anon'
+             and coalesce(author_id, pseudo, pseudonym, username, initial) is not null) then
+    raise exception 'FAIL: the anonymous post names its author';
+  end if;
+  if exists (select 1 from public.my_posts(10) where id = 'anna-anon') then raise exception 'FAIL: my_posts shows another''s post'; end if;
+end $$;
+do $$ begin
+  insert into storage.objects (bucket_id, name, owner, content_type, size)
+  values ('uploads', current_setting('kelvo.test_path'), private.me(), 'image/png', 3);
+  raise exception 'FAIL: uploaded to another user''s reserved path';
+exception when insufficient_privilege then null;
+end $$;
+do $$ begin
+  insert into storage.objects (bucket_id, name, owner, content_type, size)
+  values ('uploads', 'anon/' || repeat('a', 36) || '/' || repeat('b', 24) || '.png', private.me(), 'image/png', 3);
+  raise exception 'FAIL: uploaded to an anonymous path nobody reserved';
+exception when insufficient_privilege then null;
+end $$;
+
+-- The automatic report: only on a post with ten downvotes, by a downvoter, once while pending.
+do $$ begin
+  insert into public.reports (id, reporter_id, post_id, reason) values ('auto-early', private.me(), 'anna-anon', '[AUTO·👎] Kritisch downgevotet (10×)');
+  raise exception 'FAIL: an automatic report before ten downvotes';
+exception when check_violation then null;
+end $$;
+reset role;
+update public.posts set downvotes = 9 where id = 'anna-anon';
+set local role authenticated;
+insert into public.votes (id, voter_id, post_id, value) values ('00000000-0000-4000-8000-0000000000b1_anna-anon', private.me(), 'anna-anon', -1);
+do $$ begin
+  if (select downvotes from public.posts where id = 'anna-anon') <> 10 then raise exception 'FAIL: the downvote was not counted'; end if;
+end $$;
+insert into public.reports (id, reporter_id, post_id, reason) values ('auto-1', private.me(), 'anna-anon', '[AUTO·👎] Kritisch downgevotet (10×)');
+do $$ begin
+  insert into public.reports (id, reporter_id, post_id, reason) values ('auto-2', private.me(), 'anna-anon', '[auto·👎] noch einmal');
+  raise exception 'FAIL: a second pending automatic report';
+exception when unique_violation then null;
+end $$;
+
+-- Olga's campus has not started: she reads, but neither posts, comments nor votes.
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000c1"}', true);
+do $$
+declare
+  attempt text;
+begin
+  if not exists (select 1 from public.posts_pub where id = 'ben-post') then raise exception 'FAIL: a waiting member cannot read'; end if;
+  foreach attempt in array array[
+    $q$insert into public.posts (id, author_id, content) values ('olga-post', private.me(), 'hallo')$q$,
+    $q$insert into public.comments (id, post_id, author_id, content) values ('olga-c', 'ben-post', private.me(), 'hallo')$q$,
+    $q$insert into public.votes (id, voter_id, post_id, value) values (private.me() || '_ben-post', private.me(), 'ben-post', 1)$q$,
+    $q$insert into public.comment_votes (id, voter_id, comment_id, value) values (private.me() || '_anna-c1', private.me(), 'anna-c1', 1)$q$,
+    $q$insert into public.poll_votes (post_id, user_id, option_index) values ('ben-post', private.me(), 0)$q$
+  ] loop
+    begin
+      execute attempt;
+      raise exception 'FAIL: a member of a waiting campus wrote: %', attempt;
+    exception when raise_exception then
+      if sqlerrm <> 'campus_not_launched' then raise; end if;
+    end;
+  end loop;
+end $$;
+
+reset role;
+rollback;
