@@ -19,6 +19,7 @@ import { keyValueStore } from '@/platform/key-value-store';
 import { subscribeV2PostChanges } from '@/postcard/v2-source';
 import { mergeThreadPostSnapshot } from '@/thread/post-snapshot';
 
+import { useBrowserBack, type AddressTarget } from './browser-back';
 import { showConsentQuestion, type ConsentQuestionTexts } from './consent-question';
 import {
   communityBySlug,
@@ -123,7 +124,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     (postId: string) => {
       const snapshot = snapshots.get(postId);
       if (snapshot) go({ kind: 'thread', post: snapshot });
-      latest.current.services.getPost(postId).then(
+      return latest.current.services.getPost(postId).then(
         (fresh) => {
           if (!alive.current) return;
           snapshots.set(fresh.id, fresh);
@@ -147,9 +148,9 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
       const snapshot = snapshots.get(postId);
       if (snapshot) {
         go({ kind: 'edit-post', post: snapshot });
-        return;
+        return Promise.resolve();
       }
-      latest.current.services.getPost(postId).then((post) => {
+      return latest.current.services.getPost(postId).then((post) => {
         if (alive.current) go({ kind: 'edit-post', post });
       }, fail);
     },
@@ -183,7 +184,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
         };
         request.then(settled, settled);
       }
-      pending.then(
+      return pending.then(
         (list) => {
           const community = communityBySlug(list, slug);
           if (!community) {
@@ -262,6 +263,30 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     },
     [fetchAndOpen],
   );
+
+  // The browser's Back and the page's address (web only).
+  const reopen = useCallback(
+    (target: AddressTarget): Promise<unknown> | void => {
+      switch (target.kind) {
+        case 'post':
+          return openPost(target.postId);
+        case 'edit':
+          return editPost(target.postId);
+        case 'community':
+          return openCommunity(target.slug);
+        case 'user':
+          return openUser(target.userId);
+        case 'tag':
+          return openTag(target.tag);
+        case 'info':
+          return go({ kind: 'info', page: target.page });
+        case 'screen':
+          return go(target.screen);
+      }
+    },
+    [openPost, editPost, openCommunity, openUser, openTag, go],
+  );
+  useBrowserBack({ nav, go, enabled: setupDone, reopen });
 
   useConsentQuestion({ userId, finished, onFeed: nav.current.kind === 'feed', kind: nav.current.kind, lang, t, services });
 
