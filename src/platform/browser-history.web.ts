@@ -1,6 +1,8 @@
 // The page's session history. The entries the app adds keep the router's own state beside the
 // app's depth mark, and while the app listens it takes every move through the history before the
-// router does: the router knows only the one route the app lives on and would rebuild it.
+// router does: the router knows only the one route the app lives on and would rebuild it. Listeners
+// of one target run in the order they were added, so the app's own is added when this module
+// loads, at start-up, ahead of the router's.
 import type { BrowserHistory } from './browser-history';
 
 export type { BrowserHistory } from './browser-history';
@@ -21,6 +23,16 @@ function address(query: string): string {
   return `${window.location.pathname}${query}${window.location.hash}`;
 }
 
+let listening: ((depth: number) => void) | null = null;
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => {
+    if (listening === null) return;
+    event.stopImmediatePropagation();
+    listening(markOf(event.state));
+  });
+}
+
 export const browserHistory: BrowserHistory | null =
   typeof window === 'undefined' || typeof window.history === 'undefined'
     ? null
@@ -31,12 +43,9 @@ export const browserHistory: BrowserHistory | null =
         replace: (depth, query) => window.history.replaceState(entryState(depth), '', address(query)),
         go: (delta) => window.history.go(delta),
         onPop: (listener) => {
-          const onPopState = (event: PopStateEvent) => {
-            event.stopImmediatePropagation();
-            listener(markOf(event.state));
+          listening = listener;
+          return () => {
+            if (listening === listener) listening = null;
           };
-          // Capturing listeners of the window run before the router's.
-          window.addEventListener('popstate', onPopState, true);
-          return () => window.removeEventListener('popstate', onPopState, true);
         },
       };

@@ -16,6 +16,7 @@ import {
   hardwareBackRequest,
   MAX_HISTORY,
   navReduce,
+  SHELL_SCREEN_KINDS,
   type NavGo,
   type NavState,
   type ShellScreen,
@@ -32,27 +33,18 @@ export type AddressTarget =
   | { kind: 'info'; page: InfoPageId }
   | { kind: 'screen'; screen: ShellScreen };
 
-// Kinds that open from their name alone.
-const PLAIN_KINDS = [
-  'compose',
-  'profile',
-  'profile-menu',
-  'campus',
-  'seed-hq',
-  'moderation',
-  'admin',
-  'communities',
-  'library',
-  'blocked',
-  'search',
-  'inbox',
-  'calendar',
-  'events-news',
-  'settings',
-  'study',
-  'feedback',
-] as const satisfies readonly ShellScreenKind[];
-
+// Kinds that open from their name alone: all but the feed and those that name a record.
+const NAMED_BY_RECORD: ReadonlySet<ShellScreenKind> = new Set<ShellScreenKind>([
+  'feed',
+  'thread',
+  'edit-post',
+  'tag-feed',
+  'community-feed',
+  'community-detail',
+  'user-profile',
+  'info',
+]);
+const PLAIN_KINDS: readonly string[] = SHELL_SCREEN_KINDS.filter((kind) => !NAMED_BY_RECORD.has(kind));
 
 /** The query of the address that names a screen: empty for the feed. */
 export function screenAddress(screen: ShellScreen): string {
@@ -96,7 +88,7 @@ export function addressTarget(search: string): AddressTarget | null {
   const page = GUEST_INFO_PAGES.find((entry) => entry.id === info);
   if (page) return { kind: 'info', page: page.id };
   const kind = one('screen');
-  if ((PLAIN_KINDS as readonly string[]).includes(kind)) return { kind: 'screen', screen: { kind } as ShellScreen };
+  if (PLAIN_KINDS.includes(kind)) return { kind: 'screen', screen: { kind } as ShellScreen };
   return null;
 }
 

@@ -120,7 +120,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     if (alive.current) latest.current.toast(failureText(latest.current.t, error), 'error');
   }, []);
 
-  const openPost = useCallback(
+  const showPost = useCallback(
     (postId: string) => {
       const snapshot = snapshots.get(postId);
       if (snapshot) go({ kind: 'thread', post: snapshot });
@@ -142,8 +142,9 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     },
     [go, snapshots, fail],
   );
+  const openPost = useCallback((postId: string) => void showPost(postId), [showPost]);
 
-  const editPost = useCallback(
+  const showEditor = useCallback(
     (postId: string) => {
       const snapshot = snapshots.get(postId);
       if (snapshot) {
@@ -156,6 +157,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     },
     [go, snapshots, fail],
   );
+  const editPost = useCallback((postId: string) => void showEditor(postId), [showEditor]);
 
   /** Fetches a post and opens its thread; the snapshots are not used. */
   const fetchAndOpen = useCallback(
@@ -172,7 +174,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
   // The community list of a request still in flight, shared by the taps that come meanwhile. A
   // settled list is never reused: its follow states and member counts may predate a follow change.
   const communities = useRef<Promise<readonly V2Community[]> | null>(null);
-  const openCommunity = useCallback(
+  const showCommunity = useCallback(
     (slug: string) => {
       let pending = communities.current;
       if (pending === null) {
@@ -198,6 +200,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     },
     [go, fail],
   );
+  const openCommunity = useCallback((slug: string) => void showCommunity(slug), [showCommunity]);
 
   const openTag = useCallback((tag: string) => go({ kind: 'tag-feed', tag }), [go]);
   const openUser = useCallback((id: string) => go({ kind: 'user-profile', userId: id, back: 'feed' }), [go]);
@@ -269,11 +272,11 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     (target: AddressTarget): Promise<unknown> | void => {
       switch (target.kind) {
         case 'post':
-          return openPost(target.postId);
+          return showPost(target.postId);
         case 'edit':
-          return editPost(target.postId);
+          return showEditor(target.postId);
         case 'community':
-          return openCommunity(target.slug);
+          return showCommunity(target.slug);
         case 'user':
           return openUser(target.userId);
         case 'tag':
@@ -284,7 +287,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
           return go(target.screen);
       }
     },
-    [openPost, editPost, openCommunity, openUser, openTag, go],
+    [showPost, showEditor, showCommunity, openUser, openTag, go],
   );
   useBrowserBack({ nav, go, enabled: setupDone, reopen });
 
