@@ -162,7 +162,7 @@ describe('the feed on the seeded campus', () => {
     assert.deepEqual(errors, []);
   });
 
-  it("goes back with the browser's Back: from a post to the feed where it was, from a reloaded post address, and from the composer with its draft", async () => {
+  it("goes back with the browser's Back: from a post to the feed where it was, from a card's menu, from a reloaded post address, and from the composer with its draft", async () => {
     const { page, errors } = await newStudentOnTheFeed(suite);
     await cards(page);
     const list = page.getByTestId('feed-list');
@@ -180,6 +180,14 @@ describe('the feed on the seeded campus', () => {
     await page.getByTestId('layer-thread').waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).search, '');
     assert.equal(await scrollTop(), before);
+
+    // A card's menu takes a Back of its own; the feed stays.
+    await page.locator(CARD).nth(3).getByRole('button', { name: 'Post-Optionen' }).click();
+    await page.getByRole('menuitem').first().waitFor();
+    await page.goBack();
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).search, '');
+    await page.getByTestId('feed-screen').waitFor();
 
     // The post's address, loaded anew, opens the post; Back shows the feed.
     await page.goto(address);

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { TAG_SLUG } from '@/api/v2/tags';
+import { closeTopBackLayer, useBackLayerCount } from '@/foundation/back-layers';
 import { isUuid } from '@/api/v2/wire';
 import { browserHistory as pageHistory, type BrowserHistory } from '@/platform/browser-history';
 import { GUEST_INFO_PAGES } from '@/settings/guest-info-pages';
@@ -134,6 +135,8 @@ export function useBrowserBack({ nav, go, enabled, reopen, history = pageHistory
   const [pops, setPops] = useState(0);
   const reopenRef = useRef(reopen);
   reopenRef.current = reopen;
+  // Each open sheet is one more Back before the screen under it closes.
+  const sheets = useBackLayerCount();
 
   // The address the page was opened with, once per gate.
   const started = useRef(false);
@@ -173,25 +176,32 @@ export function useBrowserBack({ nav, go, enabled, reopen, history = pageHistory
     const state = sync.current;
     if (state.moving) return;
     const chain = backChain(nav);
-    const depth = chain.length - 1;
-    if (state.backTo !== null) {
-      const request = depth > state.backTo ? hardwareBackRequest(nav) : null;
+    const depth = chain.length - 1 + sheets;
+    // The entries of open sheets carry the address of the screen they lie over.
+    const addressAt = (at: number) => screenAddress(chain[Math.min(at, chain.length - 1)]);
+    if (state.backTo !== null && depth > state.backTo) {
+      // A sheet that does not close now (a submission running) is asked again on the next change.
+      if (sheets > 0) {
+        closeTopBackLayer();
+        return;
+      }
+      const request = hardwareBackRequest(nav);
       if (request !== null) {
         go(request);
         return;
       }
-      state.backTo = null;
     }
+    state.backTo = null;
     if (depth > state.depth) {
-      for (let at = state.depth + 1; at <= depth; at++) history.push(at, screenAddress(chain[at]));
+      for (let at = state.depth + 1; at <= depth; at++) history.push(at, addressAt(at));
       state.depth = depth;
     } else if (depth < state.depth) {
       state.moving = true;
       history.go(depth - state.depth);
     } else {
-      history.replace(depth, screenAddress(chain[depth]));
+      history.replace(depth, addressAt(depth));
     }
-  }, [history, settled, nav, pops, go]);
+  }, [history, settled, nav, sheets, pops, go]);
 
   // Signed out or another account: the address no longer names one of this account's screens.
   useEffect(

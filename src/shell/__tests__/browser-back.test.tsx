@@ -6,6 +6,7 @@ import { useState } from 'react';
 
 import { decodeV2Post, type V2Community } from '@/api/v2/content-records';
 import { WIRE_IDS, wireCommunity, wirePost } from '@/api/__tests__/fixtures';
+import { openBackLayer } from '@/foundation/back-layers';
 import type { BrowserHistory } from '@/platform/browser-history';
 
 import { addressTarget, backChain, screenAddress, useBrowserBack, type AddressTarget } from '../browser-back';
@@ -171,6 +172,36 @@ describe('the browser history', () => {
     await settle();
     expect(nav.current.kind).toBe('thread');
     expect(page.shown().index).toBe(1);
+  });
+
+  it('closes an open sheet first, with an entry of its own that its own close takes away again', async () => {
+    const page = fakeHistory();
+    await mount(page);
+    act(() => go(thread));
+    let remove = () => undefined as void;
+    const close = jest.fn(() => remove());
+    act(() => {
+      remove = openBackLayer(close);
+    });
+    await settle();
+    expect(page.queries()).toEqual(['', `?post=${post.id}`, `?post=${post.id}`]);
+
+    page.back();
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(nav.current.kind).toBe('thread');
+    expect(page.shown().index).toBe(1);
+
+    // Opened again and closed by its own button: the browser steps back over its entry.
+    act(() => {
+      remove = openBackLayer(close);
+    });
+    await settle();
+    expect(page.shown().index).toBe(2);
+    act(() => remove());
+    await settle();
+    expect(page.shown().index).toBe(1);
+    expect(nav.current.kind).toBe('thread');
   });
 
   it('reopens the screen the address names, touching the history only once it is open', async () => {
