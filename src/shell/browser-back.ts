@@ -1,7 +1,7 @@
 // The browser's Back on the web: every screen the hardware back button would pass on its way to the
-// feed has an entry of its own in the page's history, its address naming the screen (`?post=ID`),
-// so Back does what the hardware button does, a reload or a copied address opens the screen again,
-// and only the feed with nothing open leaves the app.
+// feed has an entry of its own in the page's history, its address naming the screen (`?post=ID`,
+// `?view=settings`), so Back does what the hardware button does, a reload or a copied address opens
+// the screen again, and only the feed with nothing open leaves the app.
 import { useEffect, useRef, useState } from 'react';
 
 import { TAG_SLUG } from '@/api/v2/tags';
@@ -67,7 +67,8 @@ export function screenAddress(screen: ShellScreen): string {
     case 'info':
       return query('info', screen.page);
     default:
-      return query('screen', screen.kind);
+      // Not "screen": the router reads that parameter as a nested route.
+      return query('view', screen.kind);
   }
 }
 
@@ -88,7 +89,7 @@ export function addressTarget(search: string): AddressTarget | null {
   const info = one('info');
   const page = GUEST_INFO_PAGES.find((entry) => entry.id === info);
   if (page) return { kind: 'info', page: page.id };
-  const kind = one('screen');
+  const kind = one('view');
   if (PLAIN_KINDS.includes(kind)) return { kind: 'screen', screen: { kind } as ShellScreen };
   return null;
 }

@@ -91,8 +91,8 @@ describe('addresses', () => {
     ['a community', { kind: 'community-detail', community }, `?community=${community.slug}`, { kind: 'community', slug: community.slug }],
     ['a tag feed', { kind: 'tag-feed', tag: 'frage' }, '?tag=frage', { kind: 'tag', tag: 'frage' }],
     ['a legal page', { kind: 'info', page: 'impressum' }, '?info=impressum', { kind: 'info', page: 'impressum' }],
-    ['the settings', { kind: 'settings' }, '?screen=settings', { kind: 'screen', screen: { kind: 'settings' } }],
-    ['the composer', { kind: 'compose', topic: 'mensa' }, '?screen=compose', { kind: 'screen', screen: { kind: 'compose' } }],
+    ['the settings', { kind: 'settings' }, '?view=settings', { kind: 'screen', screen: { kind: 'settings' } }],
+    ['the composer', { kind: 'compose', topic: 'mensa' }, '?view=compose', { kind: 'screen', screen: { kind: 'compose' } }],
   ])('%s is named by its address and opens from it', (_name, screen, query, target) => {
     expect(screenAddress(screen)).toBe(query);
     expect(addressTarget(query)).toEqual(target);
@@ -102,9 +102,9 @@ describe('addresses', () => {
     ['a post id that is no UUID', '?post=123'],
     ['a community slug in capitals', '?community=Mensa'],
     ['an unknown legal page', '?info=secret'],
-    ['a kind that needs parameters', '?screen=thread'],
-    ['the navigation words', '?screen=back'],
-    ['the feed itself', '?screen=feed'],
+    ['a kind that needs parameters', '?view=thread'],
+    ['the navigation words', '?view=back'],
+    ['the feed itself', '?view=feed'],
   ])('%s opens nothing', (_name, query) => {
     expect(addressTarget(query)).toBeNull();
   });
@@ -143,7 +143,7 @@ describe('the browser history', () => {
     await mount(page);
     act(() => go({ kind: 'tab', target: { kind: 'settings' } }));
     await settle();
-    expect(page.queries()).toEqual(['', '?screen=profile', '?screen=settings']);
+    expect(page.queries()).toEqual(['', '?view=profile', '?view=settings']);
 
     page.back();
     await settle();
