@@ -70,9 +70,9 @@ describe('the calendar, events and news', () => {
     await mark('Interessiert').waitFor();
     assert.equal(await mark('Interessiert').getAttribute('aria-checked'), 'true');
     await page.getByText('1 interessiert', { exact: true }).waitFor();
+    // Loaded again, the page's address opens the calendar again.
     await page.reload();
-    await page.getByTestId('v2-core-wait').waitFor({ timeout: 20000 });
-    await openCalendar(page);
+    await page.getByTestId('calendar-body').waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: tomorrowName }).first().click();
     await mark('Interessiert').waitFor();
     await page.getByText('1 interessiert', { exact: true }).waitFor();

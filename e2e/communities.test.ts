@@ -90,9 +90,9 @@ describe('communities, tags, search and the library on the seeded campus', () =>
     await page.getByRole('button', { name: 'Folgst du: k/Mensa' }).waitFor();
     assert.equal(await followers(page, 'mensa'), before + 1);
 
+    // Loaded again, the page's address opens the communities again.
     await page.reload();
-    await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
-    await openCommunities(page);
+    await page.getByTestId('community-mensa').waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: 'Folgst du: k/Mensa' }).waitFor();
     assert.equal(await followers(page, 'mensa'), before + 1);
 
@@ -208,7 +208,10 @@ describe('communities, tags, search and the library on the seeded campus', () =>
     // Back in the feed after a reload: the live filter finds it among the loaded posts.
     const { body } = await apiAtPage<{ post: { body: string } }>(page, 'GET', `/api/v1/posts/${hiddenId}`).then((answer) => ({ body: answer.post.body }));
     await page.reload();
-    await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
+    // The page's address opens the library again; its back leads to the feed.
+    await page.getByTestId('layer-library').waitFor({ timeout: 20000 });
+    await back(page);
+    await page.getByTestId('feed-screen').waitFor();
     await feed.locator(CARD).first().waitFor({ timeout: 20000 });
     await page.getByTestId('feed-search-toggle').click();
     await page.getByTestId('feed-search-input').fill(body.slice(0, 24));

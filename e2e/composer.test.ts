@@ -98,7 +98,7 @@ describe('the post composer on the seeded campus', () => {
     await page.getByText('Dein Beitrag ist veröffentlicht.').waitFor({ timeout: 15000 });
     await closeCelebration(page, 'first post celebration');
     const card = await firstCard(page, 'Mensa am Freitag');
-    assert.equal((await page.getByRole('tablist').first().getByRole('tab', { selected: true }).innerText()).trim(), 'Fresh');
+    assert.equal(await page.getByRole('tablist').first().getByRole('tab', { selected: true }).getAttribute('aria-label'), 'Fresh');
     const text = (await card.textContent()) ?? '';
     for (const part of ['Wer kommt mit zur Mensa?', 'Ja', 'Nein', 'mensa', 'frage']) assert.ok(text.includes(part), `${part} in ${text}`);
     await card.locator('img').first().waitFor({ timeout: 15000 });
@@ -113,10 +113,14 @@ describe('the post composer on the seeded campus', () => {
     await page.getByRole('switch', { name: 'Anonym posten' }).click();
     await page.getByText(/Anonym heißt/).waitFor();
     await expectAccessible(page, 'anonymous composer');
+    // The new post lands highlighted at the top; the highlight lasts a moment only.
+    const highlighted = page.getByTestId('feed-row-highlight').waitFor({ state: 'attached', timeout: 15000 });
     await publish(page).click();
     await page.getByText('Dein Beitrag ist veröffentlicht.').waitFor({ timeout: 15000 });
+    await highlighted;
     await closeCelebration(page, 'first post celebration, anonymous');
     const card = await firstCard(page, 'Ganz ehrlich gefragt');
+    assert.equal(await page.getByTestId('feed-landed-row').locator(CARD).first().getAttribute('data-testid'), await card.getAttribute('data-testid'));
     // The card in the list names no author either way; the post as the campus gets it has none.
     const listed = (await page.evaluate(`fetch('/api/v1/feed?limit=50', { credentials: 'include' })
       .then((res) => res.json())

@@ -15,7 +15,7 @@ async function cards(page: Page): Promise<string[]> {
 }
 
 async function selectedTab(page: Page): Promise<string> {
-  return (await page.getByRole('tablist').first().getByRole('tab', { selected: true }).innerText()).trim();
+  return (await page.getByRole('tablist').first().getByRole('tab', { selected: true }).getAttribute('aria-label')) ?? '';
 }
 
 /** The focused element as the keyboard walk sees it: role, name, test id and card. */
@@ -55,7 +55,7 @@ describe('the feed on the seeded campus', () => {
     const { page, errors } = await newStudentOnTheFeed(suite);
     assert.ok((await cards(page)).length > 3);
     const tabs = page.getByRole('tablist').first().getByRole('tab');
-    assert.deepEqual((await tabs.allInnerTexts()).map((text) => text.trim()), ['For You', 'Fresh', 'Top']);
+    assert.deepEqual(await tabs.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))), ['For You', 'Fresh', 'Top']);
     assert.equal(await selectedTab(page), 'For You');
 
     await page.getByRole('tab', { name: 'Fresh' }).click();
@@ -213,6 +213,93 @@ describe('the feed on the seeded campus', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="feed-list"]') !== null);
     await new Promise((resolve) => setTimeout(resolve, 1000));
     assert.ok(feedReads.length >= 1, 'a second tap within the interval did not reload');
+    assert.deepEqual(errors, []);
+  });
+
+  it('reposts a post from its card: the quote composer opens and the repost stands first in Fresh, highlighted', async () => {
+    const { page, errors } = await newStudentOnTheFeed(suite);
+    await cards(page);
+    const card = page.locator(CARD).filter({ has: page.getByRole('button', { name: 'Reposten' }) }).first();
+    await card.getByRole('button', { name: 'Reposten' }).click();
+    await page.getByTestId('layer-thread').waitFor({ timeout: 15000 });
+    await page.getByTestId('repost-input').waitFor();
+    await expectAccessible(page, 'quote composer from the feed');
+    await page.getByTestId('repost-input').fill('Genau das wollte ich auch fragen');
+    // The highlight lasts a moment only: watched from before the press.
+    const highlighted = page.getByTestId('feed-row-highlight').waitFor({ state: 'attached', timeout: 15000 });
+    await page.getByTestId('repost-submit').click();
+    await page.getByText('Repost ist live!').waitFor({ timeout: 15000 });
+    await highlighted;
+    await page.getByTestId('layer-thread').waitFor({ state: 'detached' });
+    assert.equal(await selectedTab(page), 'Fresh');
+    const first = page.locator(CARD).first();
+    assert.ok(((await first.textContent()) ?? '').includes('Genau das wollte ich auch fragen'));
+    assert.equal(await page.getByTestId('feed-landed-row').locator(CARD).first().getAttribute('data-testid'), await first.getAttribute('data-testid'));
+    assert.deepEqual(errors, []);
+  });
+
+  it('at 1280 by 800 heads the feed with Home beside the side rail, and shows the wordmark once', async () => {
+    const { page, errors } = await newStudentOnTheFeed(suite);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByTestId('feed-screen').getByRole('heading', { name: 'Home' }).waitFor();
+    const wordmarks = await page
+      .getByText('KELVO', { exact: true })
+      .evaluateAll((nodes) => nodes.filter((node) => (node as HTMLElement).checkVisibility()).length);
+    assert.equal(wordmarks, 1);
+    await expectAccessible(page, 'feed beside the side rail');
+    assert.deepEqual(errors, []);
+  });
+
+  it("goes back with the browser's Back: from a post to the feed where it was, from a card's menu, from a reloaded post address, and from the composer with its draft", async () => {
+    const { page, errors } = await newStudentOnTheFeed(suite);
+    await cards(page);
+    const list = page.getByTestId('feed-list');
+    const scrollTop = () => list.evaluate((node) => node.scrollTop);
+    const open = page.locator(CARD).nth(3).getByRole('button', { name: 'Kommentare öffnen' });
+    await open.scrollIntoViewIfNeeded();
+    const before = await scrollTop();
+    assert.ok(before > 0);
+    await open.click();
+    await page.getByTestId('layer-thread').waitFor({ timeout: 15000 });
+    const address = page.url();
+    assert.match(new URL(address).search, /^\?post=[0-9a-f-]{36}$/);
+
+    await page.goBack();
+    await page.getByTestId('layer-thread').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).search, '');
+    assert.equal(await scrollTop(), before);
+
+    // A card's menu takes a Back of its own; the feed stays.
+    await page.locator(CARD).nth(3).getByRole('button', { name: 'Post-Optionen' }).click();
+    await page.getByRole('menuitem').first().waitFor();
+    await page.goBack();
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).search, '');
+    await page.getByTestId('feed-screen').waitFor();
+
+    // The post's address, loaded anew, opens the post; Back shows the feed.
+    await page.goto(address);
+    await page.getByTestId('layer-thread').waitFor({ timeout: 20000 });
+    await page.goBack();
+    await page.getByTestId('layer-thread').waitFor({ state: 'detached' });
+    await page.getByTestId('feed-screen').waitFor();
+    // Signed out, the same address shows the guest preview.
+    const guest = await suite.open();
+    await guest.page.goto(address);
+    await guest.page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
+    assert.deepEqual(guest.errors, []);
+    await guest.page.context().close();
+
+    // Back from the composer keeps what was typed, as its own close does.
+    await page.getByTestId('bottom-nav-compose').click();
+    await page.getByTestId('composer-title').fill('Zurück geblättert');
+    await page.getByTestId('composer-body').fill('Das bleibt stehen');
+    await page.getByText('Entwurf gespeichert').waitFor();
+    await page.goBack();
+    await page.getByTestId('composer-title').waitFor({ state: 'detached' });
+    await page.getByTestId('bottom-nav-compose').click();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="composer-body"]') as HTMLTextAreaElement | null)?.value === 'Das bleibt stehen');
+    assert.equal(await page.getByTestId('composer-title').inputValue(), 'Zurück geblättert');
     assert.deepEqual(errors, []);
   });
 });

@@ -73,9 +73,10 @@ describe('the Activity tab', () => {
     await page.getByRole('button', { name: /^Alle als gelesen markieren/ }).waitFor({ state: 'detached' });
     assert.deepEqual(await tints(page), [0, 0, -1]);
 
+    // Loaded again, the page's address opens the inbox again.
     await page.reload();
-    await page.getByTestId('v2-core-wait').waitFor({ timeout: 20000 });
-    await openActivity(page);
+    await page.getByRole('heading', { name: 'Chats' }).waitFor({ timeout: 20000 });
+    await page.getByRole('tab', { name: /^Aktivität/ }).click();
     await rows.first().waitFor({ timeout: 10000 });
     assert.equal(await page.getByRole('button', { name: /^Alle als gelesen markieren/ }).count(), 0);
     assert.deepEqual(await tints(page), [0, 0, -1]);

@@ -113,10 +113,9 @@ describe('another student\'s profile', () => {
     await page.getByRole('button', { name: 'Folgen', exact: true }).click();
     await page.getByRole('button', { name: 'Folgst du', exact: true }).waitFor();
     await page.waitForTimeout(300);
+    // Loaded again, the page's address opens the profile again.
     await page.reload();
-    await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
-    await openAuthorOf(page, title);
-    await page.getByRole('button', { name: 'Folgst du', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Folgst du', exact: true }).waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: 'Zurück', exact: true }).first().click();
     await openProfileTab(page);
     await page.getByRole('button', { name: '1 Folge ich' }).waitFor();

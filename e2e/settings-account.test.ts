@@ -21,8 +21,9 @@ async function openSettings(page: Page, lang: 'de' | 'en' = 'de'): Promise<void>
   await page.getByTestId('v2-settings').waitFor();
 }
 
+/** The app loaded again at its own address, not the open screen's, so it starts on the feed. */
 async function reloadToFeed(page: Page): Promise<void> {
-  await page.reload();
+  await page.goto(`${ORIGIN}/v2-auth`);
   await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
 }
 

@@ -53,9 +53,9 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('v2-settings').waitFor();
 }
 
-/** Back on a fresh feed: the page loaded again, with the session kept. */
+/** Back on a fresh feed: the app loaded again at its own address, with the session kept. */
 async function freshFeed(page: Page): Promise<void> {
-  await page.reload();
+  await page.goto(`${ORIGIN}/v2-auth`);
   await page.getByTestId('v2-core-wait').waitFor({ timeout: 20000 });
 }
 

@@ -6,7 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, type ImageSource } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { V2Community, V2Post } from '@/api/v2/content-records';
@@ -30,8 +30,9 @@ import type { NavGo } from '@/shell/nav-model';
 
 import { formatMembers, shade, subColor, subTagline, SUBKELVO_BY_SLUG } from './community-catalogue';
 import { failureText, useRemovals, useRequestCounter, type PostRemoval } from './list-screen-kit';
-import { rankFeed, type FeedSortId } from './ranking';
+import { FEED_SORTS, rankFeed, type FeedSortId } from './ranking';
 import { seenState } from './seen-log';
+import { SortTabsRow } from './sort-tabs-row';
 import { PostCard } from './v2-post-card';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -49,12 +50,6 @@ export function subkelvoArtwork(slug: string | null | undefined): { header: Imag
 }
 
 export { shade };
-
-export const DETAIL_SORTS: readonly { id: FeedSortId; label: string; icon: Glyph }[] = [
-  { id: 'foryou', label: 'For You', icon: 'sparkles' },
-  { id: 'fresh', label: 'Fresh', icon: 'flash' },
-  { id: 'top', label: 'Top', icon: 'trophy' },
-];
 
 /** The posts in display order: every post of any age for "top", the run's seed for "foryou". */
 export function orderPosts<T>(
@@ -96,62 +91,9 @@ export function useFollowPop(following: boolean) {
 export type SortTabsProps = { sort: FeedSortId; onChange: (sort: FeedSortId) => void; tint: string; colors: Palette };
 
 export function SortTabs({ sort, onChange, tint, colors }: SortTabsProps) {
-  const reduced = useReducedMotion();
-  const frames = useRef(new Map<FeedSortId, { x: number; w: number }>());
-  const left = useSharedValue(0);
-  const width = useSharedValue(0);
-  const place = useCallback(
-    (id: FeedSortId, animate: boolean) => {
-      const frame = frames.current.get(id);
-      if (!frame) return;
-      const toLeft = frame.x + 0.18 * frame.w;
-      const toWidth = 0.64 * frame.w;
-      if (animate && !reduced) {
-        const timing = { duration: 240, easing: Easing.out(Easing.cubic) };
-        left.value = withTiming(toLeft, timing);
-        width.value = withTiming(toWidth, timing);
-      } else {
-        left.value = toLeft;
-        width.value = toWidth;
-      }
-    },
-    [reduced, left, width],
-  );
-  const shown = useRef(sort);
-  useEffect(() => {
-    if (shown.current === sort) return;
-    shown.current = sort;
-    place(sort, true);
-  }, [sort, place]);
-  const bar = useAnimatedStyle(() => ({ left: left.value, width: width.value }));
   return (
-    <View accessibilityRole="tablist" style={[styles.tabs, { borderBottomColor: colors.border }]}>
-      {DETAIL_SORTS.map((tab) => {
-        const active = tab.id === sort;
-        const tone = active ? tint : colors.textMuted;
-        return (
-          <Pressable
-            key={tab.id}
-            accessibilityRole="tab"
-            aria-selected={active}
-            accessibilityLabel={tab.label}
-            onPress={() => onChange(tab.id)}
-            onLayout={(event) => {
-              frames.current.set(tab.id, { x: event.nativeEvent.layout.x, w: event.nativeEvent.layout.width });
-              if (tab.id === shown.current) place(tab.id, false);
-            }}
-            style={styles.tab}
-          >
-            <View style={[styles.tabPill, active ? { backgroundColor: `${tint}1f` } : null]}>
-              <Ionicons name={tab.icon} size={15} color={tone} />
-              <Text numberOfLines={1} style={[styles.tabLabel, { color: tone, fontFamily: active ? font.bold : font.med }]}>
-                {tab.label}
-              </Text>
-            </View>
-          </Pressable>
-        );
-      })}
-      <Animated.View pointerEvents="none" style={[styles.underline, { backgroundColor: tint }, bar]} />
+    <View style={styles.tabs}>
+      <SortTabsRow tabs={FEED_SORTS} active={sort} onChange={onChange} colors={colors} tint={tint} filledActive moveMs={240} />
     </View>
   );
 }
@@ -565,11 +507,7 @@ const styles = StyleSheet.create({
   statLabel: { fontFamily: font.med, fontSize: 12 },
   statDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
   followSlot: { flex: 1, marginLeft: space.md },
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, marginTop: space.md },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: space.sm },
-  tabPill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: space.md, paddingVertical: 6, borderRadius: 999 },
-  tabLabel: { fontSize: 14 },
-  underline: { position: 'absolute', bottom: 0, height: 2 },
+  tabs: { marginTop: space.md },
   count: { fontFamily: font.semi, fontSize: 12, letterSpacing: 1, paddingHorizontal: space.lg, paddingVertical: space.sm },
   empty: { alignItems: 'center', padding: space.xl, gap: space.sm },
   emptyTitle: { fontFamily: font.bold, fontSize: 16, textAlign: 'center' },

@@ -1,5 +1,5 @@
 // The feed's header: the wordmark (a press reshuffles and reloads), the campus line in the centre,
-// the search button; the search field below it; and the row of the three sort tabs.
+// the search button; and the search field below it.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useRef, type ComponentProps, type ReactNode } from 'react';
@@ -11,7 +11,6 @@ import { font, space } from '@/foundation/tokens';
 import { Wordmark } from '@/foundation/ui/wordmark';
 
 import { SUBKELVOS, type SubkelvoInfo } from './community-catalogue';
-import { FEED_SORTS, type FeedSortId } from './ranking';
 
 /** The topic query after a "k/" prefix, or null for a post search. */
 export function topicQuery(text: string): string | null {
@@ -43,6 +42,8 @@ export type FeedHeaderProps = {
   campusIcon?: GlyphName;
   /** Without it the calendar opens as its own route. */
   onOpenCalendar?: () => void;
+  /** The side rail shows the wordmark, so the header shows the title "Home" instead. */
+  brandInSidebar?: boolean;
 };
 
 export function FeedHeader({
@@ -53,14 +54,21 @@ export function FeedHeader({
   onOpenCampus,
   campusIcon = 'school-outline',
   onOpenCalendar,
+  brandInSidebar = false,
 }: FeedHeaderProps) {
   const c = useColors();
   const { t } = useI18n();
   return (
     <View style={styles.header}>
-      {/* The button lies over the wordmark: it is named by its action, the wordmark is decoration. */}
+      {/* The button lies over the brand: it is named by its action, the brand is decoration. */}
       <View style={styles.side}>
-        <Wordmark size="md" />
+        {brandInSidebar ? (
+          <Text role="heading" accessibilityRole="header" style={[styles.home, { color: c.text }]} testID="feed-home-title">
+            {t('navHome')}
+          </Text>
+        ) : (
+          <Wordmark size="md" />
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('feedReshuffle')}
@@ -141,32 +149,6 @@ export function FeedSearchField({ value, onSubmit, onChange }: FeedSearchFieldPr
   );
 }
 
-export type SortTabsRowProps = { sort: FeedSortId; onChange: (sort: FeedSortId) => void };
-
-export function SortTabsRow({ sort, onChange }: SortTabsRowProps) {
-  const c = useColors();
-  return (
-    <View accessibilityRole="tablist" style={styles.tabs}>
-      {FEED_SORTS.map((entry) => {
-        const selected = entry.id === sort;
-        return (
-          <Pressable
-            key={entry.id}
-            accessibilityRole="tab"
-            accessibilityLabel={entry.label}
-            aria-selected={selected}
-            onPress={() => onChange(entry.id)}
-            style={[styles.tab, selected && { borderBottomColor: c.brand }]}
-            testID={`sort-tab-${entry.id}`}
-          >
-            <Text style={[styles.tabText, { color: selected ? c.text : c.textMuted }]}>{entry.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, minHeight: 52 },
   side: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
@@ -183,7 +165,5 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   input: { flex: 1, minHeight: 40, fontSize: 15, fontFamily: font.body },
-  tabs: { flexDirection: 'row', justifyContent: 'center', gap: space.lg, paddingHorizontal: space.lg },
-  tab: { paddingVertical: space.sm, borderBottomWidth: 2, borderBottomColor: 'transparent', minHeight: 40, justifyContent: 'center' },
-  tabText: { fontSize: 15, fontFamily: font.bold },
+  home: { fontSize: 22, fontFamily: font.bold },
 });

@@ -24,6 +24,20 @@ export function postTs(post: Pick<LegacyPostView, 'createdAt'>): number {
 
 export const HOME_TAP_REFRESH_MS = 1500;
 
+/** How far before a jump to the fresh sort a post may have been made to be the one that lands. */
+export const LANDING_WINDOW_MS = 120000;
+
+/**
+ * The post to highlight after a jump to the fresh sort: among the page's posts made at most two
+ * minutes before the jump, in the source's order, the viewer's own first, else the first of them.
+ */
+export function landingPostId(page: readonly LegacyPostView[], jumpAt: number, uid: string | null | undefined): string | null {
+  const cutOff = jumpAt - LANDING_WINDOW_MS;
+  const candidates = page.filter((post) => postTs(post) >= cutOff);
+  const own = uid ? candidates.find((post) => post.authorId === uid) : undefined;
+  return (own ?? candidates[0])?.id ?? null;
+}
+
 /** A feed-button tap refreshes when the previous one came less than the interval before it. */
 export function homeTapRefreshes(previousAt: number | null, at: number): boolean {
   return previousAt !== null && at - previousAt < HOME_TAP_REFRESH_MS;
@@ -105,8 +119,13 @@ export type FeedLoad = {
   firstLoadDone: boolean;
   /** The fresh pill's count and key, or null. */
   pill: { count: number; key: number } | null;
-  /** Resolves true when the load wrote, false when it failed or a newer one replaced it. */
-  load: (kind?: FeedLoadKind, options?: { pill?: boolean }) => Promise<boolean>;
+  /** The post that lands after a jump to the fresh sort, keyed by the time it was chosen. */
+  landing: { id: string; key: number } | null;
+  /**
+   * Resolves true when the load wrote, false when it failed or a newer one replaced it. With
+   * `jumpAt`, the first successful load after it picks the post that lands.
+   */
+  load: (kind?: FeedLoadKind, options?: { pill?: boolean; jumpAt?: number }) => Promise<boolean>;
   loadMore: () => Promise<void>;
   remove: (postId: string, reason: string, authorId?: string | null) => void;
   dropPost: (postId: string) => void;
@@ -138,6 +157,8 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
   const [hasMore, setHasMore] = useState(false);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
   const [pill, setPill] = useState<{ count: number; key: number } | null>(null);
+  const [landing, setLanding] = useState<{ id: string; key: number } | null>(null);
+  const jumpAt = useRef<number | null>(null);
 
   const seq = useRef(0);
   const alive = useRef(true);
@@ -175,13 +196,14 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
   }, []);
 
   const load = useCallback(
-    async (kind: FeedLoadKind = 'load', options: { pill?: boolean } = {}): Promise<boolean> => {
+    async (kind: FeedLoadKind = 'load', options: { pill?: boolean; jumpAt?: number } = {}): Promise<boolean> => {
       const { uid, signedIn } = viewerRef.current;
       if (!signedIn || !uid) return false;
       const current = sourceRef.current;
       const mine = ++seq.current;
       const removalsAtStart = removals.current.length;
       if (options.pill) pillWanted.current = true;
+      if (options.jumpAt !== undefined) jumpAt.current = options.jumpAt;
       setError(false);
       if (kind === 'refresh') setRefreshing(true);
       else if (postsRef.current.length === 0) setLoading(true);
@@ -210,6 +232,11 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
           setPill({ count: ids.filter((id) => !before.has(id)).length, key: Date.now() });
         }
         previousFirstPage.current = new Set(ids);
+        if (jumpAt.current !== null) {
+          const landed = landingPostId(page, jumpAt.current, viewerRef.current.uid);
+          jumpAt.current = null;
+          setLanding(landed === null ? null : { id: landed, key: Date.now() });
+        }
         setPosts(page);
         setBlocked(nextBlocked);
         setHidden(nextHidden);
@@ -356,6 +383,7 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
     hasMore,
     firstLoadDone,
     pill,
+    landing,
     load,
     loadMore,
     remove,

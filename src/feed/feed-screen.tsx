@@ -4,17 +4,19 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, ty
 import { ActivityIndicator, AppState, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
-import Animated, { runOnJS } from 'react-native-reanimated';
+import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
 import { ContextTip, useContextTip } from '@/accounts/context-tips';
 import { FirstPostCelebration } from '@/accounts/first-post-celebration';
 import { hasSeenOnboarding } from '@/accounts/onboarding-marks';
 import { OnboardingOverlay } from '@/accounts/onboarding-pledge';
+import { FEED_STALE_AFTER_MS } from '@/api/v2/session-store';
 import { campusFor } from '@/campus/campus-registry';
 import { track } from '@/foundation/analytics';
 import { hapticRefresh, hapticSelection } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import { useBadges, useLaunchReady } from '@/foundation/launch';
+import { motion } from '@/foundation/motion';
 import { useColors } from '@/foundation/theme';
 import { layout, space } from '@/foundation/tokens';
 import { ErrorBoundary } from '@/foundation/ui/error-boundary';
@@ -27,7 +29,7 @@ import PostCard from '@/postcard/post-card';
 import { useNavChrome } from '@/shell/nav-chrome';
 
 import type { SubkelvoInfo } from './community-catalogue';
-import { FeedHeader, FeedSearchField, SortTabsRow, matchTopics, submittedSearch, topicQuery, type FeedHeaderProps } from './feed-header';
+import { FeedHeader, FeedSearchField, matchTopics, submittedSearch, topicQuery, type FeedHeaderProps } from './feed-header';
 import { ALL_FLAIRS, filterPosts, flairFilterOf, homeTapRefreshes, routeParam, sortPosts, useFeedLoad } from './feed-load';
 import { useFeedScreenData, useFeedScreenViewer } from './feed-screen-data';
 import { FeedTopics } from './feed-topics';
@@ -36,9 +38,17 @@ import { carriesMutedWord, useMutedWords } from './muted-words';
 import type { LegacyPostView } from './post-view';
 import { FEED_SORTS, needsMoreCoverage, type FeedSortId } from './ranking';
 import { markPostOpened, markPostsSeen, useSeenPostsReady } from './seen-log';
+import { SortTabsRow } from './sort-tabs-row';
 
-export const FEED_STALE_AFTER_MS = 1800000;
 const PILL_MS = 2400;
+const LANDING_MS = 1500;
+// A swipe changes the sort past either mark; it starts after the horizontal and fails at the vertical one.
+export const SWIPE_ACTIVE_X = 18;
+export const SWIPE_FAIL_Y = 14;
+export const SWIPE_DISTANCE = 60;
+export const SWIPE_VELOCITY = 500;
+const SWIPE_NUDGE = 8;
+const SWIPE_NUDGE_MS = 160;
 
 export type FeedScreenProps = {
   active?: boolean;
@@ -69,6 +79,10 @@ export type FeedScreenProps = {
   onOpenCampus?: FeedHeaderProps['onOpenCampus'];
   campusIcon?: FeedHeaderProps['campusIcon'];
   onOpenCalendar?: FeedHeaderProps['onOpenCalendar'];
+  /** Starts a quote repost; without it the cards offer none. */
+  onRepost?: (post: LegacyPostView) => void;
+  /** The side rail shows the wordmark: the header shows the title "Home". */
+  brandInSidebar?: boolean;
 };
 
 function drawSeed(): number {
@@ -94,6 +108,8 @@ export function FeedScreen({
   onOpenCampus,
   campusIcon,
   onOpenCalendar,
+  onRepost,
+  brandInSidebar = false,
 }: FeedScreenProps) {
   const c = useColors();
   const { t } = useI18n();
@@ -109,7 +125,12 @@ export function FeedScreen({
   });
 
   const [sort, setSort] = useState<FeedSortId>('foryou');
+  const sortRef = useRef(sort);
+  sortRef.current = sort;
   const rankingSort = useDeferredValue(sort);
+  const reducedMotion = useReducedMotion();
+  const still = useRef(reducedMotion);
+  still.current = reducedMotion;
   const [seed, setSeed] = useState(drawSeed);
   const [voteEpoch, setVoteEpoch] = useState(0);
   const [searchOpen, setSearchOpen] = useState(false);
@@ -166,6 +187,15 @@ export function FeedScreen({
     const timer = setTimeout(() => setPillShown(null), PILL_MS);
     return () => clearTimeout(timer);
   }, [feed.pill]);
+
+  // The post that lands after a jump stays highlighted for a moment.
+  const [highlighted, setHighlighted] = useState<string | null>(null);
+  useEffect(() => {
+    if (!feed.landing) return undefined;
+    setHighlighted(feed.landing.id);
+    const timer = setTimeout(() => setHighlighted(null), LANDING_MS);
+    return () => clearTimeout(timer);
+  }, [feed.landing]);
 
   useEffect(() => {
     if (feed.posts.length > 0 || !feed.loading || feed.error) launchReady();
@@ -242,7 +272,7 @@ export function FeedScreen({
       setSort('fresh');
       setFlair(ALL_FLAIRS);
       setFeedHasNew(false);
-      void load();
+      void load('load', { jumpAt: clockNow() });
       requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
     }
   }, [active, jumpToFresh, celebrate, setJumpToFresh, setCelebrate, setFeedHasNew, load]);
@@ -279,9 +309,6 @@ export function FeedScreen({
 
   // Each feed-button tap goes back to the top; a second one soon after also refreshes. Only a
   // change of the signal is a tap, not a new refresh function or a redraw.
-  const reducedMotion = useReducedMotion();
-  const still = useRef(reducedMotion);
-  still.current = reducedMotion;
   const handledHomeTap = useRef(homeTap);
   const lastHomeTap = useRef<number | null>(null);
   useEffect(() => {
@@ -332,37 +359,55 @@ export function FeedScreen({
     onSubmitSearch?.(query);
   };
 
-  const changeSort = useCallback((next: FeedSortId) => {
+  const toTop = (animated: boolean) => list.current?.scrollToOffset({ offset: 0, animated });
+  const takeSort = (next: FeedSortId, via: 'tap' | 'swipe') => {
+    hapticSelection();
+    sortRef.current = next;
     setSort(next);
     setTopUps(0);
-  }, []);
-  const swipeTo = useCallback(
-    (direction: 1 | -1) => {
-      setSort((current) => {
-        const at = FEED_SORTS.findIndex((entry) => entry.id === current);
-        const next = FEED_SORTS[Math.min(FEED_SORTS.length - 1, Math.max(0, at + direction))];
-        return next ? next.id : current;
-      });
-    },
-    [],
-  );
+    track('feed_sorted', { tab: next, via });
+  };
+  const changeSort = (next: FeedSortId) => {
+    const same = next === sortRef.current;
+    toTop(same && !still.current);
+    if (!same) takeSort(next, 'tap');
+  };
+  // The swipe's content nudge: the list jumps a little towards where the finger came from and slides back.
+  const nudge = useSharedValue(0);
+  const nudgeStyle = useAnimatedStyle(() => ({ transform: [{ translateX: nudge.value }] }));
+  const swipeTo = (direction: 1 | -1) => {
+    const at = FEED_SORTS.findIndex((entry) => entry.id === sortRef.current);
+    const next = FEED_SORTS[(at + direction + FEED_SORTS.length) % FEED_SORTS.length].id;
+    if (!still.current) {
+      nudge.value = SWIPE_NUDGE * direction;
+      nudge.value = withTiming(0, { duration: SWIPE_NUDGE_MS, easing: Easing.out(Easing.cubic) });
+    }
+    toTop(false);
+    takeSort(next, 'swipe');
+  };
+  const swipeToRef = useRef(swipeTo);
+  swipeToRef.current = swipeTo;
+  const onSwipe = useCallback((direction: 1 | -1) => swipeToRef.current(direction), []);
   const swipeRef = useRef<GestureType | undefined>(undefined);
   const swipe = useMemo(
     () =>
       Gesture.Pan()
         .withRef(swipeRef)
-        .activeOffsetX([-24, 24])
-        .failOffsetY([-16, 16])
-        .onEnd((event) => {
-          if (Math.abs(event.translationX) < 60) return;
-          runOnJS(swipeTo)(event.translationX < 0 ? 1 : -1);
+        .withTestId('feed-swipe')
+        .activeOffsetX([-SWIPE_ACTIVE_X, SWIPE_ACTIVE_X])
+        .failOffsetY([-SWIPE_FAIL_Y, SWIPE_FAIL_Y])
+        .onEnd((event, success) => {
+          if (!success) return;
+          if (Math.abs(event.translationX) <= SWIPE_DISTANCE && Math.abs(event.velocityX) <= SWIPE_VELOCITY) return;
+          runOnJS(onSwipe)(event.translationX < 0 ? 1 : -1);
         }),
-    [swipeTo],
+    [onSwipe],
   );
 
   const campus = campusFor(schoolId);
   const saved = feed.saved;
-  const rowKey = `${voteEpoch}:${feed.votes.size}:${saved?.size ?? -1}`;
+  const rowKey = `${voteEpoch}:${feed.votes.size}:${saved?.size ?? -1}:${highlighted ?? ''}`;
+  const landing = feed.landing;
 
   let body: ReactNode;
   if (topic !== null) {
@@ -399,53 +444,66 @@ export function FeedScreen({
       ) : null;
     body = (
       <GestureDetector gesture={swipe}>
-        <Animated.FlatList
-          ref={list}
-          data={visible}
-          keyExtractor={(post) => post.id}
-          extraData={rowKey}
-          renderItem={({ item }) => (
-            <ErrorBoundary scope="feed-row" fallback={() => null}>
-              <PostCard
-                post={item}
-                uid={uid}
-                initialVote={feed.votes.get(item.id) ?? null}
-                initialSaved={saved?.has(item.id) ?? false}
-                voteEpoch={voteEpoch}
-                feedSwipeRef={swipeRef}
-                onPress={openPost}
-                onOpenQuotedPost={openPost}
-                onOpenSubkelvo={onOpenSubkelvo}
-                onEdit={onEditPost}
-                onOpenUser={onOpenUser}
-                onOpenConversation={onOpenConversation}
-                onOpenTag={onOpenTag}
-                onRemove={feed.remove}
+        <Animated.View style={[styles.fill, nudgeStyle]}>
+          <Animated.FlatList
+            ref={list}
+            data={visible}
+            keyExtractor={(post) => post.id}
+            extraData={rowKey}
+            renderItem={({ item, index }) => {
+              const row = (
+                <ErrorBoundary scope="feed-row" fallback={() => null}>
+                  <PostCard
+                    post={item}
+                    uid={uid}
+                    initialVote={feed.votes.get(item.id) ?? null}
+                    initialSaved={saved?.has(item.id) ?? false}
+                    voteEpoch={voteEpoch}
+                    feedSwipeRef={swipeRef}
+                    onPress={openPost}
+                    onOpenQuotedPost={openPost}
+                    onOpenSubkelvo={onOpenSubkelvo}
+                    onEdit={onEditPost}
+                    onOpenUser={onOpenUser}
+                    onOpenConversation={onOpenConversation}
+                    onOpenTag={onOpenTag}
+                    onRemove={feed.remove}
+                    onRepost={onRepost ? () => onRepost(item) : undefined}
+                  />
+                </ErrorBoundary>
+              );
+              // The landed post keeps its frame after the highlight, so its card is not drawn anew.
+              return landing?.id === item.id ? (
+                <LandingRow key={landing.key} enters={index === 0} highlighted={highlighted === item.id}>
+                  {row}
+                </LandingRow>
+              ) : (
+                row
+              );
+            }}
+            ListHeaderComponent={header}
+            ListFooterComponent={feed.loadingMore ? <ActivityIndicator color={c.brand} style={styles.footer} /> : null}
+            ListEmptyComponent={
+              <StateView
+                icon="sparkles-outline"
+                title={campus ? t('feedEmptyCampus').replace('{campus}', campus.short) : t('noPostsCategory')}
               />
-            </ErrorBoundary>
-          )}
-          ListHeaderComponent={header}
-          ListFooterComponent={feed.loadingMore ? <ActivityIndicator color={c.brand} style={styles.footer} /> : null}
-          ListEmptyComponent={
-            <StateView
-              icon="sparkles-outline"
-              title={campus ? t('feedEmptyCampus').replace('{campus}', campus.short) : t('noPostsCategory')}
-            />
-          }
-          refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={refresh} tintColor={c.brand} />}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.6}
-          // The list folds the floating navigation as it scrolls.
-          onScroll={chrome.onScroll}
-          scrollEventThrottle={50}
-          initialNumToRender={6}
-          maxToRenderPerBatch={3}
-          windowSize={7}
-          onViewableItemsChanged={onViewable}
-          viewabilityConfig={{ itemVisiblePercentThreshold: 60, minimumViewTime: 700 }}
-          contentContainerStyle={styles.content}
-          testID="feed-list"
-        />
+            }
+            refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={refresh} tintColor={c.brand} />}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.6}
+            // The list folds the floating navigation as it scrolls.
+            onScroll={chrome.onScroll}
+            scrollEventThrottle={50}
+            initialNumToRender={6}
+            maxToRenderPerBatch={3}
+            windowSize={7}
+            onViewableItemsChanged={onViewable}
+            viewabilityConfig={{ itemVisiblePercentThreshold: 60, minimumViewTime: 700 }}
+            contentContainerStyle={styles.content}
+            testID="feed-list"
+          />
+        </Animated.View>
       </GestureDetector>
     );
   }
@@ -460,9 +518,10 @@ export function FeedScreen({
         onOpenCampus={onOpenCampus}
         campusIcon={campusIcon}
         onOpenCalendar={onOpenCalendar}
+        brandInSidebar={brandInSidebar}
       />
       {searchOpen ? <FeedSearchField value={searchText} onChange={setSearchText} onSubmit={submitSearch} /> : null}
-      <SortTabsRow sort={sort} onChange={changeSort} />
+      <SortTabsRow tabs={FEED_SORTS} active={sort} onChange={changeSort} colors={c} />
       <View style={styles.fill}>
         {body}
         {pillShown ? <FreshPill key={pillShown.key} count={pillShown.count} /> : null}
@@ -470,6 +529,38 @@ export function FeedScreen({
       {pledge ? <OnboardingOverlay userId={uid} onDone={() => setPledge(false)} /> : null}
       <FirstPostCelebration visible={celebrating} onDismiss={() => setCelebrating(false)} />
     </View>
+  );
+}
+
+/**
+ * The row of the post that lands after a jump to the fresh sort: a tint over it while highlighted,
+ * and, as the first row, an entrance from above (a fade alone under reduced motion).
+ */
+function LandingRow({ enters, highlighted, children }: { enters: boolean; highlighted: boolean; children: ReactNode }) {
+  const c = useColors();
+  const reduced = useReducedMotion();
+  const moves = enters && !reduced;
+  const opacity = useSharedValue(enters ? 0 : 1);
+  const lift = useSharedValue(moves ? -18 : 0);
+  const scale = useSharedValue(moves ? 0.96 : 1);
+  useEffect(() => {
+    if (!enters) return;
+    opacity.value = withTiming(1, { duration: motion.duration.standard });
+    if (moves) {
+      lift.value = withSpring(0, motion.spring.settle);
+      scale.value = withSpring(1, motion.spring.settle);
+    }
+    // The entrance plays once, when the row appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ translateY: lift.value }, { scale: scale.value }] }));
+  return (
+    <Animated.View style={style} testID="feed-landed-row">
+      {children}
+      {highlighted ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: `${c.brand}1f` }]} testID="feed-row-highlight" />
+      ) : null}
+    </Animated.View>
   );
 }
 

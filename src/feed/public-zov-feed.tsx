@@ -24,9 +24,9 @@ import type { InfoPageId } from '@/settings/legal-pages';
 import { errorCopy } from '@/shell/error-copy';
 import { useV2PublicZovFeed } from '@/thread/post-state';
 
-import { SortTabsRow } from './feed-header';
-import { rankFeed, type FeedSortId } from './ranking';
+import { FEED_SORTS, rankFeed, type FeedSortId } from './ranking';
 import { seenState, useSeenPostsReady } from './seen-log';
+import { SortTabsRow } from './sort-tabs-row';
 import { PostCard } from './v2-post-card';
 
 export type PublicZovFeedProps = {
@@ -159,7 +159,7 @@ export function PublicZovFeed({ onRequireSignIn, onSignIn, launchReady }: Public
           </PressableScale>
         </View>
       </View>
-      <SortTabsRow sort={sort} onChange={setSort} />
+      <SortTabsRow tabs={FEED_SORTS} active={sort} onChange={setSort} colors={c} />
       <View style={styles.root}>{body}</View>
       {sheetOpen ? (
         <View style={StyleSheet.absoluteFill}>

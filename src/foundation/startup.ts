@@ -13,6 +13,8 @@ import { captureError, initSentry } from '@/foundation/error-reporting';
 import { requestFontFaces } from '@/foundation/fonts';
 import { wireV2Session } from '@/foundation/session-wiring';
 import { wakeV2Api } from '@/foundation/wake';
+// Its history listener must come before the router's.
+import '@/platform/browser-history';
 
 function holdNativeSplash(): void {
   try {

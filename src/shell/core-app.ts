@@ -19,6 +19,7 @@ import { keyValueStore } from '@/platform/key-value-store';
 import { subscribeV2PostChanges } from '@/postcard/v2-source';
 import { mergeThreadPostSnapshot } from '@/thread/post-snapshot';
 
+import { useBrowserBack, type AddressTarget } from './browser-back';
 import { showConsentQuestion, type ConsentQuestionTexts } from './consent-question';
 import {
   communityBySlug,
@@ -119,11 +120,11 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     if (alive.current) latest.current.toast(failureText(latest.current.t, error), 'error');
   }, []);
 
-  const openPost = useCallback(
+  const showPost = useCallback(
     (postId: string) => {
       const snapshot = snapshots.get(postId);
       if (snapshot) go({ kind: 'thread', post: snapshot });
-      latest.current.services.getPost(postId).then(
+      return latest.current.services.getPost(postId).then(
         (fresh) => {
           if (!alive.current) return;
           snapshots.set(fresh.id, fresh);
@@ -141,20 +142,22 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     },
     [go, snapshots, fail],
   );
+  const openPost = useCallback((postId: string) => void showPost(postId), [showPost]);
 
-  const editPost = useCallback(
+  const showEditor = useCallback(
     (postId: string) => {
       const snapshot = snapshots.get(postId);
       if (snapshot) {
         go({ kind: 'edit-post', post: snapshot });
-        return;
+        return Promise.resolve();
       }
-      latest.current.services.getPost(postId).then((post) => {
+      return latest.current.services.getPost(postId).then((post) => {
         if (alive.current) go({ kind: 'edit-post', post });
       }, fail);
     },
     [go, snapshots, fail],
   );
+  const editPost = useCallback((postId: string) => void showEditor(postId), [showEditor]);
 
   /** Fetches a post and opens its thread; the snapshots are not used. */
   const fetchAndOpen = useCallback(
@@ -171,7 +174,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
   // The community list of a request still in flight, shared by the taps that come meanwhile. A
   // settled list is never reused: its follow states and member counts may predate a follow change.
   const communities = useRef<Promise<readonly V2Community[]> | null>(null);
-  const openCommunity = useCallback(
+  const showCommunity = useCallback(
     (slug: string) => {
       let pending = communities.current;
       if (pending === null) {
@@ -183,7 +186,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
         };
         request.then(settled, settled);
       }
-      pending.then(
+      return pending.then(
         (list) => {
           const community = communityBySlug(list, slug);
           if (!community) {
@@ -197,6 +200,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     },
     [go, fail],
   );
+  const openCommunity = useCallback((slug: string) => void showCommunity(slug), [showCommunity]);
 
   const openTag = useCallback((tag: string) => go({ kind: 'tag-feed', tag }), [go]);
   const openUser = useCallback((id: string) => go({ kind: 'user-profile', userId: id, back: 'feed' }), [go]);
@@ -262,6 +266,30 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     },
     [fetchAndOpen],
   );
+
+  // The browser's Back and the page's address (web only).
+  const reopen = useCallback(
+    (target: AddressTarget): Promise<unknown> | void => {
+      switch (target.kind) {
+        case 'post':
+          return showPost(target.postId);
+        case 'edit':
+          return showEditor(target.postId);
+        case 'community':
+          return showCommunity(target.slug);
+        case 'user':
+          return openUser(target.userId);
+        case 'tag':
+          return openTag(target.tag);
+        case 'info':
+          return go({ kind: 'info', page: target.page });
+        case 'screen':
+          return go(target.screen);
+      }
+    },
+    [showPost, showEditor, showCommunity, openUser, openTag, go],
+  );
+  useBrowserBack({ nav, go, enabled: setupDone, reopen });
 
   useConsentQuestion({ userId, finished, onFeed: nav.current.kind === 'feed', kind: nav.current.kind, lang, t, services });
 

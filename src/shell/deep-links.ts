@@ -14,7 +14,7 @@ export type DeepLinkTarget =
 
 export const APP_LINK_SCHEME = 'kelvo:';
 
-const COMMUNITY_SEGMENT = /^[a-z0-9][a-z0-9-]{0,63}$/;
+export const COMMUNITY_SEGMENT = /^[a-z0-9][a-z0-9-]{0,63}$/;
 
 function webHost(): string | null {
   try {

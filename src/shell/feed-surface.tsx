@@ -7,8 +7,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useV2Auth } from '@/api/v2/auth-state';
-import type { V2Community } from '@/api/v2/content-records';
-import { getV2Study, listV2Communities } from '@/api/v2/social';
+import type { V2Community, V2Post } from '@/api/v2/content-records';
+import { toV2CoreError } from '@/api/v2/errors';
+import { getV2Post, getV2Study, listV2Communities } from '@/api/v2/social';
 import { EMPTY_RELEVANCE, relevanceFor, relevanceKey, type RelevancePrefs, type V2Study } from '@/api/v2/study';
 import { CampusHeadline } from '@/campus/campus-headline';
 import { useMensaAvailable } from '@/campus/mensa';
@@ -24,6 +25,8 @@ import { FeedModerationBanner } from '@/moderation/feed-moderation-banner';
 import { BottomNav } from './bottom-nav';
 import { SkipToNavigation } from './skip-link';
 import { useCommunityOpener, useTagOpener, useUserPostOpener } from './deep-links';
+import { errorCopy } from './error-copy';
+import { useSizeClass } from './size-class';
 import type { FeedLayerProps } from './screen-layers';
 
 export type RelevanceServices = {
@@ -77,8 +80,32 @@ function usePublishedToast(celebrate: number | undefined): void {
   }, [celebrate, show, t]);
 }
 
+/**
+ * A quote repost from a feed card: the post is fetched afresh and its thread opens with the quote
+ * composer; a failure shows its text as an error toast.
+ */
+export function useFeedRepost(go: FeedLayerProps['go'], getPost: (postId: string) => Promise<V2Post> = getV2Post): (post: LegacyPostView) => void {
+  const { t } = useI18n();
+  const { show } = useToast();
+  const latest = useRef({ t, show });
+  latest.current = { t, show };
+  return useCallback(
+    (post: LegacyPostView) => {
+      getPost(post.id).then(
+        (fresh) => go({ kind: 'thread', post: fresh, initialQuoteOpen: true }),
+        (error: unknown) => {
+          const { t: text, show: toast } = latest.current;
+          toast(errorCopy(text, toV2CoreError(error)) ?? text('v2ErrUnknown'), 'error');
+        },
+      );
+    },
+    [go, getPost],
+  );
+}
+
 export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost, removedPostId, updatedPost }: FeedLayerProps) {
   const c = useColors();
+  const size = useSizeClass();
   const auth = useV2Auth();
   const userId = auth.kind === 'signed-in' ? auth.user.id : null;
   const { schoolId } = useFeedScreenViewer();
@@ -100,6 +127,7 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost
   const openCampus = useCallback(() => go({ kind: 'campus' }), [go]);
   const openCalendar = useCallback(() => go({ kind: 'calendar' }), [go]);
   const openConversation = useCallback((userId: string) => go({ kind: 'inbox', userId }), [go]);
+  const repost = useFeedRepost(go);
   return (
     <View
       style={[styles.fill, { backgroundColor: c.bg }]}
@@ -128,6 +156,8 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost
           onOpenCampus={openCampus}
           campusIcon={mensa === true ? 'restaurant-outline' : 'school-outline'}
           onOpenCalendar={openCalendar}
+          onRepost={repost}
+          brandInSidebar={size.regular && userId !== null}
         />
       </SafeAreaView>
       <FeedModerationBanner />

@@ -5,6 +5,7 @@ import { BlurView } from 'expo-blur';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useBackLayer } from '@/foundation/back-layers';
 import { hapticSuccess } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
@@ -66,6 +67,8 @@ export function RepostComposerView({ visible, original, onClose, onSubmit, onDon
       setBusy(false);
     }
   };
+
+  useBackLayer(visible, close);
 
   const full = comment.length >= MAX_REPOST_COMMENT;
   return (

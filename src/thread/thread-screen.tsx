@@ -24,6 +24,7 @@ import {
 import { PostCard } from '@/feed/v2-post-card';
 import { hapticError, hapticSuccess } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
+import { useBadges } from '@/foundation/launch';
 import { useColors } from '@/foundation/theme';
 import { font, layout, space } from '@/foundation/tokens';
 import { confirmAsync } from '@/foundation/ui/confirm';
@@ -92,6 +93,7 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
   const pinGuard = useRef(false);
   const [actionError, setActionError] = useState<V2CoreError | null>(null);
   const [quoteOpen, setQuoteOpen] = useState(initialQuoteOpen);
+  const { setJumpToFresh } = useBadges();
   const input = useRef<TextInput | null>(null);
   const alive = useRef(true);
   const shownPost = useRef(postId);
@@ -493,7 +495,11 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
         onSubmit={async (comment) => {
           await createV2QuoteRepost(post.id, comment);
         }}
-        onDone={() => go({ kind: 'feed' })}
+        onDone={() => {
+          // As after a new post: the feed jumps to Fresh and reloads, so the repost stands first.
+          setJumpToFresh(true);
+          go({ kind: 'feed' });
+        }}
       />
     </SafeAreaView>
   );

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { announceAuthorBlocked } from '@/postcard/author-blocks';
 
 import { matchTopics, submittedSearch, topicQuery } from '../feed-header';
-import { filterPosts, flairFilterOf, homeTapRefreshes, netScore, postTs, sortPosts, useFeedLoad } from '../feed-load';
+import { filterPosts, flairFilterOf, homeTapRefreshes, landingPostId, netScore, postTs, sortPosts, useFeedLoad } from '../feed-load';
 import type { FeedPostsRequest, FeedScreenDataSource, FeedScreenViewer } from '../feed-screen-source';
 import { legacyTimestamp, type LegacyPostView } from '../post-view';
 
@@ -265,5 +265,35 @@ describe('feed-button taps', () => {
     ['1600 ms later it does not', T0, T0 + 1600, false],
   ])('%s', (_name, previous, at, refreshes) => {
     expect(homeTapRefreshes(previous, at)).toBe(refreshes);
+  });
+});
+
+describe('the post that lands after a jump to Fresh', () => {
+  const mine = (id: string, minutesAgo: number) => post(id, minutesAgo, { authorId: 'me' });
+  it.each<[string, LegacyPostView[], string | null]>([
+    ['the own post of 90 seconds ago, though a newer one of someone else comes first', [post('other', 0.5), mine('own', 1.5)], 'own'],
+    ['an own post of 3 minutes ago is none: the first newer post lands', [post('other', 1), mine('own', 3)], 'other'],
+    ['exactly two minutes before still counts', [mine('own', 2)], 'own'],
+    ['nothing of the last two minutes: none lands', [post('old', 5), mine('own', 4)], null],
+  ])('%s', (_name, page, landed) => {
+    expect(landingPostId(page, T0, 'me')).toBe(landed);
+  });
+
+  it('is chosen by the first load after the jump only', async () => {
+    const fake = fakeSource();
+    const { result } = renderHook(() => useFeedLoad(fake.source, VIEWER));
+    await answer(fake, 0, [mine('old', 10)]);
+    expect(result.current.landing).toBeNull();
+    let jumped!: Promise<boolean>;
+    act(() => {
+      jumped = result.current.load('load', { jumpAt: T0 });
+    });
+    await answer(fake, 1, [mine('new', 1), mine('old', 10)]);
+    await act(async () => void (await jumped));
+    expect(result.current.landing?.id).toBe('new');
+    const first = result.current.landing;
+    act(() => void result.current.load());
+    await answer(fake, 2, [mine('newer', 0), mine('new', 1)]);
+    expect(result.current.landing).toBe(first);
   });
 });

@@ -7,6 +7,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useBackLayer } from '@/foundation/back-layers';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font } from '@/foundation/tokens';
@@ -167,6 +168,7 @@ function MenuLayer({ menu, opacity, scale, onHide, onChoose }: MenuLayerProps) {
     insets: initialWindowMetrics?.insets,
   });
   const animated = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ scale: scale.value }] }));
+  useBackLayer(true, onHide);
 
   return (
     <Modal

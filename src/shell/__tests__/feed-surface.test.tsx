@@ -1,14 +1,19 @@
 // The feed layer's own behaviour: the published toast once per publication, and Home on its own
 // bar answered by the layer instead of a navigation request.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 import { NavChromeProvider } from '@/shell/nav-chrome';
 import type { V2Community } from '@/api/v2/content-records';
 import { EMPTY_RELEVANCE, type RelevancePrefs, type V2Study } from '@/api/v2/study';
 
-import { useRelevanceContext, V2FeedSurface, type RelevanceServices } from '../feed-surface';
+import { decodeV2Post } from '@/api/v2/content-records';
+import { V2CoreError } from '@/api/v2/errors';
+import { wirePost } from '@/api/__tests__/fixtures';
+import type { LegacyPostView } from '@/feed/post-view';
+
+import { useFeedRepost, useRelevanceContext, V2FeedSurface, type RelevanceServices } from '../feed-surface';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -133,5 +138,31 @@ describe('the relevance context', () => {
     view.rerender(<Probe active={false} signedIn services={services} />);
     await act(async () => answer([community('mensa', true)]));
     expect(seen.followedTopics.size).toBe(0);
+  });
+});
+
+describe('a repost from a feed card', () => {
+  const post = decodeV2Post(wirePost());
+  const card = { id: post.id } as LegacyPostView;
+  const wrapper = ({ children }: { children: React.ReactNode }) => <I18nProvider>{children}</I18nProvider>;
+
+  it('opens the fresh post in its thread with the quote composer', async () => {
+    const go = jest.fn();
+    const getPost = jest.fn(async () => post);
+    const { result } = renderHook(() => useFeedRepost(go, getPost), { wrapper });
+    await act(async () => result.current(card));
+    expect(getPost).toHaveBeenCalledWith(post.id);
+    expect(go).toHaveBeenCalledWith({ kind: 'thread', post, initialQuoteOpen: true });
+  });
+
+  it.each([
+    ['a failure the table knows', new V2CoreError('NOT_FOUND'), 'Dieser Beitrag ist nicht mehr verfügbar.'],
+    ['any other failure', new Error('boom'), 'Etwas ist schiefgelaufen. Bitte versuche es erneut.'],
+  ])('shows %s as an error toast and opens nothing', async (_name, failure, text) => {
+    const go = jest.fn();
+    const { result } = renderHook(() => useFeedRepost(go, async () => Promise.reject(failure)), { wrapper });
+    await act(async () => result.current(card));
+    expect(go).not.toHaveBeenCalled();
+    expect(mockToast).toHaveBeenCalledWith(text, 'error');
   });
 });

@@ -1,0 +1,19 @@
+// The browser's session history, which only a web page has. An app has none: its back button
+// reaches the screens through the platform's back handler instead.
+
+export type BrowserHistory = {
+  /** The app's depth mark of the entry shown now, 0 for an entry without one. */
+  depth(): number;
+  /** The query of the page's address, with its "?" (empty without one). */
+  search(): string;
+  /** A new entry above the current one, with its depth mark and query. */
+  push(depth: number, query: string): void;
+  /** The current entry gets this depth mark and query. */
+  replace(depth: number, query: string): void;
+  /** Moves through the history; the move is reported to the listener of `onPop`. */
+  go(delta: number): void;
+  /** Every move through the history (Back, Forward, `go`), with the depth mark of the entry reached. */
+  onPop(listener: (depth: number) => void): () => void;
+};
+
+export const browserHistory: BrowserHistory | null = null;

@@ -1,0 +1,245 @@
+// The browser's Back over the core screen's navigation: one history entry per back press above the
+// feed, addresses that name the screen, Back played as hardware back presses, the app's own back
+// taking entries away, Forward undone, and the address the page opened with reopening its screen.
+import { act, render } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { decodeV2Post, type V2Community } from '@/api/v2/content-records';
+import { WIRE_IDS, wireCommunity, wirePost } from '@/api/__tests__/fixtures';
+import { openBackLayer } from '@/foundation/back-layers';
+import type { BrowserHistory } from '@/platform/browser-history';
+
+import { addressTarget, backChain, screenAddress, useBrowserBack, type AddressTarget } from '../browser-back';
+import { applyNavRequest, CORE_NAV_RULES, createVisitKeys, initialNavState, type NavGo, type NavState, type ShellScreen } from '../nav-model';
+
+const post = decodeV2Post(wirePost());
+const community = wireCommunity() as unknown as V2Community;
+const USER_ID = '7b0c2d7e-1f7a-4c55-9a43-1d6f0f3c9e21';
+
+/** A page's history: entries with a depth mark and a query; moves are reported a moment later. */
+function fakeHistory(start: { depth: number; query: string }[] = [{ depth: 0, query: '' }], at = start.length - 1) {
+  const entries = start.map((entry) => ({ ...entry }));
+  let index = at;
+  let listener: ((depth: number) => void) | null = null;
+  const move = (delta: number) => {
+    const next = Math.max(0, Math.min(entries.length - 1, index + delta));
+    if (next === index) return;
+    index = next;
+    queueMicrotask(() => listener?.(entries[index].depth));
+  };
+  const history: BrowserHistory = {
+    depth: () => entries[index].depth,
+    search: () => entries[index].query,
+    push: (depth, query) => {
+      entries.splice(index + 1);
+      entries.push({ depth, query });
+      index += 1;
+    },
+    replace: (depth, query) => {
+      entries[index] = { depth, query };
+    },
+    go: move,
+    onPop: (next) => {
+      listener = next;
+      return () => {
+        listener = null;
+      };
+    },
+  };
+  return {
+    history,
+    /** The user's Back and Forward buttons. */
+    back: () => move(-1),
+    forward: () => move(1),
+    shown: () => ({ index, query: entries[index].query }),
+    queries: () => entries.map((entry) => entry.query),
+  };
+}
+
+let nav: NavState;
+let go: NavGo;
+
+function Host({ history, reopen }: { history: BrowserHistory; reopen: (target: AddressTarget) => Promise<unknown> | void }) {
+  const [visits] = useState(createVisitKeys);
+  const [state, setState] = useState(initialNavState);
+  nav = state;
+  const [goRef] = useState<NavGo>(() => (request: Parameters<NavGo>[0]) => setState((held) => applyNavRequest(held, request, CORE_NAV_RULES, visits)));
+  go = goRef;
+  useBrowserBack({ nav: state, go: goRef, enabled: true, reopen, history });
+  return null;
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function mount(page: ReturnType<typeof fakeHistory>, reopen: (target: AddressTarget) => Promise<unknown> | void = () => undefined) {
+  render(<Host history={page.history} reopen={reopen} />);
+  await settle();
+}
+
+const thread: ShellScreen = { kind: 'thread', post };
+
+describe('addresses', () => {
+  it.each<[string, ShellScreen, string, AddressTarget | null]>([
+    ['the feed', { kind: 'feed' }, '', null],
+    ['a thread', thread, `?post=${post.id}`, { kind: 'post', postId: post.id }],
+    ['the editor', { kind: 'edit-post', post }, `?edit=${post.id}`, { kind: 'edit', postId: post.id }],
+    ['a profile', { kind: 'user-profile', userId: USER_ID, back: 'feed' }, `?user=${USER_ID}`, { kind: 'user', userId: USER_ID }],
+    ['a community', { kind: 'community-detail', community }, `?community=${community.slug}`, { kind: 'community', slug: community.slug }],
+    ['a tag feed', { kind: 'tag-feed', tag: 'frage' }, '?tag=frage', { kind: 'tag', tag: 'frage' }],
+    ['a legal page', { kind: 'info', page: 'impressum' }, '?info=impressum', { kind: 'info', page: 'impressum' }],
+    ['the settings', { kind: 'settings' }, '?view=settings', { kind: 'screen', screen: { kind: 'settings' } }],
+    ['the composer', { kind: 'compose', topic: 'mensa' }, '?view=compose', { kind: 'screen', screen: { kind: 'compose' } }],
+  ])('%s is named by its address and opens from it', (_name, screen, query, target) => {
+    expect(screenAddress(screen)).toBe(query);
+    expect(addressTarget(query)).toEqual(target);
+  });
+
+  it.each([
+    ['a post id that is no UUID', '?post=123'],
+    ['a community slug in capitals', '?community=Mensa'],
+    ['an unknown legal page', '?info=secret'],
+    ['a kind that needs parameters', '?view=thread'],
+    ['the navigation words', '?view=back'],
+    ['the feed itself', '?view=feed'],
+  ])('%s opens nothing', (_name, query) => {
+    expect(addressTarget(query)).toBeNull();
+  });
+});
+
+describe('the back presses from a screen to the feed', () => {
+  const visits = createVisitKeys();
+  const walk = (...requests: Parameters<NavGo>[0][]) =>
+    requests.reduce<NavState>((state, request) => applyNavRequest(state, request, CORE_NAV_RULES, visits), initialNavState());
+  it.each<[string, NavState, string[]]>([
+    ['the feed', walk(), ['feed']],
+    ['a thread opened from the feed', walk(thread), ['feed', 'thread']],
+    ['the settings reached by a tab', walk({ kind: 'tab', target: { kind: 'settings' } }), ['feed', 'profile', 'settings']],
+    ['a thread opened from the inbox tab', walk({ kind: 'tab', target: { kind: 'inbox' } }, thread), ['feed', 'inbox', 'thread']],
+  ])('%s', (_name, state, kinds) => {
+    expect(backChain(state).map((screen) => screen.kind)).toEqual(kinds);
+  });
+});
+
+describe('the browser history', () => {
+  it('gives an opened thread an entry, and Back shows the feed with the base address again', async () => {
+    const page = fakeHistory();
+    await mount(page);
+    act(() => go(thread));
+    await settle();
+    expect(page.queries()).toEqual(['', `?post=${post.id}`]);
+
+    page.back();
+    await settle();
+    expect(nav.current.kind).toBe('feed');
+    expect(page.shown()).toEqual({ index: 0, query: '' });
+  });
+
+  it('walks back through the parents of a screen reached by a tab, one Back each', async () => {
+    const page = fakeHistory();
+    await mount(page);
+    act(() => go({ kind: 'tab', target: { kind: 'settings' } }));
+    await settle();
+    expect(page.queries()).toEqual(['', '?view=profile', '?view=settings']);
+
+    page.back();
+    await settle();
+    expect(nav.current.kind).toBe('profile');
+    page.back();
+    await settle();
+    expect(nav.current.kind).toBe('feed');
+    expect(page.shown().index).toBe(0);
+  });
+
+  it("takes the entry away when the app's own back button closes the screen, and undoes Forward", async () => {
+    const page = fakeHistory();
+    await mount(page);
+    act(() => go(thread));
+    act(() => go({ kind: 'user-profile', userId: USER_ID, back: 'feed' }));
+    await settle();
+    expect(page.shown()).toEqual({ index: 2, query: `?user=${USER_ID}` });
+
+    act(() => go({ kind: 'back' }));
+    await settle();
+    expect(nav.current.kind).toBe('thread');
+    expect(page.shown()).toEqual({ index: 1, query: `?post=${post.id}` });
+
+    // The profile's entry still lies ahead; Forward to it is taken back.
+    page.forward();
+    await settle();
+    expect(nav.current.kind).toBe('thread');
+    expect(page.shown().index).toBe(1);
+  });
+
+  it('closes an open sheet first, with an entry of its own that its own close takes away again', async () => {
+    const page = fakeHistory();
+    await mount(page);
+    act(() => go(thread));
+    let remove = () => undefined as void;
+    const close = jest.fn(() => remove());
+    act(() => {
+      remove = openBackLayer(close);
+    });
+    await settle();
+    expect(page.queries()).toEqual(['', `?post=${post.id}`, `?post=${post.id}`]);
+
+    page.back();
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(nav.current.kind).toBe('thread');
+    expect(page.shown().index).toBe(1);
+
+    // Opened again and closed by its own button: the browser steps back over its entry.
+    act(() => {
+      remove = openBackLayer(close);
+    });
+    await settle();
+    expect(page.shown().index).toBe(2);
+    act(() => remove());
+    await settle();
+    expect(page.shown().index).toBe(1);
+    expect(nav.current.kind).toBe('thread');
+  });
+
+  it('reopens the screen the address names, touching the history only once it is open', async () => {
+    const page = fakeHistory([{ depth: 0, query: `?post=${post.id}` }]);
+    let open!: () => void;
+    const reopen = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          open = () => {
+            go({ kind: 'thread', post });
+            resolve();
+          };
+        }),
+    );
+    await mount(page, reopen);
+    expect(reopen).toHaveBeenCalledWith({ kind: 'post', postId: post.id });
+    expect(page.queries()).toEqual([`?post=${post.id}`]);
+
+    await act(async () => open());
+    await settle();
+    expect(page.queries()).toEqual([`?post=${post.id}`, `?post=${post.id}`]);
+    page.back();
+    await settle();
+    expect(nav.current.kind).toBe('feed');
+    expect(page.shown()).toEqual({ index: 0, query: '' });
+  });
+
+  it('after a reload two entries deep, lines the history up with the one screen reopened', async () => {
+    const page = fakeHistory([
+      { depth: 0, query: '' },
+      { depth: 1, query: `?post=${post.id}` },
+      { depth: 2, query: `?post=${post.id}` },
+    ]);
+    await mount(page, (target) => {
+      if (target.kind === 'post') go({ kind: 'thread', post });
+    });
+    await settle();
+    expect(nav.current.kind).toBe('thread');
+    expect(page.shown()).toEqual({ index: 1, query: `?post=${post.id}` });
+  });
+});

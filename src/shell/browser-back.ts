@@ -1,0 +1,214 @@
+// The browser's Back on the web: every screen the hardware back button would pass on its way to the
+// feed has an entry of its own in the page's history, its address naming the screen (`?post=ID`,
+// `?view=settings`), so Back does what the hardware button does, a reload or a copied address opens
+// the screen again, and only the feed with nothing open leaves the app.
+import { useEffect, useRef, useState } from 'react';
+
+import { TAG_SLUG } from '@/api/v2/tags';
+import { closeTopBackLayer, useBackLayerCount } from '@/foundation/back-layers';
+import { isUuid } from '@/api/v2/wire';
+import { browserHistory as pageHistory, type BrowserHistory } from '@/platform/browser-history';
+import { GUEST_INFO_PAGES } from '@/settings/guest-info-pages';
+import type { InfoPageId } from '@/settings/legal-pages';
+
+import { COMMUNITY_SEGMENT } from './deep-links';
+import {
+  CORE_NAV_RULES,
+  hardwareBackRequest,
+  MAX_HISTORY,
+  navReduce,
+  SHELL_SCREEN_KINDS,
+  type NavGo,
+  type NavState,
+  type ShellScreen,
+  type ShellScreenKind,
+} from './nav-model';
+
+/** What an address opens over the feed. */
+export type AddressTarget =
+  | { kind: 'post'; postId: string }
+  | { kind: 'edit'; postId: string }
+  | { kind: 'user'; userId: string }
+  | { kind: 'community'; slug: string }
+  | { kind: 'tag'; tag: string }
+  | { kind: 'info'; page: InfoPageId }
+  | { kind: 'screen'; screen: ShellScreen };
+
+// Kinds that open from their name alone: all but the feed and those that name a record.
+const NAMED_BY_RECORD: ReadonlySet<ShellScreenKind> = new Set<ShellScreenKind>([
+  'feed',
+  'thread',
+  'edit-post',
+  'tag-feed',
+  'community-feed',
+  'community-detail',
+  'user-profile',
+  'info',
+]);
+const PLAIN_KINDS: readonly string[] = SHELL_SCREEN_KINDS.filter((kind) => !NAMED_BY_RECORD.has(kind));
+
+/** The query of the address that names a screen: empty for the feed. */
+export function screenAddress(screen: ShellScreen): string {
+  const query = (key: string, value: string) => `?${key}=${encodeURIComponent(value)}`;
+  switch (screen.kind) {
+    case 'feed':
+      return '';
+    case 'thread':
+      return query('post', screen.post.id);
+    case 'edit-post':
+      return query('edit', screen.post.id);
+    case 'user-profile':
+      return query('user', screen.userId);
+    case 'community-detail':
+    case 'community-feed':
+      return query('community', screen.community.slug);
+    case 'tag-feed':
+      return query('tag', screen.tag);
+    case 'info':
+      return query('info', screen.page);
+    default:
+      // Not "screen": the router reads that parameter as a nested route.
+      return query('view', screen.kind);
+  }
+}
+
+/** The screen an address names, or null; only well-formed ids, slugs and known kinds count. */
+export function addressTarget(search: string): AddressTarget | null {
+  const params = new URLSearchParams(search);
+  const one = (key: string) => params.get(key) ?? '';
+  const post = one('post');
+  if (isUuid(post)) return { kind: 'post', postId: post.toLowerCase() };
+  const edit = one('edit');
+  if (isUuid(edit)) return { kind: 'edit', postId: edit.toLowerCase() };
+  const user = one('user');
+  if (isUuid(user)) return { kind: 'user', userId: user.toLowerCase() };
+  const community = one('community');
+  if (COMMUNITY_SEGMENT.test(community)) return { kind: 'community', slug: community };
+  const tag = one('tag');
+  if (TAG_SLUG.test(tag)) return { kind: 'tag', tag };
+  const info = one('info');
+  const page = GUEST_INFO_PAGES.find((entry) => entry.id === info);
+  if (page) return { kind: 'info', page: page.id };
+  const kind = one('view');
+  if (PLAIN_KINDS.includes(kind)) return { kind: 'screen', screen: { kind } as ShellScreen };
+  return null;
+}
+
+/**
+ * The screens the hardware back button passes from the current one to the feed, the feed first
+ * and the current screen last; its length less one is the number of presses the app takes.
+ */
+export function backChain(nav: NavState): ShellScreen[] {
+  const chain = [nav.current];
+  let state = nav;
+  // Every walk ends on the feed; the bound only guards against a table that would not.
+  for (let step = 0; step < MAX_HISTORY + 8; step++) {
+    const request = hardwareBackRequest(state);
+    if (request === null || typeof request === 'function') break;
+    state =
+      request.kind === 'tab'
+        ? navReduce(state, { type: 'tab', next: request.target }, CORE_NAV_RULES)
+        : navReduce(state, { type: 'back' }, CORE_NAV_RULES);
+    chain.unshift(state.current);
+  }
+  return chain;
+}
+
+export type BrowserBackInput = {
+  nav: NavState;
+  go: NavGo;
+  /** The app may navigate (the profile setup is done); until then the history is left alone. */
+  enabled: boolean;
+  /** Opens the screen the page's address names when the app starts; settles once it is open or failed. */
+  reopen: (target: AddressTarget) => Promise<unknown> | void;
+  history?: BrowserHistory | null;
+};
+
+/**
+ * Keeps the page's history one entry per back press above the feed's entry: opening a screen adds
+ * entries, the app's own back buttons and tabs take them away again, and a Back of the browser is
+ * played to the navigation as hardware back presses until the app stands at the entry reached.
+ * Forward has nothing to redo (the app keeps no forward history) and is undone.
+ */
+export function useBrowserBack({ nav, go, enabled, reopen, history = pageHistory }: BrowserBackInput): void {
+  const sync = useRef({ depth: history?.depth() ?? 0, moving: false, backTo: null as number | null });
+  const [settled, setSettled] = useState(false);
+  const [pops, setPops] = useState(0);
+  const reopenRef = useRef(reopen);
+  reopenRef.current = reopen;
+  // Each open sheet is one more Back before the screen under it closes.
+  const sheets = useBackLayerCount();
+
+  // The address the page was opened with, once per gate.
+  const started = useRef(false);
+  useEffect(() => {
+    if (history === null || !enabled || started.current) return;
+    started.current = true;
+    const target = addressTarget(history.search());
+    if (target === null) {
+      setSettled(true);
+      return;
+    }
+    const done = () => setSettled(true);
+    Promise.resolve(reopenRef.current(target)).then(done, done);
+  }, [history, enabled]);
+
+  useEffect(() => {
+    if (history === null) return undefined;
+    return history.onPop((landed) => {
+      const state = sync.current;
+      if (state.moving) {
+        state.moving = false;
+        state.depth = landed;
+      } else if (landed < state.depth) {
+        state.backTo = landed;
+        state.depth = landed;
+      } else if (landed > state.depth) {
+        state.moving = true;
+        history.go(state.depth - landed);
+        return;
+      }
+      setPops((n) => n + 1);
+    });
+  }, [history]);
+
+  useEffect(() => {
+    if (history === null || !settled) return;
+    const state = sync.current;
+    if (state.moving) return;
+    const chain = backChain(nav);
+    const depth = chain.length - 1 + sheets;
+    // The entries of open sheets carry the address of the screen they lie over.
+    const addressAt = (at: number) => screenAddress(chain[Math.min(at, chain.length - 1)]);
+    if (state.backTo !== null && depth > state.backTo) {
+      // A sheet that does not close now (a submission running) is asked again on the next change.
+      if (sheets > 0) {
+        closeTopBackLayer();
+        return;
+      }
+      const request = hardwareBackRequest(nav);
+      if (request !== null) {
+        go(request);
+        return;
+      }
+    }
+    state.backTo = null;
+    if (depth > state.depth) {
+      for (let at = state.depth + 1; at <= depth; at++) history.push(at, addressAt(at));
+      state.depth = depth;
+    } else if (depth < state.depth) {
+      state.moving = true;
+      history.go(depth - state.depth);
+    } else {
+      history.replace(depth, addressAt(depth));
+    }
+  }, [history, settled, nav, sheets, pops, go]);
+
+  // Signed out or another account: the address no longer names one of this account's screens.
+  useEffect(
+    () => () => {
+      history?.replace(sync.current.depth, '');
+    },
+    [history],
+  );
+}
