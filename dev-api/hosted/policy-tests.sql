@@ -93,12 +93,13 @@ do $$ begin
   if (select post_author_id from public.votes where post_id = 'post-anon') <> '' then raise exception 'FAIL: the vote names the anonymous author'; end if;
   if (select upvotes from public.posts where id = 'post-anon') <> 1 then raise exception 'FAIL: the upvote was not counted'; end if;
 end $$;
-insert into public.blocks (blocker_id, blocked_id) values (private.me(), '00000000-0000-4000-8000-00000000000a');
 insert into public.conversations (id, participant_a, participant_b, requested_by, status)
 values ('00000000-0000-4000-8000-00000000000a_00000000-0000-4000-8000-00000000000b',
         '00000000-0000-4000-8000-00000000000a', '00000000-0000-4000-8000-00000000000b', private.me(), 'pending');
 insert into public.messages (id, conversation_id, sender_id, text)
 values ('m1', '00000000-0000-4000-8000-00000000000a_00000000-0000-4000-8000-00000000000b', private.me(), 'hi');
+-- Blocked after the message: a block refuses every later one.
+insert into public.blocks (blocker_id, blocked_id) values (private.me(), '00000000-0000-4000-8000-00000000000a');
 do $$ begin
   if exists (select 1 from public.reports) then raise exception 'FAIL: reports readable by a member'; end if;
   perform public.mod_posts_meta(array['post-anon']);
