@@ -56,7 +56,7 @@ describe('useUnread', () => {
   });
 
   it('counts at once on sign-in, then every 30 s in the foreground, and on return to it', async () => {
-    const { result, rerender } = renderHook(({ auth }) => useUnread(auth), { initialProps: { auth: SIGNED_OUT } });
+    const { result, rerender } = renderHook(({ auth }: { auth: UnreadAuth }) => useUnread(auth), { initialProps: { auth: SIGNED_OUT } });
     rerender({ auth: signedIn('u1') });
     await settle();
     expect(result.current).toEqual({ notifs: 2, dms: 1 });
@@ -80,7 +80,7 @@ describe('useUnread', () => {
     let late: (n: number) => void = () => undefined;
     notifs.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
     dms.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(4);
-    const { result, rerender } = renderHook(({ auth }) => useUnread(auth), { initialProps: { auth: signedIn('u1') } });
+    const { result, rerender } = renderHook(({ auth }: { auth: UnreadAuth }) => useUnread(auth), { initialProps: { auth: signedIn('u1') } });
     rerender({ auth: signedIn('u2') });
     await settle();
     expect(result.current).toEqual({ notifs: 2, dms: 4 });
