@@ -93,7 +93,6 @@ do $$ begin
   if (select post_author_id from public.votes where post_id = 'post-anon') <> '' then raise exception 'FAIL: the vote names the anonymous author'; end if;
   if (select upvotes from public.posts where id = 'post-anon') <> 1 then raise exception 'FAIL: the upvote was not counted'; end if;
 end $$;
-insert into public.blocks (blocker_id, blocked_id) values (private.me(), '00000000-0000-4000-8000-00000000000a');
 insert into public.conversations (id, participant_a, participant_b, requested_by, status)
 values ('00000000-0000-4000-8000-00000000000a_00000000-0000-4000-8000-00000000000b',
         '00000000-0000-4000-8000-00000000000a', '00000000-0000-4000-8000-00000000000b', private.me(), 'pending');
@@ -110,6 +109,8 @@ do $$ begin
   raise exception 'FAIL: an automatic report without the downvotes';
 exception when check_violation then null;
 end $$;
+-- Blocked after the message: a block refuses every later one.
+insert into public.blocks (blocker_id, blocked_id) values (private.me(), '00000000-0000-4000-8000-00000000000a');
 do $$ begin
   if exists (select 1 from public.reports) then raise exception 'FAIL: reports readable by a member'; end if;
   reset role;
