@@ -43,9 +43,9 @@ describe('the own badges and the profile menu', () => {
     await page.getByRole('heading', { name: 'Badges' }).waitFor();
     await page.getByText('0/6 erreicht').waitFor();
     await page.getByLabel(/^Sieben Tage\. 7 Tage in Folge aktiv\. Noch nicht erreicht, \d+%\.$/).waitFor();
-    // A headless browser has no share sheet: the card says so and stays.
+    // A headless browser has no share sheet: the card copies the link instead and stays.
     await page.getByRole('button', { name: 'Kelvo teilen' }).click();
-    await page.getByText('Teilen hat gerade nicht geklappt.').waitFor();
+    await page.getByText('Link kopiert').waitFor();
     await expectAccessible(page, 'own profile with badges and cards');
 
     await page.getByRole('button', { name: 'Menü öffnen', exact: true }).click();
