@@ -1,0 +1,5 @@
+// The one door to the first-generation screens: route files and the root layout load them from
+// here, and a build without the first-generation tree bundles this module empty.
+export { LegacyTree } from './legacy-tree';
+export { LoginScreen } from './login-screen';
+export * as legacyPosts from '@/legacy/data/posts';
