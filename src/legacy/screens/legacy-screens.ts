@@ -6,3 +6,5 @@ export { LoginScreen } from './login-screen';
 export { MoreScreen } from './more-screen';
 export { TabsLayout } from './tabs-layout';
 export * as legacyPosts from '@/legacy/data/posts';
+export { DeleteAccountScreen } from './delete-account-screen';
+export { SettingsScreen } from './settings-screen';
