@@ -27,6 +27,7 @@ const transpiled = [
   '@posthog',
   '@supabase',
   'zod',
+  'standard-navigation',
 ];
 
 const babelTransform = preset.transform['\\.[jt]sx?$'];

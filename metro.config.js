@@ -24,4 +24,16 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
 };
 
+// A build without the first-generation tree gets an empty module in place of the one file through
+// which every first-generation screen is loaded, so none of that code enters its bundles: a module
+// two lazily loaded files share would otherwise ride in the common file loaded at start.
+const LEGACY_SCREENS = /(^|\/)legacy\/screens\/legacy-screens$/;
+if (process.env.EXPO_PUBLIC_KELVO_LEGACY_TREE !== '1') {
+  const resolveBefore = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (LEGACY_SCREENS.test(moduleName)) return { type: 'empty' };
+    return resolveBefore ? resolveBefore(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  };
+}
+
 module.exports = config;

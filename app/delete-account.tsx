@@ -1,3 +1,3 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { legacyRoute } from '@/foundation/legacy-route';
 
-export default blockedRoute('delete-account');
+export default legacyRoute('delete-account', async () => (await import('@/legacy/screens/legacy-screens')).DeleteAccountScreen);

@@ -1,8 +1,25 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Response } from 'playwright-core';
 import { acceptedEncodings, ENCODINGS } from '../dev-api/src/static.ts';
-import { ORIGIN, useBrowserSuite } from './harness.ts';
+import { ORIGIN, ROOT, useBrowserSuite } from './harness.ts';
+
+// Texts found only in the first-generation code and in the hosted database's client library.
+const FIRST_GENERATION_MARKS = ['useAuth must be used within <AuthProvider>', 'supabase-js'];
+
+/** The requested scripts of the web export that carry first-generation code. */
+function firstGenerationScripts(requests: readonly string[]): string[] {
+  const dist = process.env.KELVO_WEB_DIR ?? path.join(ROOT, 'dist');
+  return requests
+    .map((line) => line.replace(/^GET /, '').split('?')[0] ?? '')
+    .filter((file) => file.endsWith('.js'))
+    .filter((file) => {
+      const text = readFileSync(path.join(dist, file), 'utf8');
+      return FIRST_GENERATION_MARKS.some((mark) => text.includes(mark));
+    });
+}
 
 const BUNDLE = /^\/_expo\/static\/js\/web\/.+\.js$/;
 
@@ -51,6 +68,7 @@ describe('one cold start', () => {
       const twice = fetches.filter((line, index) => fetches.indexOf(line) !== index);
       assert.deepEqual(twice, [], requests.join('\n'));
       await checkServing(responses, path);
+      assert.deepEqual(firstGenerationScripts(fetches), [], requests.join('\n'));
       assert.deepEqual(errors.map(String), []);
       await page.context().close();
     });

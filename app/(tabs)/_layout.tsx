@@ -1,3 +1,3 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { legacyRoute } from '@/foundation/legacy-route';
 
-export default blockedRoute('(tabs)/_layout');
+export default legacyRoute('(tabs)/_layout', async () => (await import('@/legacy/screens/legacy-screens')).TabsLayout);

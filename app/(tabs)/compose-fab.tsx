@@ -1,3 +1,3 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { legacyRoute } from '@/foundation/legacy-route';
 
-export default blockedRoute('(tabs)/compose-fab');
+export default legacyRoute('(tabs)/compose-fab', async () => (await import('@/legacy/screens/legacy-screens')).ComposeFab);

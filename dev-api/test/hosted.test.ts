@@ -282,13 +282,25 @@ describe('auth', () => {
     assert.equal(afterSignOut.status, 400);
   });
 
-  test('deleting an account needs a fresh password sign-in', async () => {
+  test('deleting an account needs a fresh password sign-in and ends every session of it', async () => {
     const doomed = await h.member('dora@z-ov.de', 'dora');
     const refused = await doomed.client.rpc('delete_account', {});
     assert.equal(refused.error?.code, '42501');
+    assert.equal((await service.from('users').select('id').eq('id', doomed.id)).data?.length, 1);
+    // A second device of the same account.
+    const other = h.client();
+    const elsewhere = await other.auth.signInWithPassword({ email: 'dora@z-ov.de', password: PASSWORD });
     await doomed.client.auth.signInWithPassword({ email: 'dora@z-ov.de', password: PASSWORD });
     assert.equal((await doomed.client.rpc('delete_account', {})).error, null);
     assert.equal((await service.from('users').select('id').eq('id', doomed.id)).data?.length, 0);
+    const refreshed = await fetch(`${h.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: 'POST',
+      headers: { apikey: h.hosted.anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ refresh_token: elsewhere.data.session!.refresh_token }),
+    });
+    assert.equal(refreshed.status, 400);
+    const again = await h.client().auth.signInWithPassword({ email: 'dora@z-ov.de', password: PASSWORD });
+    assert.notEqual(again.error, null);
   });
 });
 

@@ -118,7 +118,14 @@ const AppConfigContext = createContext<AppConfigValue>({
   refresh: async () => undefined,
 });
 
-export function AppConfigProvider({ children }: { children: ReactNode }) {
+/** Reads the remote configuration once; null keeps the current record. */
+export type AppConfigLoader = () => Promise<AppConfig | null>;
+
+async function loadV2AppConfig(): Promise<AppConfig | null> {
+  return appConfigFromAnswer(await v2ApiRequest(APP_CONFIG_PATH));
+}
+
+export function AppConfigProvider({ children, load = loadV2AppConfig }: { children: ReactNode; load?: AppConfigLoader }) {
   const [config, setConfig] = useState<AppConfig>(DEFAULT_APP_CONFIG);
   const [loaded, setLoaded] = useState(false);
   const [currentBuild] = useState(readCurrentBuild);
@@ -128,7 +135,7 @@ export function AppConfigProvider({ children }: { children: ReactNode }) {
 
   const refresh = useCallback(async () => {
     try {
-      const next = appConfigFromAnswer(await v2ApiRequest(APP_CONFIG_PATH));
+      const next = await load();
       if (next && mounted.current) setConfig(next);
     } catch {
       // The last good record stays; the next tick or foreground return tries again.
@@ -136,7 +143,7 @@ export function AppConfigProvider({ children }: { children: ReactNode }) {
       lastAttemptEndedAt.current = now();
       if (mounted.current) setLoaded(true);
     }
-  }, []);
+  }, [load]);
 
   useEffect(() => {
     mounted.current = true;

@@ -21,6 +21,14 @@ export function isDevelopmentBuild(): boolean {
   return process.env.EXPO_PUBLIC_KELVO_DEV === '1';
 }
 
+/**
+ * Whether this build mounts the first-generation tree in place of the shell. Shipped builds never
+ * set it; the bundler inlines the value, so without it the tree's code is never fetched.
+ */
+export function legacyTreeEnabled(): boolean {
+  return process.env.EXPO_PUBLIC_KELVO_LEGACY_TREE === '1';
+}
+
 /** Names of the first-generation hosted database's settings; error messages quote them. */
 export const DATABASE_URL_SETTING = 'EXPO_PUBLIC_KELVO_DB_URL';
 export const DATABASE_ANON_KEY_SETTING = 'EXPO_PUBLIC_KELVO_DB_ANON_KEY';

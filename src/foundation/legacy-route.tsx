@@ -1,7 +1,8 @@
 // Every route but the sign-in route is closed in this build. One that is reached anyway draws
 // nothing and is reported, so a stray link or navigation shows up in the error reports.
-import { useEffect } from 'react';
+import { Suspense, lazy, useEffect, type ComponentType } from 'react';
 
+import { legacyTreeEnabled } from '@/foundation/config';
 import { captureError } from '@/foundation/error-reporting';
 
 export function BlockedLegacyRoute({ name }: { name: string }) {
@@ -19,3 +20,25 @@ export function blockedRoute(name: string) {
   BlockedRoute.displayName = `BlockedRoute(${name})`;
   return BlockedRoute;
 }
+
+/**
+ * The component of a route file of the first-generation tree: its screen, loaded on first draw,
+ * in a build that mounts that tree; elsewhere the closed route of `blockedRoute`. Screens load
+ * from `@/legacy/screens/legacy-screens` alone, which a build without the tree bundles empty.
+ */
+export function legacyRoute(name: string, load: () => Promise<ComponentType>) {
+  if (!legacyTreeEnabled()) return blockedRoute(name);
+  const Screen = lazy(async () => ({ default: await load() }));
+  function LegacyRoute() {
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  LegacyRoute.displayName = `LegacyRoute(${name})`;
+  return LegacyRoute;
+}
+
+/** The first-generation tree, in place of the shell; fetched only by a build that mounts it. */
+export const LegacyTree = lazy(async () => ({ default: (await import('@/legacy/screens/legacy-screens')).LegacyTree }));

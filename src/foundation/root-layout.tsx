@@ -3,19 +3,20 @@
 import { Redirect, Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StaticCampusGateProvider } from '@/accounts/campus-gate';
 import { flushScreenTime, resumeScreenTime, trackAppActive } from '@/foundation/analytics';
 import { AppConfigProvider } from '@/foundation/app-config';
+import { legacyTreeEnabled } from '@/foundation/config';
 import { V2RemoteGate } from '@/foundation/app-gate-screen';
 import { firstScreenShown } from '@/foundation/error-reporting';
 import { useFontFaces } from '@/foundation/fonts';
 import { I18nProvider } from '@/foundation/i18n';
 import { AppSplash, BadgeProvider, LaunchReadinessProvider } from '@/foundation/launch';
-import { BlockedLegacyRoute } from '@/foundation/legacy-route';
+import { BlockedLegacyRoute, LegacyTree } from '@/foundation/legacy-route';
 import { V2_AUTH_PATH } from '@/foundation/system-path';
 import { ThemeProvider, useColors, useThemeMode } from '@/foundation/theme';
 import { ErrorBoundary } from '@/foundation/ui/error-boundary';
@@ -67,7 +68,13 @@ export function RootLayout() {
         <SafeAreaProvider>
           <LaunchReadinessProvider onReady={markReady}>
             <ThemeProvider>
-              <V2AuthAppShell />
+              {legacyTreeEnabled() ? (
+                <Suspense fallback={null}>
+                  <LegacyTree />
+                </Suspense>
+              ) : (
+                <V2AuthAppShell />
+              )}
             </ThemeProvider>
           </LaunchReadinessProvider>
         </SafeAreaProvider>

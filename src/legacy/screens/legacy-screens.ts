@@ -1,0 +1,10 @@
+// The one door to the first-generation screens: route files and the root layout load them from
+// here, and a build without the first-generation tree bundles this module empty.
+export { ComposeFab } from '@/feed/compose-fab';
+export { LegacyTree } from './legacy-tree';
+export { LoginScreen } from './login-screen';
+export { MoreScreen } from './more-screen';
+export { TabsLayout } from './tabs-layout';
+export * as legacyPosts from '@/legacy/data/posts';
+export { DeleteAccountScreen } from './delete-account-screen';
+export { SettingsScreen } from './settings-screen';
