@@ -103,7 +103,7 @@ describe('another student\'s profile', () => {
     await openAuthorOf(page, title);
     await page.getByRole('heading', { name: `@${benHandle}` }).waitFor();
     await page.getByText('Level 1 · Kelvo').waitFor();
-    await page.getByLabel('1 Posts').waitFor();
+    await page.getByTestId('user-profile').getByText('1 Posts', { exact: true }).waitFor();
     await page.getByText('Erster Post').waitFor();
     await page.getByText('Dieses Profil ist privat.').waitFor();
     assert.equal(await page.getByTestId('user-profile').getByText(title).count(), 0);

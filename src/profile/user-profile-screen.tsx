@@ -432,7 +432,8 @@ function Counter({ value, label }: { value: number; label: string }) {
   const c = useColors();
   return (
     <View style={styles.counter} accessible>
-      <Text style={[styles.counterValue, { color: c.text }]}>{value}</Text>
+      {/* The space keeps number and label apart in the text a page reads out of the counter. */}
+      <Text style={[styles.counterValue, { color: c.text }]}>{`${value} `}</Text>
       <Text style={[styles.counterLabel, { color: c.textMuted }]}>{label}</Text>
     </View>
   );

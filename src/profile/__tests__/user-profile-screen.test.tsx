@@ -116,7 +116,7 @@ it('shows the member with level, points, counters, badges and posts', async () =
   expect(screen.getByText('2500 Punkte')).toBeTruthy();
   // Each counter speaks its own two lines, number first.
   for (const [value, label] of [['12', 'Posts'], ['60', 'Upvotes'], ['3', 'Comments']]) {
-    expect(screen.getByText(label).parent?.parent).toHaveTextContent(`${value}${label}`);
+    expect(screen.getByText(label).parent?.parent).toHaveTextContent(`${value} ${label}`);
   }
   expect(['Pioneer', 'First Post', 'Prolific', 'Popular'].map((label) => screen.queryByText(label) !== null)).toEqual([true, true, true, true]);
   expect(screen.getByText('card:Annas Post')).toBeTruthy();
