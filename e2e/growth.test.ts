@@ -76,9 +76,11 @@ describe('the growth report', () => {
     assert.equal(await readouts.first().textContent(), `${germanDay(daily[0].date)}: 0 neu, 3 insgesamt`);
 
     // The funnel, the tiles and the retention table of one sign-up week under 5 people.
-    await hq.getByLabel('Konto erstellt: 3, 100 %').waitFor();
-    await hq.getByLabel('Selbst gepostet: 1, 33 %').waitFor();
-    await hq.getByLabel('Gevotet, kommentiert oder gepostet: 2, 67 %').waitFor();
+    // Each funnel row speaks its own text: the step, its count and its share.
+    const funnelRow = (label: string, count: number, share: string) => hq.getByText(new RegExp(`^${label}\\s*${count}\\s+${share}$`));
+    await funnelRow('Konto erstellt', 3, '100 %').waitFor();
+    await funnelRow('Selbst gepostet', 1, '33 %').waitFor();
+    await funnelRow('Gevotet, kommentiert oder gepostet', 2, '67 %').waitFor();
     for (const tile of ['Heute', 'Ø pro Tag (7 Tage)', 'Letzte 7 Tage', 'Letzte 30 Tage']) await hq.getByText(tile, { exact: true }).waitFor();
     const retention = hq.getByTestId('growth-retention');
     for (const head of ['Woche', 'Neu', 'W1', 'M3']) await retention.getByText(head, { exact: true }).waitFor();
@@ -92,7 +94,7 @@ describe('the growth report', () => {
     await hq.getByRole('button', { name: 'Aktualisieren' }).click();
     await hq.getByText('+5 heute').waitFor();
     assert.equal(await readouts.first().textContent(), `${germanDay(daily[0].date)}: 0 neu, 0 insgesamt`);
-    await hq.getByLabel('Konto erstellt: 5, 100 %').waitFor();
+    await funnelRow('Konto erstellt', 5, '100 %').waitFor();
     assert.deepEqual(errors, []);
   });
 
