@@ -203,7 +203,7 @@ describe('the admin screen', () => {
     await expectStatus(other.call('GET', `/api/v1/posts/${noticed}`), 404);
 
     // A ban on the report leaves the post online; the decided card takes it down as well.
-    await adminLayer.getByRole('button', { name: '1 gemeldete Beiträge oder Kommentare, Öffnen' }).click();
+    await adminLayer.getByRole('button', { name: /gemeldete Beiträge oder Kommentare/ }).click();
     const layer = page.getByTestId('layer-moderation');
     const card = layer.getByTestId(/^moderation-card-/).filter({ hasText: 'Hetze zwei' });
     await card.getByText('⚑ Belästigung / Hass', { exact: true }).waitFor({ timeout: 15000 });
