@@ -1,9 +1,12 @@
-// The first-generation data layer's post operations, as the post card calls them. Without the
-// hosted database each one fails as unavailable.
+// The first-generation data layer's post operations, as the post card calls them. Those not yet
+// over the hosted database fail as unavailable.
 import { legacyUnavailable } from './unavailable';
 
+export { blockUser, type LegacyBlockScope } from './blocks';
+export { reportPost } from './reports';
+export { fileAppeal, requestModPush } from './moderation';
+
 export type LegacyVote = 'up' | 'down' | null;
-export type LegacyBlockScope = 'all' | 'dm';
 
 export function getUserVote(_userId: string, _postId: string): Promise<LegacyVote> {
   return legacyUnavailable('getUserVote');
@@ -37,14 +40,6 @@ export function hidePost(_userId: string, _postId: string): Promise<void> {
   return legacyUnavailable('hidePost');
 }
 
-export function reportPost(_postId: string, _reporterId: string, _reason: string): Promise<string> {
-  return legacyUnavailable('reportPost');
-}
-
-export function blockUser(_blockerId: string, _blockedId: string, _scope: LegacyBlockScope = 'all'): Promise<void> {
-  return legacyUnavailable('blockUser');
-}
-
 export function deletePost(_postId: string): Promise<void> {
   return legacyUnavailable('deletePost');
 }
@@ -61,10 +56,3 @@ export function unfollowUser(_followerId: string, _otherId: string): Promise<voi
   return legacyUnavailable('unfollowUser');
 }
 
-export function requestModPush(_postId: string): Promise<{ count: number }> {
-  return legacyUnavailable('requestModPush');
-}
-
-export function fileAppeal(_kind: 'post' | 'comment' | 'ban', _targetId: string | null, _message: string): Promise<string> {
-  return legacyUnavailable('fileAppeal');
-}

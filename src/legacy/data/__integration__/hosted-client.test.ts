@@ -43,7 +43,7 @@ afterAll(async () => {
 const run = Date.now().toString(36);
 
 async function member(name: string): Promise<{ id: string; db: DatabaseClient }> {
-  const email = `${name}-${run}@uni.example`;
+  const email = `${name}-${run}@z-ov.de`;
   const db = client();
   expect((await db.auth.signUp({ email, password: PASSWORD })).error).toBeNull();
   const verified = await db.auth.verifyOtp({ email, token: await mailedCode(email, 'hosted-signup'), type: 'signup' });
@@ -59,7 +59,7 @@ describe('the hosted database through the client core', () => {
     const storage = chunkedSessionStorage(secureStore);
     const first = client(storage);
     const anna = await member('anna');
-    const signIn = await first.auth.signInWithPassword({ email: `anna-${run}@uni.example`, password: PASSWORD });
+    const signIn = await first.auth.signInWithPassword({ email: `anna-${run}@z-ov.de`, password: PASSWORD });
     expect(signIn.error).toBeNull();
     const second = client(storage);
     expect((await second.auth.getUser()).data.user?.id).toBe(anna.id);
