@@ -3,12 +3,11 @@
 // service refuses every one of the procedures to members who are not admins.
 import type { LegacyTimestamp } from '@/feed/post-view';
 import { type AppConfig, decodeAppConfig } from '@/foundation/app-config';
+import type { LegacyRole } from '@/legacy/auth';
 import { databaseClient, one } from './client';
 import { countOf } from './moderation';
 import { type DatabaseRow, ts } from './records';
 import { PROCEDURES, TABLES } from './schema';
-
-export type LegacyRole = 'user' | 'moderator' | 'admin';
 
 export type LegacyAdminUser = {
   id: string;
