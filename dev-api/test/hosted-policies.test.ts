@@ -7,7 +7,12 @@ import { test } from 'node:test';
 import { PGlite } from '@electric-sql/pglite';
 import { migrate, migrationFiles, MIGRATIONS_DIR } from '../src/hosted/database.ts';
 
-const POLICY_TESTS = path.join(MIGRATIONS_DIR, '..', 'policy-tests.sql');
+const POLICY_DIR = path.join(MIGRATIONS_DIR, '..');
+const POLICY_TESTS = fs
+  .readdirSync(POLICY_DIR)
+  .filter((name) => /^policy-tests[a-z-]*\.sql$/.test(name))
+  .sort()
+  .map((name) => path.join(POLICY_DIR, name));
 
 test('the migrations apply in order, once, and the rules hold on the embedded engine', async () => {
   const db = await PGlite.create();
@@ -16,7 +21,7 @@ test('the migrations apply in order, once, and the rules hold on the embedded en
     if (first.join() !== migrationFiles().join()) throw new Error(`applied ${first.join()}`);
     const again = await migrate(db);
     if (again.length !== 0) throw new Error('a migration applied twice');
-    await db.exec(fs.readFileSync(POLICY_TESTS, 'utf8'));
+    for (const file of POLICY_TESTS) await db.exec(fs.readFileSync(file, 'utf8'));
   } finally {
     await db.close();
   }
@@ -35,7 +40,7 @@ test('the same files apply to a PostgreSQL server and the rules hold there', { s
   psql('postgres', ['-c', `create database ${database}`]);
   try {
     for (const name of migrationFiles()) psql(database, ['-1', '-f', path.join(MIGRATIONS_DIR, name)]);
-    psql(database, ['-f', POLICY_TESTS]);
+    for (const file of POLICY_TESTS) psql(database, ['-f', file]);
   } finally {
     psql('postgres', ['-c', `drop database ${database}`]);
   }

@@ -55,23 +55,23 @@ begin
   new.resolved_at := null;
   new.resolved_by := null;
   new.mod_action := null;
-  if left(reason, 9) = '[comment ' then
+  if starts_with(reason, '[comment ') then
     target := substring(reason from '^\[comment ([^]]+)\] ');
     if target is null or new.post_id is null
        or not exists (select 1 from public.comments c where c.id = target and c.post_id = new.post_id) then
       raise exception 'invalid report target' using errcode = '22023';
     end if;
-  elsif left(reason, 4) = '[DM ' then
+  elsif starts_with(reason, '[DM ') then
     target := substring(reason from '^\[DM ([^]]+)\] ');
     if target is null or new.post_id is not null or not private.in_conversation(target) then
       raise exception 'invalid report target' using errcode = '22023';
     end if;
-  elsif left(reason, 9) = '[AUTO·👎]' then
+  elsif starts_with(reason, '[AUTO·👎]') then
     if new.post_id is null
        or coalesce((select p.downvotes from public.posts p where p.id = new.post_id), 0) < 10
        or not exists (select 1 from public.votes v where v.post_id = new.post_id and v.voter_id = private.me() and v.value = -1)
        or exists (select 1 from public.reports r where r.post_id = new.post_id and r.status = 'pending'
-                  and left(r.reason, 9) = '[AUTO·👎]') then
+                  and starts_with(r.reason, '[AUTO·👎]')) then
       raise exception 'invalid report target' using errcode = '22023';
     end if;
   elsif new.post_id is null or not exists (select 1 from public.posts p where p.id = new.post_id) then
@@ -261,6 +261,11 @@ begin
   return jsonb_build_object('inbox', inbox, 'pushed', pushed);
 end
 $$;
+
+-- Helpers that write for the service or read what members must not see are the procedures' own.
+revoke execute on function private.queue_push(text[], text, text, jsonb), private.notify_user(text, text, text, text, text),
+  private.audit(text, jsonb), private.broadcast_audience(text, text), private.admin_users(text, integer)
+  from public, anon, authenticated;
 
 revoke execute on all functions in schema public from public;
 grant execute on all functions in schema public to anon, authenticated, service_role;
