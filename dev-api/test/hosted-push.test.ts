@@ -1,0 +1,72 @@
+// The service's push sender: what the procedures queue goes out in batches of 100, once, and the
+// loopback sink answers nobody else.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { PGlite } from '@electric-sql/pglite';
+import { migrate } from '../src/hosted/database.ts';
+import { createPushSender, pushSinkRoutes, sendPushBatches } from '../src/hosted/push.ts';
+
+type Sent = { url: string; messages: Array<Record<string, unknown>> };
+
+function recorder(failOn = -1) {
+  const sent: Sent[] = [];
+  let calls = 0;
+  const send = async (url: string, init: { body: string }) => {
+    calls += 1;
+    if (calls === failOn) throw new Error('connection refused');
+    sent.push({ url, messages: JSON.parse(init.body) });
+  };
+  return { sent, send };
+}
+
+const tokens = (n: number) => Array.from({ length: n }, (_, i) => `tok-${i}`);
+
+test('batches of 100, in order, going on after a failed request', async () => {
+  for (const [n, sizes] of [
+    [250, [100, 100, 50]],
+    [101, [100, 1]],
+    [0, []],
+  ] as const) {
+    const { sent, send } = recorder();
+    await sendPushBatches('http://sink.test/send', tokens(n), { title: 't', body: 'b', data: {} }, send);
+    assert.deepEqual(sent.map((request) => request.messages.length), sizes, `${n} tokens`);
+  }
+  const { sent, send } = recorder(2);
+  const warn = console.warn;
+  console.warn = () => undefined;
+  try {
+    assert.equal(await sendPushBatches('http://sink.test/send', tokens(250), { title: 't', body: 'b', data: { postId: 'p' } }, send), 150);
+  } finally {
+    console.warn = warn;
+  }
+  assert.deepEqual(sent.map((request) => request.messages[0]!.to), ['tok-0', 'tok-200']);
+  assert.deepEqual(sent[0]!.messages[0], { to: 'tok-0', sound: 'default', title: 't', body: 'b', data: { postId: 'p' }, channelId: 'default' });
+});
+
+test('a queued push is sent once after its commit and leaves the queue', async () => {
+  const db = await PGlite.create();
+  try {
+    await migrate(db);
+    const { sent, send } = recorder();
+    const sender = await createPushSender(db, () => 'http://sink.test/send', send);
+    await db.transaction(async (tx) => {
+      await tx.query(`select private.queue_push($1, 'Titel', 'Text', '{"kind":"announcement"}')`, [tokens(120)]);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.equal(sent.length, 0, 'sent before the commit');
+    });
+    for (let i = 0; i < 50 && sent.length < 2; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    await sender.drain();
+    assert.deepEqual(sent.map((request) => request.messages.length), [100, 20]);
+    assert.equal((await db.query('select 1 from private.push_outbox')).rows.length, 0);
+    await sender.close();
+  } finally {
+    await db.close();
+  }
+});
+
+test('the sink records and shows batches to this machine only', async () => {
+  const routes = pushSinkRoutes();
+  const post = await routes.request('/--/api/v2/push/send', { method: 'POST', body: '[]', headers: { 'content-type': 'application/json' } });
+  assert.equal(post.status, 404);
+  assert.equal((await routes.request('/api/dev/push')).status, 404);
+});
