@@ -29,11 +29,7 @@ jest.mock('@/api/v2/auth-state', () => ({
   useV2Auth: jest.fn(),
 }));
 jest.mock('@/postcard/link-target', () => ({ openLink: jest.fn() }));
-jest.mock('@/foundation/config', () => ({
-  ...jest.requireActual('@/foundation/config'),
-  databaseUrlSetting: () => 'https://db.kelvo.test',
-  databaseAnonKeySetting: () => 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl',
-}));
+jest.mock('@/foundation/config', () => require('@/legacy/data/__tests__/hosted-config').hostedConfigModule());
 jest.mock('expo-secure-store', () => require('@/api/v2/__tests__/fake-secure-store').fakeSecureStoreModule);
 // Node has no WebSocket of its own; the library wants one even when no channel opens.
 (globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');

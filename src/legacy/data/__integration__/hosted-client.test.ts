@@ -12,15 +12,7 @@ import { mapPost } from '../records';
 import { channelName, TABLES, VIEWS } from '../schema';
 import { chunkedSessionStorage } from '../session-store';
 
-jest.mock('@/foundation/config', () => {
-  const jwt = jest.requireActual('../../../../dev-api/src/hosted/jwt');
-  return {
-    ...jest.requireActual('@/foundation/config'),
-    databaseUrlSetting: () => 'http://127.0.0.1:8080',
-    databaseAnonKeySetting: () => jwt.roleKey('anon', jwt.DEVELOPMENT_JWT_SECRET),
-    isDevelopmentBuild: () => true,
-  };
-});
+jest.mock('@/foundation/config', () => require('@/legacy/data/__integration__/hosted-config').hostedConfigModule());
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 const anonKey = roleKey('anon', DEVELOPMENT_JWT_SECRET);

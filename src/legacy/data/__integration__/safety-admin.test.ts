@@ -27,15 +27,7 @@ import {
 import { countPendingReports, reportComment, reportPost } from '../reports';
 import { TABLES, VIEWS } from '../schema';
 
-jest.mock('@/foundation/config', () => {
-  const jwt = jest.requireActual('../../../../dev-api/src/hosted/jwt');
-  return {
-    ...jest.requireActual('@/foundation/config'),
-    databaseUrlSetting: () => 'http://127.0.0.1:8080',
-    databaseAnonKeySetting: () => jwt.roleKey('anon', jwt.DEVELOPMENT_JWT_SECRET),
-    isDevelopmentBuild: () => true,
-  };
-});
+jest.mock('@/foundation/config', () => require('@/legacy/data/__integration__/hosted-config').hostedConfigModule());
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 const run = Date.now().toString(36);
@@ -99,10 +91,16 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await databaseClient.removeAllChannels();
   await databaseClient.auth.signOut({ scope: 'local' });
   await databaseClient.auth.stopAutoRefresh();
-  databaseClient.realtime.disconnect();
+  const realtime = databaseClient.realtime as unknown as {
+    socketAdapter?: { socket?: { disconnect(done: () => void): void } };
+    _cancelPendingDisconnect?: () => void;
+  };
+  // The library disconnects a while after its last channel went, on a timer of its own.
+  realtime._cancelPendingDisconnect?.();
+  const socket = realtime.socketAdapter?.socket;
+  if (databaseClient.realtime.isConnected() && socket) await new Promise<void>((resolve) => socket.disconnect(resolve));
 });
 
 describe('blocks', () => {

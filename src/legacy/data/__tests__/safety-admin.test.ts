@@ -3,11 +3,7 @@
 import { setRandomSource } from '@/platform/random';
 import { setClock } from '@/platform/clock';
 
-jest.mock('@/foundation/config', () => ({
-  ...jest.requireActual('@/foundation/config'),
-  databaseUrlSetting: () => 'https://db.kelvo.test',
-  databaseAnonKeySetting: () => 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl',
-}));
+jest.mock('@/foundation/config', () => require('@/legacy/data/__tests__/hosted-config').hostedConfigModule());
 jest.mock('expo-secure-store', () => require('@/api/v2/__tests__/fake-secure-store').fakeSecureStoreModule);
 (globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
 
