@@ -24,7 +24,7 @@ import {
   restorePostByMod,
   warnUserByMod,
 } from '../moderation';
-import { countPendingReports, reportComment, reportPost } from '../reports';
+import { countPendingReports, reportComment, reportPost, submitFeedback } from '../reports';
 import { TABLES, VIEWS } from '../schema';
 
 jest.mock('@/foundation/config', () => require('@/legacy/data/__integration__/hosted-config').hostedConfigModule());
@@ -261,6 +261,21 @@ describe('pushes sent by the service', () => {
     expect((await sinkBatches(`Ankündigung ${run}`, 3)).map((batch) => batch.length)).toEqual([100, 100, 50]);
     const written = await service.from(TABLES.notifications).select('id', { count: 'exact', head: true }).eq('user_id', `push-${run}-7`).eq('type', 'announcement');
     expect(written.count).toBe(1);
+  });
+});
+
+describe('feedback', () => {
+  it('arrives as new in the sender\'s name or none, never in another member\'s', async () => {
+    await as(dana);
+    const signedIn = await submitFeedback(dana.id, '  Die Suche hakt  ', { category: 'bug', screen: 'settings', lang: 'de' });
+    await expect(submitFeedback(emil.id, 'in seinem Namen')).rejects.toThrow('row-level security');
+    await databaseClient.auth.signOut({ scope: 'local' });
+    const signedOut = await submitFeedback('', 'ohne Konto');
+    const stored = rows(await service.from(TABLES.feedback).select('id,user_id,category,message,status,platform').in('id', [signedIn, signedOut]).order('message'));
+    expect(stored).toEqual([
+      { id: signedIn, user_id: dana.id, category: 'bug', message: 'Die Suche hakt', status: 'new', platform: 'android' },
+      { id: signedOut, user_id: null, category: 'other', message: 'ohne Konto', status: 'new', platform: 'android' },
+    ]);
   });
 });
 
