@@ -1,47 +1,22 @@
-// The service's push sender: what the procedures queue goes out in batches of 100, once, and the
-// loopback sink answers nobody else.
+// The service's push sender: what the procedures queue goes out in batches of 100, once, after
+// the commit, and the loopback sink answers nobody else.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { PGlite } from '@electric-sql/pglite';
 import { migrate } from '../src/hosted/database.ts';
-import { createPushSender, pushSinkRoutes, sendPushBatches } from '../src/hosted/push.ts';
+import { createPushSender, pushSinkRoutes } from '../src/hosted/push.ts';
 
 type Sent = { url: string; messages: Array<Record<string, unknown>> };
 
-function recorder(failOn = -1) {
+function recorder() {
   const sent: Sent[] = [];
-  let calls = 0;
   const send = async (url: string, init: { body: string }) => {
-    calls += 1;
-    if (calls === failOn) throw new Error('connection refused');
     sent.push({ url, messages: JSON.parse(init.body) });
   };
   return { sent, send };
 }
 
 const tokens = (n: number) => Array.from({ length: n }, (_, i) => `tok-${i}`);
-
-test('batches of 100, in order, going on after a failed request', async () => {
-  for (const [n, sizes] of [
-    [250, [100, 100, 50]],
-    [101, [100, 1]],
-    [0, []],
-  ] as const) {
-    const { sent, send } = recorder();
-    await sendPushBatches('http://sink.test/send', tokens(n), { title: 't', body: 'b', data: {} }, send);
-    assert.deepEqual(sent.map((request) => request.messages.length), sizes, `${n} tokens`);
-  }
-  const { sent, send } = recorder(2);
-  const warn = console.warn;
-  console.warn = () => undefined;
-  try {
-    assert.equal(await sendPushBatches('http://sink.test/send', tokens(250), { title: 't', body: 'b', data: { postId: 'p' } }, send), 150);
-  } finally {
-    console.warn = warn;
-  }
-  assert.deepEqual(sent.map((request) => request.messages[0]!.to), ['tok-0', 'tok-200']);
-  assert.deepEqual(sent[0]!.messages[0], { to: 'tok-0', sound: 'default', title: 't', body: 'b', data: { postId: 'p' }, channelId: 'default' });
-});
 
 test('a queued push is sent once after its commit and leaves the queue', async () => {
   const db = await PGlite.create();

@@ -4,59 +4,18 @@
 import { Hono } from 'hono';
 import type { HostedDb } from './database.ts';
 import { fromLoopback } from '../peer.ts';
+import { postPushBatches, PUSH_BATCH_SIZE, PUSH_SEND_PATH, pushBatches, type PushFetch } from '../../../src/legacy/data/push-batches.ts';
 
-export const PUSH_SEND_PATH = '/--/api/v2/push/send';
-export const PUSH_BATCH_SIZE = 100;
+export { PUSH_SEND_PATH };
+
 const SINK_LIMIT = 500;
-
-export type PushMessage = {
-  to: string;
-  sound: 'default';
-  title: string;
-  body: string;
-  data: Record<string, unknown>;
-  channelId: 'default';
-};
-
-type Fetch = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<unknown>;
-
-/** One request per 100 tokens, strictly one after another; a failed request is logged and skipped. */
-export async function sendPushBatches(
-  url: string,
-  tokens: readonly string[],
-  message: { title: string; body: string; data: Record<string, unknown> },
-  send: Fetch = fetch as unknown as Fetch,
-): Promise<number> {
-  let delivered = 0;
-  for (let start = 0; start < tokens.length; start += PUSH_BATCH_SIZE) {
-    const batch: PushMessage[] = tokens.slice(start, start + PUSH_BATCH_SIZE).map((to) => ({
-      to,
-      sound: 'default',
-      title: message.title,
-      body: message.body,
-      data: message.data,
-      channelId: 'default',
-    }));
-    try {
-      await send(url, {
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Accept-encoding': 'gzip, deflate', 'Content-Type': 'application/json' },
-        body: JSON.stringify(batch),
-      });
-      delivered += batch.length;
-    } catch (error) {
-      console.warn(`[push] a batch failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  }
-  return delivered;
-}
 
 type Queued = { id: string; tokens: string[]; title: string; body: string; data: Record<string, unknown> };
 
 export type PushSender = { drain(): Promise<void>; close(): Promise<void> };
 
 /** Listens for queued pushes and sends each once; a queue left from before a restart goes out at start. */
-export async function createPushSender(db: HostedDb, url: () => string, send?: Fetch): Promise<PushSender> {
+export async function createPushSender(db: HostedDb, url: () => string, send?: PushFetch): Promise<PushSender> {
   let running: Promise<void> = Promise.resolve();
   const drainOnce = async () => {
     for (;;) {
@@ -67,7 +26,7 @@ export async function createPushSender(db: HostedDb, url: () => string, send?: F
       );
       const push = taken.rows[0];
       if (!push) return;
-      await sendPushBatches(url(), push.tokens, { title: push.title, body: push.body, data: push.data ?? {} }, send);
+      await postPushBatches(url(), pushBatches(push.tokens, push.title, push.body, push.data ?? {}), send);
     }
   };
   const drain = () => {
