@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import { mailedCode, nodeFetch, ORIGIN, PASSWORD, testRouteHeaders } from '@/api/v2/__integration__/stand-in-client';
 import { DEVELOPMENT_JWT_SECRET, roleKey } from '../../../../dev-api/src/hosted/jwt';
 import { adminBroadcast, adminUserLookup, loadLegacyAppConfig, listAdminAudit, setAppConfig, unbanUser } from '../admin';
-import { blockMirrorKey, blockUser, getChatBlockState, listAllBlockedIds, listBlockedUsers, listBlockedUsersDetailed } from '../blocks';
+import { blockMirrorKey, blockUser, getChatBlockState, listAllBlockedIds, listBlockedUsers, listBlockedUsersDetailed, unblockUser } from '../blocks';
 import { listEvents, listMyEventInterests, setEventInterest, watchEventCounts } from '../campus-life';
 import { createDatabaseClient, databaseClient, type DatabaseClient, rows } from '../client';
 import { readSet } from '../id-sets';
@@ -12,6 +12,7 @@ import {
   banUserByMod,
   decideAppeal,
   fileAppeal,
+  getCommentAuthorId,
   hidePostByMod,
   listAppeals,
   listModeratedPosts,
@@ -24,7 +25,7 @@ import {
   restorePostByMod,
   warnUserByMod,
 } from '../moderation';
-import { countPendingReports, reportComment, reportPost, submitFeedback } from '../reports';
+import { countPendingReports, reportComment, reportConversation, reportPost, submitFeedback } from '../reports';
 import { TABLES, VIEWS } from '../schema';
 
 jest.mock('@/foundation/config', () => require('@/legacy/data/__integration__/hosted-config').hostedConfigModule());
@@ -132,6 +133,10 @@ describe('blocks', () => {
     expect(detailed[0]).toEqual({ id: fritz.id, pseudo: fritz.pseudo, avatar: null, scope: 'all' });
     expect(detailed.map((entry) => entry.scope).sort()).toEqual(['all', 'all', 'dm']);
     expect(await getChatBlockState(dana.id, mara.id)).toEqual({ iBlocked: 'dm', theyBlockedMe: false });
+    await unblockUser(dana.id, fritz.id);
+    await blockUser(dana.id, mara.id, 'all');
+    expect(await listAllBlockedIds(dana.id)).toEqual(new Set([emil.id, mara.id]));
+    expect(await listBlockedUsers(dana.id)).toEqual(new Set([emil.id, mara.id]));
   });
 });
 
@@ -158,6 +163,19 @@ describe('reports and the moderators\' queue', () => {
     expect(entry).toMatchObject({ isComment: true, displayReason: 'beleidigend', postId: post, status: 'pending', resolvedByName: null });
     expect(entry.comment).toEqual({ id: comment, authorId: emil.id, pseudo: emil.pseudo, flair: null, content: 'Ein Kommentar', status: 'active' });
     expect(entry.post).toMatchObject({ id: post, authorId: dana.id, content: `Beitrag ${post}`, status: 'active' });
+    expect(await getCommentAuthorId(comment)).toBe(emil.id);
+  });
+
+  it('keeps a conversation report\'s whole reason, and only a participant reports it', async () => {
+    const [a, b] = [dana.id, emil.id].sort();
+    const conversation = `${a}_${b}`;
+    expect((await service.from(TABLES.conversations).insert({ id: conversation, participant_a: a, participant_b: b, status: 'accepted', requested_by: dana.id })).error).toBeNull();
+    await as(dana);
+    const reported = await reportConversation(conversation, dana.id, 'belästigt mich');
+    await as(mara);
+    await expect(reportConversation(conversation, mara.id, 'fremd')).rejects.toThrow('invalid report target');
+    const entry = (await listReports()).find((report) => report.id === reported)!;
+    expect(entry).toMatchObject({ displayReason: `[DM ${conversation}] belästigt mich`, isComment: false, postId: null, post: null, comment: null });
   });
 
   it('lets only the first of two moderators decide a report', async () => {
