@@ -155,7 +155,7 @@ describe('the admin screen', () => {
   });
 
   it('shows waiting post reports as a queue row named by what it shows, which leads to the moderation', async () => {
-    const [admin, author, reporter] = [await member('leitung', 'admin'), await member('autorin'), await member('meldet')];
+    const [admin, author, reporter] = [await member('leiterin', 'admin'), await member('autorin'), await member('meldet')];
     const post = await expectStatus(author.call('POST', '/api/v1/posts', { title: 'Billig', body: 'Klausuren zu verkaufen.', topic: 'mensa' }), 201);
     await expectStatus(reporter.call('POST', '/api/v1/reports', { targetKind: 'post', targetId: post.post.id, reason: 'Spam / ads' }), 204);
     const { page, errors } = await suite.open();
