@@ -101,7 +101,7 @@ end $$;
 do $$ begin
   insert into public.reports (id, reporter_id, post_id, reason) values ('auto-early', private.me(), 'anna-anon', '[AUTO·👎] Kritisch downgevotet (10×)');
   raise exception 'FAIL: an automatic report before ten downvotes';
-exception when check_violation then null;
+exception when invalid_parameter_value then null;
 end $$;
 reset role;
 update public.posts set downvotes = 9 where id = 'anna-anon';

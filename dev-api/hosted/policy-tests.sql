@@ -102,12 +102,12 @@ insert into public.reports (id, reporter_id, post_id, reason, status) values ('r
 do $$ begin
   insert into public.reports (id, reporter_id, post_id, reason) values ('r2', private.me(), 'post-anon', '[comment nope] rude');
   raise exception 'FAIL: reported a comment that is not on the post';
-exception when check_violation then null;
+exception when invalid_parameter_value then null;
 end $$;
 do $$ begin
   insert into public.reports (id, reporter_id, post_id, reason) values ('r3', private.me(), 'post-anon', '[AUTO·👎] too many downvotes');
   raise exception 'FAIL: an automatic report without the downvotes';
-exception when check_violation then null;
+exception when invalid_parameter_value then null;
 end $$;
 -- Blocked after the message: a block refuses every later one.
 insert into public.blocks (blocker_id, blocked_id) values (private.me(), '00000000-0000-4000-8000-00000000000a');

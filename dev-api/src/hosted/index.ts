@@ -5,17 +5,41 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Server } from 'node:http';
 import { Hono } from 'hono';
+import { isLoopbackHost } from '../settings.ts';
 import type { MailOutbox } from '../mail-outbox.ts';
 import { hostedAuthRoutes } from './auth.ts';
 import { type Catalogue, readCatalogue } from './catalogue.ts';
 import { hostedDbFolder, type HostedDb, openHostedDb } from './database.ts';
 import { DEVELOPMENT_JWT_SECRET, roleKey } from './jwt.ts';
+import { createPushSender, PUSH_SEND_PATH, pushSinkRoutes } from './push.ts';
 import { createRealtime } from './realtime.ts';
 import { restRoutes } from './rest.ts';
 import { hostedStorageRoutes } from './storage.ts';
 
 
-export type HostedSettings = { jwtSecret: string; accessTtlS: number; storageMaxBytes: number; restMaxBodyBytes: number };
+export type HostedSettings = {
+  jwtSecret: string;
+  accessTtlS: number;
+  storageMaxBytes: number;
+  restMaxBodyBytes: number;
+  /** Where the service posts its push batches; empty: the stand-in's own sink. */
+  pushSendUrl: string;
+};
+
+function pushUrl(env: NodeJS.ProcessEnv): string {
+  const raw = env.KELVO_PUSH_SEND_URL ?? '';
+  if (raw === '') return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error('KELVO_PUSH_SEND_URL must be an http or https address');
+  }
+  // Push tokens travel in the clear over plain http: only to this machine.
+  const local = url.protocol === 'http:' && isLoopbackHost(url.hostname.replace(/^\[|\]$/g, ''));
+  if (url.protocol !== 'https:' && !local) throw new Error('KELVO_PUSH_SEND_URL must be an https address (or http on loopback)');
+  return url.toString();
+}
 
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -34,6 +58,7 @@ export function readHostedSettings(env: NodeJS.ProcessEnv, loopback: boolean): H
     accessTtlS: whole(env, 'KELVO_DB_ACCESS_TTL_S', 3600, 1, 7 * 24 * 3600),
     storageMaxBytes: whole(env, 'KELVO_DB_STORAGE_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     restMaxBodyBytes: 1024 * 1024,
+    pushSendUrl: pushUrl(env),
   };
 }
 
@@ -62,7 +87,9 @@ export async function createHosted({ dataDir, outbox, origin, settings }: Hosted
   const catalogue = () => current;
   const secret = settings.jwtSecret;
   const realtime = await createRealtime({ db, catalogue, secret });
+  const push = await createPushSender(db, () => settings.pushSendUrl || `${origin}${PUSH_SEND_PATH}`);
   const routes = new Hono();
+  routes.route('/', pushSinkRoutes());
   routes.route('/rest/v1', restRoutes({ db, catalogue, secret, maxBodyBytes: settings.restMaxBodyBytes }));
   routes.route('/auth/v1', hostedAuthRoutes({ db, secret, outbox, issuer: `${origin}/auth/v1`, accessTtlS: () => settings.accessTtlS }));
   routes.route(
@@ -83,6 +110,7 @@ export async function createHosted({ dataDir, outbox, origin, settings }: Hosted
     attach: (server) => realtime.attach(server),
     async close() {
       await realtime.close();
+      await push.close();
       await db.close();
     },
   };

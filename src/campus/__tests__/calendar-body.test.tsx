@@ -2,7 +2,7 @@
  * @jest-environment ./src/campus/__tests__/berlin-time.js
  */
 // The calendar over a fake source, the API source over a fake transport and the first-generation
-// source over its unavailable data layer.
+// source over its data layer with the network replaced.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { I18nProvider } from '@/foundation/i18n';
 import { ThemeProvider } from '@/foundation/theme';
 import { useToast } from '@/foundation/ui/toast';
 import { AuthStateProvider } from '@/legacy/auth/auth-provider';
+import { watchEventCounts } from '@/legacy/data/campus-life';
 import { setClock } from '@/platform/clock';
 import { openLink } from '@/postcard/link-target';
 
@@ -28,6 +29,11 @@ jest.mock('@/api/v2/auth-state', () => ({
   useV2Auth: jest.fn(),
 }));
 jest.mock('@/postcard/link-target', () => ({ openLink: jest.fn() }));
+jest.mock('@/foundation/config', () => require('@/legacy/data/__tests__/hosted-config').hostedConfigModule());
+jest.mock('expo-secure-store', () => require('@/api/v2/__tests__/fake-secure-store').fakeSecureStoreModule);
+// Node has no WebSocket of its own; the library wants one even when no channel opens.
+(globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
+jest.mock('@/legacy/data/campus-life', () => ({ ...jest.requireActual('@/legacy/data/campus-life'), watchEventCounts: jest.fn(() => () => undefined) }));
 jest.mock('@/foundation/ui/toast', () => {
   const show = jest.fn();
   return { useToast: () => ({ show }) };
@@ -222,19 +228,47 @@ describe('the API calendar', () => {
 });
 
 describe('the first-generation calendar', () => {
-  it('fails to load as unavailable and asks a signed-out user to sign in', async () => {
+  // The real client library over the network replaced: events and marks come from the hosted
+  // database's REST answers; the change channel is handed over by hand.
+  const fetched: Array<{ method: string; url: string }> = [];
+  const savedFetch = globalThis.fetch;
+
+  beforeEach(() => {
+    fetched.length = 0;
+    globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input);
+      fetched.push({ method: init?.method ?? 'GET', url });
+      const rows = url.includes('/rest/v1/events?')
+        ? [{ id: 'e1', author_id: 'a', title: 'Infoabend', starts_at: new Date(2026, 3, 8, 18, 0).toISOString(), host_type: null, interested_count: 2, school_id: 'z-ov', status: 'active' }]
+        : url.includes('/rest/v1/event_attendees?select=')
+          ? [{ event_id: 'e1' }]
+          : [];
+      return new Response(init?.method === 'DELETE' ? null : JSON.stringify(rows), { status: init?.method === 'DELETE' ? 204 : 200, headers: { 'content-type': 'application/json' } });
+    }) as typeof fetch;
+  });
+
+  afterEach(() => {
+    globalThis.fetch = savedFetch;
+  });
+
+  it('lists the active events earliest first with the member\'s marks, and unmarks through the service', async () => {
     render(
       wrap(
-        <AuthStateProvider state={{ kind: 'signed-out' }}>
+        <AuthStateProvider state={{ kind: 'signed-in', user: { uid: 'u1', email: null }, profile: null }}>
           <CalendarScreen />
         </AuthStateProvider>,
       ),
     );
-    await act(async () => undefined);
-    expect(toast).toHaveBeenCalledWith(
-      'Termine konnten nicht geladen werden. Zieh nach unten, um es erneut zu versuchen.',
-      'error',
-    );
-    expect(screen.getByRole('radio', { name: 'Alle Dudarorid', checked: true })).toBeTruthy();
+    expect(await screen.findByText('2 interessiert')).toBeTruthy();
+    expect(fetched.map((call) => call.url)).toEqual([
+      'https://db.kelvo.test/rest/v1/events?select=*&status=eq.active&order=starts_at.asc&limit=200',
+      'https://db.kelvo.test/rest/v1/event_attendees?select=event_id&user_id=eq.u1',
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Interessiert: Infoabend', checked: true })));
+    expect(fetched.at(-1)).toEqual({ method: 'DELETE', url: 'https://db.kelvo.test/rest/v1/event_attendees?event_id=eq.e1&user_id=eq.u1' });
+    expect(screen.getByText('1 interessiert')).toBeTruthy();
+    await act(async () => jest.mocked(watchEventCounts).mock.calls[0]![0]('e1', 5));
+    expect(screen.getByText('5 interessiert')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
   });
 });

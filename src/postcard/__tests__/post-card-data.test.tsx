@@ -35,11 +35,10 @@ describe('withUnavailableFallbacks', () => {
 });
 
 describe('the provider and its accessors', () => {
-  it('without a provider answer the first-generation source; operations of families not built yet fail as unavailable', async () => {
+  it('without a provider answer the first-generation source, whose operations reach the hosted database', async () => {
     expect(renderHook(() => usePostCardData()).result.current).toBe(legacyPostCardSource);
     expect(renderHook(() => usePostCardViewer()).result.current).toBe(defaultPostCardViewer);
-    await expect(legacyPostCardSource.reportPost('p', 'u', 'spam')).rejects.toThrow('first-generation backend unavailable: reportPost');
-    // The built ones reach the hosted database, which this test build has no address for.
+    // This test build has no address for it.
     await expect(legacyPostCardSource.setPollVote('p', 'u', 0)).rejects.toThrow('EXPO_PUBLIC_KELVO_DB_URL');
     expect(legacyPostCardSource.linkPreview).toBeUndefined();
   });

@@ -1,11 +1,7 @@
 // The real client library with the network replaced: which requests the avatar lookup sends.
 import { setRandomSource } from '@/platform/random';
 
-jest.mock('@/foundation/config', () => ({
-  ...jest.requireActual('@/foundation/config'),
-  databaseUrlSetting: () => 'https://db.kelvo.test',
-  databaseAnonKeySetting: () => 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl',
-}));
+jest.mock('@/foundation/config', () => require('@/legacy/data/__tests__/hosted-config').hostedConfigModule());
 jest.mock('expo-secure-store', () => require('@/api/v2/__tests__/fake-secure-store').fakeSecureStoreModule);
 
 // Node has no WebSocket of its own; the library wants one even when no channel opens.
