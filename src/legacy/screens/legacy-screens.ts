@@ -11,3 +11,4 @@ export { SettingsScreen } from './settings-screen';
 export { FeedTab } from '@/feed/feed-tab';
 export { CalendarScreen } from '@/campus/calendar-screen';
 export { FeedbackScreen } from '@/settings/feedback-screen';
+export { SubkelvoDetailScreen } from '@/feed/subkelvo-detail-screen';
