@@ -3,6 +3,7 @@
 // On the web, imports become requires at their first use, so a module that the first screen only
 // imports (for a press, a later screen, a sign-out) is not evaluated at start; imports kept for
 // their side effects still run in order.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const tsx = require('tsx/cjs/api');
 const { withSentryResolver } = require('@sentry/react-native/metro');
@@ -28,7 +29,11 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // which every first-generation screen is loaded, so none of that code enters its bundles: a module
 // two lazily loaded files share would otherwise ride in the common file loaded at start.
 const LEGACY_SCREENS = /(^|\/)legacy\/screens\/legacy-screens$/;
-if (process.env.EXPO_PUBLIC_KELVO_LEGACY_TREE !== '1') {
+if (process.env.EXPO_PUBLIC_KELVO_LEGACY_TREE === '1') {
+  // Cached transforms keep the build settings they were made with: this build caches apart.
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro-legacy-tree') })];
+} else {
   const resolveBefore = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (LEGACY_SCREENS.test(moduleName)) return { type: 'empty' };

@@ -37,6 +37,21 @@ export_web() {
   node --import tsx scripts/compress-export.ts dist
 }
 
+# The first-generation tree as a second web app (dist-legacy), over the stand-in's hosted
+# database and its development key. The bundler keeps a cache of its own for it (metro.config.js),
+# since a cached transform does not see a changed build setting.
+export_web_legacy() {
+  log "Building the first-generation web app"
+  rm -rf dist-legacy
+  local key
+  key="$(node --import tsx -e "import('./dev-api/src/hosted/jwt.ts').then((m) => console.log(m.roleKey('anon', m.DEVELOPMENT_JWT_SECRET)))")"
+  EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 \
+    EXPO_PUBLIC_KELVO_API_URL="$KELVO_API_ORIGIN" EXPO_PUBLIC_KELVO_DEV=1 EXPO_PUBLIC_KELVO_LEGACY_TREE=1 \
+    EXPO_PUBLIC_KELVO_DB_URL="$KELVO_API_ORIGIN" EXPO_PUBLIC_KELVO_DB_ANON_KEY="$key" \
+    npx expo export --platform web --output-dir dist-legacy
+  node --import tsx scripts/preload-fonts.ts dist-legacy
+}
+
 # The Android bundle, into a throw-away folder: catches imports that only the native build resolves.
 export_android() {
   log "Bundling the Android app"

@@ -1,3 +1,3 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { legacyRoute } from '@/foundation/legacy-route';
 
-export default blockedRoute('(tabs)/index');
+export default legacyRoute('(tabs)/index', async () => (await import('@/legacy/screens/legacy-screens')).FeedTab);

@@ -1,3 +1,3 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { legacyRoute } from '@/foundation/legacy-route';
 
-export default blockedRoute('subkelvo/[slug]');
+export default legacyRoute('subkelvo/[slug]', async () => (await import('@/legacy/screens/legacy-screens')).SubkelvoDetailScreen);

@@ -184,7 +184,8 @@ export function WaitlistView({ data, onClose }: WaitlistViewProps) {
         ) : null}
       </View>
 
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Shown from the gate the body holds no control, so the scroll area itself takes the keyboard. */}
+      <ScrollView contentContainerStyle={styles.scroll} focusable={onClose !== undefined}>
         <View style={styles.column}>
           <Appear step={0} style={[styles.rocket, { backgroundColor: tint(c.brand, '22') }]}>
             <Ionicons name="rocket-outline" size={28} color={c.brand} />

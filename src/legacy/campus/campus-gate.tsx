@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 
 import { CampusGateContext, type CampusGateValue } from '@/accounts/campus-gate';
 import { isCampusLaunched } from '@/accounts/campus-status';
+import { useI18n } from '@/foundation/i18n';
 import { useAuth, type LegacyAuthState } from '@/legacy/auth/auth-provider';
 
 import { WaitlistScreen } from './waitlist-screen';
@@ -17,8 +18,14 @@ export function gated(state: LegacyAuthState): boolean {
   return !isCampusLaunched(state.profile?.schoolId ?? null);
 }
 
+// The sheet's dialog is named by the waitlist's badge line; the web's modal passes the name on.
+function sheetName(name: string): object {
+  return { 'aria-label': name };
+}
+
 export function CampusGateProvider({ children }: { children: ReactNode }) {
   const auth = useAuth();
+  const { t } = useI18n();
   const isGated = gated(auth);
   // Survives a change of `gated`: a student gated again with the sheet never closed sees it again.
   const [open, setOpen] = useState(false);
@@ -31,7 +38,7 @@ export function CampusGateProvider({ children }: { children: ReactNode }) {
   return (
     <CampusGateContext.Provider value={value}>
       {children}
-      <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={closeGate}>
+      <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={closeGate} {...sheetName(t('waitlistBadge'))}>
         {visible ? <WaitlistScreen onClose={closeGate} /> : null}
       </Modal>
     </CampusGateContext.Provider>

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/foundation/i18n';
-import { useColors } from '@/foundation/theme';
+import { useColors, useThemeMode } from '@/foundation/theme';
 import { font, layout, radius, space } from '@/foundation/tokens';
 import { confirmAsync } from '@/foundation/ui/confirm';
 import { ScreenHeader } from '@/foundation/ui/screen-header';
@@ -38,6 +38,9 @@ export function DeleteAccountScreen() {
   const auth = useAuth();
   const { t } = useI18n();
   const c = useColors();
+  const { isDark } = useThemeMode();
+  // Legible on the danger colour of either theme.
+  const onDanger = isDark ? '#000000' : '#ffffff';
   const router = useRouter();
   const [confirmText, setConfirmText] = useState('');
   const [password, setPassword] = useState('');
@@ -132,7 +135,7 @@ export function DeleteAccountScreen() {
           onPress={() => void remove()}
           style={[styles.danger, { backgroundColor: c.danger, opacity: disabled ? 0.5 : 1 }]}
         >
-          {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.dangerText}>{t('deleteForever')}</Text>}
+          {busy ? <ActivityIndicator color={onDanger} /> : <Text style={[styles.dangerText, { color: onDanger }]}>{t('deleteForever')}</Text>}
         </Pressable>
         <Pressable role="button" aria-label={t('cancel')} onPress={() => router.back()} style={styles.plain}>
           <Text style={[styles.text, { color: c.textMuted }]}>{t('cancel')}</Text>
@@ -152,6 +155,6 @@ const styles = StyleSheet.create({
   label: { fontFamily: font.med, fontSize: 13, marginTop: space.md },
   input: { borderWidth: 1, borderRadius: radius.md, paddingHorizontal: space.md, paddingVertical: space.sm, fontSize: 16, fontFamily: font.body },
   danger: { borderRadius: radius.md, paddingVertical: space.md, alignItems: 'center', marginTop: space.md },
-  dangerText: { color: '#fff', fontFamily: font.bold, fontSize: 16 },
+  dangerText: { fontFamily: font.bold, fontSize: 16 },
   plain: { alignItems: 'center', paddingVertical: space.md },
 });

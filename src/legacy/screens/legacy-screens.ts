@@ -8,3 +8,7 @@ export { TabsLayout } from './tabs-layout';
 export * as legacyPosts from '@/legacy/data/posts';
 export { DeleteAccountScreen } from './delete-account-screen';
 export { SettingsScreen } from './settings-screen';
+export { FeedTab } from '@/feed/feed-tab';
+export { CalendarScreen } from '@/campus/calendar-screen';
+export { FeedbackScreen } from '@/settings/feedback-screen';
+export { SubkelvoDetailScreen } from '@/feed/subkelvo-detail-screen';

@@ -14,6 +14,7 @@ import { PostMenuProvider } from '@/foundation/ui/post-menu';
 import { ToastProvider } from '@/foundation/ui/toast';
 import { AuthProvider, useAuth } from '@/legacy/auth/auth-provider';
 import { CampusGateProvider } from '@/legacy/campus/campus-gate';
+import { LegacyFeedProvider } from '@/legacy/screens/feed-provider';
 import { setupNotificationHandlers } from '@/legacy/push/push';
 
 export const LOGIN_PATH = '/login';
@@ -54,7 +55,9 @@ export function LegacyProviders({ children }: { children: ReactNode }) {
         <AuthProvider>
           <CampusGateProvider>
             <PostMenuProvider>
-              <BadgeProvider>{children}</BadgeProvider>
+              <BadgeProvider>
+                <LegacyFeedProvider>{children}</LegacyFeedProvider>
+              </BadgeProvider>
             </PostMenuProvider>
           </CampusGateProvider>
         </AuthProvider>

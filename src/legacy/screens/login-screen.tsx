@@ -116,17 +116,20 @@ export function LoginScreen() {
             <Text style={{ color: c.brand }}>{t('resendCode')}</Text>
           </Pressable>
         ) : (
-          <Pressable
-            role="button"
-            aria-label={mode === 'sign-in' ? t('joinNow') : t('signIn')}
-            onPress={() => {
-              setError(null);
-              setMode(mode === 'sign-in' ? 'sign-up' : 'sign-in');
-            }}
-            style={styles.link}
-          >
-            <Text style={{ color: c.brand }}>{mode === 'sign-in' ? `${t('noAccount')} ${t('joinNow')}` : t('signIn')}</Text>
-          </Pressable>
+          <View style={styles.switchRow}>
+            {mode === 'sign-in' ? <Text style={{ color: c.textMuted }}>{t('noAccount')}</Text> : null}
+            <Pressable
+              role="button"
+              aria-label={mode === 'sign-in' ? t('joinNow') : t('signIn')}
+              onPress={() => {
+                setError(null);
+                setMode(mode === 'sign-in' ? 'sign-up' : 'sign-in');
+              }}
+              style={styles.link}
+            >
+              <Text style={{ color: c.brand }}>{mode === 'sign-in' ? t('joinNow') : t('signIn')}</Text>
+            </Pressable>
+          </View>
         )}
       </ScrollView>
     </SafeAreaView>
@@ -142,4 +145,5 @@ const styles = StyleSheet.create({
   primary: { borderRadius: radius.md, paddingVertical: space.md, alignItems: 'center', marginTop: space.md },
   primaryText: { fontSize: 16, fontFamily: font.bold },
   link: { alignItems: 'center', paddingVertical: space.sm },
+  switchRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: space.xs },
 });

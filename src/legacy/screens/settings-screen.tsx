@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { track } from '@/foundation/analytics';
@@ -17,6 +17,7 @@ import { useAuth } from '@/legacy/auth/auth-provider';
 import { updatePreferredLang } from '@/legacy/data/profiles';
 import { getPushEnabled, setPushEnabled } from '@/legacy/push/push';
 import { handle } from '@/postcard/handle';
+import { RowSwitch } from '@/settings/settings-rows';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -54,7 +55,7 @@ function Toggle({ icon, label, value, onChange }: { icon: Glyph; label: string; 
     <View style={styles.row}>
       <Ionicons name={icon} size={20} color={c.text} />
       <Text style={[styles.rowLabel, styles.rowText, { color: c.text }]}>{label}</Text>
-      <Switch value={value} onValueChange={onChange} aria-label={label} role="switch" aria-checked={value} />
+      <RowSwitch label={label} value={value} onChange={onChange} />
     </View>
   );
 }

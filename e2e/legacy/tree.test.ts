@@ -1,0 +1,179 @@
+// The first-generation tree over its own web export: sign-up at "/login", the tab frame and its
+// floating navigation, settings, the waitlist of a campus not yet launched and account deletion.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { expectAccessible, ORIGIN, testRouteHeaders, useBrowserSuite } from '../harness.ts';
+import { DEVELOPMENT_JWT_SECRET, roleKey } from '../../dev-api/src/hosted/jwt.ts';
+
+const PASSWORD = 'correct horse battery';
+const SERVICE_KEY = roleKey('service_role', DEVELOPMENT_JWT_SECRET);
+
+type Mail = { to: string; kind: string; code?: string };
+
+async function signupCode(address: string): Promise<string> {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const res = await fetch(`${ORIGIN}/api/dev/mail?to=${encodeURIComponent(address)}`, { headers: testRouteHeaders() });
+    const { mails } = (await res.json()) as { mails: Mail[] };
+    const found = mails.filter((mail) => mail.kind === 'hosted-signup' && mail.code !== undefined);
+    if (found.length > 0) return found[found.length - 1]!.code!;
+    if (Date.now() > deadline) throw new Error(`no sign-up code for ${address}`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
+/** The account's row in the hosted database, read with the service key. */
+async function userRow(email: string): Promise<Record<string, unknown> | undefined> {
+  const res = await fetch(`${ORIGIN}/rest/v1/users?select=*&email=eq.${encodeURIComponent(email)}`, {
+    headers: { apikey: SERVICE_KEY, authorization: `Bearer ${SERVICE_KEY}` },
+  });
+  const found = (await res.json()) as Record<string, unknown>[];
+  return Array.isArray(found) ? found[0] : undefined;
+}
+
+async function passwordSignIn(email: string, password: string): Promise<number> {
+  const res = await fetch(`${ORIGIN}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: roleKey('anon', DEVELOPMENT_JWT_SECRET), 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  return res.status;
+}
+
+/** Signs a new member up through the "/login" screen and confirms the mailed code. */
+async function signUpAtLogin(page: Page, email: string, pseudo: string): Promise<void> {
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForURL(/\/login$/, { timeout: 20000 });
+  await page.getByRole('button', { name: 'Jetzt beitreten' }).click();
+  await expectAccessible(page, 'sign-up');
+  await page.getByLabel('Hochschul-Mail').fill(email);
+  await page.getByLabel('Pseudonym').fill(pseudo);
+  await page.getByLabel('Passwort').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Konto erstellen' }).click();
+  await page.getByLabel('Code aus der Mail').waitFor({ timeout: 10000 });
+  await expectAccessible(page, 'sign-up code');
+  await page.getByLabel('Code aus der Mail').fill(await signupCode(email));
+  await page.getByRole('button', { name: 'Bestätigt' }).click();
+  await page.getByTestId('floating-nav').waitFor({ timeout: 20000 });
+}
+
+/**
+ * Goes to a path inside the running app, as a link would: a reload would sign out, since the web
+ * keeps the session in memory only.
+ */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({ ...(window.history.state ?? {}), id: `e2e-${to}` }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+}
+
+function selectedTab(page: Page) {
+  return page.locator('[data-testid="floating-nav"] [role="tab"][aria-selected="true"]');
+}
+
+describe('the first-generation tree', () => {
+  const suite = useBrowserSuite();
+
+  it('signs up at /login, marks Home in the floating navigation and runs the settings', async () => {
+    const { page, errors } = await suite.open();
+    const email = 'lena@z-ov.de';
+    await signUpAtLogin(page, email, 'lena');
+    assert.equal(new URL(page.url()).pathname, '/');
+    await expectAccessible(page, 'feed tab');
+    assert.equal(await selectedTab(page).getAttribute('aria-label'), 'Home');
+
+    await openInApp(page, '/messages');
+    await page.getByRole('heading', { name: 'Mehr' }).waitFor({ state: 'detached' });
+    assert.equal(await selectedTab(page).getAttribute('aria-label'), 'Home', '/messages');
+    await openInApp(page, '/more');
+    await page.getByRole('heading', { name: 'Mehr' }).waitFor();
+    assert.equal(await selectedTab(page).getAttribute('aria-label'), 'Home', '/more');
+    await expectAccessible(page, 'more tab');
+
+    await page.getByRole('link', { name: 'Einstellungen' }).click();
+    await page.getByText('Kelvo Mobile - v1.0.17').waitFor();
+    await expectAccessible(page, 'settings');
+
+    // The language switch flips the texts and writes the account's language.
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByText('Account actions').waitFor();
+    const deadline = Date.now() + 5000;
+    while ((await userRow(email))?.preferred_lang !== 'en' && Date.now() < deadline) await new Promise((r) => setTimeout(r, 150));
+    assert.equal((await userRow(email))?.preferred_lang, 'en');
+
+    await page.getByRole('radio', { name: 'Light' }).click();
+    assert.equal(await page.getByRole('radio', { name: 'Light' }).getAttribute('aria-checked'), 'true');
+    await expectAccessible(page, 'settings in light theme');
+
+    // On the web there is no push token: the switch stores the choice and stays where it was put.
+    const push = page.getByRole('switch', { name: 'Push notifications' });
+    await push.click();
+    await page.waitForFunction(() => Object.values(localStorage).includes('false'));
+    // Read again when the screen is opened anew.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('link', { name: 'Einstellungen' }).click();
+    await page.getByText('Kelvo Mobile - v1.0.17').waitFor();
+    assert.equal(await page.getByRole('switch', { name: 'Push notifications' }).isChecked(), false);
+
+    page.once('dialog', (dialog) => void dialog.dismiss());
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByText('Kelvo Mobile - v1.0.17').waitFor();
+    assert.match(page.url(), /\/settings$/);
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.waitForURL(/\/login$/, { timeout: 10000 });
+    await expectAccessible(page, 'sign-in');
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+
+  it('shows a student of a waiting campus the waitlist from Post, with the own city, and Back closes it', async () => {
+    const { page, errors } = await suite.open();
+    await signUpAtLogin(page, 'tom@tum.de', 'tom');
+    // The feed tab of a gated student points to the waitlist and opens it by itself.
+    const close = page.getByRole('button', { name: 'Schließen' });
+    await close.waitFor({ timeout: 10000 });
+    await page.getByText('München').first().waitFor();
+    await expectAccessible(page, 'waitlist');
+    // The browser's back action of a sheet: Escape.
+    await page.keyboard.press('Escape');
+    await close.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Status ansehen' }).waitFor();
+    await expectAccessible(page, 'gated feed');
+    await page.getByRole('button', { name: 'Posten' }).click();
+    await close.waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    await close.click();
+    await close.waitFor({ state: 'detached' });
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+
+  it('deletes an account only with the right password', async () => {
+    const { page, errors } = await suite.open();
+    const email = 'kai@z-ov.de';
+    await signUpAtLogin(page, email, 'kai');
+    await openInApp(page, '/delete-account');
+    await page.getByLabel('Tippe CONFIRM zur Bestätigung').waitFor({ timeout: 20000 });
+    await expectAccessible(page, 'delete account');
+    await page.getByLabel('Tippe CONFIRM zur Bestätigung').fill(' confirm ');
+    await page.getByLabel('Dein Passwort').fill('not the password');
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.getByRole('button', { name: 'Endgültig löschen' }).click();
+    await page.getByText('Falsches Passwort.').waitFor();
+    await expectAccessible(page, 'delete account refused');
+    assert.ok(await userRow(email));
+
+    await page.getByLabel('Dein Passwort').fill(PASSWORD);
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.getByRole('button', { name: 'Endgültig löschen' }).click();
+    await page.waitForURL(/\/login$/, { timeout: 10000 });
+    assert.equal(await userRow(email), undefined);
+    assert.notEqual(await passwordSignIn(email, PASSWORD), 200);
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+});
