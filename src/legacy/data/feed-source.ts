@@ -4,7 +4,11 @@ import type { FeedPostsRequest, FeedScreenDataSource, FeedVote } from '@/feed/fe
 import type { LegacyPostView } from '@/feed/post-view';
 
 import { listUserAvatars } from './avatars';
+import { listBlockedUsers } from './blocks';
+import { listPosts, listTrendingTags } from './post-feed';
 import { recordActivity } from './profiles';
+import { listHiddenPosts, listSavedPostIds } from './saves';
+import { listUserVotes } from './votes';
 
 /** The lists the feed reads that the posts, votes, saves, hides and blocks families provide. */
 export type LegacyFeedLists = {
@@ -16,14 +20,13 @@ export type LegacyFeedLists = {
   listSavedPostIds(uid: string): Promise<Set<string>>;
 };
 
-// Until those families are wired in, the feed is empty.
-export const NO_FEED_LISTS: LegacyFeedLists = Object.freeze({
-  listPosts: async () => [],
-  listTrendingTags: async () => [],
-  listBlockedUsers: async () => new Set<string>(),
-  listHiddenPosts: async () => new Set<string>(),
-  listUserVotes: async () => new Map<string, FeedVote>(),
-  listSavedPostIds: async () => new Set<string>(),
+export const LEGACY_FEED_LISTS: LegacyFeedLists = Object.freeze({
+  listPosts: (max: number, before?: string) => listPosts({ max, before }),
+  listTrendingTags,
+  listBlockedUsers,
+  listHiddenPosts,
+  listUserVotes,
+  listSavedPostIds,
 });
 
 export const FEED_CACHE_MAX_POSTS = 60;
@@ -35,7 +38,7 @@ export function clearLegacyFeedCache(): void {
   cached = null;
 }
 
-export function createLegacyFeedSource(uid: string, lists: LegacyFeedLists = NO_FEED_LISTS): FeedScreenDataSource {
+export function createLegacyFeedSource(uid: string, lists: LegacyFeedLists = LEGACY_FEED_LISTS): FeedScreenDataSource {
   return {
     loadCache: async () => (cached !== null && cached.uid === uid && uid !== '' ? cached.posts : null),
     saveCache: (posts) => {

@@ -4,9 +4,9 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 
 import { FeedScreenDataProvider } from '@/feed/feed-screen-data';
 import { useAuth } from '@/legacy/auth/auth-provider';
-import { clearLegacyFeedCache, createLegacyFeedSource, NO_FEED_LISTS, type LegacyFeedLists } from '@/legacy/data/feed-source';
+import { clearLegacyFeedCache, createLegacyFeedSource, LEGACY_FEED_LISTS, type LegacyFeedLists } from '@/legacy/data/feed-source';
 
-export function LegacyFeedProvider({ lists = NO_FEED_LISTS, children }: { lists?: LegacyFeedLists; children: ReactNode }) {
+export function LegacyFeedProvider({ lists = LEGACY_FEED_LISTS, children }: { lists?: LegacyFeedLists; children: ReactNode }) {
   const auth = useAuth();
   const signedIn = auth.kind === 'signed-in';
   const uid = signedIn ? auth.user.uid : '';

@@ -10,5 +10,4 @@ export { DeleteAccountScreen } from './delete-account-screen';
 export { SettingsScreen } from './settings-screen';
 export { FeedTab } from '@/feed/feed-tab';
 export { CalendarScreen } from '@/campus/calendar-screen';
-export { FeedbackScreen } from '@/settings/feedback-screen';
-export { SubkelvoDetailScreen } from '@/feed/subkelvo-detail-screen';
+export { FeedbackScreen, SubkelvoDetailScreen } from './wired-routes';

@@ -7,6 +7,7 @@ import { useI18n } from '@/foundation/i18n';
 import { useAuth } from '@/legacy/auth/auth-provider';
 import { useMyAvatar } from '@/legacy/auth/own-avatar';
 import { useCampusGate } from '@/legacy/campus/campus-gate';
+import { useUnread } from '@/legacy/data/unread';
 import { now } from '@/platform/clock';
 import { FloatingNavView } from '@/shell/floating-nav';
 import { DESTS, NavChromeProvider, type NavDestination } from '@/shell/nav-chrome';
@@ -22,16 +23,18 @@ export function activeNavKey(pathname: string): string {
   return HOME;
 }
 
-/** Unread notifications of the signed-in user; nothing until the unread counts are wired in. */
+/** Unread notifications of the signed-in user. */
 export type UnreadNotifications = () => number;
-const noUnread: UnreadNotifications = () => 0;
+function useUnreadNotificationCount(): number {
+  return useUnread(useAuth()).notifs;
+}
 
 export type FloatingNavProps = {
   /** A hook: the signed-in user's unread notification count. */
   useUnreadNotifications?: UnreadNotifications;
 };
 
-export function FloatingNav({ useUnreadNotifications = noUnread }: FloatingNavProps) {
+export function FloatingNav({ useUnreadNotifications = useUnreadNotificationCount }: FloatingNavProps) {
   const pathname = usePathname();
   const router = useRouter();
   const { t } = useI18n();
