@@ -8,3 +8,4 @@ export { TabsLayout } from './tabs-layout';
 export * as legacyPosts from '@/legacy/data/posts';
 export { DeleteAccountScreen } from './delete-account-screen';
 export { SettingsScreen } from './settings-screen';
+export { MessagesScreen, relTime } from './messages-screen';
