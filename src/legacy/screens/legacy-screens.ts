@@ -9,3 +9,5 @@ export * as legacyPosts from '@/legacy/data/posts';
 export { DeleteAccountScreen } from './delete-account-screen';
 export { SettingsScreen } from './settings-screen';
 export { MessagesScreen, relTime } from './messages-screen';
+export { CHAT_REACTION_EMOJIS, ChatScreen, handleDelete, handleReact, submit, toggleLocal } from './chat-screen';
+export { confirmBlock, DM_REPORT_REASONS, doBlock, doUnblock, openChatMenu, openDmReportReasons, submitDmReport } from './chat-safety';
