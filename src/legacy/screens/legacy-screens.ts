@@ -11,3 +11,4 @@ export { SettingsScreen } from './settings-screen';
 export { MessagesScreen, relTime } from './messages-screen';
 export { CHAT_REACTION_EMOJIS, ChatScreen, handleDelete, handleReact, submit, toggleLocal } from './chat-screen';
 export { confirmBlock, DM_REPORT_REASONS, doBlock, doUnblock, openChatMenu, openDmReportReasons, submitDmReport } from './chat-safety';
+export { localizedNotif, localizeReason, NotificationsScreen, timeAgo } from './notifications-screen';
