@@ -39,7 +39,8 @@ export type ChatSafety = {
   messagesOnly: boolean;
 };
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
+/** A failure's own message for its toast; empty when it has none, so the caller's fallback shows. */
+export const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 function measured(button: Measurable, open: (anchor: MenuAnchor) => void): void {
   const node = button.current;

@@ -34,7 +34,7 @@ import { refreshUnread } from '@/legacy/data/unread';
 import { now } from '@/platform/clock';
 import { Avatar } from '@/profile/avatar';
 
-import { BlockDialog, doUnblock, openChatMenu, RequestCard, type ChatSafety, type RequestActions } from './chat-safety';
+import { BlockDialog, doUnblock, messageOf, openChatMenu, RequestCard, type ChatSafety, type RequestActions } from './chat-safety';
 
 export const CHAT_REACTION_EMOJIS = ['👍', '\u2764\uFE0F', '😂', '😮', '😢', '🔥'] as const;
 
@@ -47,8 +47,6 @@ const BACKDROP = 'rgba(0,0,0,0.35)';
 
 type Translate = (key: string) => string;
 type SetMessages = (update: (messages: LegacyMessage[]) => LegacyMessage[]) => void;
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 /** The message with the user's reaction of `emoji` added, or taken back when it is there. */
 export function toggleLocal(message: LegacyMessage, userId: string, emoji: string): LegacyMessage {

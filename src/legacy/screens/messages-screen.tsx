@@ -26,9 +26,9 @@ import { now } from '@/platform/clock';
 import { handle } from '@/postcard/handle';
 import { Avatar } from '@/profile/avatar';
 
-const SEARCH_DELAY_MS = 300;
+import { messageOf } from './chat-safety';
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
+const SEARCH_DELAY_MS = 300;
 
 /** How long ago an instant was; a week and older shows the date. A time ahead of this clock counts as just now. */
 export function relTime(millis: number): string {
