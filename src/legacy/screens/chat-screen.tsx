@@ -274,19 +274,20 @@ export function ChatScreen() {
     return (
       <View style={[styles.messageRow, side]}>
         <Pressable
+          role="button"
           delayLongPress={LONG_PRESS_MS}
           onLongPress={() => {
             hapticSelection();
             setSelected(item);
           }}
-          aria-label={item.text}
+          aria-label={own ? `${item.text}, ${clockTime(at)}, ${read ? 'gelesen' : 'gesendet'}` : `${item.text}, ${clockTime(at)}`}
           style={[styles.bubble, own ? { backgroundColor: c.brand } : { backgroundColor: c.surface3, borderColor: c.border2, borderWidth: 1 }]}
         >
           <Text style={[styles.body, own ? { color: c.bg, fontFamily: font.semi } : { color: c.text }]}>{item.text}</Text>
           <View style={styles.meta}>
             <Text style={[styles.time, { color: own ? 'rgba(0,0,0,0.5)' : c.textFaint }]}>{clockTime(at)}</Text>
             {own ? (
-              <Ionicons name="checkmark-done" size={14} color={read ? READ_COLOUR : UNREAD_COLOUR} aria-label={read ? 'gelesen' : 'gesendet'} testID={`tick-${item.id}`} />
+              <Ionicons name="checkmark-done" size={14} color={read ? READ_COLOUR : UNREAD_COLOUR} testID={`tick-${item.id}`} />
             ) : null}
           </View>
         </Pressable>

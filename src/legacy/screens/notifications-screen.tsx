@@ -172,7 +172,6 @@ export function NotificationsScreen() {
     return (
       <Pressable
         role={route ? 'link' : undefined}
-        aria-label={`${sentence}, ${age}`}
         onPress={() => route && router.push(route as never)}
         style={({ pressed }) => [styles.card, { borderBottomColor: c.border }, pressed ? { backgroundColor: c.surface2 } : null]}
       >
@@ -196,7 +195,7 @@ export function NotificationsScreen() {
         </View>
         <View style={styles.side}>
           <Text style={[styles.age, { color: c.textFaint }]}>{age}</Text>
-          {item.read ? null : <View style={[styles.dot, { backgroundColor: c.brand }]} aria-label="ungelesen" testID={`unread-${item.id}`} />}
+          {item.read ? null : <View style={[styles.dot, { backgroundColor: c.brand }]} testID={`unread-${item.id}`} />}
         </View>
       </Pressable>
     );

@@ -112,20 +112,21 @@ describe('the chat screen', () => {
       await deliver([message('a', 'me'), message('b', 'you', { reactions: { '👍': ['you'] } })]);
       expect(screen.getByText('Text a')).toBeTruthy();
       expect(screen.getAllByText('14:05')).toHaveLength(2);
-      expect(screen.getByLabelText('gesendet')).toBeTruthy();
+      expect(screen.getByTestId('tick-a').props.color).toBe('rgba(0,0,0,0.45)');
       // The conversation is marked read once its state has answered.
       expect(writes('conversations').map((request) => Object.keys(request.body as object)[0])).toEqual(['unread_a', 'last_read_a']);
 
       serve({ meta: { status: 'accepted', requested_by: 'me' }, lastRead: new Date(2026, 3, 8, 14, 5).toISOString() });
       await act(async () => jest.advanceTimersByTime(8000));
-      expect(screen.getByLabelText('gelesen')).toBeTruthy();
+      expect(screen.getByTestId('tick-a').props.color).toBe('#2563eb');
+      expect(screen.getByLabelText('Text a, 14:05, gelesen')).toBeTruthy();
 
       await act(async () => fireEvent.press(screen.getByRole('button', { name: '👍' })));
       expect(screen.getByRole('button', { name: '👍 2' }).props['aria-pressed']).toBe(true);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: '👍 2' })));
       expect(screen.getByRole('button', { name: '👍' }).props['aria-pressed']).toBe(false);
 
-      await act(async () => fireEvent(screen.getByLabelText('Text a'), 'longPress'));
+      await act(async () => fireEvent(screen.getByLabelText(/^Text a,/), 'longPress'));
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Löschen' })));
       expect(jest.mocked(confirmAsync)).toHaveBeenCalledWith(expect.objectContaining({ title: 'Löschen', destructive: true }));
       expect(screen.queryByText('Text a')).toBeNull();

@@ -141,7 +141,7 @@ describe('the notifications screen', () => {
     expect(patch?.url.searchParams.get('user_id')).toBe('eq.me');
     expect(patch?.body).toEqual({ read: true });
     expect(jest.mocked(refreshUnread)).toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('link', { name: 'Neue Events!, 2h' }));
+    fireEvent.press(screen.getByRole('link', { name: /Neue Events!/ }));
     expect(mockPush).toHaveBeenLastCalledWith('/events');
   });
 
