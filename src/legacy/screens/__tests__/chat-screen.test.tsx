@@ -168,6 +168,27 @@ describe('the chat screen', () => {
     expect(screen.getByText('Text b')).toBeTruthy();
   });
 
+  it.each([
+    ['Ablehnen', ['DELETE messages', 'DELETE conversations']],
+    ['Blockieren', ['POST blocks', 'DELETE messages', 'DELETE conversations']],
+  ])('"%s" on the card answers the request and, without history, goes to the messages tab', async (button, calls) => {
+    serve({ meta: { status: 'pending', requested_by: 'you' } });
+    await open();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+    expect(jest.mocked(confirmAsync)).toHaveBeenCalledWith(expect.objectContaining({ destructive: true }));
+    expect(sent.filter((request) => request.method !== 'GET').map((request) => `${request.method} ${request.url.pathname.split('/').pop()}`)).toEqual(calls);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/messages');
+  });
+
+  it('a cancelled confirmation changes nothing', async () => {
+    jest.mocked(confirmAsync).mockResolvedValueOnce(false);
+    serve({ meta: { status: 'pending', requested_by: 'you' } });
+    await open();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ablehnen' })));
+    expect(sent.filter((request) => request.method !== 'GET')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Annehmen', disabled: false })).toBeTruthy();
+  });
+
   it('blocks in messages only from the menu, then everywhere, and unblocks back to the composer', async () => {
     serve({ meta: { status: 'accepted', requested_by: 'me' } });
     await open();

@@ -17,6 +17,7 @@ jest.mock('expo-router', () => {
 });
 jest.mock('@/foundation/config', () => require('@/legacy/data/__tests__/hosted-config').hostedConfigModule());
 jest.mock('@/profile/avatar', () => ({ Avatar: () => null }));
+jest.mock('@/foundation/ui/confirm', () => ({ confirmAsync: jest.fn(async () => true) }));
 jest.mock('@/foundation/ui/toast', () => {
   const show = jest.fn();
   return { useToast: () => ({ show }) };
@@ -90,6 +91,24 @@ describe('the messages tab', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Annehmen: @rq…' })));
     expect(sent.some((request) => request.method === 'PATCH' && request.url.pathname.endsWith('/conversations') && (request.body as { status?: string }).status === 'accepted')).toBe(true);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('blocks a requester after the confirmation and declines the request', async () => {
+    answerWith((request) =>
+      request.method === 'GET' && request.url.pathname.endsWith('/conversations') && request.url.searchParams.get('status') === 'eq.pending'
+        ? { body: [conversation('me_rq', { status: 'pending', requested_by: 'rq' })] }
+        : { body: request.url.pathname.endsWith('/public_profiles') ? null : [] },
+    );
+    render(frame(<MessagesScreen />, signedIn('me')));
+    const blockButton = await screen.findByRole('button', { name: 'Blockieren: @rq…' });
+    await act(async () => fireEvent.press(blockButton));
+    expect(sent.filter((request) => request.method !== 'GET').map((request) => `${request.method} ${request.url.pathname.split('/').pop()}`)).toEqual([
+      'POST blocks',
+      'DELETE messages',
+      'DELETE conversations',
+    ]);
+    expect(toast).toHaveBeenLastCalledWith('Blockiert.', 'success');
+    expect(screen.queryByText('1 Nachrichtenanfrage')).toBeNull();
   });
 
   it('searches after the pause, keeps only the answer to the query on screen, and starts a chat', async () => {
