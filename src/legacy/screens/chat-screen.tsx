@@ -153,9 +153,16 @@ export function ChatScreen() {
   const list = useRef<FlatList<LegacyMessage>>(null);
   const menuButton = useRef<View>(null);
 
-  useEffect(() => track('chat_opened'), []);
+  useEffect(() => {
+    track('chat_opened');
+  }, []);
 
   useEffect(() => {
+    // Another conversation opened in the same screen starts from nothing.
+    setMessages([]);
+    setLoading(true);
+    setMeta(undefined);
+    setOtherLastRead(null);
     if (!id) return;
     let scroll: ReturnType<typeof setTimeout> | null = null;
     const stop = watchMessages(id, (delivered) => {
@@ -171,6 +178,8 @@ export function ChatScreen() {
   }, [id]);
 
   useEffect(() => {
+    setOtherPseudo(null);
+    setOtherAvatar(null);
     if (!otherId) return;
     let current = true;
     getUserProfile(otherId).then(
