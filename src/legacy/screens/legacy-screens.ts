@@ -11,3 +11,6 @@ export { SettingsScreen } from './settings-screen';
 export { FeedTab } from '@/feed/feed-tab';
 export { CalendarScreen } from '@/campus/calendar-screen';
 export { FeedbackScreen, SubkelvoDetailScreen } from './wired-routes';
+export { MessagesScreen } from './messages-screen';
+export { ChatScreen } from './chat-screen';
+export { NotificationsScreen } from './notifications-screen';
