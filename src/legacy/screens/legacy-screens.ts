@@ -8,3 +8,6 @@ export { TabsLayout } from './tabs-layout';
 export * as legacyPosts from '@/legacy/data/posts';
 export { DeleteAccountScreen } from './delete-account-screen';
 export { SettingsScreen } from './settings-screen';
+export { CommentRow, COMMENT_REPORT_REASONS } from './comment-row';
+export { default as RepostComposer } from './repost-composer';
+export { PostScreen } from './post-screen';
