@@ -11,3 +11,4 @@ export { SettingsScreen } from './settings-screen';
 export { CommentRow, COMMENT_REPORT_REASONS } from './comment-row';
 export { default as RepostComposer } from './repost-composer';
 export { PostScreen } from './post-screen';
+export { closeCompose, ComposerPromptSwitcher, ComposeScreen, pickPhotos, removePhoto, submit } from './compose-screen';
