@@ -12,3 +12,4 @@ export { CommentRow, COMMENT_REPORT_REASONS } from './comment-row';
 export { default as RepostComposer } from './repost-composer';
 export { PostScreen } from './post-screen';
 export { closeCompose, ComposerPromptSwitcher, ComposeScreen, pickPhotos, removePhoto, submit } from './compose-screen';
+export { Card, compactNum, SubkelvosScreen } from './subkelvos-screen';
