@@ -4,18 +4,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CampusGateContext } from '@/accounts/campus-gate';
-import { I18nProvider } from '@/foundation/i18n';
 import { showAlert } from '@/foundation/ui/alert';
-import { AuthStateProvider, type LegacyAuthState } from '@/legacy/auth/auth-provider';
 import { ContentBlockedError } from '@/legacy/auth/content-check';
 import { uploadPostPhotos } from '@/legacy/data/photos';
 import { createPost } from '@/legacy/data/post-write';
 
 import { closeCompose, ComposeScreen, initialArchetype, initialFlair, pickPhotos, pollOptionsToSend, removePhoto, submit, type ComposeForm, type SubmitContext } from '../compose-screen';
 import { cooldownSeconds } from '../write-failure';
+
+import { ScreenTree, signedIn } from './screen-tree';
 
 const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() };
 const mockParams: { current: Record<string, string> } = { current: {} };
@@ -204,21 +202,11 @@ describe('submit', () => {
   });
 });
 
-const SIGNED_IN: LegacyAuthState = {
-  kind: 'signed-in',
-  user: { uid: 'u1', email: 'u1@z-ov.de' },
-  profile: { uid: 'u1', pseudo: 'mia', schoolId: 'z-ov', schoolName: 'Z', role: 'user', avatar: null, isFounding: false, foundingNumber: null },
-};
-
 function Tree({ gate, children }: { gate?: () => void; children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <I18nProvider>
-        <AuthStateProvider state={SIGNED_IN}>
-          <CampusGateContext.Provider value={{ gated: !!gate, openGate: gate ?? (() => undefined), closeGate: () => undefined }}>{children}</CampusGateContext.Provider>
-        </AuthStateProvider>
-      </I18nProvider>
-    </SafeAreaProvider>
+    <ScreenTree state={signedIn('u1')} gate={gate}>
+      {children}
+    </ScreenTree>
   );
 }
 

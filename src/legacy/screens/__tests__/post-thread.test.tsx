@@ -2,14 +2,11 @@
 // screen's loads, sends and repost sheet over the data layer's operations.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { LegacyCommentView, LegacyPostView } from '@/feed/post-view';
-import { I18nProvider } from '@/foundation/i18n';
 import { useMenu } from '@/foundation/ui/post-menu';
 import { useToast } from '@/foundation/ui/toast';
-import { CampusGateContext } from '@/accounts/campus-gate';
-import { AuthStateProvider, type LegacyAuthState } from '@/legacy/auth/auth-provider';
+import type { LegacyAuthState } from '@/legacy/auth/auth-provider';
 import { ContentBlockedError } from '@/legacy/auth/content-check';
 import { addComment, deleteComment, listComments } from '@/legacy/data/comments';
 import { getPost } from '@/legacy/data/post-feed';
@@ -21,6 +18,8 @@ import { setClock } from '@/platform/clock';
 
 import { compactAge, CommentRow, COMMENT_REPORT_REASONS } from '../comment-row';
 import { orderThread, PostScreen } from '../post-screen';
+
+import { ScreenTree, signedIn } from './screen-tree';
 
 const mockRoute = { params: { id: 'p1' } as Record<string, string>, replace: jest.fn() };
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
@@ -86,21 +85,13 @@ function post(id: string, title: string): LegacyPostView {
   return { id, title, content: 'body', pseudo: 'bo', isAnonymous: false, authorId: 'b', status: 'active' } as LegacyPostView;
 }
 
-const SIGNED_IN: LegacyAuthState = {
-  kind: 'signed-in',
-  user: { uid: 'me', email: 'me@z-ov.de' },
-  profile: { uid: 'me', pseudo: 'mia', schoolId: 'z-ov', schoolName: 'Z', role: 'user', avatar: null, isFounding: false, foundingNumber: null },
-};
+const SIGNED_IN = signedIn('me');
 
 function Tree({ state = SIGNED_IN, gate, children }: { state?: LegacyAuthState; gate?: () => void; children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <I18nProvider>
-        <AuthStateProvider state={state}>
-          <CampusGateContext.Provider value={{ gated: !!gate, openGate: gate ?? (() => undefined), closeGate: () => undefined }}>{children}</CampusGateContext.Provider>
-        </AuthStateProvider>
-      </I18nProvider>
-    </SafeAreaProvider>
+    <ScreenTree state={state} gate={gate}>
+      {children}
+    </ScreenTree>
   );
 }
 

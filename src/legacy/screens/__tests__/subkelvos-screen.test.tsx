@@ -1,15 +1,14 @@
 // The first-generation communities tab: search, sections, counts and the follow with rollback.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CampusGateContext } from '@/accounts/campus-gate';
-import { I18nProvider } from '@/foundation/i18n';
-import { AuthStateProvider, type LegacyAuthState } from '@/legacy/auth/auth-provider';
+import type { LegacyAuthState } from '@/legacy/auth/auth-provider';
 import { subkelvoPostCounts } from '@/legacy/data/post-feed';
 import { followSubkelvo, listFollows, subkelvoFollowerCounts, unfollowSubkelvo } from '@/legacy/data/profiles';
 
 import { compactNum, matchingSubkelvos, SubkelvosScreen } from '../subkelvos-screen';
+
+import { ScreenTree, signedIn } from './screen-tree';
 
 const mockPush = jest.fn();
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
@@ -23,17 +22,13 @@ jest.mock('@/legacy/data/profiles', () => ({
   unfollowSubkelvo: jest.fn(),
 }));
 
-const SIGNED_IN: LegacyAuthState = { kind: 'signed-in', user: { uid: 'u1', email: 'u1@z-ov.de' }, profile: null };
+const SIGNED_IN = signedIn('u1', null);
 
 function Tree({ state = SIGNED_IN, gate, children }: { state?: LegacyAuthState; gate?: () => void; children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <I18nProvider>
-        <AuthStateProvider state={state}>
-          <CampusGateContext.Provider value={{ gated: !!gate, openGate: gate ?? (() => undefined), closeGate: () => undefined }}>{children}</CampusGateContext.Provider>
-        </AuthStateProvider>
-      </I18nProvider>
-    </SafeAreaProvider>
+    <ScreenTree state={state} gate={gate}>
+      {children}
+    </ScreenTree>
   );
 }
 
