@@ -98,6 +98,12 @@ export function PostScreen() {
     if (!postId) return;
     // A load that ends after the post or the viewer changed must not draw its thread here.
     let current = true;
+    // What the last post or viewer showed must not stand under this one while it loads.
+    setLoading(true);
+    setThread([]);
+    setCommentVotes(new Map());
+    setPostVote(null);
+    setReplyTo(null);
     const stopWatching = watchPost(postId, (next) => {
       if (current && next) setPost(next);
     });

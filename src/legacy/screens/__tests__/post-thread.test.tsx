@@ -9,7 +9,7 @@ import { useToast } from '@/foundation/ui/toast';
 import type { LegacyAuthState } from '@/legacy/auth/auth-provider';
 import { ContentBlockedError } from '@/legacy/auth/content-check';
 import { addComment, deleteComment, listComments } from '@/legacy/data/comments';
-import { getPost } from '@/legacy/data/post-feed';
+import { getPost, watchPost } from '@/legacy/data/post-feed';
 import { repostPost } from '@/legacy/data/post-write';
 import { ts } from '@/legacy/data/records';
 import { reportComment } from '@/legacy/data/reports';
@@ -264,6 +264,16 @@ describe('post screen', () => {
     expect(screen.getAllByText('Post p2').length).toBeGreaterThan(0);
     expect(screen.getByText('text second')).toBeTruthy();
     expect(screen.queryByText('text first')).toBeNull();
+    // The next post's live row comes before its comments: the thread shown so far must go.
+    mockRoute.params = { id: 'p3' };
+    rerender(
+      <Tree>
+        <PostScreen />
+      </Tree>,
+    );
+    const deliver = jest.mocked(watchPost).mock.calls.find(([id]) => id === 'p3')![1];
+    act(() => deliver(post('p3', 'Post p3')));
+    expect(screen.queryByText('text second')).toBeNull();
   });
 
   async function openThread(comments: LegacyCommentView[] = []) {
