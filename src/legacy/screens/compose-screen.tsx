@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -228,8 +228,15 @@ export function ComposeScreen() {
   const [promptIndex, setPromptIndex] = useState(() => randomPromptIndex(POST_PROMPTS.length));
   const close = () => closeCompose(router);
 
+  // Once per turn of the gate: a new router object on a later draw must not close twice.
+  const leftForGate = useRef(false);
   useEffect(() => {
-    if (!gated) return;
+    if (!gated) {
+      leftForGate.current = false;
+      return;
+    }
+    if (leftForGate.current) return;
+    leftForGate.current = true;
     openGate();
     closeCompose(router);
   }, [gated, openGate, router]);
