@@ -1,3 +1,3 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { legacyRoute } from '@/foundation/legacy-route';
 
-export default blockedRoute('post/[id]');
+export default legacyRoute('post/[id]', async () => (await import('@/legacy/screens/legacy-screens')).PostScreen);

@@ -24,6 +24,8 @@ export type RepostComposerProps = {
   onClose: () => void;
   onSubmit: (comment: string) => Promise<unknown>;
   onDone?: () => void;
+  /** The toast for a failed submission; without it, the generic failure text. */
+  failureToast?: (error: unknown) => { text: string; durationMs?: number };
 };
 
 /** Who the quote box names: the anonymous author, the author's handle, else the product. */
@@ -31,7 +33,7 @@ export function repostAuthorLabel(original: Pick<RepostOriginal, 'isAnonymous' |
   return handle(original.isAnonymous ? 'anonym' : original.handle || 'kelvo');
 }
 
-export function RepostComposerView({ visible, original, onClose, onSubmit, onDone }: RepostComposerProps) {
+export function RepostComposerView({ visible, original, onClose, onSubmit, onDone, failureToast }: RepostComposerProps) {
   const c = useColors();
   const { t } = useI18n();
   const { show: toast } = useToast();
@@ -61,8 +63,10 @@ export function RepostComposerView({ visible, original, onClose, onSubmit, onDon
       setBusy(false);
       onDone?.();
       onClose();
-    } catch {
-      toast(t('couldNotRepost'), 'error');
+    } catch (error) {
+      const failure = failureToast?.(error);
+      if (failure) toast(failure.text, 'error', undefined, failure.durationMs);
+      else toast(t('couldNotRepost'), 'error');
       inFlight.current = false;
       setBusy(false);
     }

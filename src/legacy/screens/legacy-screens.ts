@@ -14,3 +14,6 @@ export { FeedbackScreen, SubkelvoDetailScreen } from './wired-routes';
 export { MessagesScreen } from './messages-screen';
 export { ChatScreen } from './chat-screen';
 export { NotificationsScreen } from './notifications-screen';
+export { PostScreen } from './post-screen';
+export { ComposeScreen } from './compose-screen';
+export { SubkelvosScreen } from './subkelvos-screen';
