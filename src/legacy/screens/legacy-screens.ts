@@ -8,3 +8,5 @@ export { TabsLayout } from './tabs-layout';
 export * as legacyPosts from '@/legacy/data/posts';
 export { DeleteAccountScreen } from './delete-account-screen';
 export { SettingsScreen } from './settings-screen';
+export { NewsRow, NewsScreen } from './news-screen';
+export { EventsScreen } from './events-screen';
