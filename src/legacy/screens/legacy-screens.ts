@@ -10,3 +10,5 @@ export { DeleteAccountScreen } from './delete-account-screen';
 export { SettingsScreen } from './settings-screen';
 export { NewsRow, NewsScreen } from './news-screen';
 export { EventsScreen } from './events-screen';
+export { ProfileIdentityCard } from './profile-identity-card';
+export { ProfileScreen } from './profile-screen';
