@@ -12,3 +12,4 @@ export { NewsRow, NewsScreen } from './news-screen';
 export { EventsScreen } from './events-screen';
 export { ProfileIdentityCard } from './profile-identity-card';
 export { ProfileScreen } from './profile-screen';
+export { ModDashboardScreen } from './mod-dashboard-screen';
