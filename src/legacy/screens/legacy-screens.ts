@@ -13,3 +13,4 @@ export { EventsScreen } from './events-screen';
 export { ProfileIdentityCard } from './profile-identity-card';
 export { ProfileScreen } from './profile-screen';
 export { ModDashboardScreen } from './mod-dashboard-screen';
+export { AdminPanelScreen } from './admin-panel-screen';

@@ -14,12 +14,11 @@ import { PostMenuProvider } from '@/foundation/ui/post-menu';
 import { ToastProvider } from '@/foundation/ui/toast';
 import { AuthProvider, useAuth } from '@/legacy/auth/auth-provider';
 import { CampusGateProvider } from '@/legacy/campus/campus-gate';
+import { loadLegacyAppConfig } from '@/legacy/data/admin';
 import { setupNotificationHandlers } from '@/legacy/push/push';
 
 export const LOGIN_PATH = '/login';
 
-// Until the tree's own configuration loader is wired in, the remote switches keep their defaults.
-const noRemoteConfig: AppConfigLoader = async () => null;
 
 /** Where the tree sends a path in a given sign-in state; null keeps it. */
 export function legacyRedirect(kind: ReturnType<typeof useAuth>['kind'], pathname: string): string | null {
@@ -29,7 +28,7 @@ export function legacyRedirect(kind: ReturnType<typeof useAuth>['kind'], pathnam
   return atLogin ? null : LOGIN_PATH;
 }
 
-export function LegacyTree({ loadConfig = noRemoteConfig }: { loadConfig?: AppConfigLoader }) {
+export function LegacyTree({ loadConfig = loadLegacyAppConfig }: { loadConfig?: AppConfigLoader }) {
   const c = useColors();
   const { isDark } = useThemeMode();
   useEffect(() => setupNotificationHandlers(), []);
