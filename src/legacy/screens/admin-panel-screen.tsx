@@ -1,5 +1,4 @@
 // The admins' panel: the remote switches, campus broadcasts, users and the audit log.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
@@ -14,6 +13,7 @@ import { useAuth } from '@/legacy/auth/auth-provider';
 import { adminBroadcast, setAppConfig, type AppConfigPatch } from '@/legacy/data/admin';
 
 import { AuditTab, UsersTab } from './admin-users-tab';
+import { messageOf, TabbedHeader } from './tabbed-header';
 
 export type AdminTab = 'control' | 'broadcast' | 'users' | 'audit';
 type BannerLevel = 'info' | 'warn' | 'critical';
@@ -36,8 +36,6 @@ const LANGS: readonly { label: string; value: 'de' | 'en' | null }[] = [
   { label: 'DE', value: 'de' },
   { label: 'EN', value: 'en' },
 ];
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** A flag is on unless the configuration holds false for it. */
 export function flagOn(config: AppConfig, name: string): boolean {
@@ -324,29 +322,7 @@ export function AdminPanelScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.bg }]}>
-      <View style={[styles.header, { borderBottomColor: c.border }]}>
-        <View style={styles.titleRow}>
-          <Pressable role="button" aria-label="Back" hitSlop={12} onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}>
-            <Ionicons name="chevron-back" size={24} color={c.text} />
-          </Pressable>
-          <Text role="heading" style={[styles.title, { color: c.text }]}>
-            Admin
-          </Text>
-        </View>
-        <View style={styles.tabs} role="tablist">
-          {TABS.map((entry) => (
-            <Pressable
-              key={entry.key}
-              role="tab"
-              aria-selected={tab === entry.key}
-              onPress={() => setTab(entry.key)}
-              style={[styles.tab, tab === entry.key ? { borderBottomColor: c.brand } : null]}
-            >
-              <Text style={[styles.tabText, { color: tab === entry.key ? c.brand : c.textMuted }]}>{entry.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
+      <TabbedHeader title="Admin" backLabel="Back" tabs={TABS} selected={tab} onSelect={setTab} />
       {tab === 'control' ? (
         <ControlTab toast={toast} config={config} refresh={refresh} />
       ) : tab === 'broadcast' ? (
@@ -364,12 +340,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: { borderBottomWidth: StyleSheet.hairlineWidth },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.sm },
-  title: { fontFamily: font.bold, fontSize: 18 },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: space.sm, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  tabText: { fontFamily: font.semi, fontSize: 13 },
   list: { padding: space.lg, gap: space.md, paddingBottom: 140 },
   section: { borderRadius: radius.lg, borderWidth: StyleSheet.hairlineWidth, padding: space.md, gap: space.sm },
   sectionTitle: { fontFamily: font.semi, fontSize: 12, letterSpacing: 1 },

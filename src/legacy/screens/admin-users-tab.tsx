@@ -15,6 +15,7 @@ import { ts } from '@/legacy/data/records';
 import { now } from '@/platform/clock';
 
 import { timeAgo } from './mod-dashboard-screen';
+import { messageOf } from './tabbed-header';
 
 type Router = { push: (href: never) => void };
 type Patch = (id: string, patch: Partial<LegacyAdminUser>) => void;
@@ -29,8 +30,6 @@ const ROLES: readonly LegacyRole[] = ['user', 'moderator', 'admin'];
 const DAY_MS = 86400000;
 
 export type BanSheet = { target: LegacyAdminUser; reason: string; days: number | null };
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The shown list with one record's changed fields merged in; the other rows stay as they are. */
 export function refreshOne(list: readonly LegacyAdminUser[], id: string, patch: Partial<LegacyAdminUser>): LegacyAdminUser[] {

@@ -1,7 +1,7 @@
 // Campus events, upcoming or past and by host, with an "I'm coming" mark kept on this screen only.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/foundation/i18n';
@@ -10,6 +10,8 @@ import { font, radius, space } from '@/foundation/tokens';
 import { ScreenHeader } from '@/foundation/ui/screen-header';
 import { listEvents, type LegacyEvent } from '@/legacy/data/campus-life';
 import type { LegacyTimestamp } from '@/feed/post-view';
+
+import { PullList } from './pull-list';
 
 export type EventHostFilter = 'all' | 'fachschaft' | 'uni' | 'student';
 export type EventTimeTab = 'upcoming' | 'past';
@@ -167,21 +169,14 @@ export function EventsScreen() {
           <Text style={[styles.body, { color: c.textMuted }]}>{t('noEvents')}</Text>
         </View>
       ) : (
-        <FlatList
+        <PullList
           data={shown}
-          keyExtractor={(event) => event.id}
-          renderItem={({ item }) => <EventCard event={item} marked={marked.has(item.id)} onToggle={() => toggle(item.id)} />}
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => {
-                setRefreshing(true);
-                void load();
-              }}
-              tintColor={c.brand}
-            />
-          }
+          renderItem={(item) => <EventCard event={item} marked={marked.has(item.id)} onToggle={() => toggle(item.id)} />}
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            void load();
+          }}
         />
       )}
     </SafeAreaView>
@@ -198,7 +193,6 @@ const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 6 },
   chipText: { fontFamily: font.semi, fontSize: 13 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.sm },
-  list: { padding: space.lg, gap: space.md, paddingBottom: 140 },
   card: { borderRadius: radius.lg, borderWidth: StyleSheet.hairlineWidth, padding: space.lg, gap: space.sm },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tag: { borderWidth: 1, borderRadius: radius.sm, paddingHorizontal: 6, paddingVertical: 2 },

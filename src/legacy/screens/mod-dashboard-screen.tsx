@@ -31,6 +31,8 @@ import {
 } from '@/legacy/data/moderation';
 import { timeAgo as ageOf } from '@/moderation/team-kit';
 
+import { messageOf, TabbedHeader } from './tabbed-header';
+
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 type Translate = (key: string) => string;
 export type ModTab = 'pending' | 'resolved' | 'moderated' | 'appeals';
@@ -77,8 +79,6 @@ export function openPanel(current: ModPanel, reportId: string, mode: ModPanelMod
 export function removeLocal<T extends { id: string }>(list: readonly T[], id: string): T[] {
   return list.filter((item) => item.id !== id);
 }
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** A failed report action: another moderator's win is news, not an error; the tab then reloads. */
 export function showActionError(error: unknown, toast: ShowToast, t: Translate, reload: () => void): void {
@@ -210,7 +210,6 @@ export function ModDashboardScreen() {
   }
 
   const openPost = (id: string) => router.push(`/post/${id}` as never);
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
   const dismiss = async (report: LegacyReport) => {
     setReports((list) => removeLocal(list, report.id));
@@ -458,29 +457,7 @@ export function ModDashboardScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.bg }]}>
-      <View style={[styles.header, { borderBottomColor: c.border }]}>
-        <View style={styles.titleRow}>
-          <Pressable role="button" aria-label={t('v2NavBack')} onPress={back} hitSlop={12}>
-            <Ionicons name="chevron-back" size={24} color={c.text} />
-          </Pressable>
-          <Text role="heading" style={[styles.title, { color: c.text }]}>
-            {t('modTitle')}
-          </Text>
-        </View>
-        <View style={styles.tabs} role="tablist">
-          {TABS.map((entry) => (
-            <Pressable
-              key={entry.key}
-              role="tab"
-              aria-selected={tab === entry.key}
-              onPress={() => setTab(entry.key)}
-              style={[styles.tab, tab === entry.key ? { borderBottomColor: c.brand } : null]}
-            >
-              <Text style={[styles.tabText, { color: tab === entry.key ? c.brand : c.textMuted }]}>{t(entry.label)}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
+      <TabbedHeader title={t('modTitle')} backLabel={t('v2NavBack')} tabs={TABS.map((entry) => ({ key: entry.key, label: t(entry.label) }))} selected={tab} onSelect={setTab} />
       {loading ? (
         <ActivityIndicator style={styles.grow} color={c.brand} />
       ) : (
@@ -515,12 +492,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: { borderBottomWidth: StyleSheet.hairlineWidth },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.sm },
-  title: { fontFamily: font.bold, fontSize: 18 },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: space.sm, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  tabText: { fontFamily: font.semi, fontSize: 13 },
   list: { padding: space.lg, gap: space.md, paddingBottom: 140 },
   card: { borderRadius: radius.lg, borderWidth: StyleSheet.hairlineWidth, padding: space.md, gap: space.sm },
   head: { flexDirection: 'row', gap: space.sm, alignItems: 'flex-start' },

@@ -1,7 +1,7 @@
 // The campus and city news: three sorts, a language filter and votes that stay on this screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/foundation/i18n';
@@ -10,6 +10,8 @@ import { font, radius, space } from '@/foundation/tokens';
 import { ScreenHeader } from '@/foundation/ui/screen-header';
 import { listNews, type LegacyNewsItem } from '@/legacy/data/campus-life';
 import { openLink } from '@/postcard/link-target';
+
+import { PullList } from './pull-list';
 
 export type NewsSort = 'hot' | 'new' | 'top';
 export type NewsLanguage = 'all' | 'de' | 'en';
@@ -181,21 +183,14 @@ export function NewsScreen() {
           <Text style={[styles.content, { color: c.textMuted }]}>{t('noNews')}</Text>
         </View>
       ) : (
-        <FlatList
+        <PullList
           data={visible}
-          keyExtractor={(item) => item.id}
-          renderItem={({ item }) => <NewsRow item={item} />}
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => {
-                setRefreshing(true);
-                void load();
-              }}
-              tintColor={c.brand}
-            />
-          }
+          renderItem={(item) => <NewsRow item={item} />}
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            void load();
+          }}
         />
       )}
     </SafeAreaView>
@@ -209,7 +204,6 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: space.md, paddingVertical: 6, borderRadius: radius.md },
   chipText: { fontFamily: font.semi, fontSize: 14 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.sm, padding: space.lg },
-  list: { padding: space.lg, gap: space.md, paddingBottom: 140 },
   card: { borderRadius: radius.lg, borderWidth: StyleSheet.hairlineWidth, padding: space.lg, gap: space.sm },
   rowHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tag: { borderWidth: 1, borderRadius: radius.sm, paddingHorizontal: 6, paddingVertical: 2 },
