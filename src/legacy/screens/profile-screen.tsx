@@ -141,8 +141,8 @@ export function ProfileScreen() {
 
   const [extended, setExtended] = useState<LegacyProfileExtended | null>(null);
   const [counters, setCounters] = useState({ posts: 0, upvotes: 0, comments: 0 });
-  const [streak, setStreak] = useState(0);
-  const [week, setWeek] = useState(() => weekStrip({}, clockNow(), lang).map((d) => ({ ...d, active: false })));
+  // With today raised to at least one; none until the map has loaded.
+  const [activity, setActivity] = useState<LegacyActivityMap | null>(null);
   const [leaders, setLeaders] = useState<LegacyLeaderboardEntry[]>([]);
   const [follows, setFollows] = useState<LegacyFollowList>({ users: [], subkelvos: [] });
   const [pending, setPending] = useState(0);
@@ -160,12 +160,7 @@ export function ProfileScreen() {
     recordActivity(id).catch(() => undefined);
     apply(getUserProfileExtended(id), (record) => record && setExtended(record));
     apply(getUserStats(id, true), (stats) => setCounters({ posts: stats.posts, upvotes: stats.upvotes, comments: stats.comments }));
-    apply(getActivityMap(id), (map) => {
-      const at = clockNow();
-      const full = withToday(map, at);
-      setStreak(computeStreak(full));
-      setWeek(weekStrip(full, at, lang));
-    });
+    apply(getActivityMap(id), (map) => setActivity(withToday(map, clockNow())));
     apply(getLeaderboard(signedIn.profile?.schoolId ?? null, 10), setLeaders);
     apply(listFollows(id), setFollows);
     if (signedIn.profile?.role === 'moderator' || signedIn.profile?.role === 'admin') apply(countPendingReports(), setPending);
@@ -206,6 +201,8 @@ export function ProfileScreen() {
 
   if (!signedIn || !uid) return null;
 
+  const streak = activity ? computeStreak(activity) : 0;
+  const week = weekStrip(activity ?? {}, clockNow(), lang);
   const rank = leaders.findIndex((entry) => entry.uid === uid) + 1;
   const badges = computeBadges(
     {
