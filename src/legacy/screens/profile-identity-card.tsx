@@ -46,7 +46,7 @@ export function ProfileIdentityCard({ record }: { record: IdentityRecord | null 
       setSavedBio(record.bio ?? '');
       setBioInput(record.bio ?? '');
       if (record.avatarColor) setLetterColor(record.avatarColor);
-      setSavedAvatar(record.avatar ?? null);
+      setSavedAvatar(record.avatar || null);
     }
   }
 
@@ -66,8 +66,7 @@ export function ProfileIdentityCard({ record }: { record: IdentityRecord | null 
     if (!signedIn) return;
     setSavingAvatar(true);
     try {
-      // No avatar value is stored as the empty text: the letter avatar.
-      await updateAvatar(signedIn.user.uid, chosen ?? '');
+      await updateAvatar(signedIn.user.uid, chosen);
       hapticSuccess();
       setSavedAvatar(chosen);
       setMyAvatar(chosen);

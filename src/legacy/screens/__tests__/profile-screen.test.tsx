@@ -210,7 +210,7 @@ describe('the profile tab', () => {
 });
 
 describe('the identity card', () => {
-  it('takes the stored colour, saves a generated avatar and publishes it', async () => {
+  it('takes the stored colour, saves a generated avatar and publishes it, then the letter avatar as none', async () => {
     answer();
     draw(signedIn());
     await waitFor(() => expect(screen.getByTestId('letter-avatar')).toHaveStyle({ borderColor: '#60a5fa' }));
@@ -223,6 +223,12 @@ describe('the identity card', () => {
     expect(m.updateAvatar).toHaveBeenCalledWith('me', 'bottts:x');
     expect(getMyAvatar()).toBe('bottts:x');
     expect(screen.getByText('avatar bottts:x')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Avatar'));
+    fireEvent.press(screen.getByText('keep letter'));
+    await act(async () => fireEvent.press(screen.getByLabelText(/Save|Speichern/)));
+    expect(m.updateAvatar).toHaveBeenLastCalledWith('me', null);
+    expect(getMyAvatar()).toBeNull();
+    expect(screen.getByTestId('letter-avatar')).toHaveStyle({ borderColor: '#60a5fa' });
   });
 
   it('stores a tapped colour at once, whatever Cancel does', async () => {
