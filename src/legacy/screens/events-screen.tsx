@@ -55,7 +55,8 @@ function EventCard({ event, marked, onToggle }: { event: LegacyEvent; marked: bo
   const tag = hostTag(event.hostType);
   const attending = (event.attendingCount ?? 0) + (marked ? 1 : 0);
   return (
-    <Pressable style={({ pressed }) => [styles.card, { backgroundColor: pressed ? c.surface2 : c.surface, borderColor: c.border }]}>
+    // Only shaded when pressed; it opens nothing, so it is no control of its own.
+    <Pressable accessible={false} focusable={false} style={({ pressed }) => [styles.card, { backgroundColor: pressed ? c.surface2 : c.surface, borderColor: c.border }]}>
       <View style={styles.head}>
         <View style={[styles.tag, { backgroundColor: tag.fill, borderColor: tag.ink }]}>
           <Text style={[styles.tagText, { color: tag.ink }]}>{tag.label}</Text>

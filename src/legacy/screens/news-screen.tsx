@@ -63,13 +63,7 @@ export function NewsRow({ item }: { item: NewsRowItem }) {
   const score = item.upvotes - item.downvotes + (vote === 'up' ? 1 : vote === 'down' ? -1 : 0);
   const url = item.url;
   return (
-    <Pressable
-      onPress={url ? () => void openLink(url) : undefined}
-      disabled={!url}
-      role={url ? 'link' : undefined}
-      aria-label={item.title}
-      style={({ pressed }) => [styles.card, { backgroundColor: pressed && url ? c.surface2 : c.surface, borderColor: c.border }]}
-    >
+    <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}>
       <View style={styles.rowHead}>
         <View style={[styles.tag, { borderColor: tag.color }]}>
           <Text style={[styles.tagText, { color: tag.color }]}>{tag.label}</Text>
@@ -96,20 +90,29 @@ export function NewsRow({ item }: { item: NewsRowItem }) {
           </Pressable>
         </View>
       </View>
-      <Text style={[styles.title, { color: c.text }]}>{item.title}</Text>
-      {item.content ? (
-        <Text numberOfLines={3} style={[styles.content, { color: c.textBody }]}>
-          {item.content}
-        </Text>
-      ) : null}
-      <View style={styles.footer}>
-        {url ? <Text style={[styles.more, { color: c.brand }]}>→ Mehr lesen</Text> : <View />}
-        <View style={styles.comments}>
-          <Ionicons name="chatbubble-outline" size={15} color={c.textMuted} />
-          <Text style={[styles.meta, { color: c.textMuted }]}>{item.commentCount ?? 0}</Text>
+      {/* The votes stay outside the link, so a vote never opens the item. */}
+      <Pressable
+        onPress={url ? () => void openLink(url) : undefined}
+        disabled={!url}
+        role={url ? 'link' : undefined}
+        aria-label={url ? item.title : undefined}
+        style={({ pressed }) => [styles.linkArea, pressed && url ? { opacity: 0.7 } : null]}
+      >
+        <Text style={[styles.title, { color: c.text }]}>{item.title}</Text>
+        {item.content ? (
+          <Text numberOfLines={3} style={[styles.content, { color: c.textBody }]}>
+            {item.content}
+          </Text>
+        ) : null}
+        <View style={styles.footer}>
+          {url ? <Text style={[styles.more, { color: c.brand }]}>→ Mehr lesen</Text> : <View />}
+          <View style={styles.comments}>
+            <Ionicons name="chatbubble-outline" size={15} color={c.textMuted} />
+            <Text style={[styles.meta, { color: c.textMuted }]}>{item.commentCount ?? 0}</Text>
+          </View>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -205,6 +208,7 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: font.semi, fontSize: 14 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.sm, padding: space.lg },
   card: { borderRadius: radius.lg, borderWidth: StyleSheet.hairlineWidth, padding: space.lg, gap: space.sm },
+  linkArea: { gap: space.sm },
   rowHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tag: { borderWidth: 1, borderRadius: radius.sm, paddingHorizontal: 6, paddingVertical: 2 },
   tagText: { fontFamily: font.bold, fontSize: 11, letterSpacing: 0.5 },

@@ -253,7 +253,7 @@ export function ProfileScreen() {
         </View>
         <View style={styles.week}>
           {week.map((day, i) => (
-            <View key={i} style={styles.day} testID={`streak-day-${i}`} aria-label={`${day.label}${day.active ? ' ✓' : ''}`}>
+            <View key={i} style={styles.day} testID={`streak-day-${i}`} role="img" aria-label={`${day.label}${day.active ? ' ✓' : ''}`}>
               <View style={[styles.dayDot, { backgroundColor: day.active ? c.fillSubtle : 'transparent', borderColor: day.active ? c.brand : c.border2 }]}>
                 {day.active ? <Ionicons name="flame" size={14} color={c.brand} /> : null}
               </View>
