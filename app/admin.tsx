@@ -1,3 +1,3 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { legacyRoute } from '@/foundation/legacy-route';
 
-export default blockedRoute('admin');
+export default legacyRoute('admin', async () => (await import('@/legacy/screens/legacy-screens')).AdminPanelScreen);

@@ -1,3 +1,3 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { legacyRoute } from '@/foundation/legacy-route';
 
-export default blockedRoute('events');
+export default legacyRoute('events', async () => (await import('@/legacy/screens/legacy-screens')).EventsScreen);

@@ -1,3 +1,3 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { legacyRoute } from '@/foundation/legacy-route';
 
-export default blockedRoute('(tabs)/news');
+export default legacyRoute('(tabs)/news', async () => (await import('@/legacy/screens/legacy-screens')).NewsScreen);

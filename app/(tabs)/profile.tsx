@@ -1,3 +1,3 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { legacyRoute } from '@/foundation/legacy-route';
 
-export default blockedRoute('(tabs)/profile');
+export default legacyRoute('(tabs)/profile', async () => (await import('@/legacy/screens/legacy-screens')).ProfileScreen);

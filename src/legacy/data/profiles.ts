@@ -151,13 +151,14 @@ export async function listUserPosts(uid: string, max = 30, own = false): Promise
   return posts;
 }
 
-async function updateOwn(uid: string, column: string, value: string): Promise<void> {
+async function updateOwn(uid: string, column: string, value: string | null): Promise<void> {
   const { error } = await databaseClient.from(TABLES.users).update({ [column]: value }).eq('id', uid);
   if (error) throw new Error(error.message);
 }
 
 export const updateUserBio = (uid: string, bio: string) => updateOwn(uid, 'bio', bio);
-export const updateAvatar = (uid: string, avatar: string) => updateOwn(uid, 'avatar', avatar);
+/** No avatar value makes the avatar a letter avatar again. */
+export const updateAvatar = (uid: string, avatar: string | null) => updateOwn(uid, 'avatar', avatar);
 export const updateAvatarColor = (uid: string, color: string) => updateOwn(uid, 'avatar_color', color);
 export const updatePreferredLang = (uid: string, lang: 'de' | 'en') => updateOwn(uid, 'preferred_lang', lang);
 

@@ -1,0 +1,59 @@
+// The header of the team screens: back, the title and a row of underlined tabs.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useColors } from '@/foundation/theme';
+import { font, space } from '@/foundation/tokens';
+
+export type TabbedHeaderProps<T extends string> = {
+  title: string;
+  backLabel: string;
+  tabs: readonly { key: T; label: string }[];
+  selected: T;
+  onSelect: (key: T) => void;
+};
+
+export function TabbedHeader<T extends string>({ title, backLabel, tabs, selected, onSelect }: TabbedHeaderProps<T>) {
+  const c = useColors();
+  const router = useRouter();
+  return (
+    <View style={[styles.header, { borderBottomColor: c.border }]}>
+      <View style={styles.titleRow}>
+        <Pressable role="button" aria-label={backLabel} hitSlop={12} onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}>
+          <Ionicons name="chevron-back" size={24} color={c.text} />
+        </Pressable>
+        <Text role="heading" style={[styles.title, { color: c.text }]}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.tabs} role="tablist">
+        {tabs.map((entry) => (
+          <Pressable
+            key={entry.key}
+            role="tab"
+            aria-selected={selected === entry.key}
+            onPress={() => onSelect(entry.key)}
+            style={[styles.tab, selected === entry.key ? { borderBottomColor: c.brand } : null]}
+          >
+            <Text style={[styles.tabText, { color: selected === entry.key ? c.brand : c.textMuted }]}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The message of a failure as the screens show it. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const styles = StyleSheet.create({
+  header: { borderBottomWidth: StyleSheet.hairlineWidth },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  title: { fontFamily: font.bold, fontSize: 18 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: space.sm, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabText: { fontFamily: font.semi, fontSize: 13 },
+});
