@@ -657,7 +657,7 @@ function PostCardInner(props: PostCardProps) {
           </View>
         ) : null}
         <View style={styles.main}>
-          <View style={{ flex: 1 }}>
+          <View style={styles.fill}>
             {title ? (
               <BrandText
                 numberOfLines={expanded ? undefined : 2}
@@ -698,7 +698,7 @@ function PostCardInner(props: PostCardProps) {
           </View>
         ) : null}
         {tags.length > 0 ? <PostTags tags={tags} onOpenTag={props.onOpenTag} /> : null}
-        {title || body || (post.pollOptions?.length ?? 0) > 0 ? <View style={{ height: space.lg }} /> : null}
+        {title || body || (post.pollOptions?.length ?? 0) > 0 ? <View style={styles.gap} /> : null}
         {(post.mediaUrls?.length ?? 0) > 0 ? (
           <PhotoGrid urls={post.mediaUrls} cacheKeys={post.mediaCacheKeys} feedSwipeRef={props.feedSwipeRef} zoomable={expanded} />
         ) : null}
@@ -709,7 +709,7 @@ function PostCardInner(props: PostCardProps) {
             <Ionicons name="chatbubble-outline" size={16} color={comments > 0 ? c.text : c.textDim} />
             <Text style={{ color: comments > 0 ? c.text : c.textDim }}>{comments}</Text>
           </Pressable>
-          <View style={{ flex: 1 }} />
+          <View style={styles.fill} />
           {showRepost
             ? iconButton('repeat', t('repost'), () => {
                 if (gated) openGate();
@@ -802,6 +802,8 @@ const styles = StyleSheet.create({
   authorName: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 2, borderWidth: 1, borderRadius: 6, paddingHorizontal: 4 },
   main: { flexDirection: 'row', gap: space.sm },
+  fill: { flex: 1 },
+  gap: { height: space.lg },
   title: { fontFamily: font.bold, fontSize: 17, lineHeight: 21, marginBottom: 4 },
   titleExpanded: { fontFamily: font.bold, fontSize: 20, lineHeight: 26, marginBottom: 6 },
   measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
