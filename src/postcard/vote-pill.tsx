@@ -2,7 +2,7 @@
 // the vote and hands the new vote and score back in.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, type SharedValue } from 'react-native-reanimated';
 
 import { hapticSelection } from '@/foundation/haptics';
@@ -44,11 +44,18 @@ function nudge(progress: SharedValue<number>): void {
   progress.value = withSequence(withSpring(1, motion.spring.feedback), withSpring(0, motion.spring.settle));
 }
 
-/** The pill's nudge: how far the up arrow, the down arrow and the score stand out, and the two bumps. */
+/** The pill's nudge: transforms of the up arrow, the down arrow and the score, and the two bumps. */
 export function useNativeDriverFeedback() {
   const up = useSharedValue(0);
   const down = useSharedValue(0);
   const score = useSharedValue(0);
+  const upStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: -TRAVEL * up.value }, { scale: 1 + GROWTH * up.value }],
+  }));
+  const downStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: TRAVEL * down.value }, { scale: 1 + GROWTH * down.value }],
+  }));
+  const scoreStyle = useAnimatedStyle(() => ({ transform: [{ scale: 1 + GROWTH * score.value }] }));
   const bumpUp = useCallback(() => {
     nudge(up);
     nudge(score);
@@ -57,18 +64,7 @@ export function useNativeDriverFeedback() {
     nudge(down);
     nudge(score);
   }, [down, score]);
-  return { up, down, score, bumpUp, bumpDown };
-}
-
-/**
- * What a nudge moves: raised (`travel` < 0) or lowered and grown by `progress`. A list draws many
- * pills, so a pill stays plain views until a press first asks for the nudge.
- */
-function Nudged({ progress, travel, style, children }: { progress: SharedValue<number>; travel: number; style?: StyleProp<ViewStyle>; children: ReactNode }) {
-  const moved = useAnimatedStyle(() => ({
-    transform: [{ translateY: travel * progress.value }, { scale: 1 + GROWTH * progress.value }],
-  }));
-  return <Animated.View style={[style, moved]}>{children}</Animated.View>;
+  return { upStyle, downStyle, scoreStyle, bumpUp, bumpDown };
 }
 
 export default function VotePill({
@@ -83,11 +79,7 @@ export default function VotePill({
   const { t } = useI18n();
   const reduced = useReducedMotion();
   const m = votePillMeasures(layout, size);
-  const feedback = useNativeDriverFeedback();
-  const { bumpUp, bumpDown } = feedback;
-  // Set as a press begins, so the number already sits in its nudged box when the vote changes it.
-  const [live, setLive] = useState(false);
-  const wake = useCallback(() => setLive(true), []);
+  const { upStyle, downStyle, scoreStyle, bumpUp, bumpDown } = useNativeDriverFeedback();
   const lastUp = useRef(0);
   const lastDown = useRef(0);
   const [burst, setBurst] = useState(0);
@@ -103,7 +95,6 @@ export default function VotePill({
     last.current = at;
     hapticSelection();
     if (!reduced) {
-      setLive(true);
       if (direction === 'up') bumpUp();
       else bumpDown();
     }
@@ -116,12 +107,8 @@ export default function VotePill({
   const button = {
     measures: m,
     onPress: press,
-    onPressIn: feedbackEnabled && !reduced ? wake : undefined,
     inactive: c.textDim,
   };
-  const number = (
-    <RollingNumber value={score} maxFontSizeMultiplier={1.5} style={[styles.score, { fontSize: m.score, color: scoreColour }]} />
-  );
 
   return (
     <View style={layout === 'rail' ? styles.rail : styles.row}>
@@ -131,23 +118,23 @@ export default function VotePill({
         label={t('upvotePost')}
         selected={myVote === 'up'}
         active={c.brand}
-        nudge={live ? feedback.up : null}
+        nudge={upStyle}
         burst={feedbackEnabled ? <LazySparkBurst trigger={burst} color={c.brand} size={m.icon} /> : null}
       />
-      {live ? (
-        <Nudged progress={feedback.score} travel={0} style={styles.scoreBox}>
-          {number}
-        </Nudged>
-      ) : (
-        <View style={styles.scoreBox}>{number}</View>
-      )}
+      <Animated.View style={[styles.scoreBox, scoreStyle]}>
+        <RollingNumber
+          value={score}
+          maxFontSizeMultiplier={1.5}
+          style={[styles.score, { fontSize: m.score, color: scoreColour }]}
+        />
+      </Animated.View>
       <VoteButton
         {...button}
         direction="down"
         label={t('downvotePost')}
         selected={myVote === 'down'}
         active={c.danger}
-        nudge={live ? feedback.down : null}
+        nudge={downStyle}
       />
     </View>
   );
@@ -163,7 +150,6 @@ function VoteButton({
   nudge,
   burst = null,
   onPress,
-  onPressIn,
 }: {
   direction: VoteDirection;
   label: string;
@@ -171,14 +157,11 @@ function VoteButton({
   active: string;
   inactive: string;
   measures: Measures;
-  /** The arrow's nudge, once the pill has one. */
-  nudge: SharedValue<number> | null;
+  nudge: ReturnType<typeof useNativeDriverFeedback>['upStyle'];
   burst?: ReactNode;
   onPress: (direction: VoteDirection) => void;
-  onPressIn?: () => void;
 }) {
   const glyph = direction === 'up' ? 'caret-up' : 'caret-down';
-  const icon = <Ionicons name={selected ? glyph : `${glyph}-outline`} size={m.icon} color={selected ? active : inactive} />;
   return (
     <Pressable
       testID={`vote-${direction}`}
@@ -190,17 +173,12 @@ function VoteButton({
       aria-checked={selected}
       hitSlop={m.slop > 0 ? m.slop : undefined}
       onPress={() => onPress(direction)}
-      onPressIn={onPressIn}
       style={[styles.button, { minWidth: m.button, minHeight: m.button, paddingHorizontal: m.padH }]}
     >
       {burst}
-      {nudge ? (
-        <Nudged progress={nudge} travel={(direction === 'up' ? -1 : 1) * TRAVEL}>
-          {icon}
-        </Nudged>
-      ) : (
-        icon
-      )}
+      <Animated.View style={nudge}>
+        <Ionicons name={selected ? glyph : `${glyph}-outline`} size={m.icon} color={selected ? active : inactive} />
+      </Animated.View>
     </Pressable>
   );
 }
