@@ -103,7 +103,6 @@ describe('VotePill presses', () => {
     }
     render(<Owner />);
     const button = screen.getByLabelText('Post hochwählen');
-    fireEvent(button, 'pressIn');
     fireEvent.press(button);
     expect(screen.getByTestId('rolling-enter')).toHaveTextContent('4');
     expect(nudges).toHaveBeenCalledTimes(2);
