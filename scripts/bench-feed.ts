@@ -3,8 +3,9 @@
 // whole feed is paged in first, then both lists are scrolled from top to bottom at the same fixed
 // speed while every frame's time is taken from requestAnimationFrame. Printed: frame-time
 // median, 95th percentile, the share of frames over 16.7 ms and the share of every tenth frame
-// that showed blank space at the list's centre, each list beside the other, the ratios and one
-// JSON line. A benchmark, not a test: nothing here asserts a time.
+// that showed blank space at the list's centre, the main thread's busy time per pass (all its
+// tasks, and the script, style and layout work within them, from the browser's own counters),
+// each list beside the other, the ratios and one JSON line. A benchmark, not a test: nothing here asserts a time.
 //
 //   npm run bench:feed [-- --runs 3] [-- --speed 3000] [-- --cpu-slowdown 1] [-- --reuse [dir]]
 //
@@ -14,7 +15,7 @@
 // throttling, e.g. 4 for a mid-range phone); --reuse takes an existing export (default dist/)
 // instead of building one.
 import crypto from 'node:crypto';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, onboardedApiMember, onboardedMemberAtStandIn, openPage, signInAtPage, startStandIn, type ApiMember } from '../e2e/harness.ts';
 import { kelvoExport, parseBenchArgs, quantile, round, runBench } from './bench-web.ts';
@@ -169,20 +170,52 @@ const scrollOnce = `async ({ selector, rowSelector, speed }) => {
   });
 }`;
 
-type Scroll = { frames: number[]; blank: number; looks: number; px: number; ms: number };
+type Work = { taskMs: number; scriptMs: number; styleMs: number; layoutMs: number };
+type Scroll = { frames: number[]; blank: number; looks: number; px: number; ms: number; work: Work };
 
-async function slowDown(page: Page, rate: number): Promise<void> {
-  if (rate === 1) return;
+// The browser's running totals of main-thread time, in seconds.
+const WORK_METRICS = { taskMs: 'TaskDuration', scriptMs: 'ScriptDuration', styleMs: 'RecalcStyleDuration', layoutMs: 'LayoutDuration' } as const;
+
+async function workSoFar(session: CDPSession): Promise<Work> {
+  const { metrics } = (await session.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  const value = (name: string) => 1000 * (metrics.find((m) => m.name === name)?.value ?? 0);
+  return Object.fromEntries(Object.entries(WORK_METRICS).map(([key, name]) => [key, value(name)])) as Work;
+}
+
+/** A session on the page for its counters, with its processor slowed by `rate`. */
+async function instrument(page: Page, rate: number): Promise<CDPSession> {
   const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  await session.send('Performance.enable');
+  if (rate !== 1) await session.send('Emulation.setCPUThrottlingRate', { rate });
+  return session;
 }
 
-async function scroll(page: Page, selector: string, rowSelector: string, speed: number): Promise<Scroll> {
+async function scroll(page: Page, session: CDPSession, selector: string, rowSelector: string, speed: number): Promise<Scroll> {
   await page.bringToFront();
-  return (await page.evaluate(`(${scrollOnce})(${JSON.stringify({ selector, rowSelector, speed })})`)) as Scroll;
+  const before = await workSoFar(session);
+  const pass = (await page.evaluate(`(${scrollOnce})(${JSON.stringify({ selector, rowSelector, speed })})`)) as Omit<Scroll, 'work'>;
+  const after = await workSoFar(session);
+  // The half second of settling before the pass counts too; a list at rest does next to nothing.
+  const work = Object.fromEntries(Object.keys(WORK_METRICS).map((key) => [key, after[key as keyof Work] - before[key as keyof Work]])) as Work;
+  return { ...pass, work };
 }
 
-type Stats = { frames: number; medianMs: number; p95Ms: number; maxMs: number; overBudgetPct: number; blankPct: number; scrolledPx: number };
+type Stats = {
+  frames: number;
+  medianMs: number;
+  p95Ms: number;
+  maxMs: number;
+  overBudgetPct: number;
+  blankPct: number;
+  scrolledPx: number;
+  /** Main-thread time per pass, the median of the passes. */
+  perPass: Work;
+};
+
+function medianOf(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return quantile(sorted, 0.5);
+}
 
 function stats(runs: Scroll[]): Stats {
   const frames = runs.flatMap((run) => run.frames).sort((a, b) => a - b);
@@ -194,13 +227,14 @@ function stats(runs: Scroll[]): Stats {
     overBudgetPct: round((100 * frames.filter((ms) => ms > FRAME_BUDGET_MS + CLOCK_SLACK_MS).length) / frames.length, 2),
     blankPct: round((100 * runs.reduce((n, run) => n + run.blank, 0)) / Math.max(1, runs.reduce((n, run) => n + run.looks, 0)), 2),
     scrolledPx: Math.round(runs.reduce((n, run) => n + run.px, 0) / runs.length),
+    perPass: Object.fromEntries(Object.keys(WORK_METRICS).map((key) => [key, Math.round(medianOf(runs.map((run) => run.work[key as keyof Work])))])) as Work,
   };
 }
 
 runBench('feed', async (work, stops) => {
   const args = parseBenchArgs(process.argv.slice(2), { runs: 3, numbers: { speed: 3000, 'cpu-slowdown': 1 } });
-const speed = args.numbers.speed;
-const cpuSlowdown = args.numbers['cpu-slowdown'];
+  const speed = args.numbers.speed;
+  const cpuSlowdown = args.numbers['cpu-slowdown'];
   process.env.KELVO_WEB_DIR = await kelvoExport(args, work);
   const standIn = await startStandIn();
   stops.push(() => standIn.stop());
@@ -215,23 +249,22 @@ const cpuSlowdown = args.numbers['cpu-slowdown'];
   const box = (await feed.getByTestId('feed-list').boundingBox())!;
   const plain = await feed.context().newPage();
   await plain.setContent(plainPage(texts, Math.round(box.height), Math.round(box.width)));
-  for (const page of [feed, plain]) await slowDown(page, cpuSlowdown);
-
   const targets = [
-    { name: 'plain', page: plain, selector: '#list', rows: '.row' },
-    { name: 'feed', page: feed, selector: '[data-testid="feed-list"]', rows: '[data-testid^="post-card-"]' },
+    { name: 'plain', page: plain, session: await instrument(plain, cpuSlowdown), selector: '#list', rows: '.row' },
+    { name: 'feed', page: feed, session: await instrument(feed, cpuSlowdown), selector: '[data-testid="feed-list"]', rows: '[data-testid^="post-card-"]' },
   ] as const;
   const samples: Record<'plain' | 'feed', Scroll[]> = { plain: [], feed: [] };
   for (let run = 0; run < args.runs; run++) {
     // Alternating, each pair in turned order, so drift over the run falls on both alike.
     const order = run % 2 ? [...targets].reverse() : targets;
     for (const target of order) {
-      const sample = await scroll(target.page, target.selector, target.rows, speed);
+      const sample = await scroll(target.page, target.session, target.selector, target.rows, speed);
       samples[target.name].push(sample);
       const one = stats([sample]);
       console.log(
         `run ${run + 1} ${target.name.padEnd(5)} ${String(one.frames).padStart(5)} frames over ${one.scrolledPx} px: ` +
-          `median ${one.medianMs} ms, p95 ${one.p95Ms} ms, ${one.overBudgetPct}% over ${FRAME_BUDGET_MS} ms, ${one.blankPct}% blank`,
+          `median ${one.medianMs} ms, p95 ${one.p95Ms} ms, ${one.overBudgetPct}% over ${FRAME_BUDGET_MS} ms, ${one.blankPct}% blank, ` +
+          `main thread ${one.perPass.taskMs} ms (script ${one.perPass.scriptMs}, style ${one.perPass.styleMs}, layout ${one.perPass.layoutMs})`,
       );
     }
   }
@@ -240,12 +273,13 @@ const cpuSlowdown = args.numbers['cpu-slowdown'];
   const ratios = {
     medianMs: round(result.feed.medianMs / result.plain.medianMs, 2),
     p95Ms: round(result.feed.p95Ms / result.plain.p95Ms, 2),
+    mainThread: round(result.feed.perPass.taskMs / result.plain.perPass.taskMs, 2),
   };
   console.log('');
   for (const name of ['plain', 'feed'] as const) {
     const s = result[name];
-    console.log(`${name.padEnd(5)} frame time median ${s.medianMs} ms, p95 ${s.p95Ms} ms, slowest ${s.maxMs} ms, over ${FRAME_BUDGET_MS} ms ${s.overBudgetPct}%, blank at the centre ${s.blankPct}% (${s.frames} frames)`);
+    console.log(`${name.padEnd(5)} frame time median ${s.medianMs} ms, p95 ${s.p95Ms} ms, slowest ${s.maxMs} ms, over ${FRAME_BUDGET_MS} ms ${s.overBudgetPct}%, blank at the centre ${s.blankPct}% (${s.frames} frames); main thread per pass ${s.perPass.taskMs} ms (script ${s.perPass.scriptMs}, style ${s.perPass.styleMs}, layout ${s.perPass.layoutMs})`);
   }
-  console.log(`feed / plain: median ${ratios.medianMs}×, p95 ${ratios.p95Ms}×`);
+  console.log(`feed / plain: median ${ratios.medianMs}×, p95 ${ratios.p95Ms}×, main thread ${ratios.mainThread}×`);
   console.log(JSON.stringify({ bench: 'feed', posts: POSTS, runs: args.runs, speedPxPerS: speed, cpuSlowdown, date: new Date().toISOString(), ...result, ratios }));
 });

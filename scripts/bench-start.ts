@@ -1,35 +1,41 @@
-// Cold start of the web app against a floor: a bare Expo Router app with one text, built from the
-// same installed packages. Both are served on loopback and opened in headless Chromium, a fresh
-// browser context per run, alternating. Measured per run: time from navigation to the first
-// screen's text being visible, and the JavaScript loaded until then. A benchmark, not a test:
-// nothing here asserts a time.
+// Cold start of the web app against a floor: a bare Expo Router app with one text and one button,
+// built from the same installed packages. Both are served on loopback and opened in headless
+// Chromium, a fresh browser context per run, alternating; the app on an empty campus and then on
+// the seeded one (the guest preview with posts). Measured per run, from navigation: the first
+// screen's text being visible; the first answered tap (a click on "Anmelden", retried every frame
+// until the sign-in form is on screen); the splash overlay gone (the floor has none: its first
+// screen); and the JavaScript loaded before the first screen. A benchmark, not a test: nothing
+// here asserts a time.
 //
-//   npm run bench:start [-- --runs 9] [-- --reuse [dir]] [-- --network slow] [-- --compression off]
+//   npm run bench:start [-- --runs 9] [-- --network slow] [-- --reuse [dir]]
 //
-// --network slow emulates a phone's link in the browser (40 ms round trip, 10 Mbit/s down);
-// --compression off serves both apps without their compressed copies, as before the export
-// carried them.
-//
-// Port 8080 must be free (the stand-in serves the app there); on a shared machine run it inside
-// `unshare -n bash -c 'ip link set lo up && npm run bench:start'`. --reuse takes an existing
-// export (default dist/) instead of building one.
+// --network slow measures every run on loopback and, beside it, on a phone's link emulated by the
+// browser (40 ms round trip, 10 Mbit/s down). Port 8080 must be free (the stand-in serves the app
+// there); on a shared machine run it inside `unshare -n bash -c 'ip link set lo up && npm run
+// bench:start'`. --reuse takes an existing export (default dist/) instead of building one.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { serveWebBuild } from '../dev-api/src/static.ts';
 import { launchBrowser, ORIGIN, startStandIn } from '../e2e/harness.ts';
-import { exportEnv, exportWeb, kelvoExport, parseBenchArgs, ROOT, round, runBench, summarize, type Summary } from './bench-web.ts';
 import { compressExport } from './compress-export.ts';
+import { exportEnv, exportWeb, kelvoExport, parseBenchArgs, ROOT, round, runBench, summarize, type Summary } from './bench-web.ts';
 
-const KELVO_TEXT = 'Jetzt anmelden';
 const FLOOR_TEXT = 'Floor ready';
-const RUN_TIMEOUT_MS = 20000;
-// A phone's link: the round trip and the download rate; the upload is left as it is.
-const SLOW_LINK = { offline: false, latency: 40, downloadThroughput: 10_000_000 / 8, uploadThroughput: -1 };
+// The header's sign-in button, on the empty campus and the guest preview alike: the app's first
+// screen is there when it is.
+const TAP_TEXT = 'Anmelden';
+const FORM_TEST_ID = 'auth-sign-in';
+const RUN_TIMEOUT_MS = 30000;
+
+// A phone's link as the browser emulates it: the latency is added to every request's round trip.
+const SLOW_LINK = { offline: false, latency: 40, downloadThroughput: (10 * 1e6) / 8, uploadThroughput: -1 };
+type Network = 'loopback' | 'slow';
+type Campus = 'empty' | 'seeded';
 
 const FLOOR_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'start-floor', private: true, main: 'expo-router/entry' }),
@@ -41,11 +47,17 @@ export default function Layout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
 `,
-  'app/index.tsx': `import { Text, View } from 'react-native';
+  'app/index.tsx': `import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 export default function Index() {
+  const [open, setOpen] = useState(false);
   return (
     <View>
       <Text>${FLOOR_TEXT}</Text>
+      <Pressable role="button" onPress={() => setOpen(true)}>
+        <Text>${TAP_TEXT}</Text>
+      </Pressable>
+      {open ? <View testID="${FORM_TEST_ID}"><Text>Form</Text></View> : null}
     </View>
   );
 }
@@ -59,7 +71,7 @@ export default function Index() {
  * route folder per file, so a copy elsewhere (or with a linked node_modules) can be handed the
  * route folder of another project and start with no routes.
  */
-function buildFloor(work: string): string {
+async function buildFloor(work: string): Promise<string> {
   const project = path.join(ROOT, '.expo', 'bench-floor');
   const cache = path.join(ROOT, '.expo', 'bench-floor-tmp');
   fs.rmSync(project, { recursive: true, force: true });
@@ -72,6 +84,8 @@ function buildFloor(work: string): string {
     const out = path.join(work, 'web-floor');
     console.log('Building the floor app …');
     exportWeb(project, out, { ...exportEnv, TMPDIR: cache });
+    // Served as the app is: with the compressed copies a web host sends.
+    await compressExport(out);
     return out;
   } finally {
     fs.rmSync(project, { recursive: true, force: true });
@@ -89,71 +103,95 @@ async function serveFloor(dir: string): Promise<{ origin: string; stop: () => Pr
   });
 }
 
-type Sample = { ms: number; jsBytes: number; jsWireBytes: number; requests: number; firstFontMs: number | null };
+type Sample = { ms: number; tapMs: number; splashGoneMs: number; jsBytes: number; requests: number; firstFontMs: number | null };
 
-/** A copy of an export without its compressed copies. */
-function withoutCompressedCopies(dir: string, work: string, name: string): string {
-  const out = path.join(work, name);
-  fs.cpSync(dir, out, { recursive: true, filter: (file) => !/\.(br|gz)$/.test(file) });
-  return out;
-}
-
-async function emulateLink(context: BrowserContext, slow: boolean): Promise<void> {
-  if (!slow) return;
-  const page = context.pages()[0];
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
-}
-
-// Runs in the page before any of its scripts: notes the first moment the text is in a laid-out,
-// visible element (the same sense of "visible" as Playwright's), checked on every DOM change and
-// every frame. Kept as text: the TypeScript loader would add helpers the page does not have.
-function watchForText(text: string): string {
+// Runs in the page before any of its scripts, checked on every DOM change and every frame: the
+// first moment the text is in a laid-out, visible element (the same sense of "visible" as
+// Playwright's); the first moment after it with no splash overlay in the page; and, from the first
+// frame on, a click on the button named `tap` each frame until the form is on screen. Kept as
+// text: the TypeScript loader would add helpers the page does not have.
+function watchStart(text: string): string {
   return `(() => {
+    const shown = (el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
+    };
     const check = () => {
-      if (window.__firstText !== undefined || !document.body) return;
-      const hit = document.evaluate(${JSON.stringify(`//*[text()[contains(., ${JSON.stringify(text)})]]`)}, document.body, null,
-        XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
-      if (!hit) return;
-      const box = hit.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && hit.checkVisibility({ visibilityProperty: true })) window.__firstText = performance.now();
+      if (!document.body) return;
+      const now = performance.now();
+      if (window.__firstText === undefined) {
+        const hit = document.evaluate(${JSON.stringify(`//*[text()[contains(., ${JSON.stringify(text)})]]`)}, document.body, null,
+          XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+        if (hit && shown(hit)) window.__firstText = now;
+      }
+      if (window.__firstText !== undefined && window.__splashGone === undefined && !document.querySelector('[data-testid="app-splash"]')) {
+        window.__splashGone = now;
+      }
+      if (window.__tapAnswered === undefined) {
+        const form = document.querySelector(${JSON.stringify(`[data-testid="${FORM_TEST_ID}"]`)});
+        if (form && shown(form)) window.__tapAnswered = now;
+      }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     const frame = () => {
       check();
-      if (window.__firstText === undefined) requestAnimationFrame(frame);
+      if (window.__tapAnswered === undefined && document.body) {
+        const button = [...document.querySelectorAll('[role="button"]')].find((el) => el.textContent.trim() === ${JSON.stringify(TAP_TEXT)});
+        if (button) button.click();
+      }
+      if (window.__firstText === undefined || window.__splashGone === undefined || window.__tapAnswered === undefined) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   })();`;
 }
 
-async function measure(browser: Browser, url: string, text: string, slow: boolean): Promise<Sample> {
+async function emulateLink(page: Page, network: Network): Promise<void> {
+  if (network === 'loopback') return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', SLOW_LINK);
+}
+
+async function measure(browser: Browser, url: string, text: string, network: Network): Promise<Sample> {
   const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
-    await emulateLink(context, slow);
-    await page.addInitScript({ content: watchForText(text) });
-    await page.goto(url, { waitUntil: 'commit' });
+    await emulateLink(page, network);
+    await page.addInitScript({ content: watchStart(text) });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(url, { waitUntil: 'commit' });
     await page
-      .waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, null, { timeout: RUN_TIMEOUT_MS, polling: 50 })
+      .waitForFunction(
+        () => {
+          const w = window as unknown as Record<string, number | undefined>;
+          return w.__firstText !== undefined && w.__splashGone !== undefined && w.__tapAnswered !== undefined;
+        },
+        null,
+        { timeout: RUN_TIMEOUT_MS, polling: 50 },
+      )
       .catch(async (error: unknown) => {
-        const shown = await page.evaluate(() => document.body?.innerText.slice(0, 300)).catch(() => '?');
-        throw new Error(`${url}: "${text}" not seen (page shows ${JSON.stringify(shown)}; errors ${JSON.stringify(errors)}): ${String(error)}`);
+        const state = await page
+          .evaluate(() => {
+            const w = window as unknown as Record<string, number | undefined>;
+            return { text: document.body?.innerText.slice(0, 300), firstText: w.__firstText, splashGone: w.__splashGone, tap: w.__tapAnswered };
+          })
+          .catch(() => '?');
+        throw new Error(`${url} (${network}): not started (${JSON.stringify(state)}; errors ${JSON.stringify(errors)}): ${String(error)}`);
       });
     return await page.evaluate(() => {
-      const at = (window as unknown as { __firstText: number }).__firstText;
+      const w = window as unknown as Record<string, number>;
+      const at = w.__firstText;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const before = entries.filter((e) => e.responseEnd <= at);
       const fonts = entries.filter((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name));
       return {
         ms: at,
+        tapMs: w.__tapAnswered,
+        // The floor has no overlay: gone when its first screen is there.
+        splashGoneMs: Math.max(at, w.__splashGone),
         // Every script the page fetched before its first screen, uncompressed.
         jsBytes: before.filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name)).reduce((n, e) => n + e.decodedBodySize, 0),
-        // The same scripts as they came over the wire.
-        jsWireBytes: before.filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name)).reduce((n, e) => n + e.encodedBodySize, 0),
         requests: before.length + 1,
         firstFontMs: fonts.length ? Math.min(...fonts.map((e) => e.startTime)) : null,
       };
@@ -165,19 +203,38 @@ async function measure(browser: Browser, url: string, text: string, slow: boolea
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
+type Stats = { firstScreenMs: Summary; firstTapMs: Summary; splashGoneMs: Summary; jsBytes: Summary; requests: Summary; firstFontRequestMs: Summary | null };
+
+function stats(list: Sample[]): Stats {
+  const fonts = list.map((s) => s.firstFontMs).filter((v): v is number => v !== null);
+  return {
+    firstScreenMs: summarize(list.map((s) => s.ms)),
+    firstTapMs: summarize(list.map((s) => s.tapMs)),
+    splashGoneMs: summarize(list.map((s) => s.splashGoneMs)),
+    jsBytes: summarize(list.map((s) => s.jsBytes)),
+    requests: summarize(list.map((s) => s.requests)),
+    firstFontRequestMs: fonts.length ? summarize(fonts) : null,
+  };
+}
+
+/** `--network slow` (or `loopback`, the default) out of the arguments, the rest left to parseBenchArgs. */
+function networkArg(argv: string[]): { networks: Network[]; rest: string[] } {
+  const at = argv.indexOf('--network');
+  if (at < 0) return { networks: ['loopback'], rest: argv };
+  const value = argv[at + 1];
+  if (value !== 'slow' && value !== 'loopback') throw new Error('--network takes slow or loopback');
+  return { networks: value === 'slow' ? ['loopback', 'slow'] : ['loopback'], rest: [...argv.slice(0, at), ...argv.slice(at + 2)] };
+}
+
+const ms = (s: Summary) => `${round(s.median)} ms (${round(s.min)}–${round(s.max)})`;
+
 runBench('start', async (work, stops) => {
-  const args = parseBenchArgs(process.argv.slice(2), { runs: 9, choices: { network: ['loopback', 'slow'], compression: ['on', 'off'] } });
-  const slow = args.choices.network === 'slow';
-  const compressed = args.choices.compression === 'on';
-  let kelvoDir = await kelvoExport(args, work);
-  let floorDir = buildFloor(work);
-  // A fresh export has its copies already; one passed with --reuse may be older than them.
-  if (compressed) await Promise.all([args.reuse ? compressExport(kelvoDir) : null, compressExport(floorDir)]);
-  else [kelvoDir, floorDir] = [withoutCompressedCopies(kelvoDir, work, 'web-kelvo-plain'), withoutCompressedCopies(floorDir, work, 'web-floor-plain')];
+  const { networks, rest } = networkArg(process.argv.slice(2));
+  const args = parseBenchArgs(rest, { runs: 9 });
+  const kelvoDir = await kelvoExport(args, work);
+  const floorDir = await buildFloor(work);
 
   process.env.KELVO_WEB_DIR = kelvoDir;
-  const standIn = await startStandIn();
-  stops.push(() => standIn.stop());
   const floor = await serveFloor(floorDir);
   stops.push(floor.stop);
   const browser = await launchBrowser();
@@ -185,52 +242,64 @@ runBench('start', async (work, stops) => {
 
   const targets = [
     { name: 'floor', url: `${floor.origin}/`, text: FLOOR_TEXT },
-    { name: 'kelvo', url: `${ORIGIN}/`, text: KELVO_TEXT },
+    { name: 'kelvo', url: `${ORIGIN}/`, text: TAP_TEXT },
   ] as const;
-  // One unmeasured start of each first, so both meet the same warmed-up browser process.
-  for (const target of targets) await measure(browser, target.url, target.text, slow);
-  const samples: Record<'floor' | 'kelvo', Sample[]> = { floor: [], kelvo: [] };
-  for (let run = 0; run < args.runs; run++) {
-    // Alternating, and each pair in turned order, so drift over the run falls on both alike.
-    const order = run % 2 ? [...targets].reverse() : targets;
-    for (const target of order) {
-      const sample = await measure(browser, target.url, target.text, slow);
-      samples[target.name].push(sample);
-      console.log(
-        `run ${run + 1} ${target.name.padEnd(5)} ${String(round(sample.ms)).padStart(5)} ms  ${mb(sample.jsBytes)} (${mb(sample.jsWireBytes)} sent)  ${sample.requests} requests`,
-      );
+  const results = {} as Record<Campus, Record<string, { floor: Stats; kelvo: Stats; ratios: Record<string, number> }>>;
+  for (const campus of ['empty', 'seeded'] as const) {
+    const standIn = await startStandIn({ seeded: campus === 'seeded' });
+    try {
+      // One unmeasured start of each first, so both meet the same warmed-up browser process.
+      for (const target of targets) await measure(browser, target.url, target.text, 'loopback');
+      const samples = Object.fromEntries(networks.map((n) => [n, { floor: [] as Sample[], kelvo: [] as Sample[] }]));
+      for (let run = 0; run < args.runs; run++) {
+        // Alternating, and each pair in turned order, so drift over the run falls on both alike.
+        const order = run % 2 ? [...targets].reverse() : targets;
+        for (const network of run % 2 ? [...networks].reverse() : networks) {
+          for (const target of order) {
+            const sample = await measure(browser, target.url, target.text, network);
+            samples[network][target.name].push(sample);
+            console.log(
+              `${campus} ${network.padEnd(8)} run ${run + 1} ${target.name.padEnd(5)} screen ${String(round(sample.ms)).padStart(5)} ms  ` +
+                `tap ${String(round(sample.tapMs)).padStart(5)} ms  splash gone ${String(round(sample.splashGoneMs)).padStart(5)} ms  ${mb(sample.jsBytes)}  ${sample.requests} requests`,
+            );
+          }
+        }
+      }
+      results[campus] = {};
+      for (const network of networks) {
+        const floorStats = stats(samples[network].floor);
+        const kelvoStats = stats(samples[network].kelvo);
+        const ratio = (pick: (s: Stats) => Summary) => round(pick(kelvoStats).median / pick(floorStats).median, 2);
+        results[campus][network] = {
+          floor: floorStats,
+          kelvo: kelvoStats,
+          ratios: {
+            firstScreen: ratio((s) => s.firstScreenMs),
+            firstTap: ratio((s) => s.firstTapMs),
+            splashGone: ratio((s) => s.splashGoneMs),
+            jsBytes: ratio((s) => s.jsBytes),
+          },
+        };
+      }
+    } finally {
+      await standIn.stop();
     }
   }
 
-  const stats = Object.fromEntries(
-    (['floor', 'kelvo'] as const).map((name) => {
-      const list = samples[name];
-      const fonts = list.map((s) => s.firstFontMs).filter((v): v is number => v !== null);
-      return [
-        name,
-        {
-          firstScreenMs: summarize(list.map((s) => s.ms)),
-          jsBytes: summarize(list.map((s) => s.jsBytes)),
-          jsWireBytes: summarize(list.map((s) => s.jsWireBytes)),
-          requests: summarize(list.map((s) => s.requests)),
-          firstFontRequestMs: fonts.length ? summarize(fonts) : null,
-        },
-      ];
-    }),
-  ) as Record<'floor' | 'kelvo', { firstScreenMs: Summary; jsBytes: Summary; jsWireBytes: Summary; requests: Summary; firstFontRequestMs: Summary | null }>;
-  const ratios = {
-    firstScreen: round(stats.kelvo.firstScreenMs.median / stats.floor.firstScreenMs.median, 2),
-    jsBytes: round(stats.kelvo.jsBytes.median / stats.floor.jsBytes.median, 2),
-  };
-
   console.log('');
-  for (const name of ['floor', 'kelvo'] as const) {
-    const s = stats[name];
-    console.log(
-      `${name.padEnd(5)} first screen median ${round(s.firstScreenMs.median)} ms (min ${round(s.firstScreenMs.min)}, max ${round(s.firstScreenMs.max)}); ` +
-        `JS before it median ${mb(s.jsBytes.median)} (min ${mb(s.jsBytes.min)}, max ${mb(s.jsBytes.max)}), ${mb(s.jsWireBytes.median)} sent`,
-    );
+  for (const campus of ['empty', 'seeded'] as const) {
+    for (const network of networks) {
+      const r = results[campus][network];
+      for (const name of ['floor', 'kelvo'] as const) {
+        const s = r[name];
+        console.log(
+          `${campus} ${network.padEnd(8)} ${name.padEnd(5)} first screen ${ms(s.firstScreenMs)}, first tap ${ms(s.firstTapMs)}, ` +
+            `splash gone ${ms(s.splashGoneMs)}; JS before it ${mb(s.jsBytes.median)}`,
+        );
+      }
+      const q = r.ratios;
+      console.log(`${campus} ${network.padEnd(8)} kelvo / floor: first screen ${q.firstScreen}×, first tap ${q.firstTap}×, splash gone ${q.splashGone}×, JS ${q.jsBytes}×`);
+    }
   }
-  console.log(`kelvo / floor: first screen ${ratios.firstScreen}×, JS ${ratios.jsBytes}×`);
-  console.log(JSON.stringify({ bench: 'start', runs: args.runs, network: args.choices.network, compression: args.choices.compression, date: new Date().toISOString(), ...stats, ratios }));
+  console.log(JSON.stringify({ bench: 'start', runs: args.runs, networks, slowLink: { rttMs: SLOW_LINK.latency, downMbitPerS: 10 }, date: new Date().toISOString(), ...results }));
 });

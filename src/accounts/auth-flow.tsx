@@ -8,16 +8,18 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { useV2Auth } from '@/api/v2/auth-state';
 import { track, trackScreenChange } from '@/foundation/analytics';
 import { setSentryScreen } from '@/foundation/error-reporting';
-import { lazyComponent } from '@/foundation/lazy-component';
+import { deferredComponent, lazyComponent } from '@/foundation/lazy-component';
 import { useColors } from '@/foundation/theme';
 import { MotionSurface } from '@/foundation/ui/motion-surface';
 import { V2CoreScreen } from '@/shell/core-screen';
 
 import { AUTH_DIALOG_TITLE_ID, V2AuthChrome } from './auth-chrome';
 
-// The guest preview comes first; the sheet and the pages above it load when first opened.
-const JoinSheet = lazyComponent(() => import('./join-sheet'), 'JoinSheet');
-const CredentialsView = lazyComponent(() => import('./credentials-form'), 'CredentialsView');
+// The guest preview comes first; the sheet and the pages above it load when first opened. The
+// sheet and the sign-in form answer a guest's first tap, so they show as soon as their code is
+// there instead of waiting out a suspended boundary's hold.
+const JoinSheet = deferredComponent(() => import('./join-sheet'), 'JoinSheet');
+const CredentialsView = deferredComponent(() => import('./credentials-form'), 'CredentialsView');
 const NewPasswordView = lazyComponent(() => import('./password-reset-view'), 'NewPasswordView');
 const PasswordResetRequestView = lazyComponent(() => import('./password-reset-view'), 'PasswordResetRequestView');
 const NeedsVerificationView = lazyComponent(() => import('./verification-view'), 'NeedsVerificationView');
@@ -111,7 +113,7 @@ export function V2AuthFlow() {
 
   let content: ReactNode = null;
   if (layer && mode === 'welcome' && auth.kind === 'signed-out') {
-    content = <JoinSheet setMode={setMode} onClose={() => setMode('preview')} />;
+    content = <JoinSheet fallback={null} setMode={setMode} onClose={() => setMode('preview')} />;
   } else if (layer) {
     let page: ReactNode;
     if (auth.kind === 'needs-verification') {
@@ -130,6 +132,7 @@ export function V2AuthFlow() {
     } else {
       page = (
         <CredentialsView
+          fallback={null}
           mode={mode}
           setMode={setMode}
           initialEmail={email}

@@ -19,6 +19,7 @@ import {
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -74,6 +75,13 @@ export const FRESH_MS = 300000;
 export const FRESH_TICK_MS = 30000;
 export const PRESS_GAP_MS = 350;
 const SCHOOL_TOPICS = new Set(['z_ov', 'z-ov', 'zov']);
+// The options menu opens beside its button, so a press before the button is laid out is ignored.
+// On the web nothing can be pressed before it is laid out, and a layout listener per card costs a
+// resize observer in every list.
+const OPTIONS_WAIT_FOR_LAYOUT = Platform.OS !== 'web';
+// The read-more measure needs the text's own line layout, which only the native platforms report;
+// on the web an unsure estimate shows no read-more, without a hidden copy of every such body.
+const MEASURES_TEXT_LINES = Platform.OS !== 'web';
 
 export type PostCardProps = {
   post: LegacyPostView;
@@ -163,7 +171,7 @@ export function BodyReadMore({ body, measureKey, limit, color, label }: BodyRead
   );
   return (
     <>
-      {count === null ? (
+      {count === null && MEASURES_TEXT_LINES ? (
         <Text
           style={[bodyStyle, styles.measure]}
           textBreakStrategy="simple"
@@ -482,7 +490,10 @@ function PostCardInner(props: PostCardProps) {
     setTimeout(() => router.push(`/subkelvo/${topic}` as never), 0);
   };
   const options = useRef<View | null>(null);
-  const optionsLaidOut = useRef(false);
+  const optionsLaidOut = useRef(!OPTIONS_WAIT_FOR_LAYOUT);
+  const markOptionsLaidOut = useCallback(() => {
+    optionsLaidOut.current = true;
+  }, []);
   const openOptions = () => {
     markInnerPress();
     setTimeout(() => {
@@ -615,17 +626,18 @@ function PostCardInner(props: PostCardProps) {
           <Text numberOfLines={1} style={[styles.time, { color: c.textDim }]}>
             {formatPostTime(createdAt, now, lang) + (post.editedAt ? ` · ${t('postEdited')}` : '')}
           </Text>
-          <View
+          <Pressable
             ref={options}
             collapsable={false}
-            onLayout={() => {
-              optionsLaidOut.current = true;
-            }}
+            onLayout={OPTIONS_WAIT_FOR_LAYOUT ? markOptionsLaidOut : undefined}
+            role="button"
+            accessibilityRole="button"
+            aria-label={t('postOptions')}
+            hitSlop={14}
+            onPress={openOptions}
           >
-            <Pressable role="button" accessibilityRole="button" aria-label={t('postOptions')} hitSlop={14} onPress={openOptions}>
-              <Ionicons name="ellipsis-horizontal" size={18} color={c.textDim} />
-            </Pressable>
-          </View>
+            <Ionicons name="ellipsis-horizontal" size={18} color={c.textDim} />
+          </Pressable>
         </View>
         {expanded ? (
           <View style={styles.authorRow}>
@@ -658,7 +670,7 @@ function PostCardInner(props: PostCardProps) {
           </View>
         ) : null}
         <View style={styles.main}>
-          <View style={{ flex: 1 }}>
+          <View style={styles.fill}>
             {title ? (
               <BrandText
                 numberOfLines={expanded ? undefined : 2}
@@ -699,7 +711,7 @@ function PostCardInner(props: PostCardProps) {
           </View>
         ) : null}
         {tags.length > 0 ? <PostTags tags={tags} onOpenTag={props.onOpenTag} /> : null}
-        {title || body || (post.pollOptions?.length ?? 0) > 0 ? <View style={{ height: space.lg }} /> : null}
+        {title || body || (post.pollOptions?.length ?? 0) > 0 ? <View style={styles.gap} /> : null}
         {(post.mediaUrls?.length ?? 0) > 0 ? (
           <PhotoGrid urls={post.mediaUrls} cacheKeys={post.mediaCacheKeys} feedSwipeRef={props.feedSwipeRef} zoomable={expanded} />
         ) : null}
@@ -711,7 +723,7 @@ function PostCardInner(props: PostCardProps) {
             <Ionicons name="chatbubble-outline" size={16} color={comments > 0 ? c.text : c.textDim} />
             <Text style={{ color: comments > 0 ? c.text : c.textDim }}>{comments}</Text>
           </Pressable>
-          <View style={{ flex: 1 }} />
+          <View style={styles.fill} />
           {showRepost
             ? iconButton('repeat', t('repost'), () => {
                 if (gated) openGate();
@@ -786,7 +798,14 @@ export function sameCardInputs(a: PostCardProps, b: PostCardProps): boolean {
 export default memo(PostCardInner, sameCardInputs);
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: space.md, paddingVertical: space.md, borderBottomWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  card: {
+    paddingHorizontal: space.md,
+    paddingVertical: space.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+    // A card entering a scrolled list lays itself out without touching the cards around it.
+    ...(Platform.OS === 'web' ? ({ contain: 'layout paint' } as object) : null),
+  },
   accent: { position: 'absolute', left: 0, top: 14, bottom: 14, width: 3, opacity: 0.55 },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.sm },
   topic: { maxWidth: '55%', borderRadius: 999, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
@@ -797,6 +816,8 @@ const styles = StyleSheet.create({
   authorName: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 2, borderWidth: 1, borderRadius: 6, paddingHorizontal: 4 },
   main: { flexDirection: 'row', gap: space.sm },
+  fill: { flex: 1 },
+  gap: { height: space.lg },
   title: { fontFamily: font.bold, fontSize: 17, lineHeight: 21, marginBottom: 4 },
   titleExpanded: { fontFamily: font.bold, fontSize: 20, lineHeight: 26, marginBottom: 6 },
   measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },

@@ -2,7 +2,7 @@
 // the vote and hands the new vote and score back in.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, type SharedValue } from 'react-native-reanimated';
 
 import { hapticSelection } from '@/foundation/haptics';
@@ -44,18 +44,11 @@ function nudge(progress: SharedValue<number>): void {
   progress.value = withSequence(withSpring(1, motion.spring.feedback), withSpring(0, motion.spring.settle));
 }
 
-/** The pill's nudge: transforms of the up arrow, the down arrow and the score, and the two bumps. */
+/** The pill's nudge: how far the up arrow, the down arrow and the score stand out, and the two bumps. */
 export function useNativeDriverFeedback() {
   const up = useSharedValue(0);
   const down = useSharedValue(0);
   const score = useSharedValue(0);
-  const upStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: -TRAVEL * up.value }, { scale: 1 + GROWTH * up.value }],
-  }));
-  const downStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: TRAVEL * down.value }, { scale: 1 + GROWTH * down.value }],
-  }));
-  const scoreStyle = useAnimatedStyle(() => ({ transform: [{ scale: 1 + GROWTH * score.value }] }));
   const bumpUp = useCallback(() => {
     nudge(up);
     nudge(score);
@@ -64,7 +57,18 @@ export function useNativeDriverFeedback() {
     nudge(down);
     nudge(score);
   }, [down, score]);
-  return { upStyle, downStyle, scoreStyle, bumpUp, bumpDown };
+  return { up, down, score, bumpUp, bumpDown };
+}
+
+/**
+ * What a nudge moves: raised (`travel` < 0) or lowered and grown by `progress`. A list draws many
+ * pills, so their arrows stay plain until a press first asks for the nudge.
+ */
+function Nudged({ progress, travel, style, children }: { progress: SharedValue<number>; travel: number; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  const moved = useAnimatedStyle(() => ({
+    transform: [{ translateY: travel * progress.value }, { scale: 1 + GROWTH * progress.value }],
+  }));
+  return <Animated.View style={[style, moved]}>{children}</Animated.View>;
 }
 
 export default function VotePill({
@@ -79,7 +83,10 @@ export default function VotePill({
   const { t } = useI18n();
   const reduced = useReducedMotion();
   const m = votePillMeasures(layout, size);
-  const { upStyle, downStyle, scoreStyle, bumpUp, bumpDown } = useNativeDriverFeedback();
+  const feedback = useNativeDriverFeedback();
+  const { bumpUp, bumpDown } = feedback;
+  // The arrows take their animated boxes at the first press, once its click has been handled.
+  const [live, setLive] = useState(false);
   const lastUp = useRef(0);
   const lastDown = useRef(0);
   const [burst, setBurst] = useState(0);
@@ -95,6 +102,7 @@ export default function VotePill({
     last.current = at;
     hapticSelection();
     if (!reduced) {
+      setLive(true);
       if (direction === 'up') bumpUp();
       else bumpDown();
     }
@@ -109,6 +117,9 @@ export default function VotePill({
     onPress: press,
     inactive: c.textDim,
   };
+  const number = (
+    <RollingNumber value={score} maxFontSizeMultiplier={1.5} style={[styles.score, { fontSize: m.score, color: scoreColour }]} />
+  );
 
   return (
     <View style={layout === 'rail' ? styles.rail : styles.row}>
@@ -118,23 +129,20 @@ export default function VotePill({
         label={t('upvotePost')}
         selected={myVote === 'up'}
         active={c.brand}
-        nudge={upStyle}
+        nudge={live ? feedback.up : null}
         burst={feedbackEnabled ? <LazySparkBurst trigger={burst} color={c.brand} size={m.icon} /> : null}
       />
-      <Animated.View style={[styles.scoreBox, scoreStyle]}>
-        <RollingNumber
-          value={score}
-          maxFontSizeMultiplier={1.5}
-          style={[styles.score, { fontSize: m.score, color: scoreColour }]}
-        />
-      </Animated.View>
+      {/* Always the animated box: a box swapped in at the first vote would draw its number afresh, without the roll. */}
+      <Nudged progress={feedback.score} travel={0} style={styles.scoreBox}>
+        {number}
+      </Nudged>
       <VoteButton
         {...button}
         direction="down"
         label={t('downvotePost')}
         selected={myVote === 'down'}
         active={c.danger}
-        nudge={downStyle}
+        nudge={live ? feedback.down : null}
       />
     </View>
   );
@@ -157,11 +165,13 @@ function VoteButton({
   active: string;
   inactive: string;
   measures: Measures;
-  nudge: ReturnType<typeof useNativeDriverFeedback>['upStyle'];
+  /** The arrow's nudge, once the pill has one. */
+  nudge: SharedValue<number> | null;
   burst?: ReactNode;
   onPress: (direction: VoteDirection) => void;
 }) {
   const glyph = direction === 'up' ? 'caret-up' : 'caret-down';
+  const icon = <Ionicons name={selected ? glyph : `${glyph}-outline`} size={m.icon} color={selected ? active : inactive} />;
   return (
     <Pressable
       testID={`vote-${direction}`}
@@ -176,9 +186,13 @@ function VoteButton({
       style={[styles.button, { minWidth: m.button, minHeight: m.button, paddingHorizontal: m.padH }]}
     >
       {burst}
-      <Animated.View style={nudge}>
-        <Ionicons name={selected ? glyph : `${glyph}-outline`} size={m.icon} color={selected ? active : inactive} />
-      </Animated.View>
+      {nudge ? (
+        <Nudged progress={nudge} travel={(direction === 'up' ? -1 : 1) * TRAVEL}>
+          {icon}
+        </Nudged>
+      ) : (
+        icon
+      )}
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
@@ -82,6 +83,29 @@ describe('VotePill presses', () => {
     else down();
     expect(hapticSelection).toHaveBeenCalledTimes(1);
     expect(bursts()).toHaveLength(burst ? 1 : 0);
+  });
+
+  it('rolls the score of its first vote, applied by its owner in the same press', () => {
+    // As a card does: the vote and the new score come back within the press's own update.
+    function Owner() {
+      const [score, setScore] = useState(3);
+      const [mine, setMine] = useState<VoteDirection | null>(null);
+      return (
+        <VotePill
+          score={score}
+          myVote={mine}
+          onVote={(direction) => {
+            setMine(direction);
+            setScore((held) => held + (direction === 'up' ? 1 : -1));
+          }}
+        />
+      );
+    }
+    render(<Owner />);
+    const button = screen.getByLabelText('Post hochwählen');
+    fireEvent.press(button);
+    expect(screen.getByTestId('rolling-enter')).toHaveTextContent('4');
+    expect(nudges).toHaveBeenCalledTimes(2);
   });
 
   it('under reduced motion keeps the haptic and the vote, but no nudge and no burst', () => {
