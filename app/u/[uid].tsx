@@ -1,3 +1,3 @@
-import { blockedRoute } from '@/foundation/legacy-route';
+import { legacyRoute } from '@/foundation/legacy-route';
 
-export default blockedRoute('u/[uid]');
+export default legacyRoute('u/[uid]', async () => (await import('@/legacy/screens/legacy-screens')).UserProfileScreen);

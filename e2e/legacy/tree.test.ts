@@ -1,5 +1,6 @@
 // The first-generation tree over its own web export: sign-up at "/login", the tab frame and its
-// floating navigation, settings, the waitlist of a campus not yet launched and account deletion.
+// floating navigation, settings, the waitlist of a campus not yet launched, a member's profile and
+// the blocked list, and account deletion.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -148,6 +149,44 @@ describe('the first-generation tree', () => {
     assert.equal(new URL(page.url()).pathname, '/');
     await close.click();
     await close.waitFor({ state: 'detached' });
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+
+  it('opens a member at /u/ with follow and block, and lifts the block at /blocked', async () => {
+    const first = await suite.open();
+    await signUpAtLogin(first.page, 'ben@z-ov.de', 'ben');
+    await first.page.context().close();
+    const ben = String((await userRow('ben@z-ov.de'))?.id);
+
+    const { page, errors } = await suite.open();
+    await signUpAtLogin(page, 'mia@z-ov.de', 'mia');
+    await openInApp(page, `/u/${ben}`);
+    await page.getByRole('heading', { name: '@ben' }).waitFor({ timeout: 20000 });
+    await expectAccessible(page, 'public profile');
+    await page.getByRole('button', { name: 'Folgen' }).click();
+    await page.getByRole('button', { name: 'Folgst du' }).waitFor();
+    const mia = String((await userRow('mia@z-ov.de'))?.id);
+    const follows = async () =>
+      (await (await fetch(`${ORIGIN}/rest/v1/follows?select=target&follower_id=eq.${mia}&kind=eq.user`, {
+        headers: { apikey: SERVICE_KEY, authorization: `Bearer ${SERVICE_KEY}` },
+      })).json()) as { target: string }[];
+    const deadline = Date.now() + 5000;
+    while ((await follows()).length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 150));
+    assert.deepEqual(await follows(), [{ target: ben }]);
+
+    await page.getByRole('button', { name: 'Melden oder blockieren' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Nutzer blockieren' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Blockieren' }).click();
+    await page.getByRole('heading', { name: '@ben' }).waitFor({ state: 'detached' });
+
+    await openInApp(page, '/blocked');
+    await page.getByText('Vollständig blockiert').waitFor({ timeout: 20000 });
+    await expectAccessible(page, 'blocked users');
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.getByRole('button', { name: 'Entsperren: @ben' }).click();
+    await page.getByText('Niemand blockiert').waitFor();
+    await expectAccessible(page, 'no one blocked');
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });

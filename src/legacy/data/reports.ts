@@ -8,6 +8,7 @@ import { TABLES } from './schema';
 
 export const COMMENT_MARKER = '[comment ';
 export const DM_MARKER = '[DM ';
+export const USER_MARKER = '[user ';
 const FEEDBACK_MAX = 2000;
 
 export type FeedbackCategory = 'bug' | 'idea' | 'other';
@@ -34,6 +35,11 @@ export async function reportConversation(conversationId: string, reporterId: str
   const id = await insertReport(null, reporterId, `${DM_MARKER}${conversationId}] ${reason}`);
   track('dm_reported');
   return id;
+}
+
+/** A report of a member as such, from their public profile; no post is concerned. */
+export function reportUser(userId: string, reporterId: string, reason: string): Promise<string> {
+  return insertReport(null, reporterId, `${USER_MARKER}${userId}] ${reason}`);
 }
 
 /** The row `submitFeedback` writes. */

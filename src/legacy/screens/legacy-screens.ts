@@ -10,7 +10,7 @@ export { DeleteAccountScreen } from './delete-account-screen';
 export { SettingsScreen } from './settings-screen';
 export { FeedTab } from '@/feed/feed-tab';
 export { CalendarScreen } from '@/campus/calendar-screen';
-export { FeedbackScreen, SubkelvoDetailScreen } from './wired-routes';
+export { BlockedUsersScreen, FeedbackScreen, SubkelvoDetailScreen, UserProfileScreen } from './wired-routes';
 export { MessagesScreen } from './messages-screen';
 export { ChatScreen } from './chat-screen';
 export { NotificationsScreen } from './notifications-screen';

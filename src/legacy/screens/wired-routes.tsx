@@ -1,8 +1,17 @@
 // Screens of other subsystems that the first-generation tree shows, given this tree's operations.
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo, type ReactNode } from 'react';
+
 import { SubkelvoDetailScreen as SubkelvoDetailBody } from '@/feed/subkelvo-detail-screen';
+import { useAuth } from '@/legacy/auth/auth-provider';
 import { listPostsBySubkelvo } from '@/legacy/data/post-feed';
 import { submitFeedback } from '@/legacy/data/reports';
+import { ProfileScreenDataProvider } from '@/profile/profile-data';
+import { UserProfileScreen as UserProfileBody } from '@/profile/user-profile-screen';
+import { BlockedUsersScreen as BlockedUsersBody } from '@/settings/blocked-users-screen';
 import { FeedbackScreen as FeedbackForm, type SubmitLegacyFeedback } from '@/settings/feedback-screen';
+
+import { createLegacyProfileSource } from './profile-source';
 
 const sendFeedback: SubmitLegacyFeedback = ({ uid, message, category, lang }) => submitFeedback(uid, message, { category, lang });
 
@@ -12,4 +21,34 @@ export function FeedbackScreen() {
 
 export function SubkelvoDetailScreen() {
   return <SubkelvoDetailBody listPostsBySubkelvo={listPostsBySubkelvo} />;
+}
+
+/** The profile screens' data for the signed-in user (nobody: ""), over this tree's operations. */
+export function LegacyProfileScreenProvider({ children }: { children: ReactNode }) {
+  const auth = useAuth();
+  const userId = auth.kind === 'signed-in' ? auth.user.uid : '';
+  const source = useMemo(() => createLegacyProfileSource(userId), [userId]);
+  return (
+    <ProfileScreenDataProvider source={source} viewer={{ userId }}>
+      {children}
+    </ProfileScreenDataProvider>
+  );
+}
+
+export function BlockedUsersScreen() {
+  return (
+    <LegacyProfileScreenProvider>
+      <BlockedUsersBody />
+    </LegacyProfileScreenProvider>
+  );
+}
+
+export function UserProfileScreen() {
+  const { uid } = useLocalSearchParams<{ uid?: string | string[] }>();
+  const userId = Array.isArray(uid) ? uid[0] : uid;
+  return (
+    <LegacyProfileScreenProvider>
+      <UserProfileBody userId={userId} />
+    </LegacyProfileScreenProvider>
+  );
 }
