@@ -27,7 +27,8 @@ set local role authenticated;
 select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-00000000000d"}', true);
 insert into public.reports (id, reporter_id, post_id, reason) values
   ('r-post', private.me(), 'm-other', 'Spam'),
-  ('r-comment', private.me(), 'm-other', '[comment m-comment] beleidigend');
+  ('r-comment', private.me(), 'm-other', '[comment m-comment] beleidigend'),
+  ('r-user', private.me(), null, '[user 00000000-0000-4000-8000-00000000000e] belästigt');
 do $$
 declare
   forged text[] := array[
@@ -36,7 +37,9 @@ declare
     'insert into public.reports (id, reporter_id, post_id, reason) values (''f3'', private.me(), null, ''[DM 00000000-0000-4000-8000-00000000000e_00000000-0000-4000-8000-00000000000f] x'')',
     'insert into public.reports (id, reporter_id, post_id, reason) values (''f4'', private.me(), ''m-other'', ''[AUTO·👎] viele Downvotes'')',
     'insert into public.reports (id, reporter_id, post_id, reason) values (''f5'', private.me(), ''no-such-post'', ''Spam'')',
-    'insert into public.reports (id, reporter_id, post_id, reason) values (''f6'', private.me(), null, ''Spam'')'];
+    'insert into public.reports (id, reporter_id, post_id, reason) values (''f6'', private.me(), null, ''Spam'')',
+    'insert into public.reports (id, reporter_id, post_id, reason) values (''f7'', private.me(), null, ''[user 00000000-0000-4000-8000-00000000000d] ich'')',
+    'insert into public.reports (id, reporter_id, post_id, reason) values (''f8'', private.me(), null, ''[user nobody] x'')'];
   statement text;
 begin
   foreach statement in array forged loop
@@ -84,7 +87,7 @@ end $$;
 -- Emil, a moderator: decides once, removes, warns, pushes; the ban is an admin's.
 select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-00000000000e"}', true);
 do $$ declare n integer; begin
-  if (select count(*) from public.reports where status = 'pending') <> 2 then raise exception 'FAIL: a moderator misses reports'; end if;
+  if (select count(*) from public.reports where status = 'pending') <> 3 then raise exception 'FAIL: a moderator misses reports'; end if;
   perform public.resolve_report_with_feedback('r-post', 'dismissed', true, 'dismissed');
   begin
     perform public.resolve_report_with_feedback('r-post', 'resolved', true, null);

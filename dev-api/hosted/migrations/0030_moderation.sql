@@ -67,6 +67,13 @@ begin
     if target is null or new.post_id is not null or not private.in_conversation(target) then
       raise exception 'invalid report target' using errcode = '22023';
     end if;
+  elsif starts_with(reason, '[user ') then
+    -- A member reported from their profile: another existing member, with no post.
+    target := substring(reason from '^\[user ([^]]+)\] ');
+    if target is null or new.post_id is not null or target = private.me()
+       or not exists (select 1 from public.users u where u.id = target) then
+      raise exception 'invalid report target' using errcode = '22023';
+    end if;
   elsif starts_with(reason, '[AUTO·👎]') then
     if new.post_id is null
        or coalesce((select p.downvotes from public.posts p where p.id = new.post_id), 0) < 10
