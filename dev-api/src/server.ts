@@ -44,6 +44,10 @@ const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings
   console.log(`dev-api: listening on http://${settings.host}:${info.port} (data in ${settings.dataDir})`);
 });
 hosted.attach(server as Server);
+// Idle connections stay open longer than clients keep them (Node's fetch: 4 s), so a client never
+// sends on a connection the server is closing that instant ("fetch failed").
+(server as Server).keepAliveTimeout = 65_000;
+(server as Server).headersTimeout = 66_000;
 
 function stop() {
   server.close();
