@@ -5,7 +5,7 @@ import type { RefObject } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/foundation/i18n';
-import { useColors } from '@/foundation/theme';
+import { useColors, useThemeMode } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
 import { confirmAsync } from '@/foundation/ui/confirm';
 import type { MenuAnchor, MenuItem } from '@/foundation/ui/post-menu';
@@ -214,13 +214,17 @@ export function BlockDialog({ chat, open, pseudo }: { chat: ChatSafety; open: bo
   const { t } = useI18n();
   const close = () => chat.setBlockDialog(false);
   const on = chat.messagesOnly;
+  const { isDark } = useThemeMode();
+  // Legible on the danger colour of either theme.
+  const onDanger = isDark ? '#000000' : '#ffffff';
   const choice = 'Nur in Nachrichten blockieren (Posts weiter sehen)';
+  const title = `@${pseudo ?? 'Nutzer'} blockieren?`;
   return (
-    <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+    <Modal transparent visible={open} animationType="fade" onRequestClose={close} aria-label={title}>
       <Pressable role="button" aria-label={t('cancel')} style={styles.backdrop} onPress={close} />
       <View style={styles.dialogWrap} pointerEvents="box-none">
-        <View role="dialog" aria-modal style={[styles.dialog, { backgroundColor: c.surface, borderColor: c.border }]}>
-          <Text role="heading" style={[styles.title, { color: c.text }]}>{`@${pseudo ?? 'Nutzer'} blockieren?`}</Text>
+        <View style={[styles.dialog, { backgroundColor: c.surface, borderColor: c.border }]}>
+          <Text role="heading" style={[styles.title, { color: c.text }]}>{title}</Text>
           <Text style={[styles.text, { color: c.textMuted }]}>
             {on ? 'Ihr könnt euch keine Nachrichten mehr schreiben. Die Posts dieser Person siehst du weiterhin.' : 'Ihr seht keine Posts, Kommentare oder Nachrichten mehr voneinander.'}
           </Text>
@@ -233,7 +237,7 @@ export function BlockDialog({ chat, open, pseudo }: { chat: ChatSafety; open: bo
               <Text style={[styles.buttonText, { color: c.text }]}>{t('cancel')}</Text>
             </Pressable>
             <Pressable role="button" aria-label={t('blockAction')} onPress={() => void confirmBlock(chat)} style={[styles.filled, styles.grow, { backgroundColor: c.danger }]}>
-              <Text style={[styles.buttonText, { color: '#ffffff' }]}>{t('blockAction')}</Text>
+              <Text style={[styles.buttonText, { color: onDanger }]}>{t('blockAction')}</Text>
             </Pressable>
           </View>
         </View>

@@ -43,6 +43,7 @@ export const LAST_READ_POLL_MS = 8000;
 const SCROLL_AFTER_MS = 50;
 const READ_COLOUR = '#2563eb';
 const UNREAD_COLOUR = 'rgba(0,0,0,0.45)';
+const OWN_TIME_COLOUR = 'rgba(0,0,0,0.7)';
 const BACKDROP = 'rgba(0,0,0,0.35)';
 
 type Translate = (key: string) => string;
@@ -225,6 +226,12 @@ export function ChatScreen() {
   }, [metaLoaded, incoming, id, userId]);
 
   const messageCount = messages.length;
+  // While our request waits, an answer or a read mark of the other means it may have been taken.
+  const waitingOnThem = !!meta && meta.status === 'pending' && meta.requestedBy === userId;
+  const theirCount = messages.filter((message) => message.senderId !== userId).length;
+  useEffect(() => {
+    if (waitingOnThem && (theirCount > 0 || otherLastRead !== null)) reloadMeta();
+  }, [waitingOnThem, theirCount, otherLastRead, reloadMeta]);
   useEffect(() => {
     if (!id || !otherId) return;
     let current = true;
@@ -272,7 +279,7 @@ export function ChatScreen() {
       return (
         <View style={[styles.messageRow, side]}>
           <View style={[styles.bubble, { backgroundColor: c.surface2, borderColor: c.border2, borderWidth: 1 }]}>
-            <Text style={[styles.deleted, { color: c.textFaint }]}>{t('msgDeleted')}</Text>
+            <Text style={[styles.deleted, { color: c.textMuted }]}>{t('msgDeleted')}</Text>
           </View>
         </View>
       );
@@ -289,14 +296,20 @@ export function ChatScreen() {
             hapticSelection();
             setSelected(item);
           }}
-          aria-label={own ? `${item.text}, ${clockTime(at)}, ${read ? 'gelesen' : 'gesendet'}` : `${item.text}, ${clockTime(at)}`}
           style={[styles.bubble, own ? { backgroundColor: c.brand } : { backgroundColor: c.surface3, borderColor: c.border2, borderWidth: 1 }]}
         >
           <Text style={[styles.body, own ? { color: c.bg, fontFamily: font.semi } : { color: c.text }]}>{item.text}</Text>
           <View style={styles.meta}>
-            <Text style={[styles.time, { color: own ? 'rgba(0,0,0,0.5)' : c.textFaint }]}>{clockTime(at)}</Text>
+            <Text style={[styles.time, { color: own ? OWN_TIME_COLOUR : c.textMuted }]}>{clockTime(at)}</Text>
             {own ? (
-              <Ionicons name="checkmark-done" size={14} color={read ? READ_COLOUR : UNREAD_COLOUR} testID={`tick-${item.id}`} />
+              <Ionicons
+                name="checkmark-done"
+                size={14}
+                color={read ? READ_COLOUR : UNREAD_COLOUR}
+                role="img"
+                aria-label={read ? 'gelesen' : 'gesendet'}
+                testID={`tick-${item.id}`}
+              />
             ) : null}
           </View>
         </Pressable>
@@ -407,10 +420,10 @@ export function ChatScreen() {
           {bottom}
         </KeyboardAvoidingView>
       )}
-      <Modal transparent visible={selected !== null} animationType="fade" onRequestClose={closeSheet}>
+      <Modal transparent visible={selected !== null} animationType="fade" onRequestClose={closeSheet} aria-label={t('v2MenuTitle')}>
         <Pressable role="button" aria-label={t('cancel')} style={styles.backdrop} onPress={closeSheet} />
         <View style={styles.sheetWrap} pointerEvents="box-none">
-          <View role="dialog" aria-modal style={[styles.sheet, { backgroundColor: c.surface, borderColor: c.border }]}>
+          <View style={[styles.sheet, { backgroundColor: c.surface, borderColor: c.border }]}>
             <View style={styles.emojis}>
               {CHAT_REACTION_EMOJIS.map((emoji) => (
                 <Pressable key={emoji} role="button" aria-label={emoji} onPress={() => selected && handleReact(reactions, selected, emoji)} style={styles.emoji}>

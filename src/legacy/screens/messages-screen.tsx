@@ -24,6 +24,7 @@ import { getUserProfile, searchUsers, userSearchTerm, type LegacyUserHit } from 
 import { deviceLocaleTag } from '@/platform/device-locale';
 import { now } from '@/platform/clock';
 import { handle } from '@/postcard/handle';
+import { RowAvatar } from '@/inbox/row-avatar';
 import { Avatar } from '@/profile/avatar';
 
 import { messageOf } from './chat-safety';
@@ -237,18 +238,17 @@ export function MessagesScreen() {
         renderItem={({ item }) => (
           <Pressable
             role="button"
-            aria-label={`${handle(item.pseudo)}, ${t('tapToWrite')}`}
             onPress={() => void startChat(item)}
             style={({ pressed }) => [styles.row, pressed ? { backgroundColor: c.surface3 } : null]}
           >
-            <Avatar size={44} avatarValue={item.avatar} pseudo={item.pseudo} />
+            <RowAvatar person={{ handle: item.pseudo, avatarKey: item.avatar }} />
             <View style={styles.rowText}>
               <Text numberOfLines={1} style={[styles.name, { color: c.text }]}>
                 {handle(item.pseudo)}
               </Text>
               <Text style={[styles.sub, { color: c.textMuted }]}>{t('tapToWrite')}</Text>
             </View>
-            <Ionicons name="chatbubble-outline" size={20} color={c.textMuted} />
+            <Ionicons name="chatbubble-outline" size={20} color={c.textMuted} aria-hidden />
           </Pressable>
         )}
       />
@@ -273,11 +273,10 @@ export function MessagesScreen() {
           return (
             <Pressable
               role="link"
-              aria-label={`@${name}`}
               onPress={() => router.push(`/chat/${item.id}` as never)}
               style={({ pressed }) => [styles.row, pressed ? { backgroundColor: c.surface3 } : null]}
             >
-              <Avatar size={44} avatarValue={avatars[other] ?? null} pseudo={pseudonyms[other] ?? other} />
+              <RowAvatar person={{ handle: pseudonyms[other] ?? other, avatarKey: avatars[other] ?? null }} />
               <View style={styles.rowText}>
                 <View style={styles.line}>
                   <Text numberOfLines={1} style={[styles.name, styles.grow, { color: c.text }]}>

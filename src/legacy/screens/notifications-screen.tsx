@@ -194,7 +194,7 @@ export function NotificationsScreen() {
           ) : null}
         </View>
         <View style={styles.side}>
-          <Text style={[styles.age, { color: c.textFaint }]}>{age}</Text>
+          <Text style={[styles.age, { color: c.textMuted }]}>{age}</Text>
           {item.read ? null : <View style={[styles.dot, { backgroundColor: c.brand }]} testID={`unread-${item.id}`} />}
         </View>
       </Pressable>

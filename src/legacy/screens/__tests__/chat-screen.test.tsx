@@ -119,14 +119,14 @@ describe('the chat screen', () => {
       serve({ meta: { status: 'accepted', requested_by: 'me' }, lastRead: new Date(2026, 3, 8, 14, 5).toISOString() });
       await act(async () => jest.advanceTimersByTime(8000));
       expect(screen.getByTestId('tick-a').props.color).toBe('#2563eb');
-      expect(screen.getByLabelText('Text a, 14:05, gelesen')).toBeTruthy();
+      expect(screen.getByLabelText('gelesen')).toBeTruthy();
 
       await act(async () => fireEvent.press(screen.getByRole('button', { name: '👍' })));
       expect(screen.getByRole('button', { name: '👍 2' }).props['aria-pressed']).toBe(true);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: '👍 2' })));
       expect(screen.getByRole('button', { name: '👍' }).props['aria-pressed']).toBe(false);
 
-      await act(async () => fireEvent(screen.getByLabelText(/^Text a,/), 'longPress'));
+      await act(async () => fireEvent(screen.getByText('Text a'), 'longPress'));
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Löschen' })));
       expect(jest.mocked(confirmAsync)).toHaveBeenCalledWith(expect.objectContaining({ title: 'Löschen', destructive: true }));
       expect(screen.queryByText('Text a')).toBeNull();
@@ -155,6 +155,18 @@ describe('the chat screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Senden' })));
     expect(toast).toHaveBeenLastCalledWith('Nachricht nicht möglich (blockiert).', 'error');
     expect(screen.getByLabelText('Nachricht…').props.value).toBe('Noch da?');
+  });
+
+  it('leaves the waiting notice for the composer once the other answers the request', async () => {
+    serve({ meta: { status: 'pending', requested_by: 'me' } });
+    await open();
+    await deliver([message('a', 'me')]);
+    expect(screen.getByText('Anfrage gesendet · wartet auf Annahme')).toBeTruthy();
+    expect(screen.queryByLabelText('Nachricht…')).toBeNull();
+    serve({ meta: { status: 'accepted', requested_by: 'me' } });
+    await deliver([message('a', 'me'), message('b', 'you')]);
+    expect(screen.getByLabelText('Nachricht…')).toBeTruthy();
+    expect(screen.queryByText('Anfrage gesendet · wartet auf Annahme')).toBeNull();
   });
 
   it('shows only the request card for an incoming request, and accepting brings the thread', async () => {
