@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
 import { DEVELOPMENT_JWT_SECRET, roleKey } from '../../dev-api/src/hosted/jwt.ts';
-import { openInApp, PASSWORD, signUpAtLogin, userRow } from './members.ts';
+import { openInApp, PASSWORD, SERVICE_KEY, signUpAtLogin, userRow } from './members.ts';
 
 async function passwordSignIn(email: string, password: string): Promise<number> {
   const res = await fetch(`${ORIGIN}/auth/v1/token?grant_type=password`, {
