@@ -19,12 +19,12 @@ async function selectedTab(page: Page): Promise<string> {
 }
 
 /** The focused element as the keyboard walk sees it: role, name, test id and card. */
-type Focused = { role: string | null; name: string; testId: string | null; card: string | null; checked: string | null; selected: string | null; inNav: boolean };
+type Focused = { role: string | null; name: string; testId: string | null; card: string | null; checked: string | null; selected: string | null; inNav: boolean; page: boolean };
 
 async function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
-    if (element === null || element === document.body) return { role: null, name: '', testId: null, card: null, checked: null, selected: null, inNav: false };
+    if (element === null || element === document.body) return { role: null, name: '', testId: null, card: null, checked: null, selected: null, inNav: false, page: true };
     return {
       role: element.getAttribute('role'),
       name: (element.getAttribute('aria-label') ?? element.innerText ?? '').trim(),
@@ -33,6 +33,7 @@ async function focused(page: Page): Promise<Focused> {
       checked: element.getAttribute('aria-checked'),
       selected: element.getAttribute('aria-selected'),
       inNav: element.closest('nav') !== null,
+      page: false,
     };
   });
 }
@@ -42,6 +43,8 @@ async function tabTo(page: Page, wanted: (stop: Focused) => boolean, key = 'Tab'
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(key);
     const stop = await focused(page);
+    // Past the first or last stop the focus rests on the page itself before it wraps around.
+    if (stop.page) continue;
     assert.ok(stop.name !== '', `an unnamed stop: ${JSON.stringify(stop)}`);
     if (wanted(stop)) return stop;
   }
@@ -175,7 +178,7 @@ describe('the feed on the seeded campus', () => {
     assert.equal((await focused(page)).card, vote.card);
 
     // Back up to one of the card's tags: Enter opens its feed.
-    const tag = await tabTo(page, (stop) => stop.role === 'link' && stop.name.startsWith('#'), 'Shift+Tab');
+    const tag = await tabTo(page, (stop) => stop.role === 'link' && stop.name.startsWith('#'), 'Shift+Tab', 80);
     await page.keyboard.press('Enter');
     await page.getByTestId('layer-tag-feed').getByRole('heading', { name: tag.name }).waitFor();
     await expectAccessible(page, 'tag feed');
