@@ -6,7 +6,12 @@ import { I18nProvider } from '@/foundation/i18n';
 import { FeedTab, GATE_OPEN_DELAY_MS } from '../feed-tab';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
-jest.mock('../feed-screen', () => ({ FeedScreen: () => require('react').createElement(require('react-native').Text, null, 'the feed') }));
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('../feed-screen', () => ({
+  FeedScreen: ({ onOpenPost }: { onOpenPost?: (id: string) => void }) =>
+    require('react').createElement(require('react-native').Text, { onPress: () => onOpenPost?.('p1') }, 'the feed'),
+}));
 
 function tab(gated: boolean, openGate: () => void) {
   return (
@@ -21,12 +26,14 @@ function tab(gated: boolean, openGate: () => void) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('shows the feed to a student of a live campus and never opens the gate', () => {
+it('shows the feed to a student of a live campus, never opens the gate and opens a tapped post', () => {
   const openGate = jest.fn();
   render(tab(false, openGate));
-  expect(screen.getByText('the feed')).toBeTruthy();
   act(() => jest.advanceTimersByTime(1000));
   expect(openGate).not.toHaveBeenCalled();
+  // A tap on a post opens its thread.
+  fireEvent.press(screen.getByText('the feed'));
+  expect(mockPush).toHaveBeenCalledWith('/post/p1');
 });
 
 it('points a gated student to the waitlist and opens it by itself after a moment', () => {

@@ -52,7 +52,8 @@ export function Card({ sub, members, posts, joined, onToggle, onOpen }: CardProp
   return (
     // The Join control sits beside the card's link, not inside it: one control may not hold another.
     <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}>
-      <Pressable role="link" aria-label={sub.name} onPress={onOpen} style={styles.cardLink}>
+      {/* Named by its visible texts: a shorter label would hide the counts and the blurb from a screen reader. */}
+      <Pressable role="link" onPress={onOpen} style={styles.cardLink}>
         <View style={styles.cardHead}>
           <SubkelvoIcon sub={sub} size={38} />
           <View style={styles.cardText}>

@@ -80,7 +80,10 @@ it('shows followed communities first with their counts, and finds nothing with t
   fireEvent.changeText(screen.getByLabelText('Themen suchen'), 'xyzzy');
   expect(screen.getByText('Keine Themen gefunden.')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Suche leeren'));
-  fireEvent.press(screen.getByLabelText('k/Mensa'));
+  // The card's link is named by all it shows (no shorter label), so what is read out matches what is seen.
+  const link = screen.getByRole('link', { name: /k\/Mensa/ });
+  expect(link.props['aria-label']).toBeUndefined();
+  fireEvent.press(link);
   expect(mockPush).toHaveBeenCalledWith('/subkelvo/mensa');
 });
 
