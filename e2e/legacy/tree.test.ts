@@ -4,34 +4,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, ORIGIN, testRouteHeaders, useBrowserSuite } from '../harness.ts';
+import { expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
 import { DEVELOPMENT_JWT_SECRET, roleKey } from '../../dev-api/src/hosted/jwt.ts';
-
-const PASSWORD = 'correct horse battery';
-const SERVICE_KEY = roleKey('service_role', DEVELOPMENT_JWT_SECRET);
-
-type Mail = { to: string; kind: string; code?: string };
-
-async function signupCode(address: string): Promise<string> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const res = await fetch(`${ORIGIN}/api/dev/mail?to=${encodeURIComponent(address)}`, { headers: testRouteHeaders() });
-    const { mails } = (await res.json()) as { mails: Mail[] };
-    const found = mails.filter((mail) => mail.kind === 'hosted-signup' && mail.code !== undefined);
-    if (found.length > 0) return found[found.length - 1]!.code!;
-    if (Date.now() > deadline) throw new Error(`no sign-up code for ${address}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}
-
-/** The account's row in the hosted database, read with the service key. */
-async function userRow(email: string): Promise<Record<string, unknown> | undefined> {
-  const res = await fetch(`${ORIGIN}/rest/v1/users?select=*&email=eq.${encodeURIComponent(email)}`, {
-    headers: { apikey: SERVICE_KEY, authorization: `Bearer ${SERVICE_KEY}` },
-  });
-  const found = (await res.json()) as Record<string, unknown>[];
-  return Array.isArray(found) ? found[0] : undefined;
-}
+import { openInApp, PASSWORD, signUpAtLogin, userRow } from './legacy-flows.ts';
 
 async function passwordSignIn(email: string, password: string): Promise<number> {
   const res = await fetch(`${ORIGIN}/auth/v1/token?grant_type=password`, {
@@ -40,34 +15,6 @@ async function passwordSignIn(email: string, password: string): Promise<number> 
     body: JSON.stringify({ email, password }),
   });
   return res.status;
-}
-
-/** Signs a new member up through the "/login" screen and confirms the mailed code. */
-async function signUpAtLogin(page: Page, email: string, pseudo: string): Promise<void> {
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForURL(/\/login$/, { timeout: 20000 });
-  await page.getByRole('button', { name: 'Jetzt beitreten' }).click();
-  await expectAccessible(page, 'sign-up');
-  await page.getByLabel('Hochschul-Mail').fill(email);
-  await page.getByLabel('Pseudonym').fill(pseudo);
-  await page.getByLabel('Passwort').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Konto erstellen' }).click();
-  await page.getByLabel('Code aus der Mail').waitFor({ timeout: 10000 });
-  await expectAccessible(page, 'sign-up code');
-  await page.getByLabel('Code aus der Mail').fill(await signupCode(email));
-  await page.getByRole('button', { name: 'Bestätigt' }).click();
-  await page.getByTestId('floating-nav').waitFor({ timeout: 20000 });
-}
-
-/**
- * Goes to a path inside the running app, as a link would: a reload would sign out, since the web
- * keeps the session in memory only.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({ ...(window.history.state ?? {}), id: `e2e-${to}` }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
 }
 
 function selectedTab(page: Page) {

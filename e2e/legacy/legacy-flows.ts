@@ -1,0 +1,89 @@
+// Steps the first-generation flows share: a member signed up at "/login" and moves inside the running app.
+import type { Page } from 'playwright-core';
+
+import { expectAccessible, ORIGIN, testRouteHeaders } from '../harness.ts';
+import { DEVELOPMENT_JWT_SECRET, roleKey } from '../../dev-api/src/hosted/jwt.ts';
+
+export const PASSWORD = 'correct horse battery';
+export const SERVICE_KEY = roleKey('service_role', DEVELOPMENT_JWT_SECRET);
+
+type Mail = { to: string; kind: string; code?: string };
+
+async function signupCode(address: string): Promise<string> {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const res = await fetch(`${ORIGIN}/api/dev/mail?to=${encodeURIComponent(address)}`, { headers: testRouteHeaders() });
+    const { mails } = (await res.json()) as { mails: Mail[] };
+    const found = mails.filter((mail) => mail.kind === 'hosted-signup' && mail.code !== undefined);
+    if (found.length > 0) return found[found.length - 1]!.code!;
+    if (Date.now() > deadline) throw new Error(`no sign-up code for ${address}`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
+/** Signs a new member up through the "/login" screen and confirms the mailed code. */
+export async function signUpAtLogin(page: Page, email: string, pseudo: string): Promise<void> {
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForURL(/\/login$/, { timeout: 20000 });
+  await page.getByRole('button', { name: 'Jetzt beitreten' }).click();
+  await expectAccessible(page, 'sign-up');
+  await page.getByLabel('Hochschul-Mail').fill(email);
+  await page.getByLabel('Pseudonym').fill(pseudo);
+  await page.getByLabel('Passwort').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Konto erstellen' }).click();
+  await page.getByLabel('Code aus der Mail').waitFor({ timeout: 10000 });
+  await expectAccessible(page, 'sign-up code');
+  await page.getByLabel('Code aus der Mail').fill(await signupCode(email));
+  await page.getByRole('button', { name: 'Bestätigt' }).click();
+  await page.getByTestId('floating-nav').waitFor({ timeout: 20000 });
+}
+
+/**
+ * Goes to a path inside the running app, as a link would: a reload would sign out, since the web
+ * keeps the session in memory only.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({ ...(window.history.state ?? {}), id: `e2e-${to}` }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+}
+
+/** Writes rows of the hosted database with the service key, as the campus team's tools would. */
+export async function serviceInsert(table: string, rows: Record<string, unknown>[]): Promise<void> {
+  const res = await fetch(`${ORIGIN}/rest/v1/${table}`, {
+    method: 'POST',
+    headers: { apikey: SERVICE_KEY, authorization: `Bearer ${SERVICE_KEY}`, 'content-type': 'application/json', prefer: 'return=minimal' },
+    body: JSON.stringify(rows),
+  });
+  if (res.status >= 300) throw new Error(`insert into ${table}: ${res.status} ${await res.text()}`);
+}
+
+/** The account's row in the hosted database, read with the service key. */
+export async function userRow(email: string): Promise<Record<string, unknown> | undefined> {
+  const res = await fetch(`${ORIGIN}/rest/v1/users?select=*&email=eq.${encodeURIComponent(email)}`, {
+    headers: { apikey: SERVICE_KEY, authorization: `Bearer ${SERVICE_KEY}` },
+  });
+  const found = (await res.json()) as Record<string, unknown>[];
+  return Array.isArray(found) ? found[0] : undefined;
+}
+
+/** Gives an account a team role in the hosted database; the app reads it at the next sign-in. */
+export async function setRole(email: string, role: 'user' | 'moderator' | 'admin'): Promise<void> {
+  const res = await fetch(`${ORIGIN}/rest/v1/users?email=eq.${encodeURIComponent(email)}`, {
+    method: 'PATCH',
+    headers: { apikey: SERVICE_KEY, authorization: `Bearer ${SERVICE_KEY}`, 'content-type': 'application/json', prefer: 'return=minimal' },
+    body: JSON.stringify({ role }),
+  });
+  if (res.status >= 300) throw new Error(`role ${role} for ${email}: ${res.status} ${await res.text()}`);
+}
+
+/** Signs a confirmed member in at "/login" on a fresh page. */
+export async function signInAtLogin(page: Page, email: string): Promise<void> {
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForURL(/\/login$/, { timeout: 20000 });
+  await page.getByLabel('Hochschul-Mail').fill(email);
+  await page.getByLabel('Passwort').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await page.getByTestId('floating-nav').waitFor({ timeout: 20000 });
+}
