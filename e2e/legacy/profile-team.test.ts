@@ -1,4 +1,4 @@
-// The first-generation news and events screens and the team screens' door for students.
+// The first-generation news and events screens, the moderator's queue, the admin panel and the team screens' door for students.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -7,8 +7,6 @@ import { expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
 import { openInApp, SERVICE_KEY, serviceInsert, setRole, signInAtLogin, signUpAtLogin, userRow } from './legacy-flows.ts';
 
 const HOUR = 3600 * 1000;
-const DAY = 24 * HOUR;
-const dayKey = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 async function serviceRows(path: string): Promise<Record<string, unknown>[]> {
   const res = await fetch(`${ORIGIN}/rest/v1/${path}`, { headers: { apikey: SERVICE_KEY, authorization: `Bearer ${SERVICE_KEY}` } });
@@ -197,5 +195,65 @@ describe('first-generation news, events and team screens', () => {
     assert.deepEqual([...first.errors, ...second.errors].map(String), []);
     await first.page.context().close();
     await second.page.context().close();
+  });
+
+  it("runs an admin's switches, banner, flag, min build, broadcast and role change", async () => {
+    const target = await suite.open();
+    await signUpAtLogin(target.page, 'timo@z-ov.de', 'timo');
+    await target.page.context().close();
+    const { page, errors } = await teamMember(suite, 'chefin@z-ov.de', 'admin');
+    const config = async () => (await serviceRows('app_config?select=*&id=eq.1'))[0] ?? {};
+    await openInApp(page, '/admin');
+    const kill = page.getByRole('switch', { name: 'Kill switch' });
+    await kill.waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'admin control');
+
+    await kill.click();
+    const ask = page.getByRole('alertdialog');
+    await ask.getByText('Enable Kill switch?').waitFor();
+    await expectAccessible(page, 'kill switch question');
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await ask.waitFor({ state: 'detached' });
+    assert.equal(await kill.isChecked(), false);
+    assert.equal((await config()).kill_switch ?? false, false);
+
+    await page.getByRole('textbox', { name: 'Banner text', exact: true }).fill('Bibliothek heute geschlossen');
+    await page.getByRole('button', { name: 'Publish banner' }).click();
+    await eventually(async () => (await config()).banner, 'Bibliothek heute geschlossen');
+    await page.getByRole('textbox', { name: 'Banner text', exact: true }).fill('');
+    await page.getByRole('button', { name: 'Clear banner' }).click();
+    await eventually(async () => (await config()).banner || '', '');
+
+    // A flag is on until it is switched off.
+    const polls = page.getByRole('switch', { name: 'polls', exact: true });
+    assert.equal(await polls.isChecked(), true);
+    await polls.click();
+    await eventually(async () => ((await config()).flags as Record<string, unknown> | undefined)?.polls, false);
+
+    await page.getByRole('textbox', { name: 'Min build', exact: true }).fill('12ab');
+    await page.getByRole('button', { name: 'Set min build' }).click();
+    await eventually(async () => (await config()).min_build, 12);
+
+    await page.getByRole('tab', { name: 'Broadcast' }).click();
+    await page.getByRole('textbox', { name: 'Title', exact: true }).fill('Mensa-Umfrage');
+    await page.getByRole('textbox', { name: 'Body', exact: true }).fill('Sag uns, was dir schmeckt.');
+    await expectAccessible(page, 'broadcast');
+    await page.getByRole('button', { name: 'Send broadcast' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByText(/^Sent: \d+ pushes, \d+ inbox\.$/).waitFor();
+
+    await page.getByRole('tab', { name: 'Users' }).click();
+    await page.getByRole('textbox', { name: 'Search handle', exact: true }).fill('timo');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const row = card(page, '@timo', 'Role');
+    await row.waitFor();
+    await expectAccessible(page, 'admin users');
+    const timo = async () => (await serviceRows('users?select=role&email=eq.timo%40z-ov.de'))[0] ?? {};
+    await row.getByRole('button', { name: 'Role', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Make moderator' }).click();
+    await eventually(async () => (await timo()).role, 'moderator');
+
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
   });
 });
