@@ -57,3 +57,33 @@ export async function openInApp(page: Page, path: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, path);
 }
+
+/** Writes rows of the hosted database with the service key, as the campus team's tools would. */
+export async function serviceInsert(table: string, rows: Record<string, unknown>[]): Promise<void> {
+  const res = await fetch(`${ORIGIN}/rest/v1/${table}`, {
+    method: 'POST',
+    headers: { ...serviceHeaders, 'content-type': 'application/json', prefer: 'return=minimal' },
+    body: JSON.stringify(rows),
+  });
+  if (res.status >= 300) throw new Error(`insert into ${table}: ${res.status} ${await res.text()}`);
+}
+
+/** Gives an account a team role in the hosted database; the app reads it at the next sign-in. */
+export async function setRole(email: string, role: 'user' | 'moderator' | 'admin'): Promise<void> {
+  const res = await fetch(`${ORIGIN}/rest/v1/users?email=eq.${encodeURIComponent(email)}`, {
+    method: 'PATCH',
+    headers: { ...serviceHeaders, 'content-type': 'application/json', prefer: 'return=minimal' },
+    body: JSON.stringify({ role }),
+  });
+  if (res.status >= 300) throw new Error(`role ${role} for ${email}: ${res.status} ${await res.text()}`);
+}
+
+/** Signs a confirmed member in at "/login" on a fresh page. */
+export async function signInAtLogin(page: Page, email: string): Promise<void> {
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForURL(/\/login$/, { timeout: 20000 });
+  await page.getByLabel('Hochschul-Mail').fill(email);
+  await page.getByLabel('Passwort').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await page.getByTestId('floating-nav').waitFor({ timeout: 20000 });
+}

@@ -198,7 +198,7 @@ export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }
         ) : (
           users.map((user) => (
             <View key={user.id} style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}>
-              <Pressable role="link" aria-label={`@${user.pseudo}`} onPress={() => openProfile(user.id)} style={styles.userHead}>
+              <Pressable role="link" onPress={() => openProfile(user.id)} style={styles.userHead}>
                 <Text style={[styles.name, { color: c.text }]}>{`@${user.pseudo}`}</Text>
                 {user.banned ? <Text style={[styles.tag, { color: c.danger, borderColor: c.danger }]}>banned</Text> : null}
                 <Text style={[styles.tag, { color: c.textMuted, borderColor: c.border2 }]}>{user.role}</Text>

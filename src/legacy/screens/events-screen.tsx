@@ -4,8 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EVENT_HOSTS } from '@/campus/event-row';
 import { useI18n } from '@/foundation/i18n';
-import { useColors } from '@/foundation/theme';
+import { useColors, useThemeMode } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
 import { ScreenHeader } from '@/foundation/ui/screen-header';
 import { listEvents, type LegacyEvent } from '@/legacy/data/campus-life';
@@ -23,14 +24,13 @@ export const EVENT_HOST_CHIPS: readonly { key: EventHostFilter; label: string }[
   { key: 'student', label: 'Student' },
 ];
 
-const HOST_TAGS: Readonly<Record<Exclude<EventHostFilter, 'all'>, { label: string; fill: string; ink: string }>> = {
-  fachschaft: { label: 'Fachschaft', fill: 'rgba(59,130,246,0.18)', ink: '#1d4ed8' },
-  uni: { label: 'Uni', fill: 'rgba(245,158,11,0.18)', ink: '#b45309' },
-  student: { label: 'Student', fill: 'rgba(34,197,94,0.18)', ink: '#15803d' },
-};
+const HOST_LABELS: Readonly<Record<Exclude<EventHostFilter, 'all'>, string>> = { fachschaft: 'Fachschaft', uni: 'Uni', student: 'Student' };
 
+/** The tag of a host: the second generation's colours, which stay readable in both themes. */
 export function hostTag(hostType: string) {
-  return hostType === 'fachschaft' || hostType === 'uni' ? HOST_TAGS[hostType] : HOST_TAGS.student;
+  const key = hostType === 'fachschaft' || hostType === 'uni' ? hostType : 'student';
+  const host = EVENT_HOSTS.find((entry) => entry.key === key)!;
+  return { label: HOST_LABELS[key], fill: host.fill, ink: host.text };
 }
 
 /** The start instant in German, whatever the app's language: "Mi., 8. Apr. · 15:00". */
@@ -52,14 +52,16 @@ export function visibleEvents(events: readonly LegacyEvent[], host: EventHostFil
 
 function EventCard({ event, marked, onToggle }: { event: LegacyEvent; marked: boolean; onToggle: () => void }) {
   const c = useColors();
+  const { mode } = useThemeMode();
   const tag = hostTag(event.hostType);
+  const ink = tag.ink[mode];
   const attending = (event.attendingCount ?? 0) + (marked ? 1 : 0);
   return (
     // Only shaded when pressed; it opens nothing, so it is no control of its own.
     <Pressable accessible={false} focusable={false} style={({ pressed }) => [styles.card, { backgroundColor: pressed ? c.surface2 : c.surface, borderColor: c.border }]}>
       <View style={styles.head}>
-        <View style={[styles.tag, { backgroundColor: tag.fill, borderColor: tag.ink }]}>
-          <Text style={[styles.tagText, { color: tag.ink }]}>{tag.label}</Text>
+        <View style={[styles.tag, { backgroundColor: tag.fill, borderColor: ink }]}>
+          <Text style={[styles.tagText, { color: ink }]}>{tag.label}</Text>
         </View>
         <Text style={[styles.when, { color: c.brand }]}>{fmtDate(event.startsAt)}</Text>
       </View>

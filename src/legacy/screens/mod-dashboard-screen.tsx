@@ -91,7 +91,7 @@ export function showActionError(error: unknown, toast: ShowToast, t: Translate, 
 function Preview({ onOpen, line, body, lines, hint }: { onOpen?: () => void; line: string; body: string; lines: number; hint: string }) {
   const c = useColors();
   return (
-    <Pressable role="link" aria-label={`${hint}: ${body}`} onPress={onOpen} disabled={!onOpen} style={[styles.preview, { backgroundColor: c.surface2, borderColor: c.border }]}>
+    <Pressable role="link" onPress={onOpen} disabled={!onOpen} style={[styles.preview, { backgroundColor: c.surface2, borderColor: c.border }]}>
       <Text style={[styles.meta, { color: c.textMuted }]}>{line}</Text>
       <Text numberOfLines={lines} style={[styles.body, { color: c.textBody }]}>
         {body}

@@ -95,7 +95,6 @@ export function NewsRow({ item }: { item: NewsRowItem }) {
         onPress={url ? () => void openLink(url) : undefined}
         disabled={!url}
         role={url ? 'link' : undefined}
-        aria-label={url ? item.title : undefined}
         style={({ pressed }) => [styles.linkArea, pressed && url ? { opacity: 0.7 } : null]}
       >
         <Text style={[styles.title, { color: c.text }]}>{item.title}</Text>

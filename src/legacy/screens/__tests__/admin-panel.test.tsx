@@ -166,6 +166,10 @@ describe('the admin panel', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Users' }));
     await screen.findByText('@lena');
     expect(a.adminRecentUsers).toHaveBeenCalledWith(60);
+    // The row's link is named by what it shows, not by a label of its own.
+    expect(screen.queryByLabelText('@lena')).toBeNull();
+    fireEvent.press(screen.getAllByRole('link', { name: /@lena/ })[0]);
+    expect(mockRouter.push).toHaveBeenCalledWith('/u/lena');
     press('Ban');
     fireEvent.changeText(screen.getByLabelText('Reason'), ' spam ');
     fireEvent.press(screen.getByRole('radio', { name: '30 days' }));

@@ -106,6 +106,10 @@ describe('the moderation dashboard', () => {
     m.listReports.mockResolvedValue([report('r1')]);
     const { unmount } = draw('moderator');
     await screen.findByText('⚑ spam');
+    // The preview link is named by what it shows, not by a label of its own.
+    expect(screen.queryByLabelText(/Schlechter Post/)).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: /Schlechter Post/ }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/post/p1');
     expect(screen.queryByRole('button', { name: /^(Ban|Sperren)$/ })).toBeNull();
     unmount();
     draw('admin');

@@ -81,7 +81,9 @@ describe('the news screen', () => {
     fireEvent.press(up);
     fireEvent.press(screen.getAllByLabelText('Downvote')[0]);
     expect(screen.getByTestId('news-score-a')).toHaveTextContent('1');
-    fireEvent.press(screen.getByLabelText('News a'));
+    // The link is named by its visible text, so a speech user can say what they see.
+    expect(screen.queryByLabelText('News a')).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: /^News a/ }));
     expect(openLink).toHaveBeenCalledWith('https://z-ov.de/x');
   });
 
@@ -153,6 +155,8 @@ describe('events', () => {
     fireEvent.press(screen.getByLabelText('Ich komme: Event soon'));
     expect(screen.getByText('5 dabei')).toBeTruthy();
     expect(screen.getByText('Dabei!')).toBeTruthy();
+    // The host tag takes the dark theme's ink; the light one is unreadable on a dark card.
+    expect(screen.getAllByText('Uni').at(-1)).toHaveStyle({ color: '#fb923c' });
     fireEvent.press(screen.getByRole('tab', { name: 'Vergangene' }));
     expect(screen.getByText('Event gone')).toBeTruthy();
     await act(async () => undefined);

@@ -1,0 +1,259 @@
+// The first-generation news and events screens, the moderator's queue, the admin panel and the team screens' door for students.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
+import { openInApp, SERVICE_KEY, serviceInsert, setRole, signInAtLogin, signUpAtLogin, userRow } from './members.ts';
+
+const HOUR = 3600 * 1000;
+
+async function serviceRows(path: string): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${ORIGIN}/rest/v1/${path}`, { headers: { apikey: SERVICE_KEY, authorization: `Bearer ${SERVICE_KEY}` } });
+  return (await res.json()) as Record<string, unknown>[];
+}
+
+/** Polls a read until it gives the wanted value; the app writes after the screen has changed. */
+async function eventually<T>(read: () => Promise<T>, wanted: T): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (Date.now() < deadline) {
+    try {
+      assert.deepEqual(await read(), wanted);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+  assert.deepEqual(await read(), wanted);
+}
+
+/** A member who signed up and now holds a team role, signed in anew so the app reads it. */
+async function teamMember(suite: ReturnType<typeof useBrowserSuite>, email: string, role: 'moderator' | 'admin') {
+  const first = await suite.open();
+  await signUpAtLogin(first.page, email, email.split('@')[0]!);
+  await first.page.context().close();
+  await setRole(email, role);
+  const opened = await suite.open();
+  await signInAtLogin(opened.page, email);
+  return opened;
+}
+
+/** Authors who exist only in the database, at the campus of a member. */
+async function seedAuthors(pseudos: Record<string, string>, schoolId: unknown): Promise<void> {
+  await serviceInsert(
+    'users',
+    Object.entries(pseudos).map(([id, pseudo]) => ({ id, pseudo, pseudonym: pseudo, username: pseudo, school_id: schoolId, email_verified: true })),
+  );
+}
+
+/** The innermost card holding a text and a button. */
+function card(page: Page, text: string, button: string) {
+  return page.locator('div').filter({ hasText: text }).filter({ has: page.getByRole('button', { name: button, exact: true }) }).last();
+}
+
+/** The seeded titles the page's links start with, top to bottom. */
+async function linkOrder(page: Page, titles: readonly string[]): Promise<string[]> {
+  const texts = await page.locator('[role="link"]').allTextContents();
+  return texts.flatMap((text) => titles.filter((title) => text.startsWith(title)));
+}
+
+describe('first-generation news, events and team screens', () => {
+  const suite = useBrowserSuite();
+
+  it('sends a student who opens /mod or /admin back to the feed', async () => {
+    const { page, errors } = await suite.open();
+    await signUpAtLogin(page, 'mara@z-ov.de', 'mara');
+    for (const path of ['/mod', '/admin']) {
+      await openInApp(page, path);
+      await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
+      await page.getByTestId('floating-nav').waitFor();
+      await expectAccessible(page, `feed after ${path}`);
+    }
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+
+  it('orders news by Hot with the comments counted, then by Top', async () => {
+    const now = Date.now();
+    // Hot: score plus two per comment. Quiet 5, Talked 1 + 2·3 = 7, Small 2.
+    const news = [
+      { id: 'n-quiet', title: 'Mensa schließt früher', upvotes: 5, comment_count: 0 },
+      { id: 'n-talked', title: 'Neue Bibliothekszeiten', upvotes: 1, comment_count: 3 },
+      { id: 'n-small', title: 'Fahrradreparatur im Hof', upvotes: 2, comment_count: 0 },
+    ];
+    await serviceInsert(
+      'news',
+      news.map((item, i) => ({
+        ...item,
+        author_id: 'campus-team',
+        body: 'Mehr dazu am Schwarzen Brett.',
+        source_url: `https://example.org/${item.id}`,
+        priority: 1,
+        downvotes: 0,
+        created_at: new Date(now - i * HOUR).toISOString(),
+      })),
+    );
+    const titles = news.map((item) => item.title);
+    const { page, errors } = await suite.open();
+    await signUpAtLogin(page, 'nils@z-ov.de', 'nils');
+    await openInApp(page, '/news');
+    await page.getByRole('link', { name: titles[0] }).first().waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'news');
+    assert.equal(await page.getByRole('tab', { name: 'Hot' }).getAttribute('aria-selected'), 'true');
+    assert.deepEqual(await linkOrder(page, titles), ['Neue Bibliothekszeiten', 'Mensa schließt früher', 'Fahrradreparatur im Hof']);
+    await page.getByRole('tab', { name: 'Top' }).click();
+    assert.deepEqual(await linkOrder(page, titles), ['Mensa schließt früher', 'Fahrradreparatur im Hof', 'Neue Bibliothekszeiten']);
+    await expectAccessible(page, 'news by Top');
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+
+  it('lists upcoming and past events, and "Ich komme" adds one to the count', async () => {
+    const now = Date.now();
+    await serviceInsert('events', [
+      { id: 'e-next', author_id: 'campus-team', title: 'Spieleabend im Foyer', description: 'Bring Freunde mit.', location: 'Foyer', starts_at: new Date(now + 24 * HOUR).toISOString(), attending_count: 4 },
+      { id: 'e-done', author_id: 'campus-team', title: 'Erstiparty', description: 'War schön.', location: 'Mensa', starts_at: new Date(now - 24 * HOUR).toISOString(), attending_count: 30 },
+    ]);
+    const { page, errors } = await suite.open();
+    await signUpAtLogin(page, 'ida@z-ov.de', 'ida');
+    await openInApp(page, '/events');
+    await page.getByText('Spieleabend im Foyer').waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'upcoming events');
+    assert.equal(await page.getByText('Erstiparty').count(), 0);
+    await page.getByText('4 dabei').waitFor();
+    await page.getByRole('button', { name: 'Ich komme: Spieleabend im Foyer' }).click();
+    await page.getByText('5 dabei').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Dabei!: Spieleabend im Foyer' }).getAttribute('aria-pressed'), 'true');
+    await expectAccessible(page, 'upcoming events, marked');
+
+    await page.getByRole('tab', { name: 'Vergangene' }).click();
+    await page.getByText('Erstiparty').waitFor();
+    assert.equal(await page.getByText('Spieleabend im Foyer').count(), 0);
+    await expectAccessible(page, 'past events');
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+
+  it('lets a moderator dismiss, hide with a reason, warn with a template and restore, and a second one sees it handled', async () => {
+    const now = Date.now();
+    const posts = [
+      ['m-dismiss', 'Wo gibt es den besten Kaffee?'],
+      ['m-hide', 'Kauft billige Uhren bei mir'],
+      ['m-warn', 'Ihr seid alle doof'],
+      ['m-race', 'Wer hat meinen Schirm?'],
+    ] as const;
+    const first = await teamMember(suite, 'mod-eins@z-ov.de', 'moderator');
+    const second = await teamMember(suite, 'mod-zwei@z-ov.de', 'moderator');
+    const school = (await userRow('mod-eins@z-ov.de'))?.school_id;
+    await seedAuthors(Object.fromEntries(posts.map(([id], i) => [`author-${id}`, `autor${i}`])), school);
+    await serviceInsert(
+      'posts',
+      posts.map(([id, content], i) => ({ id, author_id: `author-${id}`, pseudo: `autor${i}`, school_id: school, title: '', content, created_at: new Date(now - (i + 1) * HOUR).toISOString() })),
+    );
+    await serviceInsert(
+      'reports',
+      posts.map(([id], i) => ({ id: `r-${id}`, reporter_id: 'reporter', post_id: id, reason: 'Spam / Werbung', created_at: new Date(now - i * 60000).toISOString() })),
+    );
+    for (const { page } of [first, second]) {
+      await openInApp(page, '/mod');
+      await page.getByText(posts[3][1]).waitFor({ timeout: 10000 });
+    }
+    const page = first.page;
+    await expectAccessible(page, 'moderation queue');
+
+    await card(page, posts[0][1], 'Verwerfen').getByRole('button', { name: 'Verwerfen', exact: true }).click();
+    await page.getByText(posts[0][1]).waitFor({ state: 'detached' });
+    await eventually(async () => (await serviceRows('reports?select=status&id=eq.r-m-dismiss'))[0]?.status, 'dismissed');
+
+    await card(page, posts[1][1], 'Post ausblenden').getByRole('button', { name: 'Post ausblenden', exact: true }).click();
+    await expectAccessible(page, 'hide reasons');
+    await page.getByRole('button', { name: 'Spam / Werbung', exact: true }).click();
+    await page.getByText(posts[1][1]).waitFor({ state: 'detached' });
+    await eventually(async () => (await serviceRows('posts?select=status,removal_reason&id=eq.m-hide'))[0], { status: 'removed', removal_reason: 'Spam / Werbung' });
+
+    await card(page, posts[2][1], 'Verwarnen').getByRole('button', { name: 'Verwarnen', exact: true }).click();
+    await page.getByRole('button', { name: /^2\. Dein Beitrag verstößt/ }).click();
+    await page.getByText('Verwarnung gesendet.').waitFor();
+    await eventually(async () => (await serviceRows('reports?select=mod_action&id=eq.r-m-warn'))[0]?.mod_action, 'warned');
+
+    await page.getByRole('tab', { name: 'Moderiert' }).click();
+    await page.getByText(posts[1][1]).waitFor();
+    await expectAccessible(page, 'moderated posts');
+    await page.getByRole('button', { name: '↩ Wiederherstellen' }).click();
+    await expectAccessible(page, 'restore question');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Wiederherstellen' }).click();
+    await page.getByText('Post wiederhergestellt.').waitFor();
+    await eventually(async () => (await serviceRows('posts?select=status&id=eq.m-hide'))[0]?.status, 'active');
+
+    // The second moderator still shows the report the first one dismisses now.
+    await page.getByRole('tab', { name: 'Offen' }).click();
+    await card(page, posts[3][1], 'Verwerfen').getByRole('button', { name: 'Verwerfen', exact: true }).click();
+    await page.getByText(posts[3][1]).waitFor({ state: 'detached' });
+    await card(second.page, posts[3][1], 'Verwerfen').getByRole('button', { name: 'Verwerfen', exact: true }).click();
+    await second.page.getByText('Schon von einem anderen Mod bearbeitet.').waitFor();
+    await expectAccessible(second.page, 'report already handled');
+    assert.deepEqual([...first.errors, ...second.errors].map(String), []);
+    await first.page.context().close();
+    await second.page.context().close();
+  });
+
+  it("runs an admin's switches, banner, flag, min build, broadcast and role change", async () => {
+    const target = await suite.open();
+    await signUpAtLogin(target.page, 'timo@z-ov.de', 'timo');
+    await target.page.context().close();
+    const { page, errors } = await teamMember(suite, 'chefin@z-ov.de', 'admin');
+    const config = async () => (await serviceRows('app_config?select=*&id=eq.1'))[0] ?? {};
+    await openInApp(page, '/admin');
+    const kill = page.getByRole('switch', { name: 'Kill switch' });
+    await kill.waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'admin control');
+
+    await kill.click();
+    const ask = page.getByRole('alertdialog');
+    await ask.getByText('Enable Kill switch?').waitFor();
+    await expectAccessible(page, 'kill switch question');
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await ask.waitFor({ state: 'detached' });
+    assert.equal(await kill.isChecked(), false);
+    assert.equal((await config()).kill_switch ?? false, false);
+
+    await page.getByRole('textbox', { name: 'Banner text', exact: true }).fill('Bibliothek heute geschlossen');
+    await page.getByRole('button', { name: 'Publish banner' }).click();
+    await eventually(async () => (await config()).banner, 'Bibliothek heute geschlossen');
+    await page.getByRole('textbox', { name: 'Banner text', exact: true }).fill('');
+    await page.getByRole('button', { name: 'Clear banner' }).click();
+    await eventually(async () => (await config()).banner || '', '');
+
+    // A flag is on until it is switched off.
+    const polls = page.getByRole('switch', { name: 'polls', exact: true });
+    assert.equal(await polls.isChecked(), true);
+    await polls.click();
+    await eventually(async () => ((await config()).flags as Record<string, unknown> | undefined)?.polls, false);
+
+    await page.getByRole('textbox', { name: 'Min build', exact: true }).fill('12ab');
+    await page.getByRole('button', { name: 'Set min build' }).click();
+    await eventually(async () => (await config()).min_build, 12);
+
+    await page.getByRole('tab', { name: 'Broadcast' }).click();
+    await page.getByRole('textbox', { name: 'Title', exact: true }).fill('Mensa-Umfrage');
+    await page.getByRole('textbox', { name: 'Body', exact: true }).fill('Sag uns, was dir schmeckt.');
+    await expectAccessible(page, 'broadcast');
+    await page.getByRole('button', { name: 'Send broadcast' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByText(/^Sent: \d+ pushes, \d+ inbox\.$/).waitFor();
+
+    await page.getByRole('tab', { name: 'Users' }).click();
+    await page.getByRole('textbox', { name: 'Search handle', exact: true }).fill('timo');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const row = card(page, '@timo', 'Role');
+    await row.waitFor();
+    await expectAccessible(page, 'admin users');
+    const timo = async () => (await serviceRows('users?select=role&email=eq.timo%40z-ov.de'))[0] ?? {};
+    await row.getByRole('button', { name: 'Role', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Make moderator' }).click();
+    await eventually(async () => (await timo()).role, 'moderator');
+
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+});
