@@ -4,13 +4,32 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
-import { openInApp, SERVICE_KEY, serviceInsert, setRole, signInAtLogin, signUpAtLogin, userRow } from './members.ts';
+import { DEVELOPMENT_JWT_SECRET, roleKey } from '../../dev-api/src/hosted/jwt.ts';
+import { openInApp, PASSWORD, SERVICE_KEY, serviceInsert, setRole, signInAtLogin, signUpAtLogin, userRow } from './members.ts';
 
 const HOUR = 3600 * 1000;
 
 async function serviceRows(path: string): Promise<Record<string, unknown>[]> {
   const res = await fetch(`${ORIGIN}/rest/v1/${path}`, { headers: { apikey: SERVICE_KEY, authorization: `Bearer ${SERVICE_KEY}` } });
   return (await res.json()) as Record<string, unknown>[];
+}
+
+/** A procedure of the hosted REST face called with a member's own access token. */
+async function memberCall(email: string, name: string, args: Record<string, unknown>): Promise<unknown> {
+  const anon = roleKey('anon', DEVELOPMENT_JWT_SECRET);
+  const signIn = await fetch(`${ORIGIN}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: anon, 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  const { access_token: token } = (await signIn.json()) as { access_token: string };
+  const res = await fetch(`${ORIGIN}/rest/v1/rpc/${name}`, {
+    method: 'POST',
+    headers: { apikey: anon, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(args),
+  });
+  assert.equal(res.status, 200, name);
+  return res.json();
 }
 
 /** Polls a read until it gives the wanted value; the app writes after the screen has changed. */
@@ -197,7 +216,82 @@ describe('first-generation news, events and team screens', () => {
     await second.page.context().close();
   });
 
-  it("runs an admin's switches, banner, flag, min build, broadcast and role change", async () => {
+  it('lets a student appeal two hidden posts from their pages, and a moderator overturns one and upholds the other', async () => {
+    const student = await suite.open();
+    await signUpAtLogin(student.page, 'lotta@z-ov.de', 'lotta');
+    const me = await userRow('lotta@z-ov.de');
+    const posts = [
+      ['a-upheld', 'Verkaufe meine alten Skripte'],
+      ['a-overturned', 'Wer kommt mit zur Demo?'],
+    ] as const;
+    const now = Date.now();
+    await serviceInsert(
+      'posts',
+      posts.map(([id, content], i) => ({
+        id,
+        author_id: me?.id,
+        pseudo: 'lotta',
+        school_id: me?.school_id,
+        title: '',
+        content,
+        status: 'removed',
+        removal_reason: 'Spam / Werbung',
+        removed_at: new Date(now - HOUR).toISOString(),
+        created_at: new Date(now - (i + 2) * HOUR).toISOString(),
+      })),
+    );
+    // Filing asks first in the browser's own confirm box.
+    student.page.on('dialog', (dialog) => void dialog.accept());
+    for (const [id] of posts) {
+      await openInApp(student.page, `/post/${id}`);
+      await student.page.getByText('Von einem Moderator entfernt').waitFor({ timeout: 10000 });
+      await expectAccessible(student.page, `own removed post ${id}`);
+      await student.page.getByRole('link', { name: 'Einspruch einlegen' }).click();
+      await student.page.getByText('Einspruch gesendet. Ein Mod prüft das.').waitFor();
+      await student.page.getByText('Einspruch gesendet. Ein Mod prüft das.').waitFor({ state: 'detached', timeout: 10000 });
+    }
+
+    const { page, errors } = await teamMember(suite, 'mod-drei@z-ov.de', 'moderator');
+    await openInApp(page, '/mod');
+    await page.getByRole('tab', { name: 'Einsprüche' }).click();
+    // The newest appeal, on the second post, comes first.
+    const overturn = page.getByRole('button', { name: 'Aufheben', exact: true });
+    await overturn.first().waitFor({ timeout: 10000 });
+    assert.equal(await overturn.count(), 2);
+    assert.equal(await page.getByText('Beitrag · @lotta').count(), 2);
+    await expectAccessible(page, 'open appeals');
+    await overturn.first().click();
+    await page.getByText('Einspruch stattgegeben, Maßnahme rückgängig gemacht.').waitFor();
+    await page.getByRole('button', { name: 'Bestätigen', exact: true }).click();
+    await page.getByText('Entscheidung bestätigt.').waitFor();
+    await page.getByText('Keine offenen Einsprüche.').waitFor();
+    await expectAccessible(page, 'no open appeals');
+
+    const status = async (id: string) => (await serviceRows(`posts?select=status,removal_reason&id=eq.${id}`))[0];
+    assert.deepEqual(await status('a-overturned'), { status: 'active', removal_reason: null });
+    assert.deepEqual(await status('a-upheld'), { status: 'removed', removal_reason: 'Spam / Werbung' });
+    const decided = async (which: string) =>
+      ((await memberCall('mod-drei@z-ov.de', 'mod_list_appeals', { p_status: which })) as { target_id: string }[]).map((appeal) => appeal.target_id);
+    assert.deepEqual([await decided('overturned'), await decided('upheld'), await decided('open')], [['a-overturned'], ['a-upheld'], []]);
+    // The student hears of both decisions.
+    const told = await serviceRows(`notifications?select=message,source_id&user_id=eq.${String(me?.id)}&type=eq.moderation&order=source_id`);
+    assert.deepEqual(told, [
+      { message: 'appeal_overturned', source_id: 'a-overturned' },
+      { message: 'appeal_upheld', source_id: 'a-upheld' },
+    ]);
+
+    // Opened anew, the restored post shows as a post again.
+    await openInApp(student.page, '/');
+    await student.page.getByText('Von einem Moderator entfernt').waitFor({ state: 'detached', timeout: 10000 });
+    await openInApp(student.page, '/post/a-overturned');
+    await student.page.getByText('Wer kommt mit zur Demo?').waitFor({ timeout: 10000 });
+    assert.equal(await student.page.getByText('Von einem Moderator entfernt').count(), 0);
+    assert.deepEqual([...student.errors, ...errors].map(String), []);
+    await student.page.context().close();
+    await page.context().close();
+  });
+
+  it("runs an admin's switches, banner, flag, min build, broadcast, ban, unban and role change, and the audit lists them", async () => {
     const target = await suite.open();
     await signUpAtLogin(target.page, 'timo@z-ov.de', 'timo');
     await target.page.context().close();
@@ -248,10 +342,45 @@ describe('first-generation news, events and team screens', () => {
     const row = card(page, '@timo', 'Role');
     await row.waitFor();
     await expectAccessible(page, 'admin users');
-    const timo = async () => (await serviceRows('users?select=role&email=eq.timo%40z-ov.de'))[0] ?? {};
+    const timo = async () => (await serviceRows('users?select=id,role,banned,ban_reason,ban_until&email=eq.timo%40z-ov.de'))[0] ?? {};
+
+    await row.getByRole('button', { name: 'Ban', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Ban @timo' });
+    await sheet.getByRole('textbox', { name: 'Reason', exact: true }).fill('Spam unter jedem Post');
+    await sheet.getByRole('radio', { name: '7 days' }).click();
+    await expectAccessible(page, 'ban sheet');
+    const banAt = Date.now();
+    await sheet.getByRole('button', { name: 'Ban 7d', exact: true }).click();
+    await page.getByText('@timo banned for 7d.').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    const banned = await timo();
+    assert.deepEqual([banned.banned, banned.ban_reason], [true, 'Spam unter jedem Post']);
+    const until = Date.parse(String(banned.ban_until));
+    assert.ok(Math.abs(until - (banAt + 7 * 24 * HOUR)) < 60000, `ban until ${String(banned.ban_until)}`);
+    await row.getByText(/^until .+ · Spam unter jedem Post$/).waitFor();
+    await expectAccessible(page, 'admin users, banned');
+
+    await row.getByRole('button', { name: '↩ Unban', exact: true }).click();
+    await page.getByText('@timo unbanned.').waitFor();
+    await row.getByRole('button', { name: 'Ban', exact: true }).waitFor();
+    assert.deepEqual(await timo().then(({ banned: on, ban_reason, ban_until }) => [on, ban_reason, ban_until]), [false, null, null]);
+
     await row.getByRole('button', { name: 'Role', exact: true }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Make moderator' }).click();
     await eventually(async () => (await timo()).role, 'moderator');
+
+    // Newest first: the three changes of the member lead the log.
+    await page.getByRole('tab', { name: 'Audit' }).click();
+    const actions = page.getByText(/^(ban_user|unban_user|set_role)$/);
+    await actions.first().waitFor({ timeout: 10000 });
+    assert.deepEqual(await actions.allTextContents(), ['set_role', 'unban_user', 'ban_user']);
+    const lines = await page.getByText(/^@chefin · \{.*\}$/).allTextContents();
+    const id = banned.id;
+    assert.deepEqual(
+      lines.slice(0, 3).map((line) => JSON.parse(line.slice('@chefin · '.length)) as unknown),
+      [{ user: id, role: 'moderator' }, { user: id }, { user: id, days: 7 }],
+    );
+    await expectAccessible(page, 'admin audit');
 
     assert.deepEqual(errors.map(String), []);
     await page.context().close();

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { keyValueStore } from '@/platform/key-value-store';
 
-import { colors, lightColors, type Palette } from './tokens';
+import { colors, lightColors, type HexColor, type Palette } from './tokens';
 
 export type ThemeMode = 'dark' | 'light';
 
@@ -75,4 +75,9 @@ export function useColors(): Palette {
 
 export function useThemeMode(): Pick<ThemeValue, 'mode' | 'setMode' | 'isDark'> {
   return useContext(ThemeContext);
+}
+
+/** Text and spinners drawn on the danger colour: white falls under 4.5:1 on the dark theme's red. */
+export function useOnDanger(): HexColor {
+  return useContext(ThemeContext).isDark ? '#000000' : '#ffffff';
 }

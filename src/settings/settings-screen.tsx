@@ -14,7 +14,7 @@ import { getAnalyticsConsent, setAnalyticsConsent } from '@/foundation/analytics
 import { useHapticsPreference } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
-import { useColors, useThemeMode, type ThemeMode } from '@/foundation/theme';
+import { useColors, useOnDanger, useThemeMode, type ThemeMode } from '@/foundation/theme';
 import { font, layout, radius, space } from '@/foundation/tokens';
 import { confirmAsync } from '@/foundation/ui/confirm';
 import { ContentIn, SectionsSkeleton } from '@/foundation/ui/skeletons';
@@ -404,8 +404,7 @@ function ThemeSegment({ mode, onSelect }: { mode: ThemeMode; onSelect: (mode: Th
 /** The delete row, its panel and the three steps that guard the deletion. */
 function DeleteAccount() {
   const c = useColors();
-  // White on the dark theme's red falls short of readable contrast; black on it does not.
-  const onDanger = useThemeMode().isDark ? '#000000' : '#ffffff';
+  const onDanger = useOnDanger();
   const { t } = useI18n();
   const say = useLatestToast();
   const auth = useV2Auth();

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useColors } from '@/foundation/theme';
+import { useColors, useOnDanger } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
 import { showAlert } from '@/foundation/ui/alert';
 import type { ShowToast } from '@/foundation/ui/toast';
@@ -101,6 +101,7 @@ function Act({ label, color, onPress }: { label: string; color: string; onPress:
 
 export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }) {
   const c = useColors();
+  const onDanger = useOnDanger();
   const [query, setQuery] = useState('');
   const [users, setUsers] = useState<LegacyAdminUser[]>([]);
   const [loading, setLoading] = useState(false);
@@ -228,10 +229,11 @@ export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }
           ))
         )}
       </ScrollView>
-      <Modal visible={sheet !== null} transparent animationType="slide" onRequestClose={closeSheet}>
-        <Pressable aria-label="Close" style={styles.backdrop} onPress={closeSheet} />
+      <Modal visible={sheet !== null} transparent animationType="slide" onRequestClose={closeSheet} aria-label={sheet ? `Ban @${sheet.target.pseudo}` : undefined}>
+        {/* A tap outside closes the sheet; keyboards have its Cancel button, so the backdrop is no stop. */}
+        <Pressable style={styles.backdrop} onPress={closeSheet} accessible={false} tabIndex={-1} />
         {sheet ? (
-          <View style={[styles.sheet, { backgroundColor: c.surface, borderColor: c.border }]} aria-modal role="dialog">
+          <View style={[styles.sheet, { backgroundColor: c.surface, borderColor: c.border }]}>
             <Text role="heading" style={[styles.name, { color: c.text }]}>{`Ban @${sheet.target.pseudo}`}</Text>
             <Text style={[styles.meta, { color: c.textMuted }]}>The reason is shown to the user and recorded in the audit log.</Text>
             <TextInput
@@ -270,7 +272,7 @@ export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }
                 onPress={() => void send()}
                 style={[styles.act, { backgroundColor: c.danger, borderColor: c.danger }]}
               >
-                {busy ? <ActivityIndicator color="#fff" /> : <Text style={[styles.actText, { color: '#fff' }]}>{sheet.days ? `Ban ${sheet.days}d` : 'Ban permanently'}</Text>}
+                {busy ? <ActivityIndicator color={onDanger} /> : <Text style={[styles.actText, { color: onDanger }]}>{sheet.days ? `Ban ${sheet.days}d` : 'Ban permanently'}</Text>}
               </Pressable>
             </View>
           </View>
@@ -304,6 +306,8 @@ export function AuditTab({ toast }: { toast: ShowToast }) {
   if (loading) return <ActivityIndicator style={styles.grow} color={c.brand} />;
   return (
     <ScrollView
+      // Its rows hold only text: the keyboard scrolls the log from here.
+      tabIndex={0}
       contentContainerStyle={styles.list}
       refreshControl={
         <RefreshControl

@@ -5,7 +5,7 @@ import type { RefObject } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/foundation/i18n';
-import { useColors, useThemeMode } from '@/foundation/theme';
+import { useColors, useOnDanger } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
 import { confirmAsync } from '@/foundation/ui/confirm';
 import type { MenuAnchor, MenuItem } from '@/foundation/ui/post-menu';
@@ -214,9 +214,7 @@ export function BlockDialog({ chat, open, pseudo }: { chat: ChatSafety; open: bo
   const { t } = useI18n();
   const close = () => chat.setBlockDialog(false);
   const on = chat.messagesOnly;
-  const { isDark } = useThemeMode();
-  // Legible on the danger colour of either theme.
-  const onDanger = isDark ? '#000000' : '#ffffff';
+  const onDanger = useOnDanger();
   const choice = 'Nur in Nachrichten blockieren (Posts weiter sehen)';
   const title = `@${pseudo ?? 'Nutzer'} blockieren?`;
   return (

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/foundation/i18n';
-import { useColors, useThemeMode } from '@/foundation/theme';
+import { useColors, useOnDanger } from '@/foundation/theme';
 import { font, layout, radius, space } from '@/foundation/tokens';
 import { confirmAsync } from '@/foundation/ui/confirm';
 import { ScreenHeader } from '@/foundation/ui/screen-header';
@@ -38,9 +38,7 @@ export function DeleteAccountScreen() {
   const auth = useAuth();
   const { t } = useI18n();
   const c = useColors();
-  const { isDark } = useThemeMode();
-  // Legible on the danger colour of either theme.
-  const onDanger = isDark ? '#000000' : '#ffffff';
+  const onDanger = useOnDanger();
   const router = useRouter();
   const [confirmText, setConfirmText] = useState('');
   const [password, setPassword] = useState('');
