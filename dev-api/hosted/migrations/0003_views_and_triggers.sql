@@ -188,77 +188,7 @@ $$;
 create trigger posts_before_insert before insert on public.posts
 for each row execute function private.posts_before_insert();
 
--- Removal fields are the moderators'; a moderator's removal is signed with their own id.
-create or replace function private.posts_before_update() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  if private.is_service() or current_user not in ('anon', 'authenticated') then
-    return new;
-  end if;
-  if new.removed_by is distinct from old.removed_by or new.removed_at is distinct from old.removed_at
-     or new.removal_reason is distinct from old.removal_reason then
-    if not private.is_moderator() then
-      raise exception 'new row violates row-level security policy for table "posts"' using errcode = '42501';
-    end if;
-  end if;
-  if new.status = 'removed' and old.status is distinct from 'removed' then
-    new.removed_by := private.me();
-    new.removed_at := now();
-  end if;
-  return new;
-end
-$$;
-create trigger posts_before_update before update on public.posts
-for each row execute function private.posts_before_update();
-
--- comments
-create or replace function private.comments_before_insert() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  author public.users;
-begin
-  select * into author from public.users where id = new.author_id;
-  if not found then
-    raise exception 'author has no profile' using errcode = '23503';
-  end if;
-  if not private.is_service() then
-    if private.is_banned(author.id) then
-      raise exception 'banned' using errcode = '42501';
-    end if;
-    if not exists (select 1 from public.posts p where p.id = new.post_id and p.status = 'active') then
-      raise exception 'post not found' using errcode = '23503';
-    end if;
-    new.created_at := now();
-    new.status := 'active';
-    new.upvotes := 0;
-    new.removal_reason := null;
-  end if;
-  new.pseudo := author.pseudo;
-  new.username := '@' || author.pseudo;
-  new.initial := upper(left(author.pseudo, 1));
-  return new;
-end
-$$;
-create trigger comments_before_insert before insert on public.comments
-for each row execute function private.comments_before_insert();
-
 -- Counters: each recounted or stepped by the service, never written by a client.
-create or replace function private.votes_before_write() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  select case when p.is_anonymous then '' else p.author_id end into new.post_author_id
-  from public.posts p where p.id = new.post_id;
-  new.post_author_id := coalesce(new.post_author_id, '');
-  new.updated_at := now();
-  return new;
-end
-$$;
-create trigger votes_before_write before insert or update on public.votes
-for each row execute function private.votes_before_write();
-
 create or replace function private.votes_count() returns trigger
 language plpgsql security definer set search_path = public, pg_temp
 as $$
@@ -315,22 +245,6 @@ $$;
 create trigger comments_count after insert or delete or update of status on public.comments
 for each row execute function private.comments_count();
 
-create or replace function private.poll_votes_check() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  if not exists (
-    select 1 from public.posts p
-    where p.id = new.post_id and new.option_index < coalesce(cardinality(p.poll_options), 0)
-  ) then
-    raise exception 'invalid poll option' using errcode = '23514';
-  end if;
-  return new;
-end
-$$;
-create trigger poll_votes_check before insert or update on public.poll_votes
-for each row execute function private.poll_votes_check();
-
 create or replace function private.poll_votes_count() returns trigger
 language plpgsql security definer set search_path = public, pg_temp
 as $$
@@ -367,20 +281,6 @@ end
 $$;
 create trigger event_attendees_count after insert or delete on public.event_attendees
 for each row execute function private.event_attendees_count();
-
-create or replace function private.messages_count() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  update public.conversations c
-     set unread_a = coalesce(c.unread_a, 0) + (new.sender_id = c.participant_b)::integer,
-         unread_b = coalesce(c.unread_b, 0) + (new.sender_id = c.participant_a)::integer
-   where c.id = new.conversation_id;
-  return null;
-end
-$$;
-create trigger messages_count after insert on public.messages
-for each row execute function private.messages_count();
 
 -- The change feed: the table, the kind of change and the named key and filter columns; the
 -- realtime face reads the row again under each subscriber's own role.

@@ -112,25 +112,19 @@ grant insert on public.feedback to anon, authenticated;
 create policy feedback_insert on public.feedback for insert to anon, authenticated
   with check (user_id is null or user_id = private.me());
 
--- conversations and messages: participants only
+-- conversations and messages: participants only (opening and declining: the conversations migration)
 grant select, insert, update, delete on public.conversations, public.messages to authenticated;
 create policy conversations_participants on public.conversations for select to authenticated
   using (private.me() in (participant_a, participant_b));
-create policy conversations_open on public.conversations for insert to authenticated
-  with check (requested_by = private.me() and private.me() in (participant_a, participant_b));
 create policy conversations_participants_update on public.conversations for update to authenticated
   using (private.me() in (participant_a, participant_b))
   with check (private.me() in (participant_a, participant_b));
-create policy conversations_participants_delete on public.conversations for delete to authenticated
-  using (private.me() in (participant_a, participant_b));
 create policy messages_participants on public.messages for select to authenticated
   using (private.in_conversation(conversation_id));
 create policy messages_send on public.messages for insert to authenticated
   with check (sender_id = private.me() and private.in_conversation(conversation_id));
 create policy messages_participants_update on public.messages for update to authenticated
   using (private.in_conversation(conversation_id)) with check (private.in_conversation(conversation_id));
-create policy messages_participants_delete on public.messages for delete to authenticated
-  using (private.in_conversation(conversation_id));
 
 -- notifications: written by the service; the owner reads them and marks them read
 grant select, update (read) on public.notifications to authenticated;
@@ -166,43 +160,3 @@ create policy objects_upload on storage.objects for insert to authenticated
       or private.owns_anon_path(name)
     )
   );
-
--- A report names its target in its reason; the target must be one the reporter may report.
-create or replace function private.reports_before_insert() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  target text;
-begin
-  if private.is_service() then
-    return new;
-  end if;
-  new.status := 'pending';
-  new.created_at := now();
-  new.resolved_at := null;
-  new.resolved_by := null;
-  new.mod_action := null;
-  if new.reason like '[comment %] %' then
-    target := substring(new.reason from '^\[comment ([^\]]+)\] ');
-    if target is null or not exists (select 1 from public.comments c where c.id = target and c.post_id = new.post_id) then
-      raise exception 'the reported comment is not on this post' using errcode = '23514';
-    end if;
-  elsif new.reason like '[DM %] %' then
-    target := substring(new.reason from '^\[DM ([^\]]+)\] ');
-    if new.post_id is not null or target is null or not private.in_conversation(target) then
-      raise exception 'the reported conversation is not yours' using errcode = '23514';
-    end if;
-  elsif new.reason like '[AUTO·👎]%' then
-    if coalesce((select downvotes from public.posts where id = new.post_id), 0) < 10
-       or not exists (select 1 from public.votes v where v.post_id = new.post_id and v.voter_id = private.me() and v.value = -1)
-       or exists (select 1 from public.reports r where r.post_id = new.post_id and r.status = 'pending' and r.reason like '[AUTO·👎]%') then
-      raise exception 'no automatic report is due for this post' using errcode = '23514';
-    end if;
-  elsif new.post_id is null or not exists (select 1 from public.posts where id = new.post_id) then
-    raise exception 'the reported post does not exist' using errcode = '23503';
-  end if;
-  return new;
-end
-$$;
-create trigger reports_before_insert before insert on public.reports
-for each row execute function private.reports_before_insert();

@@ -152,56 +152,6 @@ begin
 end
 $$;
 
-create or replace function public.mod_decide_appeal(p_appeal_id text, p_overturn boolean) returns void
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  me text := private.require_moderator();
-  appeal private.appeals;
-begin
-  update private.appeals
-     set status = case when p_overturn then 'overturned' else 'upheld' end, decided_by = me, decided_at = now()
-   where id = p_appeal_id and status = 'open'
-  returning * into appeal;
-  if not found then
-    raise exception 'ALREADY_HANDLED' using errcode = 'P0001';
-  end if;
-  if p_overturn and appeal.kind = 'post' then
-    update public.posts set status = 'active', removed_by = null, removed_at = null, removal_reason = null
-     where id = appeal.target_id and status = 'removed';
-  elsif p_overturn and appeal.kind = 'comment' then
-    update public.comments set status = 'active', removal_reason = null
-     where id = appeal.target_id and status = 'removed';
-  elsif p_overturn and appeal.kind = 'ban' then
-    update public.users set banned = false, ban_reason = null, ban_until = null where id = appeal.user_id;
-  end if;
-  perform private.audit('decide_appeal', jsonb_build_object('appeal', p_appeal_id, 'overturn', p_overturn));
-end
-$$;
-
-create or replace function public.file_appeal(p_kind text, p_target_id text, p_message text) returns text
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  me text := private.require_user();
-  new_id text;
-begin
-  if p_kind not in ('post', 'comment', 'ban') then
-    raise exception 'invalid appeal kind' using errcode = '22023';
-  end if;
-  if p_kind = 'post' and not exists (select 1 from public.posts where id = p_target_id and author_id = me) then
-    raise exception 'not your post' using errcode = '42501';
-  end if;
-  if p_kind = 'comment' and not exists (select 1 from public.comments where id = p_target_id and author_id = me) then
-    raise exception 'not your comment' using errcode = '42501';
-  end if;
-  insert into private.appeals (user_id, kind, target_id, message)
-  values (me, p_kind, p_target_id, left(coalesce(p_message, ''), 2000))
-  returning id into new_id;
-  return new_id;
-end
-$$;
-
 create or replace function public.mod_warn_user(
   p_uid text, p_message text, p_source text default null, p_kind text default 'post', p_snippet text default null)
 returns void
@@ -278,16 +228,6 @@ begin
   update public.posts set status = 'active', removed_by = null, removed_at = null, removal_reason = null
    where id = p_post_id and status <> 'active';
   perform private.audit('admin_restore_post', jsonb_build_object('post', p_post_id));
-end
-$$;
-
--- Pushes are sent by the service itself; the push family fills in the sending.
-create or replace function public.mod_push_payload(p_post_id text) returns jsonb
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  perform private.require_moderator();
-  raise exception 'push sending is not available' using errcode = 'P0001';
 end
 $$;
 
@@ -386,17 +326,6 @@ begin
 end
 $$;
 
-create or replace function public.admin_broadcast(
-  p_title text, p_body text, p_school text default null, p_lang text default null, p_url text default null)
-returns jsonb
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  perform private.require_admin();
-  raise exception 'push sending is not available' using errcode = 'P0001';
-end
-$$;
-
 create or replace function public.admin_recent_audit(p_limit integer default 50)
 returns table (id bigint, action text, details jsonb, actor text, actor_name text, ts timestamptz)
 language plpgsql stable security definer set search_path = public, pg_temp
@@ -406,37 +335,6 @@ begin
   return query select a.id, a.action, a.details, a.actor, u.pseudo, a.ts
                from private.audit_log a left join public.users u on u.id = a.actor
                order by a.ts desc limit least(greatest(coalesce(p_limit, 50), 0), 500);
-end
-$$;
-
--- Deleting an account needs a password sign-in of the last five minutes, read from the token.
-create or replace function public.delete_account() returns void
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-declare
-  me text := private.require_user();
-  signed_in_at numeric;
-begin
-  select max((m ->> 'timestamp')::numeric) into signed_in_at
-  from jsonb_array_elements(coalesce(auth.jwt() -> 'amr', '[]'::jsonb)) m
-  where m ->> 'method' = 'password';
-  if signed_in_at is null or signed_in_at < extract(epoch from now()) - 300 then
-    raise exception 'reauthentication_required' using errcode = '42501';
-  end if;
-  delete from public.votes where voter_id = me;
-  delete from public.comment_votes where voter_id = me;
-  delete from public.poll_votes where user_id = me;
-  delete from public.saves where user_id = me;
-  delete from public.follows where follower_id = me or (kind = 'user' and target = me);
-  delete from public.blocks where blocker_id = me or blocked_id = me;
-  delete from public.event_attendees where user_id = me;
-  delete from public.activity where user_id = me;
-  delete from public.notifications where user_id = me;
-  delete from public.conversations where me in (participant_a, participant_b);
-  update public.posts set status = 'deleted' where author_id = me;
-  update public.comments set status = 'deleted' where author_id = me;
-  delete from public.users where id = me;
-  delete from auth.users where id::text = me;
 end
 $$;
 

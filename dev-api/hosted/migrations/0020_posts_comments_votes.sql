@@ -51,6 +51,10 @@ begin
   return new;
 end
 $$;
+-- Dropped first: a data folder made before this file has the trigger already.
+drop trigger if exists comments_before_insert on public.comments;
+create trigger comments_before_insert before insert on public.comments
+for each row execute function private.comments_before_insert();
 
 create or replace function private.votes_before_write() returns trigger
 language plpgsql security definer set search_path = public, pg_temp
@@ -64,6 +68,9 @@ begin
   return new;
 end
 $$;
+drop trigger if exists votes_before_write on public.votes;
+create trigger votes_before_write before insert or update on public.votes
+for each row execute function private.votes_before_write();
 
 create or replace function private.comment_votes_before_write() returns trigger
 language plpgsql security definer set search_path = public, pg_temp
@@ -91,27 +98,12 @@ begin
   return new;
 end
 $$;
+drop trigger if exists poll_votes_check on public.poll_votes;
+create trigger poll_votes_check before insert or update on public.poll_votes
+for each row execute function private.poll_votes_check();
 
--- An automatic report is filed by a member who downvoted a post that has reached ten downvotes;
--- the index keeps it to one pending automatic report per post, also when two arrive at once.
-create or replace function private.reports_auto_rule() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
-as $$
-begin
-  if private.is_service() or new.reason not ilike '[AUTO·👎]%' then
-    return new;
-  end if;
-  if new.post_id is null
-     or coalesce((select downvotes from public.posts where id = new.post_id), 0) < 10
-     or not exists (select 1 from public.votes v where v.post_id = new.post_id and v.voter_id = private.me() and v.value = -1) then
-    raise exception 'no automatic report is due for this post' using errcode = '23514';
-  end if;
-  return new;
-end
-$$;
-create trigger reports_auto_rule before insert on public.reports
-for each row execute function private.reports_auto_rule();
-
+-- One pending automatic report per post, also when two arrive at once; who may file one is
+-- checked with every other report target.
 create unique index reports_one_pending_auto on public.reports (post_id)
 where status = 'pending' and reason ilike '[AUTO·👎]%';
 

@@ -1,8 +1,9 @@
 -- Moderation on the service: report targets checked on insert, removals signed and recorded,
 -- appeals only on the caller's own moderated content, and pushes sent by the service itself.
 
--- A trigger of the definer's rights sees the definer as current_user: who calls is read from the
--- request's claims instead.
+-- Removal fields are the moderators'; a moderator's removal is signed with their own id. A trigger
+-- of the definer's rights sees the definer as current_user: who calls is read from the request's
+-- claims instead.
 create or replace function private.posts_before_update() returns trigger
 language plpgsql security definer set search_path = public, pg_temp
 as $$
@@ -23,6 +24,10 @@ begin
   return new;
 end
 $$;
+-- Dropped first: a data folder made before this file has the trigger already.
+drop trigger if exists posts_before_update on public.posts;
+create trigger posts_before_update before update on public.posts
+for each row execute function private.posts_before_update();
 
 -- A moderator's removal of a post is recorded and its author told.
 create or replace function private.posts_after_removal() returns trigger
@@ -88,7 +93,8 @@ begin
   return new;
 end
 $$;
--- This one check holds every report target, the automatic one included.
+-- This one check holds every report target, the automatic one included; a data folder made
+-- before it may still have the earlier separate check of automatic reports.
 drop trigger if exists reports_auto_rule on public.reports;
 drop function if exists private.reports_auto_rule();
 drop trigger if exists reports_before_insert on public.reports;

@@ -253,3 +253,6 @@ begin
   return null;
 end
 $$;
+drop trigger if exists messages_count on public.messages;
+create trigger messages_count after insert on public.messages
+for each row execute function private.messages_count();

@@ -13,11 +13,12 @@ import { ThemeProvider } from '@/foundation/theme';
 import { useToast } from '@/foundation/ui/toast';
 import { AuthStateProvider } from '@/legacy/auth/auth-provider';
 import { watchEventCounts } from '@/legacy/data/campus-life';
+import { CalendarScreen } from '@/legacy/screens/calendar-screen';
 import { setClock } from '@/platform/clock';
 import { openLink } from '@/postcard/link-target';
 
 import { CalendarBody } from '../calendar-body';
-import { CalendarScreen, V2CalendarBody } from '../calendar-screen';
+import { V2CalendarBody } from '../calendar-screen';
 import type { CalendarEvent, CalendarSource } from '../calendar-source';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));

@@ -47,7 +47,7 @@ export function ScreenHeader({ title, hideBack = false, right }: ScreenHeaderPro
           </Pressable>
         )}
       </View>
-      <Text style={[styles.title, { color: c.text }]} numberOfLines={1}>
+      <Text role="heading" style={[styles.title, { color: c.text }]} numberOfLines={1}>
         {title}
       </Text>
       {right ?? <View style={styles.slot} />}

@@ -96,7 +96,6 @@ export function EventsScreen() {
   const { t } = useI18n();
   const [events, setEvents] = useState<LegacyEvent[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [host, setHost] = useState<EventHostFilter>('all');
   const [tab, setTab] = useState<EventTimeTab>('upcoming');
   const [marked, setMarked] = useState<ReadonlySet<string>>(new Set());
@@ -108,7 +107,6 @@ export function EventsScreen() {
       console.warn('[events]', e instanceof Error ? e.message : String(e));
     } finally {
       setLoading(false);
-      setRefreshing(false);
     }
   }, []);
 
@@ -175,11 +173,7 @@ export function EventsScreen() {
         <PullList
           data={shown}
           renderItem={(item) => <EventCard event={item} marked={marked.has(item.id)} onToggle={() => toggle(item.id)} />}
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void load();
-          }}
+          onRefresh={load}
         />
       )}
     </SafeAreaView>

@@ -9,7 +9,7 @@ export * as legacyPosts from '@/legacy/data/posts';
 export { DeleteAccountScreen } from './delete-account-screen';
 export { SettingsScreen } from './settings-screen';
 export { FeedTab } from '@/feed/feed-tab';
-export { CalendarScreen } from '@/campus/calendar-screen';
+export { CalendarScreen } from './calendar-screen';
 export { BlockedUsersScreen, FeedbackScreen, SubkelvoDetailScreen, UserProfileScreen } from './wired-routes';
 export { MessagesScreen } from './messages-screen';
 export { ChatScreen } from './chat-screen';

@@ -120,7 +120,6 @@ export function NewsScreen() {
   const { t } = useI18n();
   const [items, setItems] = useState<NewsRowItem[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [sort, setSort] = useState<NewsSort>('hot');
   const [language, setLanguage] = useState<NewsLanguage>('all');
@@ -133,7 +132,6 @@ export function NewsScreen() {
       setError(e instanceof Error ? e.message : String(e));
     } finally {
       setLoading(false);
-      setRefreshing(false);
     }
   }, []);
 
@@ -188,11 +186,7 @@ export function NewsScreen() {
         <PullList
           data={visible}
           renderItem={(item) => <NewsRow item={item} />}
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void load();
-          }}
+          onRefresh={load}
         />
       )}
     </SafeAreaView>

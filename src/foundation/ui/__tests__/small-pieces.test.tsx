@@ -60,6 +60,11 @@ describe('ScreenHeader', () => {
     render(<ScreenHeader title="Inbox" right={<Text>edit</Text>} />);
     expect(screen.getByText('edit')).toBeTruthy();
   });
+
+  it('names the screen with its title as the heading', () => {
+    render(<ScreenHeader title="Benachrichtigungen" />);
+    expect(screen.getByRole('heading', { name: 'Benachrichtigungen' })).toBeTruthy();
+  });
 });
 
 describe('Wordmark', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { I18nProvider } from '@/foundation/i18n';
 import { listEvents, listNews, type LegacyEvent, type LegacyNewsItem } from '@/legacy/data/campus-life';
@@ -174,5 +175,30 @@ describe('events', () => {
     await screen.findByText(/^(Keine Events gefunden\.|No events found\.)$/);
     expect(warn).toHaveBeenCalledWith('[events]', 'offline');
     warn.mockRestore();
+  });
+});
+
+describe('pulling a campus list down', () => {
+  it.each([
+    ['news', NewsScreen, () => jest.mocked(listNews), (id: string) => news(id, 0, 0, 0, null), 'News'],
+    ['events', EventsScreen, () => jest.mocked(listEvents), (id: string) => event(id, '2099-01-01T10:00:00Z'), 'Event'],
+  ] as const)('reloads the %s and shows the spinner until the load settles', async (_name, Screen, loader, row, prefix) => {
+    let settle: (rows: never[]) => void = () => undefined;
+    loader()
+      .mockReset()
+      .mockResolvedValueOnce([row('first')] as never)
+      .mockReturnValueOnce(new Promise((resolve) => (settle = resolve)) as never);
+    render(
+      <I18nProvider>
+        <Screen />
+      </I18nProvider>,
+    );
+    await screen.findByText(`${prefix} first`);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => settle([row('second')] as never[]));
+    expect(screen.getByText(`${prefix} second`)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(loader()).toHaveBeenCalledTimes(2);
   });
 });
