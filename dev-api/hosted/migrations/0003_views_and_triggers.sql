@@ -137,10 +137,6 @@ begin
   if not private.is_service() and new.author_id is distinct from private.me() then
     raise exception 'new row violates row-level security policy for table "posts"' using errcode = '42501';
   end if;
-  -- The policy's own check comes after this trigger; a forged author must meet it first.
-  if not private.is_service() and new.author_id is distinct from private.me() then
-    raise exception 'new row violates row-level security policy for table "comments"' using errcode = '42501';
-  end if;
   select * into author from public.users where id = new.author_id;
   if not found then
     raise exception 'author has no profile' using errcode = '23503';
