@@ -87,3 +87,31 @@ export async function signInAtLogin(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
   await page.getByTestId('floating-nav').waitFor({ timeout: 20000 });
 }
+
+/** Opens the composer through the floating navigation. */
+export async function openComposer(page: Page): Promise<void> {
+  await page.getByTestId('floating-nav').getByRole('button', { name: 'Posten' }).click();
+  await page.getByRole('heading', { name: 'Neuer Post' }).waitFor({ timeout: 20000 });
+}
+
+/** Writes a post from the composer; the composer closes on its toast. */
+export async function publish(page: Page, body: string): Promise<void> {
+  await openComposer(page);
+  await page.locator('textarea').first().fill(body);
+  await page.getByRole('button', { name: 'Posten', exact: true }).last().click();
+  await page.getByText('Beitrag veröffentlicht!', { exact: true }).first().waitFor({ timeout: 10000 });
+  await page.getByRole('heading', { name: 'Neuer Post' }).waitFor({ state: 'detached' });
+}
+
+/** The feed's welcome sheet of a new member, when it shows. */
+export async function closeWelcome(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Verstanden, ich bin dabei' });
+  try {
+    await button.waitFor({ timeout: 5000 });
+  } catch {
+    return;
+  }
+  await expectAccessible(page, 'welcome sheet');
+  await button.click();
+  await button.waitFor({ state: 'detached' });
+}
