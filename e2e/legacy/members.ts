@@ -1,5 +1,6 @@
 // Members of the first-generation tree in the browser: sign-up at "/login" with the mailed code,
 // moving inside the running app, and the service's own view of the hosted database.
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, ORIGIN, testRouteHeaders } from '../harness.ts';
@@ -56,6 +57,25 @@ export async function openInApp(page: Page, path: string): Promise<void> {
     window.history.pushState({ ...(window.history.state ?? {}), id: `e2e-${to}` }, '', to);
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, path);
+}
+
+/** Rows of the hosted database, read with the service key. */
+export async function serviceRows(path: string): Promise<Record<string, unknown>[]> {
+  return (await (await fetch(`${ORIGIN}/rest/v1/${path}`, { headers: serviceHeaders })).json()) as Record<string, unknown>[];
+}
+
+/** Polls a read until it gives the wanted value; the app writes after the screen has changed. */
+export async function eventually<T>(read: () => Promise<T>, wanted: T): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (Date.now() < deadline) {
+    try {
+      assert.deepEqual(await read(), wanted);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+  assert.deepEqual(await read(), wanted);
 }
 
 /** Writes rows of the hosted database with the service key, as the campus team's tools would. */

@@ -3,29 +3,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
-import { openInApp, SERVICE_KEY, serviceInsert, setRole, signInAtLogin, signUpAtLogin, userRow } from './members.ts';
+import { expectAccessible, useBrowserSuite } from '../harness.ts';
+import { eventually, openInApp, serviceInsert, serviceRows, setRole, signInAtLogin, signUpAtLogin, userRow } from './members.ts';
 
 const HOUR = 3600 * 1000;
-
-async function serviceRows(path: string): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${ORIGIN}/rest/v1/${path}`, { headers: { apikey: SERVICE_KEY, authorization: `Bearer ${SERVICE_KEY}` } });
-  return (await res.json()) as Record<string, unknown>[];
-}
-
-/** Polls a read until it gives the wanted value; the app writes after the screen has changed. */
-async function eventually<T>(read: () => Promise<T>, wanted: T): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (Date.now() < deadline) {
-    try {
-      assert.deepEqual(await read(), wanted);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    }
-  }
-  assert.deepEqual(await read(), wanted);
-}
 
 /** A member who signed up and now holds a team role, signed in anew so the app reads it. */
 async function teamMember(suite: ReturnType<typeof useBrowserSuite>, email: string, role: 'moderator' | 'admin') {

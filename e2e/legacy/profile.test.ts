@@ -4,28 +4,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
-import { closeWelcome, openInApp, publish, serviceHeaders, serviceInsert, signUpAtLogin, userRow } from './members.ts';
+import { expectAccessible, useBrowserSuite } from '../harness.ts';
+import { closeWelcome, eventually, openInApp, publish, serviceInsert, serviceRows, signUpAtLogin, userRow } from './members.ts';
 
 const DAY = 24 * 3600 * 1000;
-
-async function serviceRows(path: string): Promise<Record<string, unknown>[]> {
-  return (await (await fetch(`${ORIGIN}/rest/v1/${path}`, { headers: serviceHeaders })).json()) as Record<string, unknown>[];
-}
-
-/** Polls a read until it gives the wanted value; the app writes after the screen has changed. */
-async function eventually<T>(read: () => Promise<T>, wanted: T): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (Date.now() < deadline) {
-    try {
-      assert.deepEqual(await read(), wanted);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    }
-  }
-  assert.deepEqual(await read(), wanted);
-}
 
 /** The short name of the semester a local date falls in: summer April to September, else winter. */
 function semesterShort(at: Date): string {
@@ -139,7 +121,7 @@ describe('first-generation profile tab', () => {
     await page.context().close();
   });
 
-  it('shows a newly saved avatar in the floating navigation without a reload', async () => {
+  it('shows a newly saved avatar in the floating navigation without a reload, and saves the bio trimmed', async () => {
     const { page, errors } = await suite.open();
     await signUpAtLogin(page, 'tara@z-ov.de', 'tara');
     await closeWelcome(page);
@@ -161,6 +143,13 @@ describe('first-generation profile tab', () => {
     assert.equal(await navAvatar.getByText('T', { exact: true }).count(), 0);
     assert.equal((await userRow('tara@z-ov.de'))?.avatar, key);
     await expectAccessible(page, 'profile with the new avatar');
+
+    await page.getByRole('button', { name: 'Bio hinzufügen…' }).click();
+    await page.getByRole('textbox', { name: 'Über dich…' }).fill('  Mathe im dritten Semester ');
+    await expectAccessible(page, 'bio editor');
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    await page.getByRole('button', { name: 'Mathe im dritten Semester' }).waitFor();
+    assert.equal((await userRow('tara@z-ov.de'))?.bio, 'Mathe im dritten Semester');
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });
