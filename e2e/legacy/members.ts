@@ -1,5 +1,6 @@
 // Members of the first-generation tree in the browser: sign-up at "/login" with the mailed code,
 // moving inside the running app, and the service's own view of the hosted database.
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, ORIGIN, testRouteHeaders } from '../harness.ts';
@@ -58,6 +59,25 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** Rows of the hosted database, read with the service key. */
+export async function serviceRows(path: string): Promise<Record<string, unknown>[]> {
+  return (await (await fetch(`${ORIGIN}/rest/v1/${path}`, { headers: serviceHeaders })).json()) as Record<string, unknown>[];
+}
+
+/** Polls a read until it gives the wanted value; the app writes after the screen has changed. */
+export async function eventually<T>(read: () => Promise<T>, wanted: T): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (Date.now() < deadline) {
+    try {
+      assert.deepEqual(await read(), wanted);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+  assert.deepEqual(await read(), wanted);
+}
+
 /** Writes rows of the hosted database with the service key, as the campus team's tools would. */
 export async function serviceInsert(table: string, rows: Record<string, unknown>[]): Promise<void> {
   const res = await fetch(`${ORIGIN}/rest/v1/${table}`, {
@@ -86,4 +106,32 @@ export async function signInAtLogin(page: Page, email: string): Promise<void> {
   await page.getByLabel('Passwort').fill(PASSWORD);
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
   await page.getByTestId('floating-nav').waitFor({ timeout: 20000 });
+}
+
+/** Opens the composer through the floating navigation. */
+export async function openComposer(page: Page): Promise<void> {
+  await page.getByTestId('floating-nav').getByRole('button', { name: 'Posten' }).click();
+  await page.getByRole('heading', { name: 'Neuer Post' }).waitFor({ timeout: 20000 });
+}
+
+/** Writes a post from the composer; the composer closes on its toast. */
+export async function publish(page: Page, body: string): Promise<void> {
+  await openComposer(page);
+  await page.locator('textarea').first().fill(body);
+  await page.getByRole('button', { name: 'Posten', exact: true }).last().click();
+  await page.getByText('Beitrag veröffentlicht!', { exact: true }).first().waitFor({ timeout: 10000 });
+  await page.getByRole('heading', { name: 'Neuer Post' }).waitFor({ state: 'detached' });
+}
+
+/** The feed's welcome sheet of a new member, when it shows. */
+export async function closeWelcome(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Verstanden, ich bin dabei' });
+  try {
+    await button.waitFor({ timeout: 5000 });
+  } catch {
+    return;
+  }
+  await expectAccessible(page, 'welcome sheet');
+  await button.click();
+  await button.waitFor({ state: 'detached' });
 }

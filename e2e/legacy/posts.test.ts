@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
 import { DEVELOPMENT_JWT_SECRET, roleKey } from '../../dev-api/src/hosted/jwt.ts';
-import { signUpAtLogin } from './members.ts';
+import { closeWelcome, openComposer, publish, signUpAtLogin } from './members.ts';
 
 // A 1×1 PNG, for the file chooser.
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -23,33 +23,6 @@ async function postsWith(content: string): Promise<Record<string, unknown>[]> {
 
 function toast(page: Page, text: string) {
   return page.getByText(text, { exact: true }).first();
-}
-
-/** Writes a post from the composer reached through the floating navigation; the composer stays open. */
-async function openComposer(page: Page): Promise<void> {
-  await page.getByTestId('floating-nav').getByRole('button', { name: 'Posten' }).click();
-  await page.getByRole('heading', { name: 'Neuer Post' }).waitFor({ timeout: 20000 });
-}
-
-async function publish(page: Page, body: string): Promise<void> {
-  await openComposer(page);
-  await page.locator('textarea').first().fill(body);
-  await page.getByRole('button', { name: 'Posten', exact: true }).last().click();
-  await toast(page, 'Beitrag veröffentlicht!').waitFor({ timeout: 10000 });
-  await page.getByRole('heading', { name: 'Neuer Post' }).waitFor({ state: 'detached' });
-}
-
-/** The feed's welcome sheet of a new member, when it shows. */
-async function closeWelcome(page: Page): Promise<void> {
-  const button = page.getByRole('button', { name: 'Verstanden, ich bin dabei' });
-  try {
-    await button.waitFor({ timeout: 5000 });
-  } catch {
-    return;
-  }
-  await expectAccessible(page, 'welcome sheet');
-  await button.click();
-  await button.waitFor({ state: 'detached' });
 }
 
 describe('first-generation posts', () => {

@@ -5,14 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
 import { DEVELOPMENT_JWT_SECRET, roleKey } from '../../dev-api/src/hosted/jwt.ts';
-import { openInApp, PASSWORD, SERVICE_KEY, serviceInsert, setRole, signInAtLogin, signUpAtLogin, userRow } from './members.ts';
+import { eventually, openInApp, PASSWORD, serviceInsert, serviceRows, setRole, signInAtLogin, signUpAtLogin, userRow } from './members.ts';
 
 const HOUR = 3600 * 1000;
-
-async function serviceRows(path: string): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${ORIGIN}/rest/v1/${path}`, { headers: { apikey: SERVICE_KEY, authorization: `Bearer ${SERVICE_KEY}` } });
-  return (await res.json()) as Record<string, unknown>[];
-}
 
 /** A procedure of the hosted REST face called with a member's own access token. */
 async function memberCall(email: string, name: string, args: Record<string, unknown>): Promise<unknown> {
@@ -30,20 +25,6 @@ async function memberCall(email: string, name: string, args: Record<string, unkn
   });
   assert.equal(res.status, 200, name);
   return res.json();
-}
-
-/** Polls a read until it gives the wanted value; the app writes after the screen has changed. */
-async function eventually<T>(read: () => Promise<T>, wanted: T): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (Date.now() < deadline) {
-    try {
-      assert.deepEqual(await read(), wanted);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    }
-  }
-  assert.deepEqual(await read(), wanted);
 }
 
 /** A member who signed up and now holds a team role, signed in anew so the app reads it. */

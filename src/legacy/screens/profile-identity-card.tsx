@@ -92,15 +92,17 @@ export function ProfileIdentityCard({ record }: { record: IdentityRecord | null 
   };
 
   const saveDisabled = savingAvatar || chosen === savedAvatar;
+  const letter = pseudo ? pseudo.charAt(0).toUpperCase() : '?';
 
   return (
     <View style={styles.card}>
-      <Pressable role="button" aria-label="Avatar" aria-expanded={editorOpen} onPress={toggleEditor}>
+      {/* The letter circle's letter is visible text, so the name carries it too. */}
+      <Pressable role="button" aria-label={shown ? t('v2ProfAvatarLabel') : `${t('v2ProfAvatarLabel')} ${letter}`} aria-expanded={editorOpen} onPress={toggleEditor}>
         {shown ? (
           <Avatar size={84} avatarValue={shown} pseudo={pseudo} />
         ) : (
           <View testID="letter-avatar" style={[styles.letter, { backgroundColor: `${letterColor}1A`, borderColor: letterColor }]}>
-            <Text style={[styles.letterText, { color: letterColor }]}>{pseudo ? pseudo.charAt(0).toUpperCase() : '?'}</Text>
+            <Text style={[styles.letterText, { color: letterColor }]}>{letter}</Text>
           </View>
         )}
         <View style={[styles.pencil, { backgroundColor: c.surface3, borderColor: c.bg }]}>

@@ -233,7 +233,12 @@ export function ProfileScreen() {
       </View>
 
       {earned.length > 0 ? (
-        <Pressable role="button" aria-label={t('tabBadges')} onPress={() => setTab('badges')} style={styles.strip}>
+        <Pressable
+          role="button"
+          aria-label={`${t('tabBadges')}: ${earned.map((b) => b.label).join(', ')}`}
+          onPress={() => setTab('badges')}
+          style={styles.strip}
+        >
           {earned.map((b) =>
             b.special === 'founding' ? (
               <FoundingBadge key={b.id} label={b.label} foundingNumber={b.foundingNumber ?? null} />
@@ -335,7 +340,7 @@ export function ProfileScreen() {
         ) : (
           groups.map((group) => (
             <View key={group.key} style={styles.group}>
-              <View style={styles.groupHead}>
+              <View style={styles.groupHead} role="heading" aria-label={`${group.short}, ${group.posts.length}`}>
                 <Text style={[styles.groupName, { color: c.brand }]}>{group.short}</Text>
                 <View style={[styles.rule, { backgroundColor: c.border }]} />
                 <Text style={[styles.muted, { color: c.textMuted }]}>{group.posts.length}</Text>

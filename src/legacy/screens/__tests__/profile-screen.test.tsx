@@ -201,7 +201,8 @@ describe('the profile tab', () => {
     draw(signedIn());
     await screen.findByText('3');
     const loads = m.listUserPosts.mock.calls.length;
-    fireEvent.press(screen.getAllByRole('button', { name: 'Badges' })[0]);
+    // Named by the badges it shows, so the visible names are in the button's name.
+    fireEvent.press(screen.getByRole('button', { name: /^Badges: (Pionier|Pioneer), (Erster Post|First Post)$/ }));
     expect(screen.getByRole('tab', { name: 'Badges' })).toBeSelected();
     await act(async () => undefined);
     expect(m.listUserPosts.mock.calls.length).toBe(loads);
@@ -214,7 +215,8 @@ describe('the identity card', () => {
     answer();
     draw(signedIn());
     await waitFor(() => expect(screen.getByTestId('letter-avatar')).toHaveStyle({ borderColor: '#60a5fa' }));
-    fireEvent.press(screen.getByLabelText('Avatar'));
+    // The letter circle's letter is part of the button's name; a generated avatar has none.
+    fireEvent.press(screen.getByLabelText('Avatar M'));
     expect(screen.getByLabelText(/Save|Speichern/)).toBeDisabled();
     expect(screen.getAllByRole('radio')).toHaveLength(6);
     fireEvent.press(screen.getByText('pick mara'));
@@ -234,7 +236,7 @@ describe('the identity card', () => {
   it('stores a tapped colour at once, whatever Cancel does', async () => {
     answer();
     draw(signedIn());
-    fireEvent.press(screen.getByLabelText('Avatar'));
+    fireEvent.press(screen.getByLabelText('Avatar M'));
     fireEvent.press(screen.getByLabelText('#a855f7'));
     fireEvent.press(screen.getByText(/^(Cancel|Abbrechen)$/));
     expect(m.updateAvatarColor).toHaveBeenCalledWith('me', '#a855f7');
