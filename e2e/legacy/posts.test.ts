@@ -112,9 +112,15 @@ describe('first-generation posts', () => {
     await page.getByRole('button', { name: 'Reposten' }).last().click();
     await toast(page, 'Repost ist live!').waitFor({ timeout: 10000 });
     await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
-    // The repost is in the feed with its own text and the quoted original.
-    await page.getByText('Alle in die Mensa! Heute gibt es Pizza.', { exact: false }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
-    await page.getByText('@bea', { exact: true }).filter({ visible: true }).first().waitFor();
+    // The feed shows its newest posts from the top: the repost, with its own text and the quoted
+    // original inside it, is the first card, and the original comes below it.
+    const cards = page.locator('[data-testid^="post-card-"]').filter({ visible: true });
+    await cards.first().getByText('Alle in die Mensa! Heute gibt es Pizza.', { exact: false }).waitFor({ timeout: 20000 });
+    await cards.first().getByText('@bea', { exact: true }).waitFor();
+    await cards.first().getByText('Wer kommt heute mit in die Mensa?', { exact: true }).waitFor();
+    assert.equal(await cards.count(), 2);
+    assert.equal(await cards.nth(1).getByText('Alle in die Mensa!', { exact: false }).count(), 0);
+    assert.equal(await page.getByRole('tab', { name: 'Fresh' }).getAttribute('aria-selected'), 'true');
     await expectAccessible(page, 'feed after the repost');
     assert.deepEqual(errors.map(String), []);
     await page.context().close();

@@ -30,7 +30,7 @@ import { useNavChrome } from '@/shell/nav-chrome';
 
 import type { SubkelvoInfo } from './community-catalogue';
 import { FeedHeader, FeedSearchField, matchTopics, submittedSearch, topicQuery, type FeedHeaderProps } from './feed-header';
-import { ALL_FLAIRS, filterPosts, flairFilterOf, homeTapRefreshes, routeParam, sortPosts, useFeedLoad } from './feed-load';
+import { ALL_FLAIRS, filterPosts, flairFilterOf, homeTapRefreshes, postTs, routeParam, sortPosts, useFeedLoad } from './feed-load';
 import { useFeedScreenData, useFeedScreenViewer } from './feed-screen-data';
 import { FeedTopics } from './feed-topics';
 import { FreshPill } from './fresh-pill';
@@ -84,6 +84,18 @@ export type FeedScreenProps = {
   /** The side rail shows the wordmark: the header shows the title "Home". */
   brandInSidebar?: boolean;
 };
+
+/**
+ * Whether every post not yet shown is older than all shown ones, as in a page from the list's end.
+ * The end is also reported when there is nothing to page, and a first page that then brings a new
+ * post must be ranked, not put below.
+ */
+function onlyOlderAdded(shownIds: readonly string[], posts: readonly LegacyPostView[]): boolean {
+  const shown = new Set(shownIds);
+  let oldestShown = Infinity;
+  for (const post of posts) if (shown.has(post.id)) oldestShown = Math.min(oldestShown, postTs(post));
+  return posts.every((post) => shown.has(post.id) || postTs(post) < oldestShown);
+}
 
 function drawSeed(): number {
   return 1 + Math.floor(Math.random() * 1000000000);
@@ -168,7 +180,7 @@ export function FeedScreen({
     const last = order.current;
     let ids: string[];
     if (last && last.settings === settings && last.membership === membership) ids = last.ids;
-    else if (last && appendNext.current && last.settings === settings) {
+    else if (last && appendNext.current && last.settings === settings && onlyOlderAdded(last.ids, filtered)) {
       const shown = new Set(last.ids);
       ids = [...last.ids, ...sortPosts(filtered.filter((post) => !shown.has(post.id)), rankingSort, seed, relevanceFor).map((p) => p.id)];
     } else ids = sortPosts(filtered, rankingSort, seed, relevanceFor).map((post) => post.id);

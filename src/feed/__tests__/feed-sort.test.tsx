@@ -1,5 +1,7 @@
 // Changing the feed's sort: a tab press goes back to the top and, for another tab, gives one tick and
-// one "feed_sorted"; a swipe over the list changes the sort past its marks, wrapping around the tabs.
+// one "feed_sorted"; a swipe over the list changes the sort past its marks, wrapping around the tabs;
+// a page from the list's end goes below the shown posts; a jump to the fresh posts asked for over
+// the feed tab waits until the tab is in view.
 import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -7,18 +9,27 @@ import { FlatList } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { CampusGateContext } from '@/accounts/campus-gate';
 import { markOnboardingSeen } from '@/accounts/onboarding-marks';
 import { track } from '@/foundation/analytics';
 import { hapticSelection } from '@/foundation/haptics';
 import { LANG_KEY } from '@/foundation/i18n';
+import { useBadges, type Badges } from '@/foundation/launch';
 import { V2AppProviders } from '@/foundation/root-layout';
 
 import { withUnavailableFallbacks } from '../feed-fallbacks';
 import { FeedScreen } from '../feed-screen';
 import { FeedScreenDataProvider } from '../feed-screen-data';
+import { FeedTab } from '../feed-tab';
 import { legacyTimestamp, type LegacyPostView } from '../post-view';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useLocalSearchParams: () => ({}) }));
+let mockFocused = true;
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn() },
+  useRouter: () => ({ push: jest.fn() }),
+  useLocalSearchParams: () => ({}),
+  useIsFocused: () => mockFocused,
+}));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 let mockReduced = false;
@@ -60,6 +71,7 @@ let scrolls: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
   mockReduced = false;
+  mockFocused = true;
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
   await AsyncStorage.setItem(LANG_KEY, 'de');
   await markOnboardingSeen('viewer');
@@ -130,5 +142,84 @@ describe('a swipe over the list', () => {
     expect(sortedEvents()).toEqual(changed ? [['feed_sorted', { tab: { 'For You': 'foryou', Fresh: 'fresh', Top: 'top' }[after], via: 'swipe' }]] : []);
     if (changed) expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: false });
     else expect(scrolls).not.toHaveBeenCalled();
+  });
+});
+
+describe('a jump to the fresh posts', () => {
+  it('asked for by a screen over the feed tab waits until the tab is in view, then shows the new post first from the top', async () => {
+    let badges: Badges | null = null;
+    function Publisher() {
+      badges = useBadges();
+      return null;
+    }
+    // The first load lists the older posts; the jump's load answers when the test lets it.
+    let answer: Promise<LegacyPostView[]> = Promise.resolve(POSTS.slice(1));
+    const growing = withUnavailableFallbacks({
+      listPosts: () => answer,
+      listBlockedUsers: async () => new Set<string>(),
+      listHiddenPosts: async () => new Set<string>(),
+    });
+    const tab = () => (
+      <V2AppProviders>
+        <CampusGateContext.Provider value={{ gated: false, openGate: jest.fn(), closeGate: jest.fn() }}>
+          <FeedScreenDataProvider source={growing} viewer={{ uid: 'viewer', signedIn: true }}>
+            <FeedTab />
+            <Publisher />
+          </FeedScreenDataProvider>
+        </CampusGateContext.Provider>
+      </V2AppProviders>
+    );
+    const view = render(tab());
+    await screen.findByText('card p2');
+    await waitFor(() => expect(selectedTab()).toBe('For You'));
+
+    // A post screen pushed over the tab publishes a repost.
+    mockFocused = false;
+    view.rerender(tab());
+    let release: () => void = () => undefined;
+    answer = new Promise((resolve) => (release = () => resolve(POSTS)));
+    act(() => {
+      badges!.setFeedHasNew(true);
+      badges!.setJumpToFresh(true);
+    });
+    await act(async () => undefined);
+    expect(selectedTab()).toBe('For You');
+    expect(badges).toMatchObject({ jumpToFresh: true, feedHasNew: true });
+
+    scrolls.mockClear();
+    mockFocused = true;
+    view.rerender(tab());
+    await waitFor(() => expect(selectedTab()).toBe('Fresh'));
+    expect(badges).toMatchObject({ jumpToFresh: false, feedHasNew: false });
+    // The short list reaches its end while the jump's load is out, with no older page to add.
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+    await act(async () => release());
+    await screen.findByText('card p1');
+    expect(screen.getAllByText(/^card /).map((node) => node.props.children)).toEqual(['card p1', 'card p2', 'card p3']);
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: false });
+  });
+
+  it('leaves a page from the end of the list below the shown posts, however well it ranks', async () => {
+    const at = (days: number, id: string) =>
+      ({ ...POSTS[0], id, authorId: `a-${id}`, createdAt: legacyTimestamp(Date.now() - days * 86400000) }) as LegacyPostView;
+    // The first page already reaches past the week the for-you sort covers, so nothing tops it up.
+    const paged = withUnavailableFallbacks({
+      initialPageSize: 2,
+      listPosts: async ({ before }) => (before ? [at(9, 'old')] : [at(0.001, 'p1'), at(8, 'p2')]),
+      listBlockedUsers: async () => new Set<string>(),
+      listHiddenPosts: async () => new Set<string>(),
+    });
+    render(
+      <V2AppProviders>
+        <FeedScreenDataProvider source={paged} viewer={{ uid: 'viewer', signedIn: true }}>
+          <FeedScreen relevanceFor={(post) => (post.id === 'old' ? 100 : 0)} />
+        </FeedScreenDataProvider>
+      </V2AppProviders>,
+    );
+    await screen.findByText('card p2');
+    const shownFirst = screen.getAllByText(/^card /).map((node) => node.props.children);
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+    await screen.findByText('card old');
+    expect(screen.getAllByText(/^card /).map((node) => node.props.children)).toEqual([...shownFirst, 'card old']);
   });
 });

@@ -7,7 +7,7 @@ import { FeedTab, GATE_OPEN_DELAY_MS } from '../feed-tab';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }), useIsFocused: () => true }));
 jest.mock('../feed-screen', () => ({
   FeedScreen: ({ onOpenPost }: { onOpenPost?: (id: string) => void }) =>
     require('react').createElement(require('react-native').Text, { onPress: () => onOpenPost?.('p1') }, 'the feed'),
