@@ -1,9 +1,15 @@
 #!/usr/bin/env bash
 # Installs what is missing, builds the web app and serves it with the stand-in API on one origin.
+# `--legacy` builds and serves the first-generation tree instead, over the stand-in's hosted database.
 source "$(dirname "$0")/lib.sh"
 
 ensure_deps
-export_web
+if [ "${1:-}" = "--legacy" ]; then
+  export_web_legacy
+  export KELVO_WEB_DIR="$ROOT/dist-legacy"
+else
+  export_web
+fi
 if port_taken; then
   echo "Something already answers on $KELVO_API_ORIGIN; stop it first." >&2
   exit 1
