@@ -20,6 +20,14 @@ import { AUTH_DIALOG_TITLE_ID, V2AuthChrome } from './auth-chrome';
 // there instead of waiting out a suspended boundary's hold.
 const JoinSheet = deferredComponent(() => import('./join-sheet'), 'JoinSheet');
 const CredentialsView = deferredComponent(() => import('./credentials-form'), 'CredentialsView');
+/**
+ * Loads the pages a guest's first tap opens, from the start-up steps while the fonts load: on a
+ * phone's link their files would otherwise travel after the tap, beside the preview's own.
+ */
+export function preloadGuestPages(): void {
+  JoinSheet.preload();
+  CredentialsView.preload();
+}
 const NewPasswordView = lazyComponent(() => import('./password-reset-view'), 'NewPasswordView');
 const PasswordResetRequestView = lazyComponent(() => import('./password-reset-view'), 'PasswordResetRequestView');
 const NeedsVerificationView = lazyComponent(() => import('./verification-view'), 'NeedsVerificationView');
