@@ -7,7 +7,6 @@ import 'react-native-url-polyfill/auto';
 
 import * as SplashScreen from 'expo-splash-screen';
 
-import { preloadGuestPages } from '@/accounts/auth-flow';
 import { setV2ErrorReporter } from '@/api/v2/errors';
 import { readLaunchSession } from '@/api/v2/launch-session';
 import { setV2AnalyticsReporter } from '@/api/v2/transport';
@@ -40,11 +39,11 @@ export function runStartup(): void {
   wireV2Session();
   wakeV2Api();
   requestFontFaces();
-  // A guest's first tap opens the sign-in pages; nobody else needs them soon.
-  readLaunchSession().then(
-    (session) => session.restoring || preloadGuestPages(),
-    () => undefined,
-  );
+  // A guest's first tap opens the sign-in pages; nobody else needs them soon. Imported here, so
+  // that the sign-in flow's modules are evaluated after the steps above on every platform.
+  readLaunchSession()
+    .then(async (session) => session.restoring || (await import('@/accounts/auth-flow')).preloadGuestPages())
+    .catch(() => undefined);
 }
 
 runStartup();

@@ -87,8 +87,7 @@ describe('start-up', () => {
   ])('loads the sign-in pages after the fonts for %s only', async (_name, restoring, last) => {
     mockLaunch.readLaunchSession.mockResolvedValueOnce({ restoring, user: null, confirm: restoring });
     loadStartup();
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((settled) => setImmediate(settled));
     expect(mockSteps.slice(mockSteps.indexOf('fonts'))).toEqual(last);
   });
 
