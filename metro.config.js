@@ -18,6 +18,8 @@ if (problem) {
 }
 
 const config = withSentryResolver(getDefaultConfig(__dirname), false);
+// The web build's font faces (src/foundation/font-faces.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const defaults = await expoTransformOptions(entryPoints, options, getDependenciesOf);

@@ -1,7 +1,7 @@
 // What the sign-in route shows, decided from the authentication state: the signed-in app, or the
 // guest preview with the sign-in pages in a modal layer above it.
 import { useLinkingURL } from 'expo-linking';
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +20,14 @@ import { AUTH_DIALOG_TITLE_ID, V2AuthChrome } from './auth-chrome';
 // there instead of waiting out a suspended boundary's hold.
 const JoinSheet = deferredComponent(() => import('./join-sheet'), 'JoinSheet');
 const CredentialsView = deferredComponent(() => import('./credentials-form'), 'CredentialsView');
+/**
+ * Loads the pages a guest's first tap opens, from the start-up steps while the fonts load: on a
+ * phone's link their files would otherwise travel after the tap, beside the preview's own.
+ */
+export function preloadGuestPages(): void {
+  JoinSheet.preload();
+  CredentialsView.preload();
+}
 const NewPasswordView = lazyComponent(() => import('./password-reset-view'), 'NewPasswordView');
 const PasswordResetRequestView = lazyComponent(() => import('./password-reset-view'), 'PasswordResetRequestView');
 const NeedsVerificationView = lazyComponent(() => import('./verification-view'), 'NeedsVerificationView');
@@ -102,12 +110,19 @@ export function V2AuthFlow() {
     setDirectSignIn(true);
   }, []);
 
+  // A confirmed or restoring session draws the signed-in app, which keeps its own wait view.
+  const preview = !(auth.kind === 'signed-in' || (auth.kind === 'loading' && auth.restoring));
+  // The same element while only the page above it changes: opening the sign-in form must not
+  // draw the whole guest preview again (about 40 ms on a feed with posts, inside the first tap).
+  const core = useMemo(
+    () => (preview ? <V2CoreScreen publicPreview onRequireSignIn={requireSignIn} onSignIn={openSignIn} /> : <V2CoreScreen />),
+    [preview, requireSignIn, openSignIn],
+  );
+
   if (auth.kind === 'loading' && auth.restoring === undefined) {
     return <View style={[styles.fill, { backgroundColor: c.bg }]} testID="auth-wait" />;
   }
 
-  // A confirmed or restoring session draws the signed-in app, which keeps its own wait view.
-  const preview = !(auth.kind === 'signed-in' || (auth.kind === 'loading' && auth.restoring));
   const held = auth.kind === 'needs-verification' || auth.kind === 'password-reset';
   const layer = preview && auth.kind !== 'loading';
 
@@ -152,7 +167,7 @@ export function V2AuthFlow() {
 
   return (
     <>
-      {preview ? <V2CoreScreen publicPreview onRequireSignIn={requireSignIn} onSignIn={openSignIn} /> : <V2CoreScreen />}
+      {core}
       {layer ? (
         <Modal
           visible={mode !== 'preview' || held}

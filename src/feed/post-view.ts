@@ -133,7 +133,13 @@ function graphemeSegmenter(): GraphemeSegmenter | null {
   return segmenter;
 }
 
+// A printable ASCII character followed by another (or by nothing) is a whole character: most
+// names, which then need no segmenter (building the first one costs about 10 ms on the web,
+// inside the guest preview's first render of posts).
+const PLAIN_START = /^[\x20-\x7e](?:[\x20-\x7e]|$)/;
+
 export function firstGrapheme(text: string): string {
+  if (PLAIN_START.test(text)) return text[0];
   const engine = graphemeSegmenter();
   if (engine === null) return firstGraphemeFallback(text);
   for (const { segment } of engine.segment(text)) return segment;

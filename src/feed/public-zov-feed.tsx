@@ -2,7 +2,7 @@
 // to join; besides sorting, refreshing and paging only the legal and help pages and the language
 // switch work without an account.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, BackHandler, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -67,13 +67,19 @@ export function PublicZovFeed({ onRequireSignIn, onSignIn, launchReady }: Public
   const [sheetOpen, setSheetOpen] = useState(false);
   const [page, setPage] = useState<InfoPageId | null>(null);
 
-  const hasPosts = feed.posts.length > 0;
+  // The posts are drawn in a render that a tap can interrupt: the first page arrives just after
+  // the first screen, and drawing its cards in one piece held a guest's first tap back by about
+  // 70 ms.
+  const posts = useDeferredValue(feed.posts);
+  const hasPosts = posts.length > 0;
+  // Until that render has run, the preview still waits for its posts.
+  const loading = feed.loading || posts !== feed.posts;
   useEffect(() => {
-    if (launchReady && (hasPosts || !feed.loading || feed.error)) markReady();
-  }, [launchReady, hasPosts, feed.loading, feed.error, markReady]);
+    if (launchReady && (hasPosts || !loading || feed.error)) markReady();
+  }, [launchReady, hasPosts, loading, feed.error, markReady]);
 
   // seenReady re-ranks once the seen log has been read.
-  const shown = useMemo(() => rankPublicPosts(feed.posts, sort, seed), [feed.posts, sort, seed, seenReady]);
+  const shown = useMemo(() => rankPublicPosts(posts, sort, seed), [posts, sort, seed, seenReady]);
 
   // A shown page closes first, then the sheet; otherwise the system has the key.
   useEffect(() => {
@@ -101,7 +107,7 @@ export function PublicZovFeed({ onRequireSignIn, onSignIn, launchReady }: Public
   }
 
   let body;
-  if (!hasPosts && feed.loading) {
+  if (!hasPosts && loading) {
     body = <FeedSkeleton />;
   } else if (!hasPosts && feed.error) {
     body = <LoadFailureView code={feed.error.code} reason={errorCopy(t, feed.error) ?? t('v2ErrUnknown')} onRetry={refresh} retrying={feed.refreshing} />;

@@ -32,7 +32,10 @@ export function lazyRoute<M, K extends keyof M>(load: () => Promise<M>, name: K)
   return LazyRoute;
 }
 
-type Deferred<P> = ComponentType<P & { fallback: ReactNode }>;
+type Deferred<P> = ComponentType<P & { fallback: ReactNode }> & {
+  /** Starts loading the module now, so that a later first draw shows the piece at once. */
+  preload: () => void;
+};
 
 /**
  * As `lazyComponent`, for a piece that should show as soon as its code is there: it draws its own
@@ -76,5 +79,7 @@ export function deferredComponent<M, K extends keyof M>(
     return Component ? <Component {...props} /> : <>{fallback}</>;
   }
   DeferredComponent.displayName = `Deferred(${String(name)})`;
+  // A failed preload is tried again by the first draw, which reports its failure.
+  DeferredComponent.preload = () => void fetchComponent().catch(() => undefined);
   return DeferredComponent as never;
 }

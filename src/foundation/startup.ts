@@ -1,12 +1,14 @@
 // Runs once when the root layout's code loads, before anything is drawn. The order matters: the
 // URL parser first (the transport depends on it), then the splash hold, then the telemetry that
 // every later failure and write is reported to, the session's work, then the wake-up of the API;
-// last the font files are requested, so they load while the rest of the app's code is evaluated.
+// last the font files are requested, so they load while the rest of the app's code is evaluated,
+// and for a guest the sign-in pages.
 import 'react-native-url-polyfill/auto';
 
 import * as SplashScreen from 'expo-splash-screen';
 
 import { setV2ErrorReporter } from '@/api/v2/errors';
+import { readLaunchSession } from '@/api/v2/launch-session';
 import { setV2AnalyticsReporter } from '@/api/v2/transport';
 import { initAnalytics, track } from '@/foundation/analytics';
 import { captureError, initSentry } from '@/foundation/error-reporting';
@@ -37,6 +39,11 @@ export function runStartup(): void {
   wireV2Session();
   wakeV2Api();
   requestFontFaces();
+  // A guest's first tap opens the sign-in pages; nobody else needs them soon. Imported here, so
+  // that the sign-in flow's modules are evaluated after the steps above on every platform.
+  readLaunchSession()
+    .then(async (session) => session.restoring || (await import('@/accounts/auth-flow')).preloadGuestPages())
+    .catch(() => undefined);
 }
 
 runStartup();

@@ -177,6 +177,8 @@ describe('initials', () => {
     ['a plain name', 'mila', 'M'],
     ['an umlaut', 'özge', 'Ö'],
     ['a decomposed umlaut', 'o\u0308zge', 'O\u0308'],
+    ['one letter', 'x', 'X'],
+    ['a letter with a combining accent after it', 'e\u0301va', 'E\u0301'],
     ['an emoji outside the basic plane', '🦊fuchs', '🦊'],
     ['an emoji with a skin tone', '👋🏽 hallo', '👋🏽'],
     ['a joined emoji family', '👩‍👩‍👧 wg', '👩‍👩‍👧'],

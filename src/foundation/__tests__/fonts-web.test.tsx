@@ -61,3 +61,19 @@ it('shares one load, hands a failed face to the gate, loads again on the next as
   fonts.requestFontFaces();
   expect(faces).toHaveLength(2 * families.length);
 });
+
+// The web's WOFF2 faces are committed copies of the installed TTFs: a font package update
+// without `scripts/web-fonts.ts` run again would ship old letter shapes on the web only.
+it('has a WOFF2 face for every family, made from the TTF installed now', () => {
+  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
+  const { createHash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  const root = path.join(__dirname, '../../..');
+  const sources: Record<string, { ttf: string; sha256: string }> = JSON.parse(fs.readFileSync(path.join(root, 'assets/fonts/sources.json'), 'utf8'));
+  expect(Object.keys(sources).sort()).toEqual(Object.keys(fontFaces).sort());
+  for (const [family, { ttf, sha256 }] of Object.entries(sources)) {
+    const woff2 = fs.readFileSync(path.join(root, `assets/fonts/${family}.woff2`));
+    expect([family, woff2.subarray(0, 4).toString('latin1')]).toEqual([family, 'wOF2']);
+    expect([family, createHash('sha256').update(fs.readFileSync(path.join(root, ttf))).digest('hex')]).toEqual([family, sha256]);
+  }
+});

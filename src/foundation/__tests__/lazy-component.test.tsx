@@ -71,3 +71,18 @@ it('hands a failed load to the error boundary and loads again on the next mount'
   expect(screen.getByText('hello Ada')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+it('draws a preloaded piece at its first mount; a failed preload is tried again by the next ask', async () => {
+  const { load, calls } = controlledLoad();
+  const Greeting = deferredComponent(load, 'Greeting');
+  Greeting.preload();
+  await act(async () => calls[0].reject(new Error('offline')));
+  Greeting.preload();
+  Greeting.preload();
+  expect(load).toHaveBeenCalledTimes(2);
+  await act(async () => calls[1].resolve(module));
+
+  render(<Greeting fallback={<Text>waiting</Text>} name="Ada" />);
+  expect(screen.getByText('hello Ada')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+});

@@ -44,6 +44,10 @@ jest.mock('@/api/v2/session-work', () => ({
   },
 }));
 
+const mockLaunch = { readLaunchSession: jest.fn(() => Promise.resolve({ restoring: false, user: null, confirm: false })) };
+jest.mock('@/api/v2/launch-session', () => mockLaunch);
+jest.mock('@/accounts/auth-flow', () => ({ preloadGuestPages: () => mockSteps.push('guest pages') }));
+
 const fetchMock = jest.fn((..._args: unknown[]) => {
   mockSteps.push('wake-up');
   return Promise.resolve(new Response(null, { status: 204 }));
@@ -75,6 +79,16 @@ describe('start-up', () => {
       'wake-up',
       'fonts',
     ]);
+  });
+
+  it.each([
+    ['a guest', false, ['fonts', 'guest pages']],
+    ['a returning member', true, ['fonts']],
+  ])('loads the sign-in pages after the fonts for %s only', async (_name, restoring, last) => {
+    mockLaunch.readLaunchSession.mockResolvedValueOnce({ restoring, user: null, confirm: restoring });
+    loadStartup();
+    await new Promise((settled) => setImmediate(settled));
+    expect(mockSteps.slice(mockSteps.indexOf('fonts'))).toEqual(last);
   });
 
   it('installs reporters that pass errors to error reporting and writes to analytics', () => {
