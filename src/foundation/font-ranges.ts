@@ -6,7 +6,15 @@
 /** Inclusive code point ranges, ascending. */
 export const LATIN_RANGES: readonly (readonly [number, number])[] = [
   [0x0000, 0x024f], // Basic Latin, Latin-1 Supplement, Latin Extended-A and -B
-  [0x02b0, 0x036f], // spacing modifiers and combining accents (decomposed umlauts in pasted text)
+  // The modifier letters and combining accents Latin text uses most (macron, diaeresis for
+  // decomposed umlauts in pasted text); the other marks pull many composed glyphs into the part.
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x0304, 0x0304],
+  [0x0308, 0x0308],
+  [0x0329, 0x0329],
   [0x1e00, 0x1eff], // Latin Extended Additional
   [0x2000, 0x206f], // General Punctuation
   [0x20a0, 0x20cf], // currency symbols
