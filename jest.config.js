@@ -39,6 +39,8 @@ module.exports = {
     ...preset.transform,
     '\\.[jt]sx?$': babelTransform,
     '^.+\\.mjs$': babelTransform,
+    // The web's font parts, an asset there as in metro.config.js.
+    '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
   moduleFileExtensions: [...new Set([...(preset.moduleFileExtensions || []), 'mjs'])],
   transformIgnorePatterns: [

@@ -21,6 +21,9 @@ function firstGenerationScripts(requests: readonly string[]): string[] {
     });
 }
 
+// The web faces, one latin part each.
+const FACES = Object.keys(JSON.parse(readFileSync(path.join(ROOT, 'assets/fonts/sources.json'), 'utf8'))).length;
+
 const BUNDLE = /^\/_expo\/static\/js\/web\/.+\.js$/;
 
 /**
@@ -67,10 +70,38 @@ describe('one cold start', () => {
       const fetches = requests.filter((line) => !line.startsWith('HEAD '));
       const twice = fetches.filter((line, index) => fetches.indexOf(line) !== index);
       assert.deepEqual(twice, [], requests.join('\n'));
+      // The gate's latin font parts, each once; the rest parts wait for a text that needs them.
+      const fonts = fetches.filter((line) => /\.woff2$/.test(line.split('?')[0] ?? ''));
+      assert.deepEqual(fonts.filter((line) => !/-latin\.[0-9a-f]+\.woff2/.test(line)), [], requests.join('\n'));
+      assert.equal(fonts.length, FACES, requests.join('\n'));
       await checkServing(responses, path);
       assert.deepEqual(firstGenerationScripts(fetches), [], requests.join('\n'));
       assert.deepEqual(errors.map(String), []);
       await page.context().close();
     });
   }
+
+  it('fetches a face\'s rest part once a text needs one of its glyphs, and only that face\'s', async () => {
+    const { page, errors } = await suite.open();
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('.woff2')) fonts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(`${ORIGIN}/`);
+    await page.getByRole('button', { name: 'Jetzt anmelden' }).waitFor({ timeout: 20000 });
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(fonts.filter((file) => file.includes('-rest.')), []);
+    // A post in Greek, as user content would bring it.
+    await page.evaluate(() => {
+      const text = document.createElement('div');
+      text.style.fontFamily = 'Inter_400Regular';
+      text.textContent = 'Καλημέρα';
+      document.body.append(text);
+    });
+    await page.waitForRequest((request) => request.url().includes('/Inter_400Regular-rest.'), { timeout: 5000 });
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(fonts.filter((file) => file.includes('-rest.')).map((file) => path.basename(file).split('.')[0]), ['Inter_400Regular-rest']);
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
 });

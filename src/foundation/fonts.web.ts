@@ -1,14 +1,19 @@
 // The font gate's loads on the web: each face goes straight into the page's font set, with no
 // measuring of test strings, which the platform's loader does per face and which cost the start
-// about 11 ms of a 450 ms first screen. The page's head has asked for the files already, so a
-// load is mostly the file's decoding.
+// about 11 ms of a 450 ms first screen. The gate waits for the latin parts only, which the page's
+// head has asked for already, so a load is mostly the file's decoding; the rest parts join the
+// same families unloaded, and the browser fetches one when a text needs a glyph of it.
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import { fontFaces } from './font-faces';
+import { LATIN_UNICODE_RANGE, restUnicodeRanges, webFontFaces } from './font-faces.web';
+import type { FontFamily } from './tokens';
 
 let loading: Promise<void> | null = null;
 let loaded = false;
+let restAdded = false;
+
+const sourceOf = (module: number) => `url("${Asset.fromModule(module).uri}")`;
 
 function asError(thrown: unknown): Error {
   return thrown instanceof Error ? thrown : new Error(String(thrown));
@@ -20,11 +25,16 @@ function loadFaces(): Promise<void> {
   loading ??= (async () => {
     // A browser without the font loading interface draws the system font.
     if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return;
-    const faces = Object.entries(fontFaces).map(([family, source]) => {
-      const face = new FontFace(family, `url("${Asset.fromModule(source).uri}")`);
+    const families = Object.entries(webFontFaces) as [FontFamily, (typeof webFontFaces)[FontFamily]][];
+    const faces = families.map(([family, parts]) => {
+      const face = new FontFace(family, sourceOf(parts.latin), { unicodeRange: LATIN_UNICODE_RANGE });
       document.fonts.add(face);
       return face;
     });
+    if (!restAdded) {
+      for (const [family, parts] of families) document.fonts.add(new FontFace(family, sourceOf(parts.rest), { unicodeRange: restUnicodeRanges[family] }));
+      restAdded = true;
+    }
     await Promise.all(faces.map((face) => face.load()));
   })().then(
     () => {
@@ -46,7 +56,7 @@ export function requestFontFaces(): void {
   loadFaces().catch(() => undefined);
 }
 
-/** The root layout's font gate: whether every face is loaded, and a load's failure. */
+/** The root layout's font gate: whether every face's latin part is loaded, and a load's failure. */
 export function useFontFaces(): [loaded: boolean, error: Error | null] {
   const [state, setState] = useState<{ loaded: boolean; error: Error | null }>(() => ({ loaded, error: null }));
   useEffect(() => {
