@@ -26,8 +26,20 @@ async function post(author: ApiMember, fields: { title: string; body?: string; p
   return answer.body.post.id;
 }
 
+/** A post's card in the feed, scrolled down to: the list draws only the cards near the screen. */
+async function feedCard(page: Page, postId: string) {
+  const card = page.getByTestId(`post-card-${postId}`);
+  const list = page.getByTestId('feed-list');
+  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
+    await list.evaluate((node) => node.scrollBy(0, 400));
+    await page.waitForTimeout(100);
+  }
+  await card.waitFor();
+  return card;
+}
+
 async function fromMenu(page: Page, postId: string, entry: string): Promise<void> {
-  await page.getByTestId(`post-card-${postId}`).getByRole('button', { name: 'Post-Optionen', exact: true }).click();
+  await (await feedCard(page, postId)).getByRole('button', { name: 'Post-Optionen', exact: true }).click();
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
@@ -110,7 +122,7 @@ describe('the post card in the feed', () => {
     const sharedId = await post(other, { title: 'Zum Teilen' });
     const { page, errors } = await onTheFeed(viewer);
     page.on('dialog', (dialog) => void dialog.accept());
-    await page.getByTestId(`post-card-${hiddenId}`).waitFor();
+    await feedCard(page, hiddenId);
 
     await Promise.all([
       page.waitForResponse((res) => res.url().includes(`/posts/${hiddenId}/hide`) && res.ok()),
@@ -124,12 +136,12 @@ describe('the post card in the feed', () => {
     await fromMenu(page, ownId, 'Löschen');
     await page.getByTestId(`post-card-${ownId}`).waitFor({ state: 'detached' });
 
-    await page.getByTestId(`post-card-${sharedId}`).getByRole('button', { name: 'Teilen', exact: true }).click();
+    await (await feedCard(page, sharedId)).getByRole('button', { name: 'Teilen', exact: true }).click();
     await page.waitForFunction(async () => (await navigator.clipboard.readText()).length > 0);
     assert.match(await page.evaluate(() => navigator.clipboard.readText()), new RegExp(`/p/${sharedId}$|${sharedId}`));
 
     await reloadFeed(page);
-    await page.getByTestId(`post-card-${sharedId}`).waitFor();
+    await feedCard(page, sharedId);
     for (const gone of [hiddenId, ownId, ...blocked]) assert.equal(await page.getByTestId(`post-card-${gone}`).count(), 0, gone);
     assert.equal((await viewer.call('GET', `/api/v1/posts/${ownId}`)).status, 404);
     assert.deepEqual(errors.map(String), []);

@@ -509,7 +509,9 @@ export function FeedScreen({
             scrollEventThrottle={50}
             initialNumToRender={6}
             maxToRenderPerBatch={3}
-            windowSize={7}
+            // One screen drawn ahead above and below: every card drawn ahead costs the scroll a
+            // frame on a slow processor, and this window still shows no blank space at a fast scroll.
+            windowSize={3}
             onViewableItemsChanged={onViewable}
             viewabilityConfig={{ itemVisiblePercentThreshold: 60, minimumViewTime: 700 }}
             contentContainerStyle={styles.content}

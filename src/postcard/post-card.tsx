@@ -1,6 +1,5 @@
 // The one post card: every list draws its posts with it, and the head of a thread draws it expanded.
 // What it may do to a post lives in post-actions.ts; this file draws and tells presses apart.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import {
   createContext,
@@ -11,7 +10,6 @@ import {
   useEffect,
   useRef,
   useState,
-  type ComponentProps,
   type ComponentType,
   type ReactNode,
   type RefObject,
@@ -39,13 +37,15 @@ import { useFeature } from '@/foundation/app-config';
 import { useI18n } from '@/foundation/i18n';
 import { lazyComponent } from '@/foundation/lazy-component';
 import { useColors, useThemeMode } from '@/foundation/theme';
-import { archColors, archColorsLight, flairColors, flairColorsLight, font, layout, space, type FlairColours } from '@/foundation/tokens';
+import { archColors, archColorsLight, flairColors, flairColorsLight, font, layout, space, type FlairColours, type Palette } from '@/foundation/tokens';
 import { useToast } from '@/foundation/ui/toast';
 import { now as clockNow } from '@/platform/clock';
 import { Avatar } from '@/profile/avatar';
 import { useSizeClass } from '@/shell/size-class';
 
 import BrandText from './brand-text';
+import { CardControl } from './card-control';
+import { CardIcon, type CardGlyph } from './card-icon';
 import { estimateBodyLines } from './body-lines';
 import type { PostVote } from './data-source';
 import FlairTag from './flair-tag';
@@ -64,8 +64,6 @@ import { LINK_COPIED } from './share-copy';
 import { translatePost } from './translation';
 import { applyToScore, cachedVote } from './vote-cache';
 import VotePill from './vote-pill';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 // The share image loads when first drawn. The photo viewer comes with the card: its gestures are the
 // feed's, and a file loaded apart would move them into the shared file the sign-in page loads.
@@ -137,9 +135,57 @@ export function isOwnPost(post: Pick<LegacyPostView, 'viewerOwns' | 'authorId'>,
 
 const bodyStyle = { fontSize: 15, lineHeight: 22 } as const;
 
-export type BodyReadMoreProps = { body: string; measureKey: string; limit: number; color: string; label: string };
+// The card's colours as registered styles, made once per palette and per community colour: a card
+// entering a list then hands the renderer styles it has resolved before instead of new objects.
+function paletteSheet(c: Palette, isDark: boolean) {
+  return StyleSheet.create({
+    card: { backgroundColor: isDark ? c.bg : c.surface, borderBottomColor: c.border },
+    cardPressed: { backgroundColor: isDark ? c.surface : c.surface2, borderBottomColor: c.border },
+    topic: { backgroundColor: c.surface2, borderColor: c.border },
+    text: { color: c.text },
+    body: { color: c.textBody },
+    muted: { color: c.textMuted },
+    dim: { color: c.textDim },
+    brand: { color: c.brand },
+    link: { color: c.brand, textDecorationLine: 'underline' },
+  });
+}
+const paletteSheets = new WeakMap<Palette, ReturnType<typeof paletteSheet>>();
+
+function usePaletteSheet(): ReturnType<typeof paletteSheet> {
+  const c = useColors();
+  const { isDark } = useThemeMode();
+  let sheet = paletteSheets.get(c);
+  if (sheet === undefined) {
+    sheet = paletteSheet(c, isDark);
+    paletteSheets.set(c, sheet);
+  }
+  return sheet;
+}
+
+function communitySheet(colours: FlairColours) {
+  return StyleSheet.create({
+    accent: { backgroundColor: colours.fg },
+    topic: { backgroundColor: colours.bg, borderColor: colours.border },
+    text: { color: colours.fg },
+  });
+}
+const communitySheets = new WeakMap<FlairColours, ReturnType<typeof communitySheet>>();
+
+function communityStyles(colours: FlairColours): ReturnType<typeof communitySheet> {
+  let sheet = communitySheets.get(colours);
+  if (sheet === undefined) {
+    sheet = communitySheet(colours);
+    communitySheets.set(colours, sheet);
+  }
+  return sheet;
+}
+
+/** `color` defaults to the muted text colour. */
+export type BodyReadMoreProps = { body: string; measureKey: string; limit: number; color?: string; label: string };
 
 export function BodyReadMore({ body, measureKey, limit, color, label }: BodyReadMoreProps) {
+  const sheet = usePaletteSheet();
   const window = useWindowDimensions();
   const known = useCallback(() => {
     const remembered = measuredBodyLines(measureKey);
@@ -182,7 +228,7 @@ export function BodyReadMore({ body, measureKey, limit, color, label }: BodyRead
           {body}
         </Text>
       ) : null}
-      {count !== null && count > limit ? <Text style={[styles.readMore, { color }]}>{label}</Text> : null}
+      {count !== null && count > limit ? <Text style={[styles.readMore, color === undefined ? sheet.muted : { color }]}>{label}</Text> : null}
     </>
   );
 }
@@ -300,6 +346,7 @@ function PostCardInner(props: PostCardProps) {
   const { post, uid, expanded = false, voteEpoch, initialVote, forceOwn = false, onPress } = props;
   const c = useColors();
   const { isDark } = useThemeMode();
+  const sheet = usePaletteSheet();
   const { t, lang } = useI18n();
   const { show: toast } = useToast();
   const size = useSizeClass();
@@ -518,7 +565,7 @@ function PostCardInner(props: PostCardProps) {
     const mine = signedIn && ((authorId !== '' && uid!.trim() === authorId) || post.viewerOwns === true);
     return (
       <View style={[styles.tombstone, { borderColor: c.border }]} testID={`post-tombstone-${post.id}`}>
-        <Ionicons name="shield-outline" size={18} color={c.textDim} />
+        <CardIcon name="shield-outline" size={18} color={c.textDim} />
         <View style={{ flex: 1 }}>
           <Text style={[styles.tombTitle, { color: c.text }]}>{t('postRemovedTitle')}</Text>
           <Text style={{ color: c.textMuted }}>{`${t('postRemovedReason')}: ${post.removalReason || t('guidelinesViolation')}`}</Text>
@@ -534,9 +581,12 @@ function PostCardInner(props: PostCardProps) {
   if (actions.gone) return null;
 
   const colours: FlairColours | undefined = (isDark ? flairColors : flairColorsLight)[topic as keyof typeof flairColors];
+  const community = colours ? communityStyles(colours) : undefined;
   const school = SCHOOL_TOPICS.has(topic);
   const archTable = isDark ? archColors : archColorsLight;
   const archLabel = post.archetype ? (archTable[post.archetype as keyof typeof archColors]?.label ?? post.archetype) : null;
+  const smallTags = school || archLabel !== null || Boolean(post.dorm);
+  const gap = title !== '' || body !== '' || (post.pollOptions?.length ?? 0) > 0;
   const limit = title ? 2 : 3;
   const measureKey = bodyMeasureKey(post.id, body);
   const pollOk = (post.pollOptions?.length ?? 0) >= 2;
@@ -557,22 +607,20 @@ function PostCardInner(props: PostCardProps) {
   const pill = (
     <VotePill score={score} myVote={shownVote} onVote={voteHandler} size="sm" layout={size.regular ? 'horizontal' : 'rail'} feedbackEnabled={feedback} />
   );
-  const iconButton = (name: Glyph, label: string, onPress: () => void, extra?: { slop?: number; active?: boolean; busy?: boolean; color?: string }) => (
-    <Pressable
+  const iconButton = (name: CardGlyph, label: string, onPress: () => void, extra?: { slop?: number; active?: boolean; busy?: boolean; color?: string; first?: boolean }) => (
+    <CardControl
       // A toggle (save) is a checkbox so its state reaches screen readers on both platforms.
       role={extra?.active === undefined ? 'button' : 'checkbox'}
-      accessibilityRole={extra?.active === undefined ? 'button' : 'checkbox'}
       aria-label={label}
       aria-busy={extra?.busy ? true : undefined}
-      aria-disabled={extra?.busy ? true : undefined}
       aria-checked={extra?.active}
       disabled={extra?.busy}
       hitSlop={extra?.slop ?? 10}
       onPress={onPress}
-      style={styles.action}
+      style={extra?.first ? styles.firstAction : styles.action}
     >
-      {extra?.busy ? <ActivityIndicator size="small" color={c.textMuted} /> : <Ionicons name={name} size={20} color={extra?.color ?? c.textMuted} />}
-    </Pressable>
+      {extra?.busy ? <ActivityIndicator size="small" color={c.textMuted} /> : <CardIcon name={name} size={20} color={extra?.color ?? c.textMuted} />}
+    </CardControl>
   );
 
   return (
@@ -583,61 +631,58 @@ function PostCardInner(props: PostCardProps) {
         // and its comments button opens the thread from the keyboard.
         accessible={false}
         tabIndex={-1}
-        style={({ pressed }) => [
-          styles.card,
-          { backgroundColor: pressed ? (isDark ? c.surface : c.surface2) : isDark ? c.bg : c.surface, borderBottomColor: c.border },
-        ]}
+        style={({ pressed }) => [styles.card, pressed ? sheet.cardPressed : sheet.card]}
         testID={`post-card-${post.id}`}
       >
-        {!isDark && colours ? <View style={[styles.accent, { backgroundColor: colours.fg }]} /> : null}
+        {!isDark && community ? <View style={[styles.accent, community.accent]} /> : null}
         <View style={styles.header}>
           {!expanded && !post.isAnonymous && authorId ? (
-            <Pressable role="button" accessibilityRole="button" aria-label={t('viewProfile')} hitSlop={6} onPress={openProfile}>
+            <CardControl role="button" aria-label={t('viewProfile')} hitSlop={6} onPress={openProfile}>
               <Avatar size={32} avatarValue={avatarValue ?? null} initial={post.initial} pseudo={post.pseudo || post.pseudonym} />
-            </Pressable>
+            </CardControl>
           ) : null}
           {!school ? (
-            <Pressable
+            <CardControl
               role="button"
-              accessibilityRole="button"
               // The name holds the visible text, so speech input can press what it sees.
               aria-label={`k/${topic}, ${t('openCommunity').replace('{name}', topic)}`}
               hitSlop={6}
               onPress={openTopic}
-              style={[styles.topic, { backgroundColor: colours?.bg ?? c.surface2, borderColor: colours?.border ?? c.border }]}
+              style={[styles.topic, community?.topic ?? sheet.topic]}
             >
               {/* A read post dims its community to the muted text colour; a faded tint would lose its contrast. */}
-              <Text numberOfLines={1} style={{ color: opened ? c.textMuted : (colours?.fg ?? c.textMuted), fontSize: 12 }}>{`k/${topic}`}</Text>
-            </Pressable>
+              <Text numberOfLines={1} style={[styles.topicText, opened ? sheet.muted : (community?.text ?? sheet.muted)]}>{`k/${topic}`}</Text>
+            </CardControl>
           ) : null}
-          <View style={styles.smallTags}>
-            {school ? <FlairTag label="z_ov" kind="school" variant="z-ov" small /> : null}
-            {archLabel ? <FlairTag label={archLabel} kind="arch" variant={post.archetype} small /> : null}
-            {post.dorm ? <FlairTag label={(post.dormName || post.dorm).toUpperCase()} kind="dorm" small /> : null}
-          </View>
+          {/* Without small tags no row is drawn for them: the time moves right by its own margin. */}
+          {smallTags ? (
+            <View style={styles.smallTags}>
+              {school ? <FlairTag label="z_ov" kind="school" variant="z-ov" small /> : null}
+              {archLabel ? <FlairTag label={archLabel} kind="arch" variant={post.archetype} small /> : null}
+              {post.dorm ? <FlairTag label={(post.dormName || post.dorm).toUpperCase()} kind="dorm" small /> : null}
+            </View>
+          ) : null}
           {fresh ? (
-            <View style={styles.fresh}>
-              <Ionicons name="flame" size={12} color={c.brand} />
-              <Text allowFontScaling={false} style={{ color: c.brand, fontSize: 11 }}>
+            <View style={[styles.fresh, smallTags ? null : styles.pushRight]}>
+              <CardIcon name="flame" size={12} color={c.brand} />
+              <Text allowFontScaling={false} style={[styles.freshText, sheet.brand]}>
                 {lang === 'en' ? 'Fresh' : 'Frisch'}
               </Text>
             </View>
           ) : null}
-          <Text numberOfLines={1} style={[styles.time, { color: c.textDim }]}>
+          <Text numberOfLines={1} style={[styles.time, sheet.dim, smallTags || fresh ? null : styles.pushRight]}>
             {formatPostTime(createdAt, now, lang) + (post.editedAt ? ` · ${t('postEdited')}` : '')}
           </Text>
-          <Pressable
+          <CardControl
             ref={options}
-            collapsable={false}
             onLayout={OPTIONS_WAIT_FOR_LAYOUT ? markOptionsLaidOut : undefined}
             role="button"
-            accessibilityRole="button"
             aria-label={t('postOptions')}
             hitSlop={14}
             onPress={openOptions}
           >
-            <Ionicons name="ellipsis-horizontal" size={18} color={c.textDim} />
-          </Pressable>
+            <CardIcon name="ellipsis-horizontal" size={18} color={c.textDim} />
+          </CardControl>
         </View>
         {expanded ? (
           <View style={styles.authorRow}>
@@ -662,7 +707,7 @@ function PostCardInner(props: PostCardProps) {
               <Text style={{ color: c.text, fontFamily: font.bold }}>{shownAuthor}</Text>
               {badge ? (
                 <View style={[styles.badge, { borderColor: c.brand }]}>
-                  <Ionicons name="hammer" size={10} color={c.brand} />
+                  <CardIcon name="hammer" size={10} color={c.brand} />
                   <Text style={{ color: c.brand, fontSize: 10 }}>{badge}</Text>
                 </View>
               ) : null}
@@ -674,25 +719,24 @@ function PostCardInner(props: PostCardProps) {
             {title ? (
               <BrandText
                 numberOfLines={expanded ? undefined : 2}
-                style={[expanded ? styles.titleExpanded : styles.title, { color: opened ? c.textMuted : c.text }]}
+                style={[expanded ? styles.titleExpanded : styles.title, opened ? sheet.muted : sheet.text]}
               >
                 {title}
               </BrandText>
             ) : null}
+            {/* The column lays these out itself; a box of their own would only add an element per card. */}
             {body ? (
-              <View>
-                <LinkText
-                  style={[bodyStyle, { color: opened && !title ? c.textMuted : c.textBody }]}
-                  linkStyle={{ color: c.brand, textDecorationLine: 'underline' }}
-                  numberOfLines={expanded ? undefined : limit}
-                  textBreakStrategy="simple"
-                >
-                  {body}
-                </LinkText>
-                {!expanded ? <BodyReadMore body={body} measureKey={measureKey} limit={limit} color={c.textMuted} label={t('readMore')} /> : null}
-                <LinkPreviewCard text={body} compact={!expanded} />
-              </View>
+              <LinkText
+                style={[styles.body, opened && !title ? sheet.muted : sheet.body]}
+                linkStyle={sheet.link}
+                numberOfLines={expanded ? undefined : limit}
+                textBreakStrategy="simple"
+              >
+                {body}
+              </LinkText>
             ) : null}
+            {body && !expanded ? <BodyReadMore body={body} measureKey={measureKey} limit={limit} label={t('readMore')} /> : null}
+            {body ? <LinkPreviewCard text={body} compact={!expanded} /> : null}
             {post.repostOf ? <QuotedPost post={post} onOpen={props.onOpenQuotedPost} /> : null}
             {pollOk ? (
               <PollBlockView
@@ -706,35 +750,36 @@ function PostCardInner(props: PostCardProps) {
         </View>
         {post.acceptedCommentId ? (
           <View style={styles.solved} role="note" aria-label={t('questionSolvedA11y')} accessible>
-            <Ionicons name="checkmark-circle" size={14} color={c.success} aria-hidden />
-            <Text style={{ color: c.success, fontSize: 12 }}>{t('questionSolved')}</Text>
+            <CardIcon name="checkmark-circle" size={14} color={c.success} />
+            <Text style={[styles.solvedText, { color: c.success }]}>{t('questionSolved')}</Text>
           </View>
         ) : null}
         {tags.length > 0 ? <PostTags tags={tags} onOpenTag={props.onOpenTag} /> : null}
-        {title || body || (post.pollOptions?.length ?? 0) > 0 ? <View style={styles.gap} /> : null}
-        {(post.mediaUrls?.length ?? 0) > 0 ? (
+        {gap && hasPhoto ? <View style={styles.gap} /> : null}
+        {hasPhoto ? (
           <PhotoGrid urls={post.mediaUrls} cacheKeys={post.mediaCacheKeys} feedSwipeRef={props.feedSwipeRef} zoomable={expanded} />
         ) : null}
-        <View style={styles.actions}>
+        {/* Without photos the space under the text is the row's own margin. */}
+        <View style={[styles.actions, gap && !hasPhoto ? styles.actionsAfterGap : null]}>
           {size.regular ? pill : null}
           {/* For touch this is just part of the card; screen readers and keyboards open the thread here.
               The string table holds the plural only: one comment is named in the singular here. */}
-          <Pressable role="button" accessibilityRole="button" aria-label={`${comments} ${comments === 1 ? (lang === 'en' ? 'Open comment' : 'Kommentar öffnen') : t('openComments')}`} onPress={pressCard} style={styles.comments}>
-            <Ionicons name="chatbubble-outline" size={16} color={comments > 0 ? c.text : c.textDim} />
-            <Text style={{ color: comments > 0 ? c.text : c.textDim }}>{comments}</Text>
-          </Pressable>
-          <View style={styles.fill} />
+          <CardControl role="button" aria-label={`${comments} ${comments === 1 ? (lang === 'en' ? 'Open comment' : 'Kommentar öffnen') : t('openComments')}`} onPress={pressCard} style={styles.comments}>
+            <CardIcon name="chatbubble-outline" size={16} color={comments > 0 ? c.text : c.textDim} />
+            <Text style={comments > 0 ? sheet.text : sheet.dim}>{comments}</Text>
+          </CardControl>
+          {/* The first control after the comments takes the free space in front of it. */}
           {showRepost
             ? iconButton('repeat', t('repost'), () => {
                 if (gated) openGate();
                 else if (signedIn || !props.onAuthenticationRequired) props.onRepost?.();
                 else props.onAuthenticationRequired();
-              }, { slop: 8 })
+              }, { slop: 8, first: true })
             : null}
           {showTranslate
-            ? iconButton(translating ? 'sync' : 'language', t(translated ? 'showOriginalPost' : 'translatePost'), () => void translate(), { slop: 4 })
+            ? iconButton(translating ? 'sync' : 'language', t(translated ? 'showOriginalPost' : 'translatePost'), () => void translate(), { slop: 4, first: !showRepost })
             : null}
-          {iconButton('share-outline', lang === 'en' ? 'Share' : 'Teilen', () => void share(), { busy: sharing })}
+          {iconButton('share-outline', lang === 'en' ? 'Share' : 'Teilen', () => void share(), { busy: sharing, first: !showRepost && !showTranslate })}
           {iconButton(actions.saved ? 'bookmark' : 'bookmark-outline', t('save'), actions.toggleSave, {
             active: actions.saved,
             color: actions.saved ? c.brand : undefined,
@@ -809,8 +854,11 @@ const styles = StyleSheet.create({
   accent: { position: 'absolute', left: 0, top: 14, bottom: 14, width: 3, opacity: 0.55 },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.sm },
   topic: { maxWidth: '55%', borderRadius: 999, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
+  topicText: { fontSize: 12 },
   smallTags: { flex: 1, flexDirection: 'row', gap: 4, overflow: 'hidden' },
+  pushRight: { marginLeft: 'auto' },
   fresh: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  freshText: { fontSize: 11 },
   time: { fontSize: 12 },
   authorRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.sm },
   authorName: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
@@ -821,15 +869,19 @@ const styles = StyleSheet.create({
   title: { fontFamily: font.bold, fontSize: 17, lineHeight: 21, marginBottom: 4 },
   titleExpanded: { fontFamily: font.bold, fontSize: 20, lineHeight: 26, marginBottom: 6 },
   measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
+  body: bodyStyle,
   readMore: { fontSize: 14, marginTop: 2 },
   solved: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: space.sm },
+  solvedText: { fontSize: 12 },
   frame: { borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, marginTop: 6 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   counter: { position: 'absolute', right: 0, color: '#fff', backgroundColor: 'rgba(0,0,0,0.55)', fontSize: 11, paddingHorizontal: 6, borderRadius: 8 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.sm },
+  actionsAfterGap: { marginTop: space.sm + space.lg },
   comments: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   action: { padding: 4 },
+  firstAction: { padding: 4, marginLeft: 'auto' },
   capture: { position: 'absolute', left: -10000, top: 0, width: 1080 },
   tombstone: { flexDirection: 'row', gap: space.sm, padding: space.md, borderBottomWidth: StyleSheet.hairlineWidth },
   tombTitle: { fontFamily: font.bold },

@@ -18,6 +18,8 @@ export type RollingNumberProps = {
   format?: (value: number) => string;
   style?: StyleProp<TextStyle>;
   maxFontSizeMultiplier?: number;
+  /** Read when first drawn: the value shown before `value`, which then rolls in at once. */
+  rollFrom?: number;
 };
 
 type Layer = { id: number; text: string };
@@ -61,13 +63,13 @@ function SlideLayer({
   );
 }
 
-export default function RollingNumber({ value, format = plainFormat, style, maxFontSizeMultiplier }: RollingNumberProps) {
+export default function RollingNumber({ value, format = plainFormat, style, maxFontSizeMultiplier, rollFrom }: RollingNumberProps) {
   const reduced = useReducedMotion();
   const text = format(value);
-  const previous = useRef(value);
+  const previous = useRef(rollFrom ?? value);
   const nextId = useRef(0);
   const [direction, setDirection] = useState<RollDirection | null>(null);
-  const [current, setCurrent] = useState<Layer>({ id: 0, text });
+  const [current, setCurrent] = useState<Layer>(() => ({ id: 0, text: rollFrom === undefined ? text : format(rollFrom) }));
   const [leaving, setLeaving] = useState<Layer | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 

@@ -1,8 +1,7 @@
 // Up button, score, down button. The pill only reports a pressed direction; its owner applies
 // the vote and hands the new vote and score back in.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, type SharedValue } from 'react-native-reanimated';
 
 import { hapticSelection } from '@/foundation/haptics';
@@ -13,6 +12,8 @@ import { font } from '@/foundation/tokens';
 import { useReducedMotion } from '@/foundation/ui/reduced-motion';
 import { now } from '@/platform/clock';
 
+import { CardControl } from './card-control';
+import { CardIcon } from './card-icon';
 import RollingNumber from './rolling-number';
 import LazySparkBurst from './spark-burst';
 
@@ -85,8 +86,10 @@ export default function VotePill({
   const m = votePillMeasures(layout, size);
   const feedback = useNativeDriverFeedback();
   const { bumpUp, bumpDown } = feedback;
-  // The arrows take their animated boxes at the first press, once its click has been handled.
+  // The arrows and the score take their animated boxes at the first press, once its click has
+  // been handled; the score then rolls from the value it showed before the press.
   const [live, setLive] = useState(false);
+  const rollFrom = useRef<number | undefined>(undefined);
   const lastUp = useRef(0);
   const lastDown = useRef(0);
   const [burst, setBurst] = useState(0);
@@ -102,6 +105,7 @@ export default function VotePill({
     last.current = at;
     hapticSelection();
     if (!reduced) {
+      if (!live) rollFrom.current = score;
       setLive(true);
       if (direction === 'up') bumpUp();
       else bumpDown();
@@ -118,7 +122,12 @@ export default function VotePill({
     inactive: c.textDim,
   };
   const number = (
-    <RollingNumber value={score} maxFontSizeMultiplier={1.5} style={[styles.score, { fontSize: m.score, color: scoreColour }]} />
+    <RollingNumber
+      value={score}
+      rollFrom={live ? rollFrom.current : undefined}
+      maxFontSizeMultiplier={1.5}
+      style={[styles.score, { fontSize: m.score, color: scoreColour }]}
+    />
   );
 
   return (
@@ -132,10 +141,13 @@ export default function VotePill({
         nudge={live ? feedback.up : null}
         burst={feedbackEnabled ? <LazySparkBurst trigger={burst} color={c.brand} size={m.icon} /> : null}
       />
-      {/* Always the animated box: a box swapped in at the first vote would draw its number afresh, without the roll. */}
-      <Nudged progress={feedback.score} travel={0} style={styles.scoreBox}>
-        {number}
-      </Nudged>
+      {live ? (
+        <Nudged progress={feedback.score} travel={0} style={styles.scoreBox}>
+          {number}
+        </Nudged>
+      ) : (
+        <View style={styles.scoreBox}>{number}</View>
+      )}
       <VoteButton
         {...button}
         direction="down"
@@ -171,15 +183,13 @@ function VoteButton({
   onPress: (direction: VoteDirection) => void;
 }) {
   const glyph = direction === 'up' ? 'caret-up' : 'caret-down';
-  const icon = <Ionicons name={selected ? glyph : `${glyph}-outline`} size={m.icon} color={selected ? active : inactive} />;
+  const icon = <CardIcon name={selected ? glyph : `${glyph}-outline`} size={m.icon} color={selected ? active : inactive} />;
   return (
-    <Pressable
+    <CardControl
       testID={`vote-${direction}`}
       // A toggle: a button may not carry a selected state on the page, a checkbox may.
       role="checkbox"
-      accessibilityRole="checkbox"
       aria-label={label}
-      accessibilityLabel={label}
       aria-checked={selected}
       hitSlop={m.slop > 0 ? m.slop : undefined}
       onPress={() => onPress(direction)}
@@ -193,7 +203,7 @@ function VoteButton({
       ) : (
         icon
       )}
-    </Pressable>
+    </CardControl>
   );
 }
 
