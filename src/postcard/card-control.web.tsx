@@ -21,6 +21,7 @@ export const CardControl = forwardRef<View, CardControlProps>(function CardContr
         // The card around its controls opens the thread on a click of its own; this one is not it.
         onClick: (event: WebEvent & { altKey?: boolean }) => {
           event.stopPropagation();
+          // Like the platform's pressable, an Alt-click presses nothing.
           if (!event.altKey) onPress();
         },
         onKeyDown: (event: WebEvent) => {
