@@ -2,7 +2,7 @@
 // role, and the newest entries of the admin audit log.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useColors, useOnDanger } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
@@ -15,6 +15,7 @@ import { ts } from '@/legacy/data/records';
 import { now } from '@/platform/clock';
 
 import { timeAgo } from './mod-dashboard-screen';
+import { usePullRefresh } from './pull-list';
 import { messageOf } from './tabbed-header';
 
 type Router = { push: (href: never) => void };
@@ -106,7 +107,6 @@ export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }
   const [users, setUsers] = useState<LegacyAdminUser[]>([]);
   const [loading, setLoading] = useState(false);
   const [mode, setMode] = useState<'recent' | 'search'>('recent');
-  const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<BanSheet | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -121,9 +121,9 @@ export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }
       toast(messageOf(error), 'error');
     } finally {
       setLoading(false);
-      setRefreshing(false);
     }
   }, [toast]);
+  const refreshControl = usePullRefresh(loadRecent);
 
   useEffect(() => {
     void loadRecent();
@@ -163,15 +163,7 @@ export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void loadRecent();
-            }}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <View style={styles.searchRow}>
           <TextInput
@@ -286,7 +278,6 @@ export function AuditTab({ toast }: { toast: ShowToast }) {
   const c = useColors();
   const [entries, setEntries] = useState<LegacyAuditEntry[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     try {
@@ -295,9 +286,9 @@ export function AuditTab({ toast }: { toast: ShowToast }) {
       toast(messageOf(error), 'error');
     } finally {
       setLoading(false);
-      setRefreshing(false);
     }
   }, [toast]);
+  const refreshControl = usePullRefresh(load);
 
   useEffect(() => {
     void load();
@@ -309,15 +300,7 @@ export function AuditTab({ toast }: { toast: ShowToast }) {
       // Its rows hold only text: the keyboard scrolls the log from here.
       tabIndex={0}
       contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void load();
-          }}
-        />
-      }
+      refreshControl={refreshControl}
     >
       {entries.length === 0 ? (
         <Text style={[styles.body, { color: c.textMuted }]}>No admin actions yet.</Text>

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/foundation/i18n';
@@ -28,6 +28,7 @@ import { RowAvatar } from '@/inbox/row-avatar';
 import { Avatar } from '@/profile/avatar';
 
 import { messageOf } from './chat-safety';
+import { usePullRefresh } from './pull-list';
 
 const SEARCH_DELAY_MS = 300;
 
@@ -56,7 +57,6 @@ export function MessagesScreen() {
   const [conversations, setConversations] = useState<LegacyConversation[]>([]);
   const [requests, setRequests] = useState<LegacyConversation[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [pseudonyms, setPseudonyms] = useState<Record<string, string>>({});
   const [avatars, setAvatars] = useState<Record<string, string>>({});
   const [query, setQuery] = useState('');
@@ -87,9 +87,9 @@ export function MessagesScreen() {
       console.warn('[msgs] load failed:', messageOf(error));
     } finally {
       setLoading(false);
-      setRefreshing(false);
     }
   }, [userId]);
+  const refreshControl = usePullRefresh(load);
 
   useFocusEffect(
     useCallback(() => {
@@ -178,11 +178,6 @@ export function MessagesScreen() {
     }
   };
 
-  const refresh = () => {
-    setRefreshing(true);
-    void load();
-    if (!userId) setRefreshing(false);
-  };
 
   const nameOf = (id: string) => pseudonyms[id] ?? `${id.slice(0, 6)}…`;
   const searchMode = userSearchTerm(query) !== null;
@@ -265,7 +260,7 @@ export function MessagesScreen() {
         data={conversations}
         keyExtractor={(conversation) => conversation.id}
         ListHeaderComponent={requestsBox}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={refreshControl}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => {
           const other = otherOf(item, userId);

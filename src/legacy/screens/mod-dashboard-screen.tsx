@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LegacyTimestamp } from '@/feed/post-view';
@@ -31,6 +31,7 @@ import {
 } from '@/legacy/data/moderation';
 import { timeAgo as ageOf } from '@/moderation/team-kit';
 
+import { usePullRefresh } from './pull-list';
 import { messageOf, TabbedHeader } from './tabbed-header';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -152,7 +153,6 @@ export function ModDashboardScreen() {
   const [moderated, setModerated] = useState<LegacyModeratedPost[]>([]);
   const [appeals, setAppeals] = useState<LegacyAppeal[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [panel, setPanel] = useState<ModPanel>(null);
   // Only the latest load is applied: a late answer of a tab left meanwhile is dropped.
   const latestLoad = useRef(0);
@@ -184,16 +184,14 @@ export function ModDashboardScreen() {
       } catch (error) {
         if (current()) texts.current.toast(messageOf(error) || texts.current.t('modReportsLoadFail'), 'error');
       } finally {
-        if (current()) {
-          setLoading(false);
-          setRefreshing(false);
-        }
+        if (current()) setLoading(false);
       }
     },
     [],
   );
 
   const reload = useCallback(() => void load(tabRef.current), [load]);
+  const refreshControl = usePullRefresh(useCallback(() => load(tabRef.current), [load]));
 
   useEffect(() => {
     if (!mayModerate) return;
@@ -463,16 +461,7 @@ export function ModDashboardScreen() {
       ) : (
         <ScrollView
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => {
-                setRefreshing(true);
-                void load(tab);
-              }}
-              tintColor={c.brand}
-            />
-          }
+          refreshControl={refreshControl}
         >
           {cards.length === 0 ? (
             <View style={styles.empty}>

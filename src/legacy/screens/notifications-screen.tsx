@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/foundation/i18n';
@@ -15,6 +15,8 @@ import { listNotifications, markNotificationsRead, type LegacyNotification } fro
 import { refreshUnread } from '@/legacy/data/unread';
 import { safePushRoute } from '@/legacy/push/push';
 import { timeAgo as ageOf } from '@/moderation/team-kit';
+
+import { usePullRefresh } from './pull-list';
 
 type Translate = (key: string) => string;
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -136,7 +138,6 @@ export function NotificationsScreen() {
   const viewerId = auth.kind === 'signed-in' ? auth.user.uid : '';
   const [list, setList] = useState<LegacyNotification[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     try {
@@ -149,18 +150,14 @@ export function NotificationsScreen() {
       console.warn('[notifications] load failed:', error instanceof Error ? error.message : String(error));
     } finally {
       setLoading(false);
-      setRefreshing(false);
     }
   }, [viewerId]);
+  const refreshControl = usePullRefresh(load);
 
   useEffect(() => {
     void load();
   }, [load]);
 
-  const refresh = () => {
-    setRefreshing(true);
-    void load();
-  };
 
   const renderCard = ({ item }: { item: LegacyNotification }) => {
     const look = LOOKS[item.type] ?? OTHER;
@@ -213,7 +210,7 @@ export function NotificationsScreen() {
           data={list}
           keyExtractor={(notification) => notification.id}
           renderItem={renderCard}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          refreshControl={refreshControl}
           contentContainerStyle={list.length === 0 ? styles.fill : styles.list}
           ListEmptyComponent={
             <View style={styles.center}>

@@ -1,6 +1,6 @@
 // A list of records by id that reloads when pulled down, showing the spinner until the load settles.
-import { type ReactElement, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { type ReactElement, useCallback, useState } from 'react';
+import { FlatList, RefreshControl, type RefreshControlProps, StyleSheet } from 'react-native';
 
 import { useColors } from '@/foundation/theme';
 import { space } from '@/foundation/tokens';
@@ -12,22 +12,28 @@ export type PullListProps<T extends { id: string }> = {
   onRefresh: () => Promise<unknown>;
 };
 
-export function PullList<T extends { id: string }>({ data, renderItem, onRefresh }: PullListProps<T>) {
+/** The pull-to-reload control of a scrolling view: its spinner shows until `load` settles. */
+export function usePullRefresh(load: () => Promise<unknown>): ReactElement<RefreshControlProps> {
   const c = useColors();
   const [refreshing, setRefreshing] = useState(false);
-  const refresh = () => {
+  const refresh = useCallback(() => {
     setRefreshing(true);
-    void onRefresh()
+    void load()
       .catch(() => undefined)
       .finally(() => setRefreshing(false));
-  };
+  }, [load]);
+  return <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={c.brand} />;
+}
+
+export function PullList<T extends { id: string }>({ data, renderItem, onRefresh }: PullListProps<T>) {
+  const refreshControl = usePullRefresh(onRefresh);
   return (
     <FlatList
       data={data}
       keyExtractor={(item) => item.id}
       renderItem={({ item }) => renderItem(item)}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={c.brand} />}
+      refreshControl={refreshControl}
     />
   );
 }
