@@ -39,6 +39,7 @@ import { ProfileBody } from '@/profile/kit/body';
 import { SemesterMeter } from '@/profile/semester-meter';
 
 import { ProfileIdentityCard } from './profile-identity-card';
+import { TabStrip } from './tabbed-header';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 export type ProfileTab = 'posts' | 'saved' | 'badges';
@@ -314,25 +315,16 @@ export function ProfileScreen() {
         </View>
       ) : null}
 
-      <View style={[styles.tabs, { borderBottomColor: c.border }]} role="tablist">
-        {(
-          [
-            ['posts', t('tabPosts')],
-            ['saved', t('tabSaved')],
-            ['badges', t('tabBadges')],
-          ] as const
-        ).map(([key, label]) => (
-          <Pressable
-            key={key}
-            role="tab"
-            aria-selected={tab === key}
-            onPress={() => setTab(key)}
-            style={[styles.tab, tab === key ? { borderBottomColor: c.brand } : null]}
-          >
-            <Text style={[styles.tabText, { color: tab === key ? c.brand : c.textMuted }]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <TabStrip
+        tabs={[
+          { key: 'posts', label: t('tabPosts') },
+          { key: 'saved', label: t('tabSaved') },
+          { key: 'badges', label: t('tabBadges') },
+        ]}
+        selected={tab}
+        onSelect={setTab}
+        style={[styles.tabs, { borderBottomColor: c.border }]}
+      />
 
       {tab === 'posts' ? (
         groups.length === 0 ? (
@@ -413,8 +405,6 @@ const styles = StyleSheet.create({
   followName: { flex: 1 },
   unfollow: { fontFamily: font.semi, fontSize: 13 },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: space.md, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  tabText: { fontFamily: font.semi, fontSize: 14 },
   group: { gap: space.sm },
   groupHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   groupName: { fontFamily: font.bold, fontSize: 14 },

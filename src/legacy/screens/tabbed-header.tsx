@@ -1,7 +1,7 @@
 // The header of the team screens: back, the title and a row of underlined tabs.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useColors } from '@/foundation/theme';
 import { font, space } from '@/foundation/tokens';
@@ -13,6 +13,30 @@ export type TabbedHeaderProps<T extends string> = {
   selected: T;
   onSelect: (key: T) => void;
 };
+
+export type TabStripProps<T extends string> = Pick<TabbedHeaderProps<T>, 'tabs' | 'selected' | 'onSelect'> & {
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A row of underlined tabs, the selected one in the brand colour. */
+export function TabStrip<T extends string>({ tabs, selected, onSelect, style }: TabStripProps<T>) {
+  const c = useColors();
+  return (
+    <View style={[styles.tabs, style]} role="tablist">
+      {tabs.map((entry) => (
+        <Pressable
+          key={entry.key}
+          role="tab"
+          aria-selected={selected === entry.key}
+          onPress={() => onSelect(entry.key)}
+          style={[styles.tab, selected === entry.key ? { borderBottomColor: c.brand } : null]}
+        >
+          <Text style={[styles.tabText, { color: selected === entry.key ? c.brand : c.textMuted }]}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
 
 export function TabbedHeader<T extends string>({ title, backLabel, tabs, selected, onSelect }: TabbedHeaderProps<T>) {
   const c = useColors();
@@ -27,19 +51,7 @@ export function TabbedHeader<T extends string>({ title, backLabel, tabs, selecte
           {title}
         </Text>
       </View>
-      <View style={styles.tabs} role="tablist">
-        {tabs.map((entry) => (
-          <Pressable
-            key={entry.key}
-            role="tab"
-            aria-selected={selected === entry.key}
-            onPress={() => onSelect(entry.key)}
-            style={[styles.tab, selected === entry.key ? { borderBottomColor: c.brand } : null]}
-          >
-            <Text style={[styles.tabText, { color: selected === entry.key ? c.brand : c.textMuted }]}>{entry.label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <TabStrip tabs={tabs} selected={selected} onSelect={onSelect} />
     </View>
   );
 }
