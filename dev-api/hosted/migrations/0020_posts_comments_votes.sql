@@ -18,24 +18,88 @@ begin
 end
 $$;
 
+-- The author of a new post or comment: the caller themself (the policy's own check comes after
+-- the insert trigger, so a forged author must meet this first), with a profile and not banned.
+create or replace function private.writing_author(p_author_id text, p_table text) returns public.users
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+declare
+  author public.users;
+begin
+  if not private.is_service() and p_author_id is distinct from private.me() then
+    raise exception 'new row violates row-level security policy for table "%"', p_table using errcode = '42501';
+  end if;
+  select * into author from public.users where id = p_author_id;
+  if not found then
+    raise exception 'author has no profile' using errcode = '23503';
+  end if;
+  if not private.is_service() and private.is_banned(author.id) then
+    raise exception 'banned' using errcode = '42501';
+  end if;
+  return author;
+end
+$$;
+
+-- posts: author names, school, time, status and counters come from the service
+create or replace function private.posts_before_insert() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+declare
+  author public.users;
+  last_at timestamptz;
+  wait_s integer;
+begin
+  author := private.writing_author(new.author_id, 'posts');
+  if not private.is_service() then
+    if not exists (select 1 from private.launched_campuses l where l.school_id = author.school_id) then
+      raise exception 'campus_not_launched' using errcode = 'P0001';
+    end if;
+    select max(created_at) into last_at from public.posts where author_id = new.author_id;
+    if last_at is not null and last_at > now() - interval '30 seconds' then
+      wait_s := greatest(1, ceil(30 - extract(epoch from (now() - last_at)))::integer);
+      raise exception 'rate_limit: please wait % seconds', wait_s using errcode = 'P0001';
+    end if;
+    new.created_at := now();
+    new.status := 'active';
+    new.upvotes := 0;
+    new.downvotes := 0;
+    new.comment_count := 0;
+    new.hot_score := 0;
+    new.removed_by := null;
+    new.removed_at := null;
+    new.removal_reason := null;
+    new.author_badge := null;
+  end if;
+  new.pseudo := author.pseudo;
+  new.pseudonym := author.pseudo;
+  new.username := '@' || author.pseudo;
+  new.initial := upper(left(author.pseudo, 1));
+  new.school_id := author.school_id;
+  new.school_name := author.school_name;
+  if new.poll_options is null or cardinality(new.poll_options) = 0 then
+    new.poll_options := null;
+    new.poll_counts := null;
+    new.num_poll_votes := 0;
+  elsif not private.is_service() or new.poll_counts is null then
+    new.poll_counts := array_fill(0, array[cardinality(new.poll_options)]);
+    new.num_poll_votes := 0;
+  end if;
+  return new;
+end
+$$;
+-- Dropped first: a data folder made before this file has the trigger already.
+drop trigger if exists posts_before_insert on public.posts;
+create trigger posts_before_insert before insert on public.posts
+for each row execute function private.posts_before_insert();
+
 create or replace function private.comments_before_insert() returns trigger
 language plpgsql security definer set search_path = public, pg_temp
 as $$
 declare
   author public.users;
 begin
-  -- The policy's own check comes after this trigger; a forged author must meet it first.
-  if not private.is_service() and new.author_id is distinct from private.me() then
-    raise exception 'new row violates row-level security policy for table "comments"' using errcode = '42501';
-  end if;
-  select * into author from public.users where id = new.author_id;
-  if not found then
-    raise exception 'author has no profile' using errcode = '23503';
-  end if;
+  author := private.writing_author(new.author_id, 'comments');
   if not private.is_service() then
-    if private.is_banned(author.id) then
-      raise exception 'banned' using errcode = '42501';
-    end if;
     perform private.require_launched_campus();
     if not exists (select 1 from public.posts_pub p where p.id = new.post_id and p.status = 'active') then
       raise exception 'post not found' using errcode = '23503';
