@@ -26,9 +26,19 @@ async function scrollToCard(page: Page, postId: string): Promise<Locator> {
   return card;
 }
 
+/**
+ * Waits until an image the locator finds is drawn. The locator is looked up again on every try: a
+ * photo given a new address is drawn by a new element while the refused one fades out.
+ */
 async function waitUntilDrawn(page: Page, photo: Locator): Promise<void> {
-  await photo.waitFor();
-  await page.waitForFunction((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0, await photo.elementHandle());
+  await photo.first().waitFor();
+  const drawn = () =>
+    photo.evaluateAll((imgs) => imgs.some((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0));
+  const deadline = Date.now() + 30000;
+  while (!(await drawn())) {
+    assert.ok(Date.now() < deadline, 'the photo was not drawn within 30 s');
+    await page.waitForTimeout(100);
+  }
 }
 
 /** Moves the storage's clock: every download address handed out before runs out. */
