@@ -70,7 +70,7 @@ describe('one cold start', () => {
       const fetches = requests.filter((line) => !line.startsWith('HEAD '));
       const twice = fetches.filter((line, index) => fetches.indexOf(line) !== index);
       assert.deepEqual(twice, [], requests.join('\n'));
-      // The gate's latin font parts, each once; the rest parts wait for a text that needs them.
+      // The gate's latin font parts, each once; the other parts wait for a text that needs them.
       const fonts = fetches.filter((line) => /\.woff2$/.test(line.split('?')[0] ?? ''));
       assert.deepEqual(fonts.filter((line) => !/-latin\.[0-9a-f]+\.woff2/.test(line)), [], requests.join('\n'));
       assert.equal(fonts.length, FACES, requests.join('\n'));
@@ -81,26 +81,33 @@ describe('one cold start', () => {
     });
   }
 
-  it('fetches a face\'s rest part once a text needs one of its glyphs, and only that face\'s', async () => {
+  it('fetches the part of a face that a text needs, once a text needs it, and only that face\'s', async () => {
     const { page, errors } = await suite.open();
     const fonts: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('.woff2')) fonts.push(new URL(request.url()).pathname);
     });
+    const onDemand = () => fonts.filter((file) => /-(ext|rest)\./.test(file)).map((file) => path.basename(file).split('.')[0]);
     await page.goto(`${ORIGIN}/`);
     await page.getByRole('button', { name: 'Jetzt anmelden' }).waitFor({ timeout: 20000 });
     await page.waitForLoadState('networkidle');
-    assert.deepEqual(fonts.filter((file) => file.includes('-rest.')), []);
-    // A post in Greek, as user content would bring it.
-    await page.evaluate(() => {
-      const text = document.createElement('div');
-      text.style.fontFamily = 'Inter_400Regular';
-      text.textContent = 'Καλημέρα';
-      document.body.append(text);
-    });
-    await page.waitForRequest((request) => request.url().includes('/Inter_400Regular-rest.'), { timeout: 5000 });
-    await page.waitForLoadState('networkidle');
-    assert.deepEqual(fonts.filter((file) => file.includes('-rest.')).map((file) => path.basename(file).split('.')[0]), ['Inter_400Regular-rest']);
+    assert.deepEqual(onDemand(), []);
+    // User content in a Latin script beyond Western Europe's, then in Greek.
+    for (const [text, part] of [
+      ['Łukasz Wróbel', 'Inter_400Regular-ext'],
+      ['Καλημέρα', 'Inter_400Regular-rest'],
+    ]) {
+      const fetched = page.waitForRequest((request) => request.url().includes(`/${part}.`), { timeout: 5000 });
+      await page.evaluate((content) => {
+        const line = document.createElement('div');
+        line.style.fontFamily = 'Inter_400Regular';
+        line.textContent = content;
+        document.body.append(line);
+      }, text);
+      await fetched;
+      await page.waitForLoadState('networkidle');
+    }
+    assert.deepEqual(onDemand(), ['Inter_400Regular-ext', 'Inter_400Regular-rest']);
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });

@@ -11,8 +11,10 @@
 //
 // --network slow measures every run on loopback and, beside it, on a phone's link emulated by the
 // browser (40 ms round trip, 10 Mbit/s down). Port 8080 must be free (the stand-in serves the app
-// there); on a shared machine run it inside `unshare -n bash -c 'ip link set lo up && npm run
-// bench:start'`. --reuse takes an existing export (default dist/) instead of building one.
+// there); on a shared machine run it inside `unshare -n bash -c 'ip link set lo up && ip link add
+// v0 type veth peer name v1 && ip link set v0 up && npm run bench:start'`: with loopback alone the
+// browser counts itself offline and the app draws its offline notice. --reuse takes an existing
+// export (default dist/) instead of building one.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';

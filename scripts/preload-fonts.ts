@@ -3,15 +3,15 @@
 // later request for the same file is answered by that preload. The icon font is left out: the gate
 // does not wait for it, and on a phone's link a preload of it shares the bandwidth with the faces
 // and scripts the first screen waits for (about 0.3–0.5 s at 10 Mbit/s); the icon set asks for it
-// when it draws its first icon. So are the faces' rest parts (scripts/web-fonts.ts), which the
-// browser fetches only when a text needs one of their glyphs.
+// when it draws its first icon. So are the faces' parts past the latin one (scripts/web-fonts.ts),
+// which the browser fetches only when a text needs one of their glyphs.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const FONT_TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
 const ICON_FONTS = /\/@expo\/vector-icons\//;
-const REST_PARTS = /-rest\.[0-9a-f]+\.woff2$/;
+const ON_DEMAND_PARTS = /-(ext|rest)\.[0-9a-f]+\.woff2$/;
 
 function fontFiles(dir: string, root = dir): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -23,12 +23,12 @@ function fontFiles(dir: string, root = dir): string[] {
 
 const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/** Adds one preload link per font file of the export in `dir` but the icon font and the rest parts to its index.html; returns their paths. */
+/** Adds one preload link per font file of the export in `dir` but the icon font and the parts fetched on demand to its index.html; returns their paths. */
 export function preloadFonts(dir: string): string[] {
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const assets = path.join(dir, 'assets');
-  const fonts = fs.existsSync(assets) ? fontFiles(assets, dir).filter((href) => !ICON_FONTS.test(href) && !REST_PARTS.test(href)).sort() : [];
+  const fonts = fs.existsSync(assets) ? fontFiles(assets, dir).filter((href) => !ICON_FONTS.test(href) && !ON_DEMAND_PARTS.test(href)).sort() : [];
   const links = fonts
     .filter((href) => !html.includes(`href="${escapeAttribute(href)}"`))
     .map((href) => `<link rel="preload" href="${escapeAttribute(href)}" as="font" type="${FONT_TYPES[path.extname(href)]}" crossorigin>`);

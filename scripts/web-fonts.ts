@@ -1,9 +1,10 @@
 // Writes the WOFF2 copies of the font gate's faces that the web build loads (assets/fonts/),
 // from the TTF files of the installed font packages, which Android keeps. Each face is split the
-// way web font hosts split theirs: a latin part with every character the app's own texts use,
-// which the gate waits for, and a part with the other glyphs (Greek, Cyrillic, Vietnamese marks,
-// symbols …), which the browser fetches only when a text needs one of them. On a phone's link the
-// whole faces were most of the first screen's bytes. The copies are committed, so neither
+// way web font hosts split theirs (src/foundation/font-ranges.ts): a latin part with every
+// character the app's own texts use, which the gate waits for, a part with the rest of Latin
+// script and a part with the other glyphs (Greek, Cyrillic, symbols …); the browser fetches those
+// two only when a text needs one of their glyphs. On a phone's link the whole faces were most of
+// the first screen's bytes. The copies are committed, so neither
 // `npm start`, an export nor jest needs the subsetter; run this after a font package changes
 // (`node --import tsx scripts/web-fonts.ts`); a jest test checks the TTFs against sources.json.
 import { createHash } from 'node:crypto';
@@ -14,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import type * as Harfbuzz from 'harfbuzzjs';
 
-import { isLatin, rangesOf, unicodeRange } from '../src/foundation/font-ranges.ts';
+import { fontPartOf, type FontPart, rangesOf, unicodeRange } from '../src/foundation/font-ranges.ts';
 import { STRINGS } from '../src/foundation/string-table.ts';
 import { font, type FontFamily } from '../src/foundation/tokens.ts';
 
@@ -31,6 +32,9 @@ const PACKAGES: Record<string, string> = { Inter: '@expo-google-fonts/inter', Je
 // fractions and the like stay out: nothing asks for them, and they would pull their glyphs into
 // the part the gate waits for.
 const FEATURES = ['ccmp', 'locl', 'rlig', 'rvrn', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'tnum'];
+
+// The gate's part first.
+const PARTS: readonly FontPart[] = ['latin', 'ext', 'rest'];
 
 const require = createRequire(import.meta.url);
 
@@ -91,28 +95,31 @@ async function main(): Promise<void> {
   fs.mkdirSync(WEB_FONT_DIR, { recursive: true });
   for (const file of fs.readdirSync(WEB_FONT_DIR)) if (file.endsWith('.woff2')) fs.rmSync(path.join(WEB_FONT_DIR, file));
   const sources: Record<string, { ttf: string; sha256: string }> = {};
-  const ranges: Record<string, string> = {};
+  const ranges: Record<string, { ext: string; rest: string }> = {};
   for (const family of webFamilies()) {
     const file = ttfPath(family);
     const ttf = fs.readFileSync(file);
     const whole = faceOf(ttf);
     const points = [...whole.collectUnicodes()];
-    const latinPoints = points.filter(isLatin);
-    const restPoints = points.filter((point) => !isLatin(point));
-    const latin = await subsetFont(ttf, String.fromCodePoint(...latinPoints), { targetFormat: 'sfnt', keepFeatures: FEATURES });
-    const rest = await subsetFont(ttf, String.fromCodePoint(...restPoints), { targetFormat: 'sfnt', keepFeatures: FEATURES });
-    checkLatinPart(family, whole, faceOf(latin));
-    const sizes: number[] = [];
-    for (const [part, sfnt] of [['latin', latin], ['rest', rest]] as const) {
+    const pointsOf = (part: FontPart) => points.filter((point) => fontPartOf(point) === part);
+    const parts = await Promise.all(
+      PARTS.map(async (part) => ({ part, points: pointsOf(part), sfnt: await subsetFont(ttf, String.fromCodePoint(...pointsOf(part)), { targetFormat: 'sfnt', keepFeatures: FEATURES }) })),
+    );
+    checkLatinPart(family, whole, faceOf(parts[0].sfnt));
+    const sizes: string[] = [];
+    for (const { part, points: held, sfnt } of parts) {
       const woff2 = await compress(sfnt);
       fs.writeFileSync(path.join(WEB_FONT_DIR, `${family}-${part}.woff2`), woff2);
-      sizes.push(woff2.length);
+      sizes.push(`${woff2.length} B ${part} (${held.length} characters)`);
     }
-    // The rest's descriptor names about the code points it has, so a character it lacks (an emoji)
-    // fetches nothing.
-    ranges[family] = unicodeRange(rangesOf(restPoints, 64, isLatin));
+    // The descriptor of a part fetched on demand names about the code points it has, so a
+    // character it lacks (an emoji) fetches nothing, and never one of another part.
+    ranges[family] = {
+      ext: unicodeRange(rangesOf(parts[1].points, 64, (point) => fontPartOf(point) !== 'ext')),
+      rest: unicodeRange(rangesOf(parts[2].points, 64, (point) => fontPartOf(point) !== 'rest')),
+    };
     sources[family] = { ttf: path.relative(ROOT, file).split(path.sep).join('/'), sha256: sha256(ttf) };
-    console.log(`${family}: ${ttf.length} B TTF → ${sizes[0]} B latin (${latinPoints.length} characters) + ${sizes[1]} B rest (${restPoints.length}) WOFF2`);
+    console.log(`${family}: ${ttf.length} B TTF → WOFF2 ${sizes.join(', ')}`);
   }
   fs.writeFileSync(SOURCES_FILE, `${JSON.stringify(sources, null, 2)}\n`);
   fs.writeFileSync(RANGES_FILE, `${JSON.stringify(ranges, null, 2)}\n`);

@@ -1,11 +1,16 @@
-// The code points of the web faces' first part, the one the font gate waits for; every other glyph
-// of a face sits in a second part that the browser fetches only when a text needs one of them
-// (user content in Greek or Cyrillic, say). The app's own texts must stay inside these ranges,
-// which a test of the string tables checks.
+// The code points of the web faces' parts. The first part, the one the font gate waits for, holds
+// the characters of Western European text and every character the app's own texts use, which a
+// test of the string tables checks; the second the rest of Latin script and the symbol blocks near
+// it (names with Ł or ő, Vietnamese marks, arrows, operators); the third every other glyph (Greek,
+// Cyrillic, …). The browser fetches a second or third part only when a text needs one of its glyphs.
 
-/** Inclusive code point ranges, ascending. */
-export const LATIN_RANGES: readonly (readonly [number, number])[] = [
-  [0x0000, 0x024f], // Basic Latin, Latin-1 Supplement, Latin Extended-A and -B
+type Ranges = readonly (readonly [number, number])[];
+
+/** The gate's part: inclusive code point ranges, ascending. */
+export const LATIN_RANGES: Ranges = [
+  [0x0000, 0x00ff], // Basic Latin, Latin-1 Supplement
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
   // The modifier letters and combining accents Latin text uses most (macron, diaeresis for
   // decomposed umlauts in pasted text); the other marks pull many composed glyphs into the part.
   [0x02bb, 0x02bc],
@@ -15,18 +20,38 @@ export const LATIN_RANGES: readonly (readonly [number, number])[] = [
   [0x0304, 0x0304],
   [0x0308, 0x0308],
   [0x0329, 0x0329],
-  [0x1e00, 0x1eff], // Latin Extended Additional
   [0x2000, 0x206f], // General Punctuation
-  [0x20a0, 0x20cf], // currency symbols
-  [0x2100, 0x214f], // letterlike symbols
-  [0x2190, 0x21ff], // arrows
-  [0x2200, 0x22ff], // mathematical operators
+  [0x20ac, 0x20ac], // euro sign
+  [0x2122, 0x2122], // trade mark sign
+  [0x2190, 0x2193], // the four plain arrows
+  [0x2212, 0x2212], // minus sign
+  [0x2215, 0x2215], // division slash
   [0xfeff, 0xfeff], // byte order mark
   [0xfffd, 0xfffd], // replacement character
 ];
 
+/** The second part: these ranges less the gate's. */
+const LATIN_EXT_RANGES: Ranges = [
+  [0x0100, 0x024f], // Latin Extended-A and -B
+  [0x1e00, 0x1eff], // Latin Extended Additional
+  [0x20a0, 0x20cf], // currency symbols
+  [0x2100, 0x214f], // letterlike symbols
+  [0x2190, 0x21ff], // arrows
+  [0x2200, 0x22ff], // mathematical operators
+];
+
+export type FontPart = 'latin' | 'ext' | 'rest';
+
+const within = (ranges: Ranges, codePoint: number) => ranges.some(([first, last]) => codePoint >= first && codePoint <= last);
+
 export function isLatin(codePoint: number): boolean {
-  return LATIN_RANGES.some(([first, last]) => codePoint >= first && codePoint <= last);
+  return within(LATIN_RANGES, codePoint);
+}
+
+/** The part of a face that holds the code point's glyph, if the face has one. */
+export function fontPartOf(codePoint: number): FontPart {
+  if (isLatin(codePoint)) return 'latin';
+  return within(LATIN_EXT_RANGES, codePoint) ? 'ext' : 'rest';
 }
 
 /**

@@ -1,17 +1,17 @@
 // The font gate's loads on the web: each face goes straight into the page's font set, with no
 // measuring of test strings, which the platform's loader does per face and which cost the start
 // about 11 ms of a 450 ms first screen. The gate waits for the latin parts only, which the page's
-// head has asked for already, so a load is mostly the file's decoding; the rest parts join the
+// head has asked for already, so a load is mostly the file's decoding; the other parts join the
 // same families unloaded, and the browser fetches one when a text needs a glyph of it.
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import { LATIN_UNICODE_RANGE, restUnicodeRanges, webFontFaces } from './font-faces.web';
+import { LATIN_UNICODE_RANGE, onDemandUnicodeRanges, webFontFaces } from './font-faces.web';
 import type { FontFamily } from './tokens';
 
 let loading: Promise<void> | null = null;
 let loaded = false;
-let restAdded = false;
+let onDemandAdded = false;
 
 const sourceOf = (module: number) => `url("${Asset.fromModule(module).uri}")`;
 
@@ -31,9 +31,13 @@ function loadFaces(): Promise<void> {
       document.fonts.add(face);
       return face;
     });
-    if (!restAdded) {
-      for (const [family, parts] of families) document.fonts.add(new FontFace(family, sourceOf(parts.rest), { unicodeRange: restUnicodeRanges[family] }));
-      restAdded = true;
+    if (!onDemandAdded) {
+      for (const [family, parts] of families) {
+        for (const part of ['ext', 'rest'] as const) {
+          document.fonts.add(new FontFace(family, sourceOf(parts[part]), { unicodeRange: onDemandUnicodeRanges[family][part] }));
+        }
+      }
+      onDemandAdded = true;
     }
     await Promise.all(faces.map((face) => face.load()));
   })().then(

@@ -2,13 +2,13 @@
  * @jest-environment jsdom
  */
 // The web's font gate: one load of every face's latin part into the page's font set, shared by the
-// start-up request and the gate, and a failure that reaches the gate and is tried again; the rest
+// start-up request and the gate, and a failure that reaches the gate and is tried again; the other
 // parts are registered once and never loaded by the gate.
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fontFaces } from '../font-faces';
-import { LATIN_UNICODE_RANGE, restUnicodeRanges } from '../font-faces.web';
-import { isLatin, rangesOf, unicodeRange } from '../font-ranges';
+import { LATIN_UNICODE_RANGE, onDemandUnicodeRanges } from '../font-faces.web';
+import { fontPartOf, isLatin, rangesOf, unicodeRange } from '../font-ranges';
 import * as fonts from '../fonts.web';
 import { STRINGS } from '../string-table';
 
@@ -38,9 +38,9 @@ class FakeFontFace {
   }
 }
 
-// The faces the gate loads, in the order it made them; the rest parts separately.
+// The faces the gate loads, in the order it made them; the parts fetched on demand separately.
 const latinParts = () => added.map((face) => face.record).filter((face) => face.unicodeRange === LATIN_UNICODE_RANGE);
-const restParts = () => added.map((face) => face.record).filter((face) => face.unicodeRange !== LATIN_UNICODE_RANGE);
+const onDemandParts = () => added.map((face) => face.record).filter((face) => face.unicodeRange !== LATIN_UNICODE_RANGE);
 
 beforeEach(() => {
   added.length = 0;
@@ -58,8 +58,9 @@ it('shares one load, hands a failed face to the gate, loads again on the next as
   expect(faces.map((face) => face.family)).toEqual(families);
   expect(faces.every((face) => face.loads === 1)).toBe(true);
   expect(faces[0].source).toMatch(/^url\("\/fonts\/.+"\)$/);
-  const rest = restParts();
-  expect(rest.map((face) => [face.family, face.unicodeRange])).toEqual(families.map((family) => [family, restUnicodeRanges[family as keyof typeof restUnicodeRanges]]));
+  const onDemand = onDemandParts();
+  const ranges = onDemandUnicodeRanges as Record<string, { ext: string; rest: string }>;
+  expect(onDemand.map((face) => [face.family, face.unicodeRange])).toEqual(families.flatMap((family) => [[family, ranges[family].ext], [family, ranges[family].rest]]));
 
   await act(async () => faces.forEach((face, i) => face.settle(i !== 2)));
   const [loaded, error] = gate.result.current;
@@ -76,13 +77,13 @@ it('shares one load, hands a failed face to the gate, loads again on the next as
   fonts.requestFontFaces();
   expect(latinParts()).toHaveLength(2 * families.length);
   // Registered once, and left to the browser to fetch when a text needs them.
-  expect(restParts()).toEqual(rest);
-  expect(rest.every((face) => face.loads === 0)).toBe(true);
+  expect(onDemandParts()).toEqual(onDemand);
+  expect(onDemand.every((face) => face.loads === 0)).toBe(true);
 });
 
 // The web's WOFF2 parts are committed copies of the installed TTFs: a font package update
 // without `scripts/web-fonts.ts` run again would ship old letter shapes on the web only.
-it('has a latin and a rest WOFF2 part for every family, made from the TTF installed now', () => {
+it('has a latin, an ext and a rest WOFF2 part for every family, made from the TTF installed now', () => {
   const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
   const path = jest.requireActual<typeof import('node:path')>('node:path');
   const { createHash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
@@ -90,7 +91,7 @@ it('has a latin and a rest WOFF2 part for every family, made from the TTF instal
   const sources: Record<string, { ttf: string; sha256: string }> = JSON.parse(fs.readFileSync(path.join(root, 'assets/fonts/sources.json'), 'utf8'));
   expect(Object.keys(sources).sort()).toEqual(Object.keys(fontFaces).sort());
   for (const [family, { ttf, sha256 }] of Object.entries(sources)) {
-    for (const part of ['latin', 'rest']) {
+    for (const part of ['latin', 'ext', 'rest']) {
       const woff2 = fs.readFileSync(path.join(root, `assets/fonts/${family}-${part}.woff2`));
       expect([family, part, woff2.subarray(0, 4).toString('latin1')]).toEqual([family, part, 'wOF2']);
     }
@@ -99,7 +100,7 @@ it('has a latin and a rest WOFF2 part for every family, made from the TTF instal
 });
 
 // The gate waits for the latin parts only: a text of the app's own with a character outside them
-// would be drawn in a fallback font until a rest part arrives, and would fetch it on a cold start.
+// would be drawn in a fallback font until another part arrives, and would fetch it on a cold start.
 it('keeps every text of the string tables inside the latin parts', () => {
   const outside = Object.entries(STRINGS).flatMap(([key, entry]) =>
     [entry.de, entry.en].flatMap((text) => [...text].filter((char) => !isLatin(char.codePointAt(0)!)).map((char) => `${key}: ${char}`)),
@@ -108,21 +109,29 @@ it('keeps every text of the string tables inside the latin parts', () => {
 });
 
 it.each([
-  ['ä', true],
-  ['…', true],
-  ['→', true],
-  ['€', true],
-  ['÷', true],
-  ['Ω', false],
-  ['ж', false],
-  ['✓', false],
-  ['😀', false],
-])('counts %s as latin: %s', (char, latin) => {
-  expect(isLatin(char.codePointAt(0)!)).toBe(latin);
+  ['ä', 'latin'],
+  ['ß', 'latin'],
+  ['Œ', 'latin'],
+  ['…', 'latin'],
+  ['„', 'latin'],
+  ['→', 'latin'],
+  ['€', 'latin'],
+  ['÷', 'latin'],
+  ['Ł', 'ext'],
+  ['ő', 'ext'],
+  ['ệ', 'ext'],
+  ['₹', 'ext'],
+  ['⇒', 'ext'],
+  ['Ω', 'rest'],
+  ['ж', 'rest'],
+  ['✓', 'rest'],
+  ['😀', 'rest'],
+])('puts %s in the %s part', (char, part) => {
+  expect(fontPartOf(char.codePointAt(0)!)).toBe(part);
 });
 
-// A rest part's descriptor: short, but never claiming a latin character, which would make the
-// browser fetch the rest part for the app's own texts.
+// An on-demand part's descriptor: short, but never claiming a latin character, which would make
+// the browser fetch that part for the app's own texts.
 it.each([
   ['adjacent points fold', [0x3b1, 0x3b2, 0x3b3], 0, 'U+03B1-03B3'],
   ['a gap splits without bridging', [0x3b1, 0x3b5], 0, 'U+03B1, U+03B5'],
