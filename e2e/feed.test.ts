@@ -165,7 +165,7 @@ describe('the feed on the seeded campus', () => {
 
     // The thread opens by Enter on the card's comments button with the focus on its first control;
     // Escape closes it and the focus is back on that button.
-    const opener = await tabTo(page, (stop) => stop.card === vote.card && /Kommentare öffnen$/.test(stop.name));
+    const opener = await tabTo(page, (stop) => stop.card === vote.card && /Kommentare? öffnen$/.test(stop.name));
     await page.keyboard.press('Enter');
     const thread = page.getByTestId('v2-thread-slot');
     await thread.waitFor();
@@ -258,7 +258,7 @@ describe('the feed on the seeded campus', () => {
     await cards(page);
     const list = page.getByTestId('feed-list');
     const scrollTop = () => list.evaluate((node) => node.scrollTop);
-    const open = page.locator(CARD).nth(3).getByRole('button', { name: 'Kommentare öffnen' });
+    const open = page.locator(CARD).nth(3).getByRole('button', { name: /Kommentare? öffnen$/ });
     await open.scrollIntoViewIfNeeded();
     const before = await scrollTop();
     assert.ok(before > 0);
