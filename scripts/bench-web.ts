@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { ORIGIN } from '../e2e/harness.ts';
 import { compressExport } from './compress-export.ts';
 import { preloadFonts } from './preload-fonts.ts';
+import { splitEntry } from './split-entry.ts';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -57,12 +58,13 @@ export function exportWeb(projectDir: string, outDir: string, env: NodeJS.Proces
 // bare app with the bundler's defaults.
 const WEB_TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-/** The web app with the settings, font preloads and compressed copies the start and test commands use. */
+/** The web app with the settings, font preloads, entry parts and compressed copies the start and test commands use. */
 export async function buildKelvo(work: string): Promise<string> {
   const out = path.join(work, 'web-kelvo');
   console.log('Building the web app …');
   exportWeb(ROOT, out, { ...exportEnv, ...WEB_TREE_SHAKING, EXPO_PUBLIC_KELVO_API_URL: ORIGIN, EXPO_PUBLIC_KELVO_DEV: '1' });
   preloadFonts(out);
+  splitEntry(out);
   await compressExport(out);
   return out;
 }

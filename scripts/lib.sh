@@ -33,6 +33,7 @@ export_web() {
     EXPO_PUBLIC_KELVO_API_URL="$KELVO_API_ORIGIN" EXPO_PUBLIC_KELVO_DEV=1 \
     npx expo export --platform web --output-dir dist
   node --import tsx scripts/preload-fonts.ts dist
+  node --import tsx scripts/split-entry.ts dist
   # Last, so the compressed copies match the files as served.
   node --import tsx scripts/compress-export.ts dist
 }
