@@ -7,9 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ORIGIN } from '../e2e/harness.ts';
-import { compressExport } from './compress-export.ts';
-import { preloadFonts } from './preload-fonts.ts';
-import { splitEntry } from './split-entry.ts';
+import { finishWebExport } from './finish-export.ts';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -63,9 +61,7 @@ export async function buildKelvo(work: string): Promise<string> {
   const out = path.join(work, 'web-kelvo');
   console.log('Building the web app …');
   exportWeb(ROOT, out, { ...exportEnv, ...WEB_TREE_SHAKING, EXPO_PUBLIC_KELVO_API_URL: ORIGIN, EXPO_PUBLIC_KELVO_DEV: '1' });
-  preloadFonts(out);
-  splitEntry(out);
-  await compressExport(out);
+  await finishWebExport(out);
   return out;
 }
 

@@ -3,7 +3,6 @@
 // without compressing on every request. A copy that would not be smaller is left out.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
@@ -56,16 +55,4 @@ export async function compressExport(dir: string): Promise<{ files: number; byte
     bytes: sizes.reduce((n, s) => n + s.bytes, 0),
     brotliBytes: sizes.reduce((n, s) => n + s.brotliBytes, 0),
   };
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = path.resolve(process.argv[2] ?? 'dist');
-  compressExport(dir).then(
-    ({ files: count, bytes, brotliBytes }) =>
-      console.log(`Compressed ${count} files: ${(bytes / 1e6).toFixed(2)} MB, ${(brotliBytes / 1e6).toFixed(2)} MB with brotli`),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
 }

@@ -32,10 +32,7 @@ export_web() {
   EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 \
     EXPO_PUBLIC_KELVO_API_URL="$KELVO_API_ORIGIN" EXPO_PUBLIC_KELVO_DEV=1 \
     npx expo export --platform web --output-dir dist
-  node --import tsx scripts/preload-fonts.ts dist
-  node --import tsx scripts/split-entry.ts dist
-  # Last, so the compressed copies match the files as served.
-  node --import tsx scripts/compress-export.ts dist
+  node --import tsx scripts/finish-export.ts dist
 }
 
 # The first-generation tree as a second web app (dist-legacy), over the stand-in's hosted

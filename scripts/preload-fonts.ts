@@ -9,9 +9,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ON_DEMAND_FONT_PARTS } from '../src/foundation/font-ranges.ts';
+
 const FONT_TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
 const ICON_FONTS = /\/@expo\/vector-icons\//;
-const ON_DEMAND_PARTS = /-(ext|rest)\.[0-9a-f]+\.woff2$/;
+const ON_DEMAND_PARTS = new RegExp(`-(${ON_DEMAND_FONT_PARTS.join('|')})\\.[0-9a-f]+\\.woff2$`);
 
 function fontFiles(dir: string, root = dir): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

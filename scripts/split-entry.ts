@@ -1,14 +1,14 @@
-// Run on a web export, before its compressed copies are written: the page's entry bundle becomes
-// a few files of about equal size, loaded in order. The browser compiles each script it streams on
-// a thread of its own, and on loopback the one 2.4 MB entry was compiled for about 70 ms before any
-// of it ran, on one thread. The bundle is a row of module definitions (`__d(…)`, one a line),
-// which only register their modules, followed by the calls that run the entry modules (`__r(…)`):
-// the definitions are cut between lines, and the calls stay in the last file, so nothing runs
-// before every module is defined. A bundle of another shape is refused, never cut blindly.
+// Run on a web export (scripts/finish-export.ts), before its compressed copies are written: the
+// page's entry bundle becomes a few files of about equal size, loaded in order. The browser
+// compiles each script it streams on a thread of its own, and on loopback the one 2.4 MB entry was
+// compiled for about 70 ms before any of it ran, on one thread. The bundle is a row of module
+// definitions (`__d(…)`, one a line), which only register their modules, followed by the calls
+// that run the entry modules (`__r(…)`): the definitions are cut between lines, and the calls stay
+// in the last file, so nothing runs before every module is defined. A bundle of another shape is
+// refused, never cut blindly.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
 /**
@@ -66,9 +66,4 @@ export function splitEntry(dir: string, count = ENTRY_PARTS): string[] {
   fs.rmSync(entry);
   fs.writeFileSync(page, html.replace(tag[0], parts.map((href) => `<script src="${href}" defer></script>`).join('')));
   return parts;
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = path.resolve(process.argv[2] ?? 'dist');
-  console.log(`Entry parts: ${splitEntry(dir).length}`);
 }

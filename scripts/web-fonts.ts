@@ -4,9 +4,9 @@
 // character the app's own texts use, which the gate waits for, a part with the rest of Latin
 // script and a part with the other glyphs (Greek, Cyrillic, symbols …); the browser fetches those
 // two only when a text needs one of their glyphs. On a phone's link the whole faces were most of
-// the first screen's bytes. The copies are committed, so neither
-// `npm start`, an export nor jest needs the subsetter; run this after a font package changes
-// (`node --import tsx scripts/web-fonts.ts`); a jest test checks the TTFs against sources.json.
+// the first screen's bytes. The copies are committed, so neither `npm start`, an export nor jest
+// needs the subsetter; run this after a font package changes (`node --import tsx
+// scripts/web-fonts.ts`); a jest test checks the TTFs against sources.json.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import type * as Harfbuzz from 'harfbuzzjs';
 
-import { fontPartOf, type FontPart, rangesOf, unicodeRange } from '../src/foundation/font-ranges.ts';
+import { FONT_PARTS, fontPartOf, rangesOf, unicodeRange } from '../src/foundation/font-ranges.ts';
 import { STRINGS } from '../src/foundation/string-table.ts';
 import { font, type FontFamily } from '../src/foundation/tokens.ts';
 
@@ -32,9 +32,6 @@ const PACKAGES: Record<string, string> = { Inter: '@expo-google-fonts/inter', Je
 // fractions and the like stay out: nothing asks for them, and they would pull their glyphs into
 // the part the gate waits for.
 const FEATURES = ['ccmp', 'locl', 'rlig', 'rvrn', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'tnum'];
-
-// The gate's part first.
-const PARTS: readonly FontPart[] = ['latin', 'ext', 'rest'];
 
 const require = createRequire(import.meta.url);
 
@@ -95,29 +92,30 @@ async function main(): Promise<void> {
   fs.mkdirSync(WEB_FONT_DIR, { recursive: true });
   for (const file of fs.readdirSync(WEB_FONT_DIR)) if (file.endsWith('.woff2')) fs.rmSync(path.join(WEB_FONT_DIR, file));
   const sources: Record<string, { ttf: string; sha256: string }> = {};
-  const ranges: Record<string, { ext: string; rest: string }> = {};
+  const ranges: Record<string, Record<string, string>> = {};
   for (const family of webFamilies()) {
     const file = ttfPath(family);
     const ttf = fs.readFileSync(file);
     const whole = faceOf(ttf);
     const points = [...whole.collectUnicodes()];
-    const pointsOf = (part: FontPart) => points.filter((point) => fontPartOf(point) === part);
     const parts = await Promise.all(
-      PARTS.map(async (part) => ({ part, points: pointsOf(part), sfnt: await subsetFont(ttf, String.fromCodePoint(...pointsOf(part)), { targetFormat: 'sfnt', keepFeatures: FEATURES }) })),
+      FONT_PARTS.map(async (part) => {
+        const held = points.filter((point) => fontPartOf(point) === part);
+        return { part, held, sfnt: await subsetFont(ttf, String.fromCodePoint(...held), { targetFormat: 'sfnt', keepFeatures: FEATURES }) };
+      }),
     );
     checkLatinPart(family, whole, faceOf(parts[0].sfnt));
     const sizes: string[] = [];
-    for (const { part, points: held, sfnt } of parts) {
+    for (const { part, held, sfnt } of parts) {
       const woff2 = await compress(sfnt);
       fs.writeFileSync(path.join(WEB_FONT_DIR, `${family}-${part}.woff2`), woff2);
       sizes.push(`${woff2.length} B ${part} (${held.length} characters)`);
     }
     // The descriptor of a part fetched on demand names about the code points it has, so a
     // character it lacks (an emoji) fetches nothing, and never one of another part.
-    ranges[family] = {
-      ext: unicodeRange(rangesOf(parts[1].points, 64, (point) => fontPartOf(point) !== 'ext')),
-      rest: unicodeRange(rangesOf(parts[2].points, 64, (point) => fontPartOf(point) !== 'rest')),
-    };
+    ranges[family] = Object.fromEntries(
+      parts.slice(1).map(({ part, held }) => [part, unicodeRange(rangesOf(held, 64, (point) => fontPartOf(point) !== part))]),
+    );
     sources[family] = { ttf: path.relative(ROOT, file).split(path.sep).join('/'), sha256: sha256(ttf) };
     console.log(`${family}: ${ttf.length} B TTF → WOFF2 ${sizes.join(', ')}`);
   }

@@ -1,5 +1,5 @@
 import onDemandRanges from '../../assets/fonts/ranges.json';
-import { type FontPart, LATIN_RANGES, unicodeRange } from './font-ranges';
+import { type FontPart, LATIN_RANGES, type OnDemandFontPart, unicodeRange } from './font-ranges';
 import type { FontFamily } from './tokens';
 
 /**
@@ -60,4 +60,4 @@ export const webFontFaces: Readonly<Record<FontFamily, Readonly<Record<FontPart,
 export const LATIN_UNICODE_RANGE = unicodeRange(LATIN_RANGES);
 
 /** The `unicode-range` of each face's parts fetched on demand: about the code points each has, none of another part's. */
-export const onDemandUnicodeRanges: Readonly<Record<FontFamily, Readonly<Record<Exclude<FontPart, 'latin'>, string>>>> = onDemandRanges;
+export const onDemandUnicodeRanges: Readonly<Record<FontFamily, Readonly<Record<OnDemandFontPart, string>>>> = onDemandRanges;

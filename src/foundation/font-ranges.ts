@@ -40,7 +40,11 @@ const LATIN_EXT_RANGES: Ranges = [
   [0x2200, 0x22ff], // mathematical operators
 ];
 
-export type FontPart = 'latin' | 'ext' | 'rest';
+/** A face's parts, the gate's first; the others the browser fetches on demand. */
+export const FONT_PARTS = ['latin', 'ext', 'rest'] as const;
+export type FontPart = (typeof FONT_PARTS)[number];
+export type OnDemandFontPart = Exclude<FontPart, 'latin'>;
+export const ON_DEMAND_FONT_PARTS = FONT_PARTS.slice(1) as OnDemandFontPart[];
 
 const within = (ranges: Ranges, codePoint: number) => ranges.some(([first, last]) => codePoint >= first && codePoint <= last);
 

@@ -7,6 +7,7 @@ import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
 import { LATIN_UNICODE_RANGE, onDemandUnicodeRanges, webFontFaces } from './font-faces.web';
+import { ON_DEMAND_FONT_PARTS } from './font-ranges';
 import type { FontFamily } from './tokens';
 
 let loading: Promise<void> | null = null;
@@ -33,7 +34,7 @@ function loadFaces(): Promise<void> {
     });
     if (!onDemandAdded) {
       for (const [family, parts] of families) {
-        for (const part of ['ext', 'rest'] as const) {
+        for (const part of ON_DEMAND_FONT_PARTS) {
           document.fonts.add(new FontFace(family, sourceOf(parts[part]), { unicodeRange: onDemandUnicodeRanges[family][part] }));
         }
       }

@@ -8,7 +8,7 @@ import 'react-native-url-polyfill/auto';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { setV2ErrorReporter } from '@/api/v2/errors';
-import { readLaunchSession } from '@/api/v2/launch-session';
+import { readLaunchSessionAtStart } from '@/api/v2/launch-read';
 import { setV2AnalyticsReporter } from '@/api/v2/transport';
 import { initAnalytics, track } from '@/foundation/analytics';
 import { captureError, initSentry } from '@/foundation/error-reporting';
@@ -40,8 +40,9 @@ export function runStartup(): void {
   wakeV2Api();
   requestFontFaces();
   // A guest's first tap opens the sign-in pages; nobody else needs them soon. Imported here, so
-  // that the sign-in flow's modules are evaluated after the steps above on every platform.
-  readLaunchSession()
+  // that the sign-in flow's modules are evaluated after the steps above on every platform. The
+  // authentication state's restore takes this read of the device.
+  readLaunchSessionAtStart()
     .then(async (session) => session.restoring || (await import('@/accounts/auth-flow')).preloadGuestPages())
     .catch(() => undefined);
 }

@@ -41,12 +41,11 @@ export const CardControl = forwardRef<View, CardControlProps>(function CardContr
       role={role}
       aria-disabled={disabled ? true : undefined}
       tabIndex={disabled ? -1 : 0}
-      style={[disabled ? styles.disabled : styles.active, style]}
+      style={[disabled ? null : styles.active, style]}
     />
   );
 });
 
 const styles = StyleSheet.create({
   active: { cursor: 'pointer', touchAction: 'manipulation' } as object,
-  disabled: {},
 });

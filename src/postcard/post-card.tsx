@@ -135,10 +135,24 @@ export function isOwnPost(post: Pick<LegacyPostView, 'viewerOwns' | 'authorId'>,
 
 const bodyStyle = { fontSize: 15, lineHeight: 22 } as const;
 
+/** `make` run once per key object (a palette, a community's colours), the result kept while the key lives. */
+function perKey<K extends object, A extends unknown[], V>(make: (key: K, ...rest: A) => V): (key: K, ...rest: A) => V {
+  const made = new WeakMap<K, V>();
+  return (key, ...rest) => {
+    let value = made.get(key);
+    if (value === undefined) {
+      value = make(key, ...rest);
+      made.set(key, value);
+    }
+    return value;
+  };
+}
+
 // The card's colours as registered styles, made once per palette and per community colour: a card
 // entering a list then hands the renderer styles it has resolved before instead of new objects.
-function paletteSheet(c: Palette, isDark: boolean) {
-  return StyleSheet.create({
+// A palette is the dark or the light one, so it decides `isDark` as well.
+const paletteSheet = perKey((c: Palette, isDark: boolean) =>
+  StyleSheet.create({
     card: { backgroundColor: isDark ? c.bg : c.surface, borderBottomColor: c.border },
     cardPressed: { backgroundColor: isDark ? c.surface : c.surface2, borderBottomColor: c.border },
     topic: { backgroundColor: c.surface2, borderColor: c.border },
@@ -148,38 +162,20 @@ function paletteSheet(c: Palette, isDark: boolean) {
     dim: { color: c.textDim },
     brand: { color: c.brand },
     link: { color: c.brand, textDecorationLine: 'underline' },
-  });
-}
-const paletteSheets = new WeakMap<Palette, ReturnType<typeof paletteSheet>>();
+  }),
+);
 
 function usePaletteSheet(): ReturnType<typeof paletteSheet> {
-  const c = useColors();
-  const { isDark } = useThemeMode();
-  let sheet = paletteSheets.get(c);
-  if (sheet === undefined) {
-    sheet = paletteSheet(c, isDark);
-    paletteSheets.set(c, sheet);
-  }
-  return sheet;
+  return paletteSheet(useColors(), useThemeMode().isDark);
 }
 
-function communitySheet(colours: FlairColours) {
-  return StyleSheet.create({
+const communityStyles = perKey((colours: FlairColours) =>
+  StyleSheet.create({
     accent: { backgroundColor: colours.fg },
     topic: { backgroundColor: colours.bg, borderColor: colours.border },
     text: { color: colours.fg },
-  });
-}
-const communitySheets = new WeakMap<FlairColours, ReturnType<typeof communitySheet>>();
-
-function communityStyles(colours: FlairColours): ReturnType<typeof communitySheet> {
-  let sheet = communitySheets.get(colours);
-  if (sheet === undefined) {
-    sheet = communitySheet(colours);
-    communitySheets.set(colours, sheet);
-  }
-  return sheet;
-}
+  }),
+);
 
 /** `color` defaults to the muted text colour. */
 export type BodyReadMoreProps = { body: string; measureKey: string; limit: number; color?: string; label: string };

@@ -51,9 +51,7 @@ declare
 begin
   author := private.writing_author(new.author_id, 'posts');
   if not private.is_service() then
-    if not exists (select 1 from private.launched_campuses l where l.school_id = author.school_id) then
-      raise exception 'campus_not_launched' using errcode = 'P0001';
-    end if;
+    perform private.require_launched_campus();
     select max(created_at) into last_at from public.posts where author_id = new.author_id;
     if last_at is not null and last_at > now() - interval '30 seconds' then
       wait_s := greatest(1, ceil(30 - extract(epoch from (now() - last_at)))::integer);

@@ -21,7 +21,7 @@ import {
   V2AuthError,
   verificationDigits,
 } from './auth-rules';
-import { readLaunchSession } from './launch-session';
+import { takeLaunchSession } from './launch-read';
 import { getV2ApiUrl } from './origin';
 import {
   clearKnownV2User,
@@ -217,7 +217,7 @@ class V2AuthMachine {
   }
 
   private async restore(run: Run): Promise<void> {
-    const launch = await readLaunchSession();
+    const launch = await takeLaunchSession();
     if (!run.alive) return;
     const optimistic = launch.user;
     if (optimistic) {

@@ -178,7 +178,6 @@ export function MessagesScreen() {
     }
   };
 
-
   const nameOf = (id: string) => pseudonyms[id] ?? `${id.slice(0, 6)}…`;
   const searchMode = userSearchTerm(query) !== null;
 

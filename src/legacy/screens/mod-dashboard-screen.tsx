@@ -190,8 +190,9 @@ export function ModDashboardScreen() {
     [],
   );
 
-  const reload = useCallback(() => void load(tabRef.current), [load]);
-  const refreshControl = usePullRefresh(useCallback(() => load(tabRef.current), [load]));
+  // The load reports its own failures, so callers need not wait for it.
+  const reload = useCallback(() => load(tabRef.current), [load]);
+  const refreshControl = usePullRefresh(reload);
 
   useEffect(() => {
     if (!mayModerate) return;

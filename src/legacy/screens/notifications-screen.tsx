@@ -158,7 +158,6 @@ export function NotificationsScreen() {
     void load();
   }, [load]);
 
-
   const renderCard = ({ item }: { item: LegacyNotification }) => {
     const look = LOOKS[item.type] ?? OTHER;
     const colour = colourOf(look, c);

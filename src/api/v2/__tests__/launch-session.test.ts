@@ -1,5 +1,6 @@
 jest.mock('expo-secure-store', () => require('./fake-secure-store').fakeSecureStoreModule);
 
+import { readLaunchSessionAtStart, takeLaunchSession } from '../launch-read';
 import { readLaunchSession as native } from '../launch-session';
 import { readLaunchSession as web } from '../launch-session.web';
 import { encodeKnownUser } from '../session-store';
@@ -27,4 +28,17 @@ describe('what a launch knows of the last session, natively and on the web', () 
     expect(await native()).toEqual(nativeSession);
     expect(await web()).toEqual(webSession);
   });
+});
+
+// The start-up step and the authentication state's first restore share one read of the device; a
+// restore after that sees what the device holds then.
+it('hands the start-up read to the first restore only', async () => {
+  fakeSecureStore.items.set('kelvo-v2_cookie', LIVE);
+  fakeSecureStore.items.set('kelvo-v2_known_user', encodeKnownUser(USER));
+  const atStart = readLaunchSessionAtStart();
+  expect((await atStart).user).toEqual(USER);
+  fakeSecureStore.reset();
+  expect(readLaunchSessionAtStart()).toBe(atStart);
+  expect(takeLaunchSession()).toBe(atStart);
+  expect((await takeLaunchSession()).user).toBeNull();
 });
