@@ -81,7 +81,8 @@ describe('the feed source over a campus of its own', () => {
 
   it('reads hidden and saved posts and blocks, records activity and remembers votes', async () => {
     const source = createFeedScreenV2Source(userId);
-    const [newest] = await source.listPosts({ max: 1 });
+    // A post of this suite's own campus: a vote on another suite's post would change its counts.
+    const newest = (await source.listPosts({ max: 50 })).find((post) => post.content.startsWith(`Campus ${RUN} #`))!;
     await social.setV2PostVote(newest.id, 1);
     await v2ApiRequest(`/api/v1/posts/${newest.id}/save`, { method: 'PUT' });
     await expect(source.recordActivity()).resolves.toBeUndefined();
