@@ -1,5 +1,6 @@
 // The web export's entry, cut into parts the browser compiles side by side: loaded in the page's
-// order, the parts define every module once and run the entry modules as the one bundle did.
+// order, the parts define every module once and run the entry modules as the one bundle did. And
+// the page's preloads of the bundles a guest's first tap needs.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
 
+import { preloadChunks } from '../../scripts/preload-chunks.ts';
 import { splitBundle, splitEntry } from '../../scripts/split-entry.ts';
 
 const WEB = '/_expo/static/js/web';
@@ -43,7 +45,7 @@ function exportWith(bundle: string): string {
   fs.writeFileSync(path.join(dir, WEB, 'entry-0a1b.js'), bundle);
   fs.writeFileSync(
     path.join(dir, 'index.html'),
-    `<html><body><script src="${WEB}/__common-9f.js" defer></script><script src="${WEB}/entry-0a1b.js" defer></script></body></html>`,
+    `<html><head></head><body><script src="${WEB}/__common-9f.js" defer></script><script src="${WEB}/entry-0a1b.js" defer></script></body></html>`,
   );
   return dir;
 }
@@ -56,7 +58,7 @@ describe('the entry bundle in parts', () => {
     assert.equal(parts.length, 3);
     assert.equal(
       html,
-      `<html><body><script src="${WEB}/__common-9f.js" defer></script>${parts.map((href) => `<script src="${href}" defer></script>`).join('')}</body></html>`,
+      `<html><head></head><body><script src="${WEB}/__common-9f.js" defer></script>${parts.map((href) => `<script src="${href}" defer></script>`).join('')}</body></html>`,
     );
     assert.equal(fs.existsSync(path.join(dir, WEB, 'entry-0a1b.js')), false);
     const texts = parts.map((href) => fs.readFileSync(path.join(dir, href), 'utf8'));
@@ -81,5 +83,26 @@ describe('the entry bundle in parts', () => {
     const noEntry = exportWith(BUNDLE);
     fs.writeFileSync(path.join(noEntry, 'index.html'), '<html><body></body></html>');
     assert.throws(() => splitEntry(noEntry, 3), /no entry script/);
+  });
+});
+
+describe('the preloads of the first tap\'s bundles', () => {
+  const HASH = '0123456789abcdef0123456789abcdef';
+
+  it('go into the page\'s head once, for the bundle of each named module and no other', () => {
+    const dir = exportWith(BUNDLE);
+    for (const file of [`join-sheet-${HASH}.js`, `join-sheet-extra-${HASH}.js`, `credentials-form-${HASH}.js`]) fs.writeFileSync(path.join(dir, WEB, file), '');
+    const hrefs = [`${WEB}/join-sheet-${HASH}.js`, `${WEB}/credentials-form-${HASH}.js`];
+    assert.deepEqual(preloadChunks(dir, ['join-sheet', 'credentials-form']), hrefs);
+    assert.deepEqual(preloadChunks(dir, ['join-sheet', 'credentials-form']), hrefs);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const links = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script">/g)].map((match) => match[1]);
+    assert.deepEqual(links, hrefs);
+    assert.ok(html.lastIndexOf('<link') < html.indexOf('</head>'), html);
+  });
+
+  it('stop the build when a named module has no bundle of its own', () => {
+    const dir = exportWith(BUNDLE);
+    assert.throws(() => preloadChunks(dir, ['join-sheet']), /0 bundles named join-sheet/);
   });
 });
