@@ -662,7 +662,7 @@ function PostCardInner(props: PostCardProps) {
             <View style={[styles.fresh, smallTags ? null : styles.pushRight]}>
               <CardIcon name="flame" size={12} color={c.brand} />
               <Text allowFontScaling={false} style={[styles.freshText, sheet.brand]}>
-                {lang === 'en' ? 'Fresh' : 'Frisch'}
+                {t('postFreshMark')}
               </Text>
             </View>
           ) : null}
@@ -760,7 +760,7 @@ function PostCardInner(props: PostCardProps) {
           {size.regular ? pill : null}
           {/* For touch this is just part of the card; screen readers and keyboards open the thread here.
               The string table holds the plural only: one comment is named in the singular here. */}
-          <CardControl role="button" aria-label={`${comments} ${comments === 1 ? (lang === 'en' ? 'Open comment' : 'Kommentar öffnen') : t('openComments')}`} onPress={pressCard} style={styles.comments}>
+          <CardControl role="button" aria-label={`${comments} ${t(comments === 1 ? 'openCommentsOne' : 'openComments')}`} onPress={pressCard} style={styles.comments}>
             <CardIcon name="chatbubble-outline" size={16} color={comments > 0 ? c.text : c.textDim} />
             <Text style={comments > 0 ? sheet.text : sheet.dim}>{comments}</Text>
           </CardControl>
@@ -775,7 +775,7 @@ function PostCardInner(props: PostCardProps) {
           {showTranslate
             ? iconButton(translating ? 'sync' : 'language', t(translated ? 'showOriginalPost' : 'translatePost'), () => void translate(), { slop: 4, first: !showRepost })
             : null}
-          {iconButton('share-outline', lang === 'en' ? 'Share' : 'Teilen', () => void share(), { busy: sharing, first: !showRepost && !showTranslate })}
+          {iconButton('share-outline', t('postShare'), () => void share(), { busy: sharing, first: !showRepost && !showTranslate })}
           {iconButton(actions.saved ? 'bookmark' : 'bookmark-outline', t('save'), actions.toggleSave, {
             active: actions.saved,
             color: actions.saved ? c.brand : undefined,

@@ -28,6 +28,7 @@ export const CORE_STRINGS = {
   follow: { de: 'Folgen', en: 'Follow' },
   following: { de: 'Folgst du', en: 'Following' },
   posts: { de: 'Beiträge', en: 'Posts' },
+  postsOne: { de: 'Beitrag', en: 'Post' },
   profile: { de: 'Profil', en: 'Profile' },
   cantUndo: { de: 'Das kann nicht rückgängig gemacht werden.', en: 'This cannot be undone.' },
   cancel: { de: 'Abbrechen', en: 'Cancel' },

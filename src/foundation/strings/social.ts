@@ -365,6 +365,7 @@ export const SOCIAL_STRINGS = {
   v2ProfEditProfile: { de: 'Profil bearbeiten', en: 'Edit profile' },
   v2ProfDoneEditing: { de: 'Fertig', en: 'Done' },
   v2ProfFollowers: { de: 'Follower', en: 'Followers' },
+  v2ProfFollowersOne: { de: 'Follower', en: 'Follower' },
   v2ProfFollowing: { de: 'Folge ich', en: 'Following' },
   v2ProfMemberSince: { de: 'Dabei seit {date}', en: 'Joined {date}' },
   v2ProfAddBio: {
