@@ -213,12 +213,33 @@ describe('reports and the moderators\' queue', () => {
     const inbox = rows(await databaseClient.from(TABLES.notifications).select('type,message').eq('user_id', dana.id)) as Array<{ type: string; message: string }>;
     expect(inbox).toEqual(expect.arrayContaining([{ type: 'warning_post', message: 'Bitte freundlich bleiben' }, { type: 'moderation', message: 'Spam' }]));
 
+    // Dana keeps her post open meanwhile: the decision, made inside the service's procedure,
+    // reaches her post's change channel under her own read rules.
+    const danas = sideClient(roleKey('anon', DEVELOPMENT_JWT_SECRET));
+    expect((await danas.auth.signInWithPassword({ email: dana.email, password: PASSWORD })).error).toBeNull();
+    const statuses: unknown[] = [];
+    const joined = new Promise<string>((resolve) => {
+      danas
+        .channel(`appeal-${post}`)
+        .on('postgres_changes' as never, { event: 'UPDATE', schema: 'public', table: TABLES.posts, filter: `id=eq.${post}` }, (change: { new: { status?: unknown } }) =>
+          statuses.push(change.new.status),
+        )
+        .subscribe((state: string) => state === 'SUBSCRIBED' && resolve(state));
+    });
+    expect(await joined).toBe('SUBSCRIBED');
+
     await as(mara);
     const appeal = (await listAppeals()).find((entry) => entry.id === appealed)!;
     expect(appeal).toMatchObject({ userId: dana.id, pseudo: dana.pseudo, kind: 'post', targetId: post, status: 'open' });
     await decideAppeal(appealed, true);
     expect((await listAppeals()).some((entry) => entry.id === appealed)).toBe(false);
     expect((rows(await databaseClient.from(VIEWS.postsPub).select('status').eq('id', post)) as Array<{ status: string }>)[0]?.status).toBe('active');
+    const deadline = Date.now() + 5000;
+    while (!statuses.includes('active') && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(statuses).toContain('active');
+    await danas.removeAllChannels();
+    danas.realtime.disconnect();
+    await danas.auth.signOut({ scope: 'local' });
   });
 
   it('bans only as an admin, a duration under a day without end, and unbans', async () => {
