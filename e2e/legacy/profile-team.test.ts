@@ -261,7 +261,10 @@ describe('first-generation news, events and team screens', () => {
       { message: 'appeal_upheld', source_id: 'a-upheld' },
     ]);
 
-    // Opened anew, the restored post shows as a post again.
+    // The student's page, still open on the post the decision restored, shows the post again.
+    await student.page.getByText('Wer kommt mit zur Demo?').waitFor({ timeout: 10000 });
+    assert.equal(await student.page.getByText('Von einem Moderator entfernt').count(), 0);
+    // Opened anew, too.
     await openInApp(student.page, '/');
     await student.page.getByText('Von einem Moderator entfernt').waitFor({ state: 'detached', timeout: 10000 });
     await openInApp(student.page, '/post/a-overturned');

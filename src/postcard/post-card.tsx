@@ -813,6 +813,9 @@ export function sameCardInputs(a: PostCardProps, b: PostCardProps): boolean {
     p.content === q.content &&
     p.editedAt === q.editedAt &&
     p.acceptedCommentId === q.acceptedCommentId &&
+    // A removal or a restore decided while the card shows must change what it shows.
+    p.status === q.status &&
+    p.removalReason === q.removalReason &&
     sameList(p.mediaUrls, q.mediaUrls, '\n') &&
     sameList(p.tags, q.tags, ',') &&
     // A poll answered elsewhere (or the server's answer after a cached list) must show its result.

@@ -224,6 +224,10 @@ describe('drawing', () => {
     const anonymous = { ...removed, isAnonymous: true, authorId: null, viewerOwns: true };
     rerender(<PostCard post={anonymous} uid={ME} onPress={jest.fn()} />);
     expect(screen.getByLabelText('Einspruch einlegen')).toBeTruthy();
+    // An appeal granted while the card shows: the removal is overturned and the post comes back.
+    rerender(<PostCard post={{ ...anonymous, status: 'active' }} uid={ME} onPress={jest.fn()} />);
+    expect(screen.queryByText('Von einem Moderator entfernt')).toBeNull();
+    expect(screen.getByText(anonymous.content)).toBeTruthy();
   });
 
   it.each([
@@ -323,7 +327,9 @@ describe('drawing', () => {
 
   it('redraws only for the listed inputs', () => {
     const props = { post: makePost(), onPress: jest.fn(), uid: ME };
-    expect(sameCardInputs(props, { ...props, onPress: jest.fn(), post: { ...props.post, status: 'removed' } })).toBe(true);
+    expect(sameCardInputs(props, { ...props, onPress: jest.fn(), initialSaved: true, post: { ...props.post, isAnonymous: true } })).toBe(true);
+    expect(sameCardInputs(props, { ...props, post: { ...props.post, status: 'removed' } })).toBe(false);
+    expect(sameCardInputs(props, { ...props, post: { ...props.post, removalReason: 'Spam' } })).toBe(false);
     expect(sameCardInputs(props, { ...props, post: { ...props.post, pollCounts: [3, 4] } })).toBe(false);
     expect(sameCardInputs(props, { ...props, post: { ...props.post, myPollVote: 1 } })).toBe(false);
     expect(sameCardInputs(props, { ...props, post: { ...props.post, tags: ['mensa'] } })).toBe(false);
