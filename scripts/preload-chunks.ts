@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const WEB = '/_expo/static/js/web';
+import { addToHead, BUNDLE_DIR } from './export-page.ts';
 
 /**
  * The sign-in pages a guest's first tap opens (`preloadGuestPages` in src/accounts/auth-flow.tsx),
@@ -15,16 +15,13 @@ export const GUEST_FIRST_CHUNKS = ['join-sheet', 'credentials-form'];
 
 /** Adds one script preload per named bundle to the export's page; returns their paths. */
 export function preloadChunks(dir: string, names: readonly string[] = GUEST_FIRST_CHUNKS): string[] {
-  const files = fs.readdirSync(path.join(dir, WEB));
+  const files = fs.readdirSync(path.join(dir, BUNDLE_DIR));
   const hrefs = names.map((name) => {
     const found = files.filter((file) => new RegExp(`^${name}-[0-9a-f]{32}\\.js$`).test(file));
     // A renamed module would leave the page preloading nothing: the build says so instead.
     if (found.length !== 1) throw new Error(`the export has ${found.length} bundles named ${name}`);
-    return `${WEB}/${found[0]}`;
+    return `${BUNDLE_DIR}/${found[0]}`;
   });
-  const page = path.join(dir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  const links = hrefs.filter((href) => !html.includes(`href="${href}"`)).map((href) => `<link rel="preload" href="${href}" as="script">`);
-  if (links.length > 0) fs.writeFileSync(page, html.replace(/<head>/i, (head) => `${head}\n    ${links.join('\n    ')}`));
+  addToHead(dir, hrefs.map((href) => ({ href, tag: `<link rel="preload" href="${href}" as="script">` })));
   return hrefs;
 }

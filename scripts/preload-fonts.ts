@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ON_DEMAND_FONT_PARTS } from '../src/foundation/font-ranges.ts';
+import { addToHead } from './export-page.ts';
 
 const FONT_TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
 const ICON_FONTS = /\/@expo\/vector-icons\//;
@@ -27,14 +28,15 @@ const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(
 
 /** Adds one preload link per font file of the export in `dir` but the icon font and the parts fetched on demand to its index.html; returns their paths. */
 export function preloadFonts(dir: string): string[] {
-  const page = path.join(dir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
   const assets = path.join(dir, 'assets');
   const fonts = fs.existsSync(assets) ? fontFiles(assets, dir).filter((href) => !ICON_FONTS.test(href) && !ON_DEMAND_PARTS.test(href)).sort() : [];
-  const links = fonts
-    .filter((href) => !html.includes(`href="${escapeAttribute(href)}"`))
-    .map((href) => `<link rel="preload" href="${escapeAttribute(href)}" as="font" type="${FONT_TYPES[path.extname(href)]}" crossorigin>`);
-  if (links.length > 0) fs.writeFileSync(page, html.replace(/<head>/i, (head) => `${head}\n    ${links.join('\n    ')}`));
+  addToHead(
+    dir,
+    fonts.map((font) => {
+      const href = escapeAttribute(font);
+      return { href, tag: `<link rel="preload" href="${href}" as="font" type="${FONT_TYPES[path.extname(font)]}" crossorigin>` };
+    }),
+  );
   return fonts;
 }
 

@@ -11,6 +11,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { BUNDLE_DIR } from './export-page.ts';
+
 /**
  * Files the entry becomes. On loopback here the first tap came 30–45 ms sooner with 3 to 6 parts
  * and no sooner with 8 or 12; with 4, the page's scripts still fit the browser's six connections
@@ -18,7 +20,7 @@ import vm from 'node:vm';
  */
 export const ENTRY_PARTS = 4;
 
-const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js)" defer><\/script>/;
+const ENTRY_TAG = new RegExp(`<script src="(${BUNDLE_DIR}/entry-[0-9a-f]+\\.js)" defer></script>`);
 const DEFINITION = /^__d\(function\(/;
 const RUN = /^__r\(\d+\);$/;
 
@@ -59,7 +61,7 @@ export function splitEntry(dir: string, count = ENTRY_PARTS): string[] {
   if (!tag) throw new Error(`${page}: no entry script`);
   const entry = path.join(dir, tag[1]);
   const parts = splitBundle(fs.readFileSync(entry, 'utf8'), count).map((text) => {
-    const href = `/_expo/static/js/web/entry-${createHash('md5').update(text).digest('hex')}.js`;
+    const href = `${BUNDLE_DIR}/entry-${createHash('md5').update(text).digest('hex')}.js`;
     fs.writeFileSync(path.join(dir, href), text);
     return href;
   });

@@ -758,8 +758,7 @@ function PostCardInner(props: PostCardProps) {
         {/* Without photos the space under the text is the row's own margin. */}
         <View style={[styles.actions, gap && !hasPhoto ? styles.actionsAfterGap : null]}>
           {size.regular ? pill : null}
-          {/* For touch this is just part of the card; screen readers and keyboards open the thread here.
-              The string table holds the plural only: one comment is named in the singular here. */}
+          {/* For touch this is just part of the card; screen readers and keyboards open the thread here. */}
           <CardControl role="button" aria-label={`${comments} ${t(comments === 1 ? 'openCommentsOne' : 'openComments')}`} onPress={pressCard} style={styles.comments}>
             <CardIcon name="chatbubble-outline" size={16} color={comments > 0 ? c.text : c.textDim} />
             <Text style={comments > 0 ? sheet.text : sheet.dim}>{comments}</Text>

@@ -42,7 +42,7 @@ export function ProfileHero(props: ProfileHeroProps) {
           </View>
         </View>
         <View style={styles.counters}>
-          {/* The string table names the counts in the plural only: one reads in the singular. */}
+          {/* A count of one reads in the singular. */}
           <Count value={props.posts} label={t(props.posts === 1 ? 'postsOne' : 'posts')} lang={lang} />
           <Count value={props.followers} label={t(props.followers === 1 ? 'v2ProfFollowersOne' : 'v2ProfFollowers')} lang={lang} />
           <Count value={props.following} label={t('v2ProfFollowing')} lang={lang} onPress={onOpenFollowing} />

@@ -26,7 +26,7 @@ import {
   warnUserByMod,
 } from '../moderation';
 import { countPendingReports, reportComment, reportConversation, reportPost, submitFeedback } from '../reports';
-import { TABLES, VIEWS } from '../schema';
+import { DATABASE_SCHEMA, TABLES, VIEWS } from '../schema';
 
 jest.mock('@/foundation/config', () => require('@/legacy/data/__integration__/hosted-config').hostedConfigModule());
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
@@ -221,7 +221,7 @@ describe('reports and the moderators\' queue', () => {
     const joined = new Promise<string>((resolve) => {
       danas
         .channel(`appeal-${post}`)
-        .on('postgres_changes' as never, { event: 'UPDATE', schema: 'public', table: TABLES.posts, filter: `id=eq.${post}` }, (change: { new: { status?: unknown } }) =>
+        .on('postgres_changes' as never, { event: 'UPDATE', schema: DATABASE_SCHEMA, table: TABLES.posts, filter: `id=eq.${post}` }, (change: { new: { status?: unknown } }) =>
           statuses.push(change.new.status),
         )
         .subscribe((state: string) => state === 'SUBSCRIBED' && resolve(state));
