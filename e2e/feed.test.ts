@@ -14,6 +14,14 @@ async function cards(page: Page): Promise<string[]> {
   return page.locator(CARD).evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
 }
 
+/** Waits until the feed list shows the order of the selected sort. */
+async function rankedList(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="feed-list"]');
+    return list !== null && list.getAttribute('aria-busy') !== 'true' && list.querySelector('[data-testid^="post-card-"]') !== null;
+  });
+}
+
 async function selectedTab(page: Page): Promise<string> {
   return (await page.getByRole('tablist').first().getByRole('tab', { selected: true }).getAttribute('aria-label')) ?? '';
 }
@@ -40,6 +48,7 @@ async function focused(page: Page): Promise<Focused> {
 
 /** Presses Tab (or Shift+Tab) until `wanted` holds, failing on an unnamed stop or after `limit` stops. */
 async function tabTo(page: Page, wanted: (stop: Focused) => boolean, key = 'Tab', limit = 40): Promise<Focused> {
+  const walk: string[] = [];
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(key);
     const stop = await focused(page);
@@ -47,8 +56,9 @@ async function tabTo(page: Page, wanted: (stop: Focused) => boolean, key = 'Tab'
     if (stop.page) continue;
     assert.ok(stop.name !== '', `an unnamed stop: ${JSON.stringify(stop)}`);
     if (wanted(stop)) return stop;
+    walk.push(stop.card === null ? stop.name : `${stop.name} (${stop.card})`);
   }
-  assert.fail(`no such stop within ${limit} presses of ${key}`);
+  assert.fail(`no such stop within ${limit} presses of ${key}: ${walk.join(' · ')}`);
 }
 
 describe('the feed on the seeded campus', () => {
@@ -149,7 +159,8 @@ describe('the feed on the seeded campus', () => {
     assert.equal(await selectedTab(page), 'Fresh');
     await page.keyboard.press('ArrowLeft');
     assert.equal(await selectedTab(page), 'For You');
-    await cards(page);
+    // The walk goes on once the cards stand in the chosen order, so that none moves under the focus.
+    await rankedList(page);
 
     // Past the next stops to a card's vote: Space counts it at the stand-in.
     const vote = await tabTo(page, (stop) => stop.testId === 'vote-up' && stop.card !== null);

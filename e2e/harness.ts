@@ -91,12 +91,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   return {
     dataDir,
     log: () => output,
+    // Each stand-in's databases take some 40 MB: they go with it, so that test runs do not fill the disk.
     stop: () =>
-      new Promise((resolve) => {
+      new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');
-      }),
+      }).then(() => fs.rmSync(dataDir, { recursive: true, force: true })),
   };
 }
 

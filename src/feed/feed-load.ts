@@ -69,8 +69,6 @@ export function sortPosts(
   );
 }
 
-
-/** Posts the viewer may see now, before ranking. */
 /** The flair filter that lets every post through. */
 export const ALL_FLAIRS = 'alle';
 
@@ -84,6 +82,7 @@ export function flairFilterOf(param: string | string[] | undefined): string {
   return routeParam(param) || ALL_FLAIRS;
 }
 
+/** Posts the viewer may see now, before ranking. */
 export function filterPosts(
   posts: readonly LegacyPostView[],
   blocked: ReadonlySet<string>,

@@ -515,6 +515,9 @@ export function FeedScreen({
             onViewableItemsChanged={onViewable}
             viewabilityConfig={{ itemVisiblePercentThreshold: 60, minimumViewTime: 700 }}
             contentContainerStyle={styles.content}
+            // The order of a newly chosen sort arrives a render after its tab: until then the
+            // cards still stand in the old one.
+            aria-busy={rankingSort !== sort ? true : undefined}
             testID="feed-list"
           />
         </Animated.View>
