@@ -113,7 +113,10 @@ create policy feedback_insert on public.feedback for insert to anon, authenticat
   with check (user_id is null or user_id = private.me());
 
 -- conversations and messages: participants only (opening and declining: the conversations migration)
-grant select, insert, update, delete on public.conversations, public.messages to authenticated;
+grant select, insert, delete on public.conversations, public.messages to authenticated;
+grant update (status, last_message, last_sender_id, updated_at, unread_a, unread_b, last_read_a, last_read_b)
+  on public.conversations to authenticated;
+grant update (deleted, reactions) on public.messages to authenticated;
 create policy conversations_participants on public.conversations for select to authenticated
   using (private.me() in (participant_a, participant_b));
 create policy conversations_participants_update on public.conversations for update to authenticated

@@ -85,8 +85,6 @@ begin
   return new;
 end
 $$;
--- Dropped first: a data folder made before this file has the trigger already.
-drop trigger if exists posts_before_insert on public.posts;
 create trigger posts_before_insert before insert on public.posts
 for each row execute function private.posts_before_insert();
 
@@ -113,8 +111,6 @@ begin
   return new;
 end
 $$;
--- Dropped first: a data folder made before this file has the trigger already.
-drop trigger if exists comments_before_insert on public.comments;
 create trigger comments_before_insert before insert on public.comments
 for each row execute function private.comments_before_insert();
 
@@ -130,7 +126,6 @@ begin
   return new;
 end
 $$;
-drop trigger if exists votes_before_write on public.votes;
 create trigger votes_before_write before insert or update on public.votes
 for each row execute function private.votes_before_write();
 
@@ -160,7 +155,6 @@ begin
   return new;
 end
 $$;
-drop trigger if exists poll_votes_check on public.poll_votes;
 create trigger poll_votes_check before insert or update on public.poll_votes
 for each row execute function private.poll_votes_check();
 
@@ -168,5 +162,3 @@ for each row execute function private.poll_votes_check();
 -- checked with every other report target.
 create unique index reports_one_pending_auto on public.reports (post_id)
 where status = 'pending' and reason ilike '[AUTO·👎]%';
-
-grant execute on all functions in schema public to anon, authenticated, service_role;

@@ -24,8 +24,6 @@ begin
   return new;
 end
 $$;
--- Dropped first: a data folder made before this file has the trigger already.
-drop trigger if exists posts_before_update on public.posts;
 create trigger posts_before_update before update on public.posts
 for each row execute function private.posts_before_update();
 
@@ -93,11 +91,7 @@ begin
   return new;
 end
 $$;
--- This one check holds every report target, the automatic one included; a data folder made
--- before it may still have the earlier separate check of automatic reports.
-drop trigger if exists reports_auto_rule on public.reports;
-drop function if exists private.reports_auto_rule();
-drop trigger if exists reports_before_insert on public.reports;
+-- This one check holds every report target, the automatic one included.
 create trigger reports_before_insert before insert on public.reports
 for each row execute function private.reports_before_insert();
 

@@ -39,16 +39,10 @@ as $$
   )
 $$;
 
-revoke update on public.conversations, public.messages from authenticated;
-grant update (status, last_message, last_sender_id, updated_at, unread_a, unread_b, last_read_a, last_read_b)
-  on public.conversations to authenticated;
-grant update (deleted, reactions) on public.messages to authenticated;
-
 -- conversations ------------------------------------------------------------------------------
 
 -- Opened by one of the pair in their own name, never across a block; accepted at once only when
 -- one of them follows the other.
-drop policy if exists conversations_open on public.conversations;
 create policy conversations_open on public.conversations for insert to authenticated
   with check (
     requested_by = private.me()
@@ -58,7 +52,6 @@ create policy conversations_open on public.conversations for insert to authentic
   );
 
 -- Only the recipient of a pending request deletes it (declining); an accepted one stays.
-drop policy if exists conversations_participants_delete on public.conversations;
 create policy conversations_recipient_declines on public.conversations for delete to authenticated
   using (private.may_decline(id));
 
@@ -81,7 +74,6 @@ begin
   return new;
 end
 $$;
-drop trigger if exists conversations_before_insert on public.conversations;
 create trigger conversations_before_insert before insert on public.conversations
 for each row execute function private.conversations_before_insert();
 
@@ -117,7 +109,6 @@ begin
   return new;
 end
 $$;
-drop trigger if exists conversations_before_update on public.conversations;
 create trigger conversations_before_update before update on public.conversations
 for each row execute function private.conversations_before_update();
 
@@ -170,7 +161,6 @@ begin
   return new;
 end
 $$;
-drop trigger if exists messages_before_insert on public.messages;
 create trigger messages_before_insert before insert on public.messages
 for each row execute function private.messages_before_insert();
 
@@ -229,12 +219,10 @@ begin
   return new;
 end
 $$;
-drop trigger if exists messages_before_update on public.messages;
 create trigger messages_before_update before update on public.messages
 for each row execute function private.messages_before_update();
 
 -- A declined request's messages go with it, deleted by its recipient only.
-drop policy if exists messages_participants_delete on public.messages;
 create policy messages_recipient_declines on public.messages for delete to authenticated
   using (private.may_decline(conversation_id));
 
@@ -253,6 +241,5 @@ begin
   return null;
 end
 $$;
-drop trigger if exists messages_count on public.messages;
 create trigger messages_count after insert on public.messages
 for each row execute function private.messages_count();
