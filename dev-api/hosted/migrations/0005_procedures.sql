@@ -132,7 +132,7 @@ begin
   end if;
   if coalesce(p_notify, true) then
     perform private.notify_user(report.reporter_id, 'moderation',
-      case when p_action = 'dismissed' then 'report_dismissed' else 'report_resolved' end, report.post_id, null);
+      private.notice_text(report.reporter_id, 'report_' || p_action), report.post_id, null);
   end if;
   perform private.audit('resolve_report', jsonb_build_object('report', p_report_id, 'action', p_action));
 end

@@ -1,0 +1,132 @@
+-- The notices the service writes, checked in SQL: comments, replies, upvotes and milestones, new
+-- followers, and a report's outcome, with Ada (who reads English), Bo, Cy (whom
+-- Ada blocks), Dee (who blocks Ada), Eve (whose account goes) and Mo (an admin), in one
+-- transaction that is rolled back.
+begin;
+
+reset role;
+select set_config('request.jwt.claims', '{"role":"service_role"}', true);
+insert into auth.users (id, email, encrypted_password, email_confirmed_at) values
+  ('00000000-0000-4000-8000-0000000000d1', 'ada@z-ov.de', 'x', now()),
+  ('00000000-0000-4000-8000-0000000000d2', 'bo@z-ov.de', 'x', now()),
+  ('00000000-0000-4000-8000-0000000000d3', 'cy@z-ov.de', 'x', now()),
+  ('00000000-0000-4000-8000-0000000000d4', 'dee@z-ov.de', 'x', now()),
+  ('00000000-0000-4000-8000-0000000000d5', 'eve@z-ov.de', 'x', now()),
+  ('00000000-0000-4000-8000-0000000000d6', 'mo@z-ov.de', 'x', now());
+insert into public.users (id, pseudo, pseudonym, username, email, role, preferred_lang, push_token) values
+  ('00000000-0000-4000-8000-0000000000d1', 'ada', 'ada', '@ada', 'ada@z-ov.de', 'user', 'en', null),
+  ('00000000-0000-4000-8000-0000000000d2', 'bo', 'bo', '@bo', 'bo@z-ov.de', 'user', 'de', null),
+  ('00000000-0000-4000-8000-0000000000d3', 'cy', 'cy', '@cy', 'cy@z-ov.de', 'user', null, null),
+  ('00000000-0000-4000-8000-0000000000d4', 'dee', 'dee', '@dee', 'dee@z-ov.de', 'user', null, null),
+  ('00000000-0000-4000-8000-0000000000d5', 'eve', 'eve', '@eve', 'eve@z-ov.de', 'user', null, null),
+  ('00000000-0000-4000-8000-0000000000d6', 'mo', 'mo', '@mo', 'mo@z-ov.de', 'admin', null, null);
+insert into public.posts (id, author_id, title, content, is_anonymous) values
+  ('n-ada', '00000000-0000-4000-8000-0000000000d1', 'Lerngruppe', 'Wer lernt mit?', false),
+  ('n-anon', '00000000-0000-4000-8000-0000000000d1', '', 'Anonym gefragt', true),
+  ('n-bo', '00000000-0000-4000-8000-0000000000d2', '', 'Bos Frage', false);
+insert into public.blocks (blocker_id, blocked_id, scope) values
+  ('00000000-0000-4000-8000-0000000000d1', '00000000-0000-4000-8000-0000000000d3', 'all'),
+  ('00000000-0000-4000-8000-0000000000d4', '00000000-0000-4000-8000-0000000000d1', null),
+  ('00000000-0000-4000-8000-0000000000d1', '00000000-0000-4000-8000-0000000000d5', 'dm');
+
+-- Bo comments, votes up, down and up again, and follows, unfollows and follows again.
+set local role authenticated;
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000d2"}', true);
+insert into public.comments (id, post_id, author_id, content) values
+  ('n-bo-c', 'n-ada', private.me(), 'Ich bin dabei'),
+  ('n-bo-anon-c', 'n-anon', private.me(), 'Gute Frage');
+insert into public.votes (id, voter_id, post_id, value) values (private.me() || '_n-ada', private.me(), 'n-ada', 1);
+update public.votes set value = -1 where id = private.me() || '_n-ada';
+update public.votes set value = 1 where id = private.me() || '_n-ada';
+insert into public.follows (follower_id, kind, target) values (private.me(), 'user', '00000000-0000-4000-8000-0000000000d1');
+delete from public.follows where follower_id = private.me();
+insert into public.follows (follower_id, kind, target) values (private.me(), 'user', '00000000-0000-4000-8000-0000000000d1');
+insert into public.reports (id, reporter_id, post_id, reason) values ('n-r-bo', private.me(), 'n-ada', 'Spam');
+
+-- Cy, Dee (a block either way) and Eve (a block of messages only) do the same to Ada.
+do $$
+declare
+  actor text;
+begin
+  foreach actor in array array['00000000-0000-4000-8000-0000000000d3', '00000000-0000-4000-8000-0000000000d4',
+                               '00000000-0000-4000-8000-0000000000d5'] loop
+    perform set_config('request.jwt.claims', jsonb_build_object('role', 'authenticated', 'sub', actor)::text, true);
+    insert into public.comments (id, post_id, author_id, content) values ('n-c-' || actor, 'n-ada', actor, 'Hallo');
+    insert into public.votes (id, voter_id, post_id, value) values (actor || '_n-ada', actor, 'n-ada', 1);
+    insert into public.follows (follower_id, kind, target) values (actor, 'user', '00000000-0000-4000-8000-0000000000d1');
+  end loop;
+end $$;
+
+-- Ada answers on her own posts, votes for herself, and reports Bo's post.
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000d1"}', true);
+insert into public.comments (id, post_id, author_id, content, parent_id) values
+  ('n-ada-re', 'n-ada', private.me(), 'Super, Bo', 'n-bo-c'),
+  ('n-ada-self', 'n-ada', private.me(), 'Noch was', null),
+  ('n-anon-re', 'n-anon', private.me(), 'Danke dir', 'n-bo-anon-c');
+insert into public.votes (id, voter_id, post_id, value) values (private.me() || '_n-ada', private.me(), 'n-ada', 1);
+insert into public.reports (id, reporter_id, post_id, reason) values ('n-r-ada', private.me(), 'n-bo', 'Unsinn');
+
+-- Mo, an admin, decides both reports.
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000d6"}', true);
+select public.resolve_report_with_feedback('n-r-bo', 'resolved', true, 'hidden');
+select public.resolve_report_with_feedback('n-r-ada', 'dismissed', true, 'dismissed');
+
+-- Eve's account goes; a later follow of hers tells nobody, and nothing is kept of whom she followed.
+select set_config('request.jwt.claims', jsonb_build_object('role', 'authenticated', 'sub', '00000000-0000-4000-8000-0000000000d5',
+  'amr', jsonb_build_array(jsonb_build_object('method', 'password', 'timestamp', extract(epoch from now())::bigint)))::text, true);
+select public.delete_account();
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000d2"}', true);
+insert into public.follows (follower_id, kind, target) values (private.me(), 'user', '00000000-0000-4000-8000-0000000000d5');
+
+-- Two more upvotes, one of them taken back and given again. The fifth upvote was Ada's own and told
+-- nothing; with Eve's vote gone, the next fifth tells Ada once.
+reset role;
+select set_config('request.jwt.claims', '{"role":"service_role"}', true);
+insert into public.votes (id, voter_id, post_id, value) values ('v-x_n-ada', 'v-x', 'n-ada', 1), ('v-y_n-ada', 'v-y', 'n-ada', 1);
+update public.votes set value = 0 where id = 'v-x_n-ada';
+update public.votes set value = 1 where id = 'v-x_n-ada';
+do $$ begin
+  if exists (select 1 from public.notifications where user_id = '00000000-0000-4000-8000-0000000000d5') then
+    raise exception 'FAIL: a notice for a deleted account';
+  end if;
+  if exists (select 1 from private.notified_once n where '00000000-0000-4000-8000-0000000000d5' in (n.user_id, n.source_id, n.detail)) then
+    raise exception 'FAIL: the service keeps whom a deleted account voted for or followed';
+  end if;
+end $$;
+set local role authenticated;
+
+-- What each member reads of their own inbox: type, actor, message, source id and quoted text.
+do $$
+declare
+  inboxes jsonb := jsonb_build_object(
+    '00000000-0000-4000-8000-0000000000d1', jsonb_build_array(
+      'reply_post|bo||n-ada|Ich bin dabei', 'reply_post|bo||n-anon|Gute Frage', 'upvote|bo||n-ada|Lerngruppe',
+      'new_follower|bo||00000000-0000-4000-8000-0000000000d2|',
+      'reply_post|eve||n-ada|Hallo', 'upvote|eve||n-ada|Lerngruppe', 'new_follower|eve||00000000-0000-4000-8000-0000000000d5|',
+      'upvote_milestone||Your post reached 5 upvotes|n-ada|Lerngruppe',
+      'moderation||Thanks for your report. We reviewed the content; it does not violate our guidelines.|n-bo|'),
+    '00000000-0000-4000-8000-0000000000d2', jsonb_build_array(
+      'reply_comment|ada||n-ada|Super, Bo', 'reply_comment|||n-anon|Danke dir',
+      'moderation||Danke für deine Meldung. Wir haben den Inhalt geprüft und Maßnahmen ergriffen.|n-ada|'),
+    '00000000-0000-4000-8000-0000000000d3', jsonb_build_array(),
+    '00000000-0000-4000-8000-0000000000d4', jsonb_build_array());
+  member text;
+  wanted jsonb;
+  expected text[];
+  got text[];
+begin
+  for member, wanted in select key, value from jsonb_each(inboxes) loop
+    perform set_config('request.jwt.claims', jsonb_build_object('role', 'authenticated', 'sub', member)::text, true);
+    select coalesce(array_agg(e order by e), '{}') into expected from jsonb_array_elements_text(wanted) e;
+    select coalesce(array_agg(r order by r), '{}') into got from (
+      select concat_ws('|', n.type, coalesce(n.actor_name, ''), coalesce(n.message, ''), coalesce(n.source_id, ''),
+                       coalesce(n.source_text, '')) as r
+      from public.notifications n) rows;
+    if got <> expected then
+      raise exception 'FAIL: the inbox of % holds % instead of %', member, got, expected;
+    end if;
+  end loop;
+end $$;
+
+reset role;
+rollback;
