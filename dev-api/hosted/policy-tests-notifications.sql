@@ -1,5 +1,5 @@
 -- The notices the service writes, checked in SQL: comments, replies, upvotes and milestones, new
--- followers, and a report's outcome, with Ada (who reads English), Bo, Cy (whom
+-- followers, a report's outcome and an announcement, with Ada (who reads English), Bo, Cy (whom
 -- Ada blocks), Dee (who blocks Ada), Eve (whose account goes) and Mo (an admin), in one
 -- transaction that is rolled back.
 begin;
@@ -126,6 +126,18 @@ begin
       raise exception 'FAIL: the inbox of % holds % instead of %', member, got, expected;
     end if;
   end loop;
+end $$;
+
+-- Mo announces to the campus: each inbox shows the title and the body and opens the path given.
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000d6"}', true);
+select public.admin_broadcast('Semesterstart', 'Willkommen zurück', 'z-ov', null, '/news');
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000d3"}', true);
+do $$ begin
+  if (select array_agg(concat_ws('|', message, source_text, coalesce(source_id, '-'))) from public.notifications where type = 'announcement')
+     is distinct from array[E'Semesterstart\nWillkommen zurück|/news|-'] then
+    raise exception 'FAIL: the announcement reads %',
+      (select array_agg(concat_ws('|', message, source_text, source_id)) from public.notifications where type = 'announcement');
+  end if;
 end $$;
 
 reset role;

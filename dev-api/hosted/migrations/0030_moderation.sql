@@ -259,9 +259,10 @@ begin
   if p_lang is not null and p_lang not in ('de', 'en') then
     raise exception 'invalid language' using errcode = '22023';
   end if;
+  -- The inbox shows the message and opens the in-app path kept in source_text.
   with written as (
     insert into public.notifications (user_id, type, actor_name, message, source_text, source_id)
-    select a.id, 'announcement', null, title, body, url from private.broadcast_audience(p_school, p_lang) a
+    select a.id, 'announcement', null, title || E'\n' || body, url, null from private.broadcast_audience(p_school, p_lang) a
     returning 1
   )
   select count(*) into inbox from written;
