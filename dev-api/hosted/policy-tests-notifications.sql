@@ -1,7 +1,7 @@
 -- The notices the service writes, checked in SQL: comments, replies, upvotes and milestones, new
 -- followers, a report's outcome and an announcement, with Ada (who reads English), Bo, Cy (whom
 -- Ada blocks), Dee (who blocks Ada), Eve (whose account goes) and Mo (an admin), in one
--- transaction that is rolled back.
+-- transaction that is rolled back. Also the admin's minimum build.
 begin;
 
 reset role;
@@ -137,6 +137,28 @@ do $$ begin
      is distinct from array[E'Semesterstart\nWillkommen zurück|/news|-'] then
     raise exception 'FAIL: the announcement reads %',
       (select array_agg(concat_ws('|', message, source_text, source_id)) from public.notifications where type = 'announcement');
+  end if;
+end $$;
+
+-- The minimum build is a whole number of at least 0; anything else leaves it as it was.
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000d6"}', true);
+select public.admin_set_config('{"min_build": 12}');
+do $$
+declare
+  patch text;
+begin
+  foreach patch in array array['{"min_build": -5}', '{"min_build": 2.5}', '{"min_build": "7"}', '{"min_build": null}',
+                               '{"min_build": 3000000000}', '{"min_build": true}'] loop
+    begin
+      perform public.admin_set_config(patch::jsonb);
+      raise exception 'FAIL: the minimum build took %', patch;
+    exception when invalid_parameter_value then null;
+    end;
+  end loop;
+  perform public.admin_set_config('{"min_build": 0}');
+  perform public.admin_set_config('{"min_build": 40.0, "maintenance": false}');
+  if (select min_build from public.app_config where id = 1) <> 40 then
+    raise exception 'FAIL: min build %', (select min_build from public.app_config where id = 1);
   end if;
 end $$;
 

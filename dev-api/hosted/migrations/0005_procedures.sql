@@ -238,6 +238,10 @@ declare
   key text;
 begin
   perform private.require_admin();
+  if p_patch ? 'min_build' and not coalesce(case when jsonb_typeof(p_patch -> 'min_build') = 'number' then
+       (p_patch ->> 'min_build')::numeric between 0 and 2147483647 and (p_patch ->> 'min_build')::numeric % 1 = 0 end, false) then
+    raise exception 'min_build must be a whole number of at least 0' using errcode = '22023';
+  end if;
   for key in select jsonb_object_keys(coalesce(p_patch, '{}'::jsonb)) loop
     if key not in ('kill_switch', 'kill_message', 'maintenance', 'maintenance_message', 'min_build',
                    'update_url', 'flags', 'banner', 'banner_level', 'reads_frozen') then
@@ -249,7 +253,7 @@ begin
     kill_message = case when p_patch ? 'kill_message' then p_patch ->> 'kill_message' else c.kill_message end,
     maintenance = coalesce((p_patch ->> 'maintenance')::boolean, c.maintenance),
     maintenance_message = case when p_patch ? 'maintenance_message' then p_patch ->> 'maintenance_message' else c.maintenance_message end,
-    min_build = coalesce((p_patch ->> 'min_build')::integer, c.min_build),
+    min_build = coalesce((p_patch ->> 'min_build')::numeric::integer, c.min_build),
     update_url = case when p_patch ? 'update_url' then p_patch ->> 'update_url' else c.update_url end,
     flags = c.flags || coalesce(p_patch -> 'flags', '{}'::jsonb),
     banner = case when p_patch ? 'banner' then p_patch ->> 'banner' else c.banner end,
