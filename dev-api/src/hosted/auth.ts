@@ -4,7 +4,9 @@ import { createHash, randomBytes, randomInt, randomUUID, scrypt as scryptCallbac
 import { promisify } from 'node:util';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { attemptAddress, type AttemptFamily, type AttemptThrottle } from '../auth-throttle.ts';
 import type { MailOutbox } from '../mail-outbox.ts';
+import { remoteAddress } from '../peer.ts';
 import type { HostedDb } from './database.ts';
 import { signJwt, verifyJwt, type HostedClaims } from './jwt.ts';
 import { callerOf } from './session.ts';
@@ -96,9 +98,11 @@ export type AuthOptions = {
   outbox: MailOutbox;
   issuer: string;
   accessTtlS: () => number;
+  /** Counts wrong passwords, code mails and wrong codes per address and per client. */
+  throttle: AttemptThrottle;
 };
 
-export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS }: AuthOptions) {
+export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS, throttle }: AuthOptions) {
   const app = new Hono();
   app.use('*', bodyLimit({ maxSize: 64 * 1024, onError: (c) => authError(c, 400, 'request_too_large', 'Request body too large') }));
   app.use('*', async (c, next) => {
@@ -128,6 +132,22 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS }: Aut
       [user.id, sha256(`${user.id}:${code}`)],
     );
     outbox.send({ to: user.email, kind: SIGNUP_MAIL_KIND, code });
+  }
+
+  /**
+   * Counts an attempt against the address and the client before `work` runs; past a limit the work
+   * is not done at all, so the right password or code waits out the window too. `work` answers
+   * and says whether the attempt counts (a wrong password or code, any mail).
+   */
+  async function limited(c: Context, family: AttemptFamily, given: unknown, work: () => Promise<[Response, boolean]>): Promise<Response> {
+    const attempt = throttle.attempt(family, attemptAddress(given), remoteAddress(c) ?? 'unknown');
+    if ('retryAfterSeconds' in attempt) {
+      c.header('retry-after', String(attempt.retryAfterSeconds));
+      return authError(c, 429, 'over_request_rate_limit', 'Request rate limit reached');
+    }
+    const [answer, counts] = await work();
+    attempt.settle(counts);
+    return answer;
   }
 
   async function issueSession(user: UserRow, sessionId: string, signedInAt: Date, method: string) {
@@ -168,8 +188,13 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS }: Aut
     return issueSession(result.rows[0]!, sessionId, new Date(), method);
   }
 
+  // Every sign-up counts as a code mail, whether it sends one or not, so the limit tells nothing either.
   app.post('/signup', async (c) => {
     const given = await body(c);
+    return limited(c, 'code-send', given, async () => [await signUp(c, given), true]);
+  });
+
+  async function signUp(c: Context, given: Record<string, unknown> | null): Promise<Response> {
     const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
     const password = typeof given?.password === 'string' ? given.password : '';
     const data = given?.data;
@@ -194,19 +219,29 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS }: Aut
     const user = inserted.rows[0]!;
     await sendCode(user);
     return c.json(userJson((await userByEmail(email))!));
-  });
+  }
 
   app.post('/resend', async (c) => {
     const given = await body(c);
-    const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
-    if (given?.type !== 'signup') return authError(c, 400, 'validation_failed', 'Unsupported resend type');
-    const user = await userByEmail(email);
-    if (user && user.email_confirmed_at === null) await sendCode(user);
-    return c.json({});
+    return limited(c, 'code-send', given, async () => {
+      const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
+      if (given?.type !== 'signup') return [authError(c, 400, 'validation_failed', 'Unsupported resend type'), true];
+      const user = await userByEmail(email);
+      if (user && user.email_confirmed_at === null) await sendCode(user);
+      return [c.json({}), true];
+    });
   });
 
+  // Wrong codes count per address across all its codes, so fresh codes buy no fresh guesses.
   app.post('/verify', async (c) => {
     const given = await body(c);
+    return limited(c, 'code-guess', given, async () => {
+      const answer = await verifyCode(c, given);
+      return [answer, !answer.ok];
+    });
+  });
+
+  async function verifyCode(c: Context, given: Record<string, unknown> | null): Promise<Response> {
     const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
     const token = typeof given?.token === 'string' ? given.token.trim() : '';
     if (given?.type !== 'signup' && given?.type !== 'email') return authError(c, 400, 'validation_failed', 'Unsupported verification type');
@@ -227,19 +262,22 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS }: Aut
       [user.id],
     );
     return c.json(await newSession(confirmed.rows[0]!, 'otp'));
-  });
+  }
 
   app.post('/token', async (c) => {
     const grant = c.req.query('grant_type');
     const given = await body(c);
     if (grant === 'password') {
-      const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
-      const password = typeof given?.password === 'string' ? given.password : '';
-      const user = await userByEmail(email);
-      const matches = user ? await passwordMatches(password, user.encrypted_password) : (await hashPassword(password), false);
-      if (!user || !matches) return authError(c, 400, 'invalid_credentials', 'Invalid login credentials');
-      if (user.email_confirmed_at === null) return authError(c, 400, 'email_not_confirmed', 'Email not confirmed');
-      return c.json(await newSession(user, 'password'));
+      return limited(c, 'password', given, async () => {
+        const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
+        const password = typeof given?.password === 'string' ? given.password : '';
+        const user = await userByEmail(email);
+        const matches = user ? await passwordMatches(password, user.encrypted_password) : (await hashPassword(password), false);
+        if (!user || !matches) return [authError(c, 400, 'invalid_credentials', 'Invalid login credentials'), true];
+        // Only after the right password, so that a wrong one tells nothing about the account.
+        if (user.email_confirmed_at === null) return [authError(c, 400, 'email_not_confirmed', 'Email not confirmed'), false];
+        return [c.json(await newSession(user, 'password')), false];
+      });
     }
     if (grant === 'refresh_token') {
       const refresh = typeof given?.refresh_token === 'string' ? given.refresh_token : '';
