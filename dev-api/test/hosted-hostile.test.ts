@@ -1,4 +1,5 @@
-// The hosted faces tried as a hostile caller would, over real HTTP: guessing passwords and codes.
+// The hosted faces tried as a hostile caller would, over real HTTP: guessing passwords and codes,
+// and telling taken addresses from new ones.
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
@@ -145,6 +146,67 @@ describe('password and code attempts', () => {
       for (const [name, attempt, status] of row.untouched ?? []) assert.equal((await attempt()).status, status, `${row.name}: ${name}`);
       nextWindow();
       for (const [name, attempt, status] of row.alsoRefused) assert.equal((await attempt()).status, status, `${row.name}, a window later: ${name}`);
+    }
+  });
+});
+
+// Strings that differ between two sign-ups by their nature: ids, fresh times and the address.
+function normalised(value: unknown, address: string, ids: string[] = []): unknown {
+  if (Array.isArray(value)) return value.map((item) => normalised(item, address, ids));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, normalised(item, address, ids)]));
+  }
+  if (typeof value !== 'string') return value;
+  if (value === address) return 'the address';
+  if (/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value)) {
+    if (!ids.includes(value)) ids.push(value);
+    return `id ${ids.indexOf(value)}`;
+  }
+  const time = /^\d{4}-\d\d-\d\dT/.test(value) ? Date.parse(value) : NaN;
+  if (!Number.isNaN(time)) return Math.abs(Date.now() - time) < 60_000 ? 'a fresh time' : value;
+  return value;
+}
+
+describe('taken addresses', () => {
+  test('sign-up answers a taken address as a new one and mails its owner nothing', async () => {
+    nextWindow();
+    const confirmed = await h.member('tara@z-ov.de', 'tara');
+    const pending = await signUp('udo@z-ov.de');
+    // Both accounts a month old, so that anything copied from their rows shows.
+    await h.hosted.db.query(
+      `update auth.users set created_at = created_at - interval '30 days', updated_at = updated_at - interval '30 days',
+              email_confirmed_at = email_confirmed_at - interval '30 days', last_sign_in_at = last_sign_in_at - interval '30 days',
+              confirmation_sent_at = confirmation_sent_at - interval '30 days'
+        where email in ('tara@z-ov.de', 'udo@z-ov.de')`,
+    );
+    const data = { pseudo: 'neu', school_id: 'z-ov', marketing_opt_in: false };
+    const fresh = await signUp('nele@z-ov.de', PASSWORD, data);
+    assert.equal(fresh.status, 200);
+    assert.equal(fresh.body.identities.length, 1);
+    const cases: Array<[string, string, string]> = [
+      ['a confirmed account', 'tara@z-ov.de', confirmed.id],
+      ['an account waiting for its code', 'udo@z-ov.de', pending.body.id],
+    ];
+    for (const [name, email, realId] of cases) {
+      const mails = h.outbox.mailsTo(email).length;
+      const taken = await signUp(email.toUpperCase(), 'another password', data);
+      assert.equal(taken.status, fresh.status, name);
+      assert.deepEqual(normalised(taken.body, email), normalised(fresh.body, 'nele@z-ov.de'), name);
+      assert.notEqual(taken.body.id, realId, name);
+      assert.equal(h.outbox.mailsTo(email).length, mails, `${name}: no mail`);
+    }
+  });
+
+  test('an unconfirmed account hears "Email not confirmed" only after its right password', async () => {
+    const client = h.client();
+    const cases: Array<[string, string, string, string]> = [
+      ['an unknown address', 'niemand@z-ov.de', PASSWORD, 'Invalid login credentials'],
+      ['a wrong password', 'udo@z-ov.de', 'wrong password', 'Invalid login credentials'],
+      ['the right password', 'udo@z-ov.de', PASSWORD, 'Email not confirmed'],
+    ];
+    for (const [name, email, password, message] of cases) {
+      const { error } = await client.auth.signInWithPassword({ email, password });
+      assert.equal(error?.message, message, name);
     }
   });
 });

@@ -24,6 +24,9 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const SIGNUP_MAIL_KIND = 'hosted-signup';
 
+/** A new account's app metadata. */
+const NEW_APP_METADATA = { provider: 'email', providers: ['email'] };
+
 type UserRow = {
   id: string;
   email: string;
@@ -54,6 +57,8 @@ async function passwordMatches(password: string, stored: string): Promise<boolea
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+const newCode = () => String(randomInt(0, 100000)).padStart(5, '0');
+const codeHash = (userId: string, code: string) => sha256(`${userId}:${code}`);
 const iso = (value: string | Date | null) => (value === null ? null : new Date(value).toISOString());
 
 function userJson(user: UserRow) {
@@ -92,6 +97,25 @@ function authError(c: Context, status: 400 | 401 | 403 | 404 | 422 | 429, errorC
   return c.json({ code: status, error_code: errorCode, msg }, status);
 }
 
+/** What a new account's row looks like before it is stored: the answer to a sign-up of a taken address. */
+function unsavedUser(email: string, metadata: Record<string, unknown>): UserRow {
+  const now = new Date().toISOString();
+  return {
+    id: randomUUID(),
+    email,
+    encrypted_password: '',
+    email_confirmed_at: null,
+    confirmation_code_hash: null,
+    confirmation_sent_at: now,
+    confirmation_attempts: 0,
+    raw_user_meta_data: metadata,
+    raw_app_meta_data: NEW_APP_METADATA,
+    last_sign_in_at: null,
+    created_at: now,
+    updated_at: now,
+  };
+}
+
 export type AuthOptions = {
   db: HostedDb;
   secret: string;
@@ -126,10 +150,10 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS, throt
   }
 
   async function sendCode(user: UserRow): Promise<void> {
-    const code = String(randomInt(0, 100000)).padStart(5, '0');
+    const code = newCode();
     await db.query(
       `update auth.users set confirmation_code_hash = $2, confirmation_sent_at = now(), confirmation_attempts = 0, updated_at = now() where id = $1`,
-      [user.id, sha256(`${user.id}:${code}`)],
+      [user.id, codeHash(user.id, code)],
     );
     outbox.send({ to: user.email, kind: SIGNUP_MAIL_KIND, code });
   }
@@ -204,21 +228,22 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS, throt
     }
     // The client refuses these before sending; a direct call is refused the same way.
     if (!uniForEmail(email)) return authError(c, 403, 'email_address_not_authorized', UNIVERSITY_EMAIL_REQUIRED);
-    const metadata = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
-    const existing = await userByEmail(email);
-    if (existing) {
-      // An address in use answers like a new one, so sign-up tells nobody which addresses exist.
-      if (existing.email_confirmed_at === null) await sendCode(existing);
-      const decoy = { ...existing, id: randomUUID(), raw_user_meta_data: metadata as Record<string, unknown> };
-      return c.json({ ...userJson(decoy), identities: [] });
-    }
+    const metadata = (typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {}) as Record<string, unknown>;
+    // Hashed for a taken address too, so the time of the answer tells nothing either.
+    const hash = await hashPassword(password);
+    const id = randomUUID();
+    const code = newCode();
     const inserted = await db.query<UserRow>(
-      `insert into auth.users (id, email, encrypted_password, raw_user_meta_data) values ($1, $2, $3, $4::jsonb) returning *`,
-      [randomUUID(), email, await hashPassword(password), JSON.stringify(metadata)],
+      `insert into auth.users (id, email, encrypted_password, raw_user_meta_data, raw_app_meta_data, confirmation_code_hash, confirmation_sent_at)
+       values ($1, $2, $3, $4::jsonb, $5::jsonb, $6, now()) on conflict (email) do nothing returning *`,
+      [id, email, hash, JSON.stringify(metadata), JSON.stringify(NEW_APP_METADATA), codeHash(id, code)],
     );
-    const user = inserted.rows[0]!;
-    await sendCode(user);
-    return c.json(userJson((await userByEmail(email))!));
+    const user = inserted.rows[0];
+    // A taken address is answered as a new one, with nothing of the real account, and mails nothing:
+    // a code would confirm that account, with the password of whoever signed it up first.
+    if (!user) return c.json(userJson(unsavedUser(email, metadata)));
+    outbox.send({ to: email, kind: SIGNUP_MAIL_KIND, code });
+    return c.json(userJson(user));
   }
 
   app.post('/resend', async (c) => {
@@ -251,7 +276,7 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS, throt
     const age = (Date.now() - new Date(user.confirmation_sent_at).getTime()) / 1000;
     if (age > CODE_LIFETIME_S || user.confirmation_attempts >= CODE_ATTEMPTS) return authError(c, 403, 'otp_expired', expired);
     const expected = Buffer.from(user.confirmation_code_hash);
-    const givenHash = Buffer.from(sha256(`${user.id}:${token}`));
+    const givenHash = Buffer.from(codeHash(user.id, token));
     if (!/^\d{5}$/.test(token) || !timingSafeEqual(expected, givenHash)) {
       await db.query('update auth.users set confirmation_attempts = confirmation_attempts + 1 where id = $1', [user.id]);
       return authError(c, 403, 'otp_expired', expired);
