@@ -1,8 +1,11 @@
-// The hosted faces tried as a hostile caller would, over real HTTP: guessing passwords and codes,
-// and telling taken addresses from new ones.
+// The hosted faces tried as a hostile caller would, over real HTTP and the realtime socket:
+// guessing passwords and codes, telling taken addresses from new ones, and going on with the token
+// of an ended session.
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
+import WebSocket from 'ws';
 import { ATTEMPT_LIMITS, ATTEMPT_WINDOW_MS } from '../src/auth-throttle.ts';
 import { PASSWORD, startHosted, type HostedHarness } from './hosted-harness.ts';
 
@@ -13,10 +16,15 @@ let now = Date.now();
 const nextWindow = () => void (now += ATTEMPT_WINDOW_MS);
 
 let h: HostedHarness;
+const sockets: WebSocket[] = [];
 before(async () => {
   h = await startHosted({}, { factor: FACTOR, now: () => now });
 });
-after(() => h.close());
+after(() => {
+  // A socket a failed test left open would keep this file running.
+  for (const socket of sockets) socket.terminate();
+  return h.close();
+});
 
 type Reply = { status: number; retryAfter: string | null; body: any };
 type Send = { method?: string; body?: unknown; bytes?: Buffer; token?: string; key?: string; from?: string; headers?: Record<string, string> };
@@ -208,5 +216,107 @@ describe('taken addresses', () => {
       const { error } = await client.auth.signInWithPassword({ email, password });
       assert.equal(error?.message, message, name);
     }
+  });
+});
+
+/** A realtime socket speaking the channel protocol by hand: each push waits for its reply. */
+async function realtimeSocket() {
+  const socket = new WebSocket(`${h.url.replace(/^http/, 'ws')}/realtime/v1/websocket?apikey=${h.hosted.anonKey}&vsn=2.0.0`);
+  sockets.push(socket);
+  const frames: unknown[][] = [];
+  socket.on('message', (data) => frames.push(JSON.parse(String(data)) as unknown[]));
+  await once(socket, 'open');
+  let ref = 0;
+  return {
+    frames,
+    async push(topic: string, event: string, payload: unknown): Promise<{ status: string; response: Record<string, unknown> }> {
+      const mine = String(++ref);
+      socket.send(JSON.stringify([mine, mine, topic, event, payload]));
+      for (let waited = 0; waited < 3000; waited += 20) {
+        const reply = frames.find((frame) => frame[1] === mine && frame[3] === 'phx_reply');
+        if (reply) return reply[4] as { status: string; response: Record<string, unknown> };
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      throw new Error(`no reply to ${event} on ${topic}`);
+    },
+    close: () => socket.close(),
+  };
+}
+
+const eventsJoin = (token: string) => ({
+  config: { postgres_changes: [{ event: 'UPDATE', schema: 'public', table: 'events' }] },
+  access_token: token,
+});
+
+describe('ended sessions', () => {
+  const signedIn = async (email: string) => {
+    const client = h.client();
+    const { data, error } = await client.auth.signInWithPassword({ email, password: PASSWORD });
+    assert.equal(error, null);
+    return { client, token: data.session!.access_token };
+  };
+
+  test('a token of an ended session is refused on REST, storage and the realtime join; the keys and live sessions still work', async () => {
+    nextWindow();
+    const kim = await h.member('kim@z-ov.de', 'kim');
+    const kimHere = await signedIn('kim@z-ov.de');
+    const lou = await h.member('lou@z-ov.de', 'lou');
+    const louElsewhere = await signedIn('lou@z-ov.de');
+    const dan = await h.member('dan@z-ov.de', 'dan');
+    const danFresh = await signedIn('dan@z-ov.de');
+    await kimHere.client.auth.signOut({ scope: 'local' });
+    await lou.client.auth.signOut();
+    assert.equal((await danFresh.client.rpc('delete_account', {})).error, null);
+
+    const socket = await realtimeSocket();
+    const ended: Array<[string, string, string]> = [
+      ['signed out on this device', kimHere.token, kim.id],
+      ['signed out everywhere, from another device', louElsewhere.token, lou.id],
+      ['the account deleted', danFresh.token, dan.id],
+    ];
+    for (const [name, token, id] of ended) {
+      const read = await send(`/rest/v1/users?select=id&id=eq.${id}`, { method: 'GET', token });
+      assert.deepEqual([read.status, read.body?.code], [401, 'PGRST301'], `${name}: read`);
+      const write = await send(`/rest/v1/users?id=eq.${id}`, { method: 'PATCH', token, body: { bio: 'still here' } });
+      assert.deepEqual([write.status, write.body?.code], [401, 'PGRST301'], `${name}: write`);
+      const follow = await send('/rest/v1/follows', { token, body: { follower_id: id, kind: 'subkelvo', target: 'mensa' } });
+      assert.deepEqual([follow.status, follow.body?.code], [401, 'PGRST301'], `${name}: follow`);
+      const upload = await send(`/storage/v1/object/uploads/posts/${id}/1_0.png`, {
+        token,
+        bytes: Buffer.from([137, 80, 78, 71]),
+        headers: { 'content-type': 'image/png' },
+      });
+      assert.equal(upload.status, 401, `${name}: upload`);
+      assert.equal((await socket.push(`realtime:ended-${id}`, 'phx_join', eventsJoin(token))).status, 'error', `${name}: join`);
+    }
+    const service = h.hosted.serviceKey;
+    assert.equal((await h.service().from('users').select('bio').eq('id', kim.id).single()).data?.bio, '');
+    const stillWorking: Array<[string, () => Promise<Reply>]> = [
+      ['the public key', () => send('/rest/v1/posts_pub?select=id', { method: 'GET' })],
+      ['the service key', () => send('/rest/v1/users?select=id', { method: 'GET', key: service, token: service })],
+      ['the account\'s other device', () => send(`/rest/v1/users?select=id&id=eq.${kim.id}`, { method: 'GET', token: kim.token })],
+    ];
+    for (const [name, attempt] of stillWorking) assert.equal((await attempt()).status, 200, name);
+    assert.equal((await socket.push('realtime:public', 'phx_join', eventsJoin(h.hosted.anonKey))).status, 'ok');
+    socket.close();
+  });
+
+  test('a channel ends with its session: nothing more is delivered and a later token push is refused', async () => {
+    const mia = await h.member('mia@z-ov.de', 'mia');
+    const socket = await realtimeSocket();
+    assert.equal((await socket.push('realtime:events', 'phx_join', eventsJoin(mia.token))).status, 'ok');
+    const service = h.service();
+    assert.equal((await service.from('events').insert({ id: 'ev1', author_id: mia.id, title: 'Sommerfest', starts_at: '2026-07-01T18:00:00Z' })).error, null);
+    const changes = () => socket.frames.filter((frame) => frame[2] === 'realtime:events' && frame[3] === 'postgres_changes').length;
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+    await service.from('events').update({ title: 'Sommerfest!' }).eq('id', 'ev1');
+    await settle();
+    assert.equal(changes(), 1);
+    await mia.client.auth.signOut({ scope: 'local' });
+    await service.from('events').update({ title: 'Sommerfest!!' }).eq('id', 'ev1');
+    await settle();
+    assert.equal(changes(), 1);
+    assert.equal((await socket.push('realtime:events', 'access_token', { access_token: mia.token })).status, 'error');
+    socket.close();
   });
 });

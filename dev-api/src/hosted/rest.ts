@@ -5,7 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { Transaction } from '@electric-sql/pglite';
 import { type Catalogue, ident, type Procedure, type Relation } from './catalogue.ts';
 import type { HostedDb } from './database.ts';
-import { asCaller, type Caller, callerOf, dbError, dbErrorStatus } from './session.ts';
+import { asCaller, type Caller, dbError, dbErrorStatus, liveCallerOf } from './session.ts';
 
 export class RestError extends Error {
   constructor(
@@ -437,7 +437,7 @@ export function restRoutes({ db, catalogue, secret, maxBodyBytes }: RestOptions)
   );
 
   app.all('/*', async (c) => {
-    const who = callerOf(c, secret);
+    const who = await liveCallerOf(c, secret, db);
     if (!who.ok) return errorAnswer(c, { status: who.status, ...who.body, details: null, hint: null });
     const caller: Caller = who.caller;
     const profile = c.req.header(c.req.method === 'GET' || c.req.method === 'HEAD' ? 'accept-profile' : 'content-profile');
