@@ -1,6 +1,6 @@
 // The hosted faces tried as a hostile caller would, over real HTTP and the realtime socket:
-// guessing passwords and codes, telling taken addresses from new ones, and going on with the token
-// of an ended session.
+// guessing passwords and codes, telling taken addresses from new ones, going on with the token of
+// an ended session, and inputs built to exhaust the parsers.
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import http from 'node:http';
@@ -229,9 +229,10 @@ async function realtimeSocket() {
   let ref = 0;
   return {
     frames,
-    async push(topic: string, event: string, payload: unknown): Promise<{ status: string; response: Record<string, unknown> }> {
+    /** `payloadText` stands for a payload that JSON.stringify could not write. */
+    async push(topic: string, event: string, payload: unknown, payloadText = JSON.stringify(payload)): Promise<{ status: string; response: Record<string, unknown> }> {
       const mine = String(++ref);
-      socket.send(JSON.stringify([mine, mine, topic, event, payload]));
+      socket.send(`${JSON.stringify([mine, mine, topic, event]).slice(0, -1)},${payloadText}]`);
       for (let waited = 0; waited < 3000; waited += 20) {
         const reply = frames.find((frame) => frame[1] === mine && frame[3] === 'phx_reply');
         if (reply) return reply[4] as { status: string; response: Record<string, unknown> };
@@ -317,6 +318,40 @@ describe('ended sessions', () => {
     await settle();
     assert.equal(changes(), 1);
     assert.equal((await socket.push('realtime:events', 'access_token', { access_token: mia.token })).status, 'error');
+    socket.close();
+  });
+});
+
+describe('inputs built to exhaust a parser', () => {
+  const nested = (levels: number, inner = 'and(') => `and=(${inner.repeat(levels - 1)}id.eq.x${')'.repeat(levels - 1)})`;
+  // As text: JSON.stringify itself cannot write what it would have to.
+  const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+
+  test('each is a 400 in the face\'s own shape, never a 500', async () => {
+    const cases: Array<[string, string, Send, number, string]> = [
+      ['filters nested as deep as allowed', `/rest/v1/posts_pub?${nested(8, 'not.or(')}`, { method: 'GET' }, 200, ''],
+      ['filters nested one level deeper', `/rest/v1/posts_pub?${nested(9, 'not.or(')}`, { method: 'GET' }, 400, 'PGRST100'],
+      ['filters nested 2500 levels', `/rest/v1/posts_pub?${nested(2500)}`, { method: 'GET' }, 400, 'PGRST100'],
+      ['deep brackets in an in-list', `/rest/v1/posts_pub?id=in.(${'('.repeat(3000)}${')'.repeat(3000)})`, { method: 'GET' }, 200, ''],
+      ['deep brackets in a select', `/rest/v1/posts_pub?select=${'('.repeat(3000)}${')'.repeat(3000)}`, { method: 'GET' }, 400, '42703'],
+      ['a deeply nested row', '/rest/v1/feedback', { body: `{"message":${deep(100_000)}}` }, 400, 'PGRST102'],
+      ['a deeply nested procedure argument', '/rest/v1/rpc/my_posts', { body: `{"p_max":${deep(100_000)}}` }, 400, 'PGRST102'],
+    ];
+    for (const [name, path, init, status, code] of cases) {
+      const answer = await send(path, init);
+      assert.equal(answer.status, status, `${name}: ${JSON.stringify(answer.body).slice(0, 200)}`);
+      if (status === 400) {
+        assert.deepEqual(Object.keys(answer.body).sort(), ['code', 'details', 'hint', 'message'], name);
+        assert.equal(answer.body.code, code, name);
+      }
+    }
+  });
+
+  test('a deeply nested realtime frame is refused and the socket goes on', async () => {
+    const socket = await realtimeSocket();
+    const join = `{"config":{"postgres_changes":[{"event":${deep(30_000)},"schema":"public","table":"events"}]}}`;
+    assert.equal((await socket.push('realtime:deep', 'phx_join', null, join)).status, 'error');
+    assert.equal((await socket.push('phoenix', 'heartbeat', {})).status, 'ok');
     socket.close();
   });
 });

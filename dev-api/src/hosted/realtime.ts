@@ -86,10 +86,11 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
     const bindings: Binding[] = [];
     for (const raw of wanted) {
       const given = (raw ?? {}) as Record<string, unknown>;
-      const event = String(given.event ?? '*');
-      const schema = String(given.schema ?? 'public');
-      const table = String(given.table ?? '*');
-      const filter = typeof given.filter === 'string' ? given.filter : undefined;
+      const { event = '*', schema = 'public', table = '*', filter } = given;
+      // Only texts: anything else would be turned into one, however deeply it nests.
+      if (typeof event !== 'string' || typeof schema !== 'string' || typeof table !== 'string' || (filter !== undefined && typeof filter !== 'string')) {
+        return reply(socket, frame, 'error', { reason: 'Unable to subscribe to changes: malformed binding' });
+      }
       const match = parseChannelFilter(filter);
       const source = sources.get(table);
       const known = match === null || (match !== 'invalid' && source && catalogue().relations.get(source.read_relation)?.columns.has(match.column));
@@ -117,7 +118,10 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
     try {
       const parsed = JSON.parse(text) as unknown;
       if (!Array.isArray(parsed) || parsed.length !== 5 || typeof parsed[2] !== 'string' || typeof parsed[3] !== 'string') return;
-      frame = [parsed[0] ?? null, parsed[1] ?? null, parsed[2], parsed[3], (parsed[4] ?? {}) as Record<string, unknown>];
+      // The references are echoed in replies: texts only.
+      const ref = (value: unknown) => (typeof value === 'string' ? value : null);
+      const payload = typeof parsed[4] === 'object' && parsed[4] !== null ? (parsed[4] as Record<string, unknown>) : {};
+      frame = [ref(parsed[0]), ref(parsed[1]), parsed[2], parsed[3], payload];
     } catch {
       return;
     }
