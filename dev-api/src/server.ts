@@ -23,6 +23,7 @@ const hosted = await createHosted({
   outbox,
   origin,
   settings: readHostedSettings(process.env, isLoopbackHost(settings.host)),
+  throttle: { factor: settings.authLimitFactor },
 });
 const app = await createApp({
   db,

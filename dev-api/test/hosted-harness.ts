@@ -6,13 +6,15 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { createMailOutbox } from '../src/mail-outbox.ts';
+import type { ThrottleOptions } from '../src/auth-throttle.ts';
+import { createMailOutbox, type MailOutbox } from '../src/mail-outbox.ts';
 import { createHosted, readHostedSettings, type HostedService } from '../src/hosted/index.ts';
 import { SIGNUP_MAIL_KIND } from '../src/hosted/auth.ts';
 
 export type HostedHarness = {
   url: string;
   hosted: HostedService;
+  outbox: MailOutbox;
   client(options?: { storage?: Map<string, string>; key?: string }): SupabaseClient;
   service(): SupabaseClient;
   /** A confirmed account with a profile row, signed in on its own client. */
@@ -23,12 +25,17 @@ export type HostedHarness = {
 
 export const PASSWORD = 'correct horse battery';
 
-export async function startHosted(env: NodeJS.ProcessEnv = {}): Promise<HostedHarness> {
+/**
+ * `throttle` sets the sign-in and code limits; by default they are raised, as in the other test
+ * harnesses, since a file signs many members up from this one machine.
+ */
+export async function startHosted(env: NodeJS.ProcessEnv = {}, throttle: ThrottleOptions = { factor: 1000 }): Promise<HostedHarness> {
   const outbox = createMailOutbox(() => undefined);
   const hosted = await createHosted({
     outbox,
     origin: 'http://127.0.0.1',
     settings: readHostedSettings(env, true),
+    throttle,
   });
   const app = new Hono();
   app.route('/', hosted.routes);
@@ -61,6 +68,7 @@ export async function startHosted(env: NodeJS.ProcessEnv = {}): Promise<HostedHa
   return {
     url,
     hosted,
+    outbox,
     client,
     service: () => client({ key: hosted.serviceKey }),
     codeFor,

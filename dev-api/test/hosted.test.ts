@@ -266,8 +266,10 @@ describe('auth', () => {
   });
 
   test('a used refresh token cannot be replayed after its grace, and global sign-out ends every session', async () => {
+    // A member of its own: the global sign-out ends the sessions the other tests use.
+    await h.member('gus@z-ov.de', 'gus');
     const client = h.client();
-    const signIn = await client.auth.signInWithPassword({ email: 'ben@z-ov.de', password: PASSWORD });
+    const signIn = await client.auth.signInWithPassword({ email: 'gus@z-ov.de', password: PASSWORD });
     const refresh = signIn.data.session!.refresh_token;
     const grant = (token: string) =>
       fetch(`${h.url}/auth/v1/token?grant_type=refresh_token`, {

@@ -4,7 +4,9 @@ import { createHash, randomBytes, randomInt, randomUUID, scrypt as scryptCallbac
 import { promisify } from 'node:util';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { attemptAddress, type AttemptFamily, type AttemptThrottle } from '../auth-throttle.ts';
 import type { MailOutbox } from '../mail-outbox.ts';
+import { remoteAddress } from '../peer.ts';
 import type { HostedDb } from './database.ts';
 import { signJwt, verifyJwt, type HostedClaims } from './jwt.ts';
 import { callerOf } from './session.ts';
@@ -21,6 +23,9 @@ const MIN_PASSWORD = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const SIGNUP_MAIL_KIND = 'hosted-signup';
+
+/** A new account's app metadata. */
+const NEW_APP_METADATA = { provider: 'email', providers: ['email'] };
 
 type UserRow = {
   id: string;
@@ -52,6 +57,8 @@ async function passwordMatches(password: string, stored: string): Promise<boolea
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+const newCode = () => String(randomInt(0, 100000)).padStart(5, '0');
+const codeHash = (userId: string, code: string) => sha256(`${userId}:${code}`);
 const iso = (value: string | Date | null) => (value === null ? null : new Date(value).toISOString());
 
 function userJson(user: UserRow) {
@@ -90,15 +97,36 @@ function authError(c: Context, status: 400 | 401 | 403 | 404 | 422 | 429, errorC
   return c.json({ code: status, error_code: errorCode, msg }, status);
 }
 
+/** What a new account's row looks like before it is stored: the answer to a sign-up of a taken address. */
+function unsavedUser(email: string, metadata: Record<string, unknown>): UserRow {
+  const now = new Date().toISOString();
+  return {
+    id: randomUUID(),
+    email,
+    encrypted_password: '',
+    email_confirmed_at: null,
+    confirmation_code_hash: null,
+    confirmation_sent_at: now,
+    confirmation_attempts: 0,
+    raw_user_meta_data: metadata,
+    raw_app_meta_data: NEW_APP_METADATA,
+    last_sign_in_at: null,
+    created_at: now,
+    updated_at: now,
+  };
+}
+
 export type AuthOptions = {
   db: HostedDb;
   secret: string;
   outbox: MailOutbox;
   issuer: string;
   accessTtlS: () => number;
+  /** Counts wrong passwords, code mails and wrong codes per address and per client. */
+  throttle: AttemptThrottle;
 };
 
-export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS }: AuthOptions) {
+export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS, throttle }: AuthOptions) {
   const app = new Hono();
   app.use('*', bodyLimit({ maxSize: 64 * 1024, onError: (c) => authError(c, 400, 'request_too_large', 'Request body too large') }));
   app.use('*', async (c, next) => {
@@ -122,12 +150,28 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS }: Aut
   }
 
   async function sendCode(user: UserRow): Promise<void> {
-    const code = String(randomInt(0, 100000)).padStart(5, '0');
+    const code = newCode();
     await db.query(
       `update auth.users set confirmation_code_hash = $2, confirmation_sent_at = now(), confirmation_attempts = 0, updated_at = now() where id = $1`,
-      [user.id, sha256(`${user.id}:${code}`)],
+      [user.id, codeHash(user.id, code)],
     );
     outbox.send({ to: user.email, kind: SIGNUP_MAIL_KIND, code });
+  }
+
+  /**
+   * Counts an attempt against the address and the client before `work` runs; past a limit the work
+   * is not done at all, so the right password or code waits out the window too. `work` answers
+   * and says whether the attempt counts (a wrong password or code, any mail).
+   */
+  async function limited(c: Context, family: AttemptFamily, given: unknown, work: () => Promise<[Response, boolean]>): Promise<Response> {
+    const attempt = throttle.attempt(family, attemptAddress(given), remoteAddress(c) ?? 'unknown');
+    if ('retryAfterSeconds' in attempt) {
+      c.header('retry-after', String(attempt.retryAfterSeconds));
+      return authError(c, 429, 'over_request_rate_limit', 'Request rate limit reached');
+    }
+    const [answer, counts] = await work();
+    attempt.settle(counts);
+    return answer;
   }
 
   async function issueSession(user: UserRow, sessionId: string, signedInAt: Date, method: string) {
@@ -168,8 +212,13 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS }: Aut
     return issueSession(result.rows[0]!, sessionId, new Date(), method);
   }
 
+  // Every sign-up counts as a code mail, whether it sends one or not, so the limit tells nothing either.
   app.post('/signup', async (c) => {
     const given = await body(c);
+    return limited(c, 'code-send', given, async () => [await signUp(c, given), true]);
+  });
+
+  async function signUp(c: Context, given: Record<string, unknown> | null): Promise<Response> {
     const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
     const password = typeof given?.password === 'string' ? given.password : '';
     const data = given?.data;
@@ -179,34 +228,45 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS }: Aut
     }
     // The client refuses these before sending; a direct call is refused the same way.
     if (!uniForEmail(email)) return authError(c, 403, 'email_address_not_authorized', UNIVERSITY_EMAIL_REQUIRED);
-    const metadata = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
-    const existing = await userByEmail(email);
-    if (existing) {
-      // An address in use answers like a new one, so sign-up tells nobody which addresses exist.
-      if (existing.email_confirmed_at === null) await sendCode(existing);
-      const decoy = { ...existing, id: randomUUID(), raw_user_meta_data: metadata as Record<string, unknown> };
-      return c.json({ ...userJson(decoy), identities: [] });
-    }
+    const metadata = (typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {}) as Record<string, unknown>;
+    // Hashed for a taken address too, so the time of the answer tells nothing either.
+    const hash = await hashPassword(password);
+    const id = randomUUID();
+    const code = newCode();
     const inserted = await db.query<UserRow>(
-      `insert into auth.users (id, email, encrypted_password, raw_user_meta_data) values ($1, $2, $3, $4::jsonb) returning *`,
-      [randomUUID(), email, await hashPassword(password), JSON.stringify(metadata)],
+      `insert into auth.users (id, email, encrypted_password, raw_user_meta_data, raw_app_meta_data, confirmation_code_hash, confirmation_sent_at)
+       values ($1, $2, $3, $4::jsonb, $5::jsonb, $6, now()) on conflict (email) do nothing returning *`,
+      [id, email, hash, JSON.stringify(metadata), JSON.stringify(NEW_APP_METADATA), codeHash(id, code)],
     );
-    const user = inserted.rows[0]!;
-    await sendCode(user);
-    return c.json(userJson((await userByEmail(email))!));
-  });
+    const user = inserted.rows[0];
+    // A taken address is answered as a new one, with nothing of the real account, and mails nothing:
+    // a code would confirm that account, with the password of whoever signed it up first.
+    if (!user) return c.json(userJson(unsavedUser(email, metadata)));
+    outbox.send({ to: email, kind: SIGNUP_MAIL_KIND, code });
+    return c.json(userJson(user));
+  }
 
   app.post('/resend', async (c) => {
     const given = await body(c);
-    const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
-    if (given?.type !== 'signup') return authError(c, 400, 'validation_failed', 'Unsupported resend type');
-    const user = await userByEmail(email);
-    if (user && user.email_confirmed_at === null) await sendCode(user);
-    return c.json({});
+    return limited(c, 'code-send', given, async () => {
+      const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
+      if (given?.type !== 'signup') return [authError(c, 400, 'validation_failed', 'Unsupported resend type'), true];
+      const user = await userByEmail(email);
+      if (user && user.email_confirmed_at === null) await sendCode(user);
+      return [c.json({}), true];
+    });
   });
 
+  // Wrong codes count per address across all its codes, so fresh codes buy no fresh guesses.
   app.post('/verify', async (c) => {
     const given = await body(c);
+    return limited(c, 'code-guess', given, async () => {
+      const answer = await verifyCode(c, given);
+      return [answer, !answer.ok];
+    });
+  });
+
+  async function verifyCode(c: Context, given: Record<string, unknown> | null): Promise<Response> {
     const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
     const token = typeof given?.token === 'string' ? given.token.trim() : '';
     if (given?.type !== 'signup' && given?.type !== 'email') return authError(c, 400, 'validation_failed', 'Unsupported verification type');
@@ -216,7 +276,7 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS }: Aut
     const age = (Date.now() - new Date(user.confirmation_sent_at).getTime()) / 1000;
     if (age > CODE_LIFETIME_S || user.confirmation_attempts >= CODE_ATTEMPTS) return authError(c, 403, 'otp_expired', expired);
     const expected = Buffer.from(user.confirmation_code_hash);
-    const givenHash = Buffer.from(sha256(`${user.id}:${token}`));
+    const givenHash = Buffer.from(codeHash(user.id, token));
     if (!/^\d{5}$/.test(token) || !timingSafeEqual(expected, givenHash)) {
       await db.query('update auth.users set confirmation_attempts = confirmation_attempts + 1 where id = $1', [user.id]);
       return authError(c, 403, 'otp_expired', expired);
@@ -227,19 +287,22 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS }: Aut
       [user.id],
     );
     return c.json(await newSession(confirmed.rows[0]!, 'otp'));
-  });
+  }
 
   app.post('/token', async (c) => {
     const grant = c.req.query('grant_type');
     const given = await body(c);
     if (grant === 'password') {
-      const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
-      const password = typeof given?.password === 'string' ? given.password : '';
-      const user = await userByEmail(email);
-      const matches = user ? await passwordMatches(password, user.encrypted_password) : (await hashPassword(password), false);
-      if (!user || !matches) return authError(c, 400, 'invalid_credentials', 'Invalid login credentials');
-      if (user.email_confirmed_at === null) return authError(c, 400, 'email_not_confirmed', 'Email not confirmed');
-      return c.json(await newSession(user, 'password'));
+      return limited(c, 'password', given, async () => {
+        const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
+        const password = typeof given?.password === 'string' ? given.password : '';
+        const user = await userByEmail(email);
+        const matches = user ? await passwordMatches(password, user.encrypted_password) : (await hashPassword(password), false);
+        if (!user || !matches) return [authError(c, 400, 'invalid_credentials', 'Invalid login credentials'), true];
+        // Only after the right password, so that a wrong one tells nothing about the account.
+        if (user.email_confirmed_at === null) return [authError(c, 400, 'email_not_confirmed', 'Email not confirmed'), false];
+        return [c.json(await newSession(user, 'password')), false];
+      });
     }
     if (grant === 'refresh_token') {
       const refresh = typeof given?.refresh_token === 'string' ? given.refresh_token : '';

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Server } from 'node:http';
 import { Hono } from 'hono';
+import { createAttemptThrottle, type ThrottleOptions } from '../auth-throttle.ts';
 import { isLoopbackHost } from '../settings.ts';
 import type { MailOutbox } from '../mail-outbox.ts';
 import { hostedAuthRoutes } from './auth.ts';
@@ -79,9 +80,11 @@ export type HostedOptions = {
   outbox: MailOutbox;
   origin: string;
   settings: HostedSettings;
+  /** How the sign-in and code attempts are limited, as on the stand-in's own sign-in. */
+  throttle?: ThrottleOptions;
 };
 
-export async function createHosted({ dataDir, outbox, origin, settings }: HostedOptions): Promise<HostedService> {
+export async function createHosted({ dataDir, outbox, origin, settings, throttle }: HostedOptions): Promise<HostedService> {
   const db = await openHostedDb(dataDir ? hostedDbFolder(dataDir) : undefined);
   const current: Catalogue = await readCatalogue(db);
   const catalogue = () => current;
@@ -91,7 +94,17 @@ export async function createHosted({ dataDir, outbox, origin, settings }: Hosted
   const routes = new Hono();
   routes.route('/', pushSinkRoutes());
   routes.route('/rest/v1', restRoutes({ db, catalogue, secret, maxBodyBytes: settings.restMaxBodyBytes }));
-  routes.route('/auth/v1', hostedAuthRoutes({ db, secret, outbox, issuer: `${origin}/auth/v1`, accessTtlS: () => settings.accessTtlS }));
+  routes.route(
+    '/auth/v1',
+    hostedAuthRoutes({
+      db,
+      secret,
+      outbox,
+      issuer: `${origin}/auth/v1`,
+      accessTtlS: () => settings.accessTtlS,
+      throttle: createAttemptThrottle(throttle),
+    }),
+  );
   routes.route(
     '/storage/v1',
     hostedStorageRoutes({

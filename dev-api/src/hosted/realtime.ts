@@ -7,7 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { type Catalogue, ident } from './catalogue.ts';
 import type { HostedDb } from './database.ts';
 import { type HostedClaims, verifyJwt } from './jwt.ts';
-import { asCaller } from './session.ts';
+import { asCaller, sessionLive } from './session.ts';
 
 export const REALTIME_PATH = '/realtime/v1/websocket';
 const MAX_CHANNELS = 100;
@@ -67,21 +67,30 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
   const reply = (socket: WebSocket, frame: Frame, status: 'ok' | 'error', response: Record<string, unknown>) =>
     send(socket, [frame[0], frame[1], frame[2], 'phx_reply', { status, response }]);
 
-  function join(socket: WebSocket, channels: Map<string, Channel>, frame: Frame): void {
+  /** The claims of a token that may use a channel, or the reason it may not. */
+  async function claimsOf(token: string): Promise<{ claims: HostedClaims } | { reason: string }> {
+    const check = verifyJwt(token, secret);
+    if (!check.ok) return { reason: check.reason === 'expired' ? 'Token has expired' : 'Invalid token' };
+    if (!(await sessionLive(db, check.claims))) return { reason: 'Session has ended' };
+    return { claims: check.claims };
+  }
+
+  async function join(socket: WebSocket, channels: Map<string, Channel>, frame: Frame): Promise<void> {
     const [joinRef, , topic, , payload] = frame;
     const token = typeof payload.access_token === 'string' ? payload.access_token : (socket as WebSocket & { apikey: string }).apikey;
-    const check = verifyJwt(token, secret);
-    if (!check.ok) return reply(socket, frame, 'error', { reason: check.reason === 'expired' ? 'Token has expired' : 'Invalid token' });
+    const check = await claimsOf(token);
+    if ('reason' in check) return reply(socket, frame, 'error', { reason: check.reason });
     if (!channels.has(topic) && channels.size >= MAX_CHANNELS) return reply(socket, frame, 'error', { reason: 'Too many channels' });
     const config = (payload.config ?? {}) as { postgres_changes?: unknown };
     const wanted = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
     const bindings: Binding[] = [];
     for (const raw of wanted) {
       const given = (raw ?? {}) as Record<string, unknown>;
-      const event = String(given.event ?? '*');
-      const schema = String(given.schema ?? 'public');
-      const table = String(given.table ?? '*');
-      const filter = typeof given.filter === 'string' ? given.filter : undefined;
+      const { event = '*', schema = 'public', table = '*', filter } = given;
+      // Only texts: anything else would be turned into one, however deeply it nests.
+      if (typeof event !== 'string' || typeof schema !== 'string' || typeof table !== 'string' || (filter !== undefined && typeof filter !== 'string')) {
+        return reply(socket, frame, 'error', { reason: 'Unable to subscribe to changes: malformed binding' });
+      }
       const match = parseChannelFilter(filter);
       const source = sources.get(table);
       const known = match === null || (match !== 'invalid' && source && catalogue().relations.get(source.read_relation)?.columns.has(match.column));
@@ -104,12 +113,15 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
     });
   }
 
-  function onFrame(socket: WebSocket, channels: Map<string, Channel>, text: string): void {
+  async function onFrame(socket: WebSocket, channels: Map<string, Channel>, text: string): Promise<void> {
     let frame: Frame;
     try {
       const parsed = JSON.parse(text) as unknown;
       if (!Array.isArray(parsed) || parsed.length !== 5 || typeof parsed[2] !== 'string' || typeof parsed[3] !== 'string') return;
-      frame = [parsed[0] ?? null, parsed[1] ?? null, parsed[2], parsed[3], (parsed[4] ?? {}) as Record<string, unknown>];
+      // The references are echoed in replies: texts only.
+      const ref = (value: unknown) => (typeof value === 'string' ? value : null);
+      const payload = typeof parsed[4] === 'object' && parsed[4] !== null ? (parsed[4] as Record<string, unknown>) : {};
+      frame = [ref(parsed[0]), ref(parsed[1]), parsed[2], parsed[3], payload];
     } catch {
       return;
     }
@@ -122,9 +134,16 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
     }
     if (event === 'access_token') {
       const channel = channels.get(topic);
-      const check = verifyJwt(String(payload.access_token ?? ''), secret);
-      if (channel && check.ok) channel.claims = check.claims;
-      return reply(socket, frame, 'ok', {});
+      if (!channel) return reply(socket, frame, 'ok', {});
+      const check = await claimsOf(typeof payload.access_token === 'string' ? payload.access_token : '');
+      if ('claims' in check) {
+        channel.claims = check.claims;
+        return reply(socket, frame, 'ok', {});
+      }
+      // A channel never goes on under a token the service refuses, nor under the one before it.
+      channels.delete(topic);
+      reply(socket, frame, 'error', { reason: check.reason });
+      return send(socket, [channel.joinRef, null, topic, 'phx_close', {}]);
     }
     if (frame[1] !== null) reply(socket, frame, 'ok', {});
   }
@@ -163,7 +182,7 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
         if (typeof channel.claims.exp === 'number' && channel.claims.exp <= Math.floor(Date.now() / 1000)) continue;
         let read: { record: Record<string, unknown> } | null;
         try {
-          read = await recordFor(channel.claims, source, change);
+          read = (await sessionLive(db, channel.claims)) ? await recordFor(channel.claims, source, change) : null;
         } catch {
           read = null;
         }
@@ -211,8 +230,13 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
   wss.on('connection', (socket: WebSocket) => {
     const channels = new Map<string, Channel>();
     sockets.set(socket, channels);
+    // One frame after another: a leave must not overtake the join before it.
+    let frames = Promise.resolve();
     socket.on('message', (data, isBinary) => {
-      if (!isBinary) onFrame(socket, channels, data.toString());
+      if (isBinary) return;
+      frames = frames
+        .then(() => onFrame(socket, channels, data.toString()))
+        .catch((error) => console.error('dev-api: realtime frame failed', error));
     });
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => sockets.delete(socket));

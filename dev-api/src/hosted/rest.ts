@@ -5,7 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { Transaction } from '@electric-sql/pglite';
 import { type Catalogue, ident, type Procedure, type Relation } from './catalogue.ts';
 import type { HostedDb } from './database.ts';
-import { asCaller, type Caller, callerOf, dbError, dbErrorStatus } from './session.ts';
+import { asCaller, type Caller, dbError, dbErrorStatus, liveCallerOf } from './session.ts';
 
 export class RestError extends Error {
   constructor(
@@ -88,12 +88,16 @@ function parseOperation(column: string, expression: string): Filter {
   return { kind: 'op', column, op, negate, value: unquote(raw) };
 }
 
+/** How deep and/or groups may nest, the outermost counted as one; the client needs two. */
+export const MAX_FILTER_DEPTH = 8;
+
 /** `and(...)`/`or(...)` bodies: `col.op.value` items and nested groups. */
-export function parseGroup(join: 'and' | 'or', body: string, negate = false): Filter {
+export function parseGroup(join: 'and' | 'or', body: string, negate = false, depth = 1): Filter {
+  if (depth > MAX_FILTER_DEPTH) throw bad(`"failed to parse logic tree: nested deeper than ${MAX_FILTER_DEPTH} levels"`);
   if (!body.startsWith('(') || !body.endsWith(')')) throw bad(`"failed to parse logic tree (${body})"`);
   const items = splitTopLevel(body.slice(1, -1)).map((item): Filter => {
     const nested = /^(not\.)?(and|or)(\(.*\))$/s.exec(item);
-    if (nested) return parseGroup(nested[2] as 'and' | 'or', nested[3]!, Boolean(nested[1]));
+    if (nested) return parseGroup(nested[2] as 'and' | 'or', nested[3]!, Boolean(nested[1]), depth + 1);
     const dot = item.indexOf('.');
     if (dot <= 0) throw bad(`"failed to parse logic tree (${body})"`);
     return parseOperation(item.slice(0, dot), item.slice(dot + 1));
@@ -412,14 +416,30 @@ function errorAnswer(c: Context, error: RestError | { status: number; code: stri
   );
 }
 
+/** How deep a body's arrays and objects may nest; rows and their JSON columns need a few levels. */
+const MAX_BODY_DEPTH = 32;
+
+// Writing a body back out for the database recurses once per level, so a deeper one is refused first.
+function nestedDeeperThan(value: unknown, max: number): boolean {
+  let level: unknown[] = [value];
+  for (let depth = 0; level.length > 0; depth++) {
+    if (depth > max) return true;
+    level = level.flatMap((item) => (typeof item === 'object' && item !== null ? Object.values(item) : []));
+  }
+  return false;
+}
+
 async function readBody(c: Context): Promise<unknown> {
   const text = await c.req.text();
   if (text.trim() === '') return undefined;
+  let body: unknown;
   try {
-    return JSON.parse(text);
+    body = JSON.parse(text);
   } catch {
     throw new RestError(400, 'PGRST102', 'Empty or invalid json');
   }
+  if (nestedDeeperThan(body, MAX_BODY_DEPTH)) throw new RestError(400, 'PGRST102', `JSON nested deeper than ${MAX_BODY_DEPTH} levels`);
+  return body;
 }
 
 export function restRoutes({ db, catalogue, secret, maxBodyBytes }: RestOptions) {
@@ -437,7 +457,7 @@ export function restRoutes({ db, catalogue, secret, maxBodyBytes }: RestOptions)
   );
 
   app.all('/*', async (c) => {
-    const who = callerOf(c, secret);
+    const who = await liveCallerOf(c, secret, db);
     if (!who.ok) return errorAnswer(c, { status: who.status, ...who.body, details: null, hint: null });
     const caller: Caller = who.caller;
     const profile = c.req.header(c.req.method === 'GET' || c.req.method === 'HEAD' ? 'accept-profile' : 'content-profile');

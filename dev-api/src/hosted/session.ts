@@ -31,6 +31,31 @@ export function callerOf(c: Context, secret: string): CallerCheck {
   return { ok: true, caller: { role: check.claims.role, claims: check.claims, token } };
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * Whether the claims' session still stands: a user's token is good only while the session it was
+ * issued for exists, so a sign-out or the account's deletion ends it at once. Read on every use,
+ * never remembered. Role keys have no session.
+ */
+export async function sessionLive(db: HostedDb, claims: HostedClaims): Promise<boolean> {
+  if (claims.role !== 'authenticated') return true;
+  const { session_id: sessionId, sub } = claims;
+  if (typeof sessionId !== 'string' || !UUID.test(sessionId) || typeof sub !== 'string' || !UUID.test(sub)) return false;
+  const found = await db.query(
+    'select 1 from auth.sessions s join auth.users u on u.id = s.user_id where s.id = $1::uuid and s.user_id = $2::uuid',
+    [sessionId, sub],
+  );
+  return found.rows.length > 0;
+}
+
+/** `callerOf`, with a user's token also refused once its session has ended. */
+export async function liveCallerOf(c: Context, secret: string, db: HostedDb): Promise<CallerCheck> {
+  const who = callerOf(c, secret);
+  if (!who.ok || (await sessionLive(db, who.caller.claims))) return who;
+  return { ok: false, status: 401, body: { code: 'PGRST301', message: 'JWT session has ended' } };
+}
+
 const ROLE_STATEMENT: Record<Caller['role'], string> = {
   anon: 'set local role anon',
   authenticated: 'set local role authenticated',

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { HostedDb } from './database.ts';
-import { asCaller, callerOf, dbError } from './session.ts';
+import { asCaller, dbError, liveCallerOf } from './session.ts';
 
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 
@@ -45,7 +45,7 @@ export function hostedStorageRoutes({ db, secret, folder, maxBytes }: StorageOpt
         },
       })(c, next),
     async (c) => {
-      const who = callerOf(c, secret);
+      const who = await liveCallerOf(c, secret, db);
       if (!who.ok) return storageError(c, 401, 'Unauthorized', who.body.message);
       const bucket = c.req.param('bucket');
       const name = objectPath(c.req.path.slice(`/storage/v1/object/${bucket}/`.length));
