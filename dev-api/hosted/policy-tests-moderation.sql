@@ -98,7 +98,7 @@ do $$ declare n integer; begin
   update public.posts set status = 'removed', removal_reason = 'Spam', removed_by = 'someone-else' where id = 'm-post';
   get diagnostics n = row_count;
   if n <> 1 then raise exception 'FAIL: a moderator could not remove a post'; end if;
-  if (select removed_by from public.posts where id = 'm-post') <> private.me() then raise exception 'FAIL: a removal not signed by its moderator'; end if;
+  if (select removed_by from public.mod_moderated_posts(100) where id = 'm-post') <> private.me() then raise exception 'FAIL: a removal not signed by its moderator'; end if;
   perform public.mod_warn_user('00000000-0000-4000-8000-00000000000d', 'Bitte freundlich', 'm-other', 'comment', 'Danas Kommentar');
   begin
     perform public.mod_ban_user('00000000-0000-4000-8000-00000000000d', 'x', 1);

@@ -140,5 +140,78 @@ begin
   end loop;
 end $$;
 
+-- A hostile member's tries. The service writes the fixture: Ida of another launched campus, Mo a
+-- moderator, Anna's posts in every state and comments in every state (Ben's deleted one).
+reset role;
+select set_config('request.jwt.claims', '{"role":"service_role"}', true);
+insert into auth.users (id, email, encrypted_password, email_confirmed_at) values
+  ('00000000-0000-4000-8000-0000000000d1', 'ida@stud.ru-dozereder.de', 'x', now()),
+  ('00000000-0000-4000-8000-0000000000e1', 'mo@z-ov.de', 'x', now());
+insert into public.users (id, pseudo, pseudonym, username, email, role) values
+  ('00000000-0000-4000-8000-0000000000d1', 'ida', 'ida', '@ida', 'ida@stud.ru-dozereder.de', 'user'),
+  ('00000000-0000-4000-8000-0000000000e1', 'mo', 'mo', '@mo', 'mo@z-ov.de', 'moderator');
+insert into public.posts (id, author_id, content, visibility, status, removal_reason) values
+  ('p-open', '00000000-0000-4000-8000-0000000000a1', 'offen', 'external', 'active', null),
+  ('p-inside', '00000000-0000-4000-8000-0000000000a1', 'intern', 'internal', 'active', null),
+  ('p-removed', '00000000-0000-4000-8000-0000000000a1', 'entfernt', 'external', 'removed', 'Spam'),
+  ('p-hidden', '00000000-0000-4000-8000-0000000000a1', 'versteckt', 'external', 'hidden', null),
+  ('p-deleted', '00000000-0000-4000-8000-0000000000a1', 'gelöscht', 'external', 'deleted', null),
+  ('p-inside-gone', '00000000-0000-4000-8000-0000000000a1', 'intern gelöscht', 'internal', 'deleted', null);
+insert into public.comments (id, post_id, author_id, content, status) values
+  ('c-open', 'p-open', '00000000-0000-4000-8000-0000000000c1', 'ja', 'active'),
+  ('c-removed', 'p-open', '00000000-0000-4000-8000-0000000000c1', 'böse', 'removed'),
+  ('c-deleted', 'p-open', '00000000-0000-4000-8000-0000000000b1', 'weg', 'deleted'),
+  ('c-inside', 'p-inside', '00000000-0000-4000-8000-0000000000c1', 'intern', 'active'),
+  ('c-hidden', 'p-hidden', '00000000-0000-4000-8000-0000000000c1', 'versteckt', 'active'),
+  ('c-gone', 'p-deleted', '00000000-0000-4000-8000-0000000000c1', 'verwaist', 'active');
+
+-- Reads: for each caller the rows of `posts`, `posts_pub`, `comments`, `comments_pub`, and the
+-- posts whose change channel would report their end. The base tables show what the views show,
+-- and an author their own deleted rows besides; nobody reads who removed a post.
+do $$
+declare
+  c text[];
+  got text;
+  wrong text[] := '{}';
+begin
+  foreach c slice 1 in array array[
+    -- caller (none: signed out), posts_pub, posts, comments_pub, comments, ended posts
+    [null, 'p-open', 'p-open', 'c-open c-removed', 'c-open c-removed', 'p-deleted p-hidden p-removed'],
+    ['a1', 'p-hidden p-inside p-open p-removed', 'p-deleted p-hidden p-inside p-inside-gone p-open p-removed',
+     'c-hidden c-inside c-open c-removed', 'c-hidden c-inside c-open c-removed', 'p-deleted p-inside-gone'],
+    ['b1', 'p-inside p-open', 'p-inside p-open', 'c-inside c-open c-removed', 'c-deleted c-inside c-open c-removed',
+     'p-deleted p-hidden p-inside-gone p-removed'],
+    ['d1', 'p-open', 'p-open', 'c-open c-removed', 'c-open c-removed', 'p-deleted p-hidden p-removed'],
+    ['e1', 'p-hidden p-inside p-open p-removed', 'p-hidden p-inside p-open p-removed',
+     'c-hidden c-inside c-open c-removed', 'c-hidden c-inside c-open c-removed', 'p-deleted p-inside-gone']
+  ] loop
+    perform set_config('role', case when c[1] is null then 'anon' else 'authenticated' end, true);
+    perform set_config('request.jwt.claims', case when c[1] is null then '{"role":"anon"}'
+      else json_build_object('role', 'authenticated', 'sub', '00000000-0000-4000-8000-0000000000' || c[1])::text end, true);
+    got := concat_ws(' | ',
+      (select string_agg(id, ' ' order by id) from public.posts_pub where id like 'p-%'),
+      (select string_agg(id, ' ' order by id) from public.posts where id like 'p-%'),
+      (select string_agg(id, ' ' order by id) from public.comments_pub where id like 'c-%'),
+      (select string_agg(id, ' ' order by id) from public.comments where id like 'c-%'),
+      (select string_agg(e.id, ' ' order by e.id)
+         from unnest(array['p-open', 'p-inside', 'p-removed', 'p-hidden', 'p-deleted', 'p-inside-gone']) as ids(id),
+              private.post_ending(ids.id) e));
+    if got is distinct from array_to_string(c[2:6], ' | ') then
+      wrong := wrong || (coalesce(c[1], 'signed out') || ' read ' || got);
+    end if;
+    if exists (select 1 from unnest(array['p-removed', 'p-hidden', 'p-deleted']) as ids(id), private.post_ending(ids.id) e
+               where coalesce(e.content, e.title, e.pseudo, e.removal_reason) is not null) then
+      wrong := wrong || (coalesce(c[1], 'signed out') || ' got the words of an ended post');
+    end if;
+    begin
+      perform removed_by from public.posts limit 1;
+      wrong := wrong || (coalesce(c[1], 'signed out') || ' read removed_by');
+    exception when insufficient_privilege then null;
+    end;
+  end loop;
+  reset role;
+  if cardinality(wrong) > 0 then raise exception 'FAIL: %', array_to_string(wrong, '; '); end if;
+end $$;
+
 reset role;
 rollback;
