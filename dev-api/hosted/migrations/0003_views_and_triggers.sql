@@ -179,9 +179,11 @@ begin
      set upvotes = upvotes + (new_value = 1)::integer - (old_value = 1)::integer,
          downvotes = downvotes + (new_value = -1)::integer - (old_value = -1)::integer
    where id = post;
+  -- Votes on an anonymous post earn its author no points: a public total that moved with the
+  -- post's votes would name the author to anyone watching it while voting.
   update public.users u set kelvo_punkte = u.kelvo_punkte + new_value - old_value
     from public.posts p
-   where p.id = post and u.id = p.author_id and u.id <> voter;
+   where p.id = post and u.id = p.author_id and u.id <> voter and not p.is_anonymous;
   return null;
 end
 $$;

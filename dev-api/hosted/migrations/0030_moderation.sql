@@ -42,13 +42,14 @@ $$;
 create trigger posts_after_removal after update of status on public.posts
 for each row execute function private.posts_after_removal();
 
--- The report's target lives in a marker at the start of its reason; the marker must name a real
--- target the reporter may report.
+-- The report's target lives in a marker at the start of its reason, told in any letter case; the
+-- marker must name a real target the reporter may report, and a post must be one they read.
 create or replace function private.reports_before_insert() returns trigger
 language plpgsql security definer set search_path = public, pg_temp
 as $$
 declare
   reason text := coalesce(new.reason, '');
+  marker text := lower(coalesce(new.reason, ''));
   target text;
 begin
   if private.is_service() or private.me() is null then
@@ -59,33 +60,34 @@ begin
   new.resolved_at := null;
   new.resolved_by := null;
   new.mod_action := null;
-  if starts_with(reason, '[comment ') then
-    target := substring(reason from '^\[comment ([^]]+)\] ');
-    if target is null or new.post_id is null
+  if starts_with(marker, '[comment ') then
+    target := substring(reason from '(?i)^\[comment ([^]]+)\] ');
+    if target is null or new.post_id is null or not private.acts_on_post(new.post_id)
        or not exists (select 1 from public.comments c where c.id = target and c.post_id = new.post_id) then
       raise exception 'invalid report target' using errcode = '22023';
     end if;
-  elsif starts_with(reason, '[DM ') then
-    target := substring(reason from '^\[DM ([^]]+)\] ');
+  elsif starts_with(marker, '[dm ') then
+    target := substring(reason from '(?i)^\[DM ([^]]+)\] ');
     if target is null or new.post_id is not null or not private.in_conversation(target) then
       raise exception 'invalid report target' using errcode = '22023';
     end if;
-  elsif starts_with(reason, '[user ') then
+  elsif starts_with(marker, '[user ') then
     -- A member reported from their profile: another existing member, with no post.
-    target := substring(reason from '^\[user ([^]]+)\] ');
+    target := substring(reason from '(?i)^\[user ([^]]+)\] ');
     if target is null or new.post_id is not null or target = private.me()
        or not exists (select 1 from public.users u where u.id = target) then
       raise exception 'invalid report target' using errcode = '22023';
     end if;
-  elsif starts_with(reason, '[AUTO·👎]') then
-    if new.post_id is null
+  elsif starts_with(marker, '[auto·👎]') then
+    -- Filed by a downvoter of a post with ten downvotes or more, once per post for good: an
+    -- earlier automatic report stops a new one whatever its status (members cannot read reports).
+    if new.post_id is null or not private.acts_on_post(new.post_id)
        or coalesce((select p.downvotes from public.posts p where p.id = new.post_id), 0) < 10
        or not exists (select 1 from public.votes v where v.post_id = new.post_id and v.voter_id = private.me() and v.value = -1)
-       or exists (select 1 from public.reports r where r.post_id = new.post_id and r.status = 'pending'
-                  and starts_with(r.reason, '[AUTO·👎]')) then
+       or exists (select 1 from public.reports r where r.post_id = new.post_id and starts_with(lower(r.reason), '[auto·👎]')) then
       raise exception 'invalid report target' using errcode = '22023';
     end if;
-  elsif new.post_id is null or not exists (select 1 from public.posts p where p.id = new.post_id) then
+  elsif new.post_id is null or not private.acts_on_post(new.post_id) then
     raise exception 'invalid report target' using errcode = '22023';
   end if;
   return new;
