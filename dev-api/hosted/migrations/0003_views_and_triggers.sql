@@ -9,6 +9,13 @@ create or replace function private.is_service() returns boolean
 language sql stable
 as $$ select auth.role() = 'service_role' $$;
 
+-- The service itself: its key, or its own triggers and procedures. A checking trigger function
+-- that runs with the caller's rights sees `current_user` 'anon' or 'authenticated' on a member's
+-- request, and the procedures' owner inside a procedure.
+create or replace function private.trusted() returns boolean
+language sql stable
+as $$ select private.is_service() or current_user not in ('anon', 'authenticated') $$;
+
 -- Roles come from the users table, never from metadata the user can edit.
 create or replace function private.my_role() returns text
 language sql stable security definer set search_path = public, pg_temp
@@ -29,6 +36,19 @@ as $$ select school_id from public.users where id = private.me() $$;
 create or replace function private.is_banned(uid text) returns boolean
 language sql stable security definer set search_path = public, pg_temp
 as $$ select coalesce((select banned and (ban_until is null or ban_until > now()) from public.users where id = uid), false) $$;
+
+-- A ban refuses what it refuses in the second generation: posting, commenting, opening
+-- conversations and writing in them, profile text and uploads. Votes, follows, blocks, reports,
+-- appeals, settings and deleting one's own things stay open, so those paths never call this.
+create or replace function private.refuse_if_banned() returns void
+language plpgsql stable
+as $$
+begin
+  if not private.is_service() and private.is_banned(private.me()) then
+    raise exception 'banned' using errcode = '42501';
+  end if;
+end
+$$;
 
 -- Who reads a post. An active one: everyone its campus rule admits (external, or internal to the
 -- caller's campus). A removed or hidden one is not readable by all: only its author reads it (for
@@ -161,6 +181,21 @@ end
 $$;
 create trigger users_push_token_moves after insert or update of push_token on public.users
 for each row execute function private.users_push_token_moves();
+
+-- A ban keeps the profile text as it stands; avatar, colour, language and push token are settings
+-- and stay the member's own.
+create or replace function private.users_before_update() returns trigger
+language plpgsql
+as $$
+begin
+  if new.bio is distinct from old.bio and not private.trusted() then
+    perform private.refuse_if_banned();
+  end if;
+  return new;
+end
+$$;
+create trigger users_before_update before update of bio on public.users
+for each row execute function private.users_before_update();
 
 -- Counters: each recounted or stepped by the service, never written by a client.
 create or replace function private.votes_count() returns trigger

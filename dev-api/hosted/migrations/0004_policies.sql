@@ -168,3 +168,15 @@ create policy objects_upload on storage.objects for insert to authenticated
       or private.owns_anon_path(name)
     )
   );
+
+-- A ban refuses uploads, with the ban's own message before the path rules answer.
+create or replace function private.objects_before_insert() returns trigger
+language plpgsql
+as $$
+begin
+  perform private.refuse_if_banned();
+  return new;
+end
+$$;
+create trigger objects_before_insert before insert on storage.objects
+for each row execute function private.objects_before_insert();

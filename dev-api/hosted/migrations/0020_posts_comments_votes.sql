@@ -34,9 +34,7 @@ begin
   if not found then
     raise exception 'author has no profile' using errcode = '23503';
   end if;
-  if not private.is_service() and private.is_banned(author.id) then
-    raise exception 'banned' using errcode = '42501';
-  end if;
+  perform private.refuse_if_banned();
   return author;
 end
 $$;

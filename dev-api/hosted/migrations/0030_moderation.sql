@@ -1,14 +1,14 @@
 -- Moderation on the service: report targets checked on insert, removals signed and recorded,
 -- appeals only on the caller's own moderated content, and pushes sent by the service itself.
 
--- Removal fields are the moderators'; a moderator's removal is signed with their own id. A trigger
--- of the definer's rights sees the definer as current_user: who calls is read from the request's
--- claims instead.
+-- Removal fields are the moderators'. Who removed a post and when is the service's to write,
+-- whatever a request sends: the acting moderator and the moment it became removed; otherwise they
+-- stay as they were. The procedures (restore, appeals) write them themselves.
 create or replace function private.posts_before_update() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
+language plpgsql
 as $$
 begin
-  if private.is_service() or private.me() is null then
+  if private.trusted() then
     return new;
   end if;
   if new.removed_by is distinct from old.removed_by or new.removed_at is distinct from old.removed_at
@@ -20,6 +20,9 @@ begin
   if new.status = 'removed' and old.status is distinct from 'removed' then
     new.removed_by := private.me();
     new.removed_at := now();
+  else
+    new.removed_by := old.removed_by;
+    new.removed_at := old.removed_at;
   end if;
   return new;
 end
@@ -97,6 +100,28 @@ $$;
 create trigger reports_before_insert before insert on public.reports
 for each row execute function private.reports_before_insert();
 
+-- Who decided a report and when is the service's to write: the acting moderator and the moment
+-- it left "pending", whatever a request sends; afterwards they stay as they were.
+create or replace function private.reports_before_update() returns trigger
+language plpgsql
+as $$
+begin
+  if private.trusted() then
+    return new;
+  end if;
+  if old.status = 'pending' and new.status is distinct from 'pending' then
+    new.resolved_by := private.me();
+    new.resolved_at := now();
+  else
+    new.resolved_by := old.resolved_by;
+    new.resolved_at := old.resolved_at;
+  end if;
+  return new;
+end
+$$;
+create trigger reports_before_update before update on public.reports
+for each row execute function private.reports_before_update();
+
 -- Feedback arrives as new; what the team does with it is theirs to set.
 create or replace function private.feedback_before_insert() returns trigger
 language plpgsql
@@ -143,7 +168,8 @@ begin
 end
 $$;
 
--- The decision also reaches the member who appealed.
+-- The decision also reaches the member who appealed. A ban appeal is an admin's to decide, as
+-- lifting a ban is; nobody decides an appeal of their own or one on their own post or comment.
 create or replace function public.mod_decide_appeal(p_appeal_id text, p_overturn boolean) returns void
 language plpgsql security definer set search_path = public, pg_temp
 as $$
@@ -151,6 +177,15 @@ declare
   me text := private.require_moderator();
   appeal private.appeals;
 begin
+  select * into appeal from private.appeals where id = p_appeal_id;
+  if found and appeal.kind = 'ban' then
+    perform private.require_admin();
+  end if;
+  if found and (appeal.user_id = me
+     or (appeal.kind = 'post' and exists (select 1 from public.posts p where p.id = appeal.target_id and p.author_id = me))
+     or (appeal.kind = 'comment' and exists (select 1 from public.comments c where c.id = appeal.target_id and c.author_id = me))) then
+    raise exception 'forbidden' using errcode = '42501';
+  end if;
   update private.appeals
      set status = case when p_overturn then 'overturned' else 'upheld' end, decided_by = me, decided_at = now()
    where id = p_appeal_id and status = 'open'
