@@ -98,7 +98,7 @@ do $$ declare n integer; begin
   update public.posts set status = 'removed', removal_reason = 'Spam', removed_by = 'someone-else' where id = 'm-post';
   get diagnostics n = row_count;
   if n <> 1 then raise exception 'FAIL: a moderator could not remove a post'; end if;
-  if (select removed_by from public.posts where id = 'm-post') <> private.me() then raise exception 'FAIL: a removal not signed by its moderator'; end if;
+  if (select removed_by from public.mod_moderated_posts(100) where id = 'm-post') <> private.me() then raise exception 'FAIL: a removal not signed by its moderator'; end if;
   perform public.mod_warn_user('00000000-0000-4000-8000-00000000000d', 'Bitte freundlich', 'm-other', 'comment', 'Danas Kommentar');
   begin
     perform public.mod_ban_user('00000000-0000-4000-8000-00000000000d', 'x', 1);
@@ -169,6 +169,98 @@ begin
     exception when insufficient_privilege then null;
     end;
   end loop;
+end $$;
+
+-- A ban refuses posts, comments, conversations, messages and reactions, profile text and uploads,
+-- each with "banned"; votes, follows, blocks, reports, appeals, settings, reading marks and
+-- deleting one's own things stay open.
+reset role;
+select set_config('request.jwt.claims', '{"role":"service_role"}', true);
+insert into public.conversations (id, participant_a, participant_b, status, requested_by) values
+  ('00000000-0000-4000-8000-00000000000d_00000000-0000-4000-8000-00000000000e',
+   '00000000-0000-4000-8000-00000000000d', '00000000-0000-4000-8000-00000000000e', 'accepted',
+   '00000000-0000-4000-8000-00000000000e');
+insert into public.messages (id, conversation_id, sender_id, text) values
+  ('m-emil', '00000000-0000-4000-8000-00000000000d_00000000-0000-4000-8000-00000000000e',
+   '00000000-0000-4000-8000-00000000000e', 'Hallo Dana');
+set local role authenticated;
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-00000000000f"}', true);
+select public.mod_ban_user('00000000-0000-4000-8000-00000000000d', 'Spam', 3);
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-00000000000d"}', true);
+do $$
+declare
+  refused text[] := array[
+    $q$insert into public.posts (id, author_id, content) values ('b-post', private.me(), 'trotzdem')$q$,
+    $q$insert into public.comments (id, post_id, author_id, content) values ('b-comment', 'm-other', private.me(), 'trotzdem')$q$,
+    $q$insert into public.conversations (id, participant_a, participant_b, status, requested_by) values
+       ('00000000-0000-4000-8000-00000000000d_00000000-0000-4000-8000-00000000000f', '00000000-0000-4000-8000-00000000000d',
+        '00000000-0000-4000-8000-00000000000f', 'pending', private.me())$q$,
+    $q$insert into public.messages (id, conversation_id, sender_id, text) values
+       ('b-message', '00000000-0000-4000-8000-00000000000d_00000000-0000-4000-8000-00000000000e', private.me(), 'trotzdem')$q$,
+    $q$update public.messages set reactions = jsonb_build_object('👍', jsonb_build_array(private.me())) where id = 'm-emil'$q$,
+    $q$update public.users set bio = 'trotzdem' where id = private.me()$q$,
+    $q$insert into storage.objects (bucket_id, name, owner, content_type, size)
+       values ('uploads', 'posts/' || private.me() || '/1_0.jpg', private.me(), 'image/jpeg', 3)$q$,
+    $q$select public.reserve_anon_upload('jpg')$q$];
+  statement text;
+  wrong text[] := '{}';
+begin
+  foreach statement in array refused loop
+    begin
+      execute statement;
+      wrong := wrong || ('allowed: ' || statement);
+    exception when others then
+      if sqlerrm <> 'banned' then wrong := wrong || (sqlerrm || ': ' || statement); end if;
+    end;
+  end loop;
+  if cardinality(wrong) > 0 then raise exception 'FAIL: under a ban %', array_to_string(wrong, '; '); end if;
+end $$;
+insert into public.votes (id, voter_id, post_id, value) values ('00000000-0000-4000-8000-00000000000d_m-other', private.me(), 'm-other', 1);
+insert into public.follows (follower_id, kind, target) values (private.me(), 'user', '00000000-0000-4000-8000-00000000000e');
+insert into public.blocks (blocker_id, blocked_id) values (private.me(), '00000000-0000-4000-8000-00000000000f');
+insert into public.reports (id, reporter_id, post_id, reason) values ('r-banned', private.me(), 'm-other', 'Spam');
+update public.users set avatar_color = '#336699', preferred_lang = 'en' where id = private.me();
+update public.conversations set unread_a = 0, last_read_a = now()
+ where id = '00000000-0000-4000-8000-00000000000d_00000000-0000-4000-8000-00000000000e';
+update public.comments set status = 'deleted' where id = 'm-comment';
+select set_config('kelvo.ban_appeal', public.file_appeal('ban', null, 'Es war ein Versehen'), true);
+
+-- Team decisions: who decided and when are the service's, whatever a request sends; a ban appeal
+-- is an admin's; nobody decides an appeal of their own.
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-00000000000e"}', true);
+update public.reports set status = 'resolved', mod_action = 'warned', resolved_by = '00000000-0000-4000-8000-00000000000f',
+       resolved_at = '2000-01-01T00:00:00Z' where id = 'r-comment';
+update public.posts set removed_by = '00000000-0000-4000-8000-00000000000f', removed_at = '2000-01-01T00:00:00Z',
+       removal_reason = 'Werbung' where id = 'm-post';
+do $$ begin
+  if (select resolved_by = private.me() and resolved_at > now() - interval '1 minute' from public.reports where id = 'r-comment') is not true then
+    raise exception 'FAIL: a report''s decider or time stored as sent';
+  end if;
+  if (select removed_by = private.me() and removed_at > now() - interval '1 minute' from public.mod_moderated_posts(100) where id = 'm-post') is not true then
+    raise exception 'FAIL: a removal''s moderator or time stored as sent';
+  end if;
+  begin
+    perform public.mod_decide_appeal(current_setting('kelvo.ban_appeal'), true);
+    raise exception 'FAIL: a moderator decided a ban appeal';
+  exception when insufficient_privilege then null;
+  end;
+  if not private.is_banned('00000000-0000-4000-8000-00000000000d') then raise exception 'FAIL: a moderator lifted a ban'; end if;
+end $$;
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-00000000000f"}', true);
+update public.posts set status = 'removed', removal_reason = 'Test' where id = 'm-other';
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-00000000000e"}', true);
+select set_config('kelvo.own_appeal', public.file_appeal('post', 'm-other', 'Meiner'), true);
+do $$ begin
+  perform public.mod_decide_appeal(current_setting('kelvo.own_appeal'), true);
+  raise exception 'FAIL: a moderator decided an appeal on their own post';
+exception when insufficient_privilege then null;
+end $$;
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-00000000000f"}', true);
+select public.mod_decide_appeal(current_setting('kelvo.ban_appeal'), true);
+select public.mod_decide_appeal(current_setting('kelvo.own_appeal'), false);
+do $$ begin
+  if private.is_banned('00000000-0000-4000-8000-00000000000d') then raise exception 'FAIL: an admin''s overturned ban appeal left the ban'; end if;
+  if (select status from public.mod_moderated_posts(100) where id = 'm-other') <> 'removed' then raise exception 'FAIL: an upheld appeal restored'; end if;
 end $$;
 
 rollback;

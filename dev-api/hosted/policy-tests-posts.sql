@@ -97,7 +97,7 @@ do $$ begin
 exception when insufficient_privilege then null;
 end $$;
 
--- The automatic report: only on a post with ten downvotes, by a downvoter, once while pending.
+-- The automatic report: only on a post with ten downvotes, by a downvoter, once.
 do $$ begin
   insert into public.reports (id, reporter_id, post_id, reason) values ('auto-early', private.me(), 'anna-anon', '[AUTO·👎] Kritisch downgevotet (10×)');
   raise exception 'FAIL: an automatic report before ten downvotes';
@@ -114,7 +114,7 @@ insert into public.reports (id, reporter_id, post_id, reason) values ('auto-1', 
 do $$ begin
   insert into public.reports (id, reporter_id, post_id, reason) values ('auto-2', private.me(), 'anna-anon', '[auto·👎] noch einmal');
   raise exception 'FAIL: a second pending automatic report';
-exception when unique_violation then null;
+exception when invalid_parameter_value or unique_violation then null;
 end $$;
 
 -- Olga's campus has not started: she reads, but neither posts, comments nor votes.
@@ -138,6 +138,174 @@ begin
       if sqlerrm <> 'campus_not_launched' then raise; end if;
     end;
   end loop;
+end $$;
+
+-- A hostile member's tries. The service writes the fixture: Ida of another launched campus, Mo a
+-- moderator, Anna's posts in every state and comments in every state (Ben's deleted one).
+reset role;
+select set_config('request.jwt.claims', '{"role":"service_role"}', true);
+insert into auth.users (id, email, encrypted_password, email_confirmed_at) values
+  ('00000000-0000-4000-8000-0000000000d1', 'ida@stud.ru-dozereder.de', 'x', now()),
+  ('00000000-0000-4000-8000-0000000000e1', 'mo@z-ov.de', 'x', now());
+insert into public.users (id, pseudo, pseudonym, username, email, role) values
+  ('00000000-0000-4000-8000-0000000000d1', 'ida', 'ida', '@ida', 'ida@stud.ru-dozereder.de', 'user'),
+  ('00000000-0000-4000-8000-0000000000e1', 'mo', 'mo', '@mo', 'mo@z-ov.de', 'moderator');
+insert into public.posts (id, author_id, content, visibility, status, removal_reason) values
+  ('p-open', '00000000-0000-4000-8000-0000000000a1', 'offen', 'external', 'active', null),
+  ('p-inside', '00000000-0000-4000-8000-0000000000a1', 'intern', 'internal', 'active', null),
+  ('p-removed', '00000000-0000-4000-8000-0000000000a1', 'entfernt', 'external', 'removed', 'Spam'),
+  ('p-hidden', '00000000-0000-4000-8000-0000000000a1', 'versteckt', 'external', 'hidden', null),
+  ('p-deleted', '00000000-0000-4000-8000-0000000000a1', 'gelöscht', 'external', 'deleted', null),
+  ('p-inside-gone', '00000000-0000-4000-8000-0000000000a1', 'intern gelöscht', 'internal', 'deleted', null);
+insert into public.comments (id, post_id, author_id, content, status) values
+  ('c-open', 'p-open', '00000000-0000-4000-8000-0000000000c1', 'ja', 'active'),
+  ('c-removed', 'p-open', '00000000-0000-4000-8000-0000000000c1', 'böse', 'removed'),
+  ('c-deleted', 'p-open', '00000000-0000-4000-8000-0000000000b1', 'weg', 'deleted'),
+  ('c-inside', 'p-inside', '00000000-0000-4000-8000-0000000000c1', 'intern', 'active'),
+  ('c-hidden', 'p-hidden', '00000000-0000-4000-8000-0000000000c1', 'versteckt', 'active'),
+  ('c-gone', 'p-deleted', '00000000-0000-4000-8000-0000000000c1', 'verwaist', 'active');
+
+-- Reads: for each caller the rows of `posts`, `posts_pub`, `comments`, `comments_pub`, and the
+-- posts whose change channel would report their end. The base tables show what the views show,
+-- and an author their own deleted rows besides; nobody reads who removed a post.
+do $$
+declare
+  c text[];
+  got text;
+  wrong text[] := '{}';
+begin
+  foreach c slice 1 in array array[
+    -- caller (none: signed out), posts_pub, posts, comments_pub, comments, ended posts
+    [null, 'p-open', 'p-open', 'c-open c-removed', 'c-open c-removed', 'p-deleted p-hidden p-removed'],
+    ['a1', 'p-hidden p-inside p-open p-removed', 'p-deleted p-hidden p-inside p-inside-gone p-open p-removed',
+     'c-hidden c-inside c-open c-removed', 'c-hidden c-inside c-open c-removed', 'p-deleted p-inside-gone'],
+    ['b1', 'p-inside p-open', 'p-inside p-open', 'c-inside c-open c-removed', 'c-deleted c-inside c-open c-removed',
+     'p-deleted p-hidden p-inside-gone p-removed'],
+    ['d1', 'p-open', 'p-open', 'c-open c-removed', 'c-open c-removed', 'p-deleted p-hidden p-removed'],
+    ['e1', 'p-hidden p-inside p-open p-removed', 'p-hidden p-inside p-open p-removed',
+     'c-hidden c-inside c-open c-removed', 'c-hidden c-inside c-open c-removed', 'p-deleted p-inside-gone']
+  ] loop
+    perform set_config('role', case when c[1] is null then 'anon' else 'authenticated' end, true);
+    perform set_config('request.jwt.claims', case when c[1] is null then '{"role":"anon"}'
+      else json_build_object('role', 'authenticated', 'sub', '00000000-0000-4000-8000-0000000000' || c[1])::text end, true);
+    got := concat_ws(' | ',
+      (select string_agg(id, ' ' order by id) from public.posts_pub where id like 'p-%'),
+      (select string_agg(id, ' ' order by id) from public.posts where id like 'p-%'),
+      (select string_agg(id, ' ' order by id) from public.comments_pub where id like 'c-%'),
+      (select string_agg(id, ' ' order by id) from public.comments where id like 'c-%'),
+      (select string_agg(e.id, ' ' order by e.id)
+         from unnest(array['p-open', 'p-inside', 'p-removed', 'p-hidden', 'p-deleted', 'p-inside-gone']) as ids(id),
+              private.post_ending(ids.id) e));
+    if got is distinct from array_to_string(c[2:6], ' | ') then
+      wrong := wrong || (coalesce(c[1], 'signed out') || ' read ' || got);
+    end if;
+    if exists (select 1 from unnest(array['p-removed', 'p-hidden', 'p-deleted']) as ids(id), private.post_ending(ids.id) e
+               where coalesce(e.content, e.title, e.pseudo, e.removal_reason) is not null) then
+      wrong := wrong || (coalesce(c[1], 'signed out') || ' got the words of an ended post');
+    end if;
+    begin
+      perform removed_by from public.posts limit 1;
+      wrong := wrong || (coalesce(c[1], 'signed out') || ' read removed_by');
+    exception when insufficient_privilege then null;
+    end;
+  end loop;
+  reset role;
+  if cardinality(wrong) > 0 then raise exception 'FAIL: %', array_to_string(wrong, '; '); end if;
+end $$;
+
+-- Each try: what it is, the statement, and the start of the message that must refuse it (null: it
+-- must pass). One FAIL names every try that went otherwise.
+create function pg_temp.tries(tries text[]) returns void
+language plpgsql as $$
+declare
+  try text[];
+  wrong text[] := '{}';
+begin
+  foreach try slice 1 in array tries loop
+    begin
+      execute try[2];
+      if try[3] is not null then wrong := wrong || ('allowed ' || try[1]); end if;
+    exception when others then
+      if try[3] is null or sqlerrm not like try[3] || '%' then wrong := wrong || (try[1] || ': ' || sqlerrm); end if;
+    end;
+  end loop;
+  if cardinality(wrong) > 0 then raise exception 'FAIL: %', array_to_string(wrong, '; '); end if;
+end $$;
+
+-- Writes name posts their writer reads and live ones only; a reply answers a comment of its post;
+-- a repost quotes what its post says. Ida has not posted yet, so no cooldown answers first.
+set local role authenticated;
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000d1"}', true);
+select pg_temp.tries(array[
+  ['a vote on an internal post of another campus',
+   $q$insert into public.votes (id, voter_id, post_id, value) values (private.me() || '_p-inside', private.me(), 'p-inside', 1)$q$, 'post not found'],
+  ['a report on an internal post of another campus',
+   $q$insert into public.reports (id, reporter_id, post_id, reason) values ('ida-r1', private.me(), 'p-inside', 'Spam')$q$, 'invalid report target'],
+  ['a comment on an internal post of another campus',
+   $q$insert into public.comments (id, post_id, author_id, content) values ('ida-c1', 'p-inside', private.me(), 'hallo')$q$, 'post not found'],
+  ['a repost of a post she does not read',
+   $q$insert into public.posts (id, author_id, content, repost_of) values ('ida-q1', private.me(), 'schau', 'p-inside')$q$, 'quoted post not found'],
+  ['a repost of a deleted post',
+   $q$insert into public.posts (id, author_id, content, repost_of) values ('ida-q2', private.me(), 'schau', 'p-deleted')$q$, 'quoted post not found'],
+  ['a repost that puts invented words under a name',
+   $q$insert into public.posts (id, author_id, content, repost_of, quoted_pseudo, quoted_title, quoted_content)
+      values ('ida-q3', private.me(), 'schau', 'anna-anon', 'anna', 'Geständnis', 'erfunden')$q$, null]]);
+do $$ begin
+  if (select quoted_pseudo || '/' || coalesce(quoted_title, '-') || '/' || quoted_content from public.posts_pub where id = 'ida-q3')
+     is distinct from 'anonym/-/geheim' then
+    raise exception 'FAIL: the repost does not quote its post as readers see it';
+  end if;
+end $$;
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000b1"}', true);
+select pg_temp.tries(array[
+  ['a vote on a deleted post',
+   $q$insert into public.votes (id, voter_id, post_id, value) values (private.me() || '_p-deleted', private.me(), 'p-deleted', 1)$q$, 'post not found'],
+  ['a vote on a comment of a deleted post',
+   $q$insert into public.comment_votes (id, voter_id, comment_id, value) values (private.me() || '_c-gone', private.me(), 'c-gone', 1)$q$, 'comment not found'],
+  ['a reply to a comment of another post',
+   $q$insert into public.comments (id, post_id, author_id, content, parent_id) values ('ben-r1', 'p-open', private.me(), 'ja', 'c-inside')$q$, 'parent comment not found'],
+  ['a reply to no comment',
+   $q$insert into public.comments (id, post_id, author_id, content, parent_id) values ('ben-r2', 'p-open', private.me(), 'ja', 'nope')$q$, 'parent comment not found'],
+  ['a reply to a comment of the post',
+   $q$insert into public.comments (id, post_id, author_id, content, parent_id) values ('ben-r3', 'p-open', private.me(), 'ja', 'c-open')$q$, null],
+  ['a vote on an internal post of his own campus',
+   $q$insert into public.votes (id, voter_id, post_id, value) values (private.me() || '_p-inside', private.me(), 'p-inside', 1)$q$, null]]);
+
+-- Automatic reports: the marker in any letter case, a named comment of the post itself, and one
+-- automatic report per post for good, also after the first was dismissed.
+select pg_temp.tries(array[
+  ['a letter-case variant of the automatic marker without downvotes',
+   $q$insert into public.reports (id, reporter_id, post_id, reason) values ('ben-a1', private.me(), 'p-open', '[auto·👎] viele Downvotes')$q$, 'invalid report target'],
+  ['"[Comment X] " naming a comment of another post',
+   $q$insert into public.reports (id, reporter_id, post_id, reason) values ('ben-a2', private.me(), 'p-open', '[Comment c-inside] frech')$q$, 'invalid report target'],
+  ['"[COMMENT X] " naming a comment of the post',
+   $q$insert into public.reports (id, reporter_id, post_id, reason) values ('ben-a3', private.me(), 'p-open', '[COMMENT c-open] frech')$q$, null]]);
+reset role;
+update public.reports set status = 'dismissed' where id = 'auto-1';
+set local role authenticated;
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000d1"}', true);
+select pg_temp.tries(array[
+  ['a downvote of a post with a dismissed automatic report',
+   $q$insert into public.votes (id, voter_id, post_id, value) values (private.me() || '_anna-anon', private.me(), 'anna-anon', -1)$q$, null],
+  ['a second automatic report after the first was dismissed',
+   $q$insert into public.reports (id, reporter_id, post_id, reason) values ('ida-a1', private.me(), 'anna-anon', '[AUTO·👎] Kritisch downgevotet (11×)')$q$, 'invalid report target']]);
+
+-- Points: votes on an anonymous post leave its author's public total alone; on a named post they count.
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000b1"}', true);
+do $$
+declare
+  anna constant text := '00000000-0000-4000-8000-0000000000a1';
+  before integer := (select kelvo_punkte from public.public_profiles where id = anna);
+begin
+  insert into public.votes (id, voter_id, post_id, value) values (private.me() || '_anna-anon', private.me(), 'anna-anon', 1)
+  on conflict (id) do update set value = excluded.value;
+  if (select kelvo_punkte from public.public_profiles where id = anna) <> before then
+    raise exception 'FAIL: an upvote on an anonymous post moved its author''s points';
+  end if;
+  insert into public.votes (id, voter_id, post_id, value) values (private.me() || '_p-open', private.me(), 'p-open', 1);
+  if (select kelvo_punkte from public.public_profiles where id = anna) <> before + 1 then
+    raise exception 'FAIL: an upvote on a named post did not count';
+  end if;
 end $$;
 
 reset role;

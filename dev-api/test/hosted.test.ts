@@ -366,6 +366,25 @@ describe('realtime', () => {
     assert.equal(two.got[1]!.new.downvotes, 1);
   });
 
+  test('a watched post reports its end: deleted or removed, it goes out with its status and without its words', async () => {
+    const mod = await h.member('moritz@z-ov.de', 'moritz');
+    assert.equal((await service.from('users').update({ role: 'moderator' }).eq('id', mod.id)).error, null);
+    for (const id of ['e1', 'e2']) {
+      assert.equal((await service.from('posts').insert({ id, author_id: anna.id, title: 'Titel', content: `Worte ${id}`, is_anonymous: false })).error, null);
+    }
+    const deleted = watch(ben.client, 'post:e1:a1', 'posts', 'id=eq.e1');
+    const removed = watch(ben.client, 'post:e2:b2', 'posts', 'id=eq.e2');
+    const author = watch(anna.client, 'post:e2:c3', 'posts', 'id=eq.e2');
+    await Promise.all([deleted.ready, removed.ready, author.ready]);
+    assert.equal((await anna.client.from('posts').update({ status: 'deleted' }).eq('id', 'e1').select('id')).data?.length, 1);
+    assert.equal((await mod.client.from('posts').update({ status: 'removed', removal_reason: 'Spam' }).eq('id', 'e2')).error, null);
+    await settle();
+    const words = (change: Change | undefined) => [change?.new.status, change?.new.content, change?.new.title, change?.new.author_id, change?.new.removal_reason];
+    assert.deepEqual(deleted.got.map(words), [['deleted', null, null, null, null]]);
+    assert.deepEqual(removed.got.map(words), [['removed', null, null, null, null]]);
+    assert.deepEqual(author.got.map(words), [['removed', 'Worte e2', 'Titel', anna.id, 'Spam']]);
+  });
+
   test('messages reach the participants only', async () => {
     const stranger = await h.member('eve@z-ov.de', 'eve');
     const [a, b] = [anna.id, ben.id].sort();

@@ -23,7 +23,8 @@ create table public.users (
   ban_until timestamptz,
   created_at timestamptz not null default now()
 );
-create unique index users_pseudo on public.users (lower(pseudo));
+-- A pseudonym is a name to show, not a key: members are told apart by id everywhere, so two
+-- students may share one (the local part of "max@" on two campuses, or the fallback "kelvo").
 create index users_school on public.users (school_id);
 
 create table public.posts (

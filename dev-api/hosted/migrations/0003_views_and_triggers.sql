@@ -9,6 +9,13 @@ create or replace function private.is_service() returns boolean
 language sql stable
 as $$ select auth.role() = 'service_role' $$;
 
+-- The service itself: its key, or its own triggers and procedures. A checking trigger function
+-- that runs with the caller's rights sees `current_user` 'anon' or 'authenticated' on a member's
+-- request, and the procedures' owner inside a procedure.
+create or replace function private.trusted() returns boolean
+language sql stable
+as $$ select private.is_service() or current_user not in ('anon', 'authenticated') $$;
+
 -- Roles come from the users table, never from metadata the user can edit.
 create or replace function private.my_role() returns text
 language sql stable security definer set search_path = public, pg_temp
@@ -29,6 +36,58 @@ as $$ select school_id from public.users where id = private.me() $$;
 create or replace function private.is_banned(uid text) returns boolean
 language sql stable security definer set search_path = public, pg_temp
 as $$ select coalesce((select banned and (ban_until is null or ban_until > now()) from public.users where id = uid), false) $$;
+
+-- A ban refuses what it refuses in the second generation: posting, commenting, opening
+-- conversations and writing in them, profile text and uploads. Votes, follows, blocks, reports,
+-- appeals, settings and deleting one's own things stay open, so those paths never call this.
+create or replace function private.refuse_if_banned() returns void
+language plpgsql stable
+as $$
+begin
+  if not private.is_service() and private.is_banned(private.me()) then
+    raise exception 'banned' using errcode = '42501';
+  end if;
+end
+$$;
+
+-- Who reads a post. An active one: everyone its campus rule admits (external, or internal to the
+-- caller's campus). A removed or hidden one is not readable by all: only its author reads it (for
+-- the reason and an appeal, as the second generation shows it), and the team (their post screen
+-- offers the restore). A deleted one: nobody. Moderators and admins read every campus, since
+-- reports reach them from all of them. `posts_pub`, the base table, the change feed and every
+-- write that names a post follow this one rule.
+create or replace function private.can_see_post(p_status text, p_visibility text, p_school text, p_author text)
+returns boolean
+language sql stable
+as $$
+  select coalesce(
+    (p_status = 'active' and p_visibility = 'external')
+    or private.is_service()
+    or (p_status <> 'deleted' and p_author = private.me())
+    or (p_status = 'active' and p_school = private.my_school())
+    or (p_status <> 'deleted' and private.is_moderator()),
+    false)
+$$;
+
+-- The status of the post named by id as the caller reads it; none when they do not read it.
+create or replace function private.seen_post_status(p_post text) returns text
+language sql stable security definer set search_path = public, pg_temp
+as $$
+  select p.status from public.posts p
+  where p.id = p_post and private.can_see_post(p.status, p.visibility, p.school_id, p.author_id)
+$$;
+
+-- A post the caller reads and that is active: the only kind a member votes on, answers, reports
+-- or quotes.
+create or replace function private.acts_on_post(p_post text) returns boolean
+language sql stable
+as $$ select coalesce(private.seen_post_status(p_post) = 'active', false) $$;
+
+-- A comment is read by whoever reads its post, while it is active or removed (a removed one
+-- stands as a tombstone in its thread).
+create or replace function private.can_see_comment(p_status text, p_post text) returns boolean
+language sql stable
+as $$ select p_status in ('active', 'removed') and private.seen_post_status(p_post) is not null $$;
 
 create or replace function private.in_conversation(conversation text) returns boolean
 language sql stable security definer set search_path = public, pg_temp
@@ -52,7 +111,7 @@ join (
   left join lateral (select s.city from private.school_domains s where s.school_id = o.school_id limit 1) d on true
 ) f on f.id = u.id;
 
--- Anonymous posts never carry their author on the wire; internal posts stay on their campus.
+-- Anonymous posts never carry their author on the wire; which rows show is `private.can_see_post`.
 create view public.posts_pub as
 select p.id,
        case when p.is_anonymous then null else p.author_id end as author_id,
@@ -66,14 +125,13 @@ select p.id,
        p.hot_score, p.upvotes, p.downvotes, p.comment_count, p.author_badge, p.dorm, p.dorm_name,
        p.created_at
 from public.posts p
-where p.status in ('active', 'removed')
-  and (p.visibility = 'external' or private.is_service() or p.school_id = private.my_school());
+where private.can_see_post(p.status, p.visibility, p.school_id, p.author_id);
 
 create view public.comments_pub as
 select c.id, c.post_id, c.author_id, c.pseudo, c.username, c.initial, c.content, c.parent_id,
        c.upvotes, c.status, c.removal_reason, c.created_at
 from public.comments c
-where c.status in ('active', 'removed');
+where private.can_see_comment(c.status, c.post_id);
 
 -- users: what a client may not choose
 create or replace function private.users_before_insert() returns trigger
@@ -124,6 +182,21 @@ $$;
 create trigger users_push_token_moves after insert or update of push_token on public.users
 for each row execute function private.users_push_token_moves();
 
+-- A ban keeps the profile text as it stands; avatar, colour, language and push token are settings
+-- and stay the member's own.
+create or replace function private.users_before_update() returns trigger
+language plpgsql
+as $$
+begin
+  if new.bio is distinct from old.bio and not private.trusted() then
+    perform private.refuse_if_banned();
+  end if;
+  return new;
+end
+$$;
+create trigger users_before_update before update of bio on public.users
+for each row execute function private.users_before_update();
+
 -- Counters: each recounted or stepped by the service, never written by a client.
 create or replace function private.votes_count() returns trigger
 language plpgsql security definer set search_path = public, pg_temp
@@ -141,9 +214,11 @@ begin
      set upvotes = upvotes + (new_value = 1)::integer - (old_value = 1)::integer,
          downvotes = downvotes + (new_value = -1)::integer - (old_value = -1)::integer
    where id = post;
+  -- Votes on an anonymous post earn its author no points: a public total that moved with the
+  -- post's votes would name the author to anyone watching it while voting.
   update public.users u set kelvo_punkte = u.kelvo_punkte + new_value - old_value
     from public.posts p
-   where p.id = post and u.id = p.author_id and u.id <> voter;
+   where p.id = post and u.id = p.author_id and u.id <> voter and not p.is_anonymous;
   return null;
 end
 $$;
@@ -244,17 +319,33 @@ for each row execute function private.notify_change('id', 'conversation_id');
 create trigger events_notify after insert or update or delete on public.events
 for each row execute function private.notify_change('id');
 
--- Where the realtime face reads a changed row, and for a deleted row which readable row admits
--- the subscriber (a message's conversation).
+-- The change that ends a watched post: a post the watcher no longer reads (deleted, removed or
+-- hidden) but would read while it is active goes out once more with its id and status and nothing
+-- of what it says, so an open post learns that it has ended. Nobody else learns that it exists.
+create or replace function private.post_ending(p_id text) returns setof public.posts_pub
+language sql stable security definer set search_path = public, pg_temp
+as $$
+  select (jsonb_populate_record(null::public.posts_pub, jsonb_build_object(
+           'id', p.id, 'status', p.status, 'is_anonymous', p.is_anonymous, 'created_at', p.created_at))).*
+  from public.posts p
+  where p.id = p_id
+    and not private.can_see_post(p.status, p.visibility, p.school_id, p.author_id)
+    and private.can_see_post('active', p.visibility, p.school_id, p.author_id)
+$$;
+
+-- Where the realtime face reads a changed row; for a deleted row which readable row admits the
+-- subscriber (a message's conversation); and for a changed row the subscriber no longer reads,
+-- the function of this schema that gives the change ending it, if any.
 create table private.realtime_sources (
   table_name text primary key,
   read_relation text not null,
   key_column text not null,
   guard_relation text,
   guard_key text,
-  guard_ref text
+  guard_ref text,
+  ending_reader text
 );
 insert into private.realtime_sources values
-  ('posts', 'posts_pub', 'id', null, null, null),
-  ('messages', 'messages', 'id', 'conversations', 'id', 'conversation_id'),
-  ('events', 'events', 'id', null, null, null);
+  ('posts', 'posts_pub', 'id', null, null, null, 'post_ending'),
+  ('messages', 'messages', 'id', 'conversations', 'id', 'conversation_id', null),
+  ('events', 'events', 'id', null, null, null, null);

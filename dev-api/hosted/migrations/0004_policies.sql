@@ -34,16 +34,19 @@ create policy users_insert_own on public.users for insert to authenticated with 
 create policy users_update_own on public.users for update to authenticated
   using (id = private.me()) with check (id = private.me());
 
--- posts: the base table never shows who wrote a post; posts_pub and my_posts do
+-- posts: the base table shows no more than posts_pub: its rows, and of its columns those that
+-- name nobody (no author, no remover; posts_pub and my_posts name the author, the moderators'
+-- procedures the remover). One row more, to its author only: their own deleted post, because the
+-- database checks the read rule on the row an update leaves, and a member's delete is an update.
 grant select (id, is_anonymous, title, content, flair, subkelvo, school_id, school_name, visibility,
               media_urls, image_url, poll_options, poll_counts, num_poll_votes, repost_of,
-              quoted_pseudo, quoted_title, quoted_content, status, removed_by, removed_at,
-              removal_reason, hot_score, upvotes, downvotes, comment_count, author_badge, dorm,
-              dorm_name, created_at)
+              quoted_pseudo, quoted_title, quoted_content, status, removal_reason, hot_score,
+              upvotes, downvotes, comment_count, author_badge, dorm, dorm_name, created_at)
   on public.posts to anon, authenticated;
 grant insert on public.posts to authenticated;
 grant update (status, removed_by, removed_at, removal_reason) on public.posts to authenticated;
-create policy posts_read on public.posts for select to anon, authenticated using (true);
+create policy posts_read on public.posts for select to anon, authenticated
+  using (private.can_see_post(status, visibility, school_id, author_id) or author_id = private.me());
 create policy posts_insert_own on public.posts for insert to authenticated
   with check (author_id = private.me());
 create policy posts_author_deletes on public.posts for update to authenticated
@@ -51,11 +54,13 @@ create policy posts_author_deletes on public.posts for update to authenticated
 create policy posts_moderators on public.posts for update to authenticated
   using (private.is_moderator()) with check (private.is_moderator());
 
--- comments
+-- comments: the base table shows the rows comments_pub shows, and the author their own comments
+-- besides (a deleted one, or one under a post gone since), for the same reason as posts
 grant select on public.comments to anon, authenticated;
 grant insert on public.comments to authenticated;
 grant update (status) on public.comments to authenticated;
-create policy comments_read on public.comments for select to anon, authenticated using (true);
+create policy comments_read on public.comments for select to anon, authenticated
+  using (private.can_see_comment(status, post_id) or author_id = private.me());
 create policy comments_insert_own on public.comments for insert to authenticated
   with check (author_id = private.me());
 create policy comments_author_deletes on public.comments for update to authenticated
@@ -163,3 +168,15 @@ create policy objects_upload on storage.objects for insert to authenticated
       or private.owns_anon_path(name)
     )
   );
+
+-- A ban refuses uploads, with the ban's own message before the path rules answer.
+create or replace function private.objects_before_insert() returns trigger
+language plpgsql
+as $$
+begin
+  perform private.refuse_if_banned();
+  return new;
+end
+$$;
+create trigger objects_before_insert before insert on storage.objects
+for each row execute function private.objects_before_insert();

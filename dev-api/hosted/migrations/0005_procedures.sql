@@ -64,6 +64,7 @@ declare
   ext text := lower(coalesce(p_extension, ''));
   path text;
 begin
+  perform private.refuse_if_banned();
   if ext not in ('jpg', 'jpeg', 'png', 'webp', 'gif') then
     raise exception 'unsupported file type' using errcode = '22023';
   end if;

@@ -1,5 +1,6 @@
 -- Posts, comments and votes: only members of a launched campus write them, a comment is written
--- in the caller's own name, and a critically downvoted post gets one pending automatic report.
+-- in the caller's own name, each names a post its writer reads, and a critically downvoted post
+-- gets one automatic report for good.
 
 -- Members of a campus that has not started yet may read but not take part.
 create or replace function private.require_launched_campus() returns void
@@ -33,9 +34,7 @@ begin
   if not found then
     raise exception 'author has no profile' using errcode = '23503';
   end if;
-  if not private.is_service() and private.is_banned(author.id) then
-    raise exception 'banned' using errcode = '42501';
-  end if;
+  perform private.refuse_if_banned();
   return author;
 end
 $$;
@@ -46,6 +45,7 @@ language plpgsql security definer set search_path = public, pg_temp
 as $$
 declare
   author public.users;
+  quoted public.posts;
   last_at timestamptz;
   wait_s integer;
 begin
@@ -67,6 +67,21 @@ begin
     new.removed_at := null;
     new.removal_reason := null;
     new.author_badge := null;
+    -- A repost quotes the post it names as its readers see it, an anonymous one without a name;
+    -- with no post named there is nothing to quote.
+    if new.repost_of is null then
+      new.quoted_pseudo := null;
+      new.quoted_title := null;
+      new.quoted_content := null;
+    else
+      if not private.acts_on_post(new.repost_of) then
+        raise exception 'quoted post not found' using errcode = '23503';
+      end if;
+      select * into quoted from public.posts where id = new.repost_of;
+      new.quoted_pseudo := case when quoted.is_anonymous then 'anonym' else coalesce(nullif(quoted.pseudo, ''), 'kelvo') end;
+      new.quoted_title := nullif(quoted.title, '');
+      new.quoted_content := nullif(left(quoted.content, 280), '');
+    end if;
   end if;
   new.pseudo := author.pseudo;
   new.pseudonym := author.pseudo;
@@ -97,8 +112,13 @@ begin
   author := private.writing_author(new.author_id, 'comments');
   if not private.is_service() then
     perform private.require_launched_campus();
-    if not exists (select 1 from public.posts_pub p where p.id = new.post_id and p.status = 'active') then
+    if not private.acts_on_post(new.post_id) then
       raise exception 'post not found' using errcode = '23503';
+    end if;
+    -- A reply answers a comment of the same post.
+    if new.parent_id is not null
+       and not exists (select 1 from public.comments c where c.id = new.parent_id and c.post_id = new.post_id) then
+      raise exception 'parent comment not found' using errcode = '23503';
     end if;
     new.created_at := now();
     new.status := 'active';
@@ -119,6 +139,9 @@ language plpgsql security definer set search_path = public, pg_temp
 as $$
 begin
   perform private.require_launched_campus();
+  if not private.is_service() and not private.acts_on_post(new.post_id) then
+    raise exception 'post not found' using errcode = '23503';
+  end if;
   select case when p.is_anonymous then '' else p.author_id end into new.post_author_id
   from public.posts p where p.id = new.post_id;
   new.post_author_id := coalesce(new.post_author_id, '');
@@ -134,6 +157,10 @@ language plpgsql security definer set search_path = public, pg_temp
 as $$
 begin
   perform private.require_launched_campus();
+  if not private.is_service() and not exists (
+    select 1 from public.comments c where c.id = new.comment_id and c.status = 'active' and private.acts_on_post(c.post_id)) then
+    raise exception 'comment not found' using errcode = '23503';
+  end if;
   new.updated_at := now();
   return new;
 end
@@ -146,6 +173,9 @@ language plpgsql security definer set search_path = public, pg_temp
 as $$
 begin
   perform private.require_launched_campus();
+  if not private.is_service() and not private.acts_on_post(new.post_id) then
+    raise exception 'post not found' using errcode = '23503';
+  end if;
   if not exists (
     select 1 from public.posts p
     where p.id = new.post_id and new.option_index < coalesce(cardinality(p.poll_options), 0)
@@ -158,7 +188,8 @@ $$;
 create trigger poll_votes_check before insert or update on public.poll_votes
 for each row execute function private.poll_votes_check();
 
--- One pending automatic report per post, also when two arrive at once; who may file one is
--- checked with every other report target.
-create unique index reports_one_pending_auto on public.reports (post_id)
-where status = 'pending' and reason ilike '[AUTO·👎]%';
+-- One automatic report per post for good, whatever became of it, also when two arrive at once;
+-- the marker is told in any letter case. Who may file one is checked with every other report
+-- target.
+create unique index reports_one_auto on public.reports (post_id)
+where lower(reason) like '[auto·👎]%';

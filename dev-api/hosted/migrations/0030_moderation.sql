@@ -1,14 +1,14 @@
 -- Moderation on the service: report targets checked on insert, removals signed and recorded,
 -- appeals only on the caller's own moderated content, and pushes sent by the service itself.
 
--- Removal fields are the moderators'; a moderator's removal is signed with their own id. A trigger
--- of the definer's rights sees the definer as current_user: who calls is read from the request's
--- claims instead.
+-- Removal fields are the moderators'. Who removed a post and when is the service's to write,
+-- whatever a request sends: the acting moderator and the moment it became removed; otherwise they
+-- stay as they were. The procedures (restore, appeals) write them themselves.
 create or replace function private.posts_before_update() returns trigger
-language plpgsql security definer set search_path = public, pg_temp
+language plpgsql
 as $$
 begin
-  if private.is_service() or private.me() is null then
+  if private.trusted() then
     return new;
   end if;
   if new.removed_by is distinct from old.removed_by or new.removed_at is distinct from old.removed_at
@@ -20,6 +20,9 @@ begin
   if new.status = 'removed' and old.status is distinct from 'removed' then
     new.removed_by := private.me();
     new.removed_at := now();
+  else
+    new.removed_by := old.removed_by;
+    new.removed_at := old.removed_at;
   end if;
   return new;
 end
@@ -42,13 +45,14 @@ $$;
 create trigger posts_after_removal after update of status on public.posts
 for each row execute function private.posts_after_removal();
 
--- The report's target lives in a marker at the start of its reason; the marker must name a real
--- target the reporter may report.
+-- The report's target lives in a marker at the start of its reason, told in any letter case; the
+-- marker must name a real target the reporter may report, and a post must be one they read.
 create or replace function private.reports_before_insert() returns trigger
 language plpgsql security definer set search_path = public, pg_temp
 as $$
 declare
   reason text := coalesce(new.reason, '');
+  marker text := lower(coalesce(new.reason, ''));
   target text;
 begin
   if private.is_service() or private.me() is null then
@@ -59,33 +63,34 @@ begin
   new.resolved_at := null;
   new.resolved_by := null;
   new.mod_action := null;
-  if starts_with(reason, '[comment ') then
-    target := substring(reason from '^\[comment ([^]]+)\] ');
-    if target is null or new.post_id is null
+  if starts_with(marker, '[comment ') then
+    target := substring(reason from '(?i)^\[comment ([^]]+)\] ');
+    if target is null or new.post_id is null or not private.acts_on_post(new.post_id)
        or not exists (select 1 from public.comments c where c.id = target and c.post_id = new.post_id) then
       raise exception 'invalid report target' using errcode = '22023';
     end if;
-  elsif starts_with(reason, '[DM ') then
-    target := substring(reason from '^\[DM ([^]]+)\] ');
+  elsif starts_with(marker, '[dm ') then
+    target := substring(reason from '(?i)^\[DM ([^]]+)\] ');
     if target is null or new.post_id is not null or not private.in_conversation(target) then
       raise exception 'invalid report target' using errcode = '22023';
     end if;
-  elsif starts_with(reason, '[user ') then
+  elsif starts_with(marker, '[user ') then
     -- A member reported from their profile: another existing member, with no post.
-    target := substring(reason from '^\[user ([^]]+)\] ');
+    target := substring(reason from '(?i)^\[user ([^]]+)\] ');
     if target is null or new.post_id is not null or target = private.me()
        or not exists (select 1 from public.users u where u.id = target) then
       raise exception 'invalid report target' using errcode = '22023';
     end if;
-  elsif starts_with(reason, '[AUTO·👎]') then
-    if new.post_id is null
+  elsif starts_with(marker, '[auto·👎]') then
+    -- Filed by a downvoter of a post with ten downvotes or more, once per post for good: an
+    -- earlier automatic report stops a new one whatever its status (members cannot read reports).
+    if new.post_id is null or not private.acts_on_post(new.post_id)
        or coalesce((select p.downvotes from public.posts p where p.id = new.post_id), 0) < 10
        or not exists (select 1 from public.votes v where v.post_id = new.post_id and v.voter_id = private.me() and v.value = -1)
-       or exists (select 1 from public.reports r where r.post_id = new.post_id and r.status = 'pending'
-                  and starts_with(r.reason, '[AUTO·👎]')) then
+       or exists (select 1 from public.reports r where r.post_id = new.post_id and starts_with(lower(r.reason), '[auto·👎]')) then
       raise exception 'invalid report target' using errcode = '22023';
     end if;
-  elsif new.post_id is null or not exists (select 1 from public.posts p where p.id = new.post_id) then
+  elsif new.post_id is null or not private.acts_on_post(new.post_id) then
     raise exception 'invalid report target' using errcode = '22023';
   end if;
   return new;
@@ -94,6 +99,28 @@ $$;
 -- This one check holds every report target, the automatic one included.
 create trigger reports_before_insert before insert on public.reports
 for each row execute function private.reports_before_insert();
+
+-- Who decided a report and when is the service's to write: the acting moderator and the moment
+-- it left "pending", whatever a request sends; afterwards they stay as they were.
+create or replace function private.reports_before_update() returns trigger
+language plpgsql
+as $$
+begin
+  if private.trusted() then
+    return new;
+  end if;
+  if old.status = 'pending' and new.status is distinct from 'pending' then
+    new.resolved_by := private.me();
+    new.resolved_at := now();
+  else
+    new.resolved_by := old.resolved_by;
+    new.resolved_at := old.resolved_at;
+  end if;
+  return new;
+end
+$$;
+create trigger reports_before_update before update on public.reports
+for each row execute function private.reports_before_update();
 
 -- Feedback arrives as new; what the team does with it is theirs to set.
 create or replace function private.feedback_before_insert() returns trigger
@@ -141,7 +168,8 @@ begin
 end
 $$;
 
--- The decision also reaches the member who appealed.
+-- The decision also reaches the member who appealed. A ban appeal is an admin's to decide, as
+-- lifting a ban is; nobody decides an appeal of their own or one on their own post or comment.
 create or replace function public.mod_decide_appeal(p_appeal_id text, p_overturn boolean) returns void
 language plpgsql security definer set search_path = public, pg_temp
 as $$
@@ -149,6 +177,15 @@ declare
   me text := private.require_moderator();
   appeal private.appeals;
 begin
+  select * into appeal from private.appeals where id = p_appeal_id;
+  if found and appeal.kind = 'ban' then
+    perform private.require_admin();
+  end if;
+  if found and (appeal.user_id = me
+     or (appeal.kind = 'post' and exists (select 1 from public.posts p where p.id = appeal.target_id and p.author_id = me))
+     or (appeal.kind = 'comment' and exists (select 1 from public.comments c where c.id = appeal.target_id and c.author_id = me))) then
+    raise exception 'forbidden' using errcode = '42501';
+  end if;
   update private.appeals
      set status = case when p_overturn then 'overturned' else 'upheld' end, decided_by = me, decided_at = now()
    where id = p_appeal_id and status = 'open'

@@ -1,12 +1,9 @@
 -- Conversations and messages: who may open, accept, decline, write, react, delete and mark read.
 -- The client checks the same rules first and shows its own texts; these hold for a raw request too.
 --
--- The checking trigger functions run with the caller's rights, so `current_user` tells a member's
--- request ('authenticated') from the service's own triggers and procedures (their owner).
-
-create or replace function private.trusted() returns boolean
-language sql stable
-as $$ select private.is_service() or current_user not in ('anon', 'authenticated') $$;
+-- The checking trigger functions run with the caller's rights, so `private.trusted` tells a
+-- member's request from the service's own triggers and procedures. A banned member opens no
+-- conversation and writes nothing into one; accepting, declining, reading and deleting stay open.
 
 -- A block in either direction, whatever its scope.
 create or replace function private.blocked_either(x text, y text) returns boolean
@@ -63,6 +60,7 @@ begin
   if private.trusted() then
     return new;
   end if;
+  perform private.refuse_if_banned();
   new.created_at := now();
   new.updated_at := null;
   new.last_message := null;
@@ -151,6 +149,7 @@ begin
   if private.trusted() then
     return new;
   end if;
+  perform private.refuse_if_banned();
   refusal := private.message_refusal(new.conversation_id, new.sender_id);
   if refusal is not null then
     raise exception '%', refusal using errcode = '42501';
@@ -211,6 +210,7 @@ begin
     raise exception 'only the sender deletes a message' using errcode = '42501';
   end if;
   if new.reactions is distinct from old.reactions then
+    perform private.refuse_if_banned();
     others := private.reactions_without(new.reactions, me);
     if others is null or others is distinct from private.reactions_without(old.reactions, me) then
       raise exception 'a reaction may add or remove only your own id' using errcode = '42501';

@@ -42,6 +42,7 @@ type Source = {
   guard_relation: string | null;
   guard_key: string | null;
   guard_ref: string | null;
+  ending_reader: string | null;
 };
 
 /** `column=eq.value`, the one filter form the channels use. */
@@ -160,11 +161,17 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
         );
         return guard.rows.length ? { record: change.keys } : null;
       }
+      const key = String(change.keys[source.key_column] ?? '');
       const found = await tx.query<{ row: string }>(
         `select row_to_json(r)::text as row from public.${ident(source.read_relation)} r where ${ident(source.key_column)}::text = $1`,
-        [String(change.keys[source.key_column] ?? '')],
+        [key],
       );
-      return found.rows[0] ? { record: JSON.parse(found.rows[0].row) as Record<string, unknown> } : null;
+      // A row this subscriber no longer reads may still owe them the change that ends it.
+      const ended =
+        found.rows.length === 0 && change.type === 'UPDATE' && source.ending_reader
+          ? await tx.query<{ row: string }>(`select row_to_json(r)::text as row from private.${ident(source.ending_reader)}($1) r`, [key])
+          : found;
+      return ended.rows[0] ? { record: JSON.parse(ended.rows[0].row) as Record<string, unknown> } : null;
     });
   }
 

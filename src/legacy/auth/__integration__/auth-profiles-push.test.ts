@@ -4,6 +4,8 @@ import { mailedCode, nodeFetch, ORIGIN, PASSWORD } from '@/api/v2/__integration_
 import { DEVELOPMENT_JWT_SECRET, roleKey } from '../../../../dev-api/src/hosted/jwt';
 import { ensureProfile, signIn, signOut, signUp, signUpFull, UniversityEmailRequiredError, verifyCode } from '@/legacy/auth/auth-provider';
 import { databaseClient, one } from '@/legacy/data/client';
+import { getPost } from '@/legacy/data/post-feed';
+import { createPost } from '@/legacy/data/post-write';
 import { followUser, getUserProfile, isFollowingUser, listFollows, searchUsers, unfollowUser } from '@/legacy/data/profiles';
 import { TABLES } from '@/legacy/data/schema';
 import { registerForPush, setPushEnabled, setPushPlatformForTests } from '@/legacy/push/push';
@@ -75,6 +77,23 @@ describe('first-generation accounts', () => {
     await signIn(` LEA-${run}@z-ov.DE`, PASSWORD);
     expect(await uid()).toBe(id);
     await signOut();
+  });
+
+  it('gives two members whose addresses share the local part a profile each under that name, and both post', async () => {
+    const name = `max${run}`;
+    const members: string[] = [];
+    for (const domain of ['z-ov.de', 'ru-dozereder.de']) {
+      const email = `${name}@${domain}`;
+      await signUp(email, PASSWORD);
+      await verifyCode(email, await mailedCode(email, 'hosted-signup'));
+      const id = await uid();
+      expect(await getUserProfile(id)).toMatchObject({ uid: id, pseudo: name });
+      const post = await createPost({ authorId: id, pseudo: name, content: `Hallo aus ${domain}` });
+      expect(await getPost(post)).toMatchObject({ authorId: id, pseudo: name });
+      await signOut();
+      members.push(id);
+    }
+    expect(new Set(members).size).toBe(2);
   });
 
   it('follows twice as once, and never finds the searcher', async () => {
