@@ -331,6 +331,12 @@ describe('storage', () => {
     assert.equal(served.headers.get('content-type'), 'image/png');
     assert.deepEqual(new Uint8Array(await served.arrayBuffer()), bytes);
     assert.equal((await fetch(`${h.url}/storage/v1/object/public/uploads/posts%2F..%2F..%2Fsecret.png`)).status, 400);
+    // A banned member's upload is refused in the ban's own words, which the client shows as such.
+    const banned = await h.member('bruno@z-ov.de', 'bruno');
+    assert.equal((await service.from('users').update({ banned: true }).eq('id', banned.id)).error, null);
+    const refusedUpload = await banned.client.storage.from('uploads').upload(`posts/${banned.id}/1_0.png`, bytes, { contentType: 'image/png' });
+    assert.equal((refusedUpload.error as { status?: number } | null)?.status, 403);
+    assert.equal(refusedUpload.error?.message, 'banned');
   });
 });
 
@@ -396,6 +402,24 @@ describe('realtime', () => {
     await settle();
     assert.equal(member.got.length, 1);
     assert.equal(member.got[0]!.new.text, 'hallo');
+    assert.equal(outsider.got.length, 0);
+  });
+
+  test("a deleted account's messages go from the partner's open chat, and from nobody else's", async () => {
+    const leaving = await h.member('lea@z-ov.de', 'lea');
+    const stranger = await h.member('emil@z-ov.de', 'emil');
+    const [a, b] = [leaving.id, ben.id].sort();
+    const conversation = `${a}_${b}`;
+    assert.equal((await service.from('conversations').insert({ id: conversation, participant_a: a, participant_b: b, requested_by: leaving.id, status: 'accepted' })).error, null);
+    assert.equal((await service.from('messages').insert({ id: 'bye1', conversation_id: conversation, sender_id: leaving.id, text: 'tschüss' })).error, null);
+    const partner = watch(ben.client, `messages:${conversation}:e5`, 'messages', `conversation_id=eq.${conversation}`, '*');
+    const outsider = watch(stranger.client, `messages:${conversation}:f6`, 'messages', `conversation_id=eq.${conversation}`, '*');
+    await Promise.all([partner.ready, outsider.ready]);
+    await leaving.client.auth.signInWithPassword({ email: 'lea@z-ov.de', password: PASSWORD });
+    assert.equal((await leaving.client.rpc('delete_account', {})).error, null);
+    await settle();
+    const gone = (partner.got as unknown as Array<{ eventType: string; old: Record<string, unknown> }>).map((change) => [change.eventType, change.old.id]);
+    assert.deepEqual(gone, [['DELETE', 'bye1']]);
     assert.equal(outsider.got.length, 0);
   });
 });

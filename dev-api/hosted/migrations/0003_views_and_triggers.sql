@@ -333,19 +333,27 @@ as $$
     and private.can_see_post('active', p.visibility, p.school_id, p.author_id)
 $$;
 
--- Where the realtime face reads a changed row; for a deleted row which readable row admits the
--- subscriber (a message's conversation); and for a changed row the subscriber no longer reads,
--- the function of this schema that gives the change ending it, if any.
+-- A deleted message reaches the two members of its conversation, read from the conversation's id
+-- (participant_a || '_' || participant_b): the conversation row may have gone in the same
+-- transaction (an account deleted), and the partner's open chat must still hear of it.
+create or replace function private.message_delete_reader(p_keys jsonb) returns boolean
+language sql stable security definer set search_path = public, pg_temp
+as $$
+  select coalesce(private.me() in (split_part(p_keys ->> 'conversation_id', '_', 1),
+                                   split_part(p_keys ->> 'conversation_id', '_', 2)), false)
+$$;
+
+-- Where the realtime face reads a changed row; for a deleted row the function of this schema that
+-- admits the subscriber to its keys (none: everybody who subscribed); and for a changed row the
+-- subscriber no longer reads, the function of this schema that gives the change ending it, if any.
 create table private.realtime_sources (
   table_name text primary key,
   read_relation text not null,
   key_column text not null,
-  guard_relation text,
-  guard_key text,
-  guard_ref text,
+  delete_reader text,
   ending_reader text
 );
 insert into private.realtime_sources values
-  ('posts', 'posts_pub', 'id', null, null, null, 'post_ending'),
-  ('messages', 'messages', 'id', 'conversations', 'id', 'conversation_id', null),
-  ('events', 'events', 'id', null, null, null, null);
+  ('posts', 'posts_pub', 'id', null, 'post_ending'),
+  ('messages', 'messages', 'id', 'message_delete_reader', null),
+  ('events', 'events', 'id', null, null);

@@ -39,9 +39,7 @@ type Source = {
   table_name: string;
   read_relation: string;
   key_column: string;
-  guard_relation: string | null;
-  guard_key: string | null;
-  guard_ref: string | null;
+  delete_reader: string | null;
   ending_reader: string | null;
 };
 
@@ -154,12 +152,11 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
     if (!relation) return null;
     return asCaller(db, { role: claims.role, claims }, async (tx) => {
       if (change.type === 'DELETE') {
-        if (!source.guard_relation || !source.guard_key || !source.guard_ref) return { record: change.keys };
-        const guard = await tx.query(
-          `select 1 from public.${ident(source.guard_relation)} where ${ident(source.guard_key)}::text = $1`,
-          [String(change.keys[source.guard_ref] ?? '')],
-        );
-        return guard.rows.length ? { record: change.keys } : null;
+        if (!source.delete_reader) return { record: change.keys };
+        const admitted = await tx.query<{ ok: boolean }>(`select private.${ident(source.delete_reader)}($1::jsonb) as ok`, [
+          JSON.stringify(change.keys),
+        ]);
+        return admitted.rows[0]?.ok ? { record: change.keys } : null;
       }
       const key = String(change.keys[source.key_column] ?? '');
       const found = await tx.query<{ row: string }>(

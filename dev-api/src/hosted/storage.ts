@@ -79,9 +79,8 @@ export function hostedStorageRoutes({ db, secret, folder, maxBytes }: StorageOpt
         if (database?.code === '23505' || (error as NodeJS.ErrnoException).code === 'EEXIST') {
           return storageError(c, 409, 'Duplicate', 'The resource already exists');
         }
-        if (database?.code === '42501') {
-          return storageError(c, 403, 'Unauthorized', 'new row violates row-level security policy');
-        }
+        // The database's own words: a ban says "banned", a path outside the caller's the policy's text.
+        if (database?.code === '42501') return storageError(c, 403, 'Unauthorized', database.message);
         if (database) return storageError(c, 400, 'Invalid Request', database.message);
         throw error;
       }
