@@ -18,7 +18,7 @@ import { markOnboardingSeen } from '@/accounts/onboarding-marks';
 import { V2FeedSurface } from '@/shell/feed-surface';
 
 // The feed's post cards reach the router only when pressed.
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }), useLocalSearchParams: () => ({}) }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }), useLocalSearchParams: () => ({}), useIsFocused: () => true }));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
