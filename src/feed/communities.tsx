@@ -25,6 +25,7 @@ import { BackHeader, HeaderIconButton } from '@/shell/layer-frames';
 import type { NavGo, NavRequest } from '@/shell/nav-model';
 
 import { SUBKELVO_BY_SLUG } from './community-catalogue';
+import { announceCommunityFollow, withFollow } from './community-follows';
 import { failureText, useRemovals, useRequestCounter, type PostRemoval } from './list-screen-kit';
 import { PostCard } from './v2-post-card';
 
@@ -40,11 +41,6 @@ export function communityRequest(request: NavRequest, list: readonly V2Community
     if (community) return { kind: 'community-detail', community };
   }
   return request;
-}
-
-/** The community with its follow changed by the server's confirmation. */
-export function followed(community: V2Community, on: boolean): V2Community {
-  return { ...community, isFollowing: on, memberCount: Math.max(0, community.memberCount + (on ? 1 : -1)) };
 }
 
 export function Communities({ go }: { go: NavGo }) {
@@ -88,7 +84,8 @@ export function Communities({ go }: { go: NavGo }) {
     const on = !community.isFollowing;
     try {
       await setV2CommunityFollow(slug, on);
-      setList((held) => held.map((entry) => (entry.slug === slug ? followed(entry, on) : entry)));
+      setList((held) => [...withFollow(held, slug, on)]);
+      announceCommunityFollow(slug, on);
     } catch (failure) {
       setError(toV2CoreError(failure));
     } finally {

@@ -29,6 +29,7 @@ import { BackHeader } from '@/shell/layer-frames';
 import type { NavGo } from '@/shell/nav-model';
 
 import { formatMembers, shade, subColor, subTagline, SUBKELVO_BY_SLUG } from './community-catalogue';
+import { announceCommunityFollow } from './community-follows';
 import { failureText, useRemovals, useRequestCounter, type PostRemoval } from './list-screen-kit';
 import { FEED_SORTS, rankFeed, type FeedSortId } from './ranking';
 import { seenState } from './seen-log';
@@ -341,6 +342,7 @@ export function V2CommunityDetail({ community, go }: V2CommunityDetailProps) {
     setError(null);
     try {
       await setV2CommunityFollow(slug, on);
+      announceCommunityFollow(slug, on);
     } catch (failure) {
       setFollowing(!on);
       setMemberCount((n) => Math.max(0, n + (on ? -1 : 1)));

@@ -9,6 +9,7 @@ import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 
 import { communityRequest, Communities, TagFeed } from '../communities';
 import { orderPosts, subkelvoArtwork, V2CommunityDetail } from '../community-detail';
+import { subscribeCommunityFollows } from '../community-follows';
 import { Library } from '../library';
 import { Search, searchStep, withoutPost } from '../search';
 
@@ -241,6 +242,8 @@ describe('community list', () => {
     const mensa = deferred<void>();
     const memes = deferred<void>();
     mockApi.setV2CommunityFollow.mockImplementation((slug: string) => (slug === 'mensa' ? mensa.promise : memes.promise));
+    const told = jest.fn();
+    const unsubscribe = subscribeCommunityFollows(told);
     mount(<Communities go={jest.fn()} />);
     await flush();
     expect(screen.getByTestId('community-mensa')).toHaveTextContent(/1200 following · 4 posts/);
@@ -255,6 +258,9 @@ describe('community list', () => {
     expect(screen.getByRole('button', { name: 'Following: k/Mensa' })).toBeTruthy();
     expect(screen.getByTestId('community-mensa')).toHaveTextContent(/1201 following/);
     expect(screen.getByRole('button', { name: 'Follow: k/Memes' })).toBeTruthy();
+    // Only the confirmed change is told to the lists kept elsewhere.
+    expect(told.mock.calls).toEqual([['mensa', true]]);
+    unsubscribe();
   });
 
   it('turns a composer request for a listed topic into its detail, and leaves others alone', () => {
