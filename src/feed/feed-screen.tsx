@@ -534,7 +534,7 @@ export function FeedScreen({
   return (
     <View style={styles.fill} testID="feed-screen">
       <FeedHeader
-        centre={headerCentre}
+        centre={campus ? headerCentre : undefined}
         onReshuffle={reshuffle}
         searchOpen={searchOpen}
         onToggleSearch={() => setSearchOpen((open) => !open)}

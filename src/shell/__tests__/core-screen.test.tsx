@@ -43,6 +43,13 @@ jest.mock('@/shell/size-class', () => ({
 }));
 const inbox = jest.mocked(api);
 
+/** The header's side slots as a layout pass measures them: the campus centre waits for both. */
+function layOutFeedHeader() {
+  for (const slot of ['feed-header-left', 'feed-header-right']) {
+    fireEvent(screen.getByTestId(slot), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 44 } } });
+  }
+}
+
 describe('V2CoreScreen', () => {
   beforeEach(async () => {
     await AsyncStorage.setItem(LANG_KEY, 'de');
@@ -121,6 +128,7 @@ describe('V2CoreScreen', () => {
     await markOnboardingSeen(SIGNED_IN.user.id);
     await show(feedHost(() => Promise.resolve({ schoolSlug: 'ru-dozereder' })));
     expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
+    layOutFeedHeader();
     expect(screen.getByRole('header', { name: 'Technische Universität Dudarorid' })).toHaveTextContent('TU Dudarorid');
     expect(screen.getByRole('tab', { name: 'Inbox' })).toBeTruthy();
     expect(screen.queryByTestId('bottom-nav-inbox-dot')).toBeNull();
@@ -130,6 +138,7 @@ describe('V2CoreScreen', () => {
     mockAuth = SIGNED_IN;
     await show(feedHost(() => Promise.reject(new Error('offline'))));
     expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
+    layOutFeedHeader();
     expect(screen.queryByTestId('campus-headline')).toBeNull();
   });
 
