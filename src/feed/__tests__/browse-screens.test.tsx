@@ -6,8 +6,9 @@ import type { V2Community, V2Post } from '@/api/v2/content-records';
 import { V2ApiError } from '@/api/v2/errors';
 import type { V2SearchResult } from '@/api/v2/identity-records';
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
+import { STRINGS } from '@/foundation/string-table';
 
-import { communityRequest, Communities, TagFeed } from '../communities';
+import { communityMetaKey, communityRequest, Communities, TagFeed } from '../communities';
 import { orderPosts, subkelvoArtwork, V2CommunityDetail } from '../community-detail';
 import { subscribeCommunityFollows } from '../community-follows';
 import { Library } from '../library';
@@ -261,6 +262,38 @@ describe('community list', () => {
     // Only the confirmed change is told to the lists kept elsewhere.
     expect(told.mock.calls).toEqual([['mensa', true]]);
     unsubscribe();
+  });
+
+  it.each([
+    [1200, 4, '1200 following · 4 posts'],
+    [1, 4, '1 following · 4 posts'],
+    [0, 1, '0 following · 1 post'],
+    [1, 1, '1 following · 1 post'],
+  ])('counts %i followers and %i posts, in the singular only for one', async (memberCount, postCount, meta) => {
+    mockApi.listV2Communities.mockResolvedValue([community({ memberCount, postCount })]);
+    mount(<Communities go={jest.fn()} />);
+    await flush();
+    expect(screen.getByTestId('community-meta')).toHaveTextContent(meta);
+  });
+
+  it.each([
+    ['1 folgt · 4 Beiträge', 1, 4],
+    ['2 folgen · 1 Beitrag', 2, 1],
+    ['1 folgt · 1 Beitrag', 1, 1],
+    ['0 folgen · 0 Beiträge', 0, 0],
+  ])('reads "%s" in German', (text, followers, posts) => {
+    expect(STRINGS[communityMetaKey(followers, posts)].de.replace('{followers}', String(followers)).replace('{posts}', String(posts))).toBe(text);
+  });
+
+  it('describes a catalogue community in English from the catalogue, and another by its own record', async () => {
+    mockApi.listV2Communities.mockResolvedValue([
+      community({ description: 'Was gibt es heute in der Mensa?' }),
+      community({ slug: 'kiosk', name: 'k/Kiosk', description: 'Neu am Campus.' }),
+    ]);
+    mount(<Communities go={jest.fn()} />);
+    await flush();
+    expect(screen.getByTestId('community-mensa')).toHaveTextContent(/What is on at the canteen today\?/);
+    expect(screen.getByTestId('community-kiosk')).toHaveTextContent(/Neu am Campus\./);
   });
 
   it('turns a composer request for a listed topic into its detail, and leaves others alone', () => {
