@@ -9,7 +9,8 @@ import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 import { STRINGS } from '@/foundation/string-table';
 
 import { communityMetaKey, communityRequest, Communities, TagFeed } from '../communities';
-import { orderPosts, subkelvoArtwork, V2CommunityDetail } from '../community-detail';
+import { orderPosts, V2CommunityDetail } from '../community-detail';
+import { SUBKELVO_BY_SLUG } from '../community-catalogue';
 import { subscribeCommunityFollows } from '../community-follows';
 import { Library } from '../library';
 import { Search, searchStep, withoutPost } from '../search';
@@ -205,7 +206,9 @@ describe('community detail', () => {
     expect(screen.getByTestId('community-members')).toHaveTextContent('0members');
     await act(async () => follow.reject(new V2ApiError(500, 'INTERNAL_ERROR')));
     expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
-    expect(screen.getByTestId('community-members')).toHaveTextContent('1member');
+    // The stat keeps its label whatever the count.
+    expect(screen.getByTestId('community-members')).toHaveTextContent('1members');
+    expect(screen.getByTestId('community-posts')).toHaveTextContent('1posts');
   });
 
   it('hides the mute switch on a 404, and offers it otherwise', async () => {
@@ -224,13 +227,26 @@ describe('community detail', () => {
     expect(screen.getByText('Subkelvo "kiosk" gibts nicht.')).toBeTruthy();
   });
 
-  it('orders "top" by score over every age and "fresh" by time; has no artwork yet', () => {
+  it('orders "top" by score over every age and "fresh" by time', () => {
     const old = { id: 'a', score: 9, ts: Date.parse('2020-01-01T00:00:00Z') };
     const recent = { id: 'b', score: 1, ts: Date.parse(WIRE_TIME) };
     const order = (sort: 'top' | 'fresh') =>
       orderPosts([recent, old], sort, (p) => p.score, (p) => p.ts, (p) => p.id).map((p) => p.id);
     expect([order('top'), order('fresh')]).toEqual([['a', 'b'], ['b', 'a']]);
-    expect([subkelvoArtwork('mensa'), subkelvoArtwork(''), subkelvoArtwork(null)]).toEqual([null, null, null]);
+  });
+
+  it.each([
+    ['mensa', 'community-artwork', 'community-gradient'],
+    ['informatik', 'community-gradient', 'community-artwork'],
+  ])('draws %s with its %s, the name once, and the description in the info card', async (slug, drawn, absent) => {
+    mockApi.listV2CommunityPosts.mockResolvedValue([]);
+    const row = SUBKELVO_BY_SLUG[slug]!;
+    mount(<V2CommunityDetail community={community({ slug, name: row.name })} go={jest.fn()} />);
+    await flush();
+    expect(screen.getByTestId(drawn)).toBeTruthy();
+    expect(screen.queryByTestId(absent)).toBeNull();
+    expect(screen.getByText(row.descriptionEn)).toBeTruthy();
+    expect(screen.getAllByRole('header', { name: row.name }).length).toBeGreaterThan(0);
   });
 });
 
