@@ -101,8 +101,20 @@ describe('communities, tags, search and the library on the seeded campus', () =>
     assert.match(await page.getByTestId('community-pinned').innerText(), /Angepinnt/);
     assert.ok((await page.getByTestId('community-pinned').innerText()).includes(pinnedPost.body.slice(0, 20)));
     await page.getByRole('button', { name: 'Folgst du' }).waitFor();
+    // Its header image is drawn; the name stands in the info card.
+    await page.waitForFunction(() => {
+      const image = document.querySelector('[data-testid="community-artwork"] img') as HTMLImageElement | null;
+      return image !== null && image.complete && image.naturalWidth >= 1170;
+    }, undefined, { timeout: 15000 });
     await expectAccessible(page, 'community detail');
 
+    await back(page);
+    await page.getByTestId('community-mensa').waitFor();
+    // A campus site's community has no image: its gradient banner.
+    await page.getByTestId('community-open-informatik').click();
+    await page.getByTestId('community-gradient').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('community-artwork').count(), 0);
+    await expectAccessible(page, 'community detail without artwork');
     await back(page);
     await page.getByTestId('community-mensa').waitFor();
 

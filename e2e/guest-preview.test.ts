@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, ORIGIN, useBrowserSuite } from './harness.ts';
+import crypto from 'node:crypto';
+import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, useBrowserSuite } from './harness.ts';
 
 // The guest preview on the seeded campus: the public feed with its sorts, every action on a post
-// asking to join, and the legal and help pages from the help sheet.
+// asking to join, the legal and help pages from the help sheet, and shared links opened signed out.
 
 const CARD = '[data-testid^="post-card-"]';
 
@@ -96,6 +97,35 @@ describe('the guest preview on the seeded campus', () => {
     await page.getByRole('button', { name: 'Close' }).first().click();
     await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
     await expectAccessible(page, 'guest preview in English');
+    assert.deepEqual(errors, []);
+  });
+
+  it('opens a shared legal link at once, Back leading to the preview, and a shared post link once signed in', async () => {
+    const { page, errors } = await suite.open();
+    await page.goto(`${ORIGIN}/legal/impressum`);
+    await page.getByTestId('info-page-impressum').waitFor({ timeout: 20000 });
+    await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await expectAccessible(page, 'imprint from a shared link');
+    await page.goBack();
+    await page.locator(CARD).first().waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).search, '');
+
+    const feed = (await page.evaluate(`fetch('/api/v1/public/z-ov/feed?limit=5').then((res) => res.json())`)) as { posts: { id: string }[] };
+    const shared = feed.posts[0]!.id;
+    await page.goto(`${ORIGIN}/post/${shared}`);
+    await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
+    await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+    assert.equal(new URL(page.url()).search, `?post=${shared}`);
+
+    const email = `link-${crypto.randomBytes(4).toString('hex')}@uni.example`;
+    await onboardedMemberAtStandIn(email, 'ein langes Passwort 7');
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+    await page.getByTestId('auth-email').fill(email);
+    await page.getByTestId('auth-password').fill('ein langes Passwort 7');
+    await page.getByTestId('auth-submit').click();
+    await page.getByTestId('layer-thread').getByTestId(`post-card-${shared}`).waitFor({ timeout: 20000 });
+    await expectAccessible(page, 'thread from a shared link');
     assert.deepEqual(errors, []);
   });
 });

@@ -43,7 +43,8 @@ describe('the own profile', () => {
     await page.getByRole('button', { name: '0 Folge ich' }).waitFor();
     await page.getByText('Füg eine kurze Bio hinzu, zum Beispiel was du studierst.').waitFor();
     await page.getByLabel('Campus-Rang: -, Noch nicht in den Top 10').waitFor();
-    await page.getByText('1 Tage in Folge').waitFor();
+    await page.getByText('1 Tag in Folge').waitFor();
+    await page.getByText('1 aktiver Tag in 20 Wochen').waitFor();
     await page.getByText('Noch keine Beiträge. Dein erster Beitrag erscheint hier.').waitFor();
     await expectAccessible(page, 'own profile');
 

@@ -1,11 +1,12 @@
 // Scrolling the campus feed against a floor: the same texts as a plain list of divs. A stand-in
 // campus of 500 posts is read by a signed-in student on the web build in headless Chromium; the
 // whole feed is paged in first, then both lists are scrolled from top to bottom at the same fixed
-// speed while every frame's time is taken from requestAnimationFrame. Printed: frame-time
-// median, 95th percentile, the share of frames over 16.7 ms and the share of every tenth frame
-// that showed blank space at the list's centre, the main thread's busy time per pass (all its
-// tasks, and the script, style and layout work within them, from the browser's own counters),
-// each list beside the other, the ratios and one JSON line. A benchmark, not a test: nothing here asserts a time.
+// speed while every frame's time is taken from requestAnimationFrame. Printed, each list beside
+// the other: first the main thread's busy time per pass (all its tasks, and the script, style and
+// layout work within them, from the browser's own counters), which tells the lists apart while
+// both keep up with the display; then the frame-time median, 95th percentile, the share of frames
+// over 16.7 ms and the share of every tenth frame that showed blank space at the list's centre;
+// the ratios and one JSON line. A benchmark, not a test: nothing here asserts a time.
 //
 //   npm run bench:feed [-- --runs 3] [-- --speed 3000] [-- --cpu-slowdown 1] [-- --reuse [dir]]
 //
@@ -262,24 +263,26 @@ runBench('feed', async (work, stops) => {
       samples[target.name].push(sample);
       const one = stats([sample]);
       console.log(
-        `run ${run + 1} ${target.name.padEnd(5)} ${String(one.frames).padStart(5)} frames over ${one.scrolledPx} px: ` +
-          `median ${one.medianMs} ms, p95 ${one.p95Ms} ms, ${one.overBudgetPct}% over ${FRAME_BUDGET_MS} ms, ${one.blankPct}% blank, ` +
-          `main thread ${one.perPass.taskMs} ms (script ${one.perPass.scriptMs}, style ${one.perPass.styleMs}, layout ${one.perPass.layoutMs})`,
+        `run ${run + 1} ${target.name.padEnd(5)} main thread ${one.perPass.taskMs} ms (script ${one.perPass.scriptMs}, style ${one.perPass.styleMs}, ` +
+          `layout ${one.perPass.layoutMs}); ${String(one.frames).padStart(5)} frames over ${one.scrolledPx} px: ` +
+          `median ${one.medianMs} ms, p95 ${one.p95Ms} ms, ${one.overBudgetPct}% over ${FRAME_BUDGET_MS} ms, ${one.blankPct}% blank`,
       );
     }
   }
 
   const result = { plain: stats(samples.plain), feed: stats(samples.feed) };
+  // Main-thread time first: at 60 Hz a frame that makes its budget shows as 16.7 ms whatever it
+  // cost, so the frame times of two lists that both keep up cannot tell them apart.
   const ratios = {
+    mainThread: round(result.feed.perPass.taskMs / result.plain.perPass.taskMs, 2),
     medianMs: round(result.feed.medianMs / result.plain.medianMs, 2),
     p95Ms: round(result.feed.p95Ms / result.plain.p95Ms, 2),
-    mainThread: round(result.feed.perPass.taskMs / result.plain.perPass.taskMs, 2),
   };
   console.log('');
   for (const name of ['plain', 'feed'] as const) {
     const s = result[name];
-    console.log(`${name.padEnd(5)} frame time median ${s.medianMs} ms, p95 ${s.p95Ms} ms, slowest ${s.maxMs} ms, over ${FRAME_BUDGET_MS} ms ${s.overBudgetPct}%, blank at the centre ${s.blankPct}% (${s.frames} frames); main thread per pass ${s.perPass.taskMs} ms (script ${s.perPass.scriptMs}, style ${s.perPass.styleMs}, layout ${s.perPass.layoutMs})`);
+    console.log(`${name.padEnd(5)} main thread per pass ${s.perPass.taskMs} ms (script ${s.perPass.scriptMs}, style ${s.perPass.styleMs}, layout ${s.perPass.layoutMs}); frame time median ${s.medianMs} ms, p95 ${s.p95Ms} ms, slowest ${s.maxMs} ms, over ${FRAME_BUDGET_MS} ms ${s.overBudgetPct}%, blank at the centre ${s.blankPct}% (${s.frames} frames)`);
   }
-  console.log(`feed / plain: median ${ratios.medianMs}×, p95 ${ratios.p95Ms}×, main thread ${ratios.mainThread}×`);
+  console.log(`feed / plain: main thread ${ratios.mainThread}×, frame time median ${ratios.medianMs}×, p95 ${ratios.p95Ms}×`);
   console.log(JSON.stringify({ bench: 'feed', posts: POSTS, runs: args.runs, speedPxPerS: speed, cpuSlowdown, date: new Date().toISOString(), ...result, ratios }));
 });

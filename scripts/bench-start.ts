@@ -2,10 +2,12 @@
 // built from the same installed packages. Both are served on loopback and opened in headless
 // Chromium, a fresh browser context per run, alternating; the app on an empty campus and then on
 // the seeded one (the guest preview with posts). Measured per run, from navigation: the first
-// screen's text being visible; the first answered tap (a click on "Anmelden", retried every frame
-// until the sign-in form is on screen); the splash overlay gone (the floor has none: its first
-// screen); and the JavaScript loaded before the first screen. A benchmark, not a test: nothing
-// here asserts a time.
+// screen's text being visible; the first answered tap, twice: a script's click on "Anmelden"
+// (which skips hit-testing), and in a second start of the same run the browser's mouse pressed at
+// the button's centre as a person's finger would, each retried every frame until the sign-in form
+// is on screen (a real press cannot reach the button while the splash overlay covers it); the
+// splash overlay gone (the floor has none: its first screen); and the JavaScript loaded before the
+// first screen. A benchmark, not a test: nothing here asserts a time.
 //
 //   npm run bench:start [-- --runs 9] [-- --network slow] [-- --reuse [dir]]
 //
@@ -106,13 +108,16 @@ async function serveFloor(dir: string): Promise<{ origin: string; stop: () => Pr
 }
 
 type Sample = { ms: number; tapMs: number; splashGoneMs: number; jsBytes: number; requests: number; firstFontMs: number | null };
+/** How a start's first tap is given: a script's click on the element, or the browser's mouse. */
+type TapBy = 'script' | 'pointer';
 
 // Runs in the page before any of its scripts, checked on every DOM change and every frame: the
 // first moment the text is in a laid-out, visible element (the same sense of "visible" as
 // Playwright's); the first moment after it with no splash overlay in the page; and, from the first
-// frame on, a click on the button named `tap` each frame until the form is on screen. Kept as
-// text: the TypeScript loader would add helpers the page does not have.
-function watchStart(text: string): string {
+// frame on, a script's click on the button named `tap` each frame until the form is on screen
+// (with `scriptTap`; otherwise the mouse gives the taps, see pressUntilAnswered). Kept as text:
+// the TypeScript loader would add helpers the page does not have.
+function watchStart(text: string, scriptTap: boolean): string {
   return `(() => {
     const shown = (el) => {
       const box = el.getBoundingClientRect();
@@ -137,7 +142,7 @@ function watchStart(text: string): string {
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     const frame = () => {
       check();
-      if (window.__tapAnswered === undefined && document.body) {
+      if (${scriptTap} && window.__tapAnswered === undefined && document.body) {
         const button = [...document.querySelectorAll('[role="button"]')].find((el) => el.textContent.trim() === ${JSON.stringify(TAP_TEXT)});
         if (button) button.click();
       }
@@ -154,15 +159,38 @@ async function emulateLink(page: Page, network: Network): Promise<void> {
   await session.send('Network.emulateNetworkConditions', SLOW_LINK);
 }
 
-async function measure(browser: Browser, url: string, text: string, network: Network): Promise<Sample> {
+/**
+ * A person's tap: the browser's mouse pressed at the centre of the button named `TAP_TEXT`, once a
+ * frame from the moment it is laid out until the form is on screen. The press is hit-tested like a
+ * finger's, so it lands on whatever lies over the button (the splash overlay) until that is gone.
+ */
+async function pressUntilAnswered(page: Page): Promise<void> {
+  for (;;) {
+    const target = await page
+      .evaluate((label) => {
+        const w = window as unknown as Record<string, number | undefined>;
+        if (w.__tapAnswered !== undefined) return 'answered' as const;
+        const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent?.trim() === label);
+        const box = button?.getBoundingClientRect();
+        return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+      }, TAP_TEXT)
+      .catch(() => null);
+    if (target === 'answered' || page.isClosed()) return;
+    if (target) await page.mouse.click(target.x, target.y).catch(() => undefined);
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => frame(null)))).catch(() => undefined);
+  }
+}
+
+async function measure(browser: Browser, url: string, text: string, network: Network, tapBy: TapBy): Promise<Sample> {
   const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
     await emulateLink(page, network);
-    await page.addInitScript({ content: watchStart(text) });
+    await page.addInitScript({ content: watchStart(text, tapBy === 'script') });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(url, { waitUntil: 'commit' });
+    const pressing = tapBy === 'pointer' ? pressUntilAnswered(page) : Promise.resolve();
     await page
       .waitForFunction(
         () => {
@@ -179,8 +207,9 @@ async function measure(browser: Browser, url: string, text: string, network: Net
             return { text: document.body?.innerText.slice(0, 300), firstText: w.__firstText, splashGone: w.__splashGone, tap: w.__tapAnswered };
           })
           .catch(() => '?');
-        throw new Error(`${url} (${network}): not started (${JSON.stringify(state)}; errors ${JSON.stringify(errors)}): ${String(error)}`);
+        throw new Error(`${url} (${network}, ${tapBy}): not started (${JSON.stringify(state)}; errors ${JSON.stringify(errors)}): ${String(error)}`);
       });
+    await pressing;
     return await page.evaluate(() => {
       const w = window as unknown as Record<string, number>;
       const at = w.__firstText;
@@ -205,13 +234,24 @@ async function measure(browser: Browser, url: string, text: string, network: Net
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
-type Stats = { firstScreenMs: Summary; firstTapMs: Summary; splashGoneMs: Summary; jsBytes: Summary; requests: Summary; firstFontRequestMs: Summary | null };
+type Stats = {
+  firstScreenMs: Summary;
+  firstTapMs: Summary;
+  /** The first tap as a person gives it, from the starts tapped with the mouse. */
+  firstPointerTapMs: Summary;
+  splashGoneMs: Summary;
+  jsBytes: Summary;
+  requests: Summary;
+  firstFontRequestMs: Summary | null;
+};
 
-function stats(list: Sample[]): Stats {
+/** The figures of the script-tapped starts, and the first tap of the mouse-tapped ones. */
+function stats(list: Sample[], pressed: Sample[]): Stats {
   const fonts = list.map((s) => s.firstFontMs).filter((v): v is number => v !== null);
   return {
     firstScreenMs: summarize(list.map((s) => s.ms)),
     firstTapMs: summarize(list.map((s) => s.tapMs)),
+    firstPointerTapMs: summarize(pressed.map((s) => s.tapMs)),
     splashGoneMs: summarize(list.map((s) => s.splashGoneMs)),
     jsBytes: summarize(list.map((s) => s.jsBytes)),
     requests: summarize(list.map((s) => s.requests)),
@@ -251,26 +291,30 @@ runBench('start', async (work, stops) => {
     const standIn = await startStandIn({ seeded: campus === 'seeded' });
     try {
       // One unmeasured start of each first, so both meet the same warmed-up browser process.
-      for (const target of targets) await measure(browser, target.url, target.text, 'loopback');
-      const samples = Object.fromEntries(networks.map((n) => [n, { floor: [] as Sample[], kelvo: [] as Sample[] }]));
+      for (const target of targets) await measure(browser, target.url, target.text, 'loopback', 'script');
+      const empty = () => ({ floor: [] as Sample[], kelvo: [] as Sample[] });
+      const samples = Object.fromEntries(networks.map((n) => [n, { script: empty(), pointer: empty() }]));
       for (let run = 0; run < args.runs; run++) {
         // Alternating, and each pair in turned order, so drift over the run falls on both alike.
         const order = run % 2 ? [...targets].reverse() : targets;
         for (const network of run % 2 ? [...networks].reverse() : networks) {
           for (const target of order) {
-            const sample = await measure(browser, target.url, target.text, network);
-            samples[network][target.name].push(sample);
-            console.log(
-              `${campus} ${network.padEnd(8)} run ${run + 1} ${target.name.padEnd(5)} screen ${String(round(sample.ms)).padStart(5)} ms  ` +
-                `tap ${String(round(sample.tapMs)).padStart(5)} ms  splash gone ${String(round(sample.splashGoneMs)).padStart(5)} ms  ${mb(sample.jsBytes)}  ${sample.requests} requests`,
-            );
+            for (const tapBy of ['script', 'pointer'] as const) {
+              const sample = await measure(browser, target.url, target.text, network, tapBy);
+              samples[network][tapBy][target.name].push(sample);
+              console.log(
+                `${campus} ${network.padEnd(8)} run ${run + 1} ${target.name.padEnd(5)} ${tapBy.padEnd(7)} screen ${String(round(sample.ms)).padStart(5)} ms  ` +
+                  `tap ${String(round(sample.tapMs)).padStart(5)} ms  splash gone ${String(round(sample.splashGoneMs)).padStart(5)} ms  ${mb(sample.jsBytes)}  ${sample.requests} requests`,
+              );
+            }
           }
         }
       }
       results[campus] = {};
       for (const network of networks) {
-        const floorStats = stats(samples[network].floor);
-        const kelvoStats = stats(samples[network].kelvo);
+        const { script, pointer } = samples[network];
+        const floorStats = stats(script.floor, pointer.floor);
+        const kelvoStats = stats(script.kelvo, pointer.kelvo);
         const ratio = (pick: (s: Stats) => Summary) => round(pick(kelvoStats).median / pick(floorStats).median, 2);
         results[campus][network] = {
           floor: floorStats,
@@ -278,6 +322,7 @@ runBench('start', async (work, stops) => {
           ratios: {
             firstScreen: ratio((s) => s.firstScreenMs),
             firstTap: ratio((s) => s.firstTapMs),
+            firstPointerTap: ratio((s) => s.firstPointerTapMs),
             splashGone: ratio((s) => s.splashGoneMs),
             jsBytes: ratio((s) => s.jsBytes),
           },
@@ -295,12 +340,15 @@ runBench('start', async (work, stops) => {
       for (const name of ['floor', 'kelvo'] as const) {
         const s = r[name];
         console.log(
-          `${campus} ${network.padEnd(8)} ${name.padEnd(5)} first screen ${ms(s.firstScreenMs)}, first tap ${ms(s.firstTapMs)}, ` +
-            `splash gone ${ms(s.splashGoneMs)}; JS before it ${mb(s.jsBytes.median)}`,
+          `${campus} ${network.padEnd(8)} ${name.padEnd(5)} first screen ${ms(s.firstScreenMs)}, first tap: script ${ms(s.firstTapMs)}, ` +
+            `pointer ${ms(s.firstPointerTapMs)}; splash gone ${ms(s.splashGoneMs)}; JS before it ${mb(s.jsBytes.median)}`,
         );
       }
       const q = r.ratios;
-      console.log(`${campus} ${network.padEnd(8)} kelvo / floor: first screen ${q.firstScreen}×, first tap ${q.firstTap}×, splash gone ${q.splashGone}×, JS ${q.jsBytes}×`);
+      console.log(
+        `${campus} ${network.padEnd(8)} kelvo / floor: first screen ${q.firstScreen}×, first tap: script ${q.firstTap}×, pointer ${q.firstPointerTap}×, ` +
+          `splash gone ${q.splashGone}×, JS ${q.jsBytes}×`,
+      );
     }
   }
   console.log(JSON.stringify({ bench: 'start', runs: args.runs, networks, slowLink: { rttMs: SLOW_LINK.latency, downMbitPerS: 10 }, date: new Date().toISOString(), ...results }));

@@ -12,6 +12,7 @@ import { LoadFailureView } from '@/api/v2/load-failure';
 import { listV2Communities, listV2CommunityPosts, listV2TagFeed, setV2CommunityFollow } from '@/api/v2/social';
 import { hapticRefresh } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
+import type { StringKey } from '@/foundation/string-table';
 import { useColors } from '@/foundation/theme';
 import { font, layout, space } from '@/foundation/tokens';
 import { useEnterOnce } from '@/foundation/ui/entering';
@@ -25,6 +26,7 @@ import { BackHeader, HeaderIconButton } from '@/shell/layer-frames';
 import type { NavGo, NavRequest } from '@/shell/nav-model';
 
 import { SUBKELVO_BY_SLUG } from './community-catalogue';
+import { announceCommunityFollow, withFollow } from './community-follows';
 import { failureText, useRemovals, useRequestCounter, type PostRemoval } from './list-screen-kit';
 import { PostCard } from './v2-post-card';
 
@@ -40,11 +42,6 @@ export function communityRequest(request: NavRequest, list: readonly V2Community
     if (community) return { kind: 'community-detail', community };
   }
   return request;
-}
-
-/** The community with its follow changed by the server's confirmation. */
-export function followed(community: V2Community, on: boolean): V2Community {
-  return { ...community, isFollowing: on, memberCount: Math.max(0, community.memberCount + (on ? 1 : -1)) };
 }
 
 export function Communities({ go }: { go: NavGo }) {
@@ -88,7 +85,8 @@ export function Communities({ go }: { go: NavGo }) {
     const on = !community.isFollowing;
     try {
       await setV2CommunityFollow(slug, on);
-      setList((held) => held.map((entry) => (entry.slug === slug ? followed(entry, on) : entry)));
+      setList((held) => [...withFollow(held, slug, on)]);
+      announceCommunityFollow(slug, on);
     } catch (failure) {
       setError(toV2CoreError(failure));
     } finally {
@@ -146,12 +144,22 @@ export function Communities({ go }: { go: NavGo }) {
 
 type CommunityRowProps = { community: V2Community; busy: boolean; onOpen: () => void; onToggleFollow: () => void };
 
+/** The count line's text: a singular form for a count of exactly one. */
+export function communityMetaKey(followers: number, posts: number): StringKey {
+  if (followers === 1) return posts === 1 ? 'communityMetaOneEach' : 'communityMetaOneFollower';
+  return posts === 1 ? 'communityMetaOnePost' : 'communityMeta';
+}
+
 function CommunityRow({ community, busy, onOpen, onToggleFollow }: CommunityRowProps) {
   const c = useColors();
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const row = SUBKELVO_BY_SLUG[community.slug];
   const label = community.isFollowing ? t('following') : t('follow');
-  const meta = t('communityMeta').replace('{followers}', String(community.memberCount)).replace('{posts}', String(community.postCount));
+  const meta = t(communityMetaKey(community.memberCount, community.postCount))
+    .replace('{followers}', String(community.memberCount))
+    .replace('{posts}', String(community.postCount));
+  // The catalogue carries the English description the server's record lacks.
+  const description = row && lang === 'en' ? row.descriptionEn : community.description;
   return (
     <View style={[styles.card, { backgroundColor: c.surface2, borderColor: c.border }]} testID={`community-${community.slug}`}>
       <Pressable accessibilityRole="button" onPress={onOpen} style={styles.cardBody} testID={`community-open-${community.slug}`}>
@@ -165,7 +173,7 @@ function CommunityRow({ community, busy, onOpen, onToggleFollow }: CommunityRowP
         <View style={styles.cardText}>
           <Text style={[styles.cardName, { color: c.text }]}>{community.name}</Text>
           <Text numberOfLines={2} style={[styles.cardDescription, { color: c.textBody }]}>
-            {community.description}
+            {description}
           </Text>
           <Text style={[styles.cardMeta, { color: c.textMuted }]} testID="community-meta">
             {meta}

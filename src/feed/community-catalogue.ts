@@ -226,6 +226,26 @@ export const SUB_TAGLINE = lookupTable<SubkelvoTagline>(Object.entries({
   onkom: { de: 'Aus dem Studiengang OnKom.', en: 'From the OnKom programme.' },
 }));
 
+/**
+ * The communities with a header image, and its file under assets/communities/{slug}/; the other
+ * communities draw the gradient banner. Drawn by scripts/community-art.ts.
+ */
+export const SUBKELVO_HEADER_FILES: Readonly<Record<string, 'header.png' | 'header.jpg'>> = Object.freeze({
+  klausuren: 'header.png',
+  mensa: 'header.png',
+  klatsch: 'header.png',
+  connect: 'header.png',
+  party: 'header.png',
+  wohngemeinschaft: 'header.jpg',
+  marktplatz: 'header.jpg',
+  jobs: 'header.jpg',
+  wohnheim: 'header.jpg',
+  events: 'header.jpg',
+  freizeit: 'header.jpg',
+  memes: 'header.jpg',
+  allgemein: 'header.jpg',
+});
+
 /** The community's colour for the current theme. */
 export function subColor(entry: Pick<SubkelvoInfo, 'color' | 'colorLight'>, isDark: boolean): string {
   if (isDark) return entry.color;

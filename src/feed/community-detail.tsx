@@ -29,6 +29,7 @@ import { BackHeader } from '@/shell/layer-frames';
 import type { NavGo } from '@/shell/nav-model';
 
 import { formatMembers, shade, subColor, subTagline, SUBKELVO_BY_SLUG } from './community-catalogue';
+import { announceCommunityFollow } from './community-follows';
 import { failureText, useRemovals, useRequestCounter, type PostRemoval } from './list-screen-kit';
 import { FEED_SORTS, rankFeed, type FeedSortId } from './ranking';
 import { seenState } from './seen-log';
@@ -40,9 +41,23 @@ type Glyph = ComponentProps<typeof Ionicons>['name'];
 // One order seed per run of the app: every community detail of the run orders alike.
 const ORDER_SEED = 1 + Math.floor(Math.random() * 1000000000);
 
-// Header images by slug. None is shipped yet, so every community draws its gradient banner; an
-// image added under assets/communities/{slug}/ is listed here as `{ header: require(…) }`.
-const ARTWORK: Readonly<Record<string, { header: ImageSource | number }>> = {};
+// Header images by slug, the files of SUBKELVO_HEADER_FILES. The bundler needs each path written
+// out; the images load only when a community page draws one.
+const ARTWORK: Readonly<Record<string, { header: ImageSource | number }>> = {
+  klausuren: { header: require('../../assets/communities/klausuren/header.png') },
+  mensa: { header: require('../../assets/communities/mensa/header.png') },
+  klatsch: { header: require('../../assets/communities/klatsch/header.png') },
+  connect: { header: require('../../assets/communities/connect/header.png') },
+  party: { header: require('../../assets/communities/party/header.png') },
+  wohngemeinschaft: { header: require('../../assets/communities/wohngemeinschaft/header.jpg') },
+  marktplatz: { header: require('../../assets/communities/marktplatz/header.jpg') },
+  jobs: { header: require('../../assets/communities/jobs/header.jpg') },
+  wohnheim: { header: require('../../assets/communities/wohnheim/header.jpg') },
+  events: { header: require('../../assets/communities/events/header.jpg') },
+  freizeit: { header: require('../../assets/communities/freizeit/header.jpg') },
+  memes: { header: require('../../assets/communities/memes/header.jpg') },
+  allgemein: { header: require('../../assets/communities/allgemein/header.jpg') },
+};
 
 export function subkelvoArtwork(slug: string | null | undefined): { header: ImageSource | number } | null {
   if (!slug) return null;
@@ -159,8 +174,16 @@ export function SubkelvoDetailBody<T>(props: SubkelvoDetailBodyProps<T>) {
   const header = (
     <View>
       {artwork ? (
-        <View style={[styles.banner, { backgroundColor: '#0b0b0d' }]}>
-          <Image source={artwork.header} contentFit="cover" cachePolicy="memory-disk" priority="high" style={StyleSheet.absoluteFill} />
+        <View style={[styles.banner, { backgroundColor: '#0b0b0d' }]} testID="community-artwork">
+          {/* The name, tagline and description stand in the info card: the image is decoration. */}
+          <Image
+            source={artwork.header}
+            accessibilityLabel=""
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            priority="high"
+            style={StyleSheet.absoluteFill}
+          />
         </View>
       ) : (
         <LinearGradient
@@ -168,6 +191,7 @@ export function SubkelvoDetailBody<T>(props: SubkelvoDetailBodyProps<T>) {
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.banner}
+          testID="community-gradient"
         >
           <Ionicons name={row.icon as Glyph} size={150} color="rgba(255,255,255,0.12)" style={styles.bigIcon} />
           <View style={styles.badge}>
@@ -185,12 +209,12 @@ export function SubkelvoDetailBody<T>(props: SubkelvoDetailBodyProps<T>) {
         <View style={styles.stats}>
           <View style={styles.stat} testID="community-members">
             <Text style={[styles.statValue, { color: c.text }]}>{formatMembers(memberCount)}</Text>
-            <Text style={[styles.statLabel, { color: c.textMuted }]}>{memberCount === 1 ? (en ? 'member' : 'Mitglied') : en ? 'members' : 'Mitglieder'}</Text>
+            <Text style={[styles.statLabel, { color: c.textMuted }]}>{en ? 'members' : 'Mitglieder'}</Text>
           </View>
           <View style={[styles.statDivider, { backgroundColor: c.border }]} />
           <View style={styles.stat} testID="community-posts">
             <Text style={[styles.statValue, { color: c.text }]}>{loading ? '—' : formatMembers(ordered.length)}</Text>
-            <Text style={[styles.statLabel, { color: c.textMuted }]}>{!loading && ordered.length === 1 ? (en ? 'post' : 'Beitrag') : en ? 'posts' : 'Beiträge'}</Text>
+            <Text style={[styles.statLabel, { color: c.textMuted }]}>{en ? 'posts' : 'Beiträge'}</Text>
           </View>
           <View style={[styles.statDivider, { backgroundColor: c.border }]} />
           <Animated.View style={[styles.followSlot, popStyle]}>
@@ -341,6 +365,7 @@ export function V2CommunityDetail({ community, go }: V2CommunityDetailProps) {
     setError(null);
     try {
       await setV2CommunityFollow(slug, on);
+      announceCommunityFollow(slug, on);
     } catch (failure) {
       setFollowing(!on);
       setMemberCount((n) => Math.max(0, n + (on ? -1 : 1)));

@@ -1,9 +1,10 @@
 // The feed's header: the wordmark (a press reshuffles and reloads), the campus line in the centre,
-// the search button; and the search field below it.
+// kept centred between the measured side slots, the search, campus and calendar buttons; and the
+// search field below it.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useRef, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
@@ -46,6 +47,19 @@ export type FeedHeaderProps = {
   brandInSidebar?: boolean;
 };
 
+/** Room kept between a side slot and the centre, besides the header's own margin. */
+const CENTRE_GAP = 8;
+
+/** A laid-out width taken up to the next whole point, so the centre never touches a slot. */
+export function slotWidth(width: number): number {
+  return Math.ceil(width);
+}
+
+/** How far the centre stands in from each edge, so it stays centred between uneven slots. */
+export function centreInset(left: number, right: number): number {
+  return space.md + Math.max(left, right) + CENTRE_GAP;
+}
+
 export function FeedHeader({
   centre,
   onReshuffle,
@@ -58,10 +72,16 @@ export function FeedHeader({
 }: FeedHeaderProps) {
   const c = useColors();
   const { t } = useI18n();
+  const [slots, setSlots] = useState<{ left: number | null; right: number | null }>({ left: null, right: null });
+  const measure = (side: 'left' | 'right') => (event: LayoutChangeEvent) => {
+    const width = slotWidth(event.nativeEvent.layout.width);
+    setSlots((now) => (now[side] === width ? now : { ...now, [side]: width }));
+  };
+  const inset = slots.left !== null && slots.right !== null ? centreInset(slots.left, slots.right) : null;
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, { borderBottomColor: c.border }]} testID="feed-header">
       {/* The button lies over the brand: it is named by its action, the brand is decoration. */}
-      <View style={styles.side}>
+      <View style={styles.brand} onLayout={measure('left')} testID="feed-header-left">
         {brandInSidebar ? (
           <Text role="heading" accessibilityRole="header" style={[styles.home, { color: c.text }]} testID="feed-home-title">
             {t('navHome')}
@@ -78,33 +98,47 @@ export function FeedHeader({
           testID="feed-reshuffle"
         />
       </View>
-      <View style={styles.centre}>{centre}</View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('feedSearch')}
-        aria-expanded={searchOpen}
-        onPress={onToggleSearch}
-        style={[styles.side, styles.end]}
-        testID="feed-search-toggle"
-      >
-        <Ionicons name={searchOpen ? 'close' : 'search'} size={22} color={c.text} />
-      </Pressable>
-      {onOpenCampus ? <HeaderButton icon={campusIcon} label={t('campusOpen')} onPress={onOpenCampus} testID="feed-open-campus" /> : null}
-      <HeaderButton
-        icon="calendar-outline"
-        label={t('navCalendar')}
-        onPress={onOpenCalendar ?? (() => router.push('/calendar'))}
-        testID="feed-open-calendar"
-      />
+      {centre && inset !== null ? (
+        <View pointerEvents="none" style={[styles.centre, { left: inset, right: inset }]} testID="feed-header-centre">
+          {centre}
+        </View>
+      ) : null}
+      <View style={styles.buttons} onLayout={measure('right')} testID="feed-header-right">
+        <HeaderButton
+          icon={searchOpen ? 'close' : 'search'}
+          color={searchOpen ? c.brand : undefined}
+          label={t('feedSearch')}
+          expanded={searchOpen}
+          onPress={onToggleSearch}
+          testID="feed-search-toggle"
+        />
+        {onOpenCampus ? <HeaderButton icon={campusIcon} label={t('campusOpen')} onPress={onOpenCampus} testID="feed-open-campus" /> : null}
+        <HeaderButton
+          icon="calendar-outline"
+          label={t('navCalendar')}
+          onPress={onOpenCalendar ?? (() => router.push('/calendar'))}
+          testID="feed-open-calendar"
+        />
+      </View>
     </View>
   );
 }
 
-function HeaderButton({ icon, label, onPress, testID }: { icon: GlyphName; label: string; onPress: () => void; testID: string }) {
+type HeaderButtonProps = { icon: GlyphName; label: string; onPress: () => void; testID: string; color?: string; expanded?: boolean };
+
+function HeaderButton({ icon, label, onPress, testID, color, expanded }: HeaderButtonProps) {
   const c = useColors();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={styles.button} testID={testID}>
-      <Ionicons name={icon} size={20} color={c.text} />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-expanded={expanded}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.button}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={20} color={color ?? c.text} />
     </Pressable>
   );
 }
@@ -150,10 +184,17 @@ export function FeedSearchField({ value, onSubmit, onChange }: FeedSearchFieldPr
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, minHeight: 52 },
-  side: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
-  end: { alignItems: 'flex-end' },
-  centre: { flex: 1, alignItems: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.md,
+    minHeight: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  brand: { minHeight: 44, justifyContent: 'center' },
+  centre: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
   button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   search: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 // The feed screen's data: the first page, the pages behind it, the viewer's blocked, hidden and
 // saved sets and votes, all from the feed-screen data source. Loads are numbered: only the latest
-// one may write, a page started for an older load is dropped, and removals made while a load was
-// in flight survive its answer.
+// one may write, and removals made while a load was in flight survive its answer. No page starts
+// while a load is out; a page already out when one starts is appended to the list it brings.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { track } from '@/foundation/analytics';
@@ -102,6 +102,16 @@ export function filterPosts(
 
 export type FeedLoadKind = 'load' | 'refresh';
 
+/** Who asked for a page: the list at its end (it lands behind the shown posts) or the top-up. */
+export type FeedPageKind = 'list' | 'top-up';
+
+export type FeedLoadEvents = {
+  /** A load failed; `hadPosts` tells whether posts were shown at that moment. */
+  onError?: (hadPosts: boolean) => void;
+  /** A load wrote its first page. */
+  onLoaded?: () => void;
+};
+
 export type FeedLoad = {
   posts: LegacyPostView[];
   blocked: ReadonlySet<string>;
@@ -120,12 +130,19 @@ export type FeedLoad = {
   pill: { count: number; key: number } | null;
   /** The post that lands after a jump to the fresh sort, keyed by the time it was chosen. */
   landing: { id: string; key: number } | null;
+  /** Page requests that have ended since the last successful load. */
+  topUps: number;
+  /**
+   * Set when a page asked for by the list lands, so the next order puts its posts behind the shown
+   * ones; a load and a top-up page clear it, and so does the screen once it has ordered the list.
+   */
+  appendNext: { current: boolean };
   /**
    * Resolves true when the load wrote, false when it failed or a newer one replaced it. With
    * `jumpAt`, the first successful load after it picks the post that lands.
    */
   load: (kind?: FeedLoadKind, options?: { pill?: boolean; jumpAt?: number }) => Promise<boolean>;
-  loadMore: () => Promise<void>;
+  loadMore: (kind?: FeedPageKind) => Promise<void>;
   remove: (postId: string, reason: string, authorId?: string | null) => void;
   dropPost: (postId: string) => void;
   patchPost: (postId: string, patch: Partial<LegacyPostView>) => void;
@@ -142,7 +159,7 @@ function oldestTs(posts: readonly LegacyPostView[]): number | null {
   return oldest;
 }
 
-export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenViewer, onLoadError?: (hadPosts: boolean) => void): FeedLoad {
+export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenViewer, events: FeedLoadEvents = {}): FeedLoad {
   const [posts, setPosts] = useState<LegacyPostView[]>([]);
   const [blocked, setBlocked] = useState<ReadonlySet<string>>(new Set());
   const [hidden, setHidden] = useState<ReadonlySet<string>>(new Set());
@@ -157,7 +174,11 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
   const [firstLoadDone, setFirstLoadDone] = useState(false);
   const [pill, setPill] = useState<{ count: number; key: number } | null>(null);
   const [landing, setLanding] = useState<{ id: string; key: number } | null>(null);
+  const [topUps, setTopUps] = useState(0);
   const jumpAt = useRef<number | null>(null);
+  const appendNext = useRef(false);
+  // Loads started and not yet answered, superseded ones included: no page starts meanwhile.
+  const loadsOut = useRef(0);
 
   const seq = useRef(0);
   const alive = useRef(true);
@@ -173,8 +194,8 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
   sourceRef.current = source;
   const viewerRef = useRef(viewer);
   viewerRef.current = viewer;
-  const errorRef = useRef(onLoadError);
-  errorRef.current = onLoadError;
+  const eventsRef = useRef(events);
+  eventsRef.current = events;
 
   useEffect(() => {
     alive.current = true;
@@ -203,6 +224,8 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
       const removalsAtStart = removals.current.length;
       if (options.pill) pillWanted.current = true;
       if (options.jumpAt !== undefined) jumpAt.current = options.jumpAt;
+      loadsOut.current += 1;
+      appendNext.current = false;
       setError(false);
       if (kind === 'refresh') setRefreshing(true);
       else if (postsRef.current.length === 0) setLoading(true);
@@ -243,6 +266,7 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
         current.saveCache(page);
         hasMoreRef.current = page.length >= n;
         setHasMore(hasMoreRef.current);
+        setTopUps(0);
         current
           .listUserVotes(ids)
           .then((map) => {
@@ -258,13 +282,15 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
             if (latest()) mergeAvatars(map, false);
           })
           .catch(() => undefined);
+        eventsRef.current.onLoaded?.();
         return true;
       } catch {
         if (!latest()) return false;
         setError(true);
-        errorRef.current?.(postsRef.current.length > 0);
+        eventsRef.current.onError?.(postsRef.current.length > 0);
         return false;
       } finally {
+        loadsOut.current -= 1;
         if (latest()) {
           setLoading(false);
           setRefreshing(false);
@@ -274,51 +300,56 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
     [mergeAvatars],
   );
 
-  const loadMore = useCallback(async () => {
-    if (paging.current || !firstDone.current || !hasMoreRef.current) return;
-    const loaded = postsRef.current;
-    if (loaded.length === 0) return;
-    const oldest = oldestTs(loaded);
-    if (oldest === null) return;
-    const mine = seq.current;
-    const current = sourceRef.current;
-    const known = new Set(loaded.map((post) => post.id));
-    paging.current = true;
-    setLoadingMore(true);
-    try {
-      const page = await current.listPosts({ max: PAGE_SIZE, before: new Date(oldest).toISOString() });
-      // A page asked for an older load would land behind a newer first page.
-      if (!alive.current || mine !== seq.current) return;
-      hasMoreRef.current = page.length >= PAGE_SIZE;
-      setHasMore(hasMoreRef.current);
-      const fresh = page.filter((post) => !known.has(post.id));
-      if (fresh.length > 0) {
-        setPosts((now) => {
-          const have = new Set(now.map((post) => post.id));
-          return [...now, ...fresh.filter((post) => !have.has(post.id))];
-        });
-        current
-          .listUserVotes(fresh.map((post) => post.id))
-          .then((map) => {
-            if (!alive.current || mine !== seq.current) return;
-            setVotes((now) => new Map([...now, ...map]));
-          })
-          .catch(() => undefined);
-        current
-          .listUserAvatars(fresh.flatMap((post) => (post.authorId ? [post.authorId] : [])))
-          .then((map) => {
-            if (alive.current && mine === seq.current) mergeAvatars(map, true);
-          })
-          .catch(() => undefined);
+  const loadMore = useCallback(
+    async (kind: FeedPageKind = 'list') => {
+      if (paging.current || loadsOut.current > 0 || !firstDone.current || !hasMoreRef.current) return;
+      const loaded = postsRef.current;
+      if (loaded.length === 0) return;
+      const oldest = oldestTs(loaded);
+      if (oldest === null) return;
+      const current = sourceRef.current;
+      const known = new Set(loaded.map((post) => post.id));
+      paging.current = true;
+      setLoadingMore(true);
+      try {
+        const page = await current.listPosts({ max: PAGE_SIZE, before: new Date(oldest).toISOString() });
+        if (!alive.current) return;
+        hasMoreRef.current = page.length >= PAGE_SIZE;
+        setHasMore(hasMoreRef.current);
+        // A load that started meanwhile has replaced the list: the page goes behind its posts.
+        const fresh = page.filter((post) => !known.has(post.id));
+        if (fresh.length > 0) {
+          appendNext.current = kind === 'list';
+          setPosts((now) => {
+            const have = new Set(now.map((post) => post.id));
+            return [...now, ...fresh.filter((post) => !have.has(post.id))];
+          });
+          current
+            .listUserVotes(fresh.map((post) => post.id))
+            .then((map) => {
+              if (alive.current) setVotes((now) => new Map([...now, ...map]));
+            })
+            .catch(() => undefined);
+          current
+            .listUserAvatars(fresh.flatMap((post) => (post.authorId ? [post.authorId] : [])))
+            .then((map) => {
+              if (alive.current) mergeAvatars(map, true);
+            })
+            .catch(() => undefined);
+        }
+        track('feed_page_loaded', { count: fresh.length });
+      } catch {
+        // A failed page is dropped; it still counts, so an unreachable server ends the top-up.
+      } finally {
+        paging.current = false;
+        if (alive.current) {
+          setTopUps((n) => n + 1);
+          setLoadingMore(false);
+        }
       }
-      track('feed_page_loaded', { count: fresh.length });
-    } catch {
-      // A failed page is dropped; the list asks again at its end.
-    } finally {
-      paging.current = false;
-      if (alive.current) setLoadingMore(false);
-    }
-  }, [mergeAvatars]);
+    },
+    [mergeAvatars],
+  );
 
   const remove = useCallback((postId: string, reason: string, authorId?: string | null) => {
     if (reason === 'hidden') {
@@ -383,6 +414,8 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
     firstLoadDone,
     pill,
     landing,
+    topUps,
+    appendNext,
     load,
     loadMore,
     remove,

@@ -2,7 +2,7 @@
 // posts over the feed-screen data source.
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, AppState, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
@@ -72,30 +72,24 @@ export type FeedScreenProps = {
     body?: string;
     editedAt?: string | null;
   } | null;
-  relevanceFor?: (post: LegacyPostView) => number;
+  /** A post's relevance for the viewer; without it every post counts 0. */
+  relevance?: (post: LegacyPostView) => number;
   relevanceKey?: string;
   /** Raised by the feed button: a second raise within the interval refreshes. */
-  homeTap?: number;
+  homeTapSignal?: number;
   onOpenCampus?: FeedHeaderProps['onOpenCampus'];
   campusIcon?: FeedHeaderProps['campusIcon'];
   onOpenCalendar?: FeedHeaderProps['onOpenCalendar'];
-  /** Starts a quote repost; without it the cards offer none. */
+  /** Starts a quote repost; without it the post's own route opens with its repost composer. */
   onRepost?: (post: LegacyPostView) => void;
   /** The side rail shows the wordmark: the header shows the title "Home". */
   brandInSidebar?: boolean;
 };
 
-/**
- * Whether every post not yet shown is older than all shown ones, as in a page from the list's end.
- * The end is also reported when there is nothing to page, and a first page that then brings a new
- * post must be ranked, not put below.
- */
-function onlyOlderAdded(shownIds: readonly string[], posts: readonly LegacyPostView[]): boolean {
-  const shown = new Set(shownIds);
-  let oldestShown = Infinity;
-  for (const post of posts) if (shown.has(post.id)) oldestShown = Math.min(oldestShown, postTs(post));
-  return posts.every((post) => shown.has(post.id) || postTs(post) < oldestShown);
-}
+// Without a host the screen opens the first generation's routes.
+const openPostRoute = (postId: string) => router.push(`/post/${postId}`);
+const openRepostRoute = (post: LegacyPostView) => router.push(`/post/${post.id}?repost=1`);
+const openSubkelvoRoute = (slug: string) => router.push(`/subkelvo/${slug}`);
 
 function drawSeed(): number {
   return 1 + Math.floor(Math.random() * 1000000000);
@@ -105,22 +99,22 @@ export function FeedScreen({
   active = true,
   headerCentre,
   listHeader,
-  onOpenPost,
+  onOpenPost = openPostRoute,
   onEditPost,
-  onOpenSubkelvo,
+  onOpenSubkelvo = openSubkelvoRoute,
   onOpenUser,
   onOpenConversation,
   onOpenTag,
   onSubmitSearch,
   removedPostId,
   updatedPost,
-  relevanceFor,
+  relevance,
   relevanceKey,
-  homeTap,
+  homeTapSignal,
   onOpenCampus,
   campusIcon,
   onOpenCalendar,
-  onRepost,
+  onRepost = openRepostRoute,
   brandInSidebar = false,
 }: FeedScreenProps) {
   const c = useColors();
@@ -132,8 +126,12 @@ export function FeedScreen({
   const badges = useBadges();
   const launchReady = useLaunchReady();
   const seenReady = useSeenPostsReady();
-  const feed = useFeedLoad(source, viewer, (hadPosts) => {
-    if (hadPosts) toast.show(t('feedLoadFail'), 'error');
+  const { setFeedHasNew } = badges;
+  const feed = useFeedLoad(source, viewer, {
+    onError: (hadPosts) => {
+      if (hadPosts) toast.show(t('feedLoadFail'), 'error');
+    },
+    onLoaded: () => setFeedHasNew(false),
   });
 
   const [sort, setSort] = useState<FeedSortId>('foryou');
@@ -159,12 +157,11 @@ export function FeedScreen({
   const [pledge, setPledge] = useState(false);
   const [celebrating, setCelebrating] = useState(false);
   const [pillShown, setPillShown] = useState<{ count: number; key: number } | null>(null);
-  const [topUps, setTopUps] = useState(0);
   const list = useRef<FlatList<LegacyPostView>>(null);
 
   // The order moves only when the settings or the membership change, never on a vote.
   const order = useRef<{ settings: string; membership: string; ids: string[] } | null>(null);
-  const appendNext = useRef(false);
+  const { appendNext } = feed;
   const muted = useMutedWords();
   const filtered = useMemo(
     () =>
@@ -180,14 +177,14 @@ export function FeedScreen({
     const last = order.current;
     let ids: string[];
     if (last && last.settings === settings && last.membership === membership) ids = last.ids;
-    else if (last && appendNext.current && last.settings === settings && onlyOlderAdded(last.ids, filtered)) {
+    else if (last && appendNext.current && last.settings === settings) {
       const shown = new Set(last.ids);
-      ids = [...last.ids, ...sortPosts(filtered.filter((post) => !shown.has(post.id)), rankingSort, seed, relevanceFor).map((p) => p.id)];
-    } else ids = sortPosts(filtered, rankingSort, seed, relevanceFor).map((post) => post.id);
+      ids = [...last.ids, ...sortPosts(filtered.filter((post) => !shown.has(post.id)), rankingSort, seed, relevance).map((p) => p.id)];
+    } else ids = sortPosts(filtered, rankingSort, seed, relevance).map((post) => post.id);
     appendNext.current = false;
     order.current = { settings, membership, ids };
     return ids.flatMap((id) => (byId.has(id) ? [byId.get(id)!] : []));
-  }, [filtered, rankingSort, flair, searchText, seed, relevanceKey, seenReady, relevanceFor]);
+  }, [filtered, rankingSort, flair, searchText, seed, relevanceKey, seenReady, relevance, appendNext]);
 
   const topic = searchOpen ? topicQuery(searchText) : null;
   const topics: SubkelvoInfo[] = useMemo(() => (topic === null ? [] : matchTopics(topic)), [topic]);
@@ -231,7 +228,6 @@ export function FeedScreen({
   const { load } = feed;
   const refresh = useCallback(() => {
     hapticRefresh();
-    setTopUps(0);
     void load('refresh', { pill: true });
   }, [load]);
 
@@ -243,7 +239,6 @@ export function FeedScreen({
     list.current?.scrollToOffset({ offset: 0, animated: true });
     hapticRefresh();
     track('feed_reshuffled');
-    setTopUps(0);
     void load();
   }, [load]);
 
@@ -257,7 +252,7 @@ export function FeedScreen({
   }, [homeParam, reshuffle]);
 
   // The shell's requests: a jump to the fresh sort after posting, the first-post celebration.
-  const { jumpToFresh, setJumpToFresh, celebrate, setCelebrate, setFeedHasNew } = badges;
+  const { jumpToFresh, setJumpToFresh, celebrate, setCelebrate } = badges;
   // Taking the request re-runs the effect below, so the celebration's timer outlives that run.
   const celebrationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -266,8 +261,11 @@ export function FeedScreen({
     },
     [],
   );
+  // A route shown under others (the first generation's tab) counts as in front only while focused.
+  const focused = useIsFocused();
+  const shown = active && focused;
   useEffect(() => {
-    if (!active) return;
+    if (!shown) return;
     setVoteEpoch((n) => n + 1);
     if (celebrate) {
       setCelebrate(null);
@@ -287,11 +285,24 @@ export function FeedScreen({
       void load('load', { jumpAt: clockNow() });
       requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
     }
-  }, [active, jumpToFresh, celebrate, setJumpToFresh, setCelebrate, setFeedHasNew, load]);
+  }, [shown, jumpToFresh, celebrate, setJumpToFresh, setCelebrate, setFeedHasNew, load]);
+
+  // Every focus of the route after the first brings the list up to date, unless a jump just did.
+  const focusedBefore = useRef(false);
+  const jumpRef = useRef(jumpToFresh);
+  jumpRef.current = jumpToFresh;
+  useEffect(() => {
+    if (!focused) return;
+    const later = focusedBefore.current;
+    focusedBefore.current = true;
+    if (!later || jumpRef.current) return;
+    setVoteEpoch((n) => n + 1);
+    void load();
+  }, [focused, load]);
 
   // Back from the background after half an hour: a fresh first page while the feed is in front.
-  const activeRef = useRef(active);
-  activeRef.current = active;
+  const activeRef = useRef(shown);
+  activeRef.current = shown;
   useEffect(() => {
     let wentAway: number | null = null;
     const subscription = AppState.addEventListener('change', (state) => {
@@ -321,38 +332,34 @@ export function FeedScreen({
 
   // Each feed-button tap goes back to the top; a second one soon after also refreshes. Only a
   // change of the signal is a tap, not a new refresh function or a redraw.
-  const handledHomeTap = useRef(homeTap);
+  const handledHomeTap = useRef(homeTapSignal);
   const lastHomeTap = useRef<number | null>(null);
   useEffect(() => {
-    if (homeTap === undefined || homeTap === handledHomeTap.current) return;
-    handledHomeTap.current = homeTap;
+    if (homeTapSignal === undefined || homeTapSignal === handledHomeTap.current) return;
+    handledHomeTap.current = homeTapSignal;
     const at = clockNow();
     list.current?.scrollToOffset({ offset: 0, animated: !still.current });
     if (homeTapRefreshes(lastHomeTap.current, at)) refresh();
     else hapticSelection();
     lastHomeTap.current = at;
-  }, [homeTap, refresh]);
+  }, [homeTapSignal, refresh]);
 
   // Top-up: the for-you and top sorts page on until their span is covered, three pages a load.
-  const { loadMore } = feed;
+  const { loadMore, topUps } = feed;
   useEffect(() => {
     if (!feed.firstLoadDone || feed.loading || feed.refreshing || feed.loadingMore || feed.posts.length === 0) return;
-    const times = feed.posts.map((post) => post.createdAt?.toMillis?.() ?? 0).filter((ts) => ts > 0);
+    const times = feed.posts.map(postTs).filter((ts) => ts > 0);
     if (times.length === 0) return;
     if (!needsMoreCoverage({ sort, oldestLoadedTs: Math.min(...times), now: Date.now(), hasMore: feed.hasMore, pagesLoaded: topUps, maxPages: 3 })) return;
-    setTopUps((n) => n + 1);
-    void loadMore();
+    void loadMore('top-up');
   }, [sort, feed.posts, feed.loading, feed.refreshing, feed.loadingMore, feed.firstLoadDone, feed.hasMore, topUps, loadMore]);
 
-  const onEndReached = useCallback(() => {
-    appendNext.current = true;
-    void loadMore();
-  }, [loadMore]);
+  const onEndReached = useCallback(() => void loadMore('list'), [loadMore]);
 
   const openPost = useCallback(
     (postId: string) => {
       markPostOpened(postId);
-      onOpenPost?.(postId);
+      onOpenPost(postId);
     },
     [onOpenPost],
   );
@@ -376,7 +383,6 @@ export function FeedScreen({
     hapticSelection();
     sortRef.current = next;
     setSort(next);
-    setTopUps(0);
     track('feed_sorted', { tab: next, via });
   };
   const changeSort = (next: FeedSortId) => {
@@ -429,7 +435,7 @@ export function FeedScreen({
         onOpen={(slug) => {
           setSearchText('');
           setSearchOpen(false);
-          onOpenSubkelvo?.(slug);
+          onOpenSubkelvo(slug);
         }}
       />
     );
@@ -480,7 +486,7 @@ export function FeedScreen({
                     onOpenConversation={onOpenConversation}
                     onOpenTag={onOpenTag}
                     onRemove={feed.remove}
-                    onRepost={onRepost ? () => onRepost(item) : undefined}
+                    onRepost={() => onRepost(item)}
                   />
                 </ErrorBoundary>
               );
@@ -528,7 +534,7 @@ export function FeedScreen({
   return (
     <View style={styles.fill} testID="feed-screen">
       <FeedHeader
-        centre={headerCentre}
+        centre={campus ? headerCentre : undefined}
         onReshuffle={reshuffle}
         searchOpen={searchOpen}
         onToggleSearch={() => setSearchOpen((open) => !open)}
@@ -551,22 +557,20 @@ export function FeedScreen({
 
 /**
  * The row of the post that lands after a jump to the fresh sort: a tint over it while highlighted,
- * and, as the first row, an entrance from above (a fade alone under reduced motion).
+ * and, as the first row, an entrance from above (none under reduced motion).
  */
 function LandingRow({ enters, highlighted, children }: { enters: boolean; highlighted: boolean; children: ReactNode }) {
   const c = useColors();
   const reduced = useReducedMotion();
   const moves = enters && !reduced;
-  const opacity = useSharedValue(enters ? 0 : 1);
+  const opacity = useSharedValue(moves ? 0 : 1);
   const lift = useSharedValue(moves ? -18 : 0);
   const scale = useSharedValue(moves ? 0.96 : 1);
   useEffect(() => {
-    if (!enters) return;
+    if (!moves) return;
     opacity.value = withTiming(1, { duration: motion.duration.standard });
-    if (moves) {
-      lift.value = withSpring(0, motion.spring.settle);
-      scale.value = withSpring(1, motion.spring.settle);
-    }
+    lift.value = withSpring(0, motion.spring.settle);
+    scale.value = withSpring(1, motion.spring.settle);
     // The entrance plays once, when the row appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

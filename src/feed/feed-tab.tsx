@@ -1,7 +1,6 @@
 // The first-generation tab group's feed route: the feed, or for a student whose campus is not
 // live yet a card that points to the waitlist and opens it by itself after a moment.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -52,16 +51,13 @@ export function GatedFeed({ onOpenGate }: { onOpenGate: () => void }) {
 
 export function FeedTab() {
   const { gated, openGate } = useCampusGate();
-  const router = useRouter();
-  // The tab stays mounted under the screens pushed over it; a jump to the fresh posts asked for
-  // there waits until the feed is in view again, or a covered copy takes it unseen.
-  const focused = useIsFocused();
   useEffect(() => {
     if (!gated) return undefined;
     const timer = setTimeout(openGate, GATE_OPEN_DELAY_MS);
     return () => clearTimeout(timer);
   }, [gated, openGate]);
-  return gated ? <GatedFeed onOpenGate={openGate} /> : <FeedScreen active={focused} onOpenPost={(id) => router.push(`/post/${id}`)} />;
+  // The feed opens the tab's own routes and follows the route's focus by itself.
+  return gated ? <GatedFeed onOpenGate={openGate} /> : <FeedScreen />;
 }
 
 const styles = StyleSheet.create({

@@ -24,6 +24,7 @@ import type { InfoPageId } from '@/settings/legal-pages';
 import { errorCopy } from '@/shell/error-copy';
 import { useV2PublicZovFeed } from '@/thread/post-state';
 
+import { useGuestPageAddress } from './guest-page-address';
 import { FEED_SORTS, rankFeed, type FeedSortId } from './ranking';
 import { seenState, useSeenPostsReady } from './seen-log';
 import { SortTabsRow } from './sort-tabs-row';
@@ -66,6 +67,7 @@ export function PublicZovFeed({ onRequireSignIn, onSignIn, launchReady }: Public
   const [seed] = useState(() => 1 + Math.floor(Math.random() * 1000000000));
   const [sheetOpen, setSheetOpen] = useState(false);
   const [page, setPage] = useState<InfoPageId | null>(null);
+  useGuestPageAddress(page, setPage);
 
   // The posts are drawn in a render that a tap can interrupt: the first page arrives just after
   // the first screen, and drawing its cards in one piece held a guest's first tap back by about

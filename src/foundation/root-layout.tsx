@@ -25,6 +25,7 @@ import { PostMenuProvider } from '@/foundation/ui/post-menu';
 import { ToastProvider } from '@/foundation/ui/toast';
 import { wakeV2Api } from '@/foundation/wake';
 import { GestureRoot } from '@/platform/gesture-root';
+import { signInAddressOf } from '@/shell/deep-links';
 import { NavChromeProvider } from '@/shell/nav-chrome';
 
 const SIGN_IN_ROUTE = 'v2-auth';
@@ -138,13 +139,14 @@ function V2RoutedContent() {
   const c = useColors();
   // The redirect is drawn in place of the stack's screen, not of the stack: replacing the screen
   // inside a mounted stack keeps the router from rebuilding the whole tree from the root (which
-  // restarted the splash and every provider, and read the remote configuration twice).
+  // restarted the splash and every provider, and read the remote configuration twice). A shared
+  // link's path is carried over as the route's address query, so it still opens what it names.
   const away = pathname !== V2_AUTH_PATH;
   return (
     <Stack
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}
       screenLayout={({ route, children }) =>
-        away ? <Redirect href={V2_AUTH_PATH} /> : route.name === SIGN_IN_ROUTE ? children : <BlockedLegacyRoute name={route.name} />
+        away ? <Redirect href={signInAddressOf(pathname)} /> : route.name === SIGN_IN_ROUTE ? children : <BlockedLegacyRoute name={route.name} />
       }
     >
       <Stack.Screen name={SIGN_IN_ROUTE} />

@@ -14,6 +14,7 @@ import { useToast } from '@/foundation/ui/toast';
 import { REPORT_REASONS, illegalNoticeUrl, showReportEmergencyHelp } from '@/moderation/report-reasons';
 
 import type { PostVote } from './data-source';
+import { bareHandle } from './handle';
 import { BOOST_CHOICES, postMenuEntries, type PostMenuEntryId } from './post-menu-entries';
 import { SaveSync, voteStep, voteValue } from './post-actions-logic';
 import { usePostCardData, usePostCardViewer } from './post-card-data';
@@ -281,7 +282,8 @@ export function usePostActions(input: PostActionInputs) {
   }, [postId]);
 
   // ---- follow, push, boost
-  const name = input.post.pseudo || 'user';
+  // The handle as stored, as the card's author line shows it; the shown name only without one.
+  const name = bareHandle(input.post.username || input.post.pseudo || input.post.pseudonym);
   const follow = useCallback(
     async (following: boolean) => {
       if (!signedIn) {

@@ -9,6 +9,7 @@ import { InteractionManager } from 'react-native';
 import type { V2Community, V2Post } from '@/api/v2/content-records';
 import { toV2CoreError, V2CoreError } from '@/api/v2/errors';
 import { getV2Post, listV2Communities } from '@/api/v2/social';
+import { subscribeCommunityFollows, withFollow } from '@/feed/community-follows';
 import { getAnalyticsConsentDecision, setAnalyticsConsent, track } from '@/foundation/analytics';
 import { shouldAskAnalyticsConsent } from '@/foundation/analytics-context';
 import { useI18n } from '@/foundation/i18n';
@@ -171,34 +172,36 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     [go],
   );
 
-  // The community list of a request still in flight, shared by the taps that come meanwhile. A
-  // settled list is never reused: its follow states and member counts may predate a follow change.
+  // The community list for every community tap: the request in flight or the last list that
+  // arrived, asked again only after a failure. Follow changes made in the app are written into it,
+  // so a community opened from it shows its follow state and member count as they are now.
   const communities = useRef<Promise<readonly V2Community[]> | null>(null);
+  const keep = useCallback((list: Promise<readonly V2Community[]>) => {
+    communities.current = list;
+    list.catch(() => {
+      if (communities.current === list) communities.current = null;
+    });
+    return list;
+  }, []);
+  useEffect(
+    () =>
+      subscribeCommunityFollows((slug, on) => {
+        const held = communities.current;
+        if (held !== null) keep(held.then((list) => withFollow(list, slug, on)));
+      }),
+    [keep],
+  );
   const showCommunity = useCallback(
-    (slug: string) => {
-      let pending = communities.current;
-      if (pending === null) {
-        const request = latest.current.services.listCommunities();
-        pending = request;
-        communities.current = request;
-        const settled = () => {
-          if (communities.current === request) communities.current = null;
-        };
-        request.then(settled, settled);
-      }
-      return pending.then(
-        (list) => {
-          const community = communityBySlug(list, slug);
-          if (!community) {
-            fail(new V2CoreError('NOT_FOUND'));
-            return;
-          }
-          if (alive.current) go({ kind: 'community-detail', community });
-        },
-        fail,
-      );
-    },
-    [go, fail],
+    (slug: string) =>
+      (communities.current ?? keep(latest.current.services.listCommunities())).then((list) => {
+        const community = communityBySlug(list, slug);
+        if (!community) {
+          fail(new V2CoreError('NOT_FOUND'));
+          return;
+        }
+        if (alive.current) go({ kind: 'community-detail', community });
+      }, fail),
+    [go, fail, keep],
   );
   const openCommunity = useCallback((slug: string) => void showCommunity(slug), [showCommunity]);
 

@@ -6,6 +6,8 @@ import { createContext, useCallback, useContext } from 'react';
 import type { V2Community, V2Post } from '@/api/v2/content-records';
 import { isUuid } from '@/api/v2/wire';
 import { productWebAddressSetting } from '@/foundation/config';
+import { V2_AUTH_PATH } from '@/foundation/system-path';
+import { GUEST_INFO_PAGES } from '@/settings/guest-info-pages';
 
 export type DeepLinkTarget =
   | { kind: 'post'; postId: string }
@@ -39,17 +41,9 @@ function segmentsOf(url: URL): string[] | null {
   return null;
 }
 
-/** The post, user or community a link names, or null for anything it cannot read. */
-export function parseKelvoLink(url: string | null | undefined): DeepLinkTarget | null {
-  if (typeof url !== 'string' || url === '') return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  const segments = segmentsOf(parsed);
-  if (segments === null || segments.length !== 2) return null;
+/** The post, user or community two path segments name, or null. */
+function targetOf(segments: readonly string[]): DeepLinkTarget | null {
+  if (segments.length !== 2) return null;
   let value: string;
   try {
     value = decodeURIComponent(segments[1]);
@@ -61,6 +55,36 @@ export function parseKelvoLink(url: string | null | undefined): DeepLinkTarget |
   if (kind === 'u' && isUuid(value)) return { kind: 'user', userId: value.toLowerCase() };
   if (kind === 'subkelvo' && COMMUNITY_SEGMENT.test(value)) return { kind: 'community', slug: value };
   return null;
+}
+
+/** The post, user or community a link names, or null for anything it cannot read. */
+export function parseKelvoLink(url: string | null | undefined): DeepLinkTarget | null {
+  if (typeof url !== 'string' || url === '') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const segments = segmentsOf(parsed);
+  return segments === null ? null : targetOf(segments);
+}
+
+/**
+ * Where a path of the product's web links (`/post/ID`, `/u/ID`, `/subkelvo/SLUG`, `/legal/PAGE`)
+ * goes on the one route the app serves: that route with the address query naming the same screen,
+ * which the signed-in app opens once the profile is set up and the guest preview opens for a legal
+ * or help page. Any other path goes to the route alone.
+ */
+export function signInAddressOf(pathname: string): string {
+  const segments = pathname.split('/').filter((part) => part !== '');
+  const target = targetOf(segments);
+  const address = (key: string, value: string) => `${V2_AUTH_PATH}?${key}=${encodeURIComponent(value)}`;
+  if (target?.kind === 'post') return address('post', target.postId);
+  if (target?.kind === 'user') return address('user', target.userId);
+  if (target?.kind === 'community') return address('community', target.slug);
+  const page = segments.length === 2 && segments[0] === 'legal' ? GUEST_INFO_PAGES.find((entry) => entry.id === segments[1]) : undefined;
+  return page ? address('info', page.id) : V2_AUTH_PATH;
 }
 
 // ---- post snapshots ----

@@ -150,9 +150,9 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost
           onSubmitSearch={openSearch}
           removedPostId={removedPostId}
           updatedPost={updatedPost}
-          relevanceFor={rank}
+          relevance={rank}
           relevanceKey={relevanceKey(relevance)}
-          homeTap={homeTapSignal}
+          homeTapSignal={homeTapSignal}
           onOpenCampus={openCampus}
           campusIcon={mensa === true ? 'restaurant-outline' : 'school-outline'}
           onOpenCalendar={openCalendar}

@@ -6,9 +6,12 @@ import type { V2Community, V2Post } from '@/api/v2/content-records';
 import { V2ApiError } from '@/api/v2/errors';
 import type { V2SearchResult } from '@/api/v2/identity-records';
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
+import { STRINGS } from '@/foundation/string-table';
 
-import { communityRequest, Communities, TagFeed } from '../communities';
-import { orderPosts, subkelvoArtwork, V2CommunityDetail } from '../community-detail';
+import { communityMetaKey, communityRequest, Communities, TagFeed } from '../communities';
+import { orderPosts, V2CommunityDetail } from '../community-detail';
+import { SUBKELVO_BY_SLUG } from '../community-catalogue';
+import { subscribeCommunityFollows } from '../community-follows';
 import { Library } from '../library';
 import { Search, searchStep, withoutPost } from '../search';
 
@@ -203,7 +206,9 @@ describe('community detail', () => {
     expect(screen.getByTestId('community-members')).toHaveTextContent('0members');
     await act(async () => follow.reject(new V2ApiError(500, 'INTERNAL_ERROR')));
     expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
-    expect(screen.getByTestId('community-members')).toHaveTextContent('1member');
+    // The stat keeps its label whatever the count.
+    expect(screen.getByTestId('community-members')).toHaveTextContent('1members');
+    expect(screen.getByTestId('community-posts')).toHaveTextContent('1posts');
   });
 
   it('hides the mute switch on a 404, and offers it otherwise', async () => {
@@ -222,13 +227,26 @@ describe('community detail', () => {
     expect(screen.getByText('Subkelvo "kiosk" gibts nicht.')).toBeTruthy();
   });
 
-  it('orders "top" by score over every age and "fresh" by time; has no artwork yet', () => {
+  it('orders "top" by score over every age and "fresh" by time', () => {
     const old = { id: 'a', score: 9, ts: Date.parse('2020-01-01T00:00:00Z') };
     const recent = { id: 'b', score: 1, ts: Date.parse(WIRE_TIME) };
     const order = (sort: 'top' | 'fresh') =>
       orderPosts([recent, old], sort, (p) => p.score, (p) => p.ts, (p) => p.id).map((p) => p.id);
     expect([order('top'), order('fresh')]).toEqual([['a', 'b'], ['b', 'a']]);
-    expect([subkelvoArtwork('mensa'), subkelvoArtwork(''), subkelvoArtwork(null)]).toEqual([null, null, null]);
+  });
+
+  it.each([
+    ['mensa', 'community-artwork', 'community-gradient'],
+    ['informatik', 'community-gradient', 'community-artwork'],
+  ])('draws %s with its %s, the name once, and the description in the info card', async (slug, drawn, absent) => {
+    mockApi.listV2CommunityPosts.mockResolvedValue([]);
+    const row = SUBKELVO_BY_SLUG[slug]!;
+    mount(<V2CommunityDetail community={community({ slug, name: row.name })} go={jest.fn()} />);
+    await flush();
+    expect(screen.getByTestId(drawn)).toBeTruthy();
+    expect(screen.queryByTestId(absent)).toBeNull();
+    expect(screen.getByText(row.descriptionEn)).toBeTruthy();
+    expect(screen.getAllByRole('header', { name: row.name }).length).toBeGreaterThan(0);
   });
 });
 
@@ -241,6 +259,8 @@ describe('community list', () => {
     const mensa = deferred<void>();
     const memes = deferred<void>();
     mockApi.setV2CommunityFollow.mockImplementation((slug: string) => (slug === 'mensa' ? mensa.promise : memes.promise));
+    const told = jest.fn();
+    const unsubscribe = subscribeCommunityFollows(told);
     mount(<Communities go={jest.fn()} />);
     await flush();
     expect(screen.getByTestId('community-mensa')).toHaveTextContent(/1200 following · 4 posts/);
@@ -255,6 +275,41 @@ describe('community list', () => {
     expect(screen.getByRole('button', { name: 'Following: k/Mensa' })).toBeTruthy();
     expect(screen.getByTestId('community-mensa')).toHaveTextContent(/1201 following/);
     expect(screen.getByRole('button', { name: 'Follow: k/Memes' })).toBeTruthy();
+    // Only the confirmed change is told to the lists kept elsewhere.
+    expect(told.mock.calls).toEqual([['mensa', true]]);
+    unsubscribe();
+  });
+
+  it.each([
+    [1200, 4, '1200 following · 4 posts'],
+    [1, 4, '1 following · 4 posts'],
+    [0, 1, '0 following · 1 post'],
+    [1, 1, '1 following · 1 post'],
+  ])('counts %i followers and %i posts, in the singular only for one', async (memberCount, postCount, meta) => {
+    mockApi.listV2Communities.mockResolvedValue([community({ memberCount, postCount })]);
+    mount(<Communities go={jest.fn()} />);
+    await flush();
+    expect(screen.getByTestId('community-meta')).toHaveTextContent(meta);
+  });
+
+  it.each([
+    ['1 folgt · 4 Beiträge', 1, 4],
+    ['2 folgen · 1 Beitrag', 2, 1],
+    ['1 folgt · 1 Beitrag', 1, 1],
+    ['0 folgen · 0 Beiträge', 0, 0],
+  ])('reads "%s" in German', (text, followers, posts) => {
+    expect(STRINGS[communityMetaKey(followers, posts)].de.replace('{followers}', String(followers)).replace('{posts}', String(posts))).toBe(text);
+  });
+
+  it('describes a catalogue community in English from the catalogue, and another by its own record', async () => {
+    mockApi.listV2Communities.mockResolvedValue([
+      community({ description: 'Was gibt es heute in der Mensa?' }),
+      community({ slug: 'kiosk', name: 'k/Kiosk', description: 'Neu am Campus.' }),
+    ]);
+    mount(<Communities go={jest.fn()} />);
+    await flush();
+    expect(screen.getByTestId('community-mensa')).toHaveTextContent(/What is on at the canteen today\?/);
+    expect(screen.getByTestId('community-kiosk')).toHaveTextContent(/Neu am Campus\./);
   });
 
   it('turns a composer request for a listed topic into its detail, and leaves others alone', () => {

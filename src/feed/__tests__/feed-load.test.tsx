@@ -89,6 +89,15 @@ async function answer(fake: ReturnType<typeof fakeSource>, index: number, posts:
 
 const ids = (posts: readonly LegacyPostView[]) => posts.map((p) => p.id);
 
+/** The hook over a fake source whose first load has answered with a, b and c. */
+async function withFirstPage() {
+  const fake = fakeSource();
+  const { result } = renderHook(() => useFeedLoad(fake.source, VIEWER));
+  await waitFor(() => expect(fake.pages).toHaveLength(1));
+  await answer(fake, 0, [post('a', 1), post('b', 2), post('c', 3)]);
+  return { fake, result };
+}
+
 describe('feed loads that overlap', () => {
   it('lets only the latest load write its posts and sets, whatever order the answers come in', async () => {
     const fake = fakeSource();
@@ -108,28 +117,42 @@ describe('feed loads that overlap', () => {
     expect(result.current.loading).toBe(false);
   });
 
-  it('drops a page that was asked for an older load instead of appending it behind a newer first page', async () => {
-    const fake = fakeSource();
-    const { result } = renderHook(() => useFeedLoad(fake.source, VIEWER));
-    await waitFor(() => expect(fake.pages).toHaveLength(1));
-    await answer(fake, 0, [post('a', 1), post('b', 2), post('c', 3)]);
-    act(() => void result.current.loadMore());
-    expect(fake.pages[1]!.request).toEqual({ max: 30, before: new Date(T0 - 3 * 60000).toISOString() });
+  it('starts no page while a load or refresh is out, and appends a page already out to the list the load brings', async () => {
+    const { fake, result } = await withFirstPage();
     act(() => void result.current.load('refresh'));
-    await answer(fake, 2, [post('n', 0), post('a', 1), post('b', 2)], [], 1);
-    await act(async () => fake.pages[1]!.answer.resolve([post('d', 10), post('e', 11)]));
-    expect(ids(result.current.posts)).toEqual(['n', 'a', 'b']);
-    expect(result.current.loadingMore).toBe(false);
-    // Paging goes on from the new first page.
     act(() => void result.current.loadMore());
-    expect(fake.pages[3]!.request.before).toBe(new Date(T0 - 2 * 60000).toISOString());
+    expect(fake.pages).toHaveLength(2);
+    await answer(fake, 1, [post('n', 0), post('a', 1), post('b', 2)]);
+    expect(result.current.topUps).toBe(0);
+
+    act(() => void result.current.loadMore());
+    expect(fake.pages[2]!.request).toEqual({ max: 30, before: new Date(T0 - 2 * 60000).toISOString() });
+    act(() => void result.current.load());
+    // The load answers first; the page, asked for the list before it, lands behind its posts.
+    await answer(fake, 3, [post('m', 0), post('n', 0), post('a', 1)], [], 2);
+    await act(async () => fake.pages[2]!.answer.resolve([post('b', 2), post('d', 10), post('e', 11)]));
+    expect(ids(result.current.posts)).toEqual(['m', 'n', 'a', 'd', 'e']);
+    expect(result.current.appendNext.current).toBe(true);
+    expect(result.current.loadingMore).toBe(false);
+    expect(result.current.topUps).toBe(1);
+  });
+
+  it('counts every page that ends, failed or not, until the next successful load', async () => {
+    const { fake, result } = await withFirstPage();
+    act(() => void result.current.loadMore('top-up'));
+    await act(async () => fake.pages[1]!.answer.reject(new Error('offline')));
+    act(() => void result.current.loadMore('top-up'));
+    await act(async () => fake.pages[2]!.answer.resolve(Array.from({ length: 30 }, (_, i) => post(`o${i}`, 10 + i))));
+    expect(result.current.topUps).toBe(2);
+    // A top-up page is ranked with the rest, not put behind it.
+    expect(result.current.appendNext.current).toBe(false);
+    act(() => void result.current.load());
+    await answer(fake, 3, [post('a', 1), post('b', 2), post('c', 3)], [], 1);
+    expect(result.current.topUps).toBe(0);
   });
 
   it('keeps a hide and a block made while a load was in flight', async () => {
-    const fake = fakeSource();
-    const { result } = renderHook(() => useFeedLoad(fake.source, VIEWER));
-    await waitFor(() => expect(fake.pages).toHaveLength(1));
-    await answer(fake, 0, [post('a', 1), post('b', 2), post('c', 3)]);
+    const { fake, result } = await withFirstPage();
     act(() => void result.current.load('refresh'));
     act(() => {
       result.current.remove('a', 'hidden');

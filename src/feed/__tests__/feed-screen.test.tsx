@@ -1,8 +1,11 @@
 // The feed's flair filter: taken from the route, replaced when the route changes it, and dropped by
 // a reshuffle, which a new `home` value of the route also starts; posts with a newly muted word
-// leaving the screen at once; and the cards' way to the author's chat.
+// leaving the screen at once; the cards' way to the author's chat; the first generation's routes
+// where no host opens a post, a repost or a topic; and the feed button's signal.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { FlatList } from 'react-native';
 
 import { markOnboardingSeen } from '@/accounts/onboarding-marks';
 import { V2AppProviders } from '@/foundation/root-layout';
@@ -19,6 +22,7 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn() },
   useRouter: () => ({ push: jest.fn() }),
   useLocalSearchParams: () => mockParams,
+  useIsFocused: () => true,
 }));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -29,11 +33,24 @@ jest.mock('@/postcard/post-card', () => {
   const { Text } = require('react-native');
   return {
     __esModule: true,
-    default: ({ post, onOpenConversation }: { post: LegacyPostView; onOpenConversation?: (userId: string) => void }) => (
-      <Text onPress={() => onOpenConversation?.(post.authorId!)}>{`card ${post.id}`}</Text>
+    default: ({ post, onOpenConversation, onPress, onRepost, onOpenSubkelvo }: CardProps) => (
+      <>
+        <Text onPress={() => onOpenConversation?.(post.authorId!)}>{`card ${post.id}`}</Text>
+        <Text onPress={() => onPress?.(post.id)}>{`open ${post.id}`}</Text>
+        <Text onPress={() => onRepost?.()}>{`repost ${post.id}`}</Text>
+        <Text onPress={() => onOpenSubkelvo?.(post.subkelvo)}>{`topic ${post.id}`}</Text>
+      </>
     ),
   };
 });
+
+type CardProps = {
+  post: LegacyPostView;
+  onOpenConversation?: (userId: string) => void;
+  onPress?: (postId: string) => void;
+  onRepost?: () => void;
+  onOpenSubkelvo?: (slug: string) => void;
+};
 
 function post(id: string, flair: string, minutesAgo: number): LegacyPostView {
   const ms = Date.now() - minutesAgo * 60000;
@@ -141,4 +158,46 @@ it("hands the cards the way to an author's chat", async () => {
   render(tree(onOpenConversation));
   fireEvent.press(await screen.findByText('card k1'));
   expect(onOpenConversation).toHaveBeenCalledWith('a-k1');
+});
+
+describe('without a host', () => {
+  it.each([
+    ['a card opens its post', 'open k1', '/post/k1'],
+    ['a card starts a repost', 'repost k1', '/post/k1?repost=1'],
+    ['a card opens its topic', 'topic k1', '/subkelvo/klausuren'],
+  ])('%s on its first-generation route', async (_name, press, route) => {
+    mockParams = {};
+    render(tree());
+    fireEvent.press(await screen.findByText(press));
+    expect(router.push).toHaveBeenCalledWith(route);
+  });
+
+  it('opens a topic of the k/ search on its route', async () => {
+    mockParams = {};
+    render(tree());
+    await screen.findByText('card k1');
+    fireEvent.press(screen.getByRole('button', { name: 'Feed durchsuchen' }));
+    fireEvent.changeText(screen.getByTestId('feed-search-input'), 'k/mens');
+    fireEvent.press(screen.getByTestId('feed-topic-mensa'));
+    expect(router.push).toHaveBeenCalledWith('/subkelvo/mensa');
+    expect(screen.queryByTestId('feed-search-input')).toBeNull();
+  });
+});
+
+it('goes back to the top of the list on each step of the feed button’s signal', async () => {
+  mockParams = {};
+  const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+  const signalled = (signal: number) => (
+    <V2AppProviders>
+      <FeedScreenDataProvider source={source} viewer={{ uid: 'viewer', signedIn: true }}>
+        <FeedScreen homeTapSignal={signal} />
+      </FeedScreenDataProvider>
+    </V2AppProviders>
+  );
+  const view = render(signalled(0));
+  await screen.findByText('card k1');
+  expect(scrolls).not.toHaveBeenCalled();
+  view.rerender(signalled(1));
+  expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: false });
+  scrolls.mockRestore();
 });

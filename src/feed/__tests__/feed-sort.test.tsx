@@ -212,7 +212,7 @@ describe('a jump to the fresh posts', () => {
     render(
       <V2AppProviders>
         <FeedScreenDataProvider source={paged} viewer={{ uid: 'viewer', signedIn: true }}>
-          <FeedScreen relevanceFor={(post) => (post.id === 'old' ? 100 : 0)} />
+          <FeedScreen relevance={(post) => (post.id === 'old' ? 100 : 0)} />
         </FeedScreenDataProvider>
       </V2AppProviders>,
     );

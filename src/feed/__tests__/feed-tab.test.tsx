@@ -6,11 +6,12 @@ import { I18nProvider } from '@/foundation/i18n';
 import { FeedTab, GATE_OPEN_DELAY_MS } from '../feed-tab';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }), useIsFocused: () => true }));
+let mockFeedProps: Record<string, unknown> | null = null;
 jest.mock('../feed-screen', () => ({
-  FeedScreen: ({ onOpenPost }: { onOpenPost?: (id: string) => void }) =>
-    require('react').createElement(require('react-native').Text, { onPress: () => onOpenPost?.('p1') }, 'the feed'),
+  FeedScreen: (props: Record<string, unknown>) => {
+    mockFeedProps = props;
+    return require('react').createElement(require('react-native').Text, null, 'the feed');
+  },
 }));
 
 function tab(gated: boolean, openGate: () => void) {
@@ -26,14 +27,13 @@ function tab(gated: boolean, openGate: () => void) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('shows the feed to a student of a live campus, never opens the gate and opens a tapped post', () => {
+it('shows the feed to a student of a live campus, without inputs (it opens the tab’s routes itself), and never opens the gate', () => {
   const openGate = jest.fn();
   render(tab(false, openGate));
   act(() => jest.advanceTimersByTime(1000));
   expect(openGate).not.toHaveBeenCalled();
-  // A tap on a post opens its thread.
-  fireEvent.press(screen.getByText('the feed'));
-  expect(mockPush).toHaveBeenCalledWith('/post/p1');
+  screen.getByText('the feed');
+  expect(mockFeedProps).toEqual({});
 });
 
 it('points a gated student to the waitlist and opens it by itself after a moment', () => {

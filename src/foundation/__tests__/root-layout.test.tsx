@@ -178,11 +178,14 @@ describe('V2AuthAppShell', () => {
     expect(appState.listenerCount()).toBe(0);
   });
 
-  it('redirects any other path to the sign-in route without mounting a route screen', async () => {
-    mockPath = '/post/123';
+  it.each([
+    ['/post/123', '/v2-auth'],
+    ['/post/0f8b6c1e-2a3b-4c5d-8e9f-a0b1c2d3e4f5', '/v2-auth?post=0f8b6c1e-2a3b-4c5d-8e9f-a0b1c2d3e4f5'],
+  ])('redirects the path %j to %j without mounting a route screen', async (path, address) => {
+    mockPath = path;
     mockRoutes = [{ name: 'post/[id]', element: <View testID="legacy-post" /> }];
     await mountShell();
-    expect(screen.getByTestId('redirect').props.children).toBe('/v2-auth');
+    expect(screen.getByTestId('redirect').props.children).toBe(address);
     expect(screen.queryByTestId('legacy-post')).toBeNull();
     expect(captureError).not.toHaveBeenCalled();
   });

@@ -187,6 +187,15 @@ export const CONTENT_STRINGS = {
     de: '{followers} folgen · {posts} Beiträge',
     en: '{followers} following · {posts} posts',
   },
+  communityMetaOneFollower: {
+    de: '1 folgt · {posts} Beiträge',
+    en: '1 following · {posts} posts',
+  },
+  communityMetaOnePost: {
+    de: '{followers} folgen · 1 Beitrag',
+    en: '{followers} following · 1 post',
+  },
+  communityMetaOneEach: { de: '1 folgt · 1 Beitrag', en: '1 following · 1 post' },
   searchProfilesHeader: { de: 'PROFILE', en: 'PEOPLE' },
   v2CoreNothingHere: { de: 'Noch nichts los.', en: 'Nothing happening yet.' },
   v2CoreSignInPrompt: {

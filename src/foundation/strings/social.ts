@@ -396,9 +396,14 @@ export const SOCIAL_STRINGS = {
   v2ProfRankNone: { de: 'Noch nicht in den Top 10', en: 'Not in the top 10 yet' },
   v2ProfActivity: { de: 'Aktivität', en: 'Activity' },
   v2ProfStreak: { de: '{n} Tage in Folge', en: '{n}-day streak' },
+  v2ProfStreakOne: { de: '1 Tag in Folge', en: '1-day streak' },
   v2ProfActiveDays: {
     de: '{n} aktive Tage in {w} Wochen',
     en: '{n} active days in {w} weeks',
+  },
+  v2ProfActiveDaysOne: {
+    de: '1 aktiver Tag in {w} Wochen',
+    en: '1 active day in {w} weeks',
   },
   v2ProfLess: { de: 'Weniger', en: 'Less' },
   v2ProfMore: { de: 'Mehr', en: 'More' },

@@ -512,6 +512,15 @@ describe('menu actions', () => {
     expect(followUser).toHaveBeenCalledWith(ME, AUTHOR);
     expect(mockToast).toHaveBeenCalledWith('Folgst @mila jetzt.', 'success');
   });
+
+  it('names the author by the handle as stored, not by the shown name', async () => {
+    const followUser = jest.fn(async () => undefined);
+    const post = makePost({ pseudo: 'KühnerDachs_1', pseudonym: 'KühnerDachs_1', username: 'kuehnerdachs_1' });
+    const { result } = actionsFor({ ...fakeSource(), followUser }, { post });
+    const spec = await choose(result, /^(Folgen|Follow) @/);
+    expect(spec.items.map((item) => item.label)).toContain('Folgen @kuehnerdachs_1');
+    expect(mockToast).toHaveBeenCalledWith('Folgst @kuehnerdachs_1 jetzt.', 'success');
+  });
 });
 
 describe('photos on a card, with and without the signed-in extras', () => {

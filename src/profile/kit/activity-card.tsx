@@ -26,14 +26,16 @@ export function ProfileActivityCard({ grid, streak, weeks }: ProfileActivityCard
   const c = useColors();
   const { t } = useI18n();
   const active = streak > 0;
-  const activeDays = t('v2ProfActiveDays').replace('{n}', String(grid.activeDays)).replace('{w}', String(weeks));
+  const activeDays = t(grid.activeDays === 1 ? 'v2ProfActiveDaysOne' : 'v2ProfActiveDays')
+    .replace('{n}', String(grid.activeDays))
+    .replace('{w}', String(weeks));
   return (
     <View style={[styles.card, { borderColor: c.border, backgroundColor: c.surface }]}>
       <View style={styles.head}>
         <View style={[styles.pill, { backgroundColor: c.surface2, borderColor: c.border2 }]}>
           <Ionicons name="flame" size={14} color={active ? c.brand : c.textDim} />
           <Text style={[styles.pillText, { color: active ? c.text : c.textMuted }]}>
-            {t('v2ProfStreak').replace('{n}', String(streak))}
+            {t(streak === 1 ? 'v2ProfStreakOne' : 'v2ProfStreak').replace('{n}', String(streak))}
           </Text>
         </View>
         <Text style={[styles.activeDays, { color: c.textMuted }]}>{activeDays}</Text>

@@ -8,6 +8,7 @@ import { decodeV2Post, type V2Community } from '@/api/v2/content-records';
 import { WIRE_IDS, wireCommunity, wirePost } from '@/api/__tests__/fixtures';
 import { openBackLayer } from '@/foundation/back-layers';
 import type { BrowserHistory } from '@/platform/browser-history';
+import { fakeHistory } from '@/platform/__tests__/history-fake';
 
 import { addressTarget, backChain, screenAddress, useBrowserBack, type AddressTarget } from '../browser-back';
 import { applyNavRequest, CORE_NAV_RULES, createVisitKeys, initialNavState, type NavGo, type NavState, type ShellScreen } from '../nav-model';
@@ -15,46 +16,6 @@ import { applyNavRequest, CORE_NAV_RULES, createVisitKeys, initialNavState, type
 const post = decodeV2Post(wirePost());
 const community = wireCommunity() as unknown as V2Community;
 const USER_ID = '7b0c2d7e-1f7a-4c55-9a43-1d6f0f3c9e21';
-
-/** A page's history: entries with a depth mark and a query; moves are reported a moment later. */
-function fakeHistory(start: { depth: number; query: string }[] = [{ depth: 0, query: '' }], at = start.length - 1) {
-  const entries = start.map((entry) => ({ ...entry }));
-  let index = at;
-  let listener: ((depth: number) => void) | null = null;
-  const move = (delta: number) => {
-    const next = Math.max(0, Math.min(entries.length - 1, index + delta));
-    if (next === index) return;
-    index = next;
-    queueMicrotask(() => listener?.(entries[index].depth));
-  };
-  const history: BrowserHistory = {
-    depth: () => entries[index].depth,
-    search: () => entries[index].query,
-    push: (depth, query) => {
-      entries.splice(index + 1);
-      entries.push({ depth, query });
-      index += 1;
-    },
-    replace: (depth, query) => {
-      entries[index] = { depth, query };
-    },
-    go: move,
-    onPop: (next) => {
-      listener = next;
-      return () => {
-        listener = null;
-      };
-    },
-  };
-  return {
-    history,
-    /** The user's Back and Forward buttons. */
-    back: () => move(-1),
-    forward: () => move(1),
-    shown: () => ({ index, query: entries[index].query }),
-    queries: () => entries.map((entry) => entry.query),
-  };
-}
 
 let nav: NavState;
 let go: NavGo;

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { decodeV2Post, type V2Community, type V2Post } from '@/api/v2/content-records';
 import { WIRE_IDS, wireCommunity, wirePost } from '@/api/__tests__/fixtures';
+import { announceCommunityFollow } from '@/feed/community-follows';
 import { setPendingPushPost, clearPendingPushPost } from '@/inbox/pending-push-post';
 
 import { ANALYTICS_CONSENT_ASKED_KEY, useCoreApp, type CoreApp, type CoreAppInput } from '../core-app';
@@ -144,19 +145,15 @@ describe('opening a post', () => {
 });
 
 describe('the community opener', () => {
-  it('shares a list still in flight, fetches anew once it has settled, and names a slug it cannot find', async () => {
+  it('shares a list still in flight, reuses the list that arrived, and names a slug it cannot find', async () => {
     let answer: (list: V2Community[]) => void = () => undefined;
-    const following = { ...community, isFollowing: true, memberCount: community.memberCount + 1 };
     const services = fakeAppServices({ communities: jest.fn<Promise<V2Community[]>, []>(), decision: 'enabled' });
-    services.listCommunities
-      .mockImplementationOnce(
-        () =>
-          new Promise((resolve) => {
-            answer = resolve;
-          }),
-      )
-      .mockImplementationOnce(async () => [following])
-      .mockImplementationOnce(async () => [following]);
+    services.listCommunities.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
     await mount(services);
     run(() => slot.current?.('mensa'));
     run(() => slot.current?.('gibts-nicht'));
@@ -166,11 +163,30 @@ describe('the community opener', () => {
     expect(app.nav.current).toEqual({ kind: 'community-detail', community });
     expect(mockToast).toHaveBeenCalledWith('Dieser Beitrag ist nicht mehr verfügbar.', 'error');
 
-    // Followed meanwhile: the detail screen gets the list as it is now, not the one from before.
+    run(() => app.go({ kind: 'back' }));
     run(() => slot.current?.('mensa'));
     await settle();
-    expect(services.listCommunities).toHaveBeenCalledTimes(2);
-    expect(app.nav.current).toEqual({ kind: 'community-detail', community: following });
+    expect(services.listCommunities).toHaveBeenCalledTimes(1);
+    expect(app.nav.current).toEqual({ kind: 'community-detail', community });
+  });
+
+  it('shows on the reused list the follow changes made in the app meanwhile', async () => {
+    const services = fakeAppServices({ communities: jest.fn<Promise<V2Community[]>, []>(), decision: 'enabled' });
+    services.listCommunities.mockResolvedValueOnce([community]);
+    await mount(services);
+    run(() => slot.current?.('mensa'));
+    await settle();
+    run(() => app.go({ kind: 'back' }));
+    // Confirmed twice (the list and the community page both tell): counted once.
+    run(() => announceCommunityFollow('mensa', !community.isFollowing));
+    run(() => announceCommunityFollow('mensa', !community.isFollowing));
+    run(() => slot.current?.('mensa'));
+    await settle();
+    expect(services.listCommunities).toHaveBeenCalledTimes(1);
+    expect(app.nav.current).toEqual({
+      kind: 'community-detail',
+      community: { ...community, isFollowing: !community.isFollowing, memberCount: community.memberCount + (community.isFollowing ? -1 : 1) },
+    });
   });
 
   it('asks again after a failed list request', async () => {

@@ -18,7 +18,7 @@ import { markOnboardingSeen } from '@/accounts/onboarding-marks';
 import { V2FeedSurface } from '@/shell/feed-surface';
 
 // The feed's post cards reach the router only when pressed.
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }), useLocalSearchParams: () => ({}) }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }), useLocalSearchParams: () => ({}), useIsFocused: () => true }));
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => false }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
@@ -42,6 +42,13 @@ jest.mock('@/shell/size-class', () => ({
       : { regular: false, sidebarWidth: 0, sidebarExpanded: false, contentWidth: 412 },
 }));
 const inbox = jest.mocked(api);
+
+/** The header's side slots as a layout pass measures them: the campus centre waits for both. */
+function layOutFeedHeader() {
+  for (const slot of ['feed-header-left', 'feed-header-right']) {
+    fireEvent(screen.getByTestId(slot), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 44 } } });
+  }
+}
 
 describe('V2CoreScreen', () => {
   beforeEach(async () => {
@@ -121,6 +128,7 @@ describe('V2CoreScreen', () => {
     await markOnboardingSeen(SIGNED_IN.user.id);
     await show(feedHost(() => Promise.resolve({ schoolSlug: 'ru-dozereder' })));
     expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
+    layOutFeedHeader();
     expect(screen.getByRole('header', { name: 'Technische Universität Dudarorid' })).toHaveTextContent('TU Dudarorid');
     expect(screen.getByRole('tab', { name: 'Inbox' })).toBeTruthy();
     expect(screen.queryByTestId('bottom-nav-inbox-dot')).toBeNull();
@@ -130,6 +138,7 @@ describe('V2CoreScreen', () => {
     mockAuth = SIGNED_IN;
     await show(feedHost(() => Promise.reject(new Error('offline'))));
     expect(screen.getByTestId('v2-core-wait')).toBeTruthy();
+    layOutFeedHeader();
     expect(screen.queryByTestId('campus-headline')).toBeNull();
   });
 

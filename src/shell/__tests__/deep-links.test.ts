@@ -1,7 +1,8 @@
 import { decodeV2Post } from '@/api/v2/content-records';
 import { WIRE_IDS, wirePost } from '@/api/__tests__/fixtures';
 
-import { createPostSnapshots, parseKelvoLink } from '../deep-links';
+import { addressTarget } from '../browser-back';
+import { createPostSnapshots, parseKelvoLink, signInAddressOf } from '../deep-links';
 
 const ID = '0f8b6c1e-2a3b-4c5d-8e9f-a0b1c2d3e4f5';
 
@@ -37,6 +38,25 @@ describe('parseKelvoLink', () => {
     [undefined, null],
   ])('%s', (url, expected) => {
     expect(parseKelvoLink(url)).toEqual(expected);
+  });
+});
+
+describe('signInAddressOf', () => {
+  it.each([
+    [`/post/${ID.toUpperCase()}`, `/v2-auth?post=${ID}`, { kind: 'post', postId: ID }],
+    [`/u/${ID}/`, `/v2-auth?user=${ID}`, { kind: 'user', userId: ID }],
+    ['/subkelvo/mensa', '/v2-auth?community=mensa', { kind: 'community', slug: 'mensa' }],
+    ['//legal/datenschutz', '/v2-auth?info=datenschutz', { kind: 'info', page: 'datenschutz' }],
+    ['/legal/help', '/v2-auth?info=help', { kind: 'info', page: 'help' }],
+    ['/post/123', '/v2-auth', null],
+    [`/post/${ID}/more`, '/v2-auth', null],
+    ['/subkelvo/Mensa', '/v2-auth', null],
+    ['/legal/settings', '/v2-auth', null],
+    ['/settings', '/v2-auth', null],
+    ['/', '/v2-auth', null],
+  ])('carries %j over as %j, the screen the signed-in app reopens from its address', (path, address, target) => {
+    expect(signInAddressOf(path)).toBe(address);
+    expect(addressTarget(address.slice('/v2-auth'.length))).toEqual(target);
   });
 });
 

@@ -33,9 +33,9 @@ jest.mock('@/campus/mensa', () => ({ useMensaAvailable: () => mockMensa }));
 let mockFeedProps: Record<string, unknown> = {};
 const mockHomeTaps: (number | undefined)[] = [];
 jest.mock('@/feed/feed-screen', () => ({
-  FeedScreen: (props: { listHeader?: React.ReactNode; homeTap?: number }) => {
+  FeedScreen: (props: { listHeader?: React.ReactNode; homeTapSignal?: number }) => {
     mockFeedProps = props;
-    mockHomeTaps.push(props.homeTap);
+    mockHomeTaps.push(props.homeTapSignal);
     return props.listHeader ?? null;
   },
 }));

@@ -173,6 +173,24 @@ describe('ProfileActivityCard', () => {
     expect(screen.getByLabelText('2 active days in 20 weeks')).toBeTruthy();
     expect(screen.getByText('Less')).toBeTruthy();
   });
+
+  it.each([
+    ['de', 1, 1, '1 Tag in Folge', '1 aktiver Tag in 20 Wochen'],
+    ['de', 2, 2, '2 Tage in Folge', '2 aktive Tage in 20 Wochen'],
+    ['en', 0, 1, '0-day streak', '1 active day in 20 weeks'],
+    ['en', 3, 0, '3-day streak', '0 active days in 20 weeks'],
+  ])('in %s says a streak of %i and %i active days in the singular only for one', async (lang, streak, days, streakText, daysText) => {
+    const dates = ['2025-03-10', '2025-03-11'].slice(0, days);
+    const grid = activityGrid(Object.fromEntries(dates.map((date) => [date, 1])), new Date(2025, 2, 12, 12), 20);
+    await AsyncStorage.setItem(LANG_KEY, lang);
+    render(
+      <I18nProvider>
+        <ProfileActivityCard grid={grid} streak={streak} weeks={20} />
+      </I18nProvider>,
+    );
+    await screen.findByText(streakText);
+    expect(screen.getByText(daysText)).toBeTruthy();
+  });
 });
 
 describe('ProfileLeaderboard', () => {
