@@ -104,10 +104,18 @@ export function openWebDialog(input: WebDialogInput): WebDialog | null {
     dialog.append(field);
   }
 
+  const focusables = () => Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE));
+  // A modal sheet under the dialog keeps the focus inside itself, and one that closes gives it back
+  // to its opener: neither may take it from the dialog. Caught on the window, before either hears it.
+  const keepFocus = (event: FocusEvent) => {
+    event.stopPropagation();
+    if (!(event.target instanceof Node) || !dialog.contains(event.target)) focusables()[0]?.focus();
+  };
   const close = () => {
     overlay.remove();
     if (dismissOpen === dismiss) dismissOpen = null;
     document.removeEventListener('keydown', onKey, true);
+    window.removeEventListener('focus', keepFocus, true);
     if (previousFocus?.isConnected) previousFocus.focus();
   };
   const dismiss = () => {
@@ -122,7 +130,7 @@ export function openWebDialog(input: WebDialogInput): WebDialog | null {
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Tab') {
       // Keyboard focus stays inside the dialog while it is open.
-      const all = Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE));
+      const all = focusables();
       const at = all.indexOf(document.activeElement as HTMLElement);
       const next = event.shiftKey ? (at <= 0 ? all.length - 1 : at - 1) : at === all.length - 1 ? 0 : at + 1;
       event.preventDefault();
@@ -131,6 +139,8 @@ export function openWebDialog(input: WebDialogInput): WebDialog | null {
     }
     if (event.key !== 'Escape') return;
     event.preventDefault();
+    // The same key's release must not close a sheet under the dialog as well.
+    window.addEventListener('keyup', (up) => up.key === 'Escape' && up.stopPropagation(), { capture: true, once: true });
     const cancel = input.buttons.find((b) => b.style === 'cancel');
     if (cancel) press(cancel);
     else dismiss();
@@ -159,6 +169,7 @@ export function openWebDialog(input: WebDialogInput): WebDialog | null {
   overlay.append(dialog);
   document.body.append(overlay);
   document.addEventListener('keydown', onKey, true);
+  window.addEventListener('focus', keepFocus, true);
   dismissOpen = dismiss;
   (field ?? (row.firstElementChild as HTMLElement | null))?.focus();
   return { text: () => field?.value ?? '' };

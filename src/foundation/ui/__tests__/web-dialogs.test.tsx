@@ -114,6 +114,30 @@ describe('focus around a dialog', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('keeps it against a sheet below that traps the focus in itself, and takes back a focus moved outside', () => {
+    const sheet = document.createElement('button');
+    document.body.append(sheet);
+    // What the renderer's modal sheet does: any focus outside it is moved back in.
+    const trap = () => {
+      if (document.activeElement !== sheet) sheet.focus();
+    };
+    document.addEventListener('focus', trap, true);
+    try {
+      showAlert('Blockieren?', 'M', [{ text: 'Abbrechen', style: 'cancel' }, { text: 'Blockieren' }]);
+      expect(document.activeElement).toBe(buttons()[0]);
+      key('Tab');
+      expect(document.activeElement).toBe(buttons()[1]);
+      // The sheet's closing gives the focus back to its opener: the dialog takes it again.
+      sheet.focus();
+      expect(document.activeElement).toBe(buttons()[0]);
+      buttons()[0].click();
+      sheet.focus();
+      expect(document.activeElement).toBe(sheet);
+    } finally {
+      document.removeEventListener('focus', trap, true);
+    }
+  });
+
   it('runs the dismiss handler for Escape when no button cancels', () => {
     const dismissed = jest.fn();
     const pressed = jest.fn();
