@@ -13,15 +13,8 @@ const OFFLINE_TEXT = 'Keine Verbindung. Gespeicherte Inhalte kannst du weiter le
 
 const address = () => `kern-${crypto.randomBytes(4).toString('hex')}@uni.example`;
 
-/** Counts the consent questions the page asks, answering each with `answer`. */
-function answerConsent(page: Page, answer: boolean): { asked: string[] } {
-  const record = { asked: [] as string[] };
-  page.on('dialog', (dialog) => {
-    record.asked.push(dialog.message());
-    void (answer ? dialog.accept() : dialog.dismiss());
-  });
-  return record;
-}
+/** The consent question, in the app's own dialog over the feed. */
+const consentQuestion = (page: Page) => page.getByRole('alertdialog', { name: CONSENT_TITLE });
 
 async function signIn(page: Page, email: string): Promise<void> {
   await signInAtPage(page, email, PASSWORD);
@@ -51,14 +44,26 @@ describe('the core screen', () => {
   async function onTheFeed(consent: boolean) {
     const email = address();
     await onboardedMemberAtStandIn(email, PASSWORD);
-    const { page, errors } = await suite.open();
-    const asked = answerConsent(page, consent);
+    const { page, errors } = await suite.open('de-DE', { consentQuestion: true });
     await signIn(page, email);
-    return { page, errors, asked };
+    // Asked on the feed once the onboarding is through: no first, yes second, Escape for no.
+    const question = consentQuestion(page);
+    await question.waitFor({ timeout: 10000 });
+    assert.deepEqual(await question.getByRole('button').allTextContents(), ['Nein', 'Ja']);
+    if (consent) await question.getByRole('button', { name: 'Ja', exact: true }).click();
+    else await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    return { page, errors };
   }
 
   it('draws the feed as the base layer, opens three screens over it and goes back three times', async () => {
-    const { page, errors, asked: consent } = await onTheFeed(true);
+    const email = address();
+    await onboardedMemberAtStandIn(email, PASSWORD);
+    const { page, errors } = await suite.open('de-DE', { consentQuestion: true });
+    await signIn(page, email);
+    await consentQuestion(page).waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'consent question');
+    await consentQuestion(page).getByRole('button', { name: 'Ja', exact: true }).click();
     await expectAccessible(page, 'feed');
 
     await open(page, { role: 'tab', name: 'Profil' }, 'profile');
@@ -100,23 +105,22 @@ describe('the core screen', () => {
     await page.getByRole('button', { name: /^Studienrichtung und Standort/ }).waitFor();
 
     // Asked once, after the onboarding, on the feed; the answer is kept.
-    assert.deepEqual(consent.asked.map((message) => message.split('\n')[0]), [CONSENT_TITLE]);
+    assert.equal(await consentQuestion(page).count(), 0);
     assert.equal(await page.evaluate(() => localStorage.getItem('@kelvo/analytics-consent-v1')), 'enabled');
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });
 
   it('asks for consent once after the onboarding, and not again after a reload', async () => {
-    const { page, errors, asked: consent } = await onTheFeed(false);
+    const { page, errors } = await onTheFeed(false);
     await page.waitForFunction(() => localStorage.getItem('@kelvo/analytics-consent-asked-v1') === '1', undefined, { timeout: 10000 });
-    assert.equal(consent.asked.length, 1);
-    assert.equal(await page.evaluate(() => localStorage.getItem('@kelvo/analytics-consent-v1')), 'disabled');
+    await page.waitForFunction(() => localStorage.getItem('@kelvo/analytics-consent-v1') === 'disabled', undefined, { timeout: 5000 });
 
     await page.reload();
     await feedInFront(page);
     // Time for a question that should not come.
     await page.waitForTimeout(1500);
-    assert.equal(consent.asked.length, 1);
+    assert.equal(await consentQuestion(page).count(), 0);
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });

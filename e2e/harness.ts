@@ -117,11 +117,23 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** What a suite may set of a page's browser context besides its locale. */
-export type PageOptions = { timezoneId?: string };
+export type PageOptions = {
+  timezoneId?: string;
+  /**
+   * Let the app ask for analytics consent on the feed. The question is the app's own dialog over
+   * the page; without this the page counts it as asked, so that it stands in no other flow's way.
+   */
+  consentQuestion?: boolean;
+};
+
+/** The device mark of the consent question having been asked. */
+export const CONSENT_ASKED_KEY = '@kelvo/analytics-consent-asked-v1';
 
 /** A page that collects uncaught errors, so that a test can fail on any of them. */
 export async function openPage(browser: Browser, locale = 'de-DE', options: PageOptions = {}): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 }, ...options });
+  const { consentQuestion = false, ...contextOptions } = options;
+  const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 }, ...contextOptions });
+  if (!consentQuestion) await context.addInitScript((key) => localStorage.setItem(key, '1'), CONSENT_ASKED_KEY);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -286,7 +298,7 @@ export function useBrowserSuite(standIn: StandInOptions = {}): {
 
 /**
  * A new student of the open campus, onboarded at the stand-in and signed in on a fresh page of the
- * suite: the page shows the feed when this returns. Consent questions are declined.
+ * suite: the page shows the feed when this returns, without the consent question.
  */
 export async function newStudentOnTheFeed(
   suite: ReturnType<typeof useBrowserSuite>,
@@ -295,10 +307,18 @@ export async function newStudentOnTheFeed(
   const email = `neu-${crypto.randomBytes(4).toString('hex')}@uni.example`;
   await onboardedMemberAtStandIn(email, password);
   const { page, errors } = await suite.open();
-  page.on('dialog', (dialog) => void dialog.dismiss());
   await signInAtPage(page, email, password);
   await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
   return { page, errors, email };
+}
+
+/**
+ * Presses `button` in the confirmation the app shows: on the web every alert and confirmation is
+ * the app's own dialog over the page, never the browser's.
+ */
+export async function answerDialog(page: Page, button: string): Promise<void> {
+  await page.getByRole('alertdialog').getByRole('button', { name: button, exact: true }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 }
 
 /** The labels of the tabs in `tablist` that the row cuts short (drawn narrower than their text). */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
-import { expectAccessible, onboardedApiMember, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
+import { answerDialog, expectAccessible, onboardedApiMember, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
 
 const PASSWORD = 'ein langes Passwort 1';
 const address = (label: string) => `${label}-${crypto.randomBytes(4).toString('hex')}@uni.example`;
@@ -96,6 +96,7 @@ describe('the inbox', () => {
     await a.page.mouse.down();
     await a.page.waitForTimeout(600);
     await a.page.mouse.up();
+    await answerDialog(a.page, 'Löschen');
     await a.page.getByText('Nachricht gelöscht').waitFor();
 
     // A third student's request: B declines it, and for that student it stands declined.
@@ -130,6 +131,7 @@ describe('the inbox', () => {
     // Blocking from the options leaves the chat.
     await a.page.getByRole('button', { name: 'Chat-Optionen' }).click();
     await a.page.getByRole('button', { name: /^Nachrichten blockieren/ }).click();
+    await answerDialog(a.page, 'Blockieren');
     await a.page.getByRole('heading', { name: 'Chats' }).waitFor();
     assert.equal((await anna.call('GET', '/api/v1/blocks')).body.blocks.length, 1);
 
@@ -164,10 +166,9 @@ describe('the inbox', () => {
     await page.context().close();
   });
 
-  /** A fresh page signed in as `email`, on the clock the test moves, with every question answered yes. */
+  /** A fresh page signed in as `email`, on the clock the test moves. */
   async function signedInPage(email: string) {
     const { page, errors } = await suite.open();
-    page.on('dialog', (dialog) => void dialog.accept());
     await page.clock.install();
     await signInAtPage(page, email, PASSWORD);
     return { page, errors };

@@ -99,6 +99,18 @@ describe('moderation in the feed', () => {
     });
     assert.deepEqual([refused.status(), await refused.json()], [403, { error: 'ACCOUNT_BANNED' }]);
 
+    // The appeal asks why in a text field; the card then says it is open and offers no second one.
+    await card.getByRole('button', { name: 'Einspruch einlegen', exact: true }).click();
+    const question = page.getByRole('dialog', { name: 'Einspruch einlegen' });
+    await question.getByRole('textbox', { name: 'Warum sollte das rückgängig gemacht werden? (optional)' }).fill('Das war mein erster Post.');
+    await question.getByRole('button', { name: 'Einspruch einlegen', exact: true }).click();
+    await toast(page, 'Einspruch gesendet. Ein Mod prüft das.');
+    await card.getByText('Dein Einspruch ist eingegangen. Ein Mod prüft ihn.', { exact: true }).waitFor();
+    assert.equal(await card.getByRole('button', { name: 'Einspruch einlegen' }).count(), 0);
+    const appeals = (await admin.call('GET', '/api/v1/mod/appeals?status=open&limit=50')).body.appeals as Array<{ kind: string; message: string }>;
+    assert.ok(appeals.some((a) => a.kind === 'ban' && a.message === 'Das war mein erster Post.'));
+    await expectAccessible(page, 'feed with a ban under appeal');
+
     assert.equal((await admin.call('DELETE', `/api/v1/admin/users/${me.id}/ban`)).status, 204);
     await page.reload();
     await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { cutTabLabels, expectAccessible, onboardedMemberAtStandIn, ORIGIN, setRoleAtStandIn, signInAtPage, useBrowserSuite } from './harness.ts';
 
 // The moderation screen in the browser: a moderator reaches it from the profile menu and works
@@ -163,17 +163,45 @@ describe('the moderation screen', () => {
     await reportCard.getByRole('button', { name: 'Spam / Werbung' }).click();
     await reportCard.waitFor({ state: 'detached' });
 
-    // The author finds the tombstone among their own posts and appeals.
-    const appealing = await suite.open();
-    appealing.page.on('dialog', (dialog) => void dialog.accept());
-    await signInAtPage(appealing.page, author.email, PASSWORD);
-    await appealing.page.getByRole('tab', { name: 'Profil', exact: true }).click();
-    const tombstone = appealing.page.getByTestId(`post-tombstone-${postId}`);
-    await tombstone.getByText('Von einem Moderator entfernt').waitFor({ timeout: 15000 });
-    await tombstone.getByText('Grund: Spam / Werbung').waitFor();
+    // The author finds the tombstone among their own posts, on this device and on another one.
+    const authorPage = async () => {
+      const opened = await suite.open();
+      await signInAtPage(opened.page, author.email, PASSWORD);
+      await opened.page.getByRole('tab', { name: 'Profil', exact: true }).click();
+      const tombstone = opened.page.getByTestId(`post-tombstone-${postId}`);
+      await tombstone.getByText('Von einem Moderator entfernt').waitFor({ timeout: 15000 });
+      await tombstone.getByText('Grund: Spam / Werbung').waitFor();
+      return { ...opened, tombstone, link: tombstone.getByRole('link', { name: 'Einspruch einlegen' }) };
+    };
+    const appealing = await authorPage();
+    const otherDevice = await authorPage();
     await expectAccessible(appealing.page, 'own profile with a removed post');
-    await tombstone.getByRole('link', { name: 'Einspruch einlegen' }).click();
+
+    // The appeal asks why, in a text field of the app's own dialog.
+    const ask = async (page: Page, link: Locator, reason: string) => {
+      await link.click();
+      const question = page.getByRole('dialog', { name: 'Einspruch einlegen' });
+      await question.getByRole('textbox', { name: 'Warum sollte das rückgängig gemacht werden? (optional)' }).fill(reason);
+      return question;
+    };
+    const question = await ask(appealing.page, appealing.link, 'Das sind meine eigenen Mitschriften.');
+    await expectAccessible(appealing.page, 'appeal question');
+    await question.getByRole('button', { name: 'Einspruch einlegen', exact: true }).click();
     await appealing.page.getByText('Einspruch gesendet. Ein Mod prüft das.').first().waitFor();
+    await appealing.tombstone.getByText('Einspruch eingelegt. Ein Mod prüft ihn.').waitFor();
+    assert.equal(await appealing.link.count(), 0);
+
+    // The other device still offers it: a second appeal is refused in words, and offered no more.
+    await (await ask(otherDevice.page, otherDevice.link, 'Nochmal'))
+      .getByRole('button', { name: 'Einspruch einlegen', exact: true })
+      .click();
+    await otherDevice.page.getByText('Du hast hier schon Einspruch eingelegt. Ein Mod prüft ihn.').first().waitFor();
+    assert.equal(await otherDevice.page.getByText(/Kelvo API request failed|APPEAL_EXISTS/).count(), 0);
+    await otherDevice.tombstone.getByText('Einspruch eingelegt. Ein Mod prüft ihn.').waitFor();
+    assert.equal(await otherDevice.link.count(), 0);
+    await expectAccessible(otherDevice.page, 'own removed post with its appeal open');
+    assert.deepEqual(otherDevice.errors.map(String), []);
+    await otherDevice.page.context().close();
 
     // Nobody else reaches the removed post: not by id, not in the author's profile, not in the feed.
     assert.equal((await other.call('GET', `/api/v1/posts/${postId}`)).status, 404);
@@ -183,10 +211,11 @@ describe('the moderation screen', () => {
     const feed = (await other.call('GET', '/api/v1/feed?limit=50')).body.posts as Array<{ id: string }>;
     assert.ok(!feed.some((p) => p.id === postId));
 
-    // The moderator rejects the appeal.
+    // The moderator reads the author's reason and rejects the appeal.
     await layer.getByRole('tab', { name: 'Einsprüche' }).click();
     const appealCard = layer.getByTestId(/^moderation-card-/).filter({ hasText: 'Entfernt wegen: Spam / Werbung' });
     await appealCard.waitFor();
+    await appealCard.getByText('Das sind meine eigenen Mitschriften.').waitFor();
     await expectAccessible(moderating.page, 'moderation appeals');
     await appealCard.getByRole('button', { name: 'Ablehnen' }).click();
     await layer.getByText('Keine offenen Einsprüche.').waitFor();
@@ -212,6 +241,10 @@ describe('the moderation screen', () => {
     await notice.getByText('Einspruch entschieden', { exact: true }).waitFor({ timeout: 20000 });
     await notice.getByText('Dein Einspruch wurde geprüft. Die Entscheidung bleibt bestehen.').waitFor();
     await expectAccessible(appealing.page, 'feed with an appeal decision');
+    // The tombstone tells the decision and offers no new appeal.
+    await appealing.page.getByRole('tab', { name: 'Profil', exact: true }).click();
+    await appealing.tombstone.getByText('Einspruch geprüft: Die Entscheidung bleibt bestehen.').waitFor({ timeout: 15000 });
+    assert.equal(await appealing.link.count(), 0);
     for (const { errors } of [reporting, moderating, appealing]) assert.deepEqual(errors, []);
   });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
+import { answerDialog, expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, useBrowserSuite, type ApiMember } from './harness.ts';
 
 // The post card in the feed as a student uses it: votes, saving, a poll, read-more, hiding,
 // blocking the author, deleting an own post and sharing its link.
@@ -121,7 +121,6 @@ describe('the post card in the feed', () => {
     const ownId = await post(viewer, { title: 'Mein eigener Beitrag' });
     const sharedId = await post(other, { title: 'Zum Teilen' });
     const { page, errors } = await onTheFeed(viewer);
-    page.on('dialog', (dialog) => void dialog.accept());
     await feedCard(page, hiddenId);
 
     await Promise.all([
@@ -131,9 +130,14 @@ describe('the post card in the feed', () => {
     await page.getByTestId(`post-card-${hiddenId}`).waitFor({ state: 'detached' });
 
     await fromMenu(page, blocked[0], 'Nutzer blockieren');
+    // Confirmed in the app's own dialog, which takes the focus and is checked like every screen.
+    await page.getByRole('alertdialog', { name: 'Nutzer blockieren?' }).waitFor();
+    await expectAccessible(page, 'block confirmation');
+    await answerDialog(page, 'Nutzer blockieren');
     for (const postId of blocked) await page.getByTestId(`post-card-${postId}`).waitFor({ state: 'detached' });
 
     await fromMenu(page, ownId, 'Löschen');
+    await answerDialog(page, 'Löschen');
     await page.getByTestId(`post-card-${ownId}`).waitFor({ state: 'detached' });
 
     await (await feedCard(page, sharedId)).getByRole('button', { name: 'Teilen', exact: true }).click();

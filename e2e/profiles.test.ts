@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, newStudentOnTheFeed, onboardedApiMember, onboardedMemberAtStandIn, ORIGIN, signInAtPage, testRouteHeaders, useBrowserSuite } from './harness.ts';
+import { answerDialog, expectAccessible, newStudentOnTheFeed, onboardedApiMember, onboardedMemberAtStandIn, ORIGIN, signInAtPage, testRouteHeaders, useBrowserSuite } from './harness.ts';
 
 // Badges, the share card and the profile menu of the own profile, and other students' profiles
 // reached from their posts: follow, message, report and block.
@@ -55,15 +55,17 @@ describe('the own badges and the profile menu', () => {
     assert.match((await page.getByTestId('menu-footer').textContent()) ?? '', /^Kelvo (-|\d+\.\d+\.\d+)( \(\d+\))?$/);
     await expectAccessible(page, 'profile menu');
 
-    // The harness dismisses every browser dialog: a cancelled sign-out keeps the menu.
-    await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
+    // Asked in the app's own dialog: Escape cancels and keeps the menu, the focus back on its row.
+    const signOut = page.getByRole('button', { name: 'Abmelden', exact: true });
+    await signOut.click();
+    const ask = page.getByRole('alertdialog', { name: 'Abmelden?' });
+    await ask.waitFor();
+    await page.keyboard.press('Escape');
+    await ask.waitFor({ state: 'detached' });
     await page.getByTestId('layer-profile-menu').waitFor();
-    page.removeAllListeners('dialog');
-    page.once('dialog', (dialog) => {
-      assert.match(dialog.message(), /^Abmelden\?/);
-      void dialog.accept();
-    });
-    await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
+    assert.equal(await signOut.evaluate((row) => row === document.activeElement), true);
+    await signOut.click();
+    await answerDialog(page, 'Abmelden');
     await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
@@ -113,7 +115,8 @@ describe('another student\'s profile', () => {
     await page.getByRole('button', { name: 'Folgen', exact: true }).click();
     await page.getByRole('button', { name: 'Folgst du', exact: true }).waitFor();
     await page.waitForTimeout(300);
-    // Loaded again, the page's address opens the profile again.
+    // Loaded again, the page's address opens the profile again; from here on in the light theme.
+    await page.evaluate(() => localStorage.setItem('@kelvo_theme_mode', 'light'));
     await page.reload();
     await page.getByRole('button', { name: 'Folgst du', exact: true }).waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: 'Zurück', exact: true }).first().click();
@@ -137,6 +140,13 @@ describe('another student\'s profile', () => {
     // Report: sent the first time, refused the second.
     for (const answer of ['Gemeldet. Das Team schaut es sich an.', 'Das hast du schon gemeldet.']) {
       await page.getByRole('button', { name: 'Melden oder blockieren' }).click();
+      if (answer.startsWith('Gemeldet')) {
+        // The action popup is drawn in the theme on screen, not dark over the light page.
+        const popup = page.getByRole('alertdialog');
+        await popup.getByRole('button', { name: 'Profil melden', exact: true }).waitFor();
+        assert.equal(await popup.evaluate((node) => getComputedStyle(node).backgroundColor), 'rgb(255, 255, 255)');
+        await expectAccessible(page, 'action popup in the light theme');
+      }
       await inDialog(page, 'Profil melden');
       await inDialog(page, 'Spam / Werbung');
       await page.getByRole('alertdialog').getByText(answer).waitFor();

@@ -27,14 +27,17 @@ async function reloadToFeed(page: Page): Promise<void> {
   await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
 }
 
-/** The app's confirmations on the web are the browser's own dialog: the next one is answered so. */
-function answerNextDialog(page: Page, accept: boolean): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void (accept ? dialog.accept() : dialog.dismiss());
-    });
-  });
+/**
+ * Answers the confirmation open over the page (the app's own dialog on the web): its confirming
+ * button, the last one, or its cancel button; gives the dialog's title.
+ */
+async function answerOpenDialog(page: Page, accept: boolean): Promise<string> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  const title = (await dialog.getByRole('heading').textContent()) ?? '';
+  await (accept ? dialog.getByRole('button').last() : dialog.getByRole('button', { name: 'Abbrechen', exact: true })).click();
+  await dialog.waitFor({ state: 'detached' });
+  return title;
 }
 
 describe('the account in the settings', () => {
@@ -113,16 +116,14 @@ describe('the account in the settings', () => {
     await page.getByTestId('v2-settings').waitFor();
 
     const signOut = page.getByTestId('v2-settings').getByRole('button', { name: /^Abmelden/ });
-    const cancelled = answerNextDialog(page, false);
     await signOut.click();
-    assert.match(await cancelled, /Abmelden\?/);
+    assert.match(await answerOpenDialog(page, false), /Abmelden\?/);
     await page.getByTestId('v2-settings').waitFor();
     await reloadToFeed(page);
 
     await openSettings(page);
-    const confirmed = answerNextDialog(page, true);
     await signOut.click();
-    await confirmed;
+    await answerOpenDialog(page, true);
     await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
     await page.reload();
     await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
@@ -140,17 +141,15 @@ describe('the account in the settings', () => {
     await expectAccessible(page, 'deletion panel');
     const forever = page.getByRole('button', { name: 'Konto endgültig löschen', exact: true });
 
-    const refusedAsked = answerNextDialog(page, true);
     await forever.click();
-    await refusedAsked;
+    assert.equal(await answerOpenDialog(page, true), 'Konto wirklich löschen?');
     // The screen's short failure text, whatever the server's reason.
     await page.getByText('Das hat nicht geklappt. Versuch es erneut.', { exact: true }).first().waitFor();
     await page.getByTestId('v2-settings').waitFor();
 
     await page.getByLabel('Dein Passwort', { exact: true }).fill(PASSWORD);
-    const asked = answerNextDialog(page, true);
     await forever.click();
-    await asked;
+    await answerOpenDialog(page, true);
     await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
 
     const again = await fetch(`${ORIGIN}/api/auth/sign-in/email`, {

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, signInAtPage, useBrowserSuite } from './harness.ts';
+import { answerDialog, expectAccessible, onboardedMemberAtStandIn, ORIGIN, signInAtPage, useBrowserSuite } from './harness.ts';
 
 // The settings in the browser against the stand-in with two students: push kinds, privacy as the
 // other student meets it, muted words and communities in the feed, the export, signed-in devices
@@ -81,8 +81,6 @@ describe('the settings', () => {
     const email = address(label);
     const me = await student(email);
     const { page, errors } = await suite.open();
-    // The web's confirmations are the browser's own dialog.
-    page.on('dialog', (dialog) => void dialog.accept());
     await signIn(page, email);
     return { email, me, page, errors };
   }
@@ -241,9 +239,13 @@ describe('the settings', () => {
     await page.getByText(`@${ole.handle}`).waitFor();
     await page.getByText('Vollständig blockiert').waitFor();
     await expectAccessible(page, 'blocked users');
+    await page.getByRole('button', { name: `Entsperren: @${ole.handle}`, exact: true }).click();
+    // Asked in the app's own dialog, in the app's theme, like every confirmation on the web.
+    await page.getByRole('alertdialog', { name: `@${ole.handle} entsperren?` }).waitFor();
+    await expectAccessible(page, 'unblock confirmation');
     await Promise.all([
       page.waitForResponse((res) => res.url().endsWith(`/api/v1/blocks/${ole.id}`) && res.request().method() === 'DELETE'),
-      page.getByRole('button', { name: `Entsperren: @${ole.handle}`, exact: true }).click(),
+      answerDialog(page, 'Entsperren'),
     ]);
     await page.getByText('Niemand blockiert').waitFor();
     assert.ok((await feedTitles(page)).includes(title));

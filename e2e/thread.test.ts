@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, testRouteHeaders, useBrowserSuite, type ApiMember } from './harness.ts';
+import { answerDialog, expectAccessible, onboardedApiMember, ORIGIN, signInAtPage, testRouteHeaders, useBrowserSuite, type ApiMember } from './harness.ts';
 
 // A post's thread as a new student uses it on the seeded campus: comments and replies, the draft,
 // own comments, votes, reports and the bell; on an own question the helpful answer, the team pin,
@@ -23,10 +23,9 @@ async function comment(author: ApiMember, postId: string, body: string): Promise
   assert.equal(answer.status, 201, JSON.stringify(answer.body));
 }
 
-/** The signed-in page of `email`; confirmations are accepted. */
+/** The signed-in page of `email`. */
 async function signedIn(suite: ReturnType<typeof useBrowserSuite>, email: string): Promise<{ page: Page; errors: Error[] }> {
   const opened = await suite.open();
-  opened.page.on('dialog', (dialog) => void dialog.accept());
   await signInAtPage(opened.page, email, PASSWORD);
   await opened.page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
   return opened;
@@ -99,6 +98,7 @@ describe('the thread of a post', () => {
     await thread.getByRole('button', { name: 'Kommentar senden' }).click();
     await row(thread, 'Bin dabei, Mittwoch?').getByText(/· bearbeitet$/).waitFor();
     await row(thread, 'Ich bringe Kaffee mit.').getByRole('button', { name: 'Löschen' }).click();
+    await answerDialog(thread.page(), 'Löschen');
     await row(thread, 'Ich bringe Kaffee mit.').waitFor({ state: 'detached' });
 
     // Someone else's comment: vote, report twice.

@@ -39,6 +39,7 @@ type PostQueryRow = PostRow & {
   my_vote: -1 | 0 | 1;
   following: number;
   removal_reason: string | null;
+  appeal_status: 'open' | 'upheld' | 'overturned' | null;
 };
 
 /** SQL: a block of scope "all" stands between the viewer (`@viewer`) and the user in `column`. */
@@ -56,16 +57,26 @@ export const POST_VISIBLE_OR_OWN_REMOVED = `(${POST_VISIBLE} OR (p.status = 'rem
 /** SQL: the viewer has not hidden the post `p` from their feed. */
 export const POST_NOT_HIDDEN = `NOT EXISTS (SELECT 1 FROM post_hides h WHERE h.post_id = p.id AND h.user_id = @viewer)`;
 
+/** SQL: the comment `c` is its anonymous post's author speaking, who stays anonymous there too. */
+const COMMENT_BY_ANONYMOUS_AUTHOR = `(p.is_anonymous = 1 AND c.author_id = p.author_id)`;
+
+/** SQL: the comment `c` of the post `p` is one the viewer is shown as a comment (not a placeholder). */
+const COMMENT_SHOWN = `c.status = 'active' AND (${COMMENT_BY_ANONYMOUS_AUTHOR} OR NOT ${blockedWith('c.author_id')})`;
+
 const POST_SELECT = `
   SELECT p.*,
     a.handle AS author_handle, a.display_name AS author_display_name, a.avatar_key AS author_avatar_key,
     a.created_at AS author_created_at, a.is_seed AS author_is_seed,
     (SELECT COUNT(*) FROM post_votes v WHERE v.post_id = p.id AND v.value = 1) AS upvotes,
     (SELECT COUNT(*) FROM post_votes v WHERE v.post_id = p.id AND v.value = -1) AS downvotes,
-    (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id AND c.status = 'active') AS comment_count,
+    -- What the viewer is shown: comments of someone blocked either way are left out of the list.
+    (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id AND ${COMMENT_SHOWN}) AS comment_count,
     COALESCE((SELECT v.value FROM post_votes v WHERE v.post_id = p.id AND v.user_id = @viewer), 0) AS my_vote,
     EXISTS (SELECT 1 FROM post_follows f WHERE f.post_id = p.id AND f.user_id = @viewer) AS following,
-    (SELECT r.reason FROM removals r WHERE r.target_kind = 'post' AND r.target_id = p.id) AS removal_reason
+    (SELECT r.reason FROM removals r WHERE r.target_kind = 'post' AND r.target_id = p.id) AS removal_reason,
+    (SELECT ap.status FROM appeals ap JOIN removals r ON r.target_kind = 'post' AND r.target_id = ap.target_id
+      WHERE ap.kind = 'post' AND ap.target_id = p.id AND ap.user_id = p.author_id AND ap.created_at >= r.removed_at
+      ORDER BY ap.created_at DESC, ap.id DESC LIMIT 1) AS appeal_status
   FROM posts p JOIN profiles a ON a.user_id = p.author_id`;
 
 /** Shown in a quote in place of the handle of an anonymous author. */
@@ -114,6 +125,7 @@ function quote(db: Db, quotedId: string): QuoteView {
 
 function postView(db: Db, row: PostQueryRow, viewer: Viewer): PostView {
   const anonymous = row.is_anonymous === 1;
+  const authorSeesRemoval = row.status === 'removed' && viewer !== null && row.author_id === viewer;
   return {
     id: row.id,
     title: row.title,
@@ -148,7 +160,9 @@ function postView(db: Db, row: PostQueryRow, viewer: Viewer): PostView {
     acceptedCommentId: row.accepted_comment_id,
     isFollowing: row.following === 1,
     // Only the author learns why; the removal itself is what marks the post as taken down.
-    removalReason: row.status === 'removed' && viewer !== null && row.author_id === viewer ? (row.removal_reason ?? '') : null,
+    removalReason: authorSeesRemoval ? (row.removal_reason ?? '') : null,
+    // Only appeals against this removal count: one decided before a restore and a new removal does not.
+    appealStatus: authorSeesRemoval ? row.appeal_status : null,
   };
 }
 
@@ -221,8 +235,6 @@ export type CommentRow = {
 type CommentQueryRow = CommentRow &
   ProfileRow & { hides_author: number; upvotes: number; downvotes: number; my_vote: -1 | 0 | 1 };
 
-/** SQL: the comment `c` is its anonymous post's author speaking, who stays anonymous there too. */
-const COMMENT_BY_ANONYMOUS_AUTHOR = `(p.is_anonymous = 1 AND c.author_id = p.author_id)`;
 
 const COMMENT_SELECT = `
   SELECT c.*, a.user_id, a.handle, a.display_name, a.avatar_key, a.created_at AS profile_created_at, a.is_seed,

@@ -66,6 +66,8 @@ export type PostView = {
   isFollowing: boolean;
   /** Set only for the author of a removed post: the moderator's reason. */
   removalReason: string | null;
+  /** Beside the reason, once the author appealed this removal. */
+  appealStatus: 'open' | 'upheld' | 'overturned' | null;
 };
 
 /** Optional keys are left out when they have nothing to say; the decoder refuses them empty. */
@@ -93,6 +95,7 @@ export function shapePost(post: PostView) {
   if (post.acceptedCommentId !== null) record.acceptedCommentId = post.acceptedCommentId;
   if (post.isFollowing) record.isFollowing = true;
   if (post.removalReason !== null) record.removalReason = post.removalReason;
+  if (post.appealStatus !== null) record.appealStatus = post.appealStatus;
   return record;
 }
 
@@ -298,8 +301,13 @@ export function shapeSessionIdentity(view: SessionIdentityView) {
 
 export type BanRow = { reason: string | null; expires_at: string | null; created_at: string };
 
-export function shapeActiveBan(row: BanRow) {
-  return { reason: row.reason, expiresAt: row.expires_at, createdAt: row.created_at };
+export type AppealStatus = 'open' | 'upheld' | 'overturned';
+
+/** `appealStatus`: the newest appeal the member filed against this ban, if any. */
+export function shapeActiveBan(row: BanRow, appealStatus: AppealStatus | null = null) {
+  const ban: Record<string, unknown> = { reason: row.reason, expiresAt: row.expires_at, createdAt: row.created_at };
+  if (appealStatus !== null) ban.appealStatus = appealStatus;
+  return ban;
 }
 
 export type NoticeRow = { id: string; kind: string; message: string; target_id: string | null; created_at: string };
@@ -308,8 +316,8 @@ export function shapeModerationNotice(row: NoticeRow) {
   return { id: row.id, kind: row.kind, message: row.message, targetId: row.target_id, createdAt: row.created_at };
 }
 
-export function shapeModerationSelf(ban: BanRow | null, notices: NoticeRow[], role: string) {
-  return { ban: ban === null ? null : shapeActiveBan(ban), notices: notices.map(shapeModerationNotice), role };
+export function shapeModerationSelf(ban: BanRow | null, notices: NoticeRow[], role: string, banAppeal: AppealStatus | null = null) {
+  return { ban: ban === null ? null : shapeActiveBan(ban, banAppeal), notices: notices.map(shapeModerationNotice), role };
 }
 
 /** The reported content: its text as reported, its state now. */

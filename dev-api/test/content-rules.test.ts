@@ -160,7 +160,7 @@ describe('blocks', () => {
   }
 
   it('with scope "all" hide each one\'s named content from the other, and refuse acting on it as BLOCKED', async () => {
-    const { mila, jan, milas, jans, jansAnonymous, jansComment } = await blockedPair();
+    const { c, mila, jan, milas, jans, jansAnonymous, jansComment } = await blockedPair();
     ok(await mila.call('PUT', `/api/v1/blocks/${jan.id}`, { scope: 'all' }), 204);
 
     assert.deepEqual(await feedIds(mila), [jansAnonymous.id, milas.id]);
@@ -168,6 +168,11 @@ describe('blocks', () => {
     refused(await mila.call('GET', `/api/v1/posts/${jans.id}`), 404, 'NOT_FOUND');
     const thread = ok<{ comments: unknown[] }>(await mila.call('GET', `/api/v1/posts/${milas.id}/comments`));
     assert.deepEqual(thread.comments, []);
+    // The post counts the comments its viewer is shown: Jan's is left out for Mila, not for others.
+    const countFor = async (viewer: Member) => ok<{ post: Post }>(await viewer.call('GET', `/api/v1/posts/${milas.id}`)).post.commentCount;
+    assert.deepEqual([await countFor(mila), await countFor(await c.member('ola'))], [0, 1]);
+    const feed = ok<{ posts: Post[] }>(await mila.call('GET', '/api/v1/feed')).posts;
+    assert.equal(feed.find((p) => p.id === milas.id)?.commentCount, 0);
 
     const acts = (post: string): Array<[string, string, unknown?]> => [
       ['PUT', `/api/v1/posts/${post}/vote`, { value: 1 }],

@@ -237,6 +237,10 @@ describe('removal and restore', () => {
     // Restored, it is an ordinary post again.
     ok(await t.mod.call('POST', `/api/v1/mod/posts/${postId}/restore`), 204);
     assert.equal(decodePostEnvelope(ok(await t.student.call('GET', `/api/v1/posts/${postId}`))).removalReason, undefined);
+    // Removed once more, the appeal against the first removal is not one against this one.
+    ok(await t.mod.call('POST', `/api/v1/mod/posts/${postId}/remove`, { reason: 'Spam / Werbung' }), 204);
+    const again = decodePostEnvelope(ok(await t.student.call('GET', `/api/v1/posts/${postId}`)));
+    assert.deepEqual([again.removalReason, again.appealStatus], ['Spam / Werbung', undefined]);
   });
 
   it('of a comment keeps its place in the thread without its text', async () => {
@@ -319,10 +323,14 @@ describe('appeals', () => {
     const t = await team();
     refused(await t.student.call('POST', '/api/v1/appeals', { kind: 'ban', targetId: null, message: 'Bitte' }), 409, 'NOT_BANNED');
     ok(await t.admin.call('POST', `/api/v1/admin/users/${t.student.id}/ban`, { reason: 'Spam', days: 7 }), 204);
+    const banOf = async () => decodeModerationSelfEnvelope(ok(await t.student.call('GET', '/api/v1/moderation/me'))).ban;
+    assert.equal((await banOf())?.appealStatus, undefined);
     const { appealId } = decodeFiledAppealEnvelope(
       ok(await t.student.call('POST', '/api/v1/appeals', { kind: 'ban', targetId: null, message: ' Ich war das nicht ' }), 201),
     );
     refused(await t.student.call('POST', '/api/v1/appeals', { kind: 'ban', targetId: null, message: 'Nochmal' }), 409, 'APPEAL_EXISTS');
+    // The member's own state says the appeal is open, so the app offers no second one.
+    assert.equal((await banOf())?.appealStatus, 'open');
     const [appeal] = decodeAppealsEnvelope(ok(await t.mod.call('GET', '/api/v1/mod/appeals')));
     assert.deepEqual([appeal.id, appeal.kind, appeal.message, appeal.handle, appeal.content], [appealId, 'ban', 'Ich war das nicht', 'mensa_fan', null]);
     ok(await t.mod.call('PATCH', `/api/v1/mod/appeals/${appealId}`, { overturn: true }), 204);
@@ -336,12 +344,19 @@ describe('appeals', () => {
     const postId = await postBy(t.student, 'Entfernter Text');
     ok(await t.mod.call('POST', `/api/v1/mod/posts/${postId}/remove`, { reason: 'Spam' }), 204);
     refused(await t.reporter.call('POST', '/api/v1/appeals', { kind: 'post', targetId: postId, message: 'Bitte' }), 404, 'NOT_FOUND');
+    // Its author reads with the post how far the appeal against its removal has got.
+    const appealOf = async () => decodePostEnvelope(ok(await t.student.call('GET', `/api/v1/posts/${postId}`))).appealStatus;
+    assert.equal(await appealOf(), undefined);
     const { appealId } = decodeFiledAppealEnvelope(
       ok(await t.student.call('POST', '/api/v1/appeals', { kind: 'post', targetId: postId, message: 'Bitte' }), 201),
     );
+    assert.equal(await appealOf(), 'open');
+    const listed = decodeFeedPage(ok(await t.student.call('GET', `/api/v1/profiles/${t.student.id}/posts`))).posts;
+    assert.deepEqual(listed.map((p) => p.appealStatus), ['open']);
     const [appeal] = decodeAppealsEnvelope(ok(await t.mod.call('GET', '/api/v1/mod/appeals?status=open&limit=1')));
     assert.deepEqual(appeal.content, { title: 'Mensa', body: 'Entfernter Text', removalReason: 'Spam' });
     ok(await t.mod.call('PATCH', `/api/v1/mod/appeals/${appealId}`, { overturn: false }), 204);
+    assert.equal(await appealOf(), 'upheld');
     refused(await t.reporter.call('GET', `/api/v1/posts/${postId}`), 404, 'NOT_FOUND');
     const own = decodeModerationSelfEnvelope(ok(await t.student.call('GET', '/api/v1/moderation/me')));
     assert.equal(own.notices[0].kind, 'appeal_decided');

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
+import { answerDialog, expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
 import { openInApp, serviceHeaders, signUpAtLogin, userRow } from './members.ts';
 
 const WAITING = 'Anfrage gesendet · wartet auf Annahme';
@@ -110,8 +110,8 @@ describe('first-generation chats', () => {
     // A deletes a message; both see its notice.
     await longPress(A, 'Kommst du mit\\?');
     await expectAccessible(A, 'message sheet');
-    A.once('dialog', (dialog) => void dialog.accept());
     await sheet(A).getByRole('button', { name: 'Löschen' }).click();
+    await answerDialog(A, 'Löschen');
     await A.getByText('Nachricht gelöscht').waitFor();
     await B.getByText('Nachricht gelöscht').waitFor();
     assert.equal(await B.getByRole('button', { name: /^Kommst du mit\? / }).count(), 0);

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
+import { answerDialog, expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
 import { DEVELOPMENT_JWT_SECRET, roleKey } from '../../dev-api/src/hosted/jwt.ts';
 import { closeWelcome, openComposer, publish, signUpAtLogin } from './members.ts';
 
@@ -88,8 +88,8 @@ describe('first-generation posts', () => {
     assert.equal(await page.getByTestId('vote-up').filter({ visible: true }).first().getAttribute('aria-checked'), 'false');
     await expectAccessible(page, 'voted comment');
 
-    page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Löschen', exact: true }).first().click();
+    await answerDialog(page, 'Löschen');
     await toast(page, 'Kommentar gelöscht.').waitFor();
     await page.getByText('Ich bin auch dabei').waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: '2 Kommentare' }).waitFor();

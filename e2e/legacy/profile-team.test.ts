@@ -221,13 +221,13 @@ describe('first-generation news, events and team screens', () => {
         created_at: new Date(now - (i + 2) * HOUR).toISOString(),
       })),
     );
-    // Filing asks first in the browser's own confirm box.
-    student.page.on('dialog', (dialog) => void dialog.accept());
+    // Filing asks first for a reason, in the app's own dialog.
     for (const [id] of posts) {
       await openInApp(student.page, `/post/${id}`);
       await student.page.getByText('Von einem Moderator entfernt').waitFor({ timeout: 10000 });
       await expectAccessible(student.page, `own removed post ${id}`);
       await student.page.getByRole('link', { name: 'Einspruch einlegen' }).click();
+      await student.page.getByRole('dialog', { name: 'Einspruch einlegen' }).getByRole('button', { name: 'Einspruch einlegen', exact: true }).click();
       await student.page.getByText('Einspruch gesendet. Ein Mod prüft das.').waitFor();
       await student.page.getByText('Einspruch gesendet. Ein Mod prüft das.').waitFor({ state: 'detached', timeout: 10000 });
     }

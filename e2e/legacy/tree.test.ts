@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
+import { answerDialog, expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
 import { DEVELOPMENT_JWT_SECRET, roleKey } from '../../dev-api/src/hosted/jwt.ts';
 import { openInApp, PASSWORD, SERVICE_KEY, signUpAtLogin, userRow } from './members.ts';
 
@@ -66,12 +66,13 @@ describe('the first-generation tree', () => {
     await page.getByText('Kelvo Mobile - v1.0.17').waitFor();
     assert.equal(await page.getByRole('switch', { name: 'Push notifications' }).isChecked(), false);
 
-    page.once('dialog', (dialog) => void dialog.dismiss());
     await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('alertdialog').waitFor();
+    await page.keyboard.press('Escape');
     await page.getByText('Kelvo Mobile - v1.0.17').waitFor();
     assert.match(page.url(), /\/settings$/);
-    page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Sign out' }).click();
+    await answerDialog(page, 'Sign out');
     await page.waitForURL(/\/login$/, { timeout: 10000 });
     await expectAccessible(page, 'sign-in');
     assert.deepEqual(errors.map(String), []);
@@ -130,8 +131,8 @@ describe('the first-generation tree', () => {
     await openInApp(page, '/blocked');
     await page.getByText('Vollständig blockiert').waitFor({ timeout: 20000 });
     await expectAccessible(page, 'blocked users');
-    page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Entsperren: @ben' }).click();
+    await answerDialog(page, 'Entsperren');
     await page.getByText('Niemand blockiert').waitFor();
     await expectAccessible(page, 'no one blocked');
     assert.deepEqual(errors.map(String), []);
@@ -147,15 +148,15 @@ describe('the first-generation tree', () => {
     await expectAccessible(page, 'delete account');
     await page.getByLabel('Tippe CONFIRM zur Bestätigung').fill(' confirm ');
     await page.getByLabel('Dein Passwort').fill('not the password');
-    page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Endgültig löschen' }).click();
+    await answerDialog(page, 'Endgültig löschen');
     await page.getByText('Falsches Passwort.').waitFor();
     await expectAccessible(page, 'delete account refused');
     assert.ok(await userRow(email));
 
     await page.getByLabel('Dein Passwort').fill(PASSWORD);
-    page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Endgültig löschen' }).click();
+    await answerDialog(page, 'Endgültig löschen');
     await page.waitForURL(/\/login$/, { timeout: 10000 });
     assert.equal(await userRow(email), undefined);
     assert.notEqual(await passwordSignIn(email, PASSWORD), 200);

@@ -1,7 +1,7 @@
 // The community's four rules, accepted once per user before the signed-in app opens. Accepting is
 // the only way on: there is no skip and no close.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useI18n } from '@/foundation/i18n';
@@ -40,7 +40,14 @@ export function OnboardingOverlay({ onDone, userId }: OnboardingOverlayProps) {
   const { t } = useI18n();
   const { width } = useWindowDimensions();
 
+  // Accepted once: the host may keep the card up while it writes the flag, and a second tap
+  // would finish the onboarding twice.
+  const accepted = useRef(false);
+  const [busy, setBusy] = useState(false);
   const accept = () => {
+    if (accepted.current) return;
+    accepted.current = true;
+    setBusy(true);
     markOnboardingSeen(userId).catch(() => undefined);
     onDone();
   };
@@ -72,6 +79,9 @@ export function OnboardingOverlay({ onDone, userId }: OnboardingOverlayProps) {
         ))}
         <Pressable
           accessibilityRole="button"
+          aria-busy={busy}
+          aria-disabled={busy}
+          disabled={busy}
           onPress={accept}
           style={({ pressed }) => [styles.accept, { backgroundColor: c.brandFill }, pressed && styles.pressed]}
         >

@@ -28,7 +28,7 @@ export function codeRefusalKey(error: unknown): StringKey {
 export function NeedsVerificationView({ email }: { email: string }) {
   const c = useColors();
   const { t } = useI18n();
-  const { verifyCode, resendVerification, signOut, error } = useV2Auth();
+  const { verifyCode, resendVerification, signOut, clearError, error } = useV2Auth();
   const [code, setCode] = useState('');
   const [phase, setPhase] = useState<Phase>('typing');
   const [message, setMessage] = useState<StringKey | null>(null);
@@ -65,6 +65,8 @@ export function NeedsVerificationView({ email }: { email: string }) {
   const onChange = (next: string) => {
     setCode(next);
     setMessage(null);
+    // A refusal of the code it replaces is over, the state's as well as the status line's.
+    clearError();
     if (next.length === VERIFICATION_CODE_LENGTH) {
       Keyboard.dismiss();
       void check(next);
@@ -133,7 +135,8 @@ export function NeedsVerificationView({ email }: { email: string }) {
         )}
       </View>
 
-      {typing && error && !message ? <ErrorBanner message={errorMessage(t, error)} /> : null}
+      {/* A refused code is told in the status line; the state's text for it speaks of a link. */}
+      {typing && error && !message && error.code !== 'INVALID_VERIFICATION' ? <ErrorBanner message={errorMessage(t, error)} /> : null}
 
       <View style={[styles.help, { borderTopColor: c.border }]}>
         <Text style={[styles.helpText, { color: c.textFaint }]}>{t('v2AuthOpenLinkNote')}</Text>

@@ -29,6 +29,8 @@ export type LegacyPostView = {
   schoolName?: string;
   status: string;
   removalReason?: string | null;
+  /** On the viewer's own removed post: "open", "upheld" or "overturned" once it was appealed. */
+  appealStatus?: string | null;
   mediaUrls: string[];
   mediaCacheKeys?: string[];
   pollOptions: string[] | null;
@@ -200,6 +202,7 @@ export function toLegacyPostView(post: V2Post): LegacyPostView {
   if (post.removalReason !== undefined) {
     view.status = 'removed';
     view.removalReason = post.removalReason;
+    if (post.appealStatus) view.appealStatus = post.appealStatus;
   }
   return view;
 }

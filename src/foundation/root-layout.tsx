@@ -22,6 +22,7 @@ import { ThemeProvider, useColors, useThemeMode } from '@/foundation/theme';
 import { ErrorBoundary } from '@/foundation/ui/error-boundary';
 import { installKeyboardOperation } from '@/foundation/ui/keyboard-operation';
 import { PostMenuProvider } from '@/foundation/ui/post-menu';
+import { PromptHost } from '@/foundation/ui/prompt-host';
 import { ToastProvider } from '@/foundation/ui/toast';
 import { wakeV2Api } from '@/foundation/wake';
 import { GestureRoot } from '@/platform/gesture-root';
@@ -76,6 +77,7 @@ export function RootLayout() {
               ) : (
                 <V2AuthAppShell />
               )}
+              <PromptHost />
             </ThemeProvider>
           </LaunchReadinessProvider>
         </SafeAreaProvider>

@@ -24,6 +24,15 @@ const ThemeContext = createContext<ThemeValue>({
   isDark: true,
 });
 
+// The palette on screen, for the kit pieces drawn from plain code outside the tree (the web's own
+// dialogs); dark until a provider has read its mode.
+let shownPalette: Palette = colors;
+
+/** The palette of the mode the provider shows now. */
+export function currentPalette(): Palette {
+  return shownPalette;
+}
+
 function storedMode(value: string | null): ThemeMode {
   return value === 'light' ? 'light' : 'dark';
 }
@@ -63,6 +72,10 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     () => ({ mode, setMode, colors: mode === 'light' ? lightColors : colors, isDark: mode === 'dark' }),
     [mode, setMode],
   );
+
+  useEffect(() => {
+    if (ready) shownPalette = value.colors;
+  }, [ready, value]);
 
   if (!ready) return null;
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;

@@ -3,18 +3,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { toV2CoreError } from '@/api/v2/errors';
+import { V2ApiError } from '@/api/v2/errors';
 import { fileV2Appeal } from '@/api/v2/moderation';
 import type { V2ModerationNotice } from '@/api/v2/moderation-records';
 import { useI18n } from '@/foundation/i18n';
 import { space } from '@/foundation/tokens';
-import { confirmAsync } from '@/foundation/ui/confirm';
 import { useToast } from '@/foundation/ui/toast';
+import { failureCopy } from '@/shell/error-copy';
 
+import { askAppealReason } from './appeal-reason';
 import { readDismissedNotices, storeDismissedNotices, visibleNotices, withDismissed } from './dismissed-notices';
 import { ModerationBanner } from './moderation-banner';
 import { useV2ModerationState } from './moderation-state';
-import { errorKey } from './team-kit';
 
 /** Distance of the banner from the bottom edge of the feed layer. */
 export const FEED_BANNER_BOTTOM = 108;
@@ -25,7 +25,7 @@ export function FeedModerationBanner() {
   const { show: toast } = useToast();
   const { ban, notices, refresh } = useV2ModerationState();
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => new Set());
-  // A filed appeal waits for its decision; the button would only be refused a second time.
+  // Filed here (or refused as filed before) until the own state says so: no second button.
   const [appealed, setAppealed] = useState(false);
   useEffect(() => {
     let shown = true;
@@ -46,26 +46,27 @@ export function FeedModerationBanner() {
     [notices],
   );
   const onAppeal = useCallback(async () => {
-    const ok = await confirmAsync({ title: t('appealFile'), message: t('appealReason'), confirmLabel: t('appealFile') });
-    if (!ok) return;
+    const message = await askAppealReason(t);
+    if (message === null) return;
     try {
-      // The reason is optional, but the server takes no empty message.
-      await fileV2Appeal('ban', null, t('appealNoMessage'));
+      await fileV2Appeal('ban', null, message);
       setAppealed(true);
       toast(t('appealSent'), 'success');
       void refresh();
     } catch (error) {
-      toast(t(errorKey(toV2CoreError(error)) ?? 'v2ErrRetryShort'), 'error');
+      if (error instanceof V2ApiError && error.code === 'APPEAL_EXISTS') setAppealed(true);
+      toast(failureCopy(t, error), 'error');
     }
   }, [refresh, t, toast]);
   const shown = visibleNotices(notices, dismissed);
   if (ban === null && shown.length === 0) return null;
+  const shownBan = ban !== null && appealed && ban.appealStatus === undefined ? { ...ban, appealStatus: 'open' as const } : ban;
   return (
     <View pointerEvents="box-none" style={styles.anchor} testID="feed-moderation-banner">
       <ModerationBanner
-        ban={ban}
+        ban={shownBan}
         notices={shown}
-        onAppeal={appealed ? undefined : () => void onAppeal()}
+        onAppeal={shownBan?.appealStatus === undefined ? () => void onAppeal() : undefined}
         onDismissNotice={onDismissNotice}
       />
     </View>

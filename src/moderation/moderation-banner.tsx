@@ -13,6 +13,8 @@ export const BAN_HEADLINE = 'Dein Konto ist gesperrt';
 export const BAN_BODY = 'Du kannst gerade nichts posten, kommentieren oder schreiben. Lesen geht weiter.';
 export const BAN_REASON_FALLBACK = 'Verstoß gegen die Community-Richtlinien.';
 const APPEAL_LABEL = 'Einspruch einlegen';
+export const BAN_APPEAL_OPEN = 'Dein Einspruch ist eingegangen. Ein Mod prüft ihn.';
+export const BAN_APPEAL_UPHELD = 'Dein Einspruch wurde geprüft. Die Sperre bleibt bestehen.';
 
 const NOTICE_TITLES: Readonly<Record<string, string>> = {
   warning: 'Verwarnung',
@@ -71,6 +73,9 @@ export function ModerationBanner({ ban, notices, onAppeal, onDismissNotice }: Mo
         <Text style={[styles.body, { color: c.textBody }]}>{BAN_BODY}</Text>
         <Text style={[styles.reason, { color: c.textBody }]}>{`„${banReasonText(ban)}“`}</Text>
         <Text style={[styles.duration, { color: c.textMuted }]}>{banDurationText(ban)}</Text>
+        {ban.appealStatus === 'open' || ban.appealStatus === 'upheld' ? (
+          <Text style={[styles.body, { color: c.textBody }]}>{ban.appealStatus === 'open' ? BAN_APPEAL_OPEN : BAN_APPEAL_UPHELD}</Text>
+        ) : null}
         {onAppeal ? (
           <Pressable
             accessibilityRole="button"

@@ -11,7 +11,9 @@ import { useI18n } from '@/foundation/i18n';
 import { confirmAsync } from '@/foundation/ui/confirm';
 import { useMenu, type MenuAnchor, type MenuItem } from '@/foundation/ui/post-menu';
 import { useToast } from '@/foundation/ui/toast';
+import { askAppealReason } from '@/moderation/appeal-reason';
 import { REPORT_REASONS, illegalNoticeUrl, showReportEmergencyHelp } from '@/moderation/report-reasons';
+import { failureCopy } from '@/shell/error-copy';
 
 import type { PostVote } from './data-source';
 import { bareHandle } from './handle';
@@ -46,10 +48,6 @@ export type PostActionInputs = {
 
 export const VOTE_COOLDOWN_MS = 300;
 export const FOLLOW_UP_MENU_MS = 180;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : '';
-}
 
 export function usePostActions(input: PostActionInputs) {
   const source = usePostCardData();
@@ -199,9 +197,9 @@ export function usePostActions(input: PostActionInputs) {
       console.warn('[hide] failed:', error);
       if (!alive.current) return;
       setGone(false);
-      toast(messageOf(error) || 'Ausblenden fehlgeschlagen', 'error');
+      toast(failureCopy(t, error), 'error');
     }
-  }, [signedIn, source, uid, postId, toast]);
+  }, [signedIn, source, uid, postId, t, toast]);
 
   const remove = useCallback(async () => {
     const ok = await confirmAsync({
@@ -221,7 +219,7 @@ export function usePostActions(input: PostActionInputs) {
       await source.deletePost(postId);
       toast(t('postDeleted'), 'success');
     } catch (error) {
-      toast(messageOf(error) || 'Löschen fehlgeschlagen', 'error');
+      toast(failureCopy(t, error), 'error');
     }
   }, [postId, source, t, toast]);
 
@@ -243,7 +241,7 @@ export function usePostActions(input: PostActionInputs) {
       await source.blockUser(uid, authorId, 'all');
       toast('Blockiert. Du siehst keine Posts mehr von diesem Nutzer.', 'success');
     } catch (error) {
-      toast(messageOf(error) || 'Blockieren fehlgeschlagen', 'error');
+      toast(failureCopy(t, error), 'error');
     }
   }, [signedIn, authorId, postId, source, uid, t, toast]);
 
@@ -266,8 +264,8 @@ export function usePostActions(input: PostActionInputs) {
           toast(t('v2ReportAlready'), 'info');
           return;
         }
-        console.warn('[report] failed:', messageOf(error));
-        toast(`Melden fehlgeschlagen: ${messageOf(error)}`, 'error');
+        console.warn('[report] failed:', error);
+        toast(`Melden fehlgeschlagen: ${failureCopy(t, error)}`, 'error');
       }
     },
     [signedIn, source, postId, uid, t, toast],
@@ -296,10 +294,10 @@ export function usePostActions(input: PostActionInputs) {
         else await source.followUser(uid, authorId);
         toast(following ? `Folgst @${name} nicht mehr.` : `Folgst @${name} jetzt.`, 'success');
       } catch (error) {
-        toast(messageOf(error) || 'Aktion fehlgeschlagen', 'error');
+        toast(failureCopy(t, error), 'error');
       }
     },
-    [signedIn, authorId, source, uid, name, toast],
+    [signedIn, authorId, source, uid, name, t, toast],
   );
 
   const sendPush = useCallback(async () => {
@@ -316,7 +314,7 @@ export function usePostActions(input: PostActionInputs) {
       if (count > 0) toast(`Push an ${count} Kelvos verschickt.`, 'success');
       else toast('Niemand hat Push aktiviert.', 'info');
     } catch (error) {
-      toast(messageOf(error) || 'Push fehlgeschlagen', 'error');
+      toast(failureCopy(t, error), 'error');
     }
   }, [postId, source, t, toast]);
 
@@ -334,15 +332,18 @@ export function usePostActions(input: PostActionInputs) {
     [postId, source, t, toast],
   );
 
+  // Filed from this card (or refused as filed before): the tombstone says so and offers no second one.
+  const [appealFiled, setAppealFiled] = useState(false);
   const appeal = useCallback(async () => {
-    const ok = await confirmAsync({ title: t('appealFile'), message: t('appealReason'), confirmLabel: t('appealFile') });
-    if (!ok) return;
+    const message = await askAppealReason(t);
+    if (message === null) return;
     try {
-      // The reason is optional, but the server takes no empty message.
-      await source.fileAppeal('post', postId, t('appealNoMessage'));
+      await source.fileAppeal('post', postId, message);
+      if (alive.current) setAppealFiled(true);
       toast(t('appealSent'), 'success');
     } catch (error) {
-      toast(messageOf(error), 'error');
+      if (error instanceof V2ApiError && error.code === 'APPEAL_EXISTS' && alive.current) setAppealFiled(true);
+      toast(failureCopy(t, error), 'error');
     }
   }, [postId, source, t, toast]);
 
@@ -428,5 +429,5 @@ export function usePostActions(input: PostActionInputs) {
     [signedIn, authorId, source, uid, viewer.isAdmin, menu, t, boost, sendPush, follow, hide, remove, block, report, openIllegalNotice, postId, name],
   );
 
-  return { vote, saved, toggleSave, gone, hide, remove, block, report, follow, appeal, openMenu, openIllegalNotice };
+  return { vote, saved, toggleSave, gone, hide, remove, block, report, follow, appeal, appealFiled, openMenu, openIllegalNotice };
 }

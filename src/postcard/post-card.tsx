@@ -559,13 +559,17 @@ function PostCardInner(props: PostCardProps) {
   if (post.status === 'removed') {
     // An anonymous post names no author, so its author is known by ownership.
     const mine = signedIn && ((authorId !== '' && uid!.trim() === authorId) || post.viewerOwns === true);
+    // One appeal per removal: once filed, the author reads where it stands instead of a second link.
+    const appealState = post.appealStatus || (actions.appealFiled ? 'open' : null);
+    const appealNote = appealState === 'open' ? t('appealOpenNote') : appealState === 'upheld' ? t('appealUpheldNote') : null;
     return (
       <View style={[styles.tombstone, { borderColor: c.border }]} testID={`post-tombstone-${post.id}`}>
         <CardIcon name="shield-outline" size={18} color={c.textDim} />
         <View style={{ flex: 1 }}>
           <Text style={[styles.tombTitle, { color: c.text }]}>{t('postRemovedTitle')}</Text>
           <Text style={{ color: c.textMuted }}>{`${t('postRemovedReason')}: ${post.removalReason || t('guidelinesViolation')}`}</Text>
-          {mine ? (
+          {mine && appealNote ? <Text style={{ color: c.textMuted }}>{appealNote}</Text> : null}
+          {mine && appealState === null ? (
             <Pressable role="link" accessibilityRole="link" aria-label={t('appealFile')} hitSlop={6} onPress={() => void actions.appeal()}>
               <Text style={{ color: c.brand }}>{t('appealFile')}</Text>
             </Pressable>
@@ -815,6 +819,7 @@ export function sameCardInputs(a: PostCardProps, b: PostCardProps): boolean {
     // A removal or a restore decided while the card shows must change what it shows.
     p.status === q.status &&
     p.removalReason === q.removalReason &&
+    p.appealStatus === q.appealStatus &&
     sameList(p.mediaUrls, q.mediaUrls, '\n') &&
     sameList(p.tags, q.tags, ',') &&
     // A poll answered elsewhere (or the server's answer after a cached list) must show its result.

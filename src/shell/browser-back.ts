@@ -66,6 +66,9 @@ export function screenAddress(screen: ShellScreen): string {
       return query('tag', screen.tag);
     case 'info':
       return query('info', screen.page);
+    case 'events-news':
+      // The open tab stays in the address, so a reload comes back to the news.
+      return screen.section === 'news' ? `${query('view', screen.kind)}&section=news` : query('view', screen.kind);
     default:
       // Not "screen": the router reads that parameter as a nested route.
       return query('view', screen.kind);
@@ -90,6 +93,7 @@ export function addressTarget(search: string): AddressTarget | null {
   const page = GUEST_INFO_PAGES.find((entry) => entry.id === info);
   if (page) return { kind: 'info', page: page.id };
   const kind = one('view');
+  if (kind === 'events-news' && one('section') === 'news') return { kind: 'screen', screen: { kind, section: 'news' } };
   if (PLAIN_KINDS.includes(kind)) return { kind: 'screen', screen: { kind } as ShellScreen };
   return null;
 }

@@ -1,6 +1,6 @@
 // The one table that turns an application error into the text every screen of the core screen
 // shows; a code outside it gets the generic text.
-import type { V2CoreErrorCode } from '@/api/v2/errors';
+import { toV2CoreError, V2ApiError, type V2CoreErrorCode } from '@/api/v2/errors';
 import type { StringKey } from '@/foundation/string-table';
 
 export const ERROR_COPY_KEYS: Readonly<Record<V2CoreErrorCode, StringKey>> = {
@@ -37,4 +37,21 @@ export function errorCopy(t: (key: StringKey) => string, error: { code: string }
     ? ERROR_COPY_KEYS[code as V2CoreErrorCode]
     : 'v2ErrUnknown';
   return t(key);
+}
+
+// Server codes of one operation that say more than the application code they map to: a second
+// appeal is a CONFLICT like any other, but the person should read why.
+const SERVER_CODE_COPY_KEYS: Readonly<Record<string, StringKey>> = {
+  APPEAL_EXISTS: 'appealExists',
+};
+
+/**
+ * The text of any failure as it was thrown: the sentence of its server code where that has one of
+ * its own, else the text of its application error. Unexpected failures are reported on the way.
+ */
+export function failureCopy(t: (key: StringKey) => string, thrown: unknown): string {
+  if (thrown instanceof V2ApiError && Object.prototype.hasOwnProperty.call(SERVER_CODE_COPY_KEYS, thrown.code)) {
+    return t(SERVER_CODE_COPY_KEYS[thrown.code]);
+  }
+  return errorCopy(t, toV2CoreError(thrown)) ?? t('v2ErrUnknown');
 }

@@ -24,7 +24,8 @@ export type CommentRowProps = {
   accepted?: boolean;
   onOpenUser: (userId: string) => void;
   onVote: (direction: VoteDirection) => void;
-  onReply: () => void;
+  /** Without it the row offers no reply (a thread that takes no comments). */
+  onReply?: () => void;
   onDelete: () => void;
   onEdit?: () => void;
   onReport?: (reason: string) => void;
@@ -110,9 +111,11 @@ export function CommentRow({ comment, depth, colors: c, accepted = false, onOpen
       )}
       {active ? (
         <View style={styles.actions}>
-          <Pressable role="button" accessibilityRole="button" aria-label={t('replyAction')} hitSlop={8} onPress={onReply}>
-            <Text style={[styles.small, { color: c.textMuted }]}>{t('replyAction')}</Text>
-          </Pressable>
+          {onReply ? (
+            <Pressable role="button" accessibilityRole="button" aria-label={t('replyAction')} hitSlop={8} onPress={onReply}>
+              <Text style={[styles.small, { color: c.textMuted }]}>{t('replyAction')}</Text>
+            </Pressable>
+          ) : null}
           {onAccept ? (
             <Pressable
               role="checkbox"

@@ -171,6 +171,23 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
     }
   }, [pendingReply, replyTo, thread.comments, thread.loading, thread.hasMore, draft]);
 
+  // When the last page has arrived, the post counts the comments the viewer is shown: one of
+  // someone blocked since the count was taken is not among them. Only then, so a comment just
+  // sent is not counted twice.
+  const allLoaded = !thread.loading && !thread.hasMore && thread.error === null;
+  const wasAllLoaded = useRef(false);
+  useEffect(() => {
+    const arrived = allLoaded && !wasAllLoaded.current;
+    wasAllLoaded.current = allLoaded;
+    if (!arrived) return;
+    const shown = thread.comments.filter((row) => row.comment.status === 'active').length;
+    const held = latestPost.current;
+    if (held.id !== postId || held.commentCount === shown) return;
+    const counted = { ...held, commentCount: shown };
+    setPost(counted);
+    onChanged(counted);
+  }, [allLoaded, thread.comments, postId, setPost, onChanged]);
+
   const changeText = (value: string) => {
     setComposer(value);
     if (editing === null) draft.onChangeText(value, replyTo ? { replyToId: replyTo.id } : undefined);
@@ -323,6 +340,8 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
 
   const errorText = (error: V2CoreError | null) => errorCopy(t, error) ?? t('v2ErrUnknown');
   const count = thread.comments.length;
+  // A removed post takes no comments: its author reads the reason on the card and can appeal.
+  const removed = post.removalReason !== undefined;
 
   const head = (
     <View>
@@ -361,6 +380,7 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
   if (thread.loading) empty = <CommentsSkeleton count={4} />;
   else if (thread.error)
     empty = <LoadFailureView compact code={thread.error.code} reason={errorText(thread.error)} onRetry={thread.reload} retrying={thread.loading} />;
+  else if (removed) empty = <StateView icon="chatbubbles-outline" title={t('stateNoCommentsTitle')} compact />;
   else
     // Named by the words it shows, title and invitation.
     empty = (
@@ -420,8 +440,8 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
               onOpenUser={openUser}
               onVote={(direction) => thread.voteComment(item.comment.id, direction)}
               onReport={!item.comment.isOwner && item.comment.status === 'active' ? (reason) => report(item.comment, reason) : undefined}
-              onReply={() => startReply(item.comment)}
-              onEdit={() => startEdit(item.comment)}
+              onReply={removed ? undefined : () => startReply(item.comment)}
+              onEdit={removed ? undefined : () => startEdit(item.comment)}
               onDelete={() => void askDelete(item.comment)}
             />
           </Animated.View>
@@ -436,58 +456,60 @@ export function Thread({ post: given, go, onDeleted, onChanged, initialQuoteOpen
         testID="thread-list"
       />
       {notice}
-      <View style={[styles.composer, { borderTopColor: c.border, backgroundColor: c.bg }]}>
-        {editing ? (
-          <View style={styles.bar}>
-            <Text style={[styles.barText, { color: c.textMuted }]}>{t('v2EditComment')}</Text>
-            <Pressable role="button" accessibilityRole="button" aria-label={t('v2EditCommentCancel')} hitSlop={8} onPress={endEdit}>
-              <Ionicons name="close" size={16} color={c.textMuted} />
+      {removed ? null : (
+        <View style={[styles.composer, { borderTopColor: c.border, backgroundColor: c.bg }]}>
+          {editing ? (
+            <View style={styles.bar}>
+              <Text style={[styles.barText, { color: c.textMuted }]}>{t('v2EditComment')}</Text>
+              <Pressable role="button" accessibilityRole="button" aria-label={t('v2EditCommentCancel')} hitSlop={8} onPress={endEdit}>
+                <Ionicons name="close" size={16} color={c.textMuted} />
+              </Pressable>
+            </View>
+          ) : null}
+          {replyTo ? (
+            <View style={styles.bar}>
+              <Text style={[styles.barText, { color: c.textMuted }]} testID="thread-reply-bar">{`${t('replyTo')} ${replyName}`}</Text>
+              <Pressable role="button" accessibilityRole="button" aria-label={t('v2CancelReply')} hitSlop={8} onPress={cancelReply}>
+                <Ionicons name="close" size={16} color={c.textMuted} />
+              </Pressable>
+            </View>
+          ) : null}
+          {post.isAnonymous && post.isOwner && editing === null ? (
+            <Text style={[styles.hint, { color: c.textMuted }]}>{t('v2OwnAnonCommentHint')}</Text>
+          ) : null}
+          <View style={styles.inputRow}>
+            <View style={styles.fill}>
+              <TextInput
+                ref={input}
+                value={text}
+                onChangeText={changeText}
+                multiline
+                maxLength={MAX_COMMENT_TEXT}
+                editable={!sending}
+                placeholder={t('v2CommentPlaceholder')}
+                placeholderTextColor={c.textMuted}
+                aria-label={t('v2CommentPlaceholder')}
+                style={[styles.input, { color: c.text, borderColor: c.border, backgroundColor: c.surface }]}
+                testID="thread-comment-input"
+              />
+              <DraftStatus status={draft.status} />
+            </View>
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              aria-label={t('v2SendComment')}
+              aria-disabled={!canSend}
+              aria-busy={sending}
+              disabled={!canSend}
+              onPress={() => void send()}
+              style={[styles.send, { backgroundColor: canSend ? c.brand : c.surface2 }]}
+              testID="thread-send"
+            >
+              {sending ? <ActivityIndicator size="small" color={c.text} /> : <Ionicons name="arrow-up" size={20} color={canSend ? '#000' : c.textMuted} />}
             </Pressable>
           </View>
-        ) : null}
-        {replyTo ? (
-          <View style={styles.bar}>
-            <Text style={[styles.barText, { color: c.textMuted }]} testID="thread-reply-bar">{`${t('replyTo')} ${replyName}`}</Text>
-            <Pressable role="button" accessibilityRole="button" aria-label={t('v2CancelReply')} hitSlop={8} onPress={cancelReply}>
-              <Ionicons name="close" size={16} color={c.textMuted} />
-            </Pressable>
-          </View>
-        ) : null}
-        {post.isAnonymous && post.isOwner && editing === null ? (
-          <Text style={[styles.hint, { color: c.textMuted }]}>{t('v2OwnAnonCommentHint')}</Text>
-        ) : null}
-        <View style={styles.inputRow}>
-          <View style={styles.fill}>
-            <TextInput
-              ref={input}
-              value={text}
-              onChangeText={changeText}
-              multiline
-              maxLength={MAX_COMMENT_TEXT}
-              editable={!sending}
-              placeholder={t('v2CommentPlaceholder')}
-              placeholderTextColor={c.textMuted}
-              aria-label={t('v2CommentPlaceholder')}
-              style={[styles.input, { color: c.text, borderColor: c.border, backgroundColor: c.surface }]}
-              testID="thread-comment-input"
-            />
-            <DraftStatus status={draft.status} />
-          </View>
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            aria-label={t('v2SendComment')}
-            aria-disabled={!canSend}
-            aria-busy={sending}
-            disabled={!canSend}
-            onPress={() => void send()}
-            style={[styles.send, { backgroundColor: canSend ? c.brand : c.surface2 }]}
-            testID="thread-send"
-          >
-            {sending ? <ActivityIndicator size="small" color={c.text} /> : <Ionicons name="arrow-up" size={20} color={canSend ? '#000' : c.textMuted} />}
-          </Pressable>
         </View>
-      </View>
+      )}
       <RepostComposerView
         visible={quoteOpen}
         original={{ isAnonymous: post.isAnonymous, handle: post.author?.handle ?? null, title: post.title, body: post.body }}

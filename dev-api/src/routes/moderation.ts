@@ -36,6 +36,7 @@ import {
   shapeModerationSelf,
   shapeReport,
   type AppealView,
+  type AppealStatus,
   type BanRow,
   type ModeratedView,
   type NoticeRow,
@@ -176,7 +177,18 @@ export function moderationRoutes(ctx: RouteContext) {
         )
         .all(viewer, listLimit(c)) as NoticeRow[];
       const ban: BanRow | null = activeBan(db, viewer);
-      return c.json(shapeModerationSelf(ban, notices, roleOf(db, viewer)));
+      // An appeal filed before this ban began was about another one.
+      const banAppeal =
+        ban === null
+          ? null
+          : ((db
+              .prepare(
+                `SELECT status FROM appeals WHERE user_id = ? AND kind = 'ban' AND created_at >= ?
+                 ORDER BY created_at DESC, id DESC LIMIT 1`,
+              )
+              .pluck()
+              .get(viewer, ban.created_at) as AppealStatus | undefined) ?? null);
+      return c.json(shapeModerationSelf(ban, notices, roleOf(db, viewer), banAppeal));
     }),
   );
 

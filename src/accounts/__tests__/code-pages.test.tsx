@@ -89,6 +89,21 @@ describe('NeedsVerificationView: the code', () => {
     expect(status()).toHaveTextContent('Der Code gilt 10 Minuten. Gib ihn an niemanden weiter.');
   });
 
+  it('after a wrong code, speaks of codes on the next digit: the state\'s error is cleared, its link text never shown', async () => {
+    auth.current = fakeAuth({ kind: 'needs-verification', email: 'neu@uni.test', verifyCode: jest.fn(refuse('INVALID_VERIFICATION')) });
+    const view = render(<NeedsVerificationView email="neu@uni.test" />);
+    await act(async () => fireEvent.changeText(codeInput(), '11111'));
+    // The state keeps the refusal until it is cleared, as the real one does.
+    auth.current = { ...auth.current, error: new V2AuthError('INVALID_VERIFICATION') };
+    view.rerender(<NeedsVerificationView email="neu@uni.test" />);
+    const clears = jest.mocked(auth.current.clearError).mock.calls.length;
+    fireEvent.changeText(codeInput(), '2');
+    expect(jest.mocked(auth.current.clearError).mock.calls.length).toBe(clears + 1);
+    expect(screen.queryByText(/Bestätigungslink/)).toBeNull();
+    expect(screen.queryByTestId('auth-error-banner')).toBeNull();
+    expect(status()).toHaveTextContent('Der Code gilt 10 Minuten. Gib ihn an niemanden weiter.');
+  });
+
   it('shows the state error in the banner while there is no local message', () => {
     auth.current = fakeAuth({ kind: 'needs-verification', email: 'neu@uni.test', error: new V2AuthError('EMAIL_NOT_VERIFIED') });
     render(<NeedsVerificationView email="neu@uni.test" />);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 import { STRINGS } from '@/foundation/string-table';
+import { pageState } from '@/foundation/ui/__tests__/test-nodes';
 import { useReducedMotion } from '@/foundation/ui/reduced-motion';
 
 import { contextTipKey, ContextTip, useContextTip } from '../context-tips';
@@ -109,6 +110,17 @@ describe('OnboardingOverlay', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     await act(async () => {});
     expect(await AsyncStorage.getItem('kelvo_onboarding_seen:compact:u1')).toBe('true');
+  });
+
+  it('takes one acceptance while the host keeps it up, and says it is busy', async () => {
+    const onDone = jest.fn();
+    render(<OnboardingOverlay userId="u1" onDone={onDone} />);
+    const accept = screen.getByRole('button', { name: text('pledgeAccept') });
+    fireEvent.press(accept);
+    fireEvent.press(accept);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(pageState(accept)).toMatchObject({ busy: true, disabled: true });
+    await act(async () => {});
   });
 });
 

@@ -1,3 +1,4 @@
+import { V2_APPEAL_STATUSES, type V2AppealStatus } from './moderation-records';
 import { postTagList } from './tags';
 import {
   boolean,
@@ -66,6 +67,8 @@ export type V2Post = {
   isFollowing?: true;
   /** Present only on the viewer's own post that a moderator removed: the reason given. */
   removalReason?: string;
+  /** Beside the removal reason, once the author has appealed that removal: how far it has got. */
+  appealStatus?: V2AppealStatus;
 };
 
 export const V2_COMMENT_STATUSES = ['active', 'deleted', 'removed'] as const;
@@ -216,6 +219,12 @@ function postFields(o: WireObject, keys: number, mediaUploadIds: string[]): V2Po
     // Nobody but the author is ever shown a removed post.
     if (!post.isOwner) invalidResponse();
     post.removalReason = string(o.removalReason, 500);
+  }
+  if (o.appealStatus !== undefined) {
+    keys++;
+    // An appeal belongs to a removal: never without the reason the author is shown.
+    if (post.removalReason === undefined) invalidResponse();
+    post.appealStatus = oneOf(o.appealStatus, V2_APPEAL_STATUSES);
   }
   exactKeys(o, keys);
   return post;

@@ -23,6 +23,8 @@ export type V2ActiveBan = {
   reason: string | null;
   expiresAt: string | null;
   createdAt: string;
+  /** Once the member has appealed this ban: how far the appeal has got. */
+  appealStatus?: V2AppealStatus;
 };
 
 export const V2_MODERATION_NOTICE_KINDS = [
@@ -170,12 +172,15 @@ const MAX_NOTICES = 100;
 
 export function decodeV2ActiveBan(value: unknown): V2ActiveBan {
   const o = record(value);
-  exactKeys(o, 3);
-  return {
+  const appealed = o.appealStatus !== undefined;
+  exactKeys(o, appealed ? 4 : 3);
+  const ban: V2ActiveBan = {
     reason: nullableString(o.reason, 500),
     expiresAt: nullableTimestamp(o.expiresAt),
     createdAt: timestamp(o.createdAt),
   };
+  if (appealed) ban.appealStatus = oneOf(o.appealStatus, V2_APPEAL_STATUSES);
+  return ban;
 }
 
 export function decodeV2ModerationNotice(value: unknown): V2ModerationNotice {

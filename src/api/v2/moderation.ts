@@ -27,7 +27,8 @@ import { requireUuid } from './wire';
 
 const DEFAULT_LIST_LIMIT = 50;
 const MAX_LIST_LIMIT = 100;
-const MAX_APPEAL_MESSAGE = 1000;
+/** The longest appeal message the API takes, after trimming. */
+export const MAX_APPEAL_MESSAGE = 1000;
 const MAX_WARNING = 1000;
 const MAX_REASON = 500;
 const MAX_BAN_DAYS = 3650;

@@ -111,6 +111,8 @@ describe('toLegacyPostView', () => {
   it('draws the own removed post as removed, with its reason', () => {
     const view = toLegacyPostView(post({ isOwner: true, removalReason: 'Spam / Werbung' }));
     expect([view.status, view.removalReason, view.viewerOwns]).toEqual(['removed', 'Spam / Werbung', true]);
+    expect(view).not.toHaveProperty('appealStatus');
+    expect(toLegacyPostView(post({ isOwner: true, removalReason: 'Spam', appealStatus: 'upheld' })).appealStatus).toBe('upheld');
   });
 
   it('a poll the viewer has not voted in has no choice', () => {

@@ -112,6 +112,15 @@ export const CONTENT_STRINGS = {
     de: 'Warum sollte das rückgängig gemacht werden? (optional)',
     en: 'Why should this be undone? (optional)',
   },
+  appealExists: {
+    de: 'Du hast hier schon Einspruch eingelegt. Ein Mod prüft ihn.',
+    en: 'You have already appealed this. A mod will review it.',
+  },
+  appealOpenNote: { de: 'Einspruch eingelegt. Ein Mod prüft ihn.', en: 'Appeal filed. A mod will review it.' },
+  appealUpheldNote: {
+    de: 'Einspruch geprüft: Die Entscheidung bleibt bestehen.',
+    en: 'Appeal reviewed: the decision stands.',
+  },
 
   // Feed, search and communities
   feedReshuffle: { de: 'Hot neu mischen', en: 'Reshuffle Hot' },

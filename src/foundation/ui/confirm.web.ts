@@ -1,15 +1,22 @@
-// The browser has no alert with custom buttons, and the native alert does nothing on the web,
-// which would leave every confirmation waiting for ever; the browser's own dialog answers instead.
+// The browser's own confirm box takes neither our labels nor our theme: the web asks in the app's
+// own dialog. Escape and a dialog that another one replaces both answer no.
 import { resolveConfirmOptions, type ConfirmOptions } from './confirm-options';
+import { openWebDialog } from './web-dialog';
 
 export type { ConfirmOptions } from './confirm-options';
 
 export async function confirmAsync(options: ConfirmOptions): Promise<boolean> {
   const dialog = await resolveConfirmOptions(options);
-  try {
-    const text = dialog.message ? `${dialog.title}\n\n${dialog.message}` : dialog.title;
-    return typeof window !== 'undefined' && typeof window.confirm === 'function' && window.confirm(text) === true;
-  } catch {
-    return false;
-  }
+  return new Promise<boolean>((resolve) => {
+    const opened = openWebDialog({
+      title: dialog.title,
+      message: dialog.message,
+      buttons: [
+        { text: dialog.cancelLabel, style: 'cancel', onPress: () => resolve(false) },
+        { text: dialog.confirmLabel, style: dialog.destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
+      ],
+      onDismiss: () => resolve(false),
+    });
+    if (opened === null) resolve(false);
+  });
 }

@@ -1,17 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
-
 import { wireId } from '@/api/__tests__/fixtures';
+import { V2ApiError } from '@/api/v2/errors';
 import { fileV2Appeal, getV2MyModerationState } from '@/api/v2/moderation';
 import type { V2ModerationNotice, V2ModerationSelf } from '@/api/v2/moderation-records';
 import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
+import { promptAsync } from '@/foundation/ui/prompt';
 
 import { visibleNotices, withDismissed } from '../dismissed-notices';
 import { FEED_BANNER_BOTTOM, FeedModerationBanner } from '../feed-moderation-banner';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
-jest.mock('@/api/v2/moderation', () => ({ getV2MyModerationState: jest.fn(), fileV2Appeal: jest.fn() }));
+jest.mock('@/api/v2/moderation', () => ({ getV2MyModerationState: jest.fn(), fileV2Appeal: jest.fn(), MAX_APPEAL_MESSAGE: 1000 }));
+jest.mock('@/foundation/ui/prompt', () => ({ promptAsync: jest.fn() }));
+jest.mock('@/foundation/ui/toast', () => ({ useToast: () => ({ show: mockToast }) }));
+const mockToast = jest.fn();
 
 const load = jest.mocked(getV2MyModerationState);
 const appeal = jest.mocked(fileV2Appeal);
@@ -44,6 +47,8 @@ describe('FeedModerationBanner', () => {
     await AsyncStorage.setItem(LANG_KEY, 'de');
     load.mockReset();
     appeal.mockReset();
+    mockToast.mockReset();
+    jest.mocked(promptAsync).mockReset();
   });
 
   async function mount(self: V2ModerationSelf) {
@@ -84,17 +89,49 @@ describe('FeedModerationBanner', () => {
     expect(screen.getByText('Dein Konto ist gesperrt')).toBeTruthy();
   });
 
-  it('files an appeal against the ban once it is confirmed', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
-      buttons?.find((button) => button.style !== 'cancel')?.onPress?.();
-    });
+  const BAN = { reason: 'Spam', expiresAt: null, createdAt: '2025-03-01T09:00:00.000Z' };
+  const OPEN = 'Dein Einspruch ist eingegangen. Ein Mod prüft ihn.';
+  const appealButton = () => screen.queryByRole('button', { name: 'Einspruch einlegen' });
+
+  it.each([
+    ['the reason typed', ' Ich war das nicht. ', 'Ich war das nicht.'],
+    ['the no-reason text for an empty answer', '', '(keine Begründung angegeben)'],
+  ])('asks for a reason in a text field and files %s against the ban', async (_name, typed, sent) => {
+    jest.mocked(promptAsync).mockResolvedValue(typed);
     appeal.mockResolvedValue(wireId(0x7100));
-    await mount({ ban: { reason: 'Spam', expiresAt: null, createdAt: '2025-03-01T09:00:00.000Z' }, notices: [], role: 'user' });
-    fireEvent.press(screen.getByRole('button', { name: 'Einspruch einlegen' }));
-    await act(async () => {});
-    expect(alert).toHaveBeenCalledWith('Einspruch einlegen', expect.any(String), expect.any(Array), expect.anything());
-    expect(appeal).toHaveBeenCalledWith('ban', null, '(keine Begründung angegeben)');
-    expect(screen.queryByRole('button', { name: 'Einspruch einlegen' })).toBeNull();
-    alert.mockRestore();
+    await mount({ ban: BAN, notices: [], role: 'user' });
+    await act(async () => fireEvent.press(appealButton()!));
+    expect(promptAsync).toHaveBeenCalledWith(expect.objectContaining({ title: 'Einspruch einlegen', message: 'Warum sollte das rückgängig gemacht werden? (optional)' }));
+    expect(appeal).toHaveBeenCalledWith('ban', null, sent);
+    expect(mockToast).toHaveBeenCalledWith('Einspruch gesendet. Ein Mod prüft das.', 'success');
+    expect(appealButton()).toBeNull();
+    expect(screen.getByText(OPEN)).toBeTruthy();
+  });
+
+  it('files nothing when the question is cancelled', async () => {
+    jest.mocked(promptAsync).mockResolvedValue(null);
+    await mount({ ban: BAN, notices: [], role: 'user' });
+    await act(async () => fireEvent.press(appealButton()!));
+    expect(appeal).not.toHaveBeenCalled();
+    expect(appealButton()).not.toBeNull();
+  });
+
+  it('a second appeal says one is open, in words, and offers no third', async () => {
+    jest.mocked(promptAsync).mockResolvedValue('Bitte');
+    appeal.mockRejectedValue(new V2ApiError(409, 'APPEAL_EXISTS'));
+    await mount({ ban: BAN, notices: [], role: 'user' });
+    await act(async () => fireEvent.press(appealButton()!));
+    expect(mockToast).toHaveBeenCalledWith('Du hast hier schon Einspruch eingelegt. Ein Mod prüft ihn.', 'error');
+    expect(appealButton()).toBeNull();
+    expect(screen.getByText(OPEN)).toBeTruthy();
+  });
+
+  it.each([
+    ['open', OPEN],
+    ['upheld', 'Dein Einspruch wurde geprüft. Die Sperre bleibt bestehen.'],
+  ] as const)('reads an appeal %s from the own state after a reload, offering none', async (appealStatus, text) => {
+    await mount({ ban: { ...BAN, appealStatus }, notices: [], role: 'user' });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(appealButton()).toBeNull();
   });
 });

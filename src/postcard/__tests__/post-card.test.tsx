@@ -7,6 +7,7 @@ import { StaticCampusGateProvider } from '@/accounts/campus-gate';
 import { legacyTimestamp, type LegacyPostView } from '@/feed/post-view';
 import { I18nProvider } from '@/foundation/i18n';
 import { confirmAsync } from '@/foundation/ui/confirm';
+import { promptAsync } from '@/foundation/ui/prompt';
 import type { MenuSpec } from '@/foundation/ui/post-menu';
 import { postShareUrl } from '@/postcard/share-link';
 
@@ -31,6 +32,7 @@ jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => tru
 const mockToast = jest.fn();
 jest.mock('@/foundation/ui/toast', () => ({ useToast: () => ({ show: mockToast }) }));
 jest.mock('@/foundation/ui/confirm', () => ({ confirmAsync: jest.fn() }));
+jest.mock('@/foundation/ui/prompt', () => ({ promptAsync: jest.fn() }));
 const mockMenu = jest.fn();
 jest.mock('@/foundation/ui/post-menu', () => ({ useMenu: () => ({ show: mockMenu, hide: jest.fn() }) }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -110,6 +112,7 @@ beforeEach(() => {
   mockToast.mockClear();
   mockMenu.mockClear();
   jest.mocked(confirmAsync).mockReset();
+  jest.mocked(promptAsync).mockReset();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -228,6 +231,19 @@ describe('drawing', () => {
     rerender(<PostCard post={{ ...anonymous, status: 'active' }} uid={ME} onPress={jest.fn()} />);
     expect(screen.queryByText('Von einem Moderator entfernt')).toBeNull();
     expect(screen.getByText(anonymous.content)).toBeTruthy();
+  });
+
+  it.each([
+    ['open', /^(Einspruch eingelegt\. Ein Mod prüft ihn\.|Appeal filed\. A mod will review it\.)$/],
+    ['upheld', /^(Einspruch geprüft: Die Entscheidung bleibt bestehen\.|Appeal reviewed: the decision stands\.)$/],
+  ])('the tombstone of a removal appealed and %s tells its author so, with no second appeal', (appealStatus, note) => {
+    const removed = makePost({ status: 'removed', removalReason: 'Spam', appealStatus });
+    const { rerender } = render(<PostCard post={removed} uid={AUTHOR} onPress={jest.fn()} />, { wrapper: wrap(fakeSource()) });
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+    // Nobody else learns anything of the appeal.
+    rerender(<PostCard post={removed} uid={ME} onPress={jest.fn()} />);
+    expect(screen.queryByText(note)).toBeNull();
   });
 
   it.each([
@@ -407,10 +423,11 @@ describe('menu actions', () => {
     const { result } = actionsFor(fakeSource({ hidePost: deferred(hides) }), { onRemove });
     await choose(result, /^(Post ausblenden|Hide post)$/);
     expect(result.current.gone).toBe(true);
-    await act(async () => hides[0].reject(new Error('Kelvo API request failed: 500 INTERNAL')));
+    await act(async () => hides[0].reject(new V2ApiError(500, 'INTERNAL')));
     expect(result.current.gone).toBe(false);
     expect(onRemove).not.toHaveBeenCalled();
-    expect(mockToast).toHaveBeenCalledWith('Kelvo API request failed: 500 INTERNAL', 'error');
+    // The error's own text, never the transport's message.
+    expect(mockToast).toHaveBeenCalledWith(expect.stringMatching(/^(Der Dienst ist gerade nicht verfügbar\.|The service is currently unavailable\.)$/), 'error');
   });
 
   it('a hide that succeeds takes the post out of the host list', async () => {
@@ -475,7 +492,7 @@ describe('menu actions', () => {
 
   it.each<[string, Error, RegExp, string]>([
     ['a repeated report', new V2ApiError(409, 'ALREADY_REPORTED'), /^(Das hast du schon gemeldet\.|You already reported this\.)$/, 'info'],
-    ['any other failure', new Error('offline'), /^Melden fehlgeschlagen: offline$/, 'error'],
+    ['any other failure', new TypeError('Failed to fetch'), /^Melden fehlgeschlagen: (Keine Verbindung zum Server\. Prüfe dein Internet\.|No connection to the server\. Check your internet\.)$/, 'error'],
   ])('report that fails as %s tells the user so', async (_label, failure, text, kind) => {
     const source = { ...fakeSource(), reportPost: jest.fn(async () => Promise.reject(failure)) };
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -520,6 +537,66 @@ describe('menu actions', () => {
     const spec = await choose(result, /^(Folgen|Follow) @/);
     expect(spec.items.map((item) => item.label)).toContain('Folgen @kuehnerdachs_1');
     expect(mockToast).toHaveBeenCalledWith('Folgst @kuehnerdachs_1 jetzt.', 'success');
+  });
+});
+
+describe('the appeal against a removal', () => {
+  const removed = makePost({ status: 'removed', removalReason: 'Spam' });
+  const appealLink = () => screen.queryByRole('link', { name: /^(Einspruch einlegen|Appeal this)$/ });
+
+  function drawRemoved(fileAppeal: PostCardDataSource['fileAppeal']) {
+    const source = { ...fakeSource(), fileAppeal: jest.fn(fileAppeal) };
+    render(<PostCard post={removed} uid={AUTHOR} onPress={jest.fn()} />, { wrapper: wrap(source) });
+    return source;
+  }
+  const appeal = () => act(async () => fireEvent.press(appealLink()!));
+
+  it.each([
+    ['the reason typed', '  Das war Ironie, kein Spam.  ', 'Das war Ironie, kein Spam.'],
+    ['the no-reason text for an empty answer', '   ', /^(\(keine Begründung angegeben\)|\(no message provided\))$/],
+  ])('asks for a reason in a text field and files %s', async (_name, typed, sent) => {
+    jest.mocked(promptAsync).mockResolvedValue(typed);
+    const source = drawRemoved(async () => 'a1');
+    await appeal();
+    expect(promptAsync).toHaveBeenCalledWith({
+      title: expect.stringMatching(/^(Einspruch einlegen|Appeal this)$/),
+      message: expect.stringMatching(/^(Warum sollte das rückgängig gemacht werden\? \(optional\)|Why should this be undone\? \(optional\))$/),
+      confirmLabel: expect.stringMatching(/^(Einspruch einlegen|Appeal this)$/),
+      maxLength: 1000,
+    });
+    expect(source.fileAppeal).toHaveBeenCalledWith('post', 'p1', typeof sent === 'string' ? sent : expect.stringMatching(sent));
+    expect(mockToast).toHaveBeenCalledWith(expect.stringMatching(/^(Einspruch gesendet|Appeal sent)/), 'success');
+    expect(appealLink()).toBeNull();
+    expect(screen.getByText(/^(Einspruch eingelegt|Appeal filed)/)).toBeTruthy();
+  });
+
+  it('files nothing when the question is cancelled', async () => {
+    jest.mocked(promptAsync).mockResolvedValue(null);
+    const source = drawRemoved(async () => 'a1');
+    await appeal();
+    expect(source.fileAppeal).not.toHaveBeenCalled();
+    expect(appealLink()).not.toBeNull();
+  });
+
+  it('a second appeal says one is open, in words, never the transport\'s message, and offers no third', async () => {
+    jest.mocked(promptAsync).mockResolvedValue('Bitte');
+    drawRemoved(async () => Promise.reject(new V2ApiError(409, 'APPEAL_EXISTS', '0123456789abcdef')));
+    await appeal();
+    expect(mockToast).toHaveBeenCalledWith(
+      expect.stringMatching(/^(Du hast hier schon Einspruch eingelegt\. Ein Mod prüft ihn\.|You have already appealed this\. A mod will review it\.)$/),
+      'error',
+    );
+    expect(JSON.stringify(mockToast.mock.calls)).not.toMatch(/Kelvo API request failed|APPEAL_EXISTS|409/);
+    expect(appealLink()).toBeNull();
+    expect(screen.getByText(/^(Einspruch eingelegt|Appeal filed)/)).toBeTruthy();
+  });
+
+  it('any other failure keeps the link for another try', async () => {
+    jest.mocked(promptAsync).mockResolvedValue('Bitte');
+    drawRemoved(async () => Promise.reject(new V2ApiError(503, 'SERVICE_UNAVAILABLE')));
+    await appeal();
+    expect(mockToast).toHaveBeenCalledWith(expect.stringMatching(/^(Der Dienst ist gerade nicht verfügbar\.|The service is currently unavailable\.)$/), 'error');
+    expect(appealLink()).not.toBeNull();
   });
 });
 

@@ -54,6 +54,13 @@ describe('addresses', () => {
     ['a legal page', { kind: 'info', page: 'impressum' }, '?info=impressum', { kind: 'info', page: 'impressum' }],
     ['the settings', { kind: 'settings' }, '?view=settings', { kind: 'screen', screen: { kind: 'settings' } }],
     ['the composer', { kind: 'compose', topic: 'mensa' }, '?view=compose', { kind: 'screen', screen: { kind: 'compose' } }],
+    ['the campus events', { kind: 'events-news', section: 'events' }, '?view=events-news', { kind: 'screen', screen: { kind: 'events-news' } }],
+    [
+      'the campus news',
+      { kind: 'events-news', section: 'news' },
+      '?view=events-news&section=news',
+      { kind: 'screen', screen: { kind: 'events-news', section: 'news' } },
+    ],
   ])('%s is named by its address and opens from it', (_name, screen, query, target) => {
     expect(screenAddress(screen)).toBe(query);
     expect(addressTarget(query)).toEqual(target);
@@ -66,6 +73,7 @@ describe('addresses', () => {
     ['a kind that needs parameters', '?view=thread'],
     ['the navigation words', '?view=back'],
     ['the feed itself', '?view=feed'],
+    ['a section without its screen', '?section=news'],
   ])('%s opens nothing', (_name, query) => {
     expect(addressTarget(query)).toBeNull();
   });

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { V2_CORE_ERROR_CODES, V2CoreError, type V2CoreErrorCode } from '@/api/v2/errors';
+import { V2_CORE_ERROR_CODES, V2ApiError, V2CoreError, type V2CoreErrorCode } from '@/api/v2/errors';
 import { I18nProvider, useI18n } from '@/foundation/i18n';
 import { STRINGS, type StringKey } from '@/foundation/string-table';
 
-import { errorCopy } from '../error-copy';
+import { errorCopy, failureCopy } from '../error-copy';
 
 const translator = (lang: 'de' | 'en') => (key: StringKey) => STRINGS[key][lang];
 
@@ -100,5 +100,27 @@ describe('errorCopy', () => {
     const first = screen.queryByText(de) ? de : en;
     fireEvent.press(screen.getByText(first));
     expect(screen.getByText(first === de ? en : de)).toBeTruthy();
+  });
+});
+
+describe('failureCopy', () => {
+  const APPEAL_EXISTS: [string, string] = [
+    'Du hast hier schon Einspruch eingelegt. Ein Mod prüft ihn.',
+    'You have already appealed this. A mod will review it.',
+  ];
+
+  it.each<[string, unknown, [string, string]]>([
+    ['a second appeal', new V2ApiError(409, 'APPEAL_EXISTS', 'a1b2c3d4e5f60718'), APPEAL_EXISTS],
+    ['another conflict', new V2ApiError(409, 'CONFLICT'), TEXTS.CONFLICT],
+    ['a refusal of a banned account', new V2ApiError(403, 'ACCOUNT_BANNED'), TEXTS.ACCOUNT_BANNED],
+    ['a time-out', new V2ApiError(0, 'TIMEOUT'), TEXTS.NETWORK_ERROR],
+    ['the platform\'s failed fetch', new TypeError('Failed to fetch'), TEXTS.NETWORK_ERROR],
+    ['an application error', new V2CoreError('NOT_FOUND'), TEXTS.NOT_FOUND],
+    ['a plain error', new Error('Kelvo API request failed: 400 REQUEST_FAILED'), TEXTS.UNKNOWN],
+    ['a value that is no error', 'nope', TEXTS.UNKNOWN],
+  ])('gives %s its sentence in both languages, never the transport\'s message', (_name, thrown, [de, en]) => {
+    expect(failureCopy(translator('de'), thrown)).toBe(de);
+    expect(failureCopy(translator('en'), thrown)).toBe(en);
+    expect(failureCopy(translator('en'), thrown)).not.toMatch(/Kelvo API request failed|[A-Z]{2,}_[A-Z]/);
   });
 });

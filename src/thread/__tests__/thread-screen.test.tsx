@@ -174,3 +174,42 @@ it('a post handed in later starts with an empty composer and no reply target, an
   await act(async () => fireEvent.press(screen.getByLabelText(de('v2SendComment'))));
   expect(api.createV2Comment).toHaveBeenLastCalledWith(other.id, { body: 'Zum zweiten' });
 });
+
+describe('what the thread counts and offers', () => {
+  it.each([
+    ['every page loaded, the blocked commenter\'s comment left out', { comments: [], nextCursor: null }, 1, 0],
+    ['a page left to load', { comments: [], nextCursor: 'seite-2' }, 1, 1],
+    ['a count that already agrees', { comments: [theirs], nextCursor: null }, 1, 1],
+  ])('with %s, the card counts the comments shown', async (_name, page, counted, shown) => {
+    api.listV2Comments.mockResolvedValue(page);
+    const onChanged = jest.fn();
+    draw({ ...post, commentCount: counted }, onChanged);
+    await settle();
+    await settle();
+    expect(screen.getByTestId('thread-card')).toHaveTextContent(new RegExp(`, ${shown} comments$`));
+    if (shown === counted) expect(onChanged).not.toHaveBeenCalled();
+    else expect(onChanged).toHaveBeenCalledWith({ ...post, commentCount: shown });
+  });
+
+  it('offers no composer and no reply on a removed post, only its comments', async () => {
+    const removed = decodeV2Post(wirePost({ isOwner: true, removalReason: 'Spam / Werbung', commentCount: 1 }));
+    draw(removed);
+    await settle();
+    await settle();
+    expect(screen.getByText(theirs.body)).toBeTruthy();
+    expect(screen.queryByTestId('thread-comment-input')).toBeNull();
+    expect(screen.queryByLabelText(de('v2SendComment'))).toBeNull();
+    expect(screen.queryByLabelText(de('replyAction'))).toBeNull();
+    expect(screen.queryByPlaceholderText(de('v2CommentPlaceholder'))).toBeNull();
+  });
+
+  it('on a removed post without comments, does not invite the first one', async () => {
+    api.listV2Comments.mockResolvedValue({ comments: [], nextCursor: null });
+    draw(decodeV2Post(wirePost({ isOwner: true, removalReason: 'Spam / Werbung', commentCount: 0 })));
+    await settle();
+    await settle();
+    expect(screen.getByText(de('stateNoCommentsTitle'))).toBeTruthy();
+    expect(screen.queryByText(de('stateNoCommentsBody'))).toBeNull();
+    expect(screen.queryByTestId('thread-comment-input')).toBeNull();
+  });
+});

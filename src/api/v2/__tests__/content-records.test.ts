@@ -110,6 +110,10 @@ describe('decodeV2Post', () => {
     expect(decodeV2Post(wirePost({ isOwner: true, removalReason: 'Spam / Werbung' })).removalReason).toBe('Spam / Werbung');
   });
 
+  it.each(['open', 'upheld', 'overturned'])('reads the %s appeal beside the removal reason', (appealStatus) => {
+    expect(decodeV2Post(wirePost({ isOwner: true, removalReason: 'Spam', appealStatus })).appealStatus).toBe(appealStatus);
+  });
+
   it('reads a vote written as 1.0 as 1', () => {
     expect(decodeV2Post(JSON.parse(JSON.stringify(wirePost()).replace('"myVote":0', '"myVote":1.0'))).myVote).toBe(1);
   });
@@ -139,6 +143,8 @@ describe('decodeV2Post', () => {
     ['isFollowing null', { isFollowing: null }],
     ['a removal reason on a post of someone else', { removalReason: 'Spam' }],
     ['a removal reason of null', { isOwner: true, removalReason: null }],
+    ['an appeal state without a removal', { isOwner: true, appealStatus: 'open' }],
+    ['an appeal state the API does not have', { isOwner: true, removalReason: 'Spam', appealStatus: 'pending' }],
     ['an unknown key', { score: 12 }],
   ])('rejects %s', (_label, overrides) => {
     expectInvalidResponse(decodeV2Post, wirePost(overrides));

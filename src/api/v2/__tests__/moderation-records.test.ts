@@ -43,6 +43,11 @@ describe('decodeModerationSelfEnvelope', () => {
     expect(self.ban).toMatchObject({ reason: null, expiresAt: null });
   });
 
+  it('reads how far the appeal against the ban has got, and nothing when there is none', () => {
+    expect(decodeModerationSelfEnvelope(wireModerationSelf({ ban: wireActiveBan({ appealStatus: 'open' }) })).ban?.appealStatus).toBe('open');
+    expect(decodeModerationSelfEnvelope(wireModerationSelf({ ban: wireActiveBan() })).ban).not.toHaveProperty('appealStatus');
+  });
+
   it.each([
     ['an unknown role', { role: 'owner' }],
     ['notices null', { notices: null }],
@@ -51,6 +56,8 @@ describe('decodeModerationSelfEnvelope', () => {
     ['a 1001-unit notice', { notices: [wireModerationNotice({ message: 'm'.repeat(1001) })] }],
     ['a ban with a 501-unit reason', { ban: wireActiveBan({ reason: 'r'.repeat(501) }) }],
     ['a ban with an extra key', { ban: wireActiveBan({ by: 'mod' }) }],
+    ['a ban appeal in a state of no appeal', { ban: wireActiveBan({ appealStatus: 'pending' }) }],
+    ['a ban appeal state of null', { ban: wireActiveBan({ appealStatus: null }) }],
     ['an unknown key', { warnings: 0 }],
   ])('rejects %s', (_label, overrides) => {
     expectInvalidResponse(decodeModerationSelfEnvelope, wireModerationSelf(overrides));
