@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, Tex
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppConfig, type AppConfig } from '@/foundation/app-config';
+import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
 import { showAlert } from '@/foundation/ui/alert';
@@ -13,7 +14,8 @@ import { useAuth } from '@/legacy/auth/auth-provider';
 import { adminBroadcast, setAppConfig, type AppConfigPatch } from '@/legacy/data/admin';
 
 import { AuditTab, UsersTab } from './admin-users-tab';
-import { messageOf, TabbedHeader } from './tabbed-header';
+import { failureText } from './service-text';
+import { TabbedHeader } from './tabbed-header';
 
 export type AdminTab = 'control' | 'broadcast' | 'users' | 'audit';
 type BannerLevel = 'info' | 'warn' | 'critical';
@@ -147,6 +149,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function ControlTab({ toast, config, refresh }: { toast: ShowToast; config: AppConfig; refresh: () => Promise<void> }) {
   const c = useColors();
+  const { t } = useI18n();
   const [busy, setBusy] = useState(false);
   // Read once when the tab is shown; later refreshes leave the edits alone.
   const [banner, setBanner] = useState(config.banner ?? '');
@@ -160,7 +163,7 @@ function ControlTab({ toast, config, refresh }: { toast: ShowToast; config: AppC
       await refresh();
       toast(`${label} saved.`, 'success');
     } catch (error) {
-      toast(messageOf(error), 'error');
+      toast(failureText(error, t), 'error');
     } finally {
       setBusy(false);
     }
@@ -239,6 +242,7 @@ function ControlTab({ toast, config, refresh }: { toast: ShowToast; config: AppC
 
 function BroadcastTab({ toast }: { toast: ShowToast }) {
   const c = useColors();
+  const i18n = useI18n();
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const [url, setUrl] = useState('');
@@ -268,7 +272,7 @@ function BroadcastTab({ toast }: { toast: ShowToast }) {
               setBody('');
               setUrl('');
             })
-            .catch((error: unknown) => toast(messageOf(error), 'error'))
+            .catch((error: unknown) => toast(failureText(error, i18n.t), 'error'))
             .finally(() => setBusy(false));
         },
       },

@@ -27,7 +27,8 @@ import { COMMENT_PROMPTS, randomPromptIndex } from '@/thread/composer-rules';
 
 import { CommentRow } from './comment-row';
 import RepostComposer from './repost-composer';
-import { BLOCKED_TOAST_MS, contentBlockedKey, errorMessage } from './write-failure';
+import { failureText } from './service-text';
+import { BLOCKED_TOAST_MS, contentBlockedKey } from './write-failure';
 
 const ENTER_MS = 280;
 
@@ -200,7 +201,7 @@ export function PostScreen() {
     } catch (error) {
       const blocked = contentBlockedKey(error);
       if (blocked) toast(t(blocked), 'error', undefined, BLOCKED_TOAST_MS);
-      else toast(errorMessage(error) || t('commentPostFail'), 'error');
+      else toast(failureText(error, t) || t('commentPostFail'), 'error');
     } finally {
       setBusy(false);
     }
@@ -222,7 +223,7 @@ export function PostScreen() {
       toast(t('commentDeleted'), 'success');
     } catch (error) {
       setThread((list) => [...list, comment]);
-      toast(errorMessage(error) || t('deleteFailed'), 'error');
+      toast(failureText(error, t) || t('deleteFailed'), 'error');
     }
   };
 
@@ -236,7 +237,7 @@ export function PostScreen() {
       toast(t('commentRemovedToast'), 'success');
     } catch (error) {
       setStatus(comment.id, 'active', null);
-      toast(errorMessage(error), 'error');
+      toast(failureText(error, t), 'error');
     }
   };
 
@@ -247,7 +248,7 @@ export function PostScreen() {
       toast(t('modRestored'), 'success');
     } catch (error) {
       setStatus(comment.id, 'removed', comment.removalReason ?? null);
-      toast(errorMessage(error), 'error');
+      toast(failureText(error, t), 'error');
     }
   };
 
@@ -258,7 +259,7 @@ export function PostScreen() {
       setPost((shownPost) => (shownPost ? { ...shownPost, status: 'active', removalReason: null } : shownPost));
       toast(t('modRestored'), 'success');
     } catch (error) {
-      toast(errorMessage(error), 'error');
+      toast(failureText(error, t), 'error');
     }
   };
 
