@@ -308,7 +308,12 @@ describe('first-generation news, events and team screens', () => {
     await polls.click();
     await eventually(async () => ((await config()).flags as Record<string, unknown> | undefined)?.polls, false);
 
-    await page.getByRole('textbox', { name: 'Min build', exact: true }).fill('12ab');
+    // Only a whole number of at least 0 is stored.
+    await page.getByRole('textbox', { name: 'Min build', exact: true }).fill('-5');
+    await page.getByRole('button', { name: 'Set min build' }).click();
+    await page.getByText('Die Mindest-Build-Nummer muss eine ganze Zahl ab 0 sein.').waitFor();
+    assert.equal((await config()).min_build, 0);
+    await page.getByRole('textbox', { name: 'Min build', exact: true }).fill('12');
     await page.getByRole('button', { name: 'Set min build' }).click();
     await eventually(async () => (await config()).min_build, 12);
 

@@ -44,10 +44,16 @@ export function flagOn(config: AppConfig, name: string): boolean {
   return config.flags[name] !== false;
 }
 
-/** The field read as a base-10 integer from its start; anything that does not begin with one is 0. */
-export function parseMinBuild(text: string): number {
-  const value = parseInt(text === '' ? '0' : text, 10);
-  return Number.isFinite(value) ? value : 0;
+// The service keeps the build in a 32-bit integer column.
+const MAX_MIN_BUILD = 2147483647;
+
+/** The field as a whole number of at least 0 (empty is 0, for off); none for anything else. */
+export function parseMinBuild(text: string): number | null {
+  const digits = text.trim();
+  if (digits === '') return 0;
+  if (!/^\d+$/.test(digits)) return null;
+  const value = Number(digits);
+  return value <= MAX_MIN_BUILD ? value : null;
 }
 
 /** Switching on asks first; switching off saves at once. */
@@ -169,6 +175,12 @@ function ControlTab({ toast, config, refresh }: { toast: ShowToast; config: AppC
     }
   };
 
+  const saveMinBuild = () => {
+    const value = parseMinBuild(minBuild);
+    if (value === null) toast(t('adminMinBuildInvalid'), 'error');
+    else void save({ min_build: value }, 'Min build');
+  };
+
   const trimmed = banner.trim();
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
@@ -234,7 +246,7 @@ function ControlTab({ toast, config, refresh }: { toast: ShowToast; config: AppC
           placeholderTextColor={c.textDim}
           style={[styles.input, { color: c.text, borderColor: c.border2, backgroundColor: c.bg }]}
         />
-        <Button label="Set min build" disabled={busy} onPress={() => void save({ min_build: parseMinBuild(minBuild) }, 'Min build')} />
+        <Button label="Set min build" disabled={busy} onPress={saveMinBuild} />
       </Section>
     </ScrollView>
   );
