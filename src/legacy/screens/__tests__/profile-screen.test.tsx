@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { CampusGateContext } from '@/accounts/campus-gate';
 import type { LegacyPostView } from '@/feed/post-view';
 import { I18nProvider } from '@/foundation/i18n';
+import { showAlert } from '@/foundation/ui/alert';
 import { AuthStateProvider, type LegacyAuthState } from '@/legacy/auth/auth-provider';
 import { getMyAvatar, setMyAvatar } from '@/legacy/auth/own-avatar';
 import * as profiles from '@/legacy/data/profiles';
@@ -50,6 +51,8 @@ jest.mock('@/legacy/data/profiles', () => ({
   updateUserBio: jest.fn(async () => undefined),
 }));
 jest.mock('@/legacy/data/reports', () => ({ countPendingReports: jest.fn(async () => 0) }));
+// The shared dialog, which the web draws itself: the native alert does nothing there.
+jest.mock('@/foundation/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/legacy/data/saves', () => ({ listSavedPosts: jest.fn(async () => []) }));
 
 const m = jest.mocked(profiles);
@@ -243,7 +246,7 @@ describe('the identity card', () => {
     expect(m.updateAvatar).not.toHaveBeenCalled();
   });
 
-  it('writes a blank bio as empty and alerts on a failed save', async () => {
+  it('writes a blank bio as empty and tells of a failed save through the shared dialog, keeping the edit', async () => {
     answer();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     draw(signedIn(undefined, null));
@@ -255,9 +258,12 @@ describe('the identity card', () => {
     expect(screen.getByText(/Add a bio|Bio hinzufügen/)).toBeTruthy();
     m.updateUserBio.mockRejectedValueOnce(new Error('x'));
     fireEvent.press(screen.getByText(/Add a bio|Bio hinzufügen/));
+    fireEvent.changeText(screen.getByLabelText(/About you|Über dich/), 'Mensa-Fan');
     await act(async () => fireEvent.press(screen.getAllByText(/^(Save|Speichern)$/)[0]));
-    expect(alert).toHaveBeenCalledWith('Fehler', 'Bio konnte nicht gespeichert werden.');
-    expect(screen.getByLabelText(/About you|Über dich/)).toBeTruthy();
+    // Without buttons of its own: the dialog gives the platform's "OK".
+    expect(jest.mocked(showAlert)).toHaveBeenCalledWith('Fehler', 'Bio konnte nicht gespeichert werden.', []);
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(/About you|Über dich/)).toHaveProp('value', 'Mensa-Fan');
     alert.mockRestore();
   });
 });
