@@ -2,7 +2,7 @@
 // post and viewer, one composer for comments and replies, and the repost sheet.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,10 +19,14 @@ import { useCampusGate } from '@/legacy/campus/campus-gate';
 import { listUserAvatars } from '@/legacy/data/avatars';
 import { addComment, deleteComment, listComments } from '@/legacy/data/comments';
 import { removeCommentByMod, restoreCommentByMod, restorePostByMod } from '@/legacy/data/moderation';
+import { getMyPollVote } from '@/legacy/data/polls';
 import { getPost, watchPost } from '@/legacy/data/post-feed';
 import { ts } from '@/legacy/data/records';
 import { getUserVote, listUserCommentVotes, type LegacyVote } from '@/legacy/data/votes';
+import type { PostCardDataSource } from '@/postcard/data-source';
+import { optimisticPollVote, pollCounts } from '@/postcard/poll-block';
 import PostCardInner from '@/postcard/post-card';
+import { PostCardDataProvider, usePostCardData, usePostCardViewer } from '@/postcard/post-card-data';
 import { COMMENT_PROMPTS, randomPromptIndex } from '@/thread/composer-rules';
 
 import { CommentRow } from './comment-row';
@@ -83,6 +87,8 @@ export function PostScreen() {
   const [commentVotes, setCommentVotes] = useState<Map<string, 'up' | 'down'>>(new Map());
   const [avatars, setAvatars] = useState<Map<string, string>>(new Map());
   const [postVote, setPostVote] = useState<LegacyVote>(null);
+  // The viewer's answer to the post's poll: the post's live updates carry none of their own.
+  const [myPollVote, setMyPollVote] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -104,14 +110,17 @@ export function PostScreen() {
     setThread([]);
     setCommentVotes(new Map());
     setPostVote(null);
+    setMyPollVote(null);
     setReplyTo(null);
     const stopWatching = watchPost(postId, (next) => {
       if (current && next) setPost(next);
     });
-    void Promise.all([getPost(postId), listComments(postId)]).then(
-      ([found, comments]) => {
+    const ownAnswer = uid ? getMyPollVote(postId, uid).catch(() => null) : Promise.resolve(null);
+    void Promise.all([getPost(postId), listComments(postId), ownAnswer]).then(
+      ([found, comments, answer]) => {
         if (!current) return;
         setPost(found);
+        setMyPollVote(answer);
         const ordered = orderThread(comments);
         setThread(ordered);
         setLoading(false);
@@ -147,6 +156,36 @@ export function PostScreen() {
       stopWatching();
     };
   }, [postId, uid]);
+
+  // The card's poll vote goes through the screen, which draws it at once and keeps it through
+  // the live updates that follow; a refused vote is taken back and reported by the card.
+  const baseSource = usePostCardData();
+  const cardViewer = usePostCardViewer();
+  const shownPoll = useRef({ post, myPollVote });
+  shownPoll.current = { post, myPollVote };
+  const cardSource = useMemo<PostCardDataSource>(
+    () => ({
+      ...baseSource,
+      setPollVote: async (id, viewerId, index) => {
+        const before = shownPoll.current;
+        const counts = before.post?.id === id ? before.post.pollCounts : undefined;
+        if (before.post?.id === id) {
+          const poll = { options: before.post.pollOptions ?? [], counts: before.post.pollCounts ?? [] };
+          const drawn = optimisticPollVote({ counts: pollCounts(poll), choice: before.myPollVote }, index);
+          setPost((shownPost) => (shownPost?.id === id ? { ...shownPost, pollCounts: drawn.counts } : shownPost));
+        }
+        setMyPollVote(index);
+        try {
+          await baseSource.setPollVote(id, viewerId, index);
+        } catch (error) {
+          setPost((shownPost) => (shownPost?.id === id ? { ...shownPost, pollCounts: counts } : shownPost));
+          setMyPollVote(before.myPollVote);
+          throw error;
+        }
+      },
+    }),
+    [baseSource],
+  );
 
   const askRepost = useCallback(() => {
     if (gated) openGate();
@@ -273,7 +312,11 @@ export function PostScreen() {
 
   const canSend = text.trim() !== '' && !busy;
   const avatarOf = (id: string | null | undefined) => (id ? avatars.get(id) : undefined);
-  const cardPost = post.authorId && avatars.has(post.authorId) ? { ...post, authorAvatar: avatars.get(post.authorId) } : post;
+  const cardPost = {
+    ...post,
+    myPollVote,
+    ...(post.authorId && avatars.has(post.authorId) ? { authorAvatar: avatars.get(post.authorId) } : {}),
+  };
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: c.bg }]} edges={['top']}>
@@ -285,7 +328,9 @@ export function PostScreen() {
         automaticallyAdjustKeyboardInsets
         contentContainerStyle={styles.column}
       >
-        <PostCardInner post={cardPost} uid={uid} expanded initialVote={postVote} onPress={() => undefined} onRepost={askRepost} />
+        <PostCardDataProvider source={cardSource} viewer={cardViewer}>
+          <PostCardInner post={cardPost} uid={uid} expanded initialVote={postVote} onPress={() => undefined} onRepost={askRepost} />
+        </PostCardDataProvider>
         {isMod && post.status === 'removed' ? (
           <Pressable role="button" aria-label={t('modRestore')} onPress={() => void restorePost()} style={styles.restore}>
             <Ionicons name="arrow-undo" size={16} color={c.brand} />

@@ -29,6 +29,7 @@ import {
   type LegacyLeaderboardEntry,
   type LegacyProfileExtended,
 } from '@/legacy/data/profiles';
+import { attachMyPollVotes } from '@/legacy/data/polls';
 import { countPendingReports } from '@/legacy/data/reports';
 import { listSavedPosts } from '@/legacy/data/saves';
 import { now as clockNow } from '@/platform/clock';
@@ -176,6 +177,7 @@ export function ProfileScreen() {
     let live = true;
     const load = tab === 'posts' ? listUserPosts(uid, 30, true) : listSavedPosts(uid);
     load
+      .then((posts) => attachMyPollVotes(posts, uid))
       .then((posts) => {
         if (live) (tab === 'posts' ? setOwnPosts : setSaved)(posts);
       })
