@@ -193,7 +193,7 @@ export function CommentRow({ comment, postId, uid, avatar, initialVote, isReply,
           {comment.content}
         </LinkText>
         <View style={styles.actions}>
-          <VotePill score={score} myVote={vote} onVote={onVote} size="sm" />
+          <VotePill score={score} myVote={vote} onVote={onVote} size="sm" labels={{ up: t('v2UpvoteComment'), down: t('v2DownvoteComment') }} />
           <Pressable role="button" aria-label={t('replyAction')} onPress={onReply} style={styles.action}>
             <Ionicons name="arrow-undo-outline" size={14} color={c.textMuted} />
             <Text style={{ color: c.textMuted }}>{t('replyAction')}</Text>

@@ -15,6 +15,7 @@ import { layout } from '@/foundation/tokens';
 import { ScreenHeader } from '@/foundation/ui/screen-header';
 import { useToast } from '@/foundation/ui/toast';
 import { useAuth } from '@/legacy/auth/auth-provider';
+import { useMyAvatar } from '@/legacy/auth/own-avatar';
 import { useCampusGate } from '@/legacy/campus/campus-gate';
 import { listUserAvatars } from '@/legacy/data/avatars';
 import { addComment, deleteComment, listComments } from '@/legacy/data/comments';
@@ -89,6 +90,7 @@ export function PostScreen() {
   const [postVote, setPostVote] = useState<LegacyVote>(null);
   // The viewer's answer to the post's poll: the post's live updates carry none of their own.
   const [myPollVote, setMyPollVote] = useState<number | null>(null);
+  const myAvatar = useMyAvatar();
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -311,7 +313,8 @@ export function PostScreen() {
   }
 
   const canSend = text.trim() !== '' && !busy;
-  const avatarOf = (id: string | null | undefined) => (id ? avatars.get(id) : undefined);
+  // The viewer's own comments, one just sent among them, draw the avatar the viewer chose.
+  const avatarOf = (id: string | null | undefined) => (id && id === uid && myAvatar ? myAvatar : id ? avatars.get(id) : undefined);
   const cardPost = {
     ...post,
     myPollVote,
