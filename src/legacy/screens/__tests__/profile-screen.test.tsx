@@ -16,7 +16,23 @@ import { setClock } from '@/platform/clock';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => false, replace: jest.fn() }) }));
+// Coming back into view runs the screen's focus effects again, as the router does.
+const mockFocus = { effects: new Set<() => void>() };
+jest.mock('expo-router', () => {
+  const { useEffect } = require('react');
+  return {
+    useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => false, replace: jest.fn() }),
+    useFocusEffect: (effect: () => void) =>
+      useEffect(() => {
+        mockFocus.effects.add(effect);
+        const cleanup = effect() as (() => void) | undefined;
+        return () => {
+          mockFocus.effects.delete(effect);
+          cleanup?.();
+        };
+      }, [effect]),
+  };
+});
 jest.mock('@/postcard/post-card', () => ({ __esModule: true, default: ({ post }: { post: { id: string; authorAvatar?: string } }) => require('react').createElement(require('react-native').Text, null, `card ${post.id} ${post.authorAvatar ?? ''}`) }));
 jest.mock('@/profile/semester-meter', () => ({ SemesterMeter: () => null }));
 jest.mock('@/profile/avatar-picker', () => {
@@ -160,6 +176,23 @@ describe('the profile tab', () => {
     expect(m.getLeaderboard).toHaveBeenCalledWith('z-ov', 10);
     expect(countPendingReports).not.toHaveBeenCalled();
     expect(screen.queryByText('Moderation')).toBeNull();
+  });
+
+  it('reads the counters, the open reports and the own posts again when it comes back into view', async () => {
+    answer();
+    jest.mocked(countPendingReports).mockResolvedValue(2);
+    draw(signedIn('moderator'));
+    await screen.findByLabelText(/^Moderation \(2\)$/);
+    expect(screen.getByText('3')).toBeTruthy();
+    // A post written and every report decided elsewhere, then back here.
+    m.getUserStats.mockResolvedValue({ posts: 5, upvotes: 12, comments: 4, bio: '' });
+    m.listUserPosts.mockResolvedValue([post('new', new Date(2026, 3, 8))]);
+    jest.mocked(countPendingReports).mockResolvedValue(0);
+    await act(async () => mockFocus.effects.forEach((effect) => effect()));
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('card new ')).toBeTruthy();
+    expect(screen.getByLabelText(/^Moderation$/)).toBeTruthy();
+    expect(m.recordActivity).toHaveBeenCalledTimes(1);
   });
 
   it('hides an unfollowed row at once and the card with its last row; a failure reloads the follows', async () => {
