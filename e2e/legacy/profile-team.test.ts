@@ -298,6 +298,11 @@ describe('first-generation news, events and team screens', () => {
     await page.getByRole('textbox', { name: 'Banner text', exact: true }).fill('Bibliothek heute geschlossen');
     await page.getByRole('button', { name: 'Publish banner' }).click();
     await eventually(async () => (await config()).banner, 'Bibliothek heute geschlossen');
+    // It heads the feed.
+    await openInApp(page, '/');
+    await page.getByTestId('feed-announcement').getByText('Bibliothek heute geschlossen').waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'feed with the announcement');
+    await openInApp(page, '/admin');
     await page.getByRole('textbox', { name: 'Banner text', exact: true }).fill('');
     await page.getByRole('button', { name: 'Clear banner' }).click();
     await eventually(async () => (await config()).banner || '', '');

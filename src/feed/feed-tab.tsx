@@ -1,5 +1,6 @@
-// The first-generation tab group's feed route: the feed, or for a student whose campus is not
-// live yet a card that points to the waitlist and opens it by itself after a moment.
+// The first-generation tab group's feed route: the feed under the remote announcement, or for a
+// student whose campus is not live yet a card that points to the waitlist and opens it by itself
+// after a moment.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect } from 'react';
@@ -10,7 +11,9 @@ import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, layout, radius, space } from '@/foundation/tokens';
 
+import { FeedAnnouncement } from './feed-announcement';
 import { FeedScreen } from './feed-screen';
+import { useFeedScreenViewer } from './feed-screen-data';
 
 export const GATE_OPEN_DELAY_MS = 250;
 
@@ -56,12 +59,19 @@ export function FeedTab() {
   // The tab stays mounted under the screens pushed over it; a jump to the fresh posts asked for
   // there waits until the feed is in view again, or a covered copy takes it unseen.
   const focused = useIsFocused();
+  const viewer = useFeedScreenViewer();
   useEffect(() => {
     if (!gated) return undefined;
     const timer = setTimeout(openGate, GATE_OPEN_DELAY_MS);
     return () => clearTimeout(timer);
   }, [gated, openGate]);
-  return gated ? <GatedFeed onOpenGate={openGate} /> : <FeedScreen active={focused} onOpenPost={(id) => router.push(`/post/${id}`)} />;
+  // The remote configuration's announcement heads the feed of a signed-in member.
+  const announcement = viewer.signedIn && viewer.uid !== '' ? <FeedAnnouncement userId={viewer.uid} /> : null;
+  return gated ? (
+    <GatedFeed onOpenGate={openGate} />
+  ) : (
+    <FeedScreen active={focused} onOpenPost={(id) => router.push(`/post/${id}`)} listHeader={announcement} />
+  );
 }
 
 const styles = StyleSheet.create({
