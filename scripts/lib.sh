@@ -36,8 +36,9 @@ export_web() {
 }
 
 # The first-generation tree as a second web app (dist-legacy), over the stand-in's hosted
-# database and its development key. The bundler keeps a cache of its own for it (metro.config.js),
-# since a cached transform does not see a changed build setting.
+# database and its development key, finished like dist with the bundles of its sign-in screen. The
+# bundler keeps a cache of its own for it (metro.config.js), since a cached transform does not see
+# a changed build setting.
 export_web_legacy() {
   log "Building the first-generation web app"
   rm -rf dist-legacy
@@ -47,7 +48,7 @@ export_web_legacy() {
     EXPO_PUBLIC_KELVO_API_URL="$KELVO_API_ORIGIN" EXPO_PUBLIC_KELVO_DEV=1 EXPO_PUBLIC_KELVO_LEGACY_TREE=1 \
     EXPO_PUBLIC_KELVO_DB_URL="$KELVO_API_ORIGIN" EXPO_PUBLIC_KELVO_DB_ANON_KEY="$key" \
     npx expo export --platform web --output-dir dist-legacy
-  node --import tsx scripts/preload-fonts.ts dist-legacy
+  node --import tsx scripts/finish-export.ts dist-legacy --legacy
 }
 
 # The Android bundle, into a throw-away folder: catches imports that only the native build resolves.

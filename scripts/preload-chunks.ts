@@ -13,6 +13,13 @@ import { addToHead, BUNDLE_DIR } from './export-page.ts';
  */
 export const GUEST_FIRST_CHUNKS = ['join-sheet', 'credentials-form'];
 
+/**
+ * The first-generation build (`EXPO_PUBLIC_KELVO_LEGACY_TREE=1`) draws its sign-in screen from the
+ * bundle of its one door module and the bundle the bundler splits off as shared by the lazy ones;
+ * the page asks for both only once the entry has run.
+ */
+export const LEGACY_FIRST_CHUNKS = ['legacy-screens', '__common'];
+
 /** Adds one script preload per named bundle to the export's page; returns their paths. */
 export function preloadChunks(dir: string, names: readonly string[] = GUEST_FIRST_CHUNKS): string[] {
   const files = fs.readdirSync(path.join(dir, BUNDLE_DIR));

@@ -21,6 +21,15 @@ async function postsWith(content: string): Promise<Record<string, unknown>[]> {
   return (await res.json()) as Record<string, unknown>[];
 }
 
+/** Width and height of a JPEG, from its first frame header. */
+function jpegSize(bytes: Buffer): [number, number] {
+  for (let at = 2; at + 9 < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    const marker = bytes[at + 1]!;
+    if (bytes[at] === 0xff && marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+  }
+  throw new Error('no JPEG frame header');
+}
+
 function toast(page: Page, text: string) {
   return page.getByText(text, { exact: true }).first();
 }
@@ -159,6 +168,9 @@ describe('first-generation posts', () => {
       { anonymous: row.is_anonymous, visibility: row.visibility, poll: row.poll_options, photos: (row.media_urls as string[]).length },
       { anonymous: true, visibility: 'external', poll: ['Ja', 'Nein'], photos: 1 },
     );
+    // Encoded again as a JPEG, never enlarged.
+    const photo = Buffer.from(await (await fetch((row.media_urls as string[])[0]!)).arrayBuffer());
+    assert.deepEqual(jpegSize(photo), [1, 1]);
 
     // Within 30 seconds of the last post the service refuses; the composer keeps the text.
     await openComposer(page);

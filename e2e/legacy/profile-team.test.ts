@@ -298,6 +298,11 @@ describe('first-generation news, events and team screens', () => {
     await page.getByRole('textbox', { name: 'Banner text', exact: true }).fill('Bibliothek heute geschlossen');
     await page.getByRole('button', { name: 'Publish banner' }).click();
     await eventually(async () => (await config()).banner, 'Bibliothek heute geschlossen');
+    // It heads the feed.
+    await openInApp(page, '/');
+    await page.getByTestId('feed-announcement').getByText('Bibliothek heute geschlossen').waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'feed with the announcement');
+    await openInApp(page, '/admin');
     await page.getByRole('textbox', { name: 'Banner text', exact: true }).fill('');
     await page.getByRole('button', { name: 'Clear banner' }).click();
     await eventually(async () => (await config()).banner || '', '');
@@ -308,7 +313,12 @@ describe('first-generation news, events and team screens', () => {
     await polls.click();
     await eventually(async () => ((await config()).flags as Record<string, unknown> | undefined)?.polls, false);
 
-    await page.getByRole('textbox', { name: 'Min build', exact: true }).fill('12ab');
+    // Only a whole number of at least 0 is stored.
+    await page.getByRole('textbox', { name: 'Min build', exact: true }).fill('-5');
+    await page.getByRole('button', { name: 'Set min build' }).click();
+    await page.getByText('Die Mindest-Build-Nummer muss eine ganze Zahl ab 0 sein.').waitFor();
+    assert.equal((await config()).min_build, 0);
+    await page.getByRole('textbox', { name: 'Min build', exact: true }).fill('12');
     await page.getByRole('button', { name: 'Set min build' }).click();
     await eventually(async () => (await config()).min_build, 12);
 

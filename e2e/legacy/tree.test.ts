@@ -160,6 +160,14 @@ describe('the first-generation tree', () => {
     await page.waitForURL(/\/login$/, { timeout: 10000 });
     assert.equal(await userRow(email), undefined);
     assert.notEqual(await passwordSignIn(email, PASSWORD), 200);
+
+    // The service refuses the gone account in its own English; the screen says it in German.
+    await page.getByLabel('Hochschul-Mail').fill(email);
+    await page.getByLabel('Passwort').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+    await page.getByRole('alert').getByText('E-Mail oder Passwort stimmt nicht.', { exact: true }).waitFor({ timeout: 10000 });
+    assert.equal(await page.getByText('Invalid login credentials').count(), 0);
+    await expectAccessible(page, 'sign-in refused');
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });

@@ -1,5 +1,6 @@
-// The first-generation tab group's feed route: the feed, or for a student whose campus is not
-// live yet a card that points to the waitlist and opens it by itself after a moment.
+// The first-generation tab group's feed route: the feed under the remote announcement, or for a
+// student whose campus is not live yet a card that points to the waitlist and opens it by itself
+// after a moment.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +10,9 @@ import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, layout, radius, space } from '@/foundation/tokens';
 
+import { FeedAnnouncement } from './feed-announcement';
 import { FeedScreen } from './feed-screen';
+import { useFeedScreenViewer } from './feed-screen-data';
 
 export const GATE_OPEN_DELAY_MS = 250;
 
@@ -51,13 +54,16 @@ export function GatedFeed({ onOpenGate }: { onOpenGate: () => void }) {
 
 export function FeedTab() {
   const { gated, openGate } = useCampusGate();
+  const viewer = useFeedScreenViewer();
   useEffect(() => {
     if (!gated) return undefined;
     const timer = setTimeout(openGate, GATE_OPEN_DELAY_MS);
     return () => clearTimeout(timer);
   }, [gated, openGate]);
-  // The feed opens the tab's own routes and follows the route's focus by itself.
-  return gated ? <GatedFeed onOpenGate={openGate} /> : <FeedScreen />;
+  // The feed opens the tab's own routes and follows the route's focus by itself; the remote
+  // configuration's announcement heads it for a signed-in member.
+  const announcement = viewer.signedIn && viewer.uid !== '' ? <FeedAnnouncement userId={viewer.uid} /> : undefined;
+  return gated ? <GatedFeed onOpenGate={openGate} /> : <FeedScreen listHeader={announcement} />;
 }
 
 const styles = StyleSheet.create({

@@ -26,6 +26,8 @@ export type VotePillProps = {
   size?: 'sm' | 'md';
   layout?: 'horizontal' | 'rail';
   feedbackEnabled?: boolean;
+  /** The arrows' names; a post's by default. */
+  labels?: { up: string; down: string };
 };
 
 const PRESS_THROTTLE_MS = 350;
@@ -79,6 +81,7 @@ export default function VotePill({
   size = 'md',
   layout = 'horizontal',
   feedbackEnabled = true,
+  labels,
 }: VotePillProps) {
   const c = useColors();
   const { t } = useI18n();
@@ -135,7 +138,7 @@ export default function VotePill({
       <VoteButton
         {...button}
         direction="up"
-        label={t('upvotePost')}
+        label={labels?.up ?? t('upvotePost')}
         selected={myVote === 'up'}
         active={c.brand}
         nudge={live ? feedback.up : null}
@@ -151,7 +154,7 @@ export default function VotePill({
       <VoteButton
         {...button}
         direction="down"
-        label={t('downvotePost')}
+        label={labels?.down ?? t('downvotePost')}
         selected={myVote === 'down'}
         active={c.danger}
         nudge={live ? feedback.down : null}

@@ -456,7 +456,8 @@ const styles = StyleSheet.create({
   levelPill: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
   levelText: { fontFamily: font.semi, fontSize: 12.5 },
   points: { fontFamily: font.mono, fontSize: 12.5 },
-  bio: { fontFamily: font.body, fontStyle: 'italic', fontSize: 14.5, textAlign: 'center' },
+  // A long unbroken word breaks inside the column instead of widening it past the screen.
+  bio: { fontFamily: font.body, fontStyle: 'italic', fontSize: 14.5, textAlign: 'center', maxWidth: '100%' },
   actions: { flexDirection: 'row', gap: space.sm, alignSelf: 'stretch', marginTop: space.sm },
   counters: { flexDirection: 'row', marginTop: space.lg, borderTopWidth: 1, borderBottomWidth: 1, paddingVertical: space.md },
   counter: { flex: 1, alignItems: 'center', gap: 2 },

@@ -65,6 +65,12 @@ export const ACCOUNTS_STRINGS = {
   joinNow: { de: 'Jetzt beitreten', en: 'Join now' },
   wrongCreds: { de: 'E-Mail oder Passwort stimmt nicht.', en: 'Email or password is incorrect.' },
   tooManyAttempts: { de: 'Zu viele Versuche. Bitte warte kurz.', en: 'Too many attempts. Please wait a moment.' },
+  emailNotConfirmed: {
+    de: 'Deine E-Mail-Adresse ist noch nicht bestätigt. Schau in deinem Postfach nach dem Code.',
+    en: 'Your email address is not confirmed yet. Look for the code in your inbox.',
+  },
+  weakPassword: { de: 'Das Passwort ist zu schwach. Wähl ein längeres.', en: 'That password is too weak. Choose a longer one.' },
+  weakPasswordMin: { de: 'Das Passwort braucht mindestens {n} Zeichen.', en: 'The password needs at least {n} characters.' },
   loginFailed: { de: 'Anmeldung fehlgeschlagen. Versuch es nochmal.', en: 'Sign-in failed. Please try again.' },
   forgotTitle: { de: 'Passwort vergessen', en: 'Forgot password' },
   forgotEmailFirst: { de: 'Gib zuerst deine E-Mail-Adresse ein.', en: 'Enter your email address first.' },

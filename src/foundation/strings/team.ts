@@ -102,6 +102,10 @@ export const TEAM_STRINGS = {
   },
   adminSignOutAllConfirm: { de: 'Alle abmelden', en: 'Sign out all' },
   adminSignOutAllDone: { de: '{n} Sitzungen beendet.', en: '{n} sessions ended.' },
+  adminMinBuildInvalid: {
+    de: 'Die Mindest-Build-Nummer muss eine ganze Zahl ab 0 sein.',
+    en: 'The minimum build must be a whole number of 0 or more.',
+  },
   adminActionsTab: { de: 'Aktionen', en: 'Actions' },
   adminActionsEmpty: {
     de: 'Alles erledigt. Nichts wartet auf eine Entscheidung.',

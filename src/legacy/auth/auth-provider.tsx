@@ -96,13 +96,26 @@ export function newUserRow(user: Pick<Session['user'], 'id' | 'email' | 'email_c
   };
 }
 
-/** The account's profile, its `users` row made first when it has none. */
-export async function ensureProfile(session: Session): Promise<LegacyProfile | null> {
+// A confirmed sign-up applies its session itself and hears of it from the session listener too:
+// both wait for one profile step, so the row is asked for and made once.
+const profileSteps = new Map<string, Promise<LegacyProfile | null>>();
+
+async function makeProfile(session: Session): Promise<LegacyProfile | null> {
   const existing = await getUserProfile(session.user.id);
   if (existing) return existing;
   const { error } = await databaseClient.from(TABLES.users).insert(newUserRow(session.user));
   if (error) console.log('[auth] ensureProfile insert:', error.message);
   return getUserProfile(session.user.id);
+}
+
+/** The account's profile, its `users` row made first when it has none. */
+export function ensureProfile(session: Session): Promise<LegacyProfile | null> {
+  const id = session.user.id;
+  const running = profileSteps.get(id);
+  if (running) return running;
+  const step = makeProfile(session).finally(() => profileSteps.delete(id));
+  profileSteps.set(id, step);
+  return step;
 }
 
 export function needsVerification(_user?: unknown, _profile?: unknown): false {

@@ -44,10 +44,13 @@ export async function unblockUser(blockerId: string, blockedId: string): Promise
   if (error) throw new Error(error.message);
 }
 
-export async function hasBlocked(userA: string | null | undefined, userB: string | null | undefined): Promise<boolean> {
+/** `retry: false` asks once: a send must not wait out the client's retries while the link is down. */
+export async function hasBlocked(userA: string | null | undefined, userB: string | null | undefined, { retry = true } = {}): Promise<boolean> {
   if (!userA || !userB) return false;
   try {
-    const row = one(await databaseClient.from(TABLES.blocks).select('blocked_id').eq('blocker_id', userA).eq('blocked_id', userB).maybeSingle());
+    const row = one(
+      await databaseClient.from(TABLES.blocks).select('blocked_id').eq('blocker_id', userA).eq('blocked_id', userB).maybeSingle().retry(retry),
+    );
     return row !== null;
   } catch {
     return false;

@@ -44,6 +44,7 @@ export const WAIT_FOR_ACCEPTANCE = 'Du kannst erst weiterschreiben, wenn deine A
 // else reacted. Read again and toggle on the fresh one.
 const REACTION_CONFLICT = 'a reaction may add or remove only your own id';
 const REACTION_ATTEMPTS = 3;
+const ONCE = { retry: false };
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const isoNow = () => new Date(now()).toISOString();
@@ -150,8 +151,8 @@ export async function listMessageRequests(userId: string, limit = 30): Promise<L
   });
 }
 
-export async function getConversationMeta(id: string): Promise<LegacyConversationMeta | null> {
-  const row = oneRow(await conversations().select('status,requested_by').eq('id', id).maybeSingle());
+export async function getConversationMeta(id: string, { retry = true } = {}): Promise<LegacyConversationMeta | null> {
+  const row = oneRow(await conversations().select('status,requested_by').eq('id', id).maybeSingle().retry(retry));
   return row === null ? null : { status: statusOf(row.status), requestedBy: text(row.requested_by) };
 }
 
@@ -195,23 +196,28 @@ export async function declineMessageRequest(id: string): Promise<void> {
   track('msg_request_declined');
 }
 
+// Asked by a send only: once, like its other questions.
 async function countMessages(id: string): Promise<number> {
   try {
-    const { count, error } = await messages().select('*', { count: 'exact', head: true }).eq('conversation_id', id);
+    const { count, error } = await messages().select('*', { count: 'exact', head: true }).eq('conversation_id', id).retry(false);
     return error ? 0 : (count ?? 0);
   } catch {
     return 0;
   }
 }
 
-/** Stores the message and gives its id; refuses across a block and where a request does not allow it. */
+/**
+ * Stores the message and gives its id; refuses across a block and where a request does not allow
+ * it. Its questions are asked once, so a send without a connection fails at once instead of
+ * going out long after, when the client's retries reach the service again.
+ */
 export async function sendMessage(id: string, senderId: string, messageText: string): Promise<string> {
   const other = otherParticipant(id, senderId);
   if (other !== null) {
-    const [mine, theirs] = await Promise.all([hasBlocked(senderId, other), hasBlocked(other, senderId)]);
+    const [mine, theirs] = await Promise.all([hasBlocked(senderId, other, ONCE), hasBlocked(other, senderId, ONCE)]);
     if (mine || theirs) throw new Error(MESSAGE_BLOCKED);
   }
-  const meta = await getConversationMeta(id);
+  const meta = await getConversationMeta(id, ONCE);
   const mayCount = meta?.status === 'pending' && (meta.requestedBy === null || meta.requestedBy === senderId);
   const refusal = sendRefusal(meta, senderId, mayCount ? await countMessages(id) : 0);
   if (refusal !== null) throw new Error(refusal);

@@ -5,6 +5,7 @@ import type { LegacyPostView } from '@/feed/post-view';
 
 import { listUserAvatars } from './avatars';
 import { listBlockedUsers } from './blocks';
+import { attachMyPollVotes } from './polls';
 import { listPosts, listTrendingTags } from './post-feed';
 import { recordActivity } from './profiles';
 import { listHiddenPosts, listSavedPostIds } from './saves';
@@ -18,6 +19,8 @@ export type LegacyFeedLists = {
   listHiddenPosts(uid: string): Promise<Set<string>>;
   listUserVotes(uid: string, postIds: string[]): Promise<Map<string, FeedVote>>;
   listSavedPostIds(uid: string): Promise<Set<string>>;
+  /** The viewer's own answers put into the page's polls. */
+  attachMyPollVotes(posts: LegacyPostView[], uid: string): Promise<LegacyPostView[]>;
 };
 
 export const LEGACY_FEED_LISTS: LegacyFeedLists = Object.freeze({
@@ -27,6 +30,7 @@ export const LEGACY_FEED_LISTS: LegacyFeedLists = Object.freeze({
   listHiddenPosts,
   listUserVotes,
   listSavedPostIds,
+  attachMyPollVotes,
 });
 
 export const FEED_CACHE_MAX_POSTS = 60;
@@ -44,7 +48,10 @@ export function createLegacyFeedSource(uid: string, lists: LegacyFeedLists = LEG
     saveCache: (posts) => {
       if (uid !== '') cached = { uid, posts: posts.slice(0, FEED_CACHE_MAX_POSTS) };
     },
-    listPosts: ({ max, before }: FeedPostsRequest) => lists.listPosts(max, before),
+    listPosts: async ({ max, before }: FeedPostsRequest) => {
+      const posts = await lists.listPosts(max, before);
+      return uid === '' ? posts : lists.attachMyPollVotes(posts, uid);
+    },
     listTrendingTags: (count) => lists.listTrendingTags(count),
     recordActivity: () => (uid === '' ? Promise.resolve() : recordActivity(uid)),
     listBlockedUsers: () => (uid === '' ? Promise.resolve(new Set<string>()) : lists.listBlockedUsers(uid)),

@@ -73,17 +73,31 @@ export async function fileToBytes(address: string): Promise<Uint8Array> {
   return readLocalFile(address);
 }
 
+/** The image's own width in pixels; none when it cannot be read. */
+async function ownWidth(address: string): Promise<number | null> {
+  try {
+    const width = (await ImageManipulator.manipulate(address).renderAsync()).width;
+    return typeof width === 'number' && width > 0 ? width : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A JPEG of the image at or below the target size: each step scales the original, and the first
- * step that meets the target (or whose size cannot be read) wins. None without a manipulator.
+ * step that meets the target (or whose size cannot be read) wins. A step never widens the image:
+ * one narrower than its width is only encoded again, which still drops its metadata. None without
+ * a manipulator.
  */
 export async function shrinkImageToFile(address: string): Promise<{ uri: string; size: number } | null> {
   if (typeof ImageManipulator?.manipulate !== 'function') return null;
+  const width = await ownWidth(address);
   let result: { uri: string; size: number } | null = null;
   for (const step of SHRINK_LADDER) {
     let uri: string;
     try {
-      const rendered = await ImageManipulator.manipulate(address).resize({ width: step.width }).renderAsync();
+      const image = ImageManipulator.manipulate(address);
+      const rendered = await (width !== null && width <= step.width ? image : image.resize({ width: step.width })).renderAsync();
       uri = (await rendered.saveAsync({ compress: step.quality, format: SaveFormat.JPEG })).uri;
     } catch {
       continue;

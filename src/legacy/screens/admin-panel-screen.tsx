@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, Tex
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppConfig, type AppConfig } from '@/foundation/app-config';
+import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
 import { showAlert } from '@/foundation/ui/alert';
@@ -13,7 +14,8 @@ import { useAuth } from '@/legacy/auth/auth-provider';
 import { adminBroadcast, setAppConfig, type AppConfigPatch } from '@/legacy/data/admin';
 
 import { AuditTab, UsersTab } from './admin-users-tab';
-import { messageOf, TabbedHeader } from './tabbed-header';
+import { failureText } from './service-text';
+import { TabbedHeader } from './tabbed-header';
 
 export type AdminTab = 'control' | 'broadcast' | 'users' | 'audit';
 type BannerLevel = 'info' | 'warn' | 'critical';
@@ -42,10 +44,16 @@ export function flagOn(config: AppConfig, name: string): boolean {
   return config.flags[name] !== false;
 }
 
-/** The field read as a base-10 integer from its start; anything that does not begin with one is 0. */
-export function parseMinBuild(text: string): number {
-  const value = parseInt(text === '' ? '0' : text, 10);
-  return Number.isFinite(value) ? value : 0;
+// The service keeps the build in a 32-bit integer column.
+const MAX_MIN_BUILD = 2147483647;
+
+/** The field as a whole number of at least 0 (empty is 0, for off); none for anything else. */
+export function parseMinBuild(text: string): number | null {
+  const digits = text.trim();
+  if (digits === '') return 0;
+  if (!/^\d+$/.test(digits)) return null;
+  const value = Number(digits);
+  return value <= MAX_MIN_BUILD ? value : null;
 }
 
 /** Switching on asks first; switching off saves at once. */
@@ -147,6 +155,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function ControlTab({ toast, config, refresh }: { toast: ShowToast; config: AppConfig; refresh: () => Promise<void> }) {
   const c = useColors();
+  const { t } = useI18n();
   const [busy, setBusy] = useState(false);
   // Read once when the tab is shown; later refreshes leave the edits alone.
   const [banner, setBanner] = useState(config.banner ?? '');
@@ -160,10 +169,16 @@ function ControlTab({ toast, config, refresh }: { toast: ShowToast; config: AppC
       await refresh();
       toast(`${label} saved.`, 'success');
     } catch (error) {
-      toast(messageOf(error), 'error');
+      toast(failureText(error, t), 'error');
     } finally {
       setBusy(false);
     }
+  };
+
+  const saveMinBuild = () => {
+    const value = parseMinBuild(minBuild);
+    if (value === null) toast(t('adminMinBuildInvalid'), 'error');
+    else void save({ min_build: value }, 'Min build');
   };
 
   const trimmed = banner.trim();
@@ -231,7 +246,7 @@ function ControlTab({ toast, config, refresh }: { toast: ShowToast; config: AppC
           placeholderTextColor={c.textDim}
           style={[styles.input, { color: c.text, borderColor: c.border2, backgroundColor: c.bg }]}
         />
-        <Button label="Set min build" disabled={busy} onPress={() => void save({ min_build: parseMinBuild(minBuild) }, 'Min build')} />
+        <Button label="Set min build" disabled={busy} onPress={saveMinBuild} />
       </Section>
     </ScrollView>
   );
@@ -239,6 +254,7 @@ function ControlTab({ toast, config, refresh }: { toast: ShowToast; config: AppC
 
 function BroadcastTab({ toast }: { toast: ShowToast }) {
   const c = useColors();
+  const i18n = useI18n();
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const [url, setUrl] = useState('');
@@ -268,7 +284,7 @@ function BroadcastTab({ toast }: { toast: ShowToast }) {
               setBody('');
               setUrl('');
             })
-            .catch((error: unknown) => toast(messageOf(error), 'error'))
+            .catch((error: unknown) => toast(failureText(error, i18n.t), 'error'))
             .finally(() => setBusy(false));
         },
       },

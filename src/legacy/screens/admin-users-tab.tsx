@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useI18n, type TranslateKey } from '@/foundation/i18n';
 import { useColors, useOnDanger } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
 import { showAlert } from '@/foundation/ui/alert';
@@ -16,10 +17,11 @@ import { now } from '@/platform/clock';
 
 import { timeAgo } from './mod-dashboard-screen';
 import { usePullRefresh } from './pull-list';
-import { messageOf } from './tabbed-header';
+import { failureText } from './service-text';
 
 type Router = { push: (href: never) => void };
 type Patch = (id: string, patch: Partial<LegacyAdminUser>) => void;
+type Translate = (key: TranslateKey) => string;
 
 export const ADMIN_WARNING = 'Bitte halte dich an unsere Community-Regeln.';
 export const BAN_DURATIONS: readonly { label: string; days: number | null }[] = [
@@ -37,22 +39,22 @@ export function refreshOne(list: readonly LegacyAdminUser[], id: string, patch: 
   return list.map((user) => (user.id === id ? { ...user, ...patch } : user));
 }
 
-export async function doWarn(user: LegacyAdminUser, toast: ShowToast): Promise<void> {
+export async function doWarn(user: LegacyAdminUser, toast: ShowToast, t: Translate): Promise<void> {
   try {
     await warnUserByMod(user.id, ADMIN_WARNING);
     toast(`Warned @${user.pseudo}.`, 'success');
   } catch (error) {
-    toast(messageOf(error), 'error');
+    toast(failureText(error, t), 'error');
   }
 }
 
-export async function doUnban(user: LegacyAdminUser, toast: ShowToast, patch: Patch): Promise<void> {
+export async function doUnban(user: LegacyAdminUser, toast: ShowToast, t: Translate, patch: Patch): Promise<void> {
   try {
     await unbanUser(user.id);
     patch(user.id, { banned: false, banReason: null, banUntil: null });
     toast(`@${user.pseudo} unbanned.`, 'success');
   } catch (error) {
-    toast(messageOf(error), 'error');
+    toast(failureText(error, t), 'error');
   }
 }
 
@@ -61,14 +63,14 @@ export function doBan(user: LegacyAdminUser, open: (sheet: BanSheet) => void): v
   open({ target: user, reason: '', days: null });
 }
 
-export function doRole(user: LegacyAdminUser, toast: ShowToast, patch: Patch): void {
+export function doRole(user: LegacyAdminUser, toast: ShowToast, t: Translate, patch: Patch): void {
   const choose = (role: LegacyRole) => {
     setUserRole(user.id, role)
       .then(() => {
         patch(user.id, { role });
         toast(`@${user.pseudo} is now ${role}.`, 'success');
       })
-      .catch((error: unknown) => toast(messageOf(error), 'error'));
+      .catch((error: unknown) => toast(failureText(error, t), 'error'));
   };
   showAlert(`Role for @${user.pseudo}`, `Current: ${user.role}`, [
     { text: 'Cancel', style: 'cancel' },
@@ -77,7 +79,7 @@ export function doRole(user: LegacyAdminUser, toast: ShowToast, patch: Patch): v
 }
 
 /** Sends the ban of the sheet; true when it went through and the sheet may close. */
-export async function confirmBan(sheet: BanSheet, toast: ShowToast, patch: Patch): Promise<boolean> {
+export async function confirmBan(sheet: BanSheet, toast: ShowToast, t: Translate, patch: Patch): Promise<boolean> {
   const { target, reason, days } = sheet;
   try {
     await banUserByMod(target.id, reason, days);
@@ -86,7 +88,7 @@ export async function confirmBan(sheet: BanSheet, toast: ShowToast, patch: Patch
     toast(`@${target.pseudo} banned${days ? ` for ${days}d` : ''}.`, 'success');
     return true;
   } catch (error) {
-    toast(messageOf(error), 'error');
+    toast(failureText(error, t), 'error');
     return false;
   }
 }
@@ -102,6 +104,7 @@ function Act({ label, color, onPress }: { label: string; color: string; onPress:
 
 export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }) {
   const c = useColors();
+  const { t } = useI18n();
   const onDanger = useOnDanger();
   const [query, setQuery] = useState('');
   const [users, setUsers] = useState<LegacyAdminUser[]>([]);
@@ -118,11 +121,11 @@ export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }
       setUsers(await adminRecentUsers(60));
       setMode('recent');
     } catch (error) {
-      toast(messageOf(error), 'error');
+      toast(failureText(error, t), 'error');
     } finally {
       setLoading(false);
     }
-  }, [toast]);
+  }, [toast, t]);
   const refreshControl = usePullRefresh(loadRecent);
 
   useEffect(() => {
@@ -140,7 +143,7 @@ export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }
       setUsers(await adminUserLookup(query));
       setMode('search');
     } catch (error) {
-      toast(messageOf(error), 'error');
+      toast(failureText(error, t), 'error');
     } finally {
       setLoading(false);
     }
@@ -149,7 +152,7 @@ export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }
   const send = async () => {
     if (!sheet) return;
     setBusy(true);
-    const done = await confirmBan(sheet, toast, patch);
+    const done = await confirmBan(sheet, toast, t, patch);
     setBusy(false);
     if (done) setSheet(null);
   };
@@ -206,13 +209,13 @@ export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }
                 </Text>
               ) : null}
               <View style={styles.acts}>
-                <Act label="Warn" color={c.warn} onPress={() => void doWarn(user, toast)} />
+                <Act label="Warn" color={c.warn} onPress={() => void doWarn(user, toast, t)} />
                 {user.banned ? (
-                  <Act label="↩ Unban" color={c.text} onPress={() => void doUnban(user, toast, patch)} />
+                  <Act label="↩ Unban" color={c.text} onPress={() => void doUnban(user, toast, t, patch)} />
                 ) : (
                   <Act label="Ban" color={c.danger} onPress={() => doBan(user, setSheet)} />
                 )}
-                <Act label="Role" color={c.text} onPress={() => doRole(user, toast, patch)} />
+                <Act label="Role" color={c.text} onPress={() => doRole(user, toast, t, patch)} />
               </View>
               <Pressable role="link" onPress={() => openProfile(user.id)}>
                 <Text style={[styles.meta, { color: c.brand }]}>View profile →</Text>
@@ -276,6 +279,7 @@ export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }
 
 export function AuditTab({ toast }: { toast: ShowToast }) {
   const c = useColors();
+  const { t } = useI18n();
   const [entries, setEntries] = useState<LegacyAuditEntry[]>([]);
   const [loading, setLoading] = useState(true);
 
@@ -283,11 +287,11 @@ export function AuditTab({ toast }: { toast: ShowToast }) {
     try {
       setEntries(await listAdminAudit(80));
     } catch (error) {
-      toast(messageOf(error), 'error');
+      toast(failureText(error, t), 'error');
     } finally {
       setLoading(false);
     }
-  }, [toast]);
+  }, [toast, t]);
   const refreshControl = usePullRefresh(load);
 
   useEffect(() => {

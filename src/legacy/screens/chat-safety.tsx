@@ -16,6 +16,8 @@ import { reportConversation } from '@/legacy/data/reports';
 import { refreshUnread } from '@/legacy/data/unread';
 import { Avatar } from '@/profile/avatar';
 
+import { failureText } from './service-text';
+
 export const DM_REPORT_REASONS = ['Belästigung', 'Spam', 'Hassrede', 'Bedrohung', 'Sonstiges'] as const;
 
 // The reasons menu opens once the chat menu has faded and run its item.
@@ -38,9 +40,6 @@ export type ChatSafety = {
   setMessagesOnly: (on: boolean) => void;
   messagesOnly: boolean;
 };
-
-/** A failure's own message for its toast; empty when it has none, so the caller's fallback shows. */
-export const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 function measured(button: Measurable, open: (anchor: MenuAnchor) => void): void {
   const node = button.current;
@@ -75,7 +74,7 @@ export async function confirmBlock(chat: ChatSafety): Promise<void> {
     chat.toast(scope === 'dm' ? 'In Nachrichten blockiert.' : 'Blockiert.', 'success');
     refreshUnread();
   } catch (error) {
-    chat.toast(messageOf(error) || 'Blockieren fehlgeschlagen', 'error');
+    chat.toast(failureText(error, chat.t) || 'Blockieren fehlgeschlagen', 'error');
   }
 }
 
@@ -86,7 +85,7 @@ export async function doUnblock(chat: ChatSafety): Promise<void> {
     chat.setBlockState((state) => ({ iBlocked: null, theyBlockedMe: state.theyBlockedMe }));
     chat.toast('Blockierung aufgehoben.', 'success');
   } catch (error) {
-    chat.toast(messageOf(error) || 'Aufheben fehlgeschlagen', 'error');
+    chat.toast(failureText(error, chat.t) || 'Aufheben fehlgeschlagen', 'error');
   }
 }
 
@@ -100,13 +99,13 @@ export function openDmReportReasons(chat: ChatSafety): void {
   );
 }
 
-export async function submitDmReport(chat: Pick<ChatSafety, 'id' | 'userId' | 'toast'>, reason: string): Promise<void> {
+export async function submitDmReport(chat: Pick<ChatSafety, 'id' | 'userId' | 'toast' | 't'>, reason: string): Promise<void> {
   if (!chat.id || !chat.userId || !reason) return;
   try {
     await reportConversation(chat.id, chat.userId, reason);
     chat.toast('Gemeldet. Wir prüfen das.', 'success');
   } catch (error) {
-    chat.toast(messageOf(error) || 'Melden fehlgeschlagen', 'error');
+    chat.toast(failureText(error, chat.t) || 'Melden fehlgeschlagen', 'error');
   }
 }
 
@@ -133,7 +132,7 @@ export async function acceptRequest(chat: RequestActions): Promise<void> {
       .then(refreshUnread)
       .catch(() => undefined);
   } catch (error) {
-    chat.toast(messageOf(error) || 'Annehmen fehlgeschlagen', 'error');
+    chat.toast(failureText(error, chat.t) || 'Annehmen fehlgeschlagen', 'error');
   }
   chat.setBusy(false);
 }
@@ -148,7 +147,7 @@ export async function declineRequest(chat: RequestActions): Promise<void> {
     refreshUnread();
     chat.leave();
   } catch (error) {
-    chat.toast(messageOf(error) || 'Ablehnen fehlgeschlagen', 'error');
+    chat.toast(failureText(error, chat.t) || 'Ablehnen fehlgeschlagen', 'error');
     chat.setBusy(false);
   }
 }
@@ -169,7 +168,7 @@ export async function blockRequest(chat: RequestActions): Promise<void> {
     refreshUnread();
     chat.leave();
   } catch (error) {
-    chat.toast(messageOf(error) || 'Blockieren fehlgeschlagen', 'error');
+    chat.toast(failureText(error, chat.t) || 'Blockieren fehlgeschlagen', 'error');
     chat.setBusy(false);
   }
 }

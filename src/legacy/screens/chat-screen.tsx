@@ -34,7 +34,8 @@ import { refreshUnread } from '@/legacy/data/unread';
 import { now } from '@/platform/clock';
 import { Avatar } from '@/profile/avatar';
 
-import { BlockDialog, doUnblock, messageOf, openChatMenu, RequestCard, type ChatSafety, type RequestActions } from './chat-safety';
+import { BlockDialog, doUnblock, openChatMenu, RequestCard, type ChatSafety, type RequestActions } from './chat-safety';
+import { failureText } from './service-text';
 
 export const CHAT_REACTION_EMOJIS = ['👍', '\u2764\uFE0F', '😂', '😮', '😢', '🔥'] as const;
 
@@ -78,6 +79,7 @@ export async function submit(chat: {
   id: string;
   userId: string;
   text: string;
+  t: Translate;
   toast: ShowToast;
   setSending: (sending: boolean) => void;
   setText: (text: string) => void;
@@ -92,7 +94,7 @@ export async function submit(chat: {
     chat.setText('');
     chat.reloadMeta();
   } catch (error) {
-    chat.toast(messageOf(error) || 'Senden fehlgeschlagen', 'error');
+    chat.toast(failureText(error, chat.t) || 'Senden fehlgeschlagen', 'error');
   }
   chat.setSending(false);
 }
@@ -371,7 +373,7 @@ export function ChatScreen() {
           aria-label={t('v2SendAction')}
           aria-disabled={!canSend}
           disabled={!canSend}
-          onPress={() => void submit({ id, userId, text, toast: toast.show, setSending, setText, reloadMeta })}
+          onPress={() => void submit({ id, userId, text, t, toast: toast.show, setSending, setText, reloadMeta })}
           style={[styles.send, { backgroundColor: c.brandFill, opacity: canSend ? 1 : 0.4 }]}
         >
           {sending ? <ActivityIndicator size="small" color={c.bg} /> : <Ionicons name="arrow-up" size={20} color={c.bg} />}

@@ -20,6 +20,8 @@ import LinkText from '@/postcard/link-text';
 import VotePill from '@/postcard/vote-pill';
 import { Avatar } from '@/profile/avatar';
 
+import { failureText } from './service-text';
+
 export const COMMENT_REPORT_REASONS: readonly { labelKey: TranslateKey; reason: string }[] = [
   { labelKey: 'reportHarassment', reason: 'Harassment' },
   { labelKey: 'reportSpam', reason: 'Spam' },
@@ -137,7 +139,7 @@ export function CommentRow({ comment, postId, uid, avatar, initialVote, isReply,
       await blockUser(uid, comment.authorId);
       toast('Blockiert.', 'success');
     } catch (error) {
-      toast((error as Error)?.message || 'Blockieren fehlgeschlagen', 'error');
+      toast(failureText(error, t) || 'Blockieren fehlgeschlagen', 'error');
     }
   };
 
@@ -150,7 +152,7 @@ export function CommentRow({ comment, postId, uid, avatar, initialVote, isReply,
       onPress: () => {
         reportComment(comment.id, postId, uid, row.reason).then(
           () => toast('Gemeldet. Wir prüfen das.', 'success'),
-          (error: unknown) => toast((error as Error)?.message ?? '', 'error'),
+          (error: unknown) => toast(failureText(error, t), 'error'),
         );
       },
     }));
@@ -191,7 +193,7 @@ export function CommentRow({ comment, postId, uid, avatar, initialVote, isReply,
           {comment.content}
         </LinkText>
         <View style={styles.actions}>
-          <VotePill score={score} myVote={vote} onVote={onVote} size="sm" />
+          <VotePill score={score} myVote={vote} onVote={onVote} size="sm" labels={{ up: t('v2UpvoteComment'), down: t('v2DownvoteComment') }} />
           <Pressable role="button" aria-label={t('replyAction')} onPress={onReply} style={styles.action}>
             <Ionicons name="arrow-undo-outline" size={14} color={c.textMuted} />
             <Text style={{ color: c.textMuted }}>{t('replyAction')}</Text>

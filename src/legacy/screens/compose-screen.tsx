@@ -24,7 +24,8 @@ import { keyValueStore } from '@/platform/key-value-store';
 import { nextPromptIndex, POST_PROMPTS, randomPromptIndex } from '@/thread/composer-rules';
 import { MAX_POST_PHOTOS } from '@/thread/composer-photos';
 
-import { BLOCKED_TOAST_MS, contentBlockedKey, cooldownSeconds, errorMessage } from './write-failure';
+import { errorMessage, failureText } from './service-text';
+import { BLOCKED_TOAST_MS, contentBlockedKey, cooldownSeconds } from './write-failure';
 
 export const COMPOSE_FLAIRS = [
   'allgemein', 'z_ov', 'klatsch', 'mensa', 'wohnheim', 'klausuren', 'wohngemeinschaft', 'party',
@@ -164,7 +165,7 @@ export async function submit({ form, uid, profile, gated, openGate, lang, t, toa
     const wait = cooldownSeconds(errorMessage(error));
     if (blocked) toast(t(blocked), 'error', undefined, BLOCKED_TOAST_MS);
     else if (wait) toast(t('postCooldown').replace('{n}', wait), 'info');
-    else showAlert(t('error'), errorMessage(error) || t('couldNotPost'), []);
+    else showAlert(t('error'), failureText(error, t) || t('couldNotPost'), []);
   } finally {
     setSubmitting(false);
   }

@@ -15,6 +15,8 @@ import { useAuth } from '@/legacy/auth/auth-provider';
 import { databaseClient } from '@/legacy/data/client';
 import { PROCEDURES } from '@/legacy/data/schema';
 
+import { failureText, serviceFailure } from './service-text';
+
 export const CONFIRM_WORD = 'CONFIRM';
 
 /** The typed word, trimmed and in capitals, is the confirmation word, and a password is typed (as it is). */
@@ -63,7 +65,9 @@ export function DeleteAccountScreen() {
     try {
       const check = await databaseClient.auth.signInWithPassword({ email, password });
       if (check.error) {
-        setError(t('wrongPassword'));
+        // A refused password says so; a throttle or a lost connection says what it is.
+        const known = serviceFailure(check.error);
+        setError(known === null || known.key === 'wrongCreds' ? t('wrongPassword') : failureText(check.error, t));
         setBusy(false);
         return;
       }
@@ -78,7 +82,7 @@ export function DeleteAccountScreen() {
         // The account is gone either way.
       }
     } catch (failure) {
-      setError(failure instanceof Error && failure.message !== '' ? failure.message : t('couldNotDelete2'));
+      setError(failureText(failure, t) || t('couldNotDelete2'));
       setBusy(false);
     }
   };

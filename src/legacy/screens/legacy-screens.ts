@@ -6,6 +6,7 @@ export { LoginScreen } from './login-screen';
 export { MoreScreen } from './more-screen';
 export { TabsLayout } from './tabs-layout';
 export * as legacyPosts from '@/legacy/data/posts';
+export { failureInAppLanguage as legacyFailureText } from './service-text';
 export { DeleteAccountScreen } from './delete-account-screen';
 export { SettingsScreen } from './settings-screen';
 export { FeedTab } from '@/feed/feed-tab';

@@ -10,6 +10,8 @@ import { font, layout, radius, space } from '@/foundation/tokens';
 import { Wordmark } from '@/foundation/ui/wordmark';
 import { useAuth, UniversityEmailRequiredError } from '@/legacy/auth/auth-provider';
 
+import { failureText } from './service-text';
+
 type Mode = 'sign-in' | 'sign-up';
 
 export function LoginScreen() {
@@ -35,7 +37,7 @@ export function LoginScreen() {
       await action();
     } catch (failure) {
       if (failure instanceof UniversityEmailRequiredError) setError(t('needDachEmail'));
-      else setError(failure instanceof Error && failure.message !== '' ? failure.message : fallback);
+      else setError(failureText(failure, t) || fallback);
     } finally {
       setBusy(false);
     }

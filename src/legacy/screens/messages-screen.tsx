@@ -27,7 +27,7 @@ import { handle } from '@/postcard/handle';
 import { RowAvatar } from '@/inbox/row-avatar';
 import { Avatar } from '@/profile/avatar';
 
-import { messageOf } from './chat-safety';
+import { errorMessage, failureText } from './service-text';
 import { usePullRefresh } from './pull-list';
 
 const SEARCH_DELAY_MS = 300;
@@ -84,7 +84,7 @@ export function MessagesScreen() {
       setPseudonyms((shown) => ({ ...shown, ...names }));
       setAvatars((shown) => ({ ...shown, ...pictures }));
     } catch (error) {
-      console.warn('[msgs] load failed:', messageOf(error));
+      console.warn('[msgs] load failed:', errorMessage(error));
     } finally {
       setLoading(false);
     }
@@ -138,7 +138,7 @@ export function MessagesScreen() {
       changeQuery('');
       router.push(`/chat/${id}` as never);
     } catch (error) {
-      toast.show(messageOf(error) || t('couldNotStartChat'), 'error');
+      toast.show(failureText(error, t) || t('couldNotStartChat'), 'error');
     }
   };
 
@@ -149,7 +149,7 @@ export function MessagesScreen() {
     try {
       await acceptMessageRequest(request.id);
     } catch (error) {
-      toast.show(messageOf(error), 'error');
+      toast.show(failureText(error, t), 'error');
     }
     void load();
   };
@@ -159,7 +159,7 @@ export function MessagesScreen() {
     try {
       await declineMessageRequest(request.id);
     } catch (error) {
-      toast.show(messageOf(error), 'error');
+      toast.show(failureText(error, t), 'error');
     }
   };
 
@@ -174,7 +174,7 @@ export function MessagesScreen() {
       await declineMessageRequest(request.id);
       toast.show('Blockiert.', 'success');
     } catch (error) {
-      toast.show(messageOf(error), 'error');
+      toast.show(failureText(error, t), 'error');
     }
   };
 

@@ -32,7 +32,8 @@ import {
 import { timeAgo as ageOf } from '@/moderation/team-kit';
 
 import { usePullRefresh } from './pull-list';
-import { messageOf, TabbedHeader } from './tabbed-header';
+import { errorMessage, failureText } from './service-text';
+import { TabbedHeader } from './tabbed-header';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 type Translate = (key: string) => string;
@@ -83,9 +84,8 @@ export function removeLocal<T extends { id: string }>(list: readonly T[], id: st
 
 /** A failed report action: another moderator's win is news, not an error; the tab then reloads. */
 export function showActionError(error: unknown, toast: ShowToast, t: Translate, reload: () => void): void {
-  const message = messageOf(error);
-  if (message === 'ALREADY_HANDLED') toast(t('modAlreadyHandled'), 'info');
-  else toast(message, 'error');
+  if (errorMessage(error) === 'ALREADY_HANDLED') toast(t('modAlreadyHandled'), 'info');
+  else toast(failureText(error, t), 'error');
   reload();
 }
 
@@ -182,7 +182,7 @@ export function ModDashboardScreen() {
           if (current()) setReports(found);
         }
       } catch (error) {
-        if (current()) texts.current.toast(messageOf(error) || texts.current.t('modReportsLoadFail'), 'error');
+        if (current()) texts.current.toast(failureText(error, texts.current.t) || texts.current.t('modReportsLoadFail'), 'error');
       } finally {
         if (current()) setLoading(false);
       }
@@ -269,7 +269,7 @@ export function ModDashboardScreen() {
       await resolveReportWithFeedback(report.id, 'resolved', 'warned');
       toast('Verwarnung gesendet.', 'success');
     } catch (error) {
-      toast(messageOf(error), 'error');
+      toast(failureText(error, t), 'error');
       reload();
     }
   };
@@ -284,7 +284,7 @@ export function ModDashboardScreen() {
           restorePostByMod(post.id)
             .then(() => toast(t('modRestored'), 'success'))
             .catch((error: unknown) => {
-              toast(messageOf(error), 'error');
+              toast(failureText(error, t), 'error');
               reload();
             });
         },
@@ -297,7 +297,7 @@ export function ModDashboardScreen() {
       await decideAppeal(appeal.id, overturn);
       toast(t(overturn ? 'appealOverturned' : 'appealUpheld'), 'success');
     } catch (error) {
-      toast(messageOf(error), 'error');
+      toast(failureText(error, t), 'error');
       reload();
     }
   };

@@ -12,6 +12,7 @@ import { listNews, type LegacyNewsItem } from '@/legacy/data/campus-life';
 import { openLink } from '@/postcard/link-target';
 
 import { PullList } from './pull-list';
+import { failureText } from './service-text';
 
 export type NewsSort = 'hot' | 'new' | 'top';
 export type NewsLanguage = 'all' | 'de' | 'en';
@@ -120,16 +121,17 @@ export function NewsScreen() {
   const { t } = useI18n();
   const [items, setItems] = useState<NewsRowItem[]>([]);
   const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  // The failure itself, so its text follows a change of language.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const [sort, setSort] = useState<NewsSort>('hot');
   const [language, setLanguage] = useState<NewsLanguage>('all');
 
   const load = useCallback(async () => {
-    setError(null);
+    setFailure(null);
     try {
       setItems(await listNews(60));
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setFailure({ error: e });
     } finally {
       setLoading(false);
     }
@@ -171,10 +173,10 @@ export function NewsScreen() {
       </View>
       {loading ? (
         <ActivityIndicator style={styles.center} color={c.brand} />
-      ) : error ? (
+      ) : failure ? (
         <View style={styles.center}>
           <Text role="alert" style={[styles.content, { color: c.danger, textAlign: 'center' }]}>
-            {error}
+            {failureText(failure.error, t) || String(failure.error)}
           </Text>
         </View>
       ) : visible.length === 0 ? (

@@ -2,7 +2,7 @@
 // post and viewer, one composer for comments and replies, and the repost sheet.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,19 +15,25 @@ import { layout } from '@/foundation/tokens';
 import { ScreenHeader } from '@/foundation/ui/screen-header';
 import { useToast } from '@/foundation/ui/toast';
 import { useAuth } from '@/legacy/auth/auth-provider';
+import { useMyAvatar } from '@/legacy/auth/own-avatar';
 import { useCampusGate } from '@/legacy/campus/campus-gate';
 import { listUserAvatars } from '@/legacy/data/avatars';
 import { addComment, deleteComment, listComments } from '@/legacy/data/comments';
 import { removeCommentByMod, restoreCommentByMod, restorePostByMod } from '@/legacy/data/moderation';
+import { getMyPollVote } from '@/legacy/data/polls';
 import { getPost, watchPost } from '@/legacy/data/post-feed';
 import { ts } from '@/legacy/data/records';
 import { getUserVote, listUserCommentVotes, type LegacyVote } from '@/legacy/data/votes';
+import type { PostCardDataSource } from '@/postcard/data-source';
+import { optimisticPollVote, pollCounts } from '@/postcard/poll-block';
 import PostCardInner from '@/postcard/post-card';
+import { PostCardDataProvider, usePostCardData, usePostCardViewer } from '@/postcard/post-card-data';
 import { COMMENT_PROMPTS, randomPromptIndex } from '@/thread/composer-rules';
 
 import { CommentRow } from './comment-row';
 import RepostComposer from './repost-composer';
-import { BLOCKED_TOAST_MS, contentBlockedKey, errorMessage } from './write-failure';
+import { failureText } from './service-text';
+import { BLOCKED_TOAST_MS, contentBlockedKey } from './write-failure';
 
 const ENTER_MS = 280;
 
@@ -82,6 +88,9 @@ export function PostScreen() {
   const [commentVotes, setCommentVotes] = useState<Map<string, 'up' | 'down'>>(new Map());
   const [avatars, setAvatars] = useState<Map<string, string>>(new Map());
   const [postVote, setPostVote] = useState<LegacyVote>(null);
+  // The viewer's answer to the post's poll: the post's live updates carry none of their own.
+  const [myPollVote, setMyPollVote] = useState<number | null>(null);
+  const myAvatar = useMyAvatar();
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -103,14 +112,17 @@ export function PostScreen() {
     setThread([]);
     setCommentVotes(new Map());
     setPostVote(null);
+    setMyPollVote(null);
     setReplyTo(null);
     const stopWatching = watchPost(postId, (next) => {
       if (current && next) setPost(next);
     });
-    void Promise.all([getPost(postId), listComments(postId)]).then(
-      ([found, comments]) => {
+    const ownAnswer = uid ? getMyPollVote(postId, uid).catch(() => null) : Promise.resolve(null);
+    void Promise.all([getPost(postId), listComments(postId), ownAnswer]).then(
+      ([found, comments, answer]) => {
         if (!current) return;
         setPost(found);
+        setMyPollVote(answer);
         const ordered = orderThread(comments);
         setThread(ordered);
         setLoading(false);
@@ -146,6 +158,36 @@ export function PostScreen() {
       stopWatching();
     };
   }, [postId, uid]);
+
+  // The card's poll vote goes through the screen, which draws it at once and keeps it through
+  // the live updates that follow; a refused vote is taken back and reported by the card.
+  const baseSource = usePostCardData();
+  const cardViewer = usePostCardViewer();
+  const shownPoll = useRef({ post, myPollVote });
+  shownPoll.current = { post, myPollVote };
+  const cardSource = useMemo<PostCardDataSource>(
+    () => ({
+      ...baseSource,
+      setPollVote: async (id, viewerId, index) => {
+        const before = shownPoll.current;
+        const counts = before.post?.id === id ? before.post.pollCounts : undefined;
+        if (before.post?.id === id) {
+          const poll = { options: before.post.pollOptions ?? [], counts: before.post.pollCounts ?? [] };
+          const drawn = optimisticPollVote({ counts: pollCounts(poll), choice: before.myPollVote }, index);
+          setPost((shownPost) => (shownPost?.id === id ? { ...shownPost, pollCounts: drawn.counts } : shownPost));
+        }
+        setMyPollVote(index);
+        try {
+          await baseSource.setPollVote(id, viewerId, index);
+        } catch (error) {
+          setPost((shownPost) => (shownPost?.id === id ? { ...shownPost, pollCounts: counts } : shownPost));
+          setMyPollVote(before.myPollVote);
+          throw error;
+        }
+      },
+    }),
+    [baseSource],
+  );
 
   const askRepost = useCallback(() => {
     if (gated) openGate();
@@ -200,7 +242,7 @@ export function PostScreen() {
     } catch (error) {
       const blocked = contentBlockedKey(error);
       if (blocked) toast(t(blocked), 'error', undefined, BLOCKED_TOAST_MS);
-      else toast(errorMessage(error) || t('commentPostFail'), 'error');
+      else toast(failureText(error, t) || t('commentPostFail'), 'error');
     } finally {
       setBusy(false);
     }
@@ -222,7 +264,7 @@ export function PostScreen() {
       toast(t('commentDeleted'), 'success');
     } catch (error) {
       setThread((list) => [...list, comment]);
-      toast(errorMessage(error) || t('deleteFailed'), 'error');
+      toast(failureText(error, t) || t('deleteFailed'), 'error');
     }
   };
 
@@ -236,7 +278,7 @@ export function PostScreen() {
       toast(t('commentRemovedToast'), 'success');
     } catch (error) {
       setStatus(comment.id, 'active', null);
-      toast(errorMessage(error), 'error');
+      toast(failureText(error, t), 'error');
     }
   };
 
@@ -247,7 +289,7 @@ export function PostScreen() {
       toast(t('modRestored'), 'success');
     } catch (error) {
       setStatus(comment.id, 'removed', comment.removalReason ?? null);
-      toast(errorMessage(error), 'error');
+      toast(failureText(error, t), 'error');
     }
   };
 
@@ -258,7 +300,7 @@ export function PostScreen() {
       setPost((shownPost) => (shownPost ? { ...shownPost, status: 'active', removalReason: null } : shownPost));
       toast(t('modRestored'), 'success');
     } catch (error) {
-      toast(errorMessage(error), 'error');
+      toast(failureText(error, t), 'error');
     }
   };
 
@@ -271,8 +313,13 @@ export function PostScreen() {
   }
 
   const canSend = text.trim() !== '' && !busy;
-  const avatarOf = (id: string | null | undefined) => (id ? avatars.get(id) : undefined);
-  const cardPost = post.authorId && avatars.has(post.authorId) ? { ...post, authorAvatar: avatars.get(post.authorId) } : post;
+  // The viewer's own comments, one just sent among them, draw the avatar the viewer chose.
+  const avatarOf = (id: string | null | undefined) => (id && id === uid && myAvatar ? myAvatar : id ? avatars.get(id) : undefined);
+  const cardPost = {
+    ...post,
+    myPollVote,
+    ...(post.authorId && avatars.has(post.authorId) ? { authorAvatar: avatars.get(post.authorId) } : {}),
+  };
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: c.bg }]} edges={['top']}>
@@ -284,7 +331,9 @@ export function PostScreen() {
         automaticallyAdjustKeyboardInsets
         contentContainerStyle={styles.column}
       >
-        <PostCardInner post={cardPost} uid={uid} expanded initialVote={postVote} onPress={() => undefined} onRepost={askRepost} />
+        <PostCardDataProvider source={cardSource} viewer={cardViewer}>
+          <PostCardInner post={cardPost} uid={uid} expanded initialVote={postVote} onPress={() => undefined} onRepost={askRepost} />
+        </PostCardDataProvider>
         {isMod && post.status === 'removed' ? (
           <Pressable role="button" aria-label={t('modRestore')} onPress={() => void restorePost()} style={styles.restore}>
             <Ionicons name="arrow-undo" size={16} color={c.brand} />

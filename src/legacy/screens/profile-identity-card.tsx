@@ -1,12 +1,13 @@
 // The top of the own profile: avatar with its editor, handle, campus tag and the bio in place.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Alert, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { hapticSuccess } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
+import { showAlert } from '@/foundation/ui/alert';
 import { useAuth } from '@/legacy/auth/auth-provider';
 import { setMyAvatar } from '@/legacy/auth/own-avatar';
 import { updateAvatar, updateAvatarColor, updateUserBio, type LegacyProfileExtended } from '@/legacy/data/profiles';
@@ -87,7 +88,7 @@ export function ProfileIdentityCard({ record }: { record: IdentityRecord | null 
       setSavedBio(trimmed);
       setEditingBio(false);
     } catch {
-      Alert.alert('Fehler', 'Bio konnte nicht gespeichert werden.');
+      showAlert('Fehler', 'Bio konnte nicht gespeichert werden.', []);
     }
   };
 
@@ -212,8 +213,9 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 40, borderRadius: radius.md, borderWidth: 1 },
   buttonText: { fontFamily: font.semi, fontSize: 14 },
   handle: { fontFamily: font.bold, fontSize: 20 },
-  bio: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingHorizontal: space.lg },
-  bioText: { fontFamily: font.body, fontSize: 14, textAlign: 'center' },
+  // A long word in the bio breaks inside the card instead of pushing it wider than the screen.
+  bio: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingHorizontal: space.lg, maxWidth: '100%' },
+  bioText: { fontFamily: font.body, fontSize: 14, textAlign: 'center', flexShrink: 1, minWidth: 0 },
   bioEdit: { alignSelf: 'stretch', gap: space.sm },
   bioInput: { minHeight: 72, borderWidth: 1, borderRadius: radius.md, padding: space.md, fontFamily: font.body, fontSize: 14, textAlignVertical: 'top' },
 });

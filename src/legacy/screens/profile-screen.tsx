@@ -1,7 +1,7 @@
 // The signed-in user's own profile: identity card, counters, badges, semester, streak, leaderboard,
 // follows, own and saved posts, the catalogue, the menu rows and sign-out.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -29,6 +29,7 @@ import {
   type LegacyLeaderboardEntry,
   type LegacyProfileExtended,
 } from '@/legacy/data/profiles';
+import { attachMyPollVotes } from '@/legacy/data/polls';
 import { countPendingReports } from '@/legacy/data/reports';
 import { listSavedPosts } from '@/legacy/data/saves';
 import { now as clockNow } from '@/platform/clock';
@@ -160,30 +161,52 @@ export function ProfileScreen() {
     };
     recordActivity(id).catch(() => undefined);
     apply(getUserProfileExtended(id), (record) => record && setExtended(record));
-    apply(getUserStats(id, true), (stats) => setCounters({ posts: stats.posts, upvotes: stats.upvotes, comments: stats.comments }));
     apply(getActivityMap(id), (map) => setActivity(withToday(map, clockNow())));
     apply(getLeaderboard(signedIn.profile?.schoolId ?? null, 10), setLeaders);
     apply(listFollows(id), setFollows);
-    if (signedIn.profile?.role === 'moderator' || signedIn.profile?.role === 'admin') apply(countPendingReports(), setPending);
     return () => {
       live = false;
     };
     // A new sign-in or a refreshed profile repeats the whole load.
   }, [signedIn?.user.uid, signedIn?.profile]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  useEffect(() => {
-    if (!uid || tab === 'badges') return;
-    let live = true;
-    const load = tab === 'posts' ? listUserPosts(uid, 30, true) : listSavedPosts(uid);
-    load
-      .then((posts) => {
-        if (live) (tab === 'posts' ? setOwnPosts : setSaved)(posts);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [uid, tab, signedIn?.profile]);
+  // The screen stays under the ones opened from it: the counters, the open reports and the
+  // selected list are read again each time it comes back into view, so a post just written or a
+  // report just decided shows here at once.
+  useFocusEffect(
+    useCallback(() => {
+      if (!uid) return undefined;
+      let live = true;
+      getUserStats(uid, true)
+        .then((stats) => live && setCounters({ posts: stats.posts, upvotes: stats.upvotes, comments: stats.comments }))
+        .catch(() => undefined);
+      if (mayModerate) {
+        countPendingReports()
+          .then((count) => live && setPending(count))
+          .catch(() => undefined);
+      }
+      return () => {
+        live = false;
+      };
+    }, [uid, mayModerate, profile]), // eslint-disable-line react-hooks/exhaustive-deps
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!uid || tab === 'badges') return undefined;
+      let live = true;
+      const load = tab === 'posts' ? listUserPosts(uid, 30, true) : listSavedPosts(uid);
+      load
+        .then((posts) => attachMyPollVotes(posts, uid))
+        .then((posts) => {
+          if (live) (tab === 'posts' ? setOwnPosts : setSaved)(posts);
+        })
+        .catch(() => undefined);
+      return () => {
+        live = false;
+      };
+    }, [uid, tab, profile]), // eslint-disable-line react-hooks/exhaustive-deps
+  );
 
   const unfollow = useCallback(
     async (kind: 'subkelvo' | 'user', target: string) => {

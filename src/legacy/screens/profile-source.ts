@@ -13,6 +13,7 @@ import {
   listUserPosts,
   unfollowUser,
 } from '@/legacy/data/profiles';
+import { attachMyPollVotes } from '@/legacy/data/polls';
 import { reportUser } from '@/legacy/data/reports';
 import { announceAuthorBlocked } from '@/postcard/author-blocks';
 
@@ -49,7 +50,7 @@ export function createLegacyProfileSource(viewerId: string): ProfileScreenDataSo
       return { map, streak: computeStreak(map) };
     },
     async listPosts(userId: string, _cursor?: string, limit?: number) {
-      return { posts: await listUserPosts(userId, limit), nextCursor: null };
+      return { posts: await attachMyPollVotes(await listUserPosts(userId, limit), viewerId), nextCursor: null };
     },
     async getLeaderboard(limit?: number) {
       const entries = await getLeaderboard(null, limit);

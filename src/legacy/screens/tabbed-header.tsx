@@ -56,11 +56,6 @@ export function TabbedHeader<T extends string>({ title, backLabel, tabs, selecte
   );
 }
 
-/** The message of a failure as the screens show it. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 const styles = StyleSheet.create({
   header: { borderBottomWidth: StyleSheet.hairlineWidth },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.sm },

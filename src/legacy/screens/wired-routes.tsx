@@ -1,9 +1,10 @@
 // Screens of other subsystems that the first-generation tree shows, given this tree's operations.
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 
 import { SubkelvoDetailScreen as SubkelvoDetailBody } from '@/feed/subkelvo-detail-screen';
 import { useAuth } from '@/legacy/auth/auth-provider';
+import { attachMyPollVotes } from '@/legacy/data/polls';
 import { listPostsBySubkelvo } from '@/legacy/data/post-feed';
 import { submitFeedback } from '@/legacy/data/reports';
 import { ProfileScreenDataProvider } from '@/profile/profile-data';
@@ -20,7 +21,10 @@ export function FeedbackScreen() {
 }
 
 export function SubkelvoDetailScreen() {
-  return <SubkelvoDetailBody listPostsBySubkelvo={listPostsBySubkelvo} />;
+  const auth = useAuth();
+  const viewerId = auth.kind === 'signed-in' ? auth.user.uid : '';
+  const list = useCallback(async (slug: string, max?: number) => attachMyPollVotes(await listPostsBySubkelvo(slug, max), viewerId), [viewerId]);
+  return <SubkelvoDetailBody listPostsBySubkelvo={list} />;
 }
 
 /** The profile screens' data for the signed-in user (nobody: ""), over this tree's operations. */

@@ -17,7 +17,3 @@ export function cooldownSeconds(message: string | null | undefined): string | nu
   const found = COOLDOWN.exec(message ?? '');
   return found ? found[1] : null;
 }
-
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}

@@ -1,6 +1,13 @@
+import type { Session } from '@supabase/supabase-js';
 import { renderHook } from '@testing-library/react-native';
 
-import { needsVerification, newUserRow, useAuth } from '@/legacy/auth/auth-provider';
+import { ensureProfile, needsVerification, newUserRow, useAuth } from '@/legacy/auth/auth-provider';
+import { answerWith, installFakeService, sent } from '@/legacy/data/__tests__/fake-service';
+
+jest.mock('@/foundation/config', () => require('@/legacy/data/__tests__/hosted-config').hostedConfigModule());
+jest.mock('expo-secure-store', () => require('@/api/v2/__tests__/fake-secure-store').fakeSecureStoreModule);
+
+installFakeService();
 
 const user = (email: string | undefined, metadata: Record<string, unknown> = {}, confirmed = true) => ({
   id: 'u1',
@@ -39,5 +46,26 @@ describe('the sign-in state', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within <AuthProvider>');
     expect(needsVerification({}, null)).toBe(false);
+  });
+});
+
+describe('ensureProfile', () => {
+  it('makes the row once when the confirmed sign-up and the session listener both apply the new session', async () => {
+    let made = false;
+    answerWith(({ method }) => {
+      if (method === 'POST') {
+        if (made) return { status: 409, body: { code: '23505', message: 'duplicate key value violates unique constraint "users_pkey"' } };
+        made = true;
+        return { status: 201 };
+      }
+      return { body: made ? [{ id: 'u1', pseudo: 'lea', role: 'user' }] : [] };
+    });
+    const session = { user: user('lea@z-ov.de', { pseudo: 'lea' }) } as unknown as Session;
+    const [first, second] = await Promise.all([ensureProfile(session), ensureProfile(session)]);
+    expect(sent.filter((request) => request.method === 'POST').map((request) => request.url.pathname)).toEqual(['/rest/v1/users']);
+    expect([first?.pseudo, second?.pseudo]).toEqual(['lea', 'lea']);
+    // Once it is done, the next sign-in asks again.
+    await ensureProfile(session);
+    expect(sent.filter((request) => request.method === 'GET')).toHaveLength(3);
   });
 });

@@ -4,12 +4,20 @@ import {
   mapConversation,
   mapMessage,
   otherParticipant,
+  sendMessage,
   sendRefusal,
   toggleReaction,
   unreadConversationCount,
   WAIT_FOR_ACCEPTANCE,
   type LegacyConversationMeta,
 } from '../conversations';
+
+import { answerWith, installFakeService, sent } from './fake-service';
+
+jest.mock('@/foundation/config', () => require('@/legacy/data/__tests__/hosted-config').hostedConfigModule());
+jest.mock('expo-secure-store', () => require('@/api/v2/__tests__/fake-secure-store').fakeSecureStoreModule);
+
+installFakeService();
 
 const A = '0a1f7c2e-0000-4000-8000-000000000001';
 const B = '9b2e6d1a-0000-4000-8000-000000000002';
@@ -96,5 +104,22 @@ describe('the records', () => {
     expect(mapMessage({ id: 'm', sender_id: A, created_at: '2026-12-01T10:00:00Z' })).toMatchObject({ text: '', deleted: false, reactions: {} });
     expect(mapMessage({ id: 'm', sender_id: A, text: 'x', deleted: true, reactions: { '👍': [B] } })).toMatchObject({ deleted: true, reactions: { '👍': [B] } });
     expect(mapMessage({ id: 'm', reactions: [B] }).reactions).toEqual({});
+  });
+});
+
+describe('sendMessage without a connection', () => {
+  it('fails at once with the fetch failure, each question asked once and nothing written', async () => {
+    answerWith(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    const started = Date.now();
+    await expect(sendMessage(`${A}_${B}`, A, 'Hallo')).rejects.toThrow('Failed to fetch');
+    // The client's retries would have waited 1, 2 and 4 s before each question gave up.
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(sent.map((request) => `${request.method} ${request.url.pathname}`)).toEqual([
+      'GET /rest/v1/blocks',
+      'GET /rest/v1/blocks',
+      'GET /rest/v1/conversations',
+    ]);
   });
 });

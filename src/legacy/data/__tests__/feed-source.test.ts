@@ -27,6 +27,7 @@ it('asks nothing of the lists for a signed-out viewer', async () => {
     listHiddenPosts: jest.fn(async () => new Set(['y'])),
     listUserVotes: jest.fn(async () => new Map()),
     listSavedPostIds: jest.fn(async () => new Set(['z'])),
+    attachMyPollVotes: jest.fn(async (found: LegacyPostView[]) => found),
   };
   const source = createLegacyFeedSource('', lists);
   expect(await source.listBlockedUsers()).toEqual(new Set());
@@ -37,4 +38,5 @@ it('asks nothing of the lists for a signed-out viewer', async () => {
   expect(await source.listPosts({ max: 60, before: '2026-01-01T00:00:00.000Z' })).toHaveLength(1);
   expect(lists.listPosts).toHaveBeenCalledWith(60, '2026-01-01T00:00:00.000Z');
   expect(lists.listBlockedUsers).not.toHaveBeenCalled();
+  expect(lists.attachMyPollVotes).not.toHaveBeenCalled();
 });

@@ -8,22 +8,31 @@ jest.mock('@/foundation/config', () => ({
 }));
 jest.mock('expo-secure-store', () => require('@/api/v2/__tests__/fake-secure-store').fakeSecureStoreModule);
 
-// Each step mockRenders to a file named after its width; the mockSizes are the test's.
+// Each step renders to a file named after the width it comes out at; mockRenders holds the widths
+// asked for, mockOwn the image's own width, and the mockSizes are the test's.
 const mockSizes = new Map<number, number>();
 const mockFailing = new Set<number>();
 const mockRenders: number[] = [];
+const mockOwn = { width: 4000 };
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
   ImageManipulator: {
-    manipulate: (uri: string) => ({
-      resize: ({ width }: { width: number }) => ({
-        renderAsync: async () => {
+    manipulate: (uri: string) => {
+      let asked: number | null = null;
+      const context = {
+        resize: ({ width }: { width: number }) => {
+          asked = width;
           mockRenders.push(width);
-          if (mockFailing.has(width) || uri.includes('broken')) throw new Error('cannot decode');
-          return { saveAsync: async ({ compress }: { compress: number }) => ({ uri: `file:///cache/${width}-${compress}.jpg` }) };
+          return context;
         },
-      }),
-    }),
+        renderAsync: async () => {
+          if ((asked !== null && mockFailing.has(asked)) || uri.includes('broken')) throw new Error('cannot decode');
+          const width = asked ?? mockOwn.width;
+          return { width, saveAsync: async ({ compress }: { compress: number }) => ({ uri: `file:///cache/${width}-${compress}.jpg` }) };
+        },
+      };
+      return context;
+    },
   },
 }));
 jest.mock('@/platform/local-file', () => ({
@@ -40,6 +49,7 @@ beforeEach(() => {
   mockSizes.clear();
   mockFailing.clear();
   mockRenders.length = 0;
+  mockOwn.width = 4000;
 });
 
 describe('names and types', () => {
@@ -99,12 +109,16 @@ describe('base64ToBytes', () => {
 
 describe('shrinkImageToFile', () => {
   it.each([
-    ['the first step meets the target', { 2000: 850000 }, [], [2000], 'file:///cache/2000-0.72.jpg'],
-    ['a size that cannot be read stops at the first successful step', {}, [2000], [2000, 1600], 'file:///cache/1600-0.6.jpg'],
-    ['the ladder goes down until one fits', { 2000: 2e6, 1600: 1e6, 1280: 700000 }, [], [2000, 1600, 1280], 'file:///cache/1280-0.5.jpg'],
-    ['none fits: the last step wins', { 2000: 4e6, 1600: 3e6, 1280: 2e6, 1024: 1e6 }, [], [2000, 1600, 1280, 1024], 'file:///cache/1024-0.42.jpg'],
-    ['a failed last step keeps the earlier file', { 2000: 4e6, 1600: 3e6, 1280: 2e6 }, [1024], [2000, 1600, 1280, 1024], 'file:///cache/1280-0.5.jpg'],
-  ])('%s', async (_name, stepSizes, failed, tried, uri) => {
+    ['the first step meets the target', { 2000: 850000 }, [], [2000], 'file:///cache/2000-0.72.jpg', 4000],
+    ['a size that cannot be read stops at the first successful step', {}, [2000], [2000, 1600], 'file:///cache/1600-0.6.jpg', 4000],
+    ['the ladder goes down until one fits', { 2000: 2e6, 1600: 1e6, 1280: 700000 }, [], [2000, 1600, 1280], 'file:///cache/1280-0.5.jpg', 4000],
+    ['none fits: the last step wins', { 2000: 4e6, 1600: 3e6, 1280: 2e6, 1024: 1e6 }, [], [2000, 1600, 1280, 1024], 'file:///cache/1024-0.42.jpg', 4000],
+    ['a failed last step keeps the earlier file', { 2000: 4e6, 1600: 3e6, 1280: 2e6 }, [1024], [2000, 1600, 1280, 1024], 'file:///cache/1280-0.5.jpg', 4000],
+    // Never wider than the photo itself: a small one is only encoded again.
+    ['a 64-pixel photo stays 64 pixels wide', { 64: 2000 }, [], [], 'file:///cache/64-0.72.jpg', 64],
+    ['a photo narrower than a step keeps its width there', { 1500: 2e6 }, [], [1280], 'file:///cache/1280-0.5.jpg', 1500],
+  ])('%s', async (_name, stepSizes, failed, tried, uri, own) => {
+    mockOwn.width = own;
     for (const [width, size] of Object.entries(stepSizes)) mockSizes.set(Number(width), size);
     for (const width of failed) mockFailing.add(width);
     expect((await photos.shrinkImageToFile('file:///photo.png'))?.uri).toBe(uri);

@@ -39,13 +39,19 @@ const toast = jest.mocked(useToast().show);
 const alerts = jest.mocked(showAlert);
 const NOW = Date.parse('2026-04-08T12:00:00Z');
 
-it.each([
-  ['12ab', 12],
+it.each<[string, number | null]>([
+  ['12', 12],
   ['', 0],
-  ['ab', 0],
-  [' 7', 7],
+  [' 7 ', 7],
   ['0012', 12],
-])('the min build field %j saves %d', (text, value) => {
+  ['2147483647', 2147483647],
+  // Only a whole number of at least 0 that the service's column holds; the rest is refused.
+  ['12ab', null],
+  ['abc', null],
+  ['-5', null],
+  ['1.5', null],
+  ['2147483648', null],
+])('the min build field %j gives %p', (text, value) => {
   expect(parseMinBuild(text)).toBe(value);
 });
 
@@ -129,7 +135,7 @@ describe('the admin panel', () => {
     expect(toast).toHaveBeenCalledWith('Flag events saved.', 'success');
   });
 
-  it('publishes and clears the banner with its level, and saves min build 12 from "12ab"', async () => {
+  it('publishes and clears the banner with its level, refuses min build "-5" and saves 12', async () => {
     draw();
     fireEvent.changeText(screen.getByLabelText('Banner text'), '  Mensa zu  ');
     fireEvent.press(screen.getByRole('radio', { name: 'warn' }));
@@ -138,7 +144,12 @@ describe('the admin panel', () => {
     fireEvent.changeText(screen.getByLabelText('Banner text'), '   ');
     await act(async () => press('Clear banner'));
     expect(a.setAppConfig).toHaveBeenLastCalledWith({ banner: '', banner_level: 'warn' });
-    fireEvent.changeText(screen.getByLabelText('Min build'), '12ab');
+    fireEvent.changeText(screen.getByLabelText('Min build'), '-5');
+    const saves = a.setAppConfig.mock.calls.length;
+    await act(async () => press('Set min build'));
+    expect(a.setAppConfig).toHaveBeenCalledTimes(saves);
+    expect(toast).toHaveBeenLastCalledWith(expect.stringMatching(/ganze Zahl ab 0|whole number of 0 or more/), 'error');
+    fireEvent.changeText(screen.getByLabelText('Min build'), '12');
     await act(async () => press('Set min build'));
     expect(a.setAppConfig).toHaveBeenLastCalledWith({ min_build: 12 });
   });

@@ -268,11 +268,11 @@ describe('the chat menu and reports', () => {
   });
 
   it('files a report naming the conversation, and says when it failed', async () => {
-    await submitDmReport({ id: 'me_you', userId: 'me', toast }, 'Spam');
+    await submitDmReport({ id: 'me_you', userId: 'me', toast, t: (key) => key }, 'Spam');
     expect(writes('reports').map((request) => (request.body as { reason: string }).reason)).toEqual([expect.stringContaining('[DM me_you]')]);
     expect(toast).toHaveBeenLastCalledWith('Gemeldet. Wir prüfen das.', 'success');
     answerWith(() => ({ status: 400, body: { message: '' } }));
-    await submitDmReport({ id: 'me_you', userId: 'me', toast }, 'Spam');
+    await submitDmReport({ id: 'me_you', userId: 'me', toast, t: (key) => key }, 'Spam');
     expect(toast).toHaveBeenLastCalledWith('Melden fehlgeschlagen', 'error');
   });
 });

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { CampusGateContext } from '@/accounts/campus-gate';
 import type { LegacyPostView } from '@/feed/post-view';
 import { I18nProvider } from '@/foundation/i18n';
+import { showAlert } from '@/foundation/ui/alert';
 import { AuthStateProvider, type LegacyAuthState } from '@/legacy/auth/auth-provider';
 import { getMyAvatar, setMyAvatar } from '@/legacy/auth/own-avatar';
 import * as profiles from '@/legacy/data/profiles';
@@ -15,7 +16,23 @@ import { setClock } from '@/platform/clock';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => false, replace: jest.fn() }) }));
+// Coming back into view runs the screen's focus effects again, as the router does.
+const mockFocus = { effects: new Set<() => void>() };
+jest.mock('expo-router', () => {
+  const { useEffect } = require('react');
+  return {
+    useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => false, replace: jest.fn() }),
+    useFocusEffect: (effect: () => void) =>
+      useEffect(() => {
+        mockFocus.effects.add(effect);
+        const cleanup = effect() as (() => void) | undefined;
+        return () => {
+          mockFocus.effects.delete(effect);
+          cleanup?.();
+        };
+      }, [effect]),
+  };
+});
 jest.mock('@/postcard/post-card', () => ({ __esModule: true, default: ({ post }: { post: { id: string; authorAvatar?: string } }) => require('react').createElement(require('react-native').Text, null, `card ${post.id} ${post.authorAvatar ?? ''}`) }));
 jest.mock('@/profile/semester-meter', () => ({ SemesterMeter: () => null }));
 jest.mock('@/profile/avatar-picker', () => {
@@ -50,6 +67,8 @@ jest.mock('@/legacy/data/profiles', () => ({
   updateUserBio: jest.fn(async () => undefined),
 }));
 jest.mock('@/legacy/data/reports', () => ({ countPendingReports: jest.fn(async () => 0) }));
+// The shared dialog, which the web draws itself: the native alert does nothing there.
+jest.mock('@/foundation/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/legacy/data/saves', () => ({ listSavedPosts: jest.fn(async () => []) }));
 
 const m = jest.mocked(profiles);
@@ -159,6 +178,23 @@ describe('the profile tab', () => {
     expect(screen.queryByText('Moderation')).toBeNull();
   });
 
+  it('reads the counters, the open reports and the own posts again when it comes back into view', async () => {
+    answer();
+    jest.mocked(countPendingReports).mockResolvedValue(2);
+    draw(signedIn('moderator'));
+    await screen.findByLabelText(/^Moderation \(2\)$/);
+    expect(screen.getByText('3')).toBeTruthy();
+    // A post written and every report decided elsewhere, then back here.
+    m.getUserStats.mockResolvedValue({ posts: 5, upvotes: 12, comments: 4, bio: '' });
+    m.listUserPosts.mockResolvedValue([post('new', new Date(2026, 3, 8))]);
+    jest.mocked(countPendingReports).mockResolvedValue(0);
+    await act(async () => mockFocus.effects.forEach((effect) => effect()));
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('card new ')).toBeTruthy();
+    expect(screen.getByLabelText(/^Moderation$/)).toBeTruthy();
+    expect(m.recordActivity).toHaveBeenCalledTimes(1);
+  });
+
   it('hides an unfollowed row at once and the card with its last row; a failure reloads the follows', async () => {
     answer({ follows: { users: [{ id: 'u2', pseudo: 'ben' }], subkelvos: ['mensa'] } });
     m.unfollowSubkelvo.mockResolvedValue();
@@ -243,7 +279,7 @@ describe('the identity card', () => {
     expect(m.updateAvatar).not.toHaveBeenCalled();
   });
 
-  it('writes a blank bio as empty and alerts on a failed save', async () => {
+  it('writes a blank bio as empty and tells of a failed save through the shared dialog, keeping the edit', async () => {
     answer();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     draw(signedIn(undefined, null));
@@ -255,9 +291,12 @@ describe('the identity card', () => {
     expect(screen.getByText(/Add a bio|Bio hinzufügen/)).toBeTruthy();
     m.updateUserBio.mockRejectedValueOnce(new Error('x'));
     fireEvent.press(screen.getByText(/Add a bio|Bio hinzufügen/));
+    fireEvent.changeText(screen.getByLabelText(/About you|Über dich/), 'Mensa-Fan');
     await act(async () => fireEvent.press(screen.getAllByText(/^(Save|Speichern)$/)[0]));
-    expect(alert).toHaveBeenCalledWith('Fehler', 'Bio konnte nicht gespeichert werden.');
-    expect(screen.getByLabelText(/About you|Über dich/)).toBeTruthy();
+    // Without buttons of its own: the dialog gives the platform's "OK".
+    expect(jest.mocked(showAlert)).toHaveBeenCalledWith('Fehler', 'Bio konnte nicht gespeichert werden.', []);
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(/About you|Über dich/)).toHaveProp('value', 'Mensa-Fan');
     alert.mockRestore();
   });
 });
