@@ -20,24 +20,24 @@ export type ScreenHeaderProps = {
   right?: ReactNode;
 };
 
+/** Back in the history; on the first screen there is nothing to go back to, so home instead. */
+export function goBackOrHome(router: Pick<ReturnType<typeof useRouter>, 'canGoBack' | 'back' | 'replace'>): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
 /** The header row of the first-generation screens: back, centred title, right element. */
 export function ScreenHeader({ title, hideBack = false, right }: ScreenHeaderProps) {
   const c = useColors();
   const { t } = useI18n();
   const router = useRouter();
 
-  const goBack = () => {
-    // On the first screen there is nothing to go back to: go home instead.
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
-
   return (
     <View style={[styles.row, { borderBottomColor: c.border, backgroundColor: c.bg }]}>
       <View style={styles.slot}>
         {hideBack ? null : (
           <Pressable
-            onPress={goBack}
+            onPress={() => goBackOrHome(router)}
             hitSlop={BACK_HIT_SLOP}
             accessibilityRole="button"
             accessibilityLabel={t('v2NavBack')}

@@ -139,19 +139,37 @@ export function watchPostRow(kind: 'post' | 'poll', id: string, receive: (row: D
   };
 }
 
-/** The post now and after every change; an update that beats the first read wins over it. */
-export function watchPost(id: string, receive: (post: LegacyPostView | null) => void): () => void {
+// The public view always carries a post's text; the one change the service sends when a post stops
+// being readable for the watcher carries only its id, status, anonymity and time.
+const endsPost = (row: DatabaseRow): boolean => typeof row.content !== 'string';
+
+/**
+ * The post now and after every change; an update that beats the first read wins over it. The
+ * change that ends the post (deleted, hidden or removed for this watcher) comes as the post last
+ * handed on with its new status, flagged as the end, so it never blanks what was shown.
+ */
+export function watchPost(id: string, receive: (post: LegacyPostView | null, ended: boolean) => void): () => void {
   let updated = false;
   let stopped = false;
+  let last: LegacyPostView | null = null;
   getPost(id).then(
     (post) => {
-      if (!updated && !stopped) receive(post);
+      if (updated || stopped) return;
+      last = post;
+      receive(post, false);
     },
     (error: unknown) => console.warn('[db] watchPost initial fetch:', error instanceof Error ? error.message : String(error)),
   );
   const stop = watchPostRow('post', id, (row) => {
     updated = true;
-    if (!stopped) receive(mapPost(row));
+    if (stopped) return;
+    if (endsPost(row)) {
+      const ending = mapPost(row);
+      receive(last ? { ...last, status: ending.status } : ending, true);
+      return;
+    }
+    last = mapPost(row);
+    receive(last, false);
   });
   return () => {
     stopped = true;

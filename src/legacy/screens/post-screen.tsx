@@ -12,7 +12,7 @@ import { useI18n } from '@/foundation/i18n';
 import { useBadges } from '@/foundation/launch';
 import { useColors } from '@/foundation/theme';
 import { layout } from '@/foundation/tokens';
-import { ScreenHeader } from '@/foundation/ui/screen-header';
+import { goBackOrHome, ScreenHeader } from '@/foundation/ui/screen-header';
 import { useToast } from '@/foundation/ui/toast';
 import { useAuth } from '@/legacy/auth/auth-provider';
 import { useMyAvatar } from '@/legacy/auth/own-avatar';
@@ -103,6 +103,13 @@ export function PostScreen() {
   const scrollRef = useRef<ScrollView>(null);
   const inputRef = useRef<TextInput>(null);
 
+  // Leaving a post that is gone; its author, who deleted it, has the card's word for it already.
+  const leaveEnded = useRef<(authorId: string | null | undefined) => void>(() => undefined);
+  leaveEnded.current = (authorId) => {
+    if (!authorId || authorId !== uid) toast(t('postGone'), 'info');
+    goBackOrHome(router);
+  };
+
   useEffect(() => {
     if (!postId) return;
     // A load that ends after the post or the viewer changed must not draw its thread here.
@@ -114,14 +121,27 @@ export function PostScreen() {
     setPostVote(null);
     setMyPollVote(null);
     setReplyTo(null);
-    const stopWatching = watchPost(postId, (next) => {
-      if (current && next) setPost(next);
+    // Once the service has said the post ended for this viewer, a read that started before must
+    // not draw it again.
+    let ended = false;
+    const stopWatching = watchPost(postId, (next, end) => {
+      if (!current || !next) return;
+      if (end) {
+        ended = true;
+        // A removed post stands as its tombstone; a deleted or hidden one is gone for this viewer.
+        if (next.status !== 'removed') {
+          current = false;
+          leaveEnded.current(next.authorId);
+          return;
+        }
+      }
+      setPost(next);
     });
     const ownAnswer = uid ? getMyPollVote(postId, uid).catch(() => null) : Promise.resolve(null);
     void Promise.all([getPost(postId), listComments(postId), ownAnswer]).then(
       ([found, comments, answer]) => {
         if (!current) return;
-        setPost(found);
+        if (!ended) setPost(found);
         setMyPollVote(answer);
         const ordered = orderThread(comments);
         setThread(ordered);

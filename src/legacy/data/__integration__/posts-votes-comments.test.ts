@@ -139,6 +139,21 @@ describe('posts', () => {
     expect(await getPost(id)).toBeNull();
   });
 
+  it('a watched post that stops being readable comes once more, flagged as its end, with its words and the new status', async () => {
+    await as(ben);
+    for (const status of ['deleted', 'removed', 'hidden']) {
+      const id = await servicePost(anna, { title: 'Mensa' });
+      const seen: Array<[LegacyPostView | null, boolean]> = [];
+      const stop = watchPost(id, (post, ended) => seen.push([post, ended]));
+      await eventually(() => seen.length, (n) => n > 0);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect((await service.from('posts').update({ status, removal_reason: 'Spam / Werbung' }).eq('id', id)).error).toBeNull();
+      const [last, ended] = await eventually(() => seen.at(-1)!, ([, end]) => end);
+      stop();
+      expect([status, ended, last]).toEqual([status, true, expect.objectContaining({ id, status, title: 'Mensa', content: `post ${id}`, authorId: anna.id, removalReason: null })]);
+    }
+  });
+
   it('a member of a campus that has not started may not post, comment or vote', async () => {
     const id = await servicePost(anna);
     await member('olga', 'tum.de');

@@ -70,7 +70,7 @@ it('shows the own answer, takes a new one at once, keeps it through a live updat
 
   // The service's update of the post after the vote: its counts, no answer of the viewer.
   const deliver = jest.mocked(watchPost).mock.calls[0]![1];
-  await act(async () => deliver(pollPost([1, 0])));
+  await act(async () => deliver(pollPost([1, 0]), false));
   expect(checked(/^Morgens, 100%$/)).toBe(true);
   expect(checked(/^Nachts, 0%$/)).toBe(false);
   first.unmount();

@@ -33,9 +33,10 @@ jest.mock('@/postcard/post-card', () => {
   const { Pressable, Text } = require('react-native');
   return {
     __esModule: true,
-    default: ({ post, onRepost }: { post: { title: string }; onRepost?: () => void }) => (
+    default: ({ post, onRepost }: { post: { title: string; status?: string }; onRepost?: () => void }) => (
       <Pressable role="button" aria-label="card repost" onPress={onRepost}>
         <Text>{post.title}</Text>
+        {post.status === 'removed' ? <Text>card tombstone</Text> : null}
       </Pressable>
     ),
   };
@@ -272,7 +273,7 @@ describe('post screen', () => {
       </Tree>,
     );
     const deliver = jest.mocked(watchPost).mock.calls.find(([id]) => id === 'p3')![1];
-    act(() => deliver(post('p3', 'Post p3')));
+    act(() => deliver(post('p3', 'Post p3'), false));
     expect(screen.queryByText('text second')).toBeNull();
   });
 
@@ -286,6 +287,46 @@ describe('post screen', () => {
     );
     await screen.findAllByText('Post p1');
   }
+
+  // The watcher hands on the post it last showed with the status of the change that ended it.
+  const endWith = (status: string, authorId = 'b') => {
+    const deliver = jest.mocked(watchPost).mock.calls.at(-1)![1];
+    act(() => deliver({ ...post('p1', 'Post p1'), authorId, status }, true));
+  };
+
+  it.each<[string, string, string, boolean]>([
+    ['deleted by its author, with a word why', 'deleted', 'b', true],
+    ['hidden by the team, with a word why', 'hidden', 'b', true],
+    ['deleted by the viewer, who has the card\u2019s word already', 'deleted', 'me', false],
+  ])('a post %s: the screen leaves for the feed', async (_name, status, authorId, told) => {
+    await openThread([comment('c1')]);
+    endWith(status, authorId);
+    expect(mockRoute.replace).toHaveBeenCalledWith('/');
+    expect(toast.mock.calls.some(([text]) => text === 'This post no longer exists.')).toBe(told);
+  });
+
+  it('keeps a removed post as its tombstone with its thread, also when the end beats the first read', async () => {
+    await openThread([comment('c1')]);
+    endWith('removed');
+    expect(screen.getByText('card tombstone')).toBeTruthy();
+    expect(screen.getAllByText('Post p1').length).toBeGreaterThan(0);
+    expect(screen.getByText('text c1')).toBeTruthy();
+    expect(mockRoute.replace).not.toHaveBeenCalled();
+
+    // Opened again while it ends: the reads find no post, the end stands.
+    let found: (value: LegacyPostView | null) => void = () => undefined;
+    jest.mocked(getPost).mockImplementation(() => new Promise((resolve) => (found = resolve)));
+    mockRoute.params = { id: 'p2' };
+    screen.rerender(
+      <Tree>
+        <PostScreen />
+      </Tree>,
+    );
+    const deliver = jest.mocked(watchPost).mock.calls.find(([id]) => id === 'p2')![1];
+    act(() => deliver({ ...post('p2', 'Post p2'), status: 'removed' }, true));
+    await act(async () => found(null));
+    expect(screen.getByText('card tombstone')).toBeTruthy();
+  });
 
   it('keeps the text and shows the hate toast for 5 s when the check refuses a comment', async () => {
     await openThread();
