@@ -1,7 +1,8 @@
 -- The notices the service writes, checked in SQL: comments, replies, upvotes and milestones, new
--- followers, a report's outcome and an announcement, with Ada (who reads English), Bo, Cy (whom
--- Ada blocks), Dee (who blocks Ada), Eve (whose account goes) and Mo (an admin), in one
--- transaction that is rolled back. Also the admin's minimum build.
+-- followers, mentions, a report's outcome and an announcement, with Ada (who reads English), Bo,
+-- Cy (whom Ada blocks), Dee (who blocks Ada), Eve (whose account goes), Mo (an admin), Jörg and
+-- joerg (one handle, the second at another campus), in one transaction that is rolled back. Also
+-- the admin's minimum build.
 begin;
 
 reset role;
@@ -12,14 +13,18 @@ insert into auth.users (id, email, encrypted_password, email_confirmed_at) value
   ('00000000-0000-4000-8000-0000000000d3', 'cy@z-ov.de', 'x', now()),
   ('00000000-0000-4000-8000-0000000000d4', 'dee@z-ov.de', 'x', now()),
   ('00000000-0000-4000-8000-0000000000d5', 'eve@z-ov.de', 'x', now()),
-  ('00000000-0000-4000-8000-0000000000d6', 'mo@z-ov.de', 'x', now());
+  ('00000000-0000-4000-8000-0000000000d6', 'mo@z-ov.de', 'x', now()),
+  ('00000000-0000-4000-8000-0000000000d7', 'joerg@z-ov.de', 'x', now()),
+  ('00000000-0000-4000-8000-0000000000d8', 'joerg@tum.de', 'x', now());
 insert into public.users (id, pseudo, pseudonym, username, email, role, preferred_lang, push_token) values
   ('00000000-0000-4000-8000-0000000000d1', 'ada', 'ada', '@ada', 'ada@z-ov.de', 'user', 'en', null),
   ('00000000-0000-4000-8000-0000000000d2', 'bo', 'bo', '@bo', 'bo@z-ov.de', 'user', 'de', null),
   ('00000000-0000-4000-8000-0000000000d3', 'cy', 'cy', '@cy', 'cy@z-ov.de', 'user', null, null),
   ('00000000-0000-4000-8000-0000000000d4', 'dee', 'dee', '@dee', 'dee@z-ov.de', 'user', null, null),
   ('00000000-0000-4000-8000-0000000000d5', 'eve', 'eve', '@eve', 'eve@z-ov.de', 'user', null, null),
-  ('00000000-0000-4000-8000-0000000000d6', 'mo', 'mo', '@mo', 'mo@z-ov.de', 'admin', null, null);
+  ('00000000-0000-4000-8000-0000000000d6', 'mo', 'mo', '@mo', 'mo@z-ov.de', 'admin', null, null),
+  ('00000000-0000-4000-8000-0000000000d7', 'Jörg', 'Jörg', '@Jörg', 'joerg@z-ov.de', 'user', null, null),
+  ('00000000-0000-4000-8000-0000000000d8', 'joerg', 'joerg', '@joerg', 'joerg@tum.de', 'user', null, null);
 insert into public.posts (id, author_id, title, content, is_anonymous) values
   ('n-ada', '00000000-0000-4000-8000-0000000000d1', 'Lerngruppe', 'Wer lernt mit?', false),
   ('n-anon', '00000000-0000-4000-8000-0000000000d1', '', 'Anonym gefragt', true),
@@ -29,12 +34,26 @@ insert into public.blocks (blocker_id, blocked_id, scope) values
   ('00000000-0000-4000-8000-0000000000d4', '00000000-0000-4000-8000-0000000000d1', null),
   ('00000000-0000-4000-8000-0000000000d1', '00000000-0000-4000-8000-0000000000d5', 'dm');
 
--- Bo comments, votes up, down and up again, and follows, unfollows and follows again.
+-- Mentions in posts: Bo's, for his campus only, names Ada twice, Jörg by handle in the title and
+-- Dee only in a mail address; Ada's anonymous post names the Jörgs and herself, her other one
+-- names them only sixth; Cy (anonymously) and Dee name Ada across their blocks; Mo names the Jörgs.
+insert into public.posts (id, author_id, title, content, is_anonymous, visibility) values
+  ('n-bo-m', '00000000-0000-4000-8000-0000000000d2', 'Lernen mit @joerg', 'Mit @ada und @ADA, frag cy@dee.de', false, 'internal'),
+  ('n-anon-m', '00000000-0000-4000-8000-0000000000d1', '', 'Was meint @joerg dazu? Und @ada?', true, 'external'),
+  ('n-ada-m', '00000000-0000-4000-8000-0000000000d1', '', '@eins @zwei @drei @vier @fuenf @joerg', false, 'external'),
+  ('n-cy-m', '00000000-0000-4000-8000-0000000000d3', '', 'Hey @ada', true, 'external'),
+  ('n-dee-m', '00000000-0000-4000-8000-0000000000d4', '', 'Hey @ada', false, 'external'),
+  ('n-mo-m', '00000000-0000-4000-8000-0000000000d6', '', 'Ankündigung für @Joerg', false, 'external');
+
+-- Bo comments (naming Ada under his post and under hers), votes up, down and up again, and
+-- follows, unfollows and follows again.
 set local role authenticated;
 select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000d2"}', true);
 insert into public.comments (id, post_id, author_id, content) values
   ('n-bo-c', 'n-ada', private.me(), 'Ich bin dabei'),
-  ('n-bo-anon-c', 'n-anon', private.me(), 'Gute Frage');
+  ('n-bo-anon-c', 'n-anon', private.me(), 'Gute Frage'),
+  ('n-bo-m-c', 'n-bo', private.me(), 'Was sagt @ada?'),
+  ('n-bo-m-re', 'n-ada', private.me(), 'Und @ada selbst?');
 insert into public.votes (id, voter_id, post_id, value) values (private.me() || '_n-ada', private.me(), 'n-ada', 1);
 update public.votes set value = -1 where id = private.me() || '_n-ada';
 update public.votes set value = 1 where id = private.me() || '_n-ada';
@@ -104,12 +123,18 @@ declare
       'new_follower|bo||00000000-0000-4000-8000-0000000000d2|',
       'reply_post|eve||n-ada|Hallo', 'upvote|eve||n-ada|Lerngruppe', 'new_follower|eve||00000000-0000-4000-8000-0000000000d5|',
       'upvote_milestone||Your post reached 5 upvotes|n-ada|Lerngruppe',
-      'moderation||Thanks for your report. We reviewed the content; it does not violate our guidelines.|n-bo|'),
+      'moderation||Thanks for your report. We reviewed the content; it does not violate our guidelines.|n-bo|',
+      'mention|bo||n-bo-m|Lernen mit @joerg', 'mention|bo||n-bo|Was sagt @ada?', 'reply_post|bo||n-ada|Und @ada selbst?'),
     '00000000-0000-4000-8000-0000000000d2', jsonb_build_array(
       'reply_comment|ada||n-ada|Super, Bo', 'reply_comment|||n-anon|Danke dir',
       'moderation||Danke für deine Meldung. Wir haben den Inhalt geprüft und Maßnahmen ergriffen.|n-ada|'),
     '00000000-0000-4000-8000-0000000000d3', jsonb_build_array(),
-    '00000000-0000-4000-8000-0000000000d4', jsonb_build_array());
+    '00000000-0000-4000-8000-0000000000d4', jsonb_build_array(),
+    '00000000-0000-4000-8000-0000000000d7', jsonb_build_array(
+      'mention|bo||n-bo-m|Lernen mit @joerg', 'mention|||n-anon-m|Was meint @joerg dazu? Und @ada?',
+      'mention|mo||n-mo-m|Ankündigung für @Joerg'),
+    '00000000-0000-4000-8000-0000000000d8', jsonb_build_array(
+      'mention|||n-anon-m|Was meint @joerg dazu? Und @ada?', 'mention|mo||n-mo-m|Ankündigung für @Joerg'));
   member text;
   wanted jsonb;
   expected text[];

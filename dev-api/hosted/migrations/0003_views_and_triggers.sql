@@ -55,18 +55,28 @@ $$;
 -- the reason and an appeal, as the second generation shows it), and the team (their post screen
 -- offers the restore). A deleted one: nobody. Moderators and admins read every campus, since
 -- reports reach them from all of them. `posts_pub`, the base table, the change feed and every
--- write that names a post follow this one rule.
+-- write that names a post follow this one rule. Here for a member named with their campus and
+-- whether they are on the team; `can_see_post` below asks it for the caller.
+create or replace function private.member_reads_post(p_status text, p_visibility text, p_school text, p_author text,
+  p_member text, p_member_school text, p_team boolean)
+returns boolean
+language sql immutable
+as $$
+  select coalesce(
+    (p_status = 'active' and p_visibility = 'external')
+    or (p_status <> 'deleted' and p_author = p_member)
+    or (p_status = 'active' and p_school = p_member_school)
+    or (p_status <> 'deleted' and p_team),
+    false)
+$$;
+
+-- The caller reads a post by that rule; the service reads them all.
 create or replace function private.can_see_post(p_status text, p_visibility text, p_school text, p_author text)
 returns boolean
 language sql stable
 as $$
-  select coalesce(
-    (p_status = 'active' and p_visibility = 'external')
-    or private.is_service()
-    or (p_status <> 'deleted' and p_author = private.me())
-    or (p_status = 'active' and p_school = private.my_school())
-    or (p_status <> 'deleted' and private.is_moderator()),
-    false)
+  select coalesce(private.is_service(), false)
+      or private.member_reads_post(p_status, p_visibility, p_school, p_author, private.me(), private.my_school(), private.is_moderator())
 $$;
 
 -- The status of the post named by id as the caller reads it; none when they do not read it.

@@ -1,5 +1,6 @@
 -- Notifications of the social events, written where each event happens: a comment on one's post,
--- a reply to one's comment, an upvote and the upvote milestones of one's post, a new follower.
+-- a reply to one's comment, an upvote and the upvote milestones of one's post, a new follower, a
+-- mention in a post or a comment.
 -- Nobody hears of their own doing, nor from someone a block of scope "all" stands between (either
 -- way; a "dm" block is about messages only); a member whose account is gone hears nothing. The
 -- author of an anonymous post who comments under it is never named, and then no block applies
@@ -81,8 +82,79 @@ create or replace function private.excerpt(p_text text) returns text
 language sql immutable
 as $$ select nullif(left(btrim(coalesce(p_text, '')), 140), '') $$;
 
+-- A member's handle, what a mention names: the trimmed pseudonym with ä, ö, ü written as ae, oe,
+-- ue and ß as ss, in lower case.
+create or replace function private.handle_of(p_pseudo text) returns text
+language sql immutable
+as $$
+  select lower(replace(replace(replace(replace(replace(replace(replace(btrim(p_pseudo),
+    'Ä', 'Ae'), 'Ö', 'Oe'), 'Ü', 'Ue'), 'ä', 'ae'), 'ö', 'oe'), 'ü', 'ue'), 'ß', 'ss'))
+$$;
+create index users_handle on public.users (private.handle_of(coalesce(pseudo, pseudonym)));
+
+-- The names a text mentions, in lower case, in the order they first appear, at most five: "@"
+-- and 3 to 24 letters A-Z or a-z, digits or underscores, not straight after a letter, digit,
+-- underscore, "@" or "." (so an e-mail address is none), and not followed by a further such
+-- character (so a longer name is none at all).
+create or replace function private.mentioned_names(p_text text) returns setof text
+language sql immutable
+as $$
+  select name from (
+    select lower(m[1]) as name, min(n) as first
+    from regexp_matches(coalesce(p_text, ''), '(?<![A-Za-z0-9_@.])@([A-Za-z0-9_]{3,24})(?![A-Za-z0-9_])', 'g')
+         with ordinality as found(m, n)
+    group by lower(m[1])
+  ) names
+  order by first
+  limit 5
+$$;
+
+-- A text of a post (`p_post` itself or a comment under it) tells each member it mentions, once, the
+-- tap opening the post. Handles are not unique, so a name tells every member whose handle it is
+-- and who reads the post: a name shared across campuses reaches only those the post is for. Nobody
+-- hears of naming themselves, and nobody across a block, also not from an anonymous text, which
+-- names nobody (a mention is not awaited, so a missing one tells nothing). Members in `p_told`
+-- heard of the text already, as its answer.
+create or replace function private.notify_mentions(p_text text, p_actor text, p_named boolean, p_post public.posts,
+  p_quoted text, p_told text[] default '{}')
+returns void
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+declare
+  member text;
+begin
+  for member in
+    select distinct u.id
+    from private.mentioned_names(p_text) name
+    join public.users u on private.handle_of(coalesce(u.pseudo, u.pseudonym)) = name
+    where private.member_reads_post(p_post.status, p_post.visibility, p_post.school_id, p_post.author_id,
+                                    u.id, u.school_id, u.role in ('moderator', 'admin'))
+      and not coalesce(u.id = any (p_told), false)
+      and not private.blocked_all_either(u.id, p_actor)
+  loop
+    perform private.notify_social(member, 'mention', p_actor, p_named, p_post.id, p_quoted);
+  end loop;
+end
+$$;
+
+-- A new post tells whom its title and text mention.
+create or replace function private.posts_notify_mentions() returns trigger
+language plpgsql security definer set search_path = public, pg_temp
+as $$
+begin
+  if new.status = 'active' then
+    perform private.notify_mentions(new.title || E'\n' || new.content, new.author_id, not new.is_anonymous, new,
+      private.excerpt(coalesce(nullif(btrim(new.title), ''), new.content)));
+  end if;
+  return null;
+end
+$$;
+create trigger posts_notify_mentions after insert on public.posts
+for each row execute function private.posts_notify_mentions();
+
 -- A comment tells the author of the comment it answers ("reply_comment") and the post's author
--- ("reply_post"); one who is both hears of it once, as the reply. The tap opens the post.
+-- ("reply_post"); one who is both hears of it once, as the reply. Whom else it mentions hears of
+-- that. The tap opens the post.
 create or replace function private.comments_notify() returns trigger
 language plpgsql security definer set search_path = public, pg_temp
 as $$
@@ -105,6 +177,7 @@ begin
   if post.author_id is distinct from parent_author then
     perform private.notify_social(post.author_id, 'reply_post', new.author_id, named, post.id, quoted);
   end if;
+  perform private.notify_mentions(new.content, new.author_id, named, post, quoted, array[parent_author, post.author_id]);
   return null;
 end
 $$;
@@ -171,5 +244,6 @@ create trigger users_forget_notified after delete on public.users
 for each row execute function private.users_forget_notified();
 
 revoke execute on function private.notify_social(text, text, text, boolean, text, text, text, text),
+  private.notify_mentions(text, text, boolean, public.posts, text, text[]),
   private.notice_text(text, text, integer), private.blocked_all_either(text, text)
   from public, anon, authenticated;
