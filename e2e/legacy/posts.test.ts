@@ -37,8 +37,8 @@ function toast(page: Page, text: string) {
 describe('first-generation posts', () => {
   const suite = useBrowserSuite();
 
-  it('opens a post from the feed; comments, replies, votes, deletes, reports and reposts at the length limit', async () => {
-    // Bea writes a post and the first comment under it.
+  it('opens a post from the feed; comments, replies, votes, deletes, reports and reposts at the length limit; the author hears of it and deletes the post', async () => {
+    // Bea writes a post and the first comment under it, and stays.
     const bea = await suite.open();
     await signUpAtLogin(bea.page, 'bea@z-ov.de', 'bea');
     await publish(bea.page, 'Wer kommt heute mit in die Mensa?');
@@ -50,8 +50,6 @@ describe('first-generation posts', () => {
     await bea.page.locator('textarea').fill('Ich bringe Kaffee mit');
     await bea.page.getByRole('button', { name: 'Kommentar senden' }).click();
     await toast(bea.page, 'Kommentar gepostet!').waitFor();
-    assert.deepEqual(bea.errors.map(String), []);
-    await bea.page.context().close();
 
     const { page, errors } = await suite.open();
     await signUpAtLogin(page, 'max@z-ov.de', 'max');
@@ -131,7 +129,33 @@ describe('first-generation posts', () => {
     assert.equal(await cards.nth(1).getByText('Alle in die Mensa!', { exact: false }).count(), 0);
     assert.equal(await page.getByRole('tab', { name: 'Fresh' }).getAttribute('aria-selected'), 'true');
     await expectAccessible(page, 'feed after the repost');
-    assert.deepEqual(errors.map(String), []);
+
+    // Max reads Bea's post again while Bea hears of his comment and his reply: the dot, then the
+    // list, which marks them read.
+    await cards.nth(1).getByRole('button', { name: '2 Kommentare öffnen' }).click();
+    await send.waitFor({ timeout: 20000 });
+    await bea.page.getByRole('button', { name: 'Zurück' }).click();
+    const dot = bea.page.getByTestId('floating-nav-/notifications-dot');
+    // The counts are asked for every 30 s.
+    await dot.waitFor({ timeout: 35000 });
+    await bea.page.getByTestId('floating-nav-/notifications').click();
+    await bea.page.getByText('max hat auf deinen Post geantwortet').waitFor({ timeout: 10000 });
+    await bea.page.getByText('Ich bin auch dabei').waitFor();
+    await expectAccessible(bea.page, 'notifications');
+    await dot.waitFor({ state: 'detached' });
+
+    // The reply opens the post, and Bea deletes it: Max's open post closes with a word why.
+    await bea.page.getByRole('link', { name: /max hat auf deinen Kommentar geantwortet/ }).click();
+    await bea.page.getByRole('button', { name: 'Post-Optionen' }).filter({ visible: true }).click();
+    await bea.page.getByRole('menuitem', { name: 'Löschen' }).click();
+    await answerDialog(bea.page, 'Löschen');
+    await toast(bea.page, 'Post gelöscht.').waitFor();
+    await toast(page, 'Dieser Post existiert nicht mehr.').waitFor({ timeout: 10000 });
+    await send.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/');
+    await expectAccessible(page, 'feed after the post ended');
+    assert.deepEqual([...bea.errors, ...errors].map(String), []);
+    await bea.page.context().close();
     await page.context().close();
   });
 

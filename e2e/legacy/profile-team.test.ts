@@ -221,13 +221,19 @@ describe('first-generation news, events and team screens', () => {
         created_at: new Date(now - (i + 2) * HOUR).toISOString(),
       })),
     );
-    // Filing asks first for a reason, in the app's own dialog.
+    // Filing asks first for a reason, in the app's own dialog; the first one is given a reason.
+    const reason = 'Das war ein Zitat aus der Vorlesung.';
     for (const [id] of posts) {
       await openInApp(student.page, `/post/${id}`);
       await student.page.getByText('Von einem Moderator entfernt').waitFor({ timeout: 10000 });
       await expectAccessible(student.page, `own removed post ${id}`);
       await student.page.getByRole('link', { name: 'Einspruch einlegen' }).click();
-      await student.page.getByRole('dialog', { name: 'Einspruch einlegen' }).getByRole('button', { name: 'Einspruch einlegen', exact: true }).click();
+      const question = student.page.getByRole('dialog', { name: 'Einspruch einlegen' });
+      if (id === posts[0][0]) {
+        await question.getByRole('textbox', { name: 'Warum sollte das rückgängig gemacht werden? (optional)' }).fill(reason);
+        await expectAccessible(student.page, 'appeal with a reason');
+      }
+      await question.getByRole('button', { name: 'Einspruch einlegen', exact: true }).click();
       await student.page.getByText('Einspruch gesendet. Ein Mod prüft das.').waitFor();
       await student.page.getByText('Einspruch gesendet. Ein Mod prüft das.').waitFor({ state: 'detached', timeout: 10000 });
     }
@@ -240,6 +246,9 @@ describe('first-generation news, events and team screens', () => {
     await overturn.first().waitFor({ timeout: 10000 });
     assert.equal(await overturn.count(), 2);
     assert.equal(await page.getByText('Beitrag · @lotta').count(), 2);
+    // Each appeal reads as its author wrote it, or says that they wrote nothing.
+    await page.getByText(reason, { exact: true }).waitFor();
+    await page.getByText('(keine Begründung angegeben)', { exact: true }).waitFor();
     await expectAccessible(page, 'open appeals');
     await overturn.first().click();
     await page.getByText('Einspruch stattgegeben, Maßnahme rückgängig gemacht.').waitFor();
