@@ -260,6 +260,8 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
           setLanding(landed === null ? null : { id: landed, key: Date.now() });
         }
         setPosts(page);
+        // A page asked for before the next render must take its cursor from this list.
+        postsRef.current = page;
         setBlocked(nextBlocked);
         setHidden(nextHidden);
         setSaved(new Set(savedAnswer));
@@ -320,10 +322,14 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
         const fresh = page.filter((post) => !known.has(post.id));
         if (fresh.length > 0) {
           appendNext.current = kind === 'list';
-          setPosts((now) => {
+          const behind = (now: LegacyPostView[]) => {
             const have = new Set(now.map((post) => post.id));
             return [...now, ...fresh.filter((post) => !have.has(post.id))];
-          });
+          };
+          setPosts(behind);
+          // The next page may be asked for before the next render (the list's end and the top-up
+          // both ask at once): it must start behind this one, not ask for this one again.
+          postsRef.current = behind(postsRef.current);
           current
             .listUserVotes(fresh.map((post) => post.id))
             .then((map) => {

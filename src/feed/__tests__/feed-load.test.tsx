@@ -137,6 +137,23 @@ describe('feed loads that overlap', () => {
     expect(result.current.topUps).toBe(1);
   });
 
+  it('asks a page asked for before the next render behind the one that just landed', async () => {
+    const { fake, result } = await withFirstPage();
+    const { loadMore } = result.current;
+    await act(async () => {
+      const first = loadMore('top-up');
+      fake.pages[1]!.answer.resolve(Array.from({ length: 30 }, (_, i) => post(`o${i}`, 10 + i)));
+      await first;
+      // No render between the two: the list's end asks at once.
+      void loadMore('list');
+    });
+    expect(fake.pages.map((page) => page.request.before)).toEqual([
+      undefined,
+      new Date(T0 - 3 * 60000).toISOString(),
+      new Date(T0 - 39 * 60000).toISOString(),
+    ]);
+  });
+
   it('counts every page that ends, failed or not, until the next successful load', async () => {
     const { fake, result } = await withFirstPage();
     act(() => void result.current.loadMore('top-up'));
