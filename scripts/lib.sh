@@ -71,6 +71,99 @@ check_expo_versions() {
   if grep -q "should be updated\|Found outdated" <<<"$report"; then return 1; fi
 }
 
+# True where this process may make network namespaces (root, with iproute2 and veth at hand).
+netns_usable() {
+  [ "$(id -u)" = "0" ] && command -v ip >/dev/null 2>&1 || return 1
+  local probe="kelvo-probe-$$"
+  ip netns add "$probe" 2>/dev/null || return 1
+  local ok=0
+  ip link add "kvp$$" type veth peer name d0 netns "$probe" 2>/dev/null || ok=1
+  ip link del "kvp$$" 2>/dev/null || true
+  ip netns del "$probe" 2>/dev/null || true
+  return "$ok"
+}
+
+# A network namespace with loopback up and one more interface with a default route: the stand-in
+# has its own 127.0.0.1:8080 there, and Chromium counts itself online.
+netns_make() {
+  local ns="$1" host_end="$2" net="$3"
+  ip netns del "$ns" 2>/dev/null || true
+  ip link del "$host_end" 2>/dev/null || true
+  ip netns add "$ns"
+  ip netns exec "$ns" ip link set lo up
+  ip link add "$host_end" type veth peer name d0 netns "$ns"
+  ip link set "$host_end" up
+  ip netns exec "$ns" ip addr add "10.$net.0.2/24" dev d0
+  ip netns exec "$ns" ip link set d0 up
+  ip netns exec "$ns" ip route add default via "10.$net.0.1" dev d0 onlink
+}
+
+netns_drop() {
+  ip netns del "$1" 2>/dev/null || true
+  ip link del "$2" 2>/dev/null || true
+}
+
+# The browser flows: e2e/ over dist, then e2e/legacy/ over dist-legacy. Each file starts its own
+# stand-in on the one origin the builds know, so within a namespace they run one after another.
+# Where namespaces can be made (CI runs as root), the default flows are dealt into
+# KELVO_E2E_SHARDS groups (3 unless set; 1 turns this off), larger files first onto the lightest
+# group, and each group and the first-generation flows run side by side, each in its own namespace.
+browser_suites() {
+  local shards="${KELVO_E2E_SHARDS:-3}"
+  local default_files=(e2e/*.test.ts) legacy_files=(e2e/legacy/*.test.ts)
+  if [ "$shards" -le 1 ] || ! netns_usable; then
+    log "Browser suite"
+    node --import tsx --test --test-concurrency=1 "${default_files[@]}"
+    log "Browser suite of the first-generation tree"
+    KELVO_WEB_DIR="$ROOT/dist-legacy" node --import tsx --test --test-concurrency=1 "${legacy_files[@]}"
+    return
+  fi
+
+  local groups=()
+  mapfile -t groups < <(node -e '
+    const fs = require("fs");
+    const n = Number(process.argv[1]);
+    const files = process.argv.slice(2).map((f) => [f, fs.statSync(f).size]).sort((a, b) => b[1] - a[1]);
+    const groups = Array.from({ length: n }, () => ({ size: 0, files: [] }));
+    for (const [f, size] of files) {
+      const lightest = groups.reduce((a, b) => (b.size < a.size ? b : a));
+      lightest.files.push(f);
+      lightest.size += size;
+    }
+    for (const g of groups) console.log(g.files.sort().join(" "));
+  ' "$shards" "${default_files[@]}")
+  groups+=("${legacy_files[*]}")
+
+  log "Browser suites, $((${#groups[@]})) groups side by side (the last: the first-generation tree)"
+  local out pids=() names=() i
+  out="$(mktemp -d)"
+  for i in "${!groups[@]}"; do
+    local ns="kelvo-e2e-$i" host_end="kve$i"
+    names+=("$ns")
+    netns_make "$ns" "$host_end" "$((210 + i))"
+    local web_dir="$ROOT/dist"
+    [ "$i" = "$(( ${#groups[@]} - 1 ))" ] && web_dir="$ROOT/dist-legacy"
+    # shellcheck disable=SC2086
+    ip netns exec "$ns" env KELVO_WEB_DIR="$web_dir" \
+      node --import tsx --test --test-concurrency=1 ${groups[$i]} >"$out/$i.log" 2>&1 &
+    pids+=($!)
+  done
+  local failed=()
+  for i in "${!pids[@]}"; do
+    wait "${pids[$i]}" || failed+=("$i")
+  done
+  for i in "${!groups[@]}"; do
+    log "Browser group $i: ${groups[$i]}"
+    cat "$out/$i.log"
+    netns_drop "${names[$i]}" "kve$i"
+  done
+  rm -rf "$out"
+  if [ "${#failed[@]}" -gt 0 ]; then
+    for i in "${failed[@]}"; do echo "Browser group $i failed: ${groups[$i]}" >&2; done
+    return 1
+  fi
+}
+
 port_taken() {
   node -e "fetch('$KELVO_API_ORIGIN/health/live').then(()=>process.exit(0),()=>process.exit(1))"
 }

@@ -50,7 +50,4 @@ export_web_legacy
 export_android
 
 ensure_chromium
-log "Browser suite"
-node --import tsx --test --test-concurrency=1 e2e/*.test.ts
-log "Browser suite of the first-generation tree"
-KELVO_WEB_DIR="$ROOT/dist-legacy" node --import tsx --test --test-concurrency=1 e2e/legacy/*.test.ts
+browser_suites
