@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { V2Community, V2Post } from '@/api/v2/content-records';
 import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
 import { LoadFailureView } from '@/api/v2/load-failure';
-import { listV2Communities, listV2CommunityPosts, listV2TagFeed, setV2CommunityFollow } from '@/api/v2/social';
+import { listV2Communities, listV2CommunityPosts, listV2TagFeed } from '@/api/v2/social';
 import { hapticRefresh } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
@@ -26,7 +26,7 @@ import { BackHeader, HeaderIconButton } from '@/shell/layer-frames';
 import type { NavGo, NavRequest } from '@/shell/nav-model';
 
 import { SUBKELVO_BY_SLUG } from './community-catalogue';
-import { announceCommunityFollow, withFollow } from './community-follows';
+import { followCommunity, withFollow } from './community-follows';
 import { failureText, useRemovals, useRequestCounter, type PostRemoval } from './list-screen-kit';
 import { PostCard } from './v2-post-card';
 
@@ -84,9 +84,8 @@ export function Communities({ go }: { go: NavGo }) {
     setError(null);
     const on = !community.isFollowing;
     try {
-      await setV2CommunityFollow(slug, on);
+      await followCommunity(slug, on);
       setList((held) => [...withFollow(held, slug, on)]);
-      announceCommunityFollow(slug, on);
     } catch (failure) {
       setError(toV2CoreError(failure));
     } finally {

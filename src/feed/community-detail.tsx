@@ -13,7 +13,7 @@ import type { V2Community, V2Post } from '@/api/v2/content-records';
 import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
 import { getV2Muted, setV2CommunityMuted } from '@/api/v2/account-options';
 import { getV2MyModerationState } from '@/api/v2/moderation';
-import { listV2CommunityPosts, listV2PinnedPosts, setV2CommunityFollow, setV2PostPinned } from '@/api/v2/social';
+import { listV2CommunityPosts, listV2PinnedPosts, setV2PostPinned } from '@/api/v2/social';
 import { hapticRefresh, hapticSelection, hapticSuccess } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import { motion } from '@/foundation/motion';
@@ -29,7 +29,7 @@ import { BackHeader } from '@/shell/layer-frames';
 import type { NavGo } from '@/shell/nav-model';
 
 import { formatMembers, shade, subColor, subTagline, SUBKELVO_BY_SLUG } from './community-catalogue';
-import { announceCommunityFollow } from './community-follows';
+import { followCommunity } from './community-follows';
 import { failureText, useRemovals, useRequestCounter, type PostRemoval } from './list-screen-kit';
 import { FEED_SORTS, rankFeed, type FeedSortId } from './ranking';
 import { seenState } from './seen-log';
@@ -364,8 +364,7 @@ export function V2CommunityDetail({ community, go }: V2CommunityDetailProps) {
     setMemberCount((n) => Math.max(0, n + (on ? 1 : -1)));
     setError(null);
     try {
-      await setV2CommunityFollow(slug, on);
-      announceCommunityFollow(slug, on);
+      await followCommunity(slug, on);
     } catch (failure) {
       setFollowing(!on);
       setMemberCount((n) => Math.max(0, n + (on ? -1 : 1)));

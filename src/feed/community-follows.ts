@@ -2,6 +2,7 @@
 // (the core screen reuses its list for every community tap), so a kept record does not go on
 // showing the state from before the change.
 import type { V2Community } from '@/api/v2/content-records';
+import { setV2CommunityFollow } from '@/api/v2/social';
 
 type Listener = (slug: string, following: boolean) => void;
 
@@ -10,6 +11,12 @@ const listeners = new Set<Listener>();
 /** Tells every listener that the server confirmed a follow change. */
 export function announceCommunityFollow(slug: string, following: boolean): void {
   for (const listener of [...listeners]) listener(slug, following);
+}
+
+/** Follows or unfollows a community and, once the server confirms it, tells the listeners. */
+export async function followCommunity(slug: string, following: boolean): Promise<void> {
+  await setV2CommunityFollow(slug, following);
+  announceCommunityFollow(slug, following);
 }
 
 export function subscribeCommunityFollows(listener: Listener): () => void {
