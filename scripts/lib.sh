@@ -134,15 +134,14 @@ browser_suites() {
   ' "$shards" "${default_files[@]}")
   groups+=("${legacy_files[*]}")
 
-  log "Browser suites, $((${#groups[@]})) groups side by side (the last: the first-generation tree)"
-  local out pids=() names=() i
+  log "Browser suites, ${#groups[@]} groups side by side (the last: the first-generation tree)"
+  local out pids=() i last=$(( ${#groups[@]} - 1 ))
   out="$(mktemp -d)"
   for i in "${!groups[@]}"; do
-    local ns="kelvo-e2e-$i" host_end="kve$i"
-    names+=("$ns")
-    netns_make "$ns" "$host_end" "$((210 + i))"
+    local ns="kelvo-e2e-$i"
+    netns_make "$ns" "kve$i" "$((210 + i))"
     local web_dir="$ROOT/dist"
-    [ "$i" = "$(( ${#groups[@]} - 1 ))" ] && web_dir="$ROOT/dist-legacy"
+    [ "$i" = "$last" ] && web_dir="$ROOT/dist-legacy"
     # shellcheck disable=SC2086
     ip netns exec "$ns" env KELVO_WEB_DIR="$web_dir" \
       node --import tsx --test --test-concurrency=1 ${groups[$i]} >"$out/$i.log" 2>&1 &
@@ -155,7 +154,7 @@ browser_suites() {
   for i in "${!groups[@]}"; do
     log "Browser group $i: ${groups[$i]}"
     cat "$out/$i.log"
-    netns_drop "${names[$i]}" "kve$i"
+    netns_drop "kelvo-e2e-$i" "kve$i"
   done
   rm -rf "$out"
   if [ "${#failed[@]}" -gt 0 ]; then
