@@ -84,6 +84,11 @@ export async function createApp({
   const app = new Hono<Env>();
 
   app.onError((error, c) => {
+    // A client that goes away while its body streams in breaks the read; that is its doing, not ours.
+    if (c.req.raw.signal.aborted) {
+      console.info(`dev-api: the client aborted ${c.req.method} ${c.req.path} (${String(error)})`);
+      return apiError(c, 400, 'REQUEST_ABORTED');
+    }
     console.error('dev-api: unhandled error', error);
     return apiError(c, 500, 'INTERNAL_ERROR');
   });
