@@ -116,7 +116,7 @@ export async function createApp({
   app.route('/', authRoutes(auth, attempts));
   if (serveDevMail) app.route('/', devMailRoutes(outbox));
   app.route('/', appConfigRoutes(db));
-  app.route('/', deviceRoutes(db, auth));
+  app.route('/', deviceRoutes({ db, auth }));
   syncCatalogue(db);
   app.route('/', socialRoutes({ db, auth, newAccountHours, throttle: attempts }));
   app.route('/', waitlistRoutes({ db, auth, throttle: attempts }));
