@@ -81,9 +81,15 @@ export async function createApp({
     throw new Error('the test routes and the mail outbox need a test token');
   }
   const auth = await createAuth({ db, origin, outbox });
+  const attempts = createAttemptThrottle(throttle);
   const app = new Hono<Env>();
 
   app.onError((error, c) => {
+    // A client that goes away while its body streams in breaks the read; that is its doing, not ours.
+    if (c.req.raw.signal.aborted) {
+      console.info(`dev-api: the client aborted ${c.req.method} ${c.req.path} (${String(error)})`);
+      return apiError(c, 400, 'REQUEST_ABORTED');
+    }
     console.error('dev-api: unhandled error', error);
     return apiError(c, 500, 'INTERNAL_ERROR');
   });
@@ -107,13 +113,13 @@ export async function createApp({
   if (testRoutes) app.route('/', devNotificationRoutes(db));
 
   app.route('/', healthRoutes());
-  app.route('/', authRoutes(auth, createAttemptThrottle(throttle)));
+  app.route('/', authRoutes(auth, attempts));
   if (serveDevMail) app.route('/', devMailRoutes(outbox));
   app.route('/', appConfigRoutes(db));
-  app.route('/', deviceRoutes(db, auth));
+  app.route('/', deviceRoutes({ db, auth }));
   syncCatalogue(db);
-  app.route('/', socialRoutes({ db, auth, newAccountHours }));
-  app.route('/', waitlistRoutes({ db, auth }));
+  app.route('/', socialRoutes({ db, auth, newAccountHours, throttle: attempts }));
+  app.route('/', waitlistRoutes({ db, auth, throttle: attempts }));
   app.route('/', identityRoutes({ db, auth }));
   app.route('/', moderationRoutes({ db, auth }));
   app.route('/', adminRoutes({ db, auth }));

@@ -17,6 +17,7 @@ export const ATTEMPT_LIMITS: Readonly<Record<AttemptFamily, { address: number; c
 // The account service's paths under its base path, by what an attempt there spends.
 const FAMILIES: Readonly<Record<string, AttemptFamily>> = {
   '/sign-in/email': 'password',
+  '/change-password': 'password',
   '/sign-up/email': 'code-send',
   '/send-verification-email': 'code-send',
   '/request-password-reset': 'code-send',
@@ -91,8 +92,13 @@ export function createAttemptThrottle({ factor = 1, now = Date.now }: ThrottleOp
   };
 }
 
+/** An e-mail address as the account service compares it. */
+export function addressKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
 /** The address an attempt names, as the account service compares it. */
 export function attemptAddress(body: unknown): string | null {
   const email = typeof body === 'object' && body !== null ? (body as { email?: unknown }).email : undefined;
-  return typeof email === 'string' && email.trim() !== '' ? email.trim().toLowerCase() : null;
+  return typeof email === 'string' && email.trim() !== '' ? addressKey(email) : null;
 }

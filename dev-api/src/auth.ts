@@ -7,9 +7,9 @@ import { getMigrations } from 'better-auth/db/migration';
 import { emailOTP } from 'better-auth/plugins';
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
-import { attemptAddress, type AttemptThrottle } from './auth-throttle.ts';
+import { addressKey, attemptAddress, type AttemptThrottle } from './auth-throttle.ts';
 import type { Db } from './db.ts';
-import { apiError, type Env } from './http.ts';
+import { apiError, isRecord, utf8Body, type Env } from './http.ts';
 import type { MailOutbox } from './mail-outbox.ts';
 import { remoteAddress } from './peer.ts';
 import { isSupportedUniversityEmail } from './universities.ts';
@@ -105,6 +105,8 @@ function authOptions({ db, origin, outbox }: AuthSetup) {
       minPasswordLength: PASSWORD_LENGTHS.min,
       maxPasswordLength: PASSWORD_LENGTHS.max,
       password: { hash: hashForLibrary, verify: verifyPassword },
+      // A reset is what a member does after losing a device: no session from before outlives it.
+      revokeSessionsOnPasswordReset: true,
       sendResetPassword: async ({ user, url }) => {
         outbox.send({ to: user.email, kind: 'reset-password', link: url });
       },
@@ -172,20 +174,57 @@ export async function sessionUser(auth: Auth, headers: Headers): Promise<Session
   return { id, email, emailVerified };
 }
 
+/** The account service's paths the stand-in leaves out: the session list hands out every session's raw token. */
+const UNSERVED_PATHS: ReadonlySet<string> = new Set(['/list-sessions']);
+/**
+ * What `update-user` may change. The legal-acceptance fields are written at sign-up only, and the
+ * app keeps no image with the account.
+ */
+const UPDATABLE_USER_FIELDS: readonly string[] = ['name'];
+/** The library's codes of a password that was wrong, at sign-in and at a password change. */
+const WRONG_PASSWORD_CODES: ReadonlySet<unknown> = new Set(['INVALID_EMAIL_OR_PASSWORD', 'INVALID_PASSWORD']);
+
+function isUserUpdate(body: unknown): boolean {
+  return (
+    isRecord(body) &&
+    Object.keys(body).every((key) => UPDATABLE_USER_FIELDS.includes(key)) &&
+    (body.name === undefined || (typeof body.name === 'string' && body.name.trim() !== ''))
+  );
+}
+
+async function wrongPassword(answer: Response): Promise<boolean> {
+  const body: unknown = await answer.clone().json().catch(() => null);
+  return isRecord(body) && WRONG_PASSWORD_CODES.has(body.code);
+}
+
+// Asked to end the other sessions, the library replaces the caller's session with a new one; the
+// stand-in ends them itself after every change, so the session that made it stays.
+function withoutSessionRevocation(body: unknown, text: string | undefined): string | undefined {
+  if (!isRecord(body)) return text;
+  const rest = { ...body };
+  delete rest.revokeOtherSessions;
+  return JSON.stringify(rest);
+}
+
 /**
  * The account service's own endpoints under /api/auth/, with password and code attempts counted
- * by `throttle` before the service sees them.
+ * by `throttle` before the service sees them. A password change is counted against the account of
+ * its session and ends the account's other sessions.
  */
 export function authRoutes(auth: Auth, throttle: AttemptThrottle) {
   const routes = new Hono<Env>();
   routes.on(['GET', 'POST'], `${AUTH_BASE_PATH}/*`, async (c) => {
-    const text = c.req.method === 'POST' ? await c.req.text() : undefined;
-    const request = withClientAddress(c, text);
     const path = c.req.path.slice(AUTH_BASE_PATH.length);
-    const family = c.req.method === 'POST' ? throttle.familyOf(path) : null;
-    if (family === null) return auth.handler(request);
+    if (UNSERVED_PATHS.has(path)) return apiError(c, 404, 'NOT_FOUND');
+    const text = c.req.method === 'POST' ? await utf8Body(c) : undefined;
+    if (text === null) return apiError(c, 400, 'INVALID_JSON');
     const body = parsedOrNull(text);
-    const attempt = throttle.attempt(family, attemptAddress(body), remoteAddress(c) ?? 'unknown');
+    if (path === '/update-user' && !isUserUpdate(body)) return apiError(c, 400, 'INVALID_INPUT');
+    const family = c.req.method === 'POST' ? throttle.familyOf(path) : null;
+    if (family === null) return auth.handler(withClientAddress(c, text));
+    const caller = path === '/change-password' ? await auth.api.getSession({ headers: c.req.raw.headers }) : null;
+    const address = caller ? addressKey(caller.user.email) : attemptAddress(body);
+    const attempt = throttle.attempt(family, address, remoteAddress(c) ?? 'unknown');
     if ('retryAfterSeconds' in attempt) {
       c.header('retry-after', String(attempt.retryAfterSeconds));
       return apiError(c, 429, 'RATE_LIMITED');
@@ -193,9 +232,10 @@ export function authRoutes(auth: Auth, throttle: AttemptThrottle) {
     const password = (body as { password?: unknown } | null)?.password;
     const forget = path === '/sign-up/email' && typeof password === 'string' ? await hashAhead(password) : () => undefined;
     try {
-      const answer = await auth.handler(request);
+      const answer = await auth.handler(withClientAddress(c, caller ? withoutSessionRevocation(body, text) : text));
       // A mail is spent whatever the answer; a password or code counts only when it was wrong.
-      attempt.settle(family === 'code-send' || (family === 'password' ? answer.status === 401 : !answer.ok));
+      attempt.settle(family === 'code-send' || (family === 'password' ? await wrongPassword(answer) : !answer.ok));
+      if (caller && answer.ok) await endOtherSessions(auth, caller.user.id, caller.session.id);
       return answer;
     } finally {
       forget();
@@ -204,13 +244,40 @@ export function authRoutes(auth: Auth, throttle: AttemptThrottle) {
   return routes;
 }
 
-/** Whether `password` is the account's own, checked by the account service against its stored hash. */
-export async function accountPasswordMatches(auth: Auth, userId: string, password: string): Promise<boolean> {
+async function accountPasswordMatches(auth: Auth, userId: string, password: string): Promise<boolean> {
   const context = await auth.$context;
   const credential = (await context.internalAdapter.findAccounts(userId)).find(
     (account) => account.providerId === 'credential',
   );
   return typeof credential?.password === 'string' && (await context.password.verify({ hash: credential.password, password }));
+}
+
+export type PasswordCheck = 'right' | 'wrong' | { retryAfterSeconds: number };
+
+/**
+ * Checks `password` against the account's stored hash, counted with the wrong passwords of
+ * sign-in for the same address and client: past the limit it is not checked at all.
+ */
+export async function checkAccountPassword(
+  auth: Auth,
+  throttle: AttemptThrottle,
+  user: SessionUser,
+  client: string,
+  password: string,
+): Promise<PasswordCheck> {
+  const attempt = throttle.attempt('password', addressKey(user.email), client);
+  if ('retryAfterSeconds' in attempt) return attempt;
+  const right = await accountPasswordMatches(auth, user.id, password);
+  attempt.settle(!right);
+  return right ? 'right' : 'wrong';
+}
+
+/** Ends every session of the account but `keepSessionId`; gives how many it ended. */
+export async function endOtherSessions(auth: Auth, userId: string, keepSessionId: string): Promise<number> {
+  const context = await auth.$context;
+  const others = (await context.internalAdapter.listSessions(userId)).filter((session) => session.id !== keepSessionId);
+  for (const session of others) await context.internalAdapter.deleteSession(session.token);
+  return others.length;
 }
 
 /** Removes the account with every session and sign-in method it has. */

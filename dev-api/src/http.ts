@@ -54,18 +54,33 @@ function nestedDeeperThan(text: string, max: number): boolean {
   return false;
 }
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The request's body as text, or null when its bytes are not UTF-8: decoded leniently they would
+ * be stored with replacement characters in place of what was sent.
+ */
+export async function utf8Body(c: Context): Promise<string | null> {
+  const bytes = await c.req.arrayBuffer();
+  try {
+    return UTF8.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Parses a JSON body once, so that routes read `c.get('body')`: malformed or too deeply nested
- * JSON is a 400, a body of another type a 415.
+ * JSON, or a body that is not UTF-8, is a 400, a body of another type a 415.
  */
 export const parseJsonBody: MiddlewareHandler<Env> = async (c, next) => {
   if (WITH_BODY.has(c.req.method)) {
-    const text = await c.req.text();
-    if (text.trim() === '') {
+    const text = await utf8Body(c);
+    if (text?.trim() === '') {
       c.set('body', undefined);
     } else if (!JSON_TYPE.test(c.req.header('content-type') ?? '')) {
       return apiError(c, 415, 'UNSUPPORTED_MEDIA_TYPE');
-    } else if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+    } else if (text === null || nestedDeeperThan(text, MAX_JSON_DEPTH)) {
       return apiError(c, 400, 'INVALID_JSON');
     } else {
       try {

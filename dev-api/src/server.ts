@@ -1,9 +1,9 @@
 import fs from 'node:fs';
-import type { Server } from 'node:http';
-import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
 import { createApp } from './app.ts';
 import { openDb } from './db.ts';
 import { createHosted, readHostedSettings } from './hosted/index.ts';
+import { apiServer } from './listener.ts';
 import { createMailOutbox } from './mail-outbox.ts';
 import { isLoopbackHost, readSettings } from './settings.ts';
 
@@ -41,14 +41,15 @@ const app = await createApp({
   newAccountHours: settings.newAccountHours,
 });
 
-const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
-  console.log(`dev-api: listening on http://${settings.host}:${info.port} (data in ${settings.dataDir})`);
+const server = apiServer(app.fetch, settings.host);
+server.listen(settings.port, settings.host, () => {
+  console.log(`dev-api: listening on http://${settings.host}:${(server.address() as AddressInfo).port} (data in ${settings.dataDir})`);
 });
-hosted.attach(server as Server);
+hosted.attach(server);
 // Idle connections stay open longer than clients keep them (Node's fetch: 4 s), so a client never
 // sends on a connection the server is closing that instant ("fetch failed").
-(server as Server).keepAliveTimeout = 65_000;
-(server as Server).headersTimeout = 66_000;
+server.keepAliveTimeout = 65_000;
+server.headersTimeout = 66_000;
 
 function stop() {
   server.close();

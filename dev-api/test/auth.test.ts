@@ -292,13 +292,15 @@ describe('push devices', () => {
     ['a token of 513 characters', 'PUT', { token: 'x'.repeat(513), platform: 'android' }],
     ['an unknown platform', 'PUT', { token: TOKEN, platform: 'fridge' }],
     ['no body', 'PUT', undefined],
+    ['keys beyond the token and platform', 'PUT', { token: TOKEN, platform: 'android', userId: '00000000-0000-4000-8000-000000000001', role: 'admin' }],
     ['a removal without token', 'DELETE', {}],
+    ['a removal with a further key', 'DELETE', { token: TOKEN, userId: '00000000-0000-4000-8000-000000000001' }],
   ];
   for (const [name, method, body] of bad) {
     it(`refuses ${name} with 400`, async () => {
       const s = await stand();
       const res = await send(s, method, body, await signedIn(s));
-      assert.equal(res.status, 400);
+      assert.deepEqual([res.status, await res.json()], [400, { error: 'INVALID_INPUT' }]);
       assert.deepEqual(devices(s), []);
     });
   }

@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
-import { createApp } from '../src/app.ts';
+import type { AddressInfo } from 'node:net';
+import { createApp, DEFAULT_ORIGIN } from '../src/app.ts';
+import type { ThrottleOptions } from '../src/auth-throttle.ts';
 import { openDb, type Db } from '../src/db.ts';
+import { apiServer } from '../src/listener.ts';
 import { createMailOutbox, type MailOutbox } from '../src/mail-outbox.ts';
 
-// A stand-in in this process with signed-in members, for the tests of the content routes.
+// A stand-in with signed-in members, for the tests of the content routes: in this process, or
+// over a real socket on loopback as a client reaches the running stand-in.
 
 export const PASSWORD = 'correct horse battery';
 /** The test routes' token of every stand-in the tests make. */
@@ -29,6 +33,8 @@ export function refused(answer: Answer, status: number, code: string): void {
 
 export type Member = {
   id: string;
+  /** The session cookie, `kelvo-v2.session_token=…`, for a request `call` cannot make. */
+  cookie: string;
   /** Calls the API with this member's session; `body` is sent as JSON. */
   call(method: string, path: string, body?: unknown): Promise<Answer>;
 };
@@ -48,7 +54,9 @@ export type Campus = {
 };
 
 function init(method: string, body: unknown, cookie?: string, path = ''): RequestInit {
-  const headers: Record<string, string> = {};
+  // As the web build sends them: the account service wants a trusted origin on a cookie write, and
+  // on any write from a client that says it fetches across origins, as Node's fetch does.
+  const headers: Record<string, string> = { origin: DEFAULT_ORIGIN };
   if (cookie) headers.cookie = cookie;
   if (path.includes('/dev/')) headers['x-kelvo-test-token'] = TEST_TOKEN;
   if (body !== undefined) headers['content-type'] = 'application/json';
@@ -60,29 +68,26 @@ async function read(res: Response): Promise<Answer> {
   return { status: res.status, body: text === '' ? undefined : JSON.parse(text) };
 }
 
-export async function campus(
-  db: Db = openDb(':memory:'),
-  options: { testRoutes?: boolean; newAccountHours?: number } = {},
-): Promise<Campus> {
-  const outbox = createMailOutbox(() => undefined);
-  const app = await createApp({ db, outbox, testRoutes: options.testRoutes, testToken: TEST_TOKEN, throttle: RAISED_LIMITS, newAccountHours: options.newAccountHours });
+type Send = (path: string, init: RequestInit) => Promise<Response>;
+
+function campusOver(send: Send, db: Db, outbox: MailOutbox): Campus {
   const call = async (method: string, path: string, body?: unknown, cookie?: string) =>
-    read(await app.request(path, init(method, body, cookie, path), LOOPBACK_PEER));
+    read(await send(path, init(method, body, cookie, path)));
 
   async function signIn(email: string): Promise<Member> {
-    const answer = await app.request('/api/auth/sign-in/email', init('POST', { email, password: PASSWORD }));
+    const answer = await send('/api/auth/sign-in/email', init('POST', { email, password: PASSWORD }));
     assert.equal(answer.status, 200);
     const cookie = /kelvo-v2\.session_token=[^;]+/.exec(answer.headers.get('set-cookie') ?? '')?.[0];
     assert.ok(cookie, 'no session cookie');
     const { user } = (await answer.json()) as { user: { id: string } };
-    return { id: user.id, call: (method, path, body) => call(method, path, body, cookie) };
+    return { id: user.id, cookie, call: (method, path, body) => call(method, path, body, cookie) };
   }
 
   return {
     db,
     outbox,
     call: (method, path, body) => call(method, path, body),
-    raw: async (path, init) => app.request(path, init, LOOPBACK_PEER),
+    raw: send,
     async member(name, domain = 'uni.example') {
       const email = `${name}@${domain}`;
       const signUp = await call('POST', '/api/auth/sign-up/email', { email, password: PASSWORD, name, ...ACCEPTANCE });
@@ -93,5 +98,39 @@ export async function campus(
       return signIn(email);
     },
     signIn,
+  };
+}
+
+export async function campus(
+  db: Db = openDb(':memory:'),
+  options: { testRoutes?: boolean; newAccountHours?: number } = {},
+): Promise<Campus> {
+  const outbox = createMailOutbox(() => undefined);
+  const app = await createApp({ db, outbox, testRoutes: options.testRoutes, testToken: TEST_TOKEN, throttle: RAISED_LIMITS, newAccountHours: options.newAccountHours });
+  return campusOver(async (path, init) => app.request(path, init, LOOPBACK_PEER), db, outbox);
+}
+
+export type ServedCampus = Campus & {
+  /** Where the stand-in listens, e.g. "http://127.0.0.1:40123". */
+  origin: string;
+  close(): Promise<void>;
+};
+
+/** A stand-in listening on a free loopback port, with the attempt limits of `throttle`. */
+export async function servedCampus(throttle: ThrottleOptions = RAISED_LIMITS): Promise<ServedCampus> {
+  const db = openDb(':memory:');
+  const outbox = createMailOutbox(() => undefined);
+  const app = await createApp({ db, outbox, testToken: TEST_TOKEN, throttle });
+  const server = apiServer(app.fetch, '127.0.0.1');
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    ...campusOver((path, init) => fetch(`${origin}${path}`, init), db, outbox),
+    origin,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

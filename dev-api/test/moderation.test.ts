@@ -269,6 +269,27 @@ describe('warnings and bans', () => {
     assert.equal(resolved.outcome, 'author_warned');
   });
 
+  it('a direct warning links only content of the warned member', async () => {
+    const t = await team();
+    const own = await postBy(t.student);
+    const others = await postBy(t.reporter);
+    const comment = ok(await t.student.call('POST', `/api/v1/posts/${others}/comments`, { body: 'Stimmt nicht.' }), 201) as { comment: { id: string } };
+    const targets: Array<[string, string | null, number]> = [
+      ['their post', own.toUpperCase(), 204],
+      ['their comment', comment.comment.id, 204],
+      ['nothing', null, 204],
+      ['another member\'s post', others, 400],
+      ['an id that names nothing', ANY_ID, 400],
+    ];
+    for (const [name, targetId, status] of targets) {
+      const answer = await t.mod.call('POST', `/api/v1/mod/users/${t.student.id}/warn`, { message: `Warnung: ${name}`, targetId });
+      if (status === 204) ok(answer, 204);
+      else refused(answer, status, 'INVALID_INPUT');
+    }
+    const notices = decodeModerationSelfEnvelope(ok(await t.student.call('GET', '/api/v1/moderation/me'))).notices;
+    assert.deepEqual(notices.map((n) => n.targetId).reverse(), [own, comment.comment.id, null]);
+  });
+
   it('a ban stops posting, commenting and editing but not reading, until it is lifted', async () => {
     const t = await team();
     const postId = await postBy(t.student);

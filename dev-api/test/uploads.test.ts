@@ -154,7 +154,7 @@ describe('the own upload road', () => {
 });
 
 describe('photos on posts', () => {
-  it('lets a post carry its author\'s completed uploads and no one else\'s', async () => {
+  it('lets a post carry its author\'s completed uploads and no one else\'s, each on one post only', async () => {
     const c = await campus();
     const mila = await c.member('mila');
     const jan = await c.member('jan');
@@ -183,6 +183,8 @@ describe('photos on posts', () => {
     );
     assert.deepEqual(post.mediaUploadIds, [second, mine]);
     assert.deepEqual(await download(c, jan, mine), { type: 'image/png', bytes: PNG });
+    // A photo belongs to the post that took it first.
+    refused(await mila.call('POST', '/api/v1/posts', { body: 'Nochmal', topic: 'allgemein', mediaUploadIds: [mine] }), 409, 'MEDIA_IN_USE');
 
     // A block of the author, or the post's deletion, takes the photos with it.
     ok(await jan.call('PUT', `/api/v1/blocks/${mila.id}`, { scope: 'all' }), 204);

@@ -8,6 +8,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTimi
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useV2Auth } from '@/api/v2/auth-state';
+import { isRateLimited } from '@/api/v2/errors';
 import { hapticSelection } from '@/foundation/haptics';
 import { useI18n, type Lang } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
@@ -365,8 +366,8 @@ export function V2Waitlist({ status, email }: V2WaitlistProps) {
       if (alive.current) setDeleteOpen(false);
       await signOut().catch(() => undefined);
       toast.show(t('v2SetDeleted'), 'success');
-    } catch {
-      toast.show(t('waitlistDeleteFailed'), 'error');
+    } catch (error) {
+      toast.show(t(isRateLimited(error) ? 'v2ErrRateLimited' : 'waitlistDeleteFailed'), 'error');
     } finally {
       deleting.current = false;
       if (alive.current) {

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteV2Account, getV2AccountPreferences, updateV2AccountPreferences } from '@/api/v2/account';
 import { isV2AuthEnabled, useV2Auth, V2AuthProvider } from '@/api/v2/auth-state';
+import { isRateLimited } from '@/api/v2/errors';
 import { getV2SessionIdentity, isV2CoreEnabled } from '@/api/v2/social';
 import { getAnalyticsConsent, setAnalyticsConsent } from '@/foundation/analytics';
 import { useHapticsPreference } from '@/foundation/haptics';
@@ -441,7 +442,7 @@ function DeleteAccount() {
       await auth.signOut().catch(() => undefined);
       say('v2SetDeleted', 'success');
     } catch (error) {
-      say(shortErrorKey(error), 'error');
+      say(isRateLimited(error) ? 'v2ErrRateLimited' : shortErrorKey(error), 'error');
     } finally {
       if (alive.current) {
         setDeleting(false);

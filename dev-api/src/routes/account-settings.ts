@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { Auth } from '../auth.ts';
+import { endOtherSessions, type Auth } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { apiError, type Env } from '../http.ts';
 import { bodyObject, invalidInput, notFound, pathId, refuse, serverNow, signedInRoute, type RouteContext } from '../requests.ts';
@@ -201,10 +201,7 @@ export function accountSettingsRoutes(ctx: RouteContext) {
     signedInRoute(ctx, async (c, viewer) => {
       const current = await currentSession(auth, c.req.raw.headers);
       if (!current) return apiError(c, 401, 'UNAUTHORIZED');
-      const context = await auth.$context;
-      const others = (await context.internalAdapter.listSessions(viewer)).filter((entry) => entry.id !== current.id);
-      for (const session of others) await context.internalAdapter.deleteSession(session.token);
-      return c.json({ revoked: others.length });
+      return c.json({ revoked: await endOtherSessions(auth, viewer, current.id) });
     }),
   );
 

@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
 import { isCampusSiteId, isStudyAreaId } from '../../../src/api/v2/study.ts';
-import { accountPasswordMatches, deleteAccountRecord } from '../auth.ts';
+import { confirmDeletion, type PasswordRouteContext } from '../account-deletion.ts';
+import { deleteAccountRecord } from '../auth.ts';
 import type { Env } from '../http.ts';
 import { removeMemberData } from '../member-removal.ts';
-import { bodyObject, invalidInput, refuse, serverNow, sessionRoute, signedInRoute, type RouteContext } from '../requests.ts';
+import { bodyObject, invalidInput, refuse, serverNow, sessionRoute, signedInRoute } from '../requests.ts';
 import {
   shapeNotificationPreferences,
   shapeOnboarding,
@@ -20,7 +21,7 @@ const NOTIFICATION_KINDS = ['replies', 'votes', 'messages', 'follows'] as const;
  * The signed-in user's study profile, whether they finished the onboarding,
  * their preferences and push kinds, and the deletion of the account with everything in it.
  */
-export function accountRoutes(ctx: RouteContext) {
+export function accountRoutes(ctx: PasswordRouteContext) {
   const { db } = ctx;
   const routes = new Hono<Env>();
   const study = (viewer: string) =>
@@ -138,9 +139,7 @@ export function accountRoutes(ctx: RouteContext) {
     sessionRoute(ctx, async (c, user) => {
       // A waiting account has its own deletion path and nothing to remove here.
       if (isWaitlistedEmail(user.email)) refuse(403, 'FORBIDDEN');
-      const { confirmation, password } = bodyObject(c, ['confirmation', 'password']);
-      if (confirmation !== 'DELETE' || typeof password !== 'string') invalidInput();
-      if (!(await accountPasswordMatches(ctx.auth, user.id, password as string))) refuse(403, 'INVALID_PASSWORD');
+      await confirmDeletion(c, ctx, user);
       removeMemberData(db, user.id);
       await deleteAccountRecord(ctx.auth, user.id);
       return c.body(null, 204);

@@ -404,6 +404,10 @@ export function moderationRoutes(ctx: RouteContext) {
       if (target !== null && !isUuid(target)) invalidInput();
       if (db.prepare('SELECT 1 FROM profiles WHERE user_id = ?').get(userId) === undefined) notFound();
       const targetId = target === null ? null : (target as string).toLowerCase();
+      // The notice links its target: it must be a post or comment of the warned member.
+      if (targetId !== null && !(['post', 'comment'] as const).some((kind) => contentTarget(db, kind, targetId)?.author_id === userId)) {
+        invalidInput();
+      }
       addNotice(db, userId, 'warning', message, targetId);
       audit(db, actor, 'user.warn', 'user', userId, { message, targetId });
       return c.body(null, 204);

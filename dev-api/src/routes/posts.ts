@@ -82,10 +82,15 @@ type NewPost = {
   media?: string[];
 };
 
-/** Stores a post with the server's author, time and id. */
+/**
+ * Stores a post with the server's author, time and id. A photo belongs to the post that first
+ * takes it (409 "MEDIA_IN_USE" after that): who may see it follows that one post.
+ */
 export function insertPost(db: Db, post: NewPost): string {
   const id = newId();
   db.transaction(() => {
+    const taken = db.prepare('SELECT 1 FROM post_media WHERE upload_id = ?');
+    if ((post.media ?? []).some((uploadId) => taken.get(uploadId) !== undefined)) refuse(409, 'MEDIA_IN_USE');
     db.prepare(
       `INSERT INTO posts (id, author_id, topic, title, body, is_anonymous, quote_post_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

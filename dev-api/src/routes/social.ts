@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { Env } from '../http.ts';
-import type { RouteContext } from '../requests.ts';
+import type { PasswordRouteContext } from '../account-deletion.ts';
 import { accountRoutes } from './account.ts';
 import { blockRoutes } from './blocks.ts';
 import { commentRoutes } from './comments.ts';
@@ -15,7 +15,7 @@ import { searchRoutes } from './search.ts';
 import { tagRoutes } from './tags.ts';
 
 /** Every family of the campus's content: feed, posts, comments, communities, profiles, account, safety, library, search, link previews. */
-export function socialRoutes(ctx: RouteContext) {
+export function socialRoutes(ctx: PasswordRouteContext) {
   const routes = new Hono<Env>();
   for (const family of [
     feedRoutes,

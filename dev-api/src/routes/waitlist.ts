@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
-import { accountPasswordMatches, deleteAccountRecord } from '../auth.ts';
+import { confirmDeletion, type PasswordRouteContext } from '../account-deletion.ts';
+import { deleteAccountRecord } from '../auth.ts';
 import type { Env } from '../http.ts';
-import { bodyObject, invalidInput, refuse, sessionRoute, type RouteContext } from '../requests.ts';
+import { refuse, sessionRoute } from '../requests.ts';
 import { shapeCampusStatus, type WaitlistView } from '../shapes.ts';
 import { isWaitlistedEmail, UNIVERSITIES, universityOf } from '../universities.ts';
 
@@ -14,7 +15,7 @@ const MAX_OTHER_CITIES = 20;
  * a waiting account. Open to every account with a session: these are the paths a waiting
  * account still has.
  */
-export function waitlistRoutes(ctx: RouteContext) {
+export function waitlistRoutes(ctx: PasswordRouteContext) {
   const { db, auth } = ctx;
   const routes = new Hono<Env>();
 
@@ -58,9 +59,7 @@ export function waitlistRoutes(ctx: RouteContext) {
     sessionRoute(ctx, async (c, user) => {
       // Admitted members delete their account from the settings, where their content is handled too.
       if (!isWaitlistedEmail(user.email)) refuse(403, 'FORBIDDEN');
-      const { confirmation, password } = bodyObject(c, ['confirmation', 'password']);
-      if (confirmation !== 'DELETE' || typeof password !== 'string') invalidInput();
-      if (!(await accountPasswordMatches(auth, user.id, password as string))) refuse(403, 'INVALID_PASSWORD');
+      await confirmDeletion(c, ctx, user);
       // The account with its sessions and sign-in methods; a waiting account has no profile or content.
       await deleteAccountRecord(auth, user.id);
       return c.body(null, 204);

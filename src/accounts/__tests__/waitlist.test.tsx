@@ -193,14 +193,17 @@ describe('V2Waitlist', () => {
     expect(mockToast).toHaveBeenCalledWith(text('v2SetDeleted'), 'success');
   });
 
-  it('keeps the sheet open with an empty field after a failed deletion', async () => {
-    request.mockRejectedValue(new V2ApiError(403, 'INVALID_PASSWORD'));
+  it.each([
+    ['a wrong password', new V2ApiError(403, 'INVALID_PASSWORD'), 'waitlistDeleteFailed'],
+    ['throttled password checks', new V2ApiError(429, 'RATE_LIMITED'), 'v2ErrRateLimited'],
+  ] as const)('keeps the sheet open with an empty field after %s', async (_, failure, toast) => {
+    request.mockRejectedValue(failure);
     open();
     fireEvent.changeText(passwordField(), 'wrong horse battery');
     await act(async () => {
       fireEvent.press(deleteButton());
     });
-    expect(mockToast).toHaveBeenCalledWith(text('waitlistDeleteFailed'), 'error');
+    expect(mockToast).toHaveBeenCalledWith(text(toast), 'error');
     expect(mockSignOut).not.toHaveBeenCalled();
     expect(passwordField().props.value).toBe('');
     expect(pageState(deleteButton()).disabled).toBe(true);

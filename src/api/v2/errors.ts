@@ -13,6 +13,11 @@ export class V2ApiError extends Error {
   }
 }
 
+/** Whether the API refused the request for too many attempts (429), as after repeated wrong passwords. */
+export function isRateLimited(error: unknown): boolean {
+  return error instanceof V2ApiError && error.status === 429;
+}
+
 /** An invalid API origin setting or request path; raised before anything is sent. */
 export class V2ConfigurationError extends Error {
   override readonly name = 'V2ConfigurationError';

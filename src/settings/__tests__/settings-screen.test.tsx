@@ -349,6 +349,15 @@ describe('deleting the account', () => {
     expect(screen.getByTestId('delete-word').props.value).toBe('DELETE');
     expect(screen.getByRole('checkbox', { name: 'Ich verstehe, dass diese Aktion endgültig ist.' })).toBeChecked();
   });
+
+  it('says to wait when the password checks are throttled', async () => {
+    confirm.mockResolvedValue(true);
+    answers['DELETE /api/v1/account'] = new V2ApiError(429, 'RATE_LIMITED');
+    await fillPanel();
+    await press();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('Zu viele Anfragen. Warte kurz und versuche es erneut.', 'error');
+  });
 });
 
 describe('the gate in front of the settings', () => {
