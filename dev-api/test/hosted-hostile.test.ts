@@ -355,3 +355,70 @@ describe('inputs built to exhaust a parser', () => {
     socket.close();
   });
 });
+
+describe('values the database cannot take', () => {
+  const deepData = (levels: number) => `{"email":"tief@z-ov.de","password":"${PASSWORD}","data":${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}}`;
+
+  test('each is a 4xx in the face\'s own shape, never a 500; values PostgreSQL reads keep working', async () => {
+    nextWindow();
+    const member = await h.member('wim@z-ov.de', 'wim');
+    const asWim = (init: Send = {}): Send => ({ method: 'GET', token: member.token, ...init });
+    // A row to update: a body's value is read only for the rows a filter finds.
+    const activity = { id: `${member.id}_2026-12-01`, user_id: member.id, date: '2026-12-01', interactions: 1 };
+    assert.equal((await member.client.from('activity').insert(activity)).error, null);
+    const nul = 'wim\u0000@z-ov.de';
+    type Shape = 'rest' | 'auth';
+    const cases: Array<[string, string, Send, number, Shape, string]> = [
+      ['a boolean filter of no boolean', '/rest/v1/posts_pub?is_anonymous=eq.maybe', { method: 'GET' }, 400, 'rest', '22P02'],
+      ['a negated one on a view', '/rest/v1/public_profiles?is_founding=neq.x', { method: 'GET' }, 400, 'rest', '22P02'],
+      ['an empty boolean, signed in', '/rest/v1/messages?deleted=eq.', asWim(), 400, 'rest', '22P02'],
+      ['a comparison with the public key', '/rest/v1/app_config?kill_switch=gt.2', { method: 'GET' }, 400, 'rest', '22P02'],
+      ['the same inside or', '/rest/v1/posts_pub?or=(id.eq.x,is_anonymous.eq.maybe)', { method: 'GET' }, 400, 'rest', '22P02'],
+      ['a time of no time', '/rest/v1/posts_pub?created_at=lt.soon', { method: 'GET' }, 400, 'rest', '22007'],
+      ['a NUL in a filter', '/rest/v1/posts_pub?id=eq.a%00b', { method: 'GET' }, 400, 'rest', '22021'],
+      ['an update filtered by no boolean', '/rest/v1/notifications?read=eq.later', asWim({ method: 'PATCH', body: { read: true } }), 400, 'rest', '22P02'],
+      ['an update to no number', `/rest/v1/activity?user_id=eq.${member.id}`, asWim({ method: 'PATCH', body: { interactions: 'many' } }), 400, 'rest', '22P02'],
+      ['a vote of a word', '/rest/v1/votes', asWim({ method: 'POST', body: { id: `${member.id}_x`, voter_id: member.id, post_id: 'x', value: 'up' } }), 400, 'rest', '22P02'],
+      ['a NUL in a row', '/rest/v1/feedback', { body: { message: 'a\u0000b' } }, 400, 'rest', '22P05'],
+      ['half a surrogate pair in a row', '/rest/v1/feedback', { body: '{"message":"a\\ud800b"}' }, 400, 'rest', '22P02'],
+      ['a procedure argument of the wrong type', '/rest/v1/rpc/my_posts', asWim({ method: 'POST', body: { p_max: 'many' } }), 400, 'rest', '22P02'],
+      ['a value PostgreSQL reads as a boolean', '/rest/v1/posts_pub?is_anonymous=eq.yes&select=id', { method: 'GET' }, 200, 'rest', ''],
+      ['a NUL in the address of a sign-up', '/auth/v1/signup', { body: { email: nul, password: PASSWORD } }, 400, 'auth', 'validation_failed'],
+      ['a NUL in the address of a sign-in', '/auth/v1/token?grant_type=password', { body: { email: nul, password: PASSWORD } }, 400, 'auth', 'validation_failed'],
+      ['a NUL in the address of a resend', '/auth/v1/resend', { body: { email: nul, type: 'signup' } }, 400, 'auth', 'validation_failed'],
+      ['a NUL in the address of a code', '/auth/v1/verify', { body: { email: nul, token: '12345', type: 'signup' } }, 400, 'auth', 'validation_failed'],
+      ['a NUL in the sign-up data', '/auth/v1/signup', { body: { email: 'neu@z-ov.de', password: PASSWORD, data: { pseudo: 'a\u0000' } } }, 400, 'auth', 'validation_failed'],
+      ['half a surrogate pair in the sign-up data', '/auth/v1/signup', { body: `{"email":"neu@z-ov.de","password":"${PASSWORD}","data":{"pseudo":"\\udc00"}}` }, 400, 'auth', 'validation_failed'],
+      ['sign-up data nested 5000 levels', '/auth/v1/signup', { body: deepData(5000) }, 400, 'auth', 'validation_failed'],
+      ['sign-up data nested as deep as REST allows', '/auth/v1/signup', { body: deepData(31) }, 200, 'auth', ''],
+    ];
+    for (const [name, path, init, status, shape, code] of cases) {
+      const answer = await send(path, init);
+      assert.equal(answer.status, status, `${name}: ${JSON.stringify(answer.body).slice(0, 200)}`);
+      if (status === 200) continue;
+      if (shape === 'rest') {
+        assert.deepEqual(Object.keys(answer.body).sort(), ['code', 'details', 'hint', 'message'], name);
+        assert.equal(answer.body.code, code, name);
+      } else {
+        assert.deepEqual([answer.body.code, answer.body.error_code], [status, code], name);
+        assert.equal(typeof answer.body.msg, 'string', name);
+      }
+    }
+    // Still answering, the database and the accounts alike.
+    assert.equal((await send('/rest/v1/posts_pub?select=id', { method: 'GET' })).status, 200);
+    assert.equal((await signIn('wim@z-ov.de', PASSWORD)).status, 200);
+  });
+
+  test('a password outside its bounds is refused with the bound it missed', async () => {
+    nextWindow();
+    const cases: Array<[string, string, number, string]> = [
+      ['five characters', 'x'.repeat(5), 422, 'Password should be at least 6 characters.'],
+      ['73 characters', 'x'.repeat(73), 422, 'Password should be at most 72 characters.'],
+    ];
+    for (const [name, password, status, msg] of cases) {
+      const answer = await signUp('lang@z-ov.de', password);
+      assert.deepEqual([answer.status, answer.body.msg], [status, msg], name);
+    }
+    assert.equal((await signUp('lang@z-ov.de', 'x'.repeat(72))).status, 200);
+  });
+});
