@@ -3,10 +3,14 @@
 // an ended session, and inputs built to exhaust the parsers.
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { ATTEMPT_LIMITS, ATTEMPT_WINDOW_MS } from '../src/auth-throttle.ts';
+import { MAX_MEMBER_CHANNELS } from '../src/hosted/realtime.ts';
 import { PASSWORD, startHosted, type HostedHarness } from './hosted-harness.ts';
 
 // Every limit of this file is the default one times this, so the factor is seen to apply.
@@ -420,5 +424,86 @@ describe('values the database cannot take', () => {
       assert.deepEqual([answer.status, answer.body.msg], [status, msg], name);
     }
     assert.equal((await signUp('lang@z-ov.de', 'x'.repeat(72))).status, 200);
+  });
+});
+
+const PNG = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+const upload = (client: SupabaseClient, name: string) =>
+  client.storage.from('uploads').upload(name, PNG, { contentType: 'image/png', upsert: false });
+const served = async (name: string) => (await fetch(`${h.url}/storage/v1/object/public/uploads/${name}`)).status;
+
+describe('what one member can make the service hold', () => {
+  test('photo reservations: at most 8 open; a used or lapsed one makes room, and a lapsed one takes no photo', async () => {
+    nextWindow();
+    const zoe = await h.member('zoe@z-ov.de', 'zoe');
+    const reserve = () => zoe.client.rpc('reserve_anon_upload', { p_extension: 'png' });
+    const paths: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      const reserved = await reserve();
+      assert.equal(reserved.error, null, `reservation ${i + 1}`);
+      paths.push(reserved.data as string);
+    }
+    const refused = await reserve();
+    assert.equal(refused.status, 400);
+    assert.match(refused.error?.message ?? '', /^rate_limit: please wait \d+ seconds$/);
+    assert.equal((await upload(zoe.client, paths[0]!)).error, null);
+    assert.equal((await reserve()).error, null, 'after a used one');
+    await h.hosted.db.query(`update private.anon_uploads set created_at = now() - interval '11 minutes' where path = $1`, [paths[1]]);
+    assert.equal(((await upload(zoe.client, paths[1]!)).error as { status?: number } | null)?.status, 403);
+    assert.equal((await reserve()).error, null, 'after a lapsed one');
+    const kept = await h.hosted.db.query<{ n: number }>('select count(*)::integer as n from private.anon_uploads where user_id = $1', [zoe.id]);
+    assert.equal(kept.rows[0]!.n, 8);
+  });
+
+  test(`channels: at most ${MAX_MEMBER_CHANNELS} of one member across sockets; others still join, a freed place joins again`, async () => {
+    const ute = await h.member('ute@z-ov.de', 'ute');
+    const vic = await h.member('vic@z-ov.de', 'vic');
+    const tabs = [await realtimeSocket(), await realtimeSocket(), await realtimeSocket()];
+    for (let i = 0; i < MAX_MEMBER_CHANNELS; i++) {
+      assert.equal((await tabs[i % 3]!.push(`realtime:ute-${i}`, 'phx_join', eventsJoin(ute.token))).status, 'ok', `channel ${i + 1}`);
+    }
+    const refusals: Array<[string, () => Promise<{ status: string; response: Record<string, unknown> }>]> = [
+      ['one more on another socket', () => tabs[1]!.push('realtime:ute-more', 'phx_join', eventsJoin(ute.token))],
+      ['a signed-out channel handed the member\'s token', async () => {
+        assert.equal((await tabs[2]!.push('realtime:handed', 'phx_join', eventsJoin(h.hosted.anonKey))).status, 'ok');
+        return tabs[2]!.push('realtime:handed', 'access_token', { access_token: ute.token });
+      }],
+    ];
+    for (const [name, attempt] of refusals) {
+      assert.deepEqual(await attempt(), { status: 'error', response: { reason: 'Too many channels of this member' } }, name);
+    }
+    const allowed: Array<[string, () => Promise<{ status: string }>]> = [
+      ['a channel joined again', () => tabs[0]!.push('realtime:ute-0', 'phx_join', eventsJoin(ute.token))],
+      ['another member', () => tabs[0]!.push('realtime:vic', 'phx_join', eventsJoin(vic.token))],
+      ['leaving one', () => tabs[1]!.push('realtime:ute-1', 'phx_leave', {})],
+      ['the member in the freed place', () => tabs[2]!.push('realtime:ute-more', 'phx_join', eventsJoin(ute.token))],
+    ];
+    for (const [name, attempt] of allowed) assert.equal((await attempt()).status, 'ok', name);
+    for (const tab of tabs) tab.close();
+  });
+});
+
+describe('a deleted account', () => {
+  test('its photos go with it, records and bytes, from its folder and its reserved paths; others\' stay', async () => {
+    nextWindow();
+    const leo = await h.member('leo@z-ov.de', 'leo');
+    const other = await h.member('mo@z-ov.de', 'mo');
+    const reserved = (await leo.client.rpc('reserve_anon_upload', { p_extension: 'png' })).data as string;
+    const photos = [`posts/${leo.id}/1700000000000_0.png`, reserved];
+    const kept = `posts/${other.id}/1700000000000_0.png`;
+    for (const name of photos) assert.equal((await upload(leo.client, name)).error, null, name);
+    assert.equal((await upload(other.client, kept)).error, null);
+    for (const name of [...photos, kept]) assert.equal(await served(name), 200, name);
+    await leo.client.auth.signInWithPassword({ email: 'leo@z-ov.de', password: PASSWORD });
+    assert.equal((await leo.client.rpc('delete_account', {})).error, null);
+    const file = (name: string) => path.join(h.hosted.storageFolder, 'uploads', ...name.split('/'));
+    for (let waited = 0; waited < 2000 && photos.some((name) => fs.existsSync(file(name))); waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    for (const name of photos) {
+      assert.equal(await served(name), 404, name);
+      assert.equal(fs.existsSync(file(name)), false, `${name}: its bytes`);
+    }
+    assert.equal(await served(kept), 200);
   });
 });
