@@ -3,10 +3,14 @@
 // an ended session, and inputs built to exhaust the parsers.
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { ATTEMPT_LIMITS, ATTEMPT_WINDOW_MS } from '../src/auth-throttle.ts';
+import { MAX_MEMBER_CHANNELS } from '../src/hosted/realtime.ts';
 import { PASSWORD, startHosted, type HostedHarness } from './hosted-harness.ts';
 
 // Every limit of this file is the default one times this, so the factor is seen to apply.
@@ -353,5 +357,153 @@ describe('inputs built to exhaust a parser', () => {
     assert.equal((await socket.push('realtime:deep', 'phx_join', null, join)).status, 'error');
     assert.equal((await socket.push('phoenix', 'heartbeat', {})).status, 'ok');
     socket.close();
+  });
+});
+
+describe('values the database cannot take', () => {
+  const deepData = (levels: number) => `{"email":"tief@z-ov.de","password":"${PASSWORD}","data":${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}}`;
+
+  test('each is a 4xx in the face\'s own shape, never a 500; values PostgreSQL reads keep working', async () => {
+    nextWindow();
+    const member = await h.member('wim@z-ov.de', 'wim');
+    const asWim = (init: Send = {}): Send => ({ method: 'GET', token: member.token, ...init });
+    // A row to update: a body's value is read only for the rows a filter finds.
+    const activity = { id: `${member.id}_2026-12-01`, user_id: member.id, date: '2026-12-01', interactions: 1 };
+    assert.equal((await member.client.from('activity').insert(activity)).error, null);
+    const nul = 'wim\u0000@z-ov.de';
+    type Shape = 'rest' | 'auth';
+    const cases: Array<[string, string, Send, number, Shape, string]> = [
+      ['a boolean filter of no boolean', '/rest/v1/posts_pub?is_anonymous=eq.maybe', { method: 'GET' }, 400, 'rest', '22P02'],
+      ['a negated one on a view', '/rest/v1/public_profiles?is_founding=neq.x', { method: 'GET' }, 400, 'rest', '22P02'],
+      ['an empty boolean, signed in', '/rest/v1/messages?deleted=eq.', asWim(), 400, 'rest', '22P02'],
+      ['a comparison with the public key', '/rest/v1/app_config?kill_switch=gt.2', { method: 'GET' }, 400, 'rest', '22P02'],
+      ['the same inside or', '/rest/v1/posts_pub?or=(id.eq.x,is_anonymous.eq.maybe)', { method: 'GET' }, 400, 'rest', '22P02'],
+      ['a time of no time', '/rest/v1/posts_pub?created_at=lt.soon', { method: 'GET' }, 400, 'rest', '22007'],
+      ['a NUL in a filter', '/rest/v1/posts_pub?id=eq.a%00b', { method: 'GET' }, 400, 'rest', '22021'],
+      ['an update filtered by no boolean', '/rest/v1/notifications?read=eq.later', asWim({ method: 'PATCH', body: { read: true } }), 400, 'rest', '22P02'],
+      ['an update to no number', `/rest/v1/activity?user_id=eq.${member.id}`, asWim({ method: 'PATCH', body: { interactions: 'many' } }), 400, 'rest', '22P02'],
+      ['a vote of a word', '/rest/v1/votes', asWim({ method: 'POST', body: { id: `${member.id}_x`, voter_id: member.id, post_id: 'x', value: 'up' } }), 400, 'rest', '22P02'],
+      ['a NUL in a row', '/rest/v1/feedback', { body: { message: 'a\u0000b' } }, 400, 'rest', '22P05'],
+      ['half a surrogate pair in a row', '/rest/v1/feedback', { body: '{"message":"a\\ud800b"}' }, 400, 'rest', '22P02'],
+      ['a procedure argument of the wrong type', '/rest/v1/rpc/my_posts', asWim({ method: 'POST', body: { p_max: 'many' } }), 400, 'rest', '22P02'],
+      ['a value PostgreSQL reads as a boolean', '/rest/v1/posts_pub?is_anonymous=eq.yes&select=id', { method: 'GET' }, 200, 'rest', ''],
+      ['a NUL in the address of a sign-up', '/auth/v1/signup', { body: { email: nul, password: PASSWORD } }, 400, 'auth', 'validation_failed'],
+      ['a NUL in the address of a sign-in', '/auth/v1/token?grant_type=password', { body: { email: nul, password: PASSWORD } }, 400, 'auth', 'validation_failed'],
+      ['a NUL in the address of a resend', '/auth/v1/resend', { body: { email: nul, type: 'signup' } }, 400, 'auth', 'validation_failed'],
+      ['a NUL in the address of a code', '/auth/v1/verify', { body: { email: nul, token: '12345', type: 'signup' } }, 400, 'auth', 'validation_failed'],
+      ['a NUL in the sign-up data', '/auth/v1/signup', { body: { email: 'neu@z-ov.de', password: PASSWORD, data: { pseudo: 'a\u0000' } } }, 400, 'auth', 'validation_failed'],
+      ['half a surrogate pair in the sign-up data', '/auth/v1/signup', { body: `{"email":"neu@z-ov.de","password":"${PASSWORD}","data":{"pseudo":"\\udc00"}}` }, 400, 'auth', 'validation_failed'],
+      ['sign-up data nested 5000 levels', '/auth/v1/signup', { body: deepData(5000) }, 400, 'auth', 'validation_failed'],
+      ['sign-up data nested as deep as REST allows', '/auth/v1/signup', { body: deepData(31) }, 200, 'auth', ''],
+    ];
+    for (const [name, path, init, status, shape, code] of cases) {
+      const answer = await send(path, init);
+      assert.equal(answer.status, status, `${name}: ${JSON.stringify(answer.body).slice(0, 200)}`);
+      if (status === 200) continue;
+      if (shape === 'rest') {
+        assert.deepEqual(Object.keys(answer.body).sort(), ['code', 'details', 'hint', 'message'], name);
+        assert.equal(answer.body.code, code, name);
+      } else {
+        assert.deepEqual([answer.body.code, answer.body.error_code], [status, code], name);
+        assert.equal(typeof answer.body.msg, 'string', name);
+      }
+    }
+    // Still answering, the database and the accounts alike.
+    assert.equal((await send('/rest/v1/posts_pub?select=id', { method: 'GET' })).status, 200);
+    assert.equal((await signIn('wim@z-ov.de', PASSWORD)).status, 200);
+  });
+
+  test('a password outside its bounds is refused with the bound it missed', async () => {
+    nextWindow();
+    const cases: Array<[string, string, number, string]> = [
+      ['five characters', 'x'.repeat(5), 422, 'Password should be at least 6 characters.'],
+      ['73 characters', 'x'.repeat(73), 422, 'Password should be at most 72 characters.'],
+    ];
+    for (const [name, password, status, msg] of cases) {
+      const answer = await signUp('lang@z-ov.de', password);
+      assert.deepEqual([answer.status, answer.body.msg], [status, msg], name);
+    }
+    assert.equal((await signUp('lang@z-ov.de', 'x'.repeat(72))).status, 200);
+  });
+});
+
+const PNG = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+const upload = (client: SupabaseClient, name: string) =>
+  client.storage.from('uploads').upload(name, PNG, { contentType: 'image/png', upsert: false });
+const served = async (name: string) => (await fetch(`${h.url}/storage/v1/object/public/uploads/${name}`)).status;
+
+describe('what one member can make the service hold', () => {
+  test('photo reservations: at most 8 open; a used or lapsed one makes room, and a lapsed one takes no photo', async () => {
+    nextWindow();
+    const zoe = await h.member('zoe@z-ov.de', 'zoe');
+    const reserve = () => zoe.client.rpc('reserve_anon_upload', { p_extension: 'png' });
+    const paths: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      const reserved = await reserve();
+      assert.equal(reserved.error, null, `reservation ${i + 1}`);
+      paths.push(reserved.data as string);
+    }
+    const refused = await reserve();
+    assert.equal(refused.status, 400);
+    assert.match(refused.error?.message ?? '', /^rate_limit: please wait \d+ seconds$/);
+    assert.equal((await upload(zoe.client, paths[0]!)).error, null);
+    assert.equal((await reserve()).error, null, 'after a used one');
+    await h.hosted.db.query(`update private.anon_uploads set created_at = now() - interval '11 minutes' where path = $1`, [paths[1]]);
+    assert.equal(((await upload(zoe.client, paths[1]!)).error as { status?: number } | null)?.status, 403);
+    assert.equal((await reserve()).error, null, 'after a lapsed one');
+    const kept = await h.hosted.db.query<{ n: number }>('select count(*)::integer as n from private.anon_uploads where user_id = $1', [zoe.id]);
+    assert.equal(kept.rows[0]!.n, 8);
+  });
+
+  test(`channels: at most ${MAX_MEMBER_CHANNELS} of one member across sockets; others still join, a freed place joins again`, async () => {
+    const ute = await h.member('ute@z-ov.de', 'ute');
+    const vic = await h.member('vic@z-ov.de', 'vic');
+    const tabs = [await realtimeSocket(), await realtimeSocket(), await realtimeSocket()];
+    for (let i = 0; i < MAX_MEMBER_CHANNELS; i++) {
+      assert.equal((await tabs[i % 3]!.push(`realtime:ute-${i}`, 'phx_join', eventsJoin(ute.token))).status, 'ok', `channel ${i + 1}`);
+    }
+    const refusals: Array<[string, () => Promise<{ status: string; response: Record<string, unknown> }>]> = [
+      ['one more on another socket', () => tabs[1]!.push('realtime:ute-more', 'phx_join', eventsJoin(ute.token))],
+      ['a signed-out channel handed the member\'s token', async () => {
+        assert.equal((await tabs[2]!.push('realtime:handed', 'phx_join', eventsJoin(h.hosted.anonKey))).status, 'ok');
+        return tabs[2]!.push('realtime:handed', 'access_token', { access_token: ute.token });
+      }],
+    ];
+    for (const [name, attempt] of refusals) {
+      assert.deepEqual(await attempt(), { status: 'error', response: { reason: 'Too many channels of this member' } }, name);
+    }
+    const allowed: Array<[string, () => Promise<{ status: string }>]> = [
+      ['a channel joined again', () => tabs[0]!.push('realtime:ute-0', 'phx_join', eventsJoin(ute.token))],
+      ['another member', () => tabs[0]!.push('realtime:vic', 'phx_join', eventsJoin(vic.token))],
+      ['leaving one', () => tabs[1]!.push('realtime:ute-1', 'phx_leave', {})],
+      ['the member in the freed place', () => tabs[2]!.push('realtime:ute-more', 'phx_join', eventsJoin(ute.token))],
+    ];
+    for (const [name, attempt] of allowed) assert.equal((await attempt()).status, 'ok', name);
+    for (const tab of tabs) tab.close();
+  });
+});
+
+describe('a deleted account', () => {
+  test('its photos go with it, records and bytes, from its folder and its reserved paths; others\' stay', async () => {
+    nextWindow();
+    const leo = await h.member('leo@z-ov.de', 'leo');
+    const other = await h.member('mo@z-ov.de', 'mo');
+    const reserved = (await leo.client.rpc('reserve_anon_upload', { p_extension: 'png' })).data as string;
+    const photos = [`posts/${leo.id}/1700000000000_0.png`, reserved];
+    const kept = `posts/${other.id}/1700000000000_0.png`;
+    for (const name of photos) assert.equal((await upload(leo.client, name)).error, null, name);
+    assert.equal((await upload(other.client, kept)).error, null);
+    for (const name of [...photos, kept]) assert.equal(await served(name), 200, name);
+    await leo.client.auth.signInWithPassword({ email: 'leo@z-ov.de', password: PASSWORD });
+    assert.equal((await leo.client.rpc('delete_account', {})).error, null);
+    const file = (name: string) => path.join(h.hosted.storageFolder, 'uploads', ...name.split('/'));
+    for (let waited = 0; waited < 2000 && photos.some((name) => fs.existsSync(file(name))); waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    for (const name of photos) {
+      assert.equal(await served(name), 404, name);
+      assert.equal(fs.existsSync(file(name)), false, `${name}: its bytes`);
+    }
+    assert.equal(await served(kept), 200);
   });
 });

@@ -342,7 +342,7 @@ describe('storage', () => {
 
 describe('realtime', () => {
   type Change = { new: Record<string, unknown> };
-  const watch = (client: SupabaseClient, name: string, table: string, filter: string | undefined, event: '*' | 'UPDATE' = 'UPDATE') => {
+  const watch = (client: SupabaseClient, name: string, table: string, filter: string | undefined, event: '*' | 'UPDATE' | 'DELETE' = 'UPDATE') => {
     const got: Change[] = [];
     const channel = client
       .channel(name)
@@ -389,6 +389,25 @@ describe('realtime', () => {
     assert.deepEqual(deleted.got.map(words), [['deleted', null, null, null, null]]);
     assert.deepEqual(removed.got.map(words), [['removed', null, null, null, null]]);
     assert.deepEqual(author.got.map(words), [['removed', 'Worte e2', 'Titel', anna.id, 'Spam']]);
+  });
+
+  test('a deleted post reaches only those who read it, or would while it is active, and with its id alone', async () => {
+    const olaf = await h.member('olaf@tum.de', 'olaf');
+    const posts = [
+      { id: 'gone-internal', visibility: 'internal' },
+      { id: 'gone-external', visibility: 'external' },
+    ];
+    for (const post of posts) {
+      assert.equal((await service.from('posts').insert({ ...post, author_id: anna.id, content: 'bald weg', is_anonymous: true })).error, null);
+    }
+    const campus = watch(ben.client, 'posts:deleted:g7', 'posts', undefined, 'DELETE');
+    const elsewhere = watch(olaf.client, 'posts:deleted:h8', 'posts', undefined, 'DELETE');
+    await Promise.all([campus.ready, elsewhere.ready]);
+    for (const post of posts) assert.equal((await service.from('posts').delete().eq('id', post.id)).error, null);
+    await settle();
+    const heard = (watcher: { got: Change[] }) => (watcher.got as unknown as Array<{ old: Record<string, unknown> }>).map((change) => change.old);
+    assert.deepEqual(heard(campus), [{ id: 'gone-internal' }, { id: 'gone-external' }]);
+    assert.deepEqual(heard(elsewhere), [{ id: 'gone-external' }]);
   });
 
   test('messages reach the participants only', async () => {

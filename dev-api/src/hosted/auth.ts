@@ -8,6 +8,7 @@ import { attemptAddress, type AttemptFamily, type AttemptThrottle } from '../aut
 import type { MailOutbox } from '../mail-outbox.ts';
 import { remoteAddress } from '../peer.ts';
 import type { HostedDb } from './database.ts';
+import { holdsUnstorableText, MAX_BODY_DEPTH, nestedDeeperThan } from './json-body.ts';
 import { signJwt, verifyJwt, type HostedClaims } from './jwt.ts';
 import { callerOf } from './session.ts';
 import { uniForEmail } from '../../../src/legacy/campus/universities.ts';
@@ -20,6 +21,7 @@ const CODE_LIFETIME_S = 3600;
 const CODE_ATTEMPTS = 5;
 const REFRESH_REUSE_S = 10;
 const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 72;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const SIGNUP_MAIL_KIND = 'hosted-signup';
@@ -126,8 +128,10 @@ export type AuthOptions = {
   throttle: AttemptThrottle;
 };
 
+type Given = Record<string, unknown> | null;
+
 export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS, throttle }: AuthOptions) {
-  const app = new Hono();
+  const app = new Hono<{ Variables: { given: Given } }>();
   app.use('*', bodyLimit({ maxSize: 64 * 1024, onError: (c) => authError(c, 400, 'request_too_large', 'Request body too large') }));
   app.use('*', async (c, next) => {
     const who = callerOf(c, secret);
@@ -135,14 +139,26 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS, throt
     await next();
   });
 
-  async function body(c: Context): Promise<Record<string, unknown> | null> {
-    try {
-      const parsed = (await c.req.json()) as unknown;
-      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
-    } catch {
-      return null;
+  // Every route takes its body from here, parsed once. One the database could not take (nested
+  // deeper than the REST face allows, or with text no database text can hold) is refused first.
+  app.use('*', async (c, next) => {
+    let parsed: unknown = null;
+    if (c.req.method === 'POST') {
+      try {
+        parsed = JSON.parse(await c.req.text()) as unknown;
+      } catch {
+        parsed = null;
+      }
+      if (nestedDeeperThan(parsed, MAX_BODY_DEPTH)) {
+        return authError(c, 400, 'validation_failed', `Request body is nested deeper than ${MAX_BODY_DEPTH} levels`);
+      }
+      if (holdsUnstorableText(parsed)) {
+        return authError(c, 400, 'validation_failed', 'Request body holds a NUL character or an unpaired surrogate, which no text can store');
+      }
     }
-  }
+    c.set('given', typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null);
+    await next();
+  });
 
   async function userByEmail(email: string): Promise<UserRow | null> {
     const result = await db.query<UserRow>('select * from auth.users where email = $1', [email]);
@@ -214,18 +230,17 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS, throt
 
   // Every sign-up counts as a code mail, whether it sends one or not, so the limit tells nothing either.
   app.post('/signup', async (c) => {
-    const given = await body(c);
+    const given = c.get('given');
     return limited(c, 'code-send', given, async () => [await signUp(c, given), true]);
   });
 
-  async function signUp(c: Context, given: Record<string, unknown> | null): Promise<Response> {
+  async function signUp(c: Context, given: Given): Promise<Response> {
     const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
     const password = typeof given?.password === 'string' ? given.password : '';
     const data = given?.data;
     if (!EMAIL.test(email) || email.length > 254) return authError(c, 400, 'validation_failed', 'Unable to validate email address: invalid format');
-    if (password.length < MIN_PASSWORD || password.length > 72) {
-      return authError(c, 422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`);
-    }
+    if (password.length < MIN_PASSWORD) return authError(c, 422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`);
+    if (password.length > MAX_PASSWORD) return authError(c, 422, 'validation_failed', `Password should be at most ${MAX_PASSWORD} characters.`);
     // The client refuses these before sending; a direct call is refused the same way.
     if (!uniForEmail(email)) return authError(c, 403, 'email_address_not_authorized', UNIVERSITY_EMAIL_REQUIRED);
     const metadata = (typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {}) as Record<string, unknown>;
@@ -247,7 +262,7 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS, throt
   }
 
   app.post('/resend', async (c) => {
-    const given = await body(c);
+    const given = c.get('given');
     return limited(c, 'code-send', given, async () => {
       const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
       if (given?.type !== 'signup') return [authError(c, 400, 'validation_failed', 'Unsupported resend type'), true];
@@ -259,14 +274,14 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS, throt
 
   // Wrong codes count per address across all its codes, so fresh codes buy no fresh guesses.
   app.post('/verify', async (c) => {
-    const given = await body(c);
+    const given = c.get('given');
     return limited(c, 'code-guess', given, async () => {
       const answer = await verifyCode(c, given);
       return [answer, !answer.ok];
     });
   });
 
-  async function verifyCode(c: Context, given: Record<string, unknown> | null): Promise<Response> {
+  async function verifyCode(c: Context, given: Given): Promise<Response> {
     const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';
     const token = typeof given?.token === 'string' ? given.token.trim() : '';
     if (given?.type !== 'signup' && given?.type !== 'email') return authError(c, 400, 'validation_failed', 'Unsupported verification type');
@@ -291,7 +306,7 @@ export function hostedAuthRoutes({ db, secret, outbox, issuer, accessTtlS, throt
 
   app.post('/token', async (c) => {
     const grant = c.req.query('grant_type');
-    const given = await body(c);
+    const given = c.get('given');
     if (grant === 'password') {
       return limited(c, 'password', given, async () => {
         const email = typeof given?.email === 'string' ? given.email.trim().toLowerCase() : '';

@@ -1,5 +1,6 @@
 // The hosted stand-in's database: PostgreSQL compiled to WebAssembly, in this process, kept in a
 // folder of the stand-in's data folder. The schema is the numbered SQL files, applied in order.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
@@ -22,20 +23,43 @@ export function migrationFiles(dir = MIGRATIONS_DIR): string[] {
     .sort();
 }
 
-/** Applies every file not yet recorded, each in its own transaction. */
+/** What a data folder recorded as applied does not match the migration files as they stand. */
+export class MigrationMismatch extends Error {
+  constructor(
+    readonly file: string,
+    readonly reason: string,
+  ) {
+    super(`migration ${file} ${reason}`);
+  }
+}
+
+const checksumOf = (sql: string) => createHash('sha256').update(sql).digest('hex');
+
+/**
+ * Applies every file not yet recorded, each in its own transaction, and records its checksum. A
+ * landed file is never edited, so a database whose record of a file does not match it (another
+ * checksum, none because it was recorded while files were still edited, or no file at all) is
+ * refused before anything is applied: it holds rules the files no longer say.
+ */
 export async function migrate(db: HostedDb, dir = MIGRATIONS_DIR): Promise<string[]> {
   await db.exec(`create schema if not exists kelvo_meta;
-    create table if not exists kelvo_meta.migrations (name text primary key, applied_at timestamptz not null default now());`);
-  const done = new Set(
-    (await db.query<{ name: string }>('select name from kelvo_meta.migrations')).rows.map((row) => row.name),
-  );
+    create table if not exists kelvo_meta.migrations (name text primary key, applied_at timestamptz not null default now());
+    alter table kelvo_meta.migrations add column if not exists checksum text;`);
+  const files = new Map(migrationFiles(dir).map((name) => [name, fs.readFileSync(path.join(dir, name), 'utf8')]));
+  const recorded = (await db.query<{ name: string; checksum: string | null }>('select name, checksum from kelvo_meta.migrations order by name')).rows;
+  for (const { name, checksum } of recorded) {
+    const sql = files.get(name);
+    if (sql === undefined) throw new MigrationMismatch(name, 'was applied here but its file is gone');
+    if (checksum === null) throw new MigrationMismatch(name, 'was applied here before migrations carried a checksum, while landed files were still edited');
+    if (checksum !== checksumOf(sql)) throw new MigrationMismatch(name, 'has changed since it was applied here');
+  }
+  const done = new Set(recorded.map((row) => row.name));
   const applied: string[] = [];
-  for (const name of migrationFiles(dir)) {
+  for (const [name, sql] of files) {
     if (done.has(name)) continue;
-    const sql = fs.readFileSync(path.join(dir, name), 'utf8');
     await db.transaction(async (tx) => {
       await tx.exec(sql);
-      await tx.query('insert into kelvo_meta.migrations (name) values ($1)', [name]);
+      await tx.query('insert into kelvo_meta.migrations (name, checksum) values ($1, $2)', [name, checksumOf(sql)]);
     });
     applied.push(name);
   }
@@ -77,8 +101,9 @@ export async function openHostedDb(folder?: string): Promise<HostedDb> {
   }
   fs.mkdirSync(folder, { recursive: true });
   const release = lockFolder(folder);
+  let db: HostedDb | undefined;
   try {
-    const db = await PGlite.create(folder);
+    db = await PGlite.create(folder);
     await migrate(db);
     const close = db.close.bind(db);
     db.close = async () => {
@@ -87,7 +112,13 @@ export async function openHostedDb(folder?: string): Promise<HostedDb> {
     };
     return db;
   } catch (error) {
+    await db?.close().catch(() => undefined);
     release();
-    throw error;
+    if (!(error instanceof MigrationMismatch)) throw error;
+    throw new Error(
+      `the hosted database in ${folder} cannot start: ${error.message}. A migration that has landed is never edited (a change ` +
+        `is a new numbered file), so this database holds rules the files no longer say. Remove ${folder} and start again; ` +
+        'for the development data folder, `npm start` seeds it again.',
+    );
   }
 }

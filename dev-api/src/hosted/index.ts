@@ -15,7 +15,7 @@ import { DEVELOPMENT_JWT_SECRET, roleKey } from './jwt.ts';
 import { createPushSender, PUSH_SEND_PATH, pushSinkRoutes } from './push.ts';
 import { createRealtime } from './realtime.ts';
 import { restRoutes } from './rest.ts';
-import { hostedStorageRoutes } from './storage.ts';
+import { hostedStorageRoutes, removeBytesOfRemovedObjects } from './storage.ts';
 
 
 export type HostedSettings = {
@@ -70,6 +70,8 @@ export type HostedService = {
   /** The public client key (role anon) and the service key (tests and seeding only). */
   anonKey: string;
   serviceKey: string;
+  /** Where the bucket's bytes live. */
+  storageFolder: string;
   attach(server: Server): void;
   close(): Promise<void>;
 };
@@ -91,6 +93,8 @@ export async function createHosted({ dataDir, outbox, origin, settings, throttle
   const secret = settings.jwtSecret;
   const realtime = await createRealtime({ db, catalogue, secret });
   const push = await createPushSender(db, () => settings.pushSendUrl || `${origin}${PUSH_SEND_PATH}`);
+  const storageFolder = dataDir ? path.join(dataDir, 'hosted', 'storage') : fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-hosted-storage-'));
+  const stopRemovingBytes = await removeBytesOfRemovedObjects(db, storageFolder);
   const routes = new Hono();
   routes.route('/', pushSinkRoutes());
   routes.route('/rest/v1', restRoutes({ db, catalogue, secret, maxBodyBytes: settings.restMaxBodyBytes }));
@@ -110,7 +114,7 @@ export async function createHosted({ dataDir, outbox, origin, settings, throttle
     hostedStorageRoutes({
       db,
       secret,
-      folder: dataDir ? path.join(dataDir, 'hosted', 'storage') : fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-hosted-storage-')),
+      folder: storageFolder,
       maxBytes: () => settings.storageMaxBytes,
     }),
   );
@@ -120,10 +124,12 @@ export async function createHosted({ dataDir, outbox, origin, settings, throttle
     settings,
     anonKey: roleKey('anon', secret),
     serviceKey: roleKey('service_role', secret),
+    storageFolder,
     attach: (server) => realtime.attach(server),
     async close() {
       await realtime.close();
       await push.close();
+      await stopRemovingBytes();
       await db.close();
     },
   };

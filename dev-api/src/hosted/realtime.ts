@@ -11,6 +11,9 @@ import { asCaller, sessionLive } from './session.ts';
 
 export const REALTIME_PATH = '/realtime/v1/websocket';
 const MAX_CHANNELS = 100;
+/** Channels of one member across all their sockets: a few tabs' worth. */
+export const MAX_MEMBER_CHANNELS = 50;
+const TOO_MANY_OF_MEMBER = 'Too many channels of this member';
 const MAX_FRAME_BYTES = 64 * 1024;
 
 type Frame = [string | null, string | null, string, string, Record<string, unknown>];
@@ -32,6 +35,8 @@ type Change = {
   table: string;
   type: 'INSERT' | 'UPDATE' | 'DELETE';
   keys: Record<string, unknown>;
+  /** What a deletion's reader needs beside the keys (the row is gone by then); never sent. */
+  reader?: Record<string, unknown>;
   commit_timestamp: string;
 };
 
@@ -66,6 +71,19 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
   const reply = (socket: WebSocket, frame: Frame, status: 'ok' | 'error', response: Record<string, unknown>) =>
     send(socket, [frame[0], frame[1], frame[2], 'phx_reply', { status, response }]);
 
+  /**
+   * Whether a channel that comes under these claims (a new one, or one handed a token of another
+   * member) would be one more than their member may hold, over all their sockets.
+   */
+  function overMemberBound(claims: HostedClaims, before: HostedClaims | undefined): boolean {
+    if (claims.role !== 'authenticated' || typeof claims.sub !== 'string' || claims.sub === before?.sub) return false;
+    let held = 0;
+    for (const channels of sockets.values()) {
+      for (const channel of channels.values()) if (channel.claims.sub === claims.sub) held++;
+    }
+    return held >= MAX_MEMBER_CHANNELS;
+  }
+
   /** The claims of a token that may use a channel, or the reason it may not. */
   async function claimsOf(token: string): Promise<{ claims: HostedClaims } | { reason: string }> {
     const check = verifyJwt(token, secret);
@@ -80,6 +98,7 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
     const check = await claimsOf(token);
     if ('reason' in check) return reply(socket, frame, 'error', { reason: check.reason });
     if (!channels.has(topic) && channels.size >= MAX_CHANNELS) return reply(socket, frame, 'error', { reason: 'Too many channels' });
+    if (overMemberBound(check.claims, channels.get(topic)?.claims)) return reply(socket, frame, 'error', { reason: TOO_MANY_OF_MEMBER });
     const config = (payload.config ?? {}) as { postgres_changes?: unknown };
     const wanted = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
     const bindings: Binding[] = [];
@@ -135,13 +154,13 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
       const channel = channels.get(topic);
       if (!channel) return reply(socket, frame, 'ok', {});
       const check = await claimsOf(typeof payload.access_token === 'string' ? payload.access_token : '');
-      if ('claims' in check) {
+      if ('claims' in check && !overMemberBound(check.claims, channel.claims)) {
         channel.claims = check.claims;
         return reply(socket, frame, 'ok', {});
       }
       // A channel never goes on under a token the service refuses, nor under the one before it.
       channels.delete(topic);
-      reply(socket, frame, 'error', { reason: check.reason });
+      reply(socket, frame, 'error', { reason: 'reason' in check ? check.reason : TOO_MANY_OF_MEMBER });
       return send(socket, [channel.joinRef, null, topic, 'phx_close', {}]);
     }
     if (frame[1] !== null) reply(socket, frame, 'ok', {});
@@ -154,7 +173,7 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
       if (change.type === 'DELETE') {
         if (!source.delete_reader) return { record: change.keys };
         const admitted = await tx.query<{ ok: boolean }>(`select private.${ident(source.delete_reader)}($1::jsonb) as ok`, [
-          JSON.stringify(change.keys),
+          JSON.stringify({ ...change.reader, ...change.keys }),
         ]);
         return admitted.rows[0]?.ok ? { record: change.keys } : null;
       }
@@ -177,6 +196,17 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
     if (!source || change.schema !== 'public') return;
     const relation = catalogue().relations.get(source.read_relation);
     const columns = [...(relation?.columns ?? new Map<string, string>())].map(([name, type]) => ({ name, type }));
+    // Channels under the same claims read the change alike: once for all of them.
+    const reads = new Map<string, Promise<{ record: Record<string, unknown> } | null>>();
+    const readAs = (claims: HostedClaims) => {
+      const key = JSON.stringify(claims);
+      let read = reads.get(key);
+      if (!read) {
+        read = (async () => ((await sessionLive(db, claims)) ? recordFor(claims, source, change) : null))().catch(() => null);
+        reads.set(key, read);
+      }
+      return read;
+    };
     for (const [socket, channels] of sockets) {
       for (const channel of channels.values()) {
         const bindings = channel.bindings.filter(
@@ -184,12 +214,7 @@ export async function createRealtime({ db, catalogue, secret }: { db: HostedDb; 
         );
         if (bindings.length === 0) continue;
         if (typeof channel.claims.exp === 'number' && channel.claims.exp <= Math.floor(Date.now() / 1000)) continue;
-        let read: { record: Record<string, unknown> } | null;
-        try {
-          read = (await sessionLive(db, channel.claims)) ? await recordFor(channel.claims, source, change) : null;
-        } catch {
-          read = null;
-        }
+        const read = await readAs(channel.claims);
         if (!read) continue;
         const ids = bindings
           .filter((binding) => !binding.match || String(read!.record[binding.match.column] ?? '') === binding.match.value)

@@ -2,9 +2,10 @@
 // catalogue, run under the caller's role so that the database's own rules decide.
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { Transaction } from '@electric-sql/pglite';
+import { types, type Transaction } from '@electric-sql/pglite';
 import { type Catalogue, ident, type Procedure, type Relation } from './catalogue.ts';
 import type { HostedDb } from './database.ts';
+import { MAX_BODY_DEPTH, nestedDeeperThan } from './json-body.ts';
 import { asCaller, type Caller, dbError, dbErrorStatus, liveCallerOf } from './session.ts';
 
 export class RestError extends Error {
@@ -142,10 +143,10 @@ function preferences(c: Context): Set<string> {
 // SQL building
 
 class Sql {
-  readonly params: unknown[] = [];
+  readonly params: string[] = [];
   constructor(readonly relation: Relation) {}
 
-  param(value: unknown): string {
+  param(value: string): string {
     this.params.push(value);
     return `$${this.params.length}`;
   }
@@ -188,7 +189,7 @@ class Sql {
         break;
       default: {
         const symbol = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' }[filter.op]!;
-        sql = `${col} ${symbol} ${this.param(value)}::${type}`;
+        sql = `${col} ${symbol} ${this.param(String(value))}::${type}`;
       }
     }
     return filter.negate ? `not (${sql})` : sql;
@@ -244,8 +245,16 @@ type Answer = { status: number; body: string | null; headers: Record<string, str
 const JSON_TYPE = 'application/json; charset=utf-8';
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 
-async function jsonRows(tx: Transaction, text: string, params: unknown[]): Promise<{ json: string; count: number }> {
-  const result = await tx.query<{ body: string; n: number }>(
+// Every value goes to the database as text, and the database reads it into its column's type: a
+// value the type cannot hold is then the database's own refusal (22P02 and its kin, a 400). The
+// embedded driver's encoders, which throw without a code before the query runs, never see one.
+function run<T>(tx: Transaction, text: string, params: readonly string[]) {
+  return tx.query<T>(text, [...params], { paramTypes: params.map(() => types.TEXT) });
+}
+
+async function jsonRows(tx: Transaction, text: string, params: readonly string[]): Promise<{ json: string; count: number }> {
+  const result = await run<{ body: string; n: number }>(
+    tx,
     `select coalesce(json_agg(r), '[]'::json)::text as body, count(*)::integer as n from (${text}) r`,
     params,
   );
@@ -268,7 +277,7 @@ async function read(c: Context, tx: Transaction, relation: Relation, params: URL
   const prefer = preferences(c);
   let total: number | null = null;
   if (prefer.has('count=exact') || prefer.has('count=planned') || prefer.has('count=estimated')) {
-    const counted = await tx.query<{ n: number }>(`select count(*)::integer as n from ${from} ${shape.where}`, sql.params);
+    const counted = await run<{ n: number }>(tx, `select count(*)::integer as n from ${from} ${shape.where}`, sql.params);
     total = counted.rows[0]!.n;
   }
   if (head) {
@@ -306,10 +315,11 @@ function writableTable(relation: Relation): void {
 async function finishWrite(c: Context, tx: Transaction, sql: Sql, statement: string, returning: string, created: boolean): Promise<Answer> {
   const prefer = preferences(c);
   if (!prefer.has('return=representation')) {
-    await tx.query(statement, sql.params);
+    await run(tx, statement, sql.params);
     return { status: created ? 201 : 204, body: null, headers: {} };
   }
-  const result = await tx.query<{ body: string; n: number }>(
+  const result = await run<{ body: string; n: number }>(
+    tx,
     `with changed as (${statement} returning ${returning}) select coalesce(json_agg(changed), '[]'::json)::text as body, count(*)::integer as n from changed`,
     sql.params,
   );
@@ -363,7 +373,7 @@ async function remove(c: Context, tx: Transaction, relation: Relation, params: U
   return finishWrite(c, tx, sql, statement, selectList(sql, params.get('select')), false);
 }
 
-function argumentSql(sql: { param(value: unknown): string }, type: string, value: unknown): string {
+function argumentSql(sql: { param(value: string): string }, type: string, value: unknown): string {
   const json = `${sql.param(JSON.stringify(value ?? null))}::jsonb`;
   if (type === 'jsonb' || type === 'json') return `${json}::${type}`;
   if (type.endsWith('[]')) {
@@ -388,18 +398,18 @@ async function callProcedure(tx: Transaction, procedure: Procedure, body: unknow
       `Could not find the function public.${procedure.name}(${Object.keys(values).sort().join(', ')}) in the schema cache`,
     );
   }
-  const params: unknown[] = [];
-  const binder = { param: (value: unknown) => (params.push(value), `$${params.length}`) };
+  const params: string[] = [];
+  const binder = { param: (value: string) => (params.push(value), `$${params.length}`) };
   const args = Object.entries(values).map(([name, value]) => `${ident(name)} => ${argumentSql(binder, known.get(name)!.type, value)}`);
   const call = `public.${ident(procedure.name)}(${args.join(', ')})`;
   if (procedure.returnType === 'void') {
-    await tx.query(`select ${call}`, params);
+    await run(tx, `select ${call}`, params);
     return { status: 204, body: null, headers: {} };
   }
   const text = procedure.returnsSet
     ? `select coalesce(json_agg(r), '[]'::json)::text as body from ${call} r`
     : `select to_json(${call})::text as body`;
-  const result = await tx.query<{ body: string }>(text, params);
+  const result = await run<{ body: string }>(tx, text, params);
   return { status: 200, body: result.rows[0]!.body, headers: { 'content-type': JSON_TYPE } };
 }
 
@@ -414,19 +424,6 @@ function errorAnswer(c: Context, error: RestError | { status: number; code: stri
     error.status as 400,
     { 'content-type': JSON_TYPE },
   );
-}
-
-/** How deep a body's arrays and objects may nest; rows and their JSON columns need a few levels. */
-const MAX_BODY_DEPTH = 32;
-
-// Writing a body back out for the database recurses once per level, so a deeper one is refused first.
-function nestedDeeperThan(value: unknown, max: number): boolean {
-  let level: unknown[] = [value];
-  for (let depth = 0; level.length > 0; depth++) {
-    if (depth > max) return true;
-    level = level.flatMap((item) => (typeof item === 'object' && item !== null ? Object.values(item) : []));
-  }
-  return false;
 }
 
 async function readBody(c: Context): Promise<unknown> {

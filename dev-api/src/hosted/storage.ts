@@ -17,6 +17,10 @@ export function objectPath(raw: string): string | null {
   } catch {
     return null;
   }
+  return safeName(decoded);
+}
+
+function safeName(decoded: string): string | null {
   const segments = decoded.split('/');
   if (segments.length < 2 || segments.length > 8) return null;
   if (!segments.every((segment) => SEGMENT.test(segment) && segment !== '.' && segment !== '..')) return null;
@@ -27,11 +31,31 @@ function storageError(c: Context, status: 400 | 401 | 403 | 404 | 409 | 413 | 41
   return c.json({ statusCode: String(status), error, message }, status);
 }
 
+const fileIn = (folder: string, bucket: string, name: string) => path.join(folder, bucket, ...name.split('/'));
+
+/**
+ * Removes the bytes of each object whose record goes (with a deleted account), told by the
+ * database after the commit. Gives the function that stops it.
+ */
+export function removeBytesOfRemovedObjects(db: HostedDb, folder: string): Promise<() => Promise<void>> {
+  return db.listen('kelvo_storage', (payload) => {
+    let removed: { bucket?: unknown; name?: unknown };
+    try {
+      removed = JSON.parse(payload) as typeof removed;
+    } catch {
+      return;
+    }
+    const name = typeof removed.name === 'string' ? safeName(removed.name) : null;
+    if (typeof removed.bucket !== 'string' || !SEGMENT.test(removed.bucket) || name === null) return;
+    fs.rmSync(fileIn(folder, removed.bucket, name), { force: true });
+  });
+}
+
 export type StorageOptions = { db: HostedDb; secret: string; folder: string; maxBytes: () => number };
 
 export function hostedStorageRoutes({ db, secret, folder, maxBytes }: StorageOptions) {
   const app = new Hono();
-  const fileOf = (bucket: string, name: string) => path.join(folder, bucket, ...name.split('/'));
+  const fileOf = (bucket: string, name: string) => fileIn(folder, bucket, name);
 
   app.post(
     '/object/:bucket/*',
