@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { V2Post } from '@/api/v2/content-records';
 import { LoadFailureView } from '@/api/v2/load-failure';
+import { useBackLayer } from '@/foundation/back-layers';
 import { hapticRefresh } from '@/foundation/haptics';
 import { useI18n, type Lang } from '@/foundation/i18n';
 import { useLaunchReady } from '@/foundation/launch';
@@ -68,6 +69,7 @@ export function PublicZovFeed({ onRequireSignIn, onSignIn, launchReady }: Public
   const [sheetOpen, setSheetOpen] = useState(false);
   const [page, setPage] = useState<InfoPageId | null>(null);
   useGuestPageAddress(page, setPage);
+  useBackLayer(sheetOpen, () => setSheetOpen(false));
 
   // The posts are drawn in a render that a tap can interrupt: the first page arrives just after
   // the first screen, and drawing its cards in one piece held a guest's first tap back by about
@@ -147,7 +149,7 @@ export function PublicZovFeed({ onRequireSignIn, onSignIn, launchReady }: Public
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: c.bg }]} testID="v2-core-preview">
       <View style={[styles.topBar, { borderBottomColor: c.border }]}>
-        <Wordmark size="sm" />
+        <Wordmark size="md" />
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
