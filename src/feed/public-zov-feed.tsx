@@ -13,7 +13,7 @@ import { hapticRefresh } from '@/foundation/haptics';
 import { useI18n, type Lang } from '@/foundation/i18n';
 import { useLaunchReady } from '@/foundation/launch';
 import { useColors } from '@/foundation/theme';
-import { font, radius, space } from '@/foundation/tokens';
+import { font, layout, radius, space } from '@/foundation/tokens';
 import { InlineNotice } from '@/foundation/ui/inline-notice';
 import { PressableScale } from '@/foundation/ui/pressable-scale';
 import { FeedSkeleton } from '@/foundation/ui/skeletons';
@@ -141,6 +141,8 @@ export function PublicZovFeed({ onRequireSignIn, onSignIn, launchReady }: Public
         refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={pullRefresh} tintColor={c.brand} />}
         onEndReached={feed.loadMore}
         onEndReachedThreshold={0.5}
+        // The cards keep to the sort tabs' column on a wide window.
+        contentContainerStyle={styles.column}
         testID="guest-feed-list"
       />
     );
@@ -252,6 +254,7 @@ const styles = StyleSheet.create({
   icon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   signIn: { minHeight: 32, paddingHorizontal: 14, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
   signInLabel: { color: '#fff', fontFamily: font.semi, fontSize: 14 },
+  column: { width: '100%', maxWidth: layout.feedMax, alignSelf: 'center' },
   row: { borderBottomWidth: StyleSheet.hairlineWidth },
   footer: { paddingVertical: space.lg },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
