@@ -3,7 +3,7 @@
 // switch work without an account.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, BackHandler, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { V2Post } from '@/api/v2/content-records';
@@ -16,6 +16,7 @@ import { useColors } from '@/foundation/theme';
 import { font, layout, radius, space } from '@/foundation/tokens';
 import { InlineNotice } from '@/foundation/ui/inline-notice';
 import { PressableScale } from '@/foundation/ui/pressable-scale';
+import { RefreshControl } from '@/foundation/ui/refresh-control';
 import { FeedSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
 import { Wordmark } from '@/foundation/ui/wordmark';
