@@ -16,6 +16,7 @@ const TEXT = {
   noConnection: 'Keine Verbindung zum Server. Check dein Internet und versuch es erneut.',
   codeWrong: 'Code falsch oder abgelaufen. Fordere einen neuen an.',
   sessionExpired: 'Du wurdest abgemeldet, weil deine Sitzung abgelaufen ist.',
+  emailInUse: 'Diese E-Mail ist schon registriert. Versuch dich anzumelden.',
 };
 
 const freshAddress = (label: string) => `${label}-${crypto.randomBytes(4).toString('hex')}@${UNIVERSITY_DOMAIN}`;
@@ -155,6 +156,62 @@ describe('signing up, in and back', () => {
     await page.getByTestId('auth-submit').click();
     await signedIn(page);
 
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+
+  it("says a confirmed address is taken and leads to the sign-in; the browser's Back closes the pages and never leaves the app", async () => {
+    const { page, errors } = await suite.open();
+    const taken = freshAddress('schon');
+    const password = 'ein langes Passwort 3';
+    await confirmedAccountAtStandIn(taken, password);
+    await openApp(page);
+    const inApp = async () => assert.equal(new URL(page.url()).pathname, '/v2-auth');
+
+    // Back closes the join sheet; from the sign-up page it closes a legal page first, then the layer.
+    await page.getByRole('button', { name: 'Jetzt anmelden' }).click();
+    await page.getByTestId('join-sheet').waitFor();
+    await page.goBack();
+    await page.getByTestId('join-sheet').waitFor({ state: 'detached' });
+    await inApp();
+    await page.getByRole('button', { name: 'Jetzt anmelden' }).click();
+    await page.getByRole('button', { name: 'Kostenlos beitreten' }).click();
+    await page.getByTestId('auth-sign-up').waitFor();
+    await page.getByRole('link', { name: 'Impressum' }).click();
+    await page.getByTestId('info-page-impressum').waitFor();
+    await page.goBack();
+    await page.getByTestId('auth-sign-up').waitFor();
+    await page.goBack();
+    await page.getByTestId('auth-sign-up').waitFor({ state: 'detached' });
+    await page.getByTestId('v2-core-preview').waitFor();
+    await inApp();
+
+    // The taken address: no code page, the text that says to sign in, and the way there.
+    await page.getByRole('button', { name: 'Jetzt anmelden' }).click();
+    await page.getByRole('button', { name: 'Kostenlos beitreten' }).click();
+    await page.getByTestId('auth-email').fill(taken);
+    await page.getByTestId('auth-password').focus();
+    // The field's own box shows the focus; the browser draws no second ring inside it.
+    assert.equal(await page.getByTestId('auth-password').evaluate((field) => getComputedStyle(field).outlineStyle), 'none');
+    await page.getByTestId('auth-password').fill('ein anderes Passwort 4');
+    await page.getByRole('checkbox', { name: LEGAL }).click();
+    await page.getByTestId('auth-submit').click();
+    assert.equal(await banner(page), TEXT.emailInUse);
+    await expectAccessible(page, 'sign-up of a taken address');
+    assert.equal(await page.getByTestId('auth-verification').count(), 0);
+    await page.getByTestId('auth-switch').click();
+    await page.getByTestId('auth-sign-in').waitFor();
+    assert.equal(await page.getByTestId('auth-email').inputValue(), taken);
+
+    // A fresh address reaches the code page, which Back leaves in place.
+    await page.getByTestId('auth-switch').click();
+    await page.getByTestId('auth-email').fill(freshAddress('neu'));
+    await page.getByTestId('auth-submit').click();
+    await page.getByTestId('auth-verification').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await page.getByTestId('auth-verification').waitFor();
+    await inApp();
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });

@@ -137,6 +137,33 @@ describe('the feed on the seeded campus', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('refreshes when the list is pulled down with a finger at its top, and shows the new post; the page itself does not reload', async () => {
+    const { page, errors } = await newStudentOnTheFeed(suite, undefined, { hasTouch: true });
+    await cards(page);
+    await page.getByRole('tab', { name: 'Fresh' }).click();
+    await rankedList(page);
+    const author = await onboardedApiMember(`zug-${crypto.randomBytes(4).toString('hex')}@uni.example`, 'zug_postet', 'ein langes Passwort 9');
+    const body = `Frisch gezogen: Kuchen im Foyer ${crypto.randomBytes(3).toString('hex')}`;
+    assert.equal((await author.call('POST', '/api/v1/posts', { topic: 'mensa', body })).status, 201);
+    await page.evaluate(() => Object.assign(window, { beforePull: true }));
+
+    const box = (await page.getByTestId('feed-list').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 30 }] });
+    for (let step = 1; step <= 12; step++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 30 + step * 25 }] });
+    }
+    await page.getByTestId('pull-refresh-indicator').waitFor();
+    await expectAccessible(page, 'feed pulled down');
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await page.getByTestId('feed-fresh-pill').getByText('1 neuer Post').waitFor({ timeout: 10000 });
+    await page.locator(CARD).first().getByText(body).waitFor({ timeout: 10000 });
+    assert.equal(await page.evaluate(() => (window as unknown as { beforePull?: boolean }).beforePull), true);
+    assert.deepEqual(errors, []);
+  });
+
   it('works by keyboard: skip link, sort tabs by arrows, a vote by Space, a thread by Enter and Escape, a tag by Enter', async () => {
     const { page, errors } = await newStudentOnTheFeed(suite);
     await cards(page);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import crypto from 'node:crypto';
-import { expectAccessible, onboardedMemberAtStandIn, ORIGIN, useBrowserSuite } from './harness.ts';
+import { expectAccessible, onboardedApiMember, onboardedMemberAtStandIn, ORIGIN, signInAtPage, useBrowserSuite } from './harness.ts';
 
 // The guest preview on the seeded campus: the public feed with its sorts, every action on a post
 // asking to join, the legal and help pages from the help sheet, and shared links opened signed out.
@@ -69,6 +69,25 @@ describe('the guest preview on the seeded campus', () => {
     }
     // Nothing was voted on the way.
     assert.equal(await card.getByRole('checkbox', { name: 'Post hochwählen', exact: true }).getAttribute('aria-checked'), 'false');
+
+    // The browser's Back closes the sheet a tap on a post opened, and stays in the app.
+    await card.getByText(/\S/).first().click();
+    await page.getByTestId('join-sheet').waitFor();
+    await page.goBack();
+    await page.getByTestId('join-sheet').waitFor({ state: 'detached' });
+    await page.locator(CARD).first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/v2-auth');
+    assert.deepEqual(errors, []);
+  });
+
+  it('at 1280 by 800 lays the cards in the column of the sort tabs', async () => {
+    const { page, errors } = await suite.open();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openPreview(page);
+    const tabs = (await page.getByRole('tablist').first().boundingBox())!;
+    const card = (await page.locator(CARD).first().boundingBox())!;
+    assert.ok(tabs.width <= 680 && Math.abs(card.width - tabs.width) <= 2 && Math.abs(card.x - tabs.x) <= 2, `tabs ${JSON.stringify(tabs)}, card ${JSON.stringify(card)}`);
+    await expectAccessible(page, 'guest preview on a wide window');
     assert.deepEqual(errors, []);
   });
 
@@ -127,5 +146,41 @@ describe('the guest preview on the seeded campus', () => {
     await page.getByTestId('layer-thread').getByTestId(`post-card-${shared}`).waitFor({ timeout: 20000 });
     await expectAccessible(page, 'thread from a shared link');
     assert.deepEqual(errors, []);
+  });
+
+  it('opens a link to the own profile over the sign-in as the own profile, and copied addresses for another member as what they name', async () => {
+    const password = 'ein langes Passwort 8';
+    const ownerEmail = `eigen-${crypto.randomBytes(4).toString('hex')}@uni.example`;
+    const owner = await onboardedApiMember(ownerEmail, `eigen_${crypto.randomBytes(2).toString('hex')}`, password);
+    const posted = await owner.call('POST', '/api/v1/posts', { topic: 'mensa', body: 'Wer teilt sich heute einen Tisch in der Mensa?' });
+    assert.equal(posted.status, 201);
+    const postId = (posted.body as { post: { id: string } }).post.id;
+
+    const { page, errors } = await suite.open();
+    await page.goto(`${ORIGIN}/u/${owner.id}`);
+    await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
+    await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+    await page.getByTestId('auth-email').fill(ownerEmail);
+    await page.getByTestId('auth-password').fill(password);
+    await page.getByTestId('auth-submit').click();
+    await page.getByTestId('layer-profile').waitFor({ timeout: 20000 });
+    await expectAccessible(page, 'own profile from a shared link');
+
+    const readerEmail = `leser-${crypto.randomBytes(4).toString('hex')}@uni.example`;
+    await onboardedMemberAtStandIn(readerEmail, password);
+    const reader = await suite.open();
+    await signInAtPage(reader.page, readerEmail, password);
+    for (const [address, shown] of [
+      [`?post=${postId}`, reader.page.getByTestId('layer-thread').getByTestId(`post-card-${postId}`)],
+      ['?community=mensa', reader.page.getByTestId('layer-community-detail')],
+      [`?user=${owner.id}`, reader.page.getByTestId('layer-user-profile')],
+      ['?view=calendar', reader.page.getByRole('heading', { name: 'Kalender' }).first()],
+    ] as const) {
+      await reader.page.goto(`${ORIGIN}/v2-auth${address}`);
+      await shown.waitFor({ timeout: 20000 }).catch(() => assert.fail(`${address} did not open`));
+      await expectAccessible(reader.page, `copied address ${address}`);
+    }
+    assert.deepEqual([...errors, ...reader.errors], []);
   });
 });

@@ -119,6 +119,8 @@ export async function launchBrowser(): Promise<Browser> {
 /** What a suite may set of a page's browser context besides its locale. */
 export type PageOptions = {
   timezoneId?: string;
+  /** A phone's touch screen, for the gestures of a list. */
+  hasTouch?: boolean;
   /**
    * Let the app ask for analytics consent on the feed. The question is the app's own dialog over
    * the page; without this the page counts it as asked, so that it stands in no other flow's way.
@@ -303,10 +305,11 @@ export function useBrowserSuite(standIn: StandInOptions = {}): {
 export async function newStudentOnTheFeed(
   suite: ReturnType<typeof useBrowserSuite>,
   password = 'ein langes Passwort 7',
+  options?: PageOptions,
 ): Promise<{ page: Page; errors: Error[]; email: string }> {
   const email = `neu-${crypto.randomBytes(4).toString('hex')}@uni.example`;
   await onboardedMemberAtStandIn(email, password);
-  const { page, errors } = await suite.open();
+  const { page, errors } = await suite.open(undefined, options);
   await signInAtPage(page, email, password);
   await page.getByTestId('feed-screen').waitFor({ timeout: 20000 });
   return { page, errors, email };

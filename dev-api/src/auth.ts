@@ -42,8 +42,13 @@ function authSecret(db: Db): string {
   return (db.prepare('SELECT value FROM kelvo_auth_secret WHERE id = 1').get() as { value: string }).value;
 }
 
-/** Sign-up is for students of a supported university; anyone else is refused with 403. */
-const universitySignUpOnly = createAuthMiddleware(async (ctx) => {
+/**
+ * Sign-up is for students of a supported university; anyone else is refused with 403. An address
+ * whose account is confirmed is refused as taken, so the form can say to sign in instead; one
+ * still waiting for its code goes on to the library, which answers as for a new address and lets
+ * the code page send a fresh code.
+ */
+const signUpRules = createAuthMiddleware(async (ctx) => {
   if (ctx.path !== '/sign-up/email') return;
   const email: unknown = (ctx.body as { email?: unknown } | undefined)?.email;
   // A missing or malformed address is left to the endpoint's own validation.
@@ -52,6 +57,13 @@ const universitySignUpOnly = createAuthMiddleware(async (ctx) => {
     throw new APIError('FORBIDDEN', {
       code: 'UNIVERSITY_EMAIL_REQUIRED',
       message: 'Sign-up needs the student e-mail address of a supported university',
+    });
+  }
+  const existing = await ctx.context.internalAdapter.findUserByEmail(email.toLowerCase());
+  if (existing?.user.emailVerified === true) {
+    throw new APIError('UNPROCESSABLE_ENTITY', {
+      code: 'USER_ALREADY_EXISTS',
+      message: 'An account with this e-mail address already exists',
     });
   }
 });
@@ -112,7 +124,7 @@ function authOptions({ db, origin, outbox }: AuthSetup) {
       },
     },
     // The refusal must be thrown here: thrown from a database hook it ends as a silent 200.
-    hooks: { before: universitySignUpOnly },
+    hooks: { before: signUpRules },
     user: { additionalFields: legalAcceptanceFields },
     plugins: [
       emailOTP({

@@ -81,6 +81,16 @@ describe('attempt limits', () => {
     assert.equal(s.codes('mila@uni.example').length, ATTEMPT_LIMITS['code-send'].address);
   });
 
+  it('counts a sign-up of a taken address like every sign-up', async () => {
+    const s = await stand();
+    await s.account('mila@uni.example');
+    const signUp = () => s.post('/api/auth/sign-up/email', { email: 'mila@uni.example', password: PASSWORD, name: 'x', ...ACCEPTANCE }, peer('10.6.6.6'));
+    // The first sign-up spent one attempt of the address.
+    for (let i = 1; i < ATTEMPT_LIMITS['code-send'].address; i++) assert.equal((await signUp()).status, 422);
+    const refused = await signUp();
+    assert.deepEqual([refused.status, refused.body], [429, RATE_LIMITED]);
+  });
+
   it('refuses code guesses past the limit, over fresh codes and with the right code', async () => {
     const s = await stand();
     const email = 'mila@uni.example';

@@ -221,6 +221,26 @@ describe('sign-up rules', () => {
     });
   }
 
+  const repeats: Array<[string, boolean, number, string | null]> = [
+    ['a confirmed account as taken', true, 422, 'USER_ALREADY_EXISTS'],
+    ['an unconfirmed account as a new address, for the code page to resend', false, 200, null],
+  ];
+  for (const [name, confirmed, status, code] of repeats) {
+    it(`answers a repeated sign-up of ${name}, with no mail`, async () => {
+      const s = await stand();
+      if (confirmed) await verifiedAccount(s);
+      else await s.request('/api/auth/sign-up/email', post(SIGN_UP));
+      const mails = s.outbox.mailsTo(EMAIL).length;
+      const res = await s.request('/api/auth/sign-up/email', post({ ...SIGN_UP, email: 'Mila@Uni.example', password: 'another long password' }));
+      assert.equal(res.status, status);
+      const body = (await res.json()) as { code?: string; token?: unknown };
+      if (code === null) assert.equal(body.token, null);
+      else assert.equal(body.code, code);
+      assert.equal(s.outbox.mailsTo(EMAIL).length, mails);
+      assert.equal((s.db.prepare('SELECT COUNT(*) AS n FROM user').get() as { n: number }).n, 1);
+    });
+  }
+
   it('opens no account through a code sign-in, whatever the address', async () => {
     const s = await stand();
     for (const email of ['lena@uni.example', 'lena@gmail.example']) {

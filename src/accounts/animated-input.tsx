@@ -17,6 +17,8 @@ import { useColors } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
 import { useReducedMotion } from '@/foundation/ui/reduced-motion';
 
+import { NO_FIELD_OUTLINE } from './field-outline';
+
 const FOCUS_IN_MS = 160;
 const FOCUS_OUT_MS = 220;
 const MARK_FADE_MS = 120;
@@ -85,7 +87,7 @@ export default function AnimatedInput({
           focus.value = withTiming(0, { duration: FOCUS_OUT_MS });
           onBlur?.(event);
         }}
-        style={[styles.field, { color: c.text }, inputStyle]}
+        style={[styles.field, NO_FIELD_OUTLINE, { color: c.text }, inputStyle]}
       />
       {marked ? (
         <Animated.View style={markStyle} testID="input-mark">

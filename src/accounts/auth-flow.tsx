@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { useV2Auth } from '@/api/v2/auth-state';
 import { track, trackScreenChange } from '@/foundation/analytics';
+import { useBackLayer } from '@/foundation/back-layers';
 import { setSentryScreen } from '@/foundation/error-reporting';
 import { deferredComponent, lazyComponent } from '@/foundation/lazy-component';
 import { useColors } from '@/foundation/theme';
@@ -14,6 +15,7 @@ import { MotionSurface } from '@/foundation/ui/motion-surface';
 import { V2CoreScreen } from '@/shell/core-screen';
 
 import { AUTH_DIALOG_TITLE_ID, V2AuthChrome } from './auth-chrome';
+import { useGuestHistory } from './guest-history';
 
 // The guest preview comes first; the sheet and the pages above it load when first opened. The
 // sheet and the sign-in form answer a guest's first tap, so they show as soon as their code is
@@ -119,12 +121,21 @@ export function V2AuthFlow() {
     [preview, requireSignIn, openSignIn],
   );
 
+  const held = auth.kind === 'needs-verification' || auth.kind === 'password-reset';
+  const layer = preview && auth.kind !== 'loading';
+  const layerShown = layer && (mode !== 'preview' || held);
+  // The system back action: the code page and the new-password page stay until the state leaves them.
+  const closeLayer = () => {
+    if (held) return false;
+    setMode('preview');
+    return true;
+  };
+  useBackLayer(layerShown, closeLayer);
+  useGuestHistory(preview && auth.kind !== 'loading');
+
   if (auth.kind === 'loading' && auth.restoring === undefined) {
     return <View style={[styles.fill, { backgroundColor: c.bg }]} testID="auth-wait" />;
   }
-
-  const held = auth.kind === 'needs-verification' || auth.kind === 'password-reset';
-  const layer = preview && auth.kind !== 'loading';
 
   let content: ReactNode = null;
   if (layer && mode === 'welcome' && auth.kind === 'signed-out') {
@@ -170,16 +181,13 @@ export function V2AuthFlow() {
       {core}
       {layer ? (
         <Modal
-          visible={mode !== 'preview' || held}
+          visible={layerShown}
           transparent
           animationType="none"
           statusBarTranslucent
           navigationBarTranslucent
           aria-labelledby={AUTH_DIALOG_TITLE_ID}
-          onRequestClose={() => {
-            // The code page and the new-password page stay until the state leaves them.
-            if (!held) setMode('preview');
-          }}
+          onRequestClose={closeLayer}
         >
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <Suspense fallback={null}>{content}</Suspense>

@@ -6,6 +6,7 @@ import { Keyboard, Linking, Pressable, StyleSheet, Text, View, type TextInput } 
 
 import { useV2Auth, type V2AuthNotice } from '@/api/v2/auth-state';
 import { setAnalyticsConsent } from '@/foundation/analytics';
+import { useBackLayer } from '@/foundation/back-layers';
 import { contactEmailSetting } from '@/foundation/config';
 import { hapticError } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
@@ -98,6 +99,7 @@ export function CredentialsView({ mode, onBack, closes = false, setMode, onForgo
   const [optIn, setOptIn] = useState(false);
   const [openPage, setOpenPage] = useState<InfoPageId | null>(null);
   const passwordField = useRef<TextInput>(null);
+  useBackLayer(openPage !== null, () => setOpenPage(null));
 
   useEffect(() => {
     setEmail(initialEmail ?? '');

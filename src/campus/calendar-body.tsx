@@ -2,13 +2,14 @@
 // marks of interest that are shown at once and stepped back when the source refuses them.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hapticVote } from '@/foundation/haptics';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
+import { RefreshControl } from '@/foundation/ui/refresh-control';
 import { Stagger } from '@/foundation/ui/stagger';
 import { useToast } from '@/foundation/ui/toast';
 import { now } from '@/platform/clock';

@@ -1,7 +1,7 @@
 // Campus events and news: one load fetches both lists, each section filters or sorts what is loaded.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isV2AuthEnabled, useV2Auth, V2AuthProvider } from '@/api/v2/auth-state';
@@ -22,6 +22,7 @@ import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, space } from '@/foundation/tokens';
 import { InlineNotice } from '@/foundation/ui/inline-notice';
+import { RefreshControl } from '@/foundation/ui/refresh-control';
 import { ContentIn, RowsSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
 import { now } from '@/platform/clock';

@@ -2,7 +2,7 @@
 // posts, and the latest posts under one tag. None of them pages.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { font, layout, space } from '@/foundation/tokens';
 import { useEnterOnce } from '@/foundation/ui/entering';
 import { InlineNotice } from '@/foundation/ui/inline-notice';
 import { PillButton } from '@/foundation/ui/pill-button';
+import { RefreshControl } from '@/foundation/ui/refresh-control';
 import { CardsSkeleton, FeedSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
 import { SubkelvoIcon } from '@/foundation/ui/subkelvo-icon';

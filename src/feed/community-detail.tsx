@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, type ImageSource } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { font, layout, space } from '@/foundation/tokens';
 import { InlineNotice } from '@/foundation/ui/inline-notice';
 import { PillButton } from '@/foundation/ui/pill-button';
 import { useReducedMotion } from '@/foundation/ui/reduced-motion';
+import { RefreshControl } from '@/foundation/ui/refresh-control';
 import { FeedSkeleton } from '@/foundation/ui/skeletons';
 import { useToast } from '@/foundation/ui/toast';
 import { BackHeader } from '@/shell/layer-frames';

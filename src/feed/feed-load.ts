@@ -227,8 +227,8 @@ export function useFeedLoad(source: FeedScreenDataSource, viewer: FeedScreenView
       loadsOut.current += 1;
       appendNext.current = false;
       setError(false);
+      // Loading is the first load's alone: a later load of an empty feed keeps its empty state.
       if (kind === 'refresh') setRefreshing(true);
-      else if (postsRef.current.length === 0) setLoading(true);
       const n = current.initialPageSize ?? DEFAULT_FIRST_PAGE_SIZE;
       const latest = () => alive.current && mine === seq.current;
       try {

@@ -1,7 +1,7 @@
 // The campus feed: header, search, the three sort tabs with swipe, the fresh pill and the list of
 // posts over the feed-screen data source.
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, AppState, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, FlatList, StyleSheet, View } from 'react-native';
 import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -20,6 +20,7 @@ import { motion } from '@/foundation/motion';
 import { useColors } from '@/foundation/theme';
 import { layout, space } from '@/foundation/tokens';
 import { ErrorBoundary } from '@/foundation/ui/error-boundary';
+import { RefreshControl } from '@/foundation/ui/refresh-control';
 import { FeedSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
 import { useReducedMotion } from '@/foundation/ui/reduced-motion';

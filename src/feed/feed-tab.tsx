@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCampusGate } from '@/accounts/campus-gate';
+import { CampusHeadline } from '@/campus/campus-headline';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, layout, radius, space } from '@/foundation/tokens';
@@ -61,9 +62,13 @@ export function FeedTab() {
     return () => clearTimeout(timer);
   }, [gated, openGate]);
   // The feed opens the tab's own routes and follows the route's focus by itself; the remote
-  // configuration's announcement heads it for a signed-in member.
+  // configuration's announcement heads it for a signed-in member, and the campus line its header.
   const announcement = viewer.signedIn && viewer.uid !== '' ? <FeedAnnouncement userId={viewer.uid} /> : undefined;
-  return gated ? <GatedFeed onOpenGate={openGate} /> : <FeedScreen listHeader={announcement} />;
+  return gated ? (
+    <GatedFeed onOpenGate={openGate} />
+  ) : (
+    <FeedScreen listHeader={announcement} headerCentre={<CampusHeadline schoolId={viewer.schoolId} active />} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@
 // out of the library again.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { useColors } from '@/foundation/theme';
 import { font, layout, space } from '@/foundation/tokens';
 import { useEnterOnce } from '@/foundation/ui/entering';
 import { InlineNotice } from '@/foundation/ui/inline-notice';
+import { RefreshControl } from '@/foundation/ui/refresh-control';
 import { FeedSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
 import { BackHeader } from '@/shell/layer-frames';

@@ -3,18 +3,20 @@
 // switch work without an account.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, BackHandler, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { V2Post } from '@/api/v2/content-records';
 import { LoadFailureView } from '@/api/v2/load-failure';
+import { useBackLayer } from '@/foundation/back-layers';
 import { hapticRefresh } from '@/foundation/haptics';
 import { useI18n, type Lang } from '@/foundation/i18n';
 import { useLaunchReady } from '@/foundation/launch';
 import { useColors } from '@/foundation/theme';
-import { font, radius, space } from '@/foundation/tokens';
+import { font, layout, radius, space } from '@/foundation/tokens';
 import { InlineNotice } from '@/foundation/ui/inline-notice';
 import { PressableScale } from '@/foundation/ui/pressable-scale';
+import { RefreshControl } from '@/foundation/ui/refresh-control';
 import { FeedSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
 import { Wordmark } from '@/foundation/ui/wordmark';
@@ -68,6 +70,7 @@ export function PublicZovFeed({ onRequireSignIn, onSignIn, launchReady }: Public
   const [sheetOpen, setSheetOpen] = useState(false);
   const [page, setPage] = useState<InfoPageId | null>(null);
   useGuestPageAddress(page, setPage);
+  useBackLayer(sheetOpen, () => setSheetOpen(false));
 
   // The posts are drawn in a render that a tap can interrupt: the first page arrives just after
   // the first screen, and drawing its cards in one piece held a guest's first tap back by about
@@ -139,6 +142,8 @@ export function PublicZovFeed({ onRequireSignIn, onSignIn, launchReady }: Public
         refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={pullRefresh} tintColor={c.brand} />}
         onEndReached={feed.loadMore}
         onEndReachedThreshold={0.5}
+        // The cards keep to the sort tabs' column on a wide window.
+        contentContainerStyle={styles.column}
         testID="guest-feed-list"
       />
     );
@@ -147,7 +152,7 @@ export function PublicZovFeed({ onRequireSignIn, onSignIn, launchReady }: Public
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: c.bg }]} testID="v2-core-preview">
       <View style={[styles.topBar, { borderBottomColor: c.border }]}>
-        <Wordmark size="sm" />
+        <Wordmark size="md" />
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
@@ -250,6 +255,7 @@ const styles = StyleSheet.create({
   icon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   signIn: { minHeight: 32, paddingHorizontal: 14, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
   signInLabel: { color: '#fff', fontFamily: font.semi, fontSize: 14 },
+  column: { width: '100%', maxWidth: layout.feedMax, alignSelf: 'center' },
   row: { borderBottomWidth: StyleSheet.hairlineWidth },
   footer: { paddingVertical: space.lg },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },

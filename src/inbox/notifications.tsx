@@ -4,7 +4,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { V2Notification } from '@/api/v2/inbox-records';
@@ -16,6 +16,7 @@ import type { Palette } from '@/foundation/tokens';
 import { font, layout } from '@/foundation/tokens';
 import { useEnterOnce } from '@/foundation/ui/entering';
 import { InlineNotice } from '@/foundation/ui/inline-notice';
+import { RefreshControl } from '@/foundation/ui/refresh-control';
 import { RowsSkeleton } from '@/foundation/ui/skeletons';
 import { StateView } from '@/foundation/ui/state-view';
 import { Avatar } from '@/profile/avatar';

@@ -1,7 +1,7 @@
 // The admins' screen: the action queue, the audit log, account records, new feedback to triage
 // and the moderator roles. The server decides who may use any of it; the screen checks no role.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { listV2AdminFeedback, updateV2AdminFeedback, type FeedbackRecord, type FeedbackStatus } from '@/api/v2/account';
 import { promoteV2Feedback } from '@/api/v2/admin-actions';
@@ -12,6 +12,7 @@ import { useI18n } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
 import { useColors } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
+import { RefreshControl } from '@/foundation/ui/refresh-control';
 import { RowsSkeleton } from '@/foundation/ui/skeletons';
 import { useToast } from '@/foundation/ui/toast';
 import { fillParams } from '@/inbox/fill-params';

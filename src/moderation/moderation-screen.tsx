@@ -3,7 +3,7 @@
 // screen only keeps the ban button to admins.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useV2Auth } from '@/api/v2/auth-state';
 import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
@@ -27,6 +27,7 @@ import { useI18n, type I18nValue } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
 import { useColors } from '@/foundation/theme';
 import { font, radius, space } from '@/foundation/tokens';
+import { RefreshControl } from '@/foundation/ui/refresh-control';
 import { RowsSkeleton } from '@/foundation/ui/skeletons';
 
 import { HistorySheet, type HistoryTarget } from './history-sheet';

@@ -11,16 +11,22 @@ import { BottomNav } from '@/shell/bottom-nav';
 import { useCommunityOpener, useTagOpener } from '@/shell/deep-links';
 import { BackHeader } from '@/shell/layer-frames';
 import type { NavGo } from '@/shell/nav-model';
+import { useSizeClass } from '@/shell/size-class';
 import { useTeamAttention } from '@/moderation/team-attention';
 
 import { V2ProfileBody } from './own-profile';
 
 const MENU_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 } as const;
 
-/** The "profile" tab of the signed-in app. */
-export function Profile({ go }: { go: NavGo }) {
+/**
+ * The "profile" tab of the signed-in app. Beside the side rail, reached as a top-level destination
+ * with nothing before it, it has no back arrow: the rail itself leads home.
+ */
+export function Profile({ go, hasHistory = true }: { go: NavGo; hasHistory?: boolean }) {
   const c = useColors();
   const { t } = useI18n();
+  const { regular } = useSizeClass();
+  const back = hasHistory || !regular ? () => go({ kind: 'back' }) : undefined;
   const toast = useToast();
   const openCommunity = useCommunityOpener();
   const openTag = useTagOpener();
@@ -56,7 +62,7 @@ export function Profile({ go }: { go: NavGo }) {
   return (
     <View style={styles.screen} testID="layer-profile">
       <V2ProfileBody
-        header={<BackHeader title={t('v2TabProfile')} onBack={() => go({ kind: 'back' })} action={menu} />}
+        header={<BackHeader title={t('v2TabProfile')} onBack={back} action={menu} />}
         onOpenPost={openPost}
         onOpenUser={(userId) => go({ kind: 'user-profile', userId, back: 'profile' })}
         onOpenFeedback={() => go({ kind: 'feedback' })}

@@ -4,7 +4,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hapticSelection } from '@/foundation/haptics';
@@ -12,6 +12,7 @@ import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { font, layout, radius, space } from '@/foundation/tokens';
 import { confirmAsync } from '@/foundation/ui/confirm';
+import { RefreshControl } from '@/foundation/ui/refresh-control';
 import { Avatar } from '@/profile/avatar';
 import { useProfileScreenData, useProfileScreenViewer, type BlockedUser } from '@/profile/profile-data';
 

@@ -12,11 +12,10 @@ import { useColors } from '@/foundation/theme';
 import { UnreadDot } from '@/foundation/ui/unread-dot';
 import { useTeamAttention } from '@/moderation/team-attention';
 import { useAvatarFor } from '@/postcard/own-avatar';
-import { Avatar } from '@/profile/avatar';
 import { getV2ProfileIdentity } from '@/api/v2/social';
 
 import { useLiveUnread } from './core-providers';
-import { FloatingNavView } from './floating-nav';
+import { FloatingNavView, OwnAvatarGlyph } from './floating-nav';
 import { destinationLabel, type NavDestination as ChromeDestination } from './nav-chrome';
 import type { NavGo } from './nav-model';
 import { useSizeClass, type NavKey } from './size-class';
@@ -85,23 +84,25 @@ export type CoreNavModel = {
   activeKey: NavKey;
   /** The own avatar key for the profile destination; null draws the letter avatar. */
   avatarValue: string | null;
+  /** The own pseudonym, whose letter the letter avatar shows; null until the identity is known. */
+  pseudo: string | null;
   onSelect: (key: string) => void;
 };
 
 export type FetchProfileIdentity = (userId: string) => Promise<V2ProfileIdentity>;
 
 /**
- * The signed-in user's avatar key, fetched whenever a view mounts or the user changes; a failure
- * keeps what was there, and an answer for a user no longer shown is dropped.
+ * The signed-in user's avatar key and pseudonym, fetched whenever a view mounts or the user
+ * changes; a failure keeps what was there, and an answer for a user no longer shown is dropped.
  */
-function useOwnAvatarKey(userId: string | null, fetchIdentity: FetchProfileIdentity): string | null {
-  const [kept, setKept] = useState<{ userId: string; key: string | null } | null>(null);
+function useOwnAvatar(userId: string | null, fetchIdentity: FetchProfileIdentity): { key: string | null; pseudo: string | null } {
+  const [kept, setKept] = useState<{ userId: string; key: string | null; pseudo: string } | null>(null);
   useEffect(() => {
     if (userId === null) return undefined;
     let current = true;
     fetchIdentity(userId).then(
       (identity) => {
-        if (current) setKept({ userId, key: identity.avatarKey ?? null });
+        if (current) setKept({ userId, key: identity.avatarKey ?? null, pseudo: identity.handle });
       },
       () => undefined,
     );
@@ -109,8 +110,9 @@ function useOwnAvatarKey(userId: string | null, fetchIdentity: FetchProfileIdent
       current = false;
     };
   }, [userId, fetchIdentity]);
-  const fetched = kept !== null && kept.userId === userId ? kept.key : null;
-  return useAvatarFor(userId, fetched) ?? null;
+  const mine = kept !== null && kept.userId === userId ? kept : null;
+  const key = useAvatarFor(userId, mine?.key ?? null) ?? null;
+  return { key, pseudo: mine?.pseudo ? mine.pseudo : null };
 }
 
 /** Labels, icons, dots, the own avatar and the effect of a choice, shared by the bar and the side navigation. */
@@ -142,13 +144,14 @@ export function useCoreNavModel(
     // `t` changes with the language only, so polls that change nothing keep the list.
     [inboxUnread, menuAttention, t],
   );
-  const avatarValue = useOwnAvatarKey(userId, fetchIdentity);
+  const avatar = useOwnAvatar(userId, fetchIdentity);
   const onSelect = useCallback(
     (key: string) => selectDestination(key, active, go, onActiveFeedPress),
     [active, go, onActiveFeedPress],
   );
-  return { destinations, activeKey: activeDestination(active), avatarValue, onSelect };
+  return { destinations, activeKey: activeDestination(active), avatarValue: avatar.key, pseudo: avatar.pseudo, onSelect };
 }
+
 
 
 /** A destination's picture: the own avatar (ringed while active) or its icon. */
@@ -175,7 +178,13 @@ export function DestinationGlyph({
         style={[styles.avatarRing, { borderColor: selected ? c.bg : 'transparent' }]}
         testID={`nav-avatar-${destination.key}`}
       >
-        <Avatar size={26} avatarValue={avatarValue} pseudo={pseudo} bordered={false} />
+        <OwnAvatarGlyph
+          size={26}
+          avatarValue={avatarValue}
+          pseudo={pseudo}
+          icon={selected ? destination.activeIcon : destination.icon}
+          color={color}
+        />
       </View>
     );
   }

@@ -206,7 +206,11 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
   const openCommunity = useCallback((slug: string) => void showCommunity(slug), [showCommunity]);
 
   const openTag = useCallback((tag: string) => go({ kind: 'tag-feed', tag }), [go]);
-  const openUser = useCallback((id: string) => go({ kind: 'user-profile', userId: id, back: 'feed' }), [go]);
+  // The member's own id (a shared link to their own profile) opens the own profile.
+  const openUser = useCallback(
+    (id: string) => go(id === userId ? { kind: 'profile' } : { kind: 'user-profile', userId: id, back: 'feed' }),
+    [go, userId],
+  );
   const openPostById = useCallback((postId: string) => fetchAndOpen(postId, fail), [fetchAndOpen, fail]);
 
   useOpenerSlot(CommunityOpenerContext, openCommunity);
@@ -297,6 +301,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
   useConsentQuestion({ userId, finished, onFeed: nav.current.kind === 'feed', kind: nav.current.kind, lang, t, services });
 
   const back = useCallback(() => go({ kind: 'back' }), [go]);
+  const hasHistory = nav.stack.length > 0;
   const env = useMemo<LayerEnv>(
     () => ({
       t,
@@ -311,8 +316,9 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
       openInboxPost: (postId: string) => fetchAndOpen(postId, () => undefined),
       openCommunity,
       openTag,
+      hasHistory,
     }),
-    [t, go, back, toast, onPostChanged, onPostSaved, openPostFromProfile, postOpenError, fetchAndOpen, openCommunity, openTag],
+    [t, go, back, toast, onPostChanged, onPostSaved, openPostFromProfile, postOpenError, fetchAndOpen, openCommunity, openTag, hasHistory],
   );
 
   return { nav, go, snapshots, openPost, editPost, updatedPost, removedPostId, env, visits };

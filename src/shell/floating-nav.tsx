@@ -193,6 +193,28 @@ export function FloatingNavView({ destinations, activeKey, onSelect, avatarValue
   );
 }
 
+/**
+ * The own avatar in a destination: the avatar key's picture, else the letter of the pseudonym;
+ * without either (a bar is given no pseudonym, and none is known before the identity answers) the
+ * destination's own person icon, since a letter tile of its own would look like another member's.
+ */
+export function OwnAvatarGlyph({
+  avatarValue,
+  pseudo,
+  size,
+  icon,
+  color,
+}: {
+  avatarValue: string | null;
+  pseudo?: string | null;
+  size: number;
+  icon: GlyphName;
+  color: string;
+}) {
+  if (avatarValue === null && !pseudo) return <Ionicons name={icon} size={size - 2} color={color} testID="nav-avatar-icon" />;
+  return <Avatar size={size} avatarValue={avatarValue} pseudo={pseudo ?? undefined} bordered={false} />;
+}
+
 type DestinationProps = {
   destination: NavDestination;
   selected: boolean;
@@ -228,7 +250,13 @@ function Destination({ destination, selected, width, focusable, avatarValue, pse
               style={selected ? [styles.avatarRing, { borderColor: c.brand }] : null}
               testID={`nav-avatar-${destination.key}`}
             >
-              <Avatar size={selected ? 24 : 26} avatarValue={avatarValue} pseudo={pseudo} bordered={false} />
+              <OwnAvatarGlyph
+                size={selected ? 24 : 26}
+                avatarValue={avatarValue}
+                pseudo={pseudo}
+                icon={(selected ? destination.activeIcon : destination.icon) as GlyphName}
+                color={tint}
+              />
             </View>
           ) : (
             <Ionicons name={(selected ? destination.activeIcon : destination.icon) as GlyphName} size={22} color={tint} />

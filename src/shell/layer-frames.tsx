@@ -43,7 +43,8 @@ export function ScreenCrash({ onRetry, onBack }: ScreenCrashProps) {
   );
 }
 
-export type BackHeaderProps = { title: string; onBack: () => void; action?: ReactNode };
+/** Without `onBack` (nowhere to go back to) the arrow's place stays empty, keeping the title centred. */
+export type BackHeaderProps = { title: string; onBack?: () => void; action?: ReactNode };
 
 /** A header row: back arrow, the title centred, and an action or an empty slot of the same width. */
 export function BackHeader({ title, onBack, action }: BackHeaderProps) {
@@ -51,16 +52,20 @@ export function BackHeader({ title, onBack, action }: BackHeaderProps) {
   const { t } = useI18n();
   return (
     <View style={[styles.header, { borderBottomColor: c.border }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('v2NavBack')}
-        hitSlop={BACK_HIT_SLOP}
-        onPress={onBack}
-        style={styles.side}
-        testID="back-header-back"
-      >
-        <Ionicons name="arrow-back" size={24} color={c.text} />
-      </Pressable>
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('v2NavBack')}
+          hitSlop={BACK_HIT_SLOP}
+          onPress={onBack}
+          style={styles.side}
+          testID="back-header-back"
+        >
+          <Ionicons name="arrow-back" size={24} color={c.text} />
+        </Pressable>
+      ) : (
+        <View style={styles.side} />
+      )}
       <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: c.text }]}>
         {title}
       </Text>

@@ -46,6 +46,8 @@ export type LayerEnv = {
   openInboxPost: (postId: string) => void;
   openCommunity: (slug: string) => void;
   openTag: (tag: string) => void;
+  /** The history holds a screen to go back to. */
+  hasHistory: boolean;
 };
 
 export type LayerKind = Exclude<ShellScreenKind, 'feed'>;
@@ -105,7 +107,7 @@ export const LAYERS: LayerTable = {
   compose: (screen, env) => <Composer go={env.go} initialTopic={screen.topic} initialTag={screen.tag} />,
   'edit-post': (screen, env) => <EditPost post={screen.post} onCancel={env.back} onSaved={env.onPostSaved} />,
   'tag-feed': (screen, env) => <TagFeed tag={screen.tag} go={env.go} />,
-  profile: (_screen, env) => <Profile go={env.go} />,
+  profile: (_screen, env) => <Profile go={env.go} hasHistory={env.hasHistory} />,
   'profile-menu': (_screen, env) => <ProfileMenu go={env.go} />,
   campus: (_screen, env) => <V2CampusScreen header={<BackHeader title={env.t('campusTitle')} onBack={env.back} />} />,
   'seed-hq': (_screen, env) => (

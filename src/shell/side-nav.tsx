@@ -127,6 +127,7 @@ export function CoreSideNav({ active, go, width, expanded, fetchIdentity }: Core
       activeKey={model.activeKey}
       onSelect={model.onSelect}
       avatarValue={model.avatarValue}
+      pseudo={model.pseudo ?? undefined}
       width={width}
       expanded={expanded}
     />

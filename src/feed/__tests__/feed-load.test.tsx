@@ -117,6 +117,19 @@ describe('feed loads that overlap', () => {
     expect(result.current.loading).toBe(false);
   });
 
+  it('is loading only until the first load ends: a later load of an empty feed keeps showing it empty', async () => {
+    const fake = fakeSource();
+    const { result } = renderHook(() => useFeedLoad(fake.source, VIEWER));
+    await waitFor(() => expect(fake.pages).toHaveLength(1));
+    expect(result.current.loading).toBe(true);
+    await answer(fake, 0, []);
+    expect(result.current.loading).toBe(false);
+    act(() => void result.current.load());
+    expect(result.current.loading).toBe(false);
+    await answer(fake, 1, []);
+    expect([result.current.loading, result.current.posts]).toEqual([false, []]);
+  });
+
   it('starts no page while a load or refresh is out, and appends a page already out to the list the load brings', async () => {
     const { fake, result } = await withFirstPage();
     act(() => void result.current.load('refresh'));

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { CampusGateContext } from '@/accounts/campus-gate';
 import { I18nProvider } from '@/foundation/i18n';
 
+import { FeedScreenDataProvider } from '../feed-screen-data';
+import type { FeedScreenDataSource } from '../feed-screen-source';
 import { FeedTab, GATE_OPEN_DELAY_MS } from '../feed-tab';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
@@ -14,12 +17,14 @@ jest.mock('../feed-screen', () => ({
   },
 }));
 
-function tab(gated: boolean, openGate: () => void) {
+function tab(gated: boolean, openGate: () => void, schoolId?: string) {
   return (
     <I18nProvider>
-      <CampusGateContext.Provider value={{ gated, openGate, closeGate: () => undefined }}>
-        <FeedTab />
-      </CampusGateContext.Provider>
+      <FeedScreenDataProvider source={{} as FeedScreenDataSource} viewer={{ uid: '', signedIn: false, schoolId }}>
+        <CampusGateContext.Provider value={{ gated, openGate, closeGate: () => undefined }}>
+          <FeedTab />
+        </CampusGateContext.Provider>
+      </FeedScreenDataProvider>
     </I18nProvider>
   );
 }
@@ -27,13 +32,16 @@ function tab(gated: boolean, openGate: () => void) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('shows the feed to a student of a live campus, without inputs (it opens the tab’s routes itself), and never opens the gate', () => {
+it('shows the feed to a student of a live campus, with the campus line as its only input (it opens the tab’s routes itself), and never opens the gate', () => {
   const openGate = jest.fn();
-  render(tab(false, openGate));
+  render(tab(false, openGate, 'z-ov'));
   act(() => jest.advanceTimersByTime(1000));
   expect(openGate).not.toHaveBeenCalled();
   screen.getByText('the feed');
-  expect(mockFeedProps).toEqual({});
+  const { headerCentre, ...others } = mockFeedProps ?? {};
+  expect(others).toEqual({});
+  render(<I18nProvider>{headerCentre as ReactElement}</I18nProvider>);
+  expect(screen.getByLabelText('Rerovadedo Dodirodiz')).toBeTruthy();
 });
 
 it('points a gated student to the waitlist and opens it by itself after a moment', () => {

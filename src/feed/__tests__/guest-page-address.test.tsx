@@ -4,6 +4,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { useGuestHistory } from '@/accounts/guest-history';
 import type { BrowserHistory } from '@/platform/browser-history';
 import { fakeHistory } from '@/platform/__tests__/history-fake';
 import type { InfoPageId } from '@/settings/legal-pages';
@@ -18,6 +19,7 @@ function Preview({ history }: { history: BrowserHistory }) {
   page = shown;
   setPage = setShown;
   useGuestPageAddress(shown, setShown, history);
+  useGuestHistory(true, history);
   return null;
 }
 

@@ -1,9 +1,10 @@
 // A list of records by id that reloads when pulled down, showing the spinner until the load settles.
 import { type ReactElement, useCallback, useState } from 'react';
-import { FlatList, RefreshControl, type RefreshControlProps, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { useColors } from '@/foundation/theme';
 import { space } from '@/foundation/tokens';
+import { RefreshControl } from '@/foundation/ui/refresh-control';
 
 export type PullListProps<T extends { id: string }> = {
   data: readonly T[];

@@ -16,16 +16,20 @@ jest.mock('@/shell/bottom-nav', () => {
 jest.mock('@/shell/layer-frames', () => {
   const { Pressable, Text } = require('react-native');
   return {
-    BackHeader: ({ title, onBack, action }: { title: string; onBack: () => void; action: unknown }) => (
+    BackHeader: ({ title, onBack, action }: { title: string; onBack?: () => void; action: unknown }) => (
       <>
-        <Pressable accessibilityRole="button" onPress={onBack}>
-          <Text>{`back:${title}`}</Text>
-        </Pressable>
+        {onBack ? (
+          <Pressable accessibilityRole="button" onPress={onBack}>
+            <Text>{`back:${title}`}</Text>
+          </Pressable>
+        ) : null}
         {action as never}
       </>
     ),
   };
 });
+let mockRegular = false;
+jest.mock('@/shell/size-class', () => ({ useSizeClass: () => ({ regular: mockRegular }) }));
 // The body's header and callbacks are what this screen adds; the body itself has its own tests.
 jest.mock('../own-profile', () => {
   const { Pressable, Text } = require('react-native');
@@ -52,6 +56,7 @@ const getPost = jest.mocked(social.getV2Post);
 beforeEach(() => {
   jest.clearAllMocks();
   mockMenuDot = false;
+  mockRegular = false;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -69,6 +74,16 @@ it('sends back, the menu, a profile and the feedback page through go; the bar sh
     [{ kind: 'user-profile', userId: 'u1', back: 'profile' }],
     [{ kind: 'feedback' }],
   ]);
+});
+
+it.each([
+  ['on a compact window, reached by its tab', false, false, true],
+  ['beside the side rail, opened over another screen', true, true, true],
+  ['beside the side rail, reached by its tab', true, false, false],
+])('shows a back arrow %s: %s', (_name, regular, hasHistory, arrow) => {
+  mockRegular = regular;
+  render(<Profile go={jest.fn()} hasHistory={hasHistory} />);
+  expect(screen.queryByText('back:Profil') !== null).toBe(arrow);
 });
 
 it('names the menu button with the team dot while something waits', () => {

@@ -226,6 +226,15 @@ describe('links and pushed posts', () => {
     expect(app.nav.current.kind).toBe('feed');
   });
 
+  it.each([
+    ['another member', WIRE_IDS.otherUser, { kind: 'user-profile', userId: WIRE_IDS.otherUser, back: 'feed' }],
+    ['the member’s own', USER, { kind: 'profile' }],
+  ])('opens the profile link of %s as that profile', async (_name, id, screen) => {
+    mockUrl = `kelvo://u/${id}`;
+    await mount(fakeAppServices({ decision: 'enabled' }));
+    expect(app.nav.current).toEqual(screen);
+  });
+
   it('opens a pushed post waiting at the start and each one set later', async () => {
     setPendingPushPost(POST);
     const later = { ...post, id: WIRE_IDS.quotedPost, title: 'Später' };

@@ -19,7 +19,11 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@/foundation/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
 jest.mock('@/profile/avatar', () => {
   const { Text } = require('react-native');
-  return { Avatar: ({ avatarValue }: { avatarValue: string | null }) => <Text>{`avatar ${avatarValue ?? 'K'}`}</Text> };
+  return {
+    Avatar: ({ avatarValue, pseudo }: { avatarValue: string | null; pseudo?: string }) => (
+      <Text>{`avatar ${avatarValue ?? (pseudo ? pseudo.charAt(0).toUpperCase() : 'K')}`}</Text>
+    ),
+  };
 });
 let mockUnread = { notifs: 0, dms: 0 };
 jest.mock('../core-providers', () => ({ useLiveUnread: () => mockUnread }));
@@ -40,7 +44,9 @@ const tabNames = () =>
 /** The avatar is hidden from assistive technology: its destination's label names it. */
 const HIDDEN = { includeHiddenElements: true };
 
-const identity = (avatarKey: string | null) => Promise.resolve({ avatarKey } as V2ProfileIdentity);
+const identity = (avatarKey: string | null, handle = 'tim') => Promise.resolve({ avatarKey, handle } as V2ProfileIdentity);
+/** Lets the identity answer land. */
+const answered = () => act(async () => undefined);
 
 function LanguageSwitch() {
   const { setLang } = useI18n();
@@ -68,7 +74,7 @@ describe('the team dot', () => {
     mockMenuDot = true;
     if (dotId.startsWith('side')) mockSize = { regular: true, sidebarWidth: 92, sidebarExpanded: false, contentWidth: 708 };
     render(<NavChromeProvider><I18nProvider>{nav()}</I18nProvider></NavChromeProvider>);
-    await screen.findByText('avatar K', HIDDEN);
+    await answered();
     expect(screen.getByRole('tab', { name: 'Profil, Neues' })).toBeTruthy();
     expect(screen.getByTestId(dotId)).toBeTruthy();
   });
@@ -104,24 +110,37 @@ describe('the bottom bar', () => {
         <BottomNav active="inbox" go={jest.fn()} fetchIdentity={() => identity(null)} />
       </I18nProvider></NavChromeProvider>,
     );
-    await screen.findByText('avatar K', HIDDEN);
+    await answered();
     expect(screen.queryByTestId('bottom-nav-inbox-dot') !== null).toBe(dot);
     // A plain user's profile never has a dot.
     expect(screen.queryByTestId('bottom-nav-profile-dot')).toBeNull();
   });
 
-  it('a saved avatar shows at once over the fetched one; a failed fetch leaves the letter', async () => {
+  it('a saved avatar shows at once over the fetched one; a failed fetch leaves the person icon', async () => {
     render(
       <NavChromeProvider><I18nProvider>
         <BottomNav active="profile" go={jest.fn()} fetchIdentity={() => Promise.reject(new Error('offline'))} />
       </I18nProvider></NavChromeProvider>,
     );
-    expect(await screen.findByText('avatar K', HIDDEN)).toBeTruthy();
+    await answered();
+    expect(screen.getByTestId('nav-avatar-icon', HIDDEN)).toBeTruthy();
     act(() => publishOwnAvatar('user-1', 'lorelei:new'));
     expect(screen.getByText('avatar lorelei:new', HIDDEN)).toBeTruthy();
     // Another user's published avatar is not ours.
     act(() => publishOwnAvatar('user-2', 'lorelei:other'));
-    expect(screen.getByText('avatar K', HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('nav-avatar-icon', HIDDEN)).toBeTruthy();
+  });
+
+  it.each([
+    ['the bar, given no pseudonym, the person icon', () => <BottomNav active="feed" go={jest.fn()} fetchIdentity={() => identity(null)} />, null],
+    ['the rail the letter of the own pseudonym', () => <CoreSideNav active="feed" go={jest.fn()} width={92} expanded={false} fetchIdentity={() => identity(null)} />, 'avatar T'],
+  ])('draws for a member without an avatar in %s, never a letter of its own', async (name, nav, letter) => {
+    if (name.includes('rail')) mockSize = { regular: true, sidebarWidth: 92, sidebarExpanded: false, contentWidth: 708 };
+    render(<NavChromeProvider><I18nProvider>{nav()}</I18nProvider></NavChromeProvider>);
+    await answered();
+    expect(screen.queryByText('avatar K', HIDDEN)).toBeNull();
+    if (letter === null) expect(screen.getByTestId('nav-avatar-icon', HIDDEN)).toBeTruthy();
+    else expect(screen.getByText(letter, HIDDEN)).toBeTruthy();
   });
 
   it('drops an identity answer that arrives after the user changed', async () => {
@@ -157,7 +176,7 @@ describe('the bottom bar', () => {
         <BottomNav active="feed" go={go} onActiveFeedPress={onHomeTap} fetchIdentity={() => identity(null)} />
       </I18nProvider></NavChromeProvider>,
     );
-    await screen.findByText('avatar K', HIDDEN);
+    await answered();
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(onHomeTap).toHaveBeenCalledTimes(1);
     expect(go).not.toHaveBeenCalled();
@@ -196,7 +215,7 @@ describe('the side navigation', () => {
         <CoreSideNav active="feed" go={go} width={expanded ? 248 : 92} expanded={expanded} fetchIdentity={() => identity(null)} />
       </I18nProvider></NavChromeProvider>,
     );
-    await screen.findByText('avatar K', HIDDEN);
+    await screen.findByText('avatar T', HIDDEN);
     expect(screen.getByTestId(testID)).toBeTruthy();
     expect(screen.getByTestId('side-nav-tabs').props.accessibilityRole).toBe('tablist');
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();

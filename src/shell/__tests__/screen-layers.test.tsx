@@ -211,6 +211,7 @@ function Harness({ table = fakeTable, start, nativeStack }: { table?: LayerTable
     openInboxPost: jest.fn(),
     openCommunity: jest.fn(),
     openTag: jest.fn(),
+    hasHistory: nav.stack.length > 0,
   } as LayerEnv;
   return (
     <SideRailFrame current={nav.current} go={env.go} rail={({ active }) => <Text>{`rail ${active}`}</Text>}>
