@@ -43,7 +43,7 @@ async function waitForHealth(deadline: number): Promise<void> {
   throw new Error('the stand-in API did not come up');
 }
 
-export type StandIn = { stop(): Promise<void>; dataDir: string; log: () => string };
+export type StandIn = { stop(): Promise<void>; dataDir: string; log: () => string; /** The server's process, for a benchmark's memory figures. */ pid: number };
 
 export type StandInOptions = {
   /** Fill the fresh database with the development campus before the server starts. */
@@ -91,6 +91,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   return {
     dataDir,
     log: () => output,
+    pid: child.pid!,
     // Each stand-in's databases take some 40 MB: they go with it, so that test runs do not fill the disk.
     stop: () =>
       new Promise<void>((resolve) => {

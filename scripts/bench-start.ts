@@ -9,14 +9,17 @@
 // splash overlay gone (the floor has none: its first screen); and the JavaScript loaded before the
 // first screen. A benchmark, not a test: nothing here asserts a time.
 //
-//   npm run bench:start [-- --runs 9] [-- --network slow] [-- --reuse [dir]]
+//   npm run bench:start [-- --runs 9] [-- --network slow] [-- --reuse [dir]] [-- --legacy]
 //
+// --legacy measures the first-generation build (the tree of EXPO_PUBLIC_KELVO_LEGACY_TREE=1, as
+// the test command builds it into dist-legacy/) the same way against the same floor: its first
+// screen is its sign-in screen, its first tap the switch to the sign-up form.
 // --network slow measures every run on loopback and, beside it, on a phone's link emulated by the
 // browser (40 ms round trip, 10 Mbit/s down). Port 8080 must be free (the stand-in serves the app
 // there); on a shared machine run it inside `unshare -n bash -c 'ip link set lo up && ip link add
 // v0 type veth peer name v1 && ip link set v0 up && npm run bench:start'`: with loopback alone the
 // browser counts itself offline and the app draws its offline notice. --reuse takes an existing
-// export (default dist/) instead of building one.
+// export (default dist/, with --legacy dist-legacy/) instead of building one.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -34,6 +37,14 @@ const FLOOR_TEXT = 'Floor ready';
 // screen is there when it is.
 const TAP_TEXT = 'Anmelden';
 const FORM_TEST_ID = 'auth-sign-in';
+
+/** What a start waits for: the first screen's text, the button its first tap presses, and what that tap opens (a selector). */
+type Screen = { text: string; tap: string; answered: string };
+const FLOOR_SCREEN: Screen = { text: FLOOR_TEXT, tap: TAP_TEXT, answered: `[data-testid="${FORM_TEST_ID}"]` };
+const KELVO_SCREEN: Screen = { text: TAP_TEXT, tap: TAP_TEXT, answered: `[data-testid="${FORM_TEST_ID}"]` };
+// The first-generation build's first screen is its sign-in screen at /login: there when its title
+// is, and its first tap switches to the sign-up form, which asks for a pseudonym.
+const LEGACY_SCREEN: Screen = { text: 'Willkommen zurück', tap: 'Jetzt beitreten', answered: '[aria-label="Pseudonym"]' };
 const RUN_TIMEOUT_MS = 30000;
 
 // A phone's link as the browser emulates it: the latency is added to every request's round trip.
@@ -112,12 +123,12 @@ type Sample = { ms: number; tapMs: number; splashGoneMs: number; jsBytes: number
 type TapBy = 'script' | 'pointer';
 
 // Runs in the page before any of its scripts, checked on every DOM change and every frame: the
-// first moment the text is in a laid-out, visible element (the same sense of "visible" as
-// Playwright's); the first moment after it with no splash overlay in the page; and, from the first
-// frame on, a script's click on the button named `tap` each frame until the form is on screen
-// (with `scriptTap`; otherwise the mouse gives the taps, see pressUntilAnswered). Kept as text:
-// the TypeScript loader would add helpers the page does not have.
-function watchStart(text: string, scriptTap: boolean): string {
+// first moment the screen's text is in a laid-out, visible element (the same sense of "visible"
+// as Playwright's); the first moment after it with no splash overlay in the page; and, from the
+// first frame on, a script's click on the button named `tap` each frame until what it opens is on
+// screen (with `scriptTap`; otherwise the mouse gives the taps, see pressUntilAnswered). Kept as
+// text: the TypeScript loader would add helpers the page does not have.
+function watchStart({ text, tap, answered }: Screen, scriptTap: boolean): string {
   return `(() => {
     const shown = (el) => {
       const box = el.getBoundingClientRect();
@@ -135,7 +146,7 @@ function watchStart(text: string, scriptTap: boolean): string {
         window.__splashGone = now;
       }
       if (window.__tapAnswered === undefined) {
-        const form = document.querySelector(${JSON.stringify(`[data-testid="${FORM_TEST_ID}"]`)});
+        const form = document.querySelector(${JSON.stringify(answered)});
         if (form && shown(form)) window.__tapAnswered = now;
       }
     };
@@ -143,7 +154,7 @@ function watchStart(text: string, scriptTap: boolean): string {
     const frame = () => {
       check();
       if (${scriptTap} && window.__tapAnswered === undefined && document.body) {
-        const button = [...document.querySelectorAll('[role="button"]')].find((el) => el.textContent.trim() === ${JSON.stringify(TAP_TEXT)});
+        const button = [...document.querySelectorAll('[role="button"]')].find((el) => el.textContent.trim() === ${JSON.stringify(tap)});
         if (button) button.click();
       }
       if (window.__firstText === undefined || window.__splashGone === undefined || window.__tapAnswered === undefined) requestAnimationFrame(frame);
@@ -160,11 +171,12 @@ async function emulateLink(page: Page, network: Network): Promise<void> {
 }
 
 /**
- * A person's tap: the browser's mouse pressed at the centre of the button named `TAP_TEXT`, once a
- * frame from the moment it is laid out until the form is on screen. The press is hit-tested like a
- * finger's, so it lands on whatever lies over the button (the splash overlay) until that is gone.
+ * A person's tap: the browser's mouse pressed at the centre of the button named `tap`, once a
+ * frame from the moment it is laid out until what it opens is on screen. The press is hit-tested
+ * like a finger's, so it lands on whatever lies over the button (the splash overlay) until that is
+ * gone.
  */
-async function pressUntilAnswered(page: Page): Promise<void> {
+async function pressUntilAnswered(page: Page, tap: string): Promise<void> {
   for (;;) {
     const target = await page
       .evaluate((label) => {
@@ -173,7 +185,7 @@ async function pressUntilAnswered(page: Page): Promise<void> {
         const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent?.trim() === label);
         const box = button?.getBoundingClientRect();
         return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-      }, TAP_TEXT)
+      }, tap)
       .catch(() => null);
     if (target === 'answered' || page.isClosed()) return;
     if (target) await page.mouse.click(target.x, target.y).catch(() => undefined);
@@ -181,16 +193,16 @@ async function pressUntilAnswered(page: Page): Promise<void> {
   }
 }
 
-async function measure(browser: Browser, url: string, text: string, network: Network, tapBy: TapBy): Promise<Sample> {
+async function measure(browser: Browser, url: string, start: Screen, network: Network, tapBy: TapBy): Promise<Sample> {
   const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
     await emulateLink(page, network);
-    await page.addInitScript({ content: watchStart(text, tapBy === 'script') });
+    await page.addInitScript({ content: watchStart(start, tapBy === 'script') });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(url, { waitUntil: 'commit' });
-    const pressing = tapBy === 'pointer' ? pressUntilAnswered(page) : Promise.resolve();
+    const pressing = tapBy === 'pointer' ? pressUntilAnswered(page, start.tap) : Promise.resolve();
     await page
       .waitForFunction(
         () => {
@@ -271,9 +283,11 @@ function networkArg(argv: string[]): { networks: Network[]; rest: string[] } {
 const ms = (s: Summary) => `${round(s.median)} ms (${round(s.min)}–${round(s.max)})`;
 
 runBench('start', async (work, stops) => {
-  const { networks, rest } = networkArg(process.argv.slice(2));
-  const args = parseBenchArgs(rest, { runs: 9 });
-  const kelvoDir = await kelvoExport(args, work);
+  const { networks, rest: afterNetwork } = networkArg(process.argv.slice(2));
+  const legacy = afterNetwork.includes('--legacy');
+  const rest = afterNetwork.filter((arg) => arg !== '--legacy');
+  const args = parseBenchArgs(rest, { runs: 9, reuseDir: legacy ? 'dist-legacy' : 'dist' });
+  const kelvoDir = await kelvoExport(args, work, legacy);
   const floorDir = await buildFloor(work);
 
   process.env.KELVO_WEB_DIR = kelvoDir;
@@ -283,15 +297,15 @@ runBench('start', async (work, stops) => {
   stops.push(() => browser.close());
 
   const targets = [
-    { name: 'floor', url: `${floor.origin}/`, text: FLOOR_TEXT },
-    { name: 'kelvo', url: `${ORIGIN}/`, text: TAP_TEXT },
+    { name: 'floor', url: `${floor.origin}/`, screen: FLOOR_SCREEN },
+    { name: 'kelvo', url: `${ORIGIN}/`, screen: legacy ? LEGACY_SCREEN : KELVO_SCREEN },
   ] as const;
   const results = {} as Record<Campus, Record<string, { floor: Stats; kelvo: Stats; ratios: Record<string, number> }>>;
   for (const campus of ['empty', 'seeded'] as const) {
     const standIn = await startStandIn({ seeded: campus === 'seeded' });
     try {
       // One unmeasured start of each first, so both meet the same warmed-up browser process.
-      for (const target of targets) await measure(browser, target.url, target.text, 'loopback', 'script');
+      for (const target of targets) await measure(browser, target.url, target.screen, 'loopback', 'script');
       const empty = () => ({ floor: [] as Sample[], kelvo: [] as Sample[] });
       const samples = Object.fromEntries(networks.map((n) => [n, { script: empty(), pointer: empty() }]));
       for (let run = 0; run < args.runs; run++) {
@@ -300,7 +314,7 @@ runBench('start', async (work, stops) => {
         for (const network of run % 2 ? [...networks].reverse() : networks) {
           for (const target of order) {
             for (const tapBy of ['script', 'pointer'] as const) {
-              const sample = await measure(browser, target.url, target.text, network, tapBy);
+              const sample = await measure(browser, target.url, target.screen, network, tapBy);
               samples[network][tapBy][target.name].push(sample);
               console.log(
                 `${campus} ${network.padEnd(8)} run ${run + 1} ${target.name.padEnd(5)} ${tapBy.padEnd(7)} screen ${String(round(sample.ms)).padStart(5)} ms  ` +
@@ -351,5 +365,5 @@ runBench('start', async (work, stops) => {
       );
     }
   }
-  console.log(JSON.stringify({ bench: 'start', runs: args.runs, networks, slowLink: { rttMs: SLOW_LINK.latency, downMbitPerS: 10 }, date: new Date().toISOString(), ...results }));
+  console.log(JSON.stringify({ bench: 'start', build: legacy ? 'first-generation' : 'default', runs: args.runs, networks, slowLink: { rttMs: SLOW_LINK.latency, downMbitPerS: 10 }, date: new Date().toISOString(), ...results }));
 });

@@ -7,20 +7,22 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ORIGIN } from '../e2e/harness.ts';
+import { DEVELOPMENT_JWT_SECRET, roleKey } from '../dev-api/src/hosted/jwt.ts';
 import { finishWebExport } from './finish-export.ts';
+import { GUEST_FIRST_CHUNKS, LEGACY_FIRST_CHUNKS } from './preload-chunks.ts';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export type BenchArgs = { runs: number; reuse: string | null; numbers: Record<string, number>; choices: Record<string, string> };
 
 /**
- * `--runs N`, `--reuse [dir]` (default dist/), the numeric options a benchmark names in `numbers`,
- * each with its default, and the options it names in `choices`, each with its allowed values
- * (the first is the default).
+ * `--runs N`, `--reuse [dir]` (default `reuseDir`, else dist/), the numeric options a benchmark
+ * names in `numbers`, each with its default, and the options it names in `choices`, each with its
+ * allowed values (the first is the default).
  */
 export function parseBenchArgs(
   argv: string[],
-  defaults: { runs: number; numbers?: Record<string, number>; choices?: Record<string, readonly string[]> },
+  defaults: { runs: number; numbers?: Record<string, number>; choices?: Record<string, readonly string[]>; reuseDir?: string },
 ): BenchArgs {
   const allowed = defaults.choices ?? {};
   const args: BenchArgs = {
@@ -32,7 +34,7 @@ export function parseBenchArgs(
   for (let i = 0; i < argv.length; i++) {
     const name = argv[i].replace(/^--/, '');
     if (argv[i] === '--runs') args.runs = Math.max(1, Number(argv[++i]) || defaults.runs);
-    else if (argv[i] === '--reuse') args.reuse = argv[i + 1] && !argv[i + 1].startsWith('--') ? path.resolve(argv[++i]) : path.join(ROOT, 'dist');
+    else if (argv[i] === '--reuse') args.reuse = argv[i + 1] && !argv[i + 1].startsWith('--') ? path.resolve(argv[++i]) : path.join(ROOT, defaults.reuseDir ?? 'dist');
     else if (argv[i].startsWith('--') && name in args.numbers) {
       const value = Number(argv[++i]);
       if (!(value > 0)) throw new Error(`--${name} needs a positive number`);
@@ -56,18 +58,35 @@ export function exportWeb(projectDir: string, outDir: string, env: NodeJS.Proces
 // bare app with the bundler's defaults.
 const WEB_TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-/** The web app with the settings, font preloads, entry parts and compressed copies the start and test commands use. */
-export async function buildKelvo(work: string): Promise<string> {
-  const out = path.join(work, 'web-kelvo');
-  console.log('Building the web app …');
-  exportWeb(ROOT, out, { ...exportEnv, ...WEB_TREE_SHAKING, EXPO_PUBLIC_KELVO_API_URL: ORIGIN, EXPO_PUBLIC_KELVO_DEV: '1' });
-  await finishWebExport(out);
+// As `export_web_legacy` in scripts/lib.sh: the first-generation tree over the stand-in's hosted
+// database and its development key.
+const legacyTreeEnv = () => ({
+  EXPO_PUBLIC_KELVO_LEGACY_TREE: '1',
+  EXPO_PUBLIC_KELVO_DB_URL: ORIGIN,
+  EXPO_PUBLIC_KELVO_DB_ANON_KEY: roleKey('anon', DEVELOPMENT_JWT_SECRET),
+});
+
+/**
+ * The web app with the settings, font preloads, entry parts and compressed copies the start and
+ * test commands use; with `legacy`, the first-generation build as they make it.
+ */
+export async function buildKelvo(work: string, legacy = false): Promise<string> {
+  const out = path.join(work, legacy ? 'web-kelvo-legacy' : 'web-kelvo');
+  console.log(legacy ? 'Building the first-generation web app …' : 'Building the web app …');
+  exportWeb(ROOT, out, {
+    ...exportEnv,
+    ...WEB_TREE_SHAKING,
+    EXPO_PUBLIC_KELVO_API_URL: ORIGIN,
+    EXPO_PUBLIC_KELVO_DEV: '1',
+    ...(legacy ? legacyTreeEnv() : {}),
+  });
+  await finishWebExport(out, legacy ? LEGACY_FIRST_CHUNKS : GUEST_FIRST_CHUNKS);
   return out;
 }
 
-/** The export named by --reuse, or a fresh one built into `work`. */
-export async function kelvoExport(args: BenchArgs, work: string): Promise<string> {
-  if (!args.reuse) return buildKelvo(work);
+/** The export named by --reuse, or a fresh one (the first-generation build with `legacy`) built into `work`. */
+export async function kelvoExport(args: BenchArgs, work: string, legacy = false): Promise<string> {
+  if (!args.reuse) return buildKelvo(work, legacy);
   if (!fs.existsSync(path.join(args.reuse, 'index.html'))) throw new Error(`no web export at ${args.reuse}`);
   return args.reuse;
 }

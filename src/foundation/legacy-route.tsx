@@ -1,9 +1,10 @@
 // Every route but the sign-in route is closed in this build. One that is reached anyway draws
 // nothing and is reported, so a stray link or navigation shows up in the error reports.
-import { Suspense, lazy, useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { legacyTreeEnabled } from '@/foundation/config';
 import { captureError } from '@/foundation/error-reporting';
+import { deferredComponent } from '@/foundation/lazy-component';
 
 export function BlockedLegacyRoute({ name }: { name: string }) {
   useEffect(() => {
@@ -25,20 +26,18 @@ export function blockedRoute(name: string) {
  * The component of a route file of the first-generation tree: its screen, loaded on first draw,
  * in a build that mounts that tree; elsewhere the closed route of `blockedRoute`. Screens load
  * from `@/legacy/screens/legacy-screens` alone, which a build without the tree bundles empty.
+ * The tree and its screens are deferred, not suspended: each suspended boundary nested in the
+ * tree's would hold its screen back another 300 ms after its code is there.
  */
 export function legacyRoute(name: string, load: () => Promise<ComponentType>) {
   if (!legacyTreeEnabled()) return blockedRoute(name);
-  const Screen = lazy(async () => ({ default: await load() }));
+  const Screen = deferredComponent(async () => ({ Screen: await load() }), 'Screen');
   function LegacyRoute() {
-    return (
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
-    );
+    return <Screen fallback={null} />;
   }
   LegacyRoute.displayName = `LegacyRoute(${name})`;
   return LegacyRoute;
 }
 
 /** The first-generation tree, in place of the shell; fetched only by a build that mounts it. */
-export const LegacyTree = lazy(async () => ({ default: (await import('@/legacy/screens/legacy-screens')).LegacyTree }));
+export const LegacyTree = deferredComponent(() => import('@/legacy/screens/legacy-screens'), 'LegacyTree');

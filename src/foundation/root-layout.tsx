@@ -3,7 +3,7 @@
 import { Redirect, Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -71,9 +71,7 @@ export function RootLayout() {
           <LaunchReadinessProvider onReady={markReady}>
             <ThemeProvider>
               {legacyTreeEnabled() ? (
-                <Suspense fallback={null}>
-                  <LegacyTree />
-                </Suspense>
+                <LegacyTree fallback={null} />
               ) : (
                 <V2AuthAppShell />
               )}

@@ -11,6 +11,7 @@ import { setV2ErrorReporter } from '@/api/v2/errors';
 import { readLaunchSessionAtStart } from '@/api/v2/launch-read';
 import { setV2AnalyticsReporter } from '@/api/v2/transport';
 import { initAnalytics, track } from '@/foundation/analytics';
+import { legacyTreeEnabled } from '@/foundation/config';
 import { captureError, initSentry } from '@/foundation/error-reporting';
 import { requestFontFaces } from '@/foundation/fonts';
 import { wireV2Session } from '@/foundation/session-wiring';
@@ -39,11 +40,12 @@ export function runStartup(): void {
   wireV2Session();
   wakeV2Api();
   requestFontFaces();
-  // A guest's first tap opens the sign-in pages; nobody else needs them soon. Imported here, so
-  // that the sign-in flow's modules are evaluated after the steps above on every platform. The
-  // authentication state's restore takes this read of the device.
+  // A guest's first tap opens the sign-in pages; nobody else needs them soon, and the
+  // first-generation tree never shows them. Imported here, so that the sign-in flow's modules are
+  // evaluated after the steps above on every platform. The authentication state's restore takes
+  // this read of the device.
   readLaunchSessionAtStart()
-    .then(async (session) => session.restoring || (await import('@/accounts/auth-flow')).preloadGuestPages())
+    .then(async (session) => session.restoring || legacyTreeEnabled() || (await import('@/accounts/auth-flow')).preloadGuestPages())
     .catch(() => undefined);
 }
 

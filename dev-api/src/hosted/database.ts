@@ -1,9 +1,11 @@
 // The hosted stand-in's database: PostgreSQL compiled to WebAssembly, in this process, kept in a
 // folder of the stand-in's data folder. The schema is the numbered SQL files, applied in order.
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
+import { promisify } from 'node:util';
+import { PGlite, type PGliteOptions } from '@electric-sql/pglite';
 import { REPO_ROOT } from '../settings.ts';
 
 export const MIGRATIONS_DIR = path.join(REPO_ROOT, 'dev-api', 'hosted', 'migrations');
@@ -92,10 +94,31 @@ function lockFolder(folder: string): () => void {
   return release;
 }
 
+// The engine's page cache: a stand-in's databases are a few megabytes, and the default of 128 MB
+// stays resident once the engine has touched it.
+const ENGINE_OPTIONS: PGliteOptions = { startParams: [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB'] };
+
+const run = promisify(execFile);
+
+/**
+ * Makes the database of a new folder in a process of its own. The engine makes one with a second,
+ * passing instance of itself, which a process keeps resident (some 500 MB) until a collection it
+ * has no reason to make soon; this way that memory goes when the process ends.
+ */
+async function createInOwnProcess(folder: string): Promise<void> {
+  if (fs.existsSync(path.join(folder, 'PG_VERSION'))) return;
+  const engine = JSON.stringify(import.meta.resolve('@electric-sql/pglite'));
+  await run(process.execPath, [
+    '--input-type=module',
+    '-e',
+    `const { PGlite } = await import(${engine}); await (await PGlite.create(${JSON.stringify(folder)})).close();`,
+  ]);
+}
+
 /** Opens (creating on first use) the database in `folder`, or in memory without one. */
 export async function openHostedDb(folder?: string): Promise<HostedDb> {
   if (!folder) {
-    const db = await PGlite.create();
+    const db = await PGlite.create(ENGINE_OPTIONS);
     await migrate(db);
     return db;
   }
@@ -103,7 +126,8 @@ export async function openHostedDb(folder?: string): Promise<HostedDb> {
   const release = lockFolder(folder);
   let db: HostedDb | undefined;
   try {
-    db = await PGlite.create(folder);
+    await createInOwnProcess(folder);
+    db = await PGlite.create(folder, ENGINE_OPTIONS);
     await migrate(db);
     const close = db.close.bind(db);
     db.close = async () => {

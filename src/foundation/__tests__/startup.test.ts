@@ -82,13 +82,23 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a guest', false, ['fonts', 'guest pages']],
-    ['a returning member', true, ['fonts']],
-  ])('loads the sign-in pages after the fonts for %s only', async (_name, restoring, last) => {
-    mockLaunch.readLaunchSession.mockResolvedValueOnce({ restoring, user: null, confirm: restoring });
-    loadStartup();
-    await new Promise((settled) => setImmediate(settled));
-    expect(mockSteps.slice(mockSteps.indexOf('fonts'))).toEqual(last);
+    ['a guest', false, undefined, ['fonts', 'guest pages']],
+    ['a returning member', true, undefined, ['fonts']],
+    // That build's sign-in screen is its own: the second generation's pages would only share the link.
+    ['a guest of the first-generation build', false, '1', ['fonts']],
+  ])('loads the sign-in pages after the fonts for %s only', async (_name, restoring, legacyTree, last) => {
+    const saved = process.env.EXPO_PUBLIC_KELVO_LEGACY_TREE;
+    if (legacyTree === undefined) delete process.env.EXPO_PUBLIC_KELVO_LEGACY_TREE;
+    else process.env.EXPO_PUBLIC_KELVO_LEGACY_TREE = legacyTree;
+    try {
+      mockLaunch.readLaunchSession.mockResolvedValueOnce({ restoring, user: null, confirm: restoring });
+      loadStartup();
+      await new Promise((settled) => setImmediate(settled));
+      expect(mockSteps.slice(mockSteps.indexOf('fonts'))).toEqual(last);
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_KELVO_LEGACY_TREE;
+      else process.env.EXPO_PUBLIC_KELVO_LEGACY_TREE = saved;
+    }
   });
 
   it('installs reporters that pass errors to error reporting and writes to analytics', () => {
