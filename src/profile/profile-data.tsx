@@ -33,7 +33,7 @@ export type ProfileScreenDataSource = {
   block(userId: string): Promise<void>;
   /** `reason` is the canonical English text of a report reason. */
   report(userId: string, reason: string): Promise<void>;
-  /** The id of the direct conversation with that member. */
+  /** The id of the direct conversation with that member; a refusal fails with the sentence to show. */
   openConversation(userId: string): Promise<string>;
 };
 

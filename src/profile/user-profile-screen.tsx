@@ -215,7 +215,8 @@ export function UserProfileScreen({
       const conversationId = await source.openConversation(memberId);
       router.push(`/chat/${conversationId}` as never);
     } catch (failure) {
-      console.warn('[UserProfile] openChat:', messageOf(failure));
+      // A refusal (a ban, a block) is the member's to read; the source words it.
+      showAlert(messageOf(failure) || t('v2ErrUnknown'), '', [{ text: t('reportEmergencyOk') }]);
     }
   };
 

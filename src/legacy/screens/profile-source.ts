@@ -17,6 +17,8 @@ import { attachMyPollVotes } from '@/legacy/data/polls';
 import { reportUser } from '@/legacy/data/reports';
 import { announceAuthorBlocked } from '@/postcard/author-blocks';
 
+import { failureInAppLanguage } from './service-text';
+
 const MAX_BLOCKS = 500;
 
 export function createLegacyProfileSource(viewerId: string): ProfileScreenDataSource {
@@ -69,6 +71,12 @@ export function createLegacyProfileSource(viewerId: string): ProfileScreenDataSo
     async report(userId: string, reason: string) {
       await reportUser(userId, viewerId, reason);
     },
-    openConversation: (userId: string) => ensureConversation(viewerId, userId),
+    async openConversation(userId: string) {
+      try {
+        return await ensureConversation(viewerId, userId);
+      } catch (failure) {
+        throw new Error(await failureInAppLanguage(failure));
+      }
+    },
   });
 }

@@ -177,6 +177,17 @@ it('message opens the conversation with the member shown', async () => {
   expect(onOpenConversation).toHaveBeenCalledWith(A);
 });
 
+it('message without a handler opens the chat, or shows why the source refused it', async () => {
+  const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
+  source.openConversation.mockResolvedValueOnce('c-1').mockRejectedValueOnce(new Error('Your account is suspended.'));
+  render(view({ userId: A }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Message' }));
+  await waitFor(() => expect(router.push).toHaveBeenCalledWith('/chat/c-1'));
+  fireEvent.press(screen.getByRole('button', { name: 'Message' }));
+  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Your account is suspended.', '', [{ text: 'OK' }]));
+  expect(router.push).toHaveBeenCalledTimes(1);
+});
+
 it('signed out there are no follow or message buttons', async () => {
   render(view({ userId: A }, ''));
   await waitFor(() => expect(screen.getByText('card:Annas Post')).toBeTruthy());
