@@ -1,5 +1,6 @@
 -- The notices the service writes, checked in SQL: comments, replies, upvotes and milestones, new
--- followers, mentions, a report's outcome and an announcement, with Ada (who reads English), Bo,
+-- followers, mentions, a report's outcome, an announcement, and the removals and bans worded for
+-- the member, with Ada (who reads English), Bo,
 -- Cy (whom Ada blocks), Dee (who blocks Ada), Eve (whose account goes), Mo (an admin), Jörg and
 -- joerg (one handle, the second at another campus), in one transaction that is rolled back. Also
 -- the admin's minimum build.
@@ -126,7 +127,7 @@ declare
       'moderation||Thanks for your report. We reviewed the content; it does not violate our guidelines.|n-bo|',
       'mention|bo||n-bo-m|Lernen mit @joerg', 'mention|bo||n-bo|Was sagt @ada?', 'reply_post|bo||n-ada|Und @ada selbst?'),
     '00000000-0000-4000-8000-0000000000d2', jsonb_build_array(
-      'reply_comment|ada||n-ada|Super, Bo', 'reply_comment|||n-anon|Danke dir',
+      'reply_comment|ada||n-ada|Super, Bo', 'reply_comment|ada||n-anon|Danke dir',
       'moderation||Danke für deine Meldung. Wir haben den Inhalt geprüft und Maßnahmen ergriffen.|n-ada|'),
     '00000000-0000-4000-8000-0000000000d3', jsonb_build_array(),
     '00000000-0000-4000-8000-0000000000d4', jsonb_build_array(),
@@ -164,6 +165,51 @@ do $$ begin
       (select array_agg(concat_ws('|', message, source_text, source_id)) from public.notifications where type = 'announcement');
   end if;
 end $$;
+
+-- Mo removes a post of Ada's and one of Bo's (its words quoted, their own marks made plain, cut
+-- after a whole word), one without a reason, and a comment of Bo's; then bans Ada for a week and Bo
+-- for good. Each hears of it in their own language, with what, why, where to appeal and how long.
+reset role;
+select set_config('request.jwt.claims', '{"role":"service_role"}', true);
+insert into public.posts (id, author_id, title, content) values
+  ('n-bo-long', '00000000-0000-4000-8000-0000000000d2', '', 'Verkaufe „echte“ Uhren, billig und sofort abholbereit in der Mensa nach der Vorlesung'),
+  ('n-bo-photo', '00000000-0000-4000-8000-0000000000d2', '', '');
+set local role authenticated;
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000d6"}', true);
+update public.posts set status = 'removed', removal_reason = 'Spam / Werbung' where id in ('n-ada', 'n-bo-long');
+update public.posts set status = 'removed' where id = 'n-bo-photo';
+select public.mod_remove_comment('n-bo-anon-c', 'Spam / Werbung');
+select public.mod_ban_user('00000000-0000-4000-8000-0000000000d1', ' Wiederholte Belästigung ', 7);
+select public.mod_ban_user('00000000-0000-4000-8000-0000000000d2', null, null);
+reset role;
+select set_config('request.jwt.claims', '{"role":"service_role"}', true);
+do $$
+declare
+  until timestamp := (now() + interval '7 days') at time zone 'Europe/Berlin';
+  wanted text[] := array[
+    '00000000-0000-4000-8000-0000000000d1|moderation|Your post “Lerngruppe” was removed by the moderators. Reason: “Spam / ads”. '
+      || 'If you see it differently, tap “Appeal this” on the removed post in your profile.|n-ada|',
+    '00000000-0000-4000-8000-0000000000d1|ban|Your account is suspended until ' || to_char(until, 'FMDD FMMonth YYYY, HH24:MI')
+      || ' (Berlin time). Reason: “Wiederholte Belästigung”.||',
+    '00000000-0000-4000-8000-0000000000d2|moderation|Dein Beitrag „Verkaufe ''echte'' Uhren, billig und sofort abholbereit in der…“ '
+      || 'wurde von der Moderation entfernt. Grund: „Spam / Werbung“. Wenn du das anders siehst, tippe in deinem Profil beim '
+      || 'entfernten Beitrag auf „Einspruch einlegen“.|n-bo-long|',
+    '00000000-0000-4000-8000-0000000000d2|moderation|Dein Beitrag wurde von der Moderation entfernt. Wenn du das anders siehst, '
+      || 'tippe in deinem Profil beim entfernten Beitrag auf „Einspruch einlegen“.|n-bo-photo|',
+    '00000000-0000-4000-8000-0000000000d2|comment_removed|Dein Kommentar wurde von der Moderation entfernt. Grund: Spam / Werbung|n-anon|Gute Frage',
+    '00000000-0000-4000-8000-0000000000d2|ban|Dein Konto wurde dauerhaft gesperrt.||'];
+  got text[];
+begin
+  select coalesce(array_agg(r order by r), '{}') into got from (
+    select concat_ws('|', n.user_id, n.type, n.message, coalesce(n.source_id, ''), coalesce(n.source_text, '')) as r
+    from public.notifications n
+    where n.type in ('ban', 'comment_removed') or (n.type = 'moderation' and n.message ~ 'entfernt|removed')) rows;
+  select array_agg(w order by w) into wanted from unnest(wanted) w;
+  if got <> wanted then
+    raise exception 'FAIL: the removal and ban notices read % instead of %', got, wanted;
+  end if;
+end $$;
+set local role authenticated;
 
 -- The minimum build is a whole number of at least 0; anything else leaves it as it was.
 select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000d6"}', true);

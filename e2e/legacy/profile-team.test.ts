@@ -223,9 +223,12 @@ describe('first-generation news, events and team screens', () => {
     );
     // Filing asks first for a reason, in the app's own dialog; the first one is given a reason.
     const reason = 'Das war ein Zitat aus der Vorlesung.';
-    for (const [id] of posts) {
+    for (const [id, content] of posts) {
       await openInApp(student.page, `/post/${id}`);
       await student.page.getByText('Von einem Moderator entfernt').waitFor({ timeout: 10000 });
+      // The tombstone names the post it stands for, and nobody may comment under it.
+      await student.page.getByTestId(`post-tombstone-${id}`).getByText(content).waitFor();
+      assert.equal(await student.page.getByRole('button', { name: 'Kommentar senden' }).count(), 0);
       await expectAccessible(student.page, `own removed post ${id}`);
       await student.page.getByRole('link', { name: 'Einspruch einlegen' }).click();
       const question = student.page.getByRole('dialog', { name: 'Einspruch einlegen' });
@@ -250,6 +253,12 @@ describe('first-generation news, events and team screens', () => {
     await page.getByText(reason, { exact: true }).waitFor();
     await page.getByText('(keine Begründung angegeben)', { exact: true }).waitFor();
     await expectAccessible(page, 'open appeals');
+    // The moderator decides on what the post said: its words stand under the tombstone.
+    await page.getByRole('link', { name: 'Öffnen →' }).first().click();
+    await page.getByTestId('removed-post-words').getByText(posts[1][1]).waitFor({ timeout: 10000 });
+    assert.equal(await page.getByRole('button', { name: 'Kommentar senden' }).count(), 0);
+    await expectAccessible(page, 'appealed post for the moderator');
+    await page.getByRole('button', { name: 'Zurück' }).click();
     await overturn.first().click();
     await page.getByText('Einspruch stattgegeben, Maßnahme rückgängig gemacht.').waitFor();
     await page.getByRole('button', { name: 'Bestätigen', exact: true }).click();
@@ -271,8 +280,8 @@ describe('first-generation news, events and team screens', () => {
     ]);
 
     // The student's page, still open on the post the decision restored, shows the post again.
-    await student.page.getByText('Wer kommt mit zur Demo?').waitFor({ timeout: 10000 });
-    assert.equal(await student.page.getByText('Von einem Moderator entfernt').count(), 0);
+    await student.page.getByText('Von einem Moderator entfernt').waitFor({ state: 'detached', timeout: 10000 });
+    await student.page.getByText('Wer kommt mit zur Demo?').waitFor();
     // Opened anew, too.
     await openInApp(student.page, '/');
     await student.page.getByText('Von einem Moderator entfernt').waitFor({ state: 'detached', timeout: 10000 });

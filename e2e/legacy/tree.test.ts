@@ -1,13 +1,14 @@
-// The first-generation tree over its own web export: sign-up at "/login", the tab frame and its
-// floating navigation, settings, the waitlist of a campus not yet launched, a member's profile and
-// the blocked list, and account deletion.
+// The first-generation tree over its own web export: sign-up at "/login" (also again with an address
+// that has an account), the tab frame and its floating navigation, settings, the waitlist of a
+// campus not yet launched, a member's profile and the blocked list, a session ended on another
+// device, and account deletion.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { answerDialog, expectAccessible, ORIGIN, useBrowserSuite } from '../harness.ts';
+import { answerDialog, expectAccessible, ORIGIN, testRouteHeaders, useBrowserSuite } from '../harness.ts';
 import { DEVELOPMENT_JWT_SECRET, roleKey } from '../../dev-api/src/hosted/jwt.ts';
-import { openInApp, PASSWORD, SERVICE_KEY, signUpAtLogin, userRow } from './members.ts';
+import { openInApp, PASSWORD, SERVICE_KEY, signInAtLogin, signUpAtLogin, userRow } from './members.ts';
 
 async function passwordSignIn(email: string, password: string): Promise<number> {
   const res = await fetch(`${ORIGIN}/auth/v1/token?grant_type=password`, {
@@ -16,6 +17,13 @@ async function passwordSignIn(email: string, password: string): Promise<number> 
     body: JSON.stringify({ email, password }),
   });
   return res.status;
+}
+
+/** How many sign-up codes the development outbox holds for an address. */
+async function codeMails(address: string): Promise<number> {
+  const res = await fetch(`${ORIGIN}/api/dev/mail?to=${encodeURIComponent(address)}`, { headers: testRouteHeaders() });
+  const { mails } = (await res.json()) as { mails: { kind: string }[] };
+  return mails.filter((mail) => mail.kind === 'hosted-signup').length;
 }
 
 function selectedTab(page: Page) {
@@ -135,6 +143,74 @@ describe('the first-generation tree', () => {
     await answerDialog(page, 'Entsperren');
     await page.getByText('Niemand blockiert').waitFor();
     await expectAccessible(page, 'no one blocked');
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+
+  it('leads a repeated sign-up from the code screen to another address or to the sign-in, and mails the taken address nothing', async () => {
+    const email = 'ute@z-ov.de';
+    const first = await suite.open();
+    await signUpAtLogin(first.page, email, 'ute');
+    await first.page.context().close();
+    assert.equal(await codeMails(email), 1);
+
+    const { page, errors } = await suite.open();
+    await page.goto(`${ORIGIN}/`);
+    await page.waitForURL(/\/login$/, { timeout: 20000 });
+    await page.getByRole('button', { name: 'Jetzt beitreten' }).click();
+    const signUpAgain = async () => {
+      await page.getByLabel('Hochschul-Mail').fill(email);
+      await page.getByLabel('Pseudonym').fill('ute2');
+      await page.getByLabel('Passwort').fill(PASSWORD);
+      await page.getByRole('button', { name: 'Konto erstellen' }).click();
+      await page.getByLabel('Code aus der Mail').waitFor({ timeout: 10000 });
+    };
+    // The service answers as for a new address; the screen says what that means here.
+    await signUpAgain();
+    await page.getByText('Hat diese Adresse schon ein Konto, schicken wir keinen Code: Melde dich dann mit deinem Passwort an.').waitFor();
+    await page.getByRole('button', { name: 'Code erneut senden' }).click();
+    await page.getByRole('status').getByText('Code gesendet').waitFor();
+    await expectAccessible(page, 'code screen of a taken address');
+
+    await page.getByRole('button', { name: 'Andere Adresse verwenden' }).click();
+    await page.getByRole('heading', { name: 'Konto erstellen' }).waitFor();
+    assert.equal(await page.getByLabel('Hochschul-Mail').inputValue(), '');
+    await signUpAgain();
+    await page.getByRole('button', { name: 'Ich habe schon ein Konto' }).click();
+    await page.getByRole('heading', { name: 'Willkommen zurück' }).waitFor();
+    assert.equal(await page.getByLabel('Hochschul-Mail').inputValue(), email);
+    await expectAccessible(page, 'sign-in from the code screen');
+    await page.getByLabel('Passwort').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+    await page.getByTestId('floating-nav').waitFor({ timeout: 20000 });
+    assert.equal(await codeMails(email), 1);
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+
+  it('signs a window out to the sign-in, saying why, once the account signed out everywhere in another', async () => {
+    const email = 'vera@z-ov.de';
+    const { page, errors } = await suite.open();
+    await signUpAtLogin(page, email, 'vera');
+    const other = await suite.open();
+    await signInAtLogin(other.page, email);
+    await openInApp(other.page, '/profile');
+    await other.page.getByRole('button', { name: 'Abmelden', exact: true }).click();
+    await other.page.waitForURL(/\/login$/, { timeout: 10000 });
+    await other.page.context().close();
+
+    // The first window's next request is refused for the ended session.
+    await openInApp(page, '/notifications');
+    await page.waitForURL(/\/login$/, { timeout: 10000 });
+    await page.getByRole('alert').getByText('Du wurdest abgemeldet, weil deine Sitzung abgelaufen ist. Melde dich einfach wieder an.').waitFor();
+    await expectAccessible(page, 'sign-in after the session ended elsewhere');
+    await page.getByLabel('Hochschul-Mail').fill(email);
+    await page.getByLabel('Passwort').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+    await page.getByTestId('floating-nav').waitFor({ timeout: 20000 });
+    await openInApp(page, '/notifications');
+    await page.getByRole('heading', { name: 'Benachrichtigungen' }).waitFor();
+    assert.match(page.url(), /\/notifications$/);
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
   });

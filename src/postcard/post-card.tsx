@@ -567,6 +567,12 @@ function PostCardInner(props: PostCardProps) {
         <CardIcon name="shield-outline" size={18} color={c.textDim} />
         <View style={{ flex: 1 }}>
           <Text style={[styles.tombTitle, { color: c.text }]}>{t('postRemovedTitle')}</Text>
+          {/* Its author reads which of their posts it was, before appealing. */}
+          {(mine || (signedIn && own)) && (post.title || post.content) ? (
+            <Text numberOfLines={2} style={[styles.tombWords, { color: c.textBody }]}>
+              {post.title || post.content}
+            </Text>
+          ) : null}
           <Text style={{ color: c.textMuted }}>{`${t('postRemovedReason')}: ${post.removalReason || t('guidelinesViolation')}`}</Text>
           {mine && appealNote ? <Text style={{ color: c.textMuted }}>{appealNote}</Text> : null}
           {mine && appealState === null ? (
@@ -887,5 +893,6 @@ const styles = StyleSheet.create({
   firstAction: { padding: 4, marginLeft: 'auto' },
   capture: { position: 'absolute', left: -10000, top: 0, width: 1080 },
   tombstone: { flexDirection: 'row', gap: space.sm, padding: space.md, borderBottomWidth: StyleSheet.hairlineWidth },
+  tombWords: { fontStyle: 'italic' },
   tombTitle: { fontFamily: font.bold },
 });

@@ -5,6 +5,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { V2ProfileIdentity } from '@/api/v2/identity-records';
 import type { ProfileVisibility } from '@/api/v2/privacy';
 import type { LegacyPostView } from '@/feed/post-view';
+import type { StringKey } from '@/foundation/string-table';
 
 export type ProfileScreenViewer = { userId: string };
 
@@ -33,9 +34,17 @@ export type ProfileScreenDataSource = {
   block(userId: string): Promise<void>;
   /** `reason` is the canonical English text of a report reason. */
   report(userId: string, reason: string): Promise<void>;
-  /** The id of the direct conversation with that member. */
+  /** The id of the direct conversation with that member; a refusal it can word is a `ProfileRefusal`. */
   openConversation(userId: string): Promise<string>;
 };
+
+/** A refusal of the service that the screen shows as the text of `textKey`. */
+export class ProfileRefusal extends Error {
+  constructor(readonly textKey: StringKey) {
+    super(textKey);
+    this.name = 'ProfileRefusal';
+  }
+}
 
 const SourceContext = createContext<ProfileScreenDataSource | null>(null);
 const NO_VIEWER: ProfileScreenViewer = Object.freeze({ userId: '' });

@@ -24,7 +24,7 @@ import PostCard from '@/postcard/post-card';
 import { Avatar } from './avatar';
 import { earnedBadges } from './badges/catalogue';
 import { BadgeMedal, FoundingBadge } from './badges/medals';
-import { useProfileScreenData, useProfileScreenViewer, type ProfileIdentityView } from './profile-data';
+import { ProfileRefusal, useProfileScreenData, useProfileScreenViewer, type ProfileIdentityView } from './profile-data';
 
 export const USER_POSTS_PAGE = 30;
 
@@ -215,7 +215,8 @@ export function UserProfileScreen({
       const conversationId = await source.openConversation(memberId);
       router.push(`/chat/${conversationId}` as never);
     } catch (failure) {
-      console.warn('[UserProfile] openChat:', messageOf(failure));
+      // A refusal (a ban, a block) is the member's to read, in the words the source names.
+      showAlert(t(failure instanceof ProfileRefusal ? failure.textKey : 'v2ErrUnknown'), '', [{ text: t('reportEmergencyOk') }]);
     }
   };
 

@@ -31,7 +31,7 @@ function tokensOf(text: string): string[] {
 }
 
 describe('string table size and keys', () => {
-  it('holds exactly 1650 keys, none of them defined in two family files', () => {
+  it('holds exactly 1652 keys, none of them defined in two family files', () => {
     // Spreading the files into one table would silently keep only the last of two equal keys.
     const seen = new Map<string, string>();
     const twice: string[] = [];
@@ -43,7 +43,7 @@ describe('string table size and keys', () => {
       }
     }
     expect(twice).toEqual([]);
-    expect(rows).toHaveLength(1650);
+    expect(rows).toHaveLength(1652);
   });
 
   it('keeps keys in lower camel case, with underscores only in the 57 run-time keys', () => {

@@ -207,6 +207,11 @@ export const ACCOUNTS_STRINGS = {
   },
   checkSpamFolder: { de: 'Spam-Ordner prüfen', en: 'Check your spam folder' },
   verifyCta: { de: 'Ich habe bestätigt', en: "I've confirmed" },
+  verifyTakenHint: {
+    de: 'Hat diese Adresse schon ein Konto, schicken wir keinen Code: Melde dich dann mit deinem Passwort an.',
+    en: 'If this address already has an account, no code is sent: sign in with your password instead.',
+  },
+  verifyOtherAddress: { de: 'Andere Adresse verwenden', en: 'Use another address' },
 
   // Password reset by code
   resetPwTitle: { de: 'Passwort zurücksetzen', en: 'Reset password' },

@@ -1,11 +1,11 @@
 // The first-generation sign-in state: follows the hosted database's session, makes sure every
 // account has its profile row, and offers the sign-in, sign-up and confirmation operations.
 import type { Session } from '@supabase/supabase-js';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { track } from '@/foundation/analytics';
 import { buildSchoolId, emailDomain, uniForEmail } from '@/legacy/campus/universities';
-import { databaseClient } from '@/legacy/data/client';
+import { databaseClient, onSessionEnded } from '@/legacy/data/client';
 import { TABLES } from '@/legacy/data/schema';
 import { getUserProfile, type LegacyProfile } from '@/legacy/data/profiles';
 import { unregisterPush } from '@/legacy/push/push';
@@ -38,6 +38,8 @@ export type LegacyAuthOperations = {
   resendVerification(): Promise<void>;
   checkVerification(): Promise<boolean>;
   verifyCode(email: string, code: string): Promise<void>;
+  /** Leaves the code step unconfirmed, for signing in or another address. */
+  leaveVerification(): void;
   signOut(): Promise<void>;
 };
 
@@ -65,6 +67,50 @@ let sessionChange = 0;
 function set(state: LegacyAuthState): void {
   current = state;
   publish(state);
+}
+
+// Set when the service ended this device's session (a sign-out everywhere, or the account deleted,
+// on another device), so the sign-in screen can say why it shows; the next session forgets it.
+let sessionEnded = false;
+const sessionEndedListeners = new Set<() => void>();
+
+function setSessionEnded(value: boolean): void {
+  if (sessionEnded === value) return;
+  sessionEnded = value;
+  for (const listener of [...sessionEndedListeners]) listener();
+}
+
+/** Whether the last session ended on the service rather than by a sign-out here. */
+export function useSessionEnded(): boolean {
+  return useSyncExternalStore(
+    (changed) => {
+      sessionEndedListeners.add(changed);
+      return () => {
+        sessionEndedListeners.delete(changed);
+      };
+    },
+    () => sessionEnded,
+    () => sessionEnded,
+  );
+}
+
+let endingSession = false;
+
+/**
+ * The service refused a request because the session has ended: the client signs out on this
+ * device at once, instead of going on as if signed in with every request refused.
+ */
+export async function endEndedSession(): Promise<void> {
+  if (endingSession || (current.kind !== 'signed-in' && current.kind !== 'loading')) return;
+  endingSession = true;
+  setSessionEnded(true);
+  try {
+    await databaseClient.auth.signOut({ scope: 'local' });
+  } catch {
+    // the session is gone on the service already
+  } finally {
+    endingSession = false;
+  }
 }
 
 const normalisedEmail = (email: string) => email.trim().toLowerCase();
@@ -130,6 +176,7 @@ async function applySession(session: Session | null): Promise<void> {
     return;
   }
   pendingEmail = null;
+  setSessionEnded(false);
   const user: LegacyAuthUser = { uid: session.user.id, email: session.user.email ?? null };
   let profile: LegacyProfile | null = null;
   try {
@@ -225,6 +272,13 @@ export async function verifyCode(email: string, code: string): Promise<void> {
   track('signup_completed');
 }
 
+export function leaveVerification(): void {
+  if (current.kind !== 'needs-verification') return;
+  pendingEmail = null;
+  pendingPassword = null;
+  set({ kind: 'signed-out' });
+}
+
 export async function signOut(): Promise<void> {
   track('logout');
   if (current.kind === 'signed-in') {
@@ -244,7 +298,16 @@ export async function signOut(): Promise<void> {
   }
 }
 
-const OPERATIONS: LegacyAuthOperations = { signIn, signUp, signUpFull, resendVerification, checkVerification, verifyCode, signOut };
+const OPERATIONS: LegacyAuthOperations = {
+  signIn,
+  signUp,
+  signUpFull,
+  resendVerification,
+  checkVerification,
+  verifyCode,
+  leaveVerification,
+  signOut,
+};
 
 const AuthContext = createContext<LegacyAuth | null>(null);
 
@@ -262,6 +325,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (mounted) setState(next);
     };
     void databaseClient.auth.getSession().then(({ data }) => applySession(data.session));
+    const stopHearingEnds = onSessionEnded(() => void endEndedSession());
     const { data } = databaseClient.auth.onAuthStateChange((_event, session) => {
       // The client waits for its listeners; a client call made inside one would wait forever.
       setTimeout(() => void applySession(session), 0);
@@ -269,6 +333,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       mounted = false;
       publish = () => undefined;
+      stopHearingEnds();
       data.subscription.unsubscribe();
     };
   }, []);

@@ -1,7 +1,7 @@
 // News and events of the campus, the member's interest marks and the live interest counts.
 import type { LegacyTimestamp } from '@/feed/post-view';
 import { track } from '@/foundation/analytics';
-import { databaseClient, rows } from './client';
+import { databaseClient, rows, watchChannelStatus } from './client';
 import { type DatabaseRow, ts } from './records';
 import { channelName, DATABASE_SCHEMA, TABLES } from './schema';
 
@@ -127,7 +127,7 @@ export function watchEventCounts(receive: (eventId: string, interestedCount: num
       const row = change.new;
       if (row && typeof row.id === 'string' && row.id !== '') receive(row.id, count(row.interested_count));
     })
-    .subscribe();
+    .subscribe(watchChannelStatus);
   return () => {
     void databaseClient.removeChannel(channel);
   };

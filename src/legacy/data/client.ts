@@ -42,9 +42,56 @@ export type DatabaseClientOptions = {
   /** Start and stop the automatic token refresh with the app's foreground (on by default). */
   followAppState?: boolean;
   autoRefreshToken?: boolean;
+  /** Told when an answer says the caller's session has ended (`saysSessionEnded`). */
+  onSessionEnded?: () => void;
 };
 
 export type DatabaseClient = SupabaseClient;
+
+// The authentication face's words for a session or refresh token that no longer exists.
+const ENDED_CODES: ReadonlySet<string> = new Set(['session_not_found', 'refresh_token_not_found', 'refresh_token_already_used']);
+
+/**
+ * Whether a refusal of the service says the caller's session has ended: signed out everywhere or
+ * the account deleted, on another device. The REST and storage faces say so in their message, the
+ * authentication face by its code.
+ */
+export function saysSessionEnded(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  const { message, msg, error_code: code } = body as Record<string, unknown>;
+  if (typeof code === 'string' && ENDED_CODES.has(code)) return true;
+  return [message, msg].some((text) => typeof text === 'string' && /session has ended/i.test(text));
+}
+
+const REFUSED = new Set([400, 401, 403]);
+
+function requestPath(input: RequestInfo | URL): string {
+  const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return '';
+  }
+}
+
+/** The platform's fetch, reading every refusal for an ended session on the side. */
+function watchingFetch(ended: () => void): typeof fetch {
+  return async (input, init) => {
+    const response = await fetch(input, init);
+    // A sign-out of this device's own session, also the one after deleting the account, ends it
+    // by itself and is no news.
+    if (REFUSED.has(response.status) && !requestPath(input).endsWith('/logout')) {
+      response
+        .clone()
+        .json()
+        .then(
+          (body: unknown) => saysSessionEnded(body) && ended(),
+          () => undefined,
+        );
+    }
+    return response;
+  };
+}
 
 /** A client with the app's settings; tests pass their own origin, key and storage. */
 export function createDatabaseClient(options: DatabaseClientOptions = {}): DatabaseClient {
@@ -64,6 +111,7 @@ export function createDatabaseClient(options: DatabaseClientOptions = {}): Datab
       detectSessionInUrl: false,
     },
     ...(options.webSocket ? { realtime: { transport: options.webSocket as never } } : {}),
+    ...(options.onSessionEnded ? { global: { fetch: watchingFetch(options.onSessionEnded) } } : {}),
   });
   if (options.followAppState ?? true) {
     // The session is refreshed only while the app is in the foreground; the listener lives as
@@ -80,8 +128,28 @@ export function createDatabaseClient(options: DatabaseClientOptions = {}): Datab
 
 let instance: DatabaseClient | null = null;
 
+const sessionEndListeners = new Set<() => void>();
+
+/** Tells the listeners that the one client's session has ended on the service. */
+export function reportSessionEnded(): void {
+  for (const listener of [...sessionEndListeners]) listener();
+}
+
+/** Hears of every refusal of the one client that says its session has ended; returns the stop. */
+export function onSessionEnded(listener: () => void): () => void {
+  sessionEndListeners.add(listener);
+  return () => {
+    sessionEndListeners.delete(listener);
+  };
+}
+
+/** The status callback of a change channel of the one client: a refusal for an ended session is reported. */
+export function watchChannelStatus(status: string, error?: Error): void {
+  if (status === 'CHANNEL_ERROR' && error !== undefined && saysSessionEnded({ message: error.message })) reportSessionEnded();
+}
+
 function theClient(): DatabaseClient {
-  if (instance === null) instance = createDatabaseClient();
+  if (instance === null) instance = createDatabaseClient({ onSessionEnded: reportSessionEnded });
   return instance;
 }
 

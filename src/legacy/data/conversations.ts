@@ -4,7 +4,7 @@ import type { LegacyTimestamp } from '@/feed/post-view';
 import { track } from '@/foundation/analytics';
 import { now } from '@/platform/clock';
 import { hasBlocked, listAllBlockedIds } from './blocks';
-import { databaseClient, one, rows } from './client';
+import { databaseClient, one, rows, watchChannelStatus } from './client';
 import { andGroup, eitherOf, eqTerm } from './filters';
 import { type DatabaseRow, genId, ts } from './records';
 import { channelName, DATABASE_SCHEMA, TABLES } from './schema';
@@ -268,7 +268,7 @@ export function watchMessages(id: string, receive: (messages: LegacyMessage[]) =
     .on('postgres_changes' as never, { event: '*', schema: DATABASE_SCHEMA, table: TABLES.messages, filter: `conversation_id=eq.${id}` }, () => {
       void fetchAll();
     })
-    .subscribe();
+    .subscribe(watchChannelStatus);
   return () => {
     live = false;
     void databaseClient.removeChannel(channel);

@@ -3,7 +3,7 @@
 import type { LegacyPostView } from '@/feed/post-view';
 import { now } from '@/platform/clock';
 import { attachAuthorAvatars } from './avatars';
-import { databaseClient, one, rows } from './client';
+import { databaseClient, one, rows, watchChannelStatus } from './client';
 import { eitherOf, eqTerm } from './filters';
 import { type DatabaseRow, mapPost } from './records';
 import { channelName, DATABASE_SCHEMA, TABLES, VIEWS } from './schema';
@@ -133,7 +133,7 @@ export function watchPostRow(kind: 'post' | 'poll', id: string, receive: (row: D
     .on('postgres_changes' as never, { event: 'UPDATE', schema: DATABASE_SCHEMA, table: TABLES.posts, filter: `id=eq.${id}` }, (change: RowChange) =>
       receive(change.new),
     )
-    .subscribe();
+    .subscribe(watchChannelStatus);
   return () => {
     void databaseClient.removeChannel(channel);
   };

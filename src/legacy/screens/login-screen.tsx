@@ -1,6 +1,8 @@
-// Sign-in, sign-up and the code from the confirmation mail, all at "/login".
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+// Sign-in, sign-up and the code from the confirmation mail, all at "/login". The service answers a
+// sign-up of a taken address like a new one and mails nothing, so the code step says so and always
+// leads back to signing in or to another address.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/foundation/i18n';
@@ -8,7 +10,7 @@ import { useLaunchReady } from '@/foundation/launch';
 import { useColors } from '@/foundation/theme';
 import { font, layout, radius, space } from '@/foundation/tokens';
 import { Wordmark } from '@/foundation/ui/wordmark';
-import { useAuth, UniversityEmailRequiredError } from '@/legacy/auth/auth-provider';
+import { useAuth, UniversityEmailRequiredError, useSessionEnded } from '@/legacy/auth/auth-provider';
 
 import { failureText } from './service-text';
 
@@ -26,6 +28,8 @@ export function LoginScreen() {
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [resent, setResent] = useState(false);
+  const sessionEnded = useSessionEnded();
   useEffect(markReady, [markReady]);
 
   const verifying = auth.kind === 'needs-verification';
@@ -33,6 +37,7 @@ export function LoginScreen() {
     if (busy) return;
     setBusy(true);
     setError(null);
+    setResent(false);
     try {
       await action();
     } catch (failure) {
@@ -52,6 +57,35 @@ export function LoginScreen() {
     );
   };
 
+  const resend = () =>
+    run(async () => {
+      await auth.resendVerification();
+      setResent(true);
+    }, t('sendError'));
+
+  // Out of the code step: to signing in with the address given, or to the sign-up with a new one.
+  const leave = (next: Mode) => {
+    if (auth.kind !== 'needs-verification') return;
+    const address = auth.user.email;
+    auth.leaveVerification();
+    setError(null);
+    setResent(false);
+    setCode('');
+    setMode(next);
+    setEmail(next === 'sign-in' ? address : '');
+  };
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+  // The hardware back of the code step goes back to the form, as its own buttons do.
+  useEffect(() => {
+    if (!verifying) return undefined;
+    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
+      leaveRef.current('sign-up');
+      return true;
+    });
+    return () => listener.remove();
+  }, [verifying]);
+
   const title = verifying ? t('verifyTitle') : mode === 'sign-in' ? t('welcomeBack') : t('createAccount');
   const action = verifying ? t('confirmed') : mode === 'sign-in' ? t('signIn') : t('createAccount');
   const input = [styles.input, { color: c.text, borderColor: c.border, backgroundColor: c.surface }];
@@ -62,9 +96,15 @@ export function LoginScreen() {
         <Text role="heading" style={[styles.title, { color: c.text }]}>
           {title}
         </Text>
+        {sessionEnded && auth.kind === 'signed-out' ? (
+          <Text role="alert" style={[styles.notice, { color: c.text, borderColor: c.border, backgroundColor: c.surface }]}>
+            {t('v2AuthSessionExpired')}
+          </Text>
+        ) : null}
         {verifying ? (
           <>
             <Text style={{ color: c.textMuted }}>{t('resetCodeSentSub')}</Text>
+            <Text style={{ color: c.textMuted }}>{t('verifyTakenHint')}</Text>
             <Text style={[styles.label, { color: c.textMuted }]}>{t('codeLabel')}</Text>
             <TextInput
               aria-label={t('codeLabel')}
@@ -103,6 +143,11 @@ export function LoginScreen() {
             {error}
           </Text>
         ) : null}
+        {resent ? (
+          <Text role="status" style={{ color: c.text }}>
+            {t('resetCodeSent')}
+          </Text>
+        ) : null}
         <Pressable
           role="button"
           aria-label={action}
@@ -114,9 +159,17 @@ export function LoginScreen() {
           {busy ? <ActivityIndicator color={c.bg} /> : <Text style={[styles.primaryText, { color: c.bg }]}>{action}</Text>}
         </Pressable>
         {verifying ? (
-          <Pressable role="button" aria-label={t('resendCode')} onPress={() => void run(() => auth.resendVerification(), t('sendError'))} style={styles.link}>
-            <Text style={{ color: c.brand }}>{t('resendCode')}</Text>
-          </Pressable>
+          <>
+            <Pressable role="button" aria-label={t('resendCode')} onPress={() => void resend()} style={styles.link}>
+              <Text style={{ color: c.brand }}>{t('resendCode')}</Text>
+            </Pressable>
+            <Pressable role="button" aria-label={t('alreadyIn')} onPress={() => leave('sign-in')} style={styles.link}>
+              <Text style={{ color: c.brand }}>{t('alreadyIn')}</Text>
+            </Pressable>
+            <Pressable role="button" aria-label={t('verifyOtherAddress')} onPress={() => leave('sign-up')} style={styles.link}>
+              <Text style={{ color: c.brand }}>{t('verifyOtherAddress')}</Text>
+            </Pressable>
+          </>
         ) : (
           <View style={styles.switchRow}>
             {mode === 'sign-in' ? <Text style={{ color: c.textMuted }}>{t('noAccount')}</Text> : null}
@@ -147,5 +200,6 @@ const styles = StyleSheet.create({
   primary: { borderRadius: radius.md, paddingVertical: space.md, alignItems: 'center', marginTop: space.md },
   primaryText: { fontSize: 16, fontFamily: font.bold },
   link: { alignItems: 'center', paddingVertical: space.sm },
+  notice: { borderWidth: 1, borderRadius: radius.md, padding: space.md, fontFamily: font.body, fontSize: 14, lineHeight: 20 },
   switchRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: space.xs },
 });

@@ -365,6 +365,8 @@ export function ModDashboardScreen() {
                     <Text style={[styles.body, { color: c.text }]}>{t(reason.key)}</Text>
                   </Pressable>
                 ))}
+                {/* Like the ban's panel, each panel closes without a choice. */}
+                <ActionButton label={t('cancel')} onPress={close} />
               </View>
             ) : open === 'warn' ? (
               <View style={styles.panel}>
@@ -385,6 +387,7 @@ export function ModDashboardScreen() {
                     </Pressable>
                   );
                 })}
+                <ActionButton label={t('cancel')} onPress={close} />
               </View>
             ) : open === 'ban' ? (
               <View style={styles.panel}>

@@ -69,13 +69,22 @@ export function localizeReason(reason: string, t: Translate): string {
   return key ? t(key) : trimmed;
 }
 
+// Notices of what a member did: without a name the member stayed anonymous (an anonymous post's
+// mention), and is never passed off as the official account, which stands for notices with no actor.
+const MEMBER_ACTS = new Set(['upvote', 'reply', 'reply_post', 'reply_comment', 'mention', 'new_follower']);
+
+// A member's words quoted in a sentence of the service (a post's first words, a reason), in either
+// language's marks: they must not decide which sentence the screen shows.
+const QUOTED_WORDS = /„[^“”"]*[“”"]|“[^”]*”/g;
+const REASON_AFTER = /(?:Grund|Reason):\s*(?:„([^“”"]*)[“”"]|“([^”]*)”)/;
+
 /** The notification's sentence in the app's language. */
 export function localizedNotif(notification: LegacyNotification, t: Translate): string {
-  const actor = notification.actorName ?? '@kelvo';
+  const actor = notification.actorName ?? (MEMBER_ACTS.has(notification.type) ? t('v2CoreAnonymous') : '@kelvo');
   // A function keeps "$" patterns in a name from being read as replacement codes.
   const withActor = (key: string) => t(key).replace('{a}', () => actor);
   const message = notification.message ?? '';
-  const lower = message.toLowerCase();
+  const lower = message.replace(QUOTED_WORDS, ' ').toLowerCase();
   switch (notification.type) {
     case 'upvote':
       return withActor('notifUpvote');
@@ -96,15 +105,19 @@ export function localizedNotif(notification: LegacyNotification, t: Translate): 
       return `${t('notifWarnPost')} ${message}`;
     case 'warning_comment':
       return `${t('notifWarnComment')} ${message}`;
-    case 'ban':
-      return lower.includes('dauerhaft') || lower.includes('permanent') ? t('notifBanPermanent') : message;
+    case 'ban': {
+      if (!lower.includes('dauerhaft') && !lower.includes('permanent')) return message;
+      const quoted = REASON_AFTER.exec(message);
+      const reason = (quoted?.[1] ?? quoted?.[2] ?? '').trim();
+      return reason === '' ? t('notifBanPermanent') : `${t('notifBanPermanent')} ${t('postRemovedReason')}: ${localizeReason(reason, t)}`;
+    }
     case 'moderation': {
       const outcome = MODERATION_OUTCOMES.find(([words]) => words.some((word) => lower.includes(word)));
       return outcome ? t(outcome[1]) : message;
     }
     case 'comment_removed': {
-      const reason = message.replace(/^[\s\S]*?Grund:\s*/, '').trim();
-      // Without "Grund:" the whole message is the removed sentence, blanks around it or not.
+      const reason = message.replace(/^[\s\S]*?(?:Grund|Reason):\s*/, '').trim();
+      // Without the marker the whole message is the removed sentence, blanks around it or not.
       if (reason === '' || reason === message.trim()) return t('commentRemoved');
       return `${t('commentRemoved')} ${t('postRemovedReason')}: ${localizeReason(reason, t)}`;
     }

@@ -92,6 +92,8 @@ export function PostScreen() {
   const [myPollVote, setMyPollVote] = useState<number | null>(null);
   const myAvatar = useMyAvatar();
   const [loading, setLoading] = useState(true);
+  // Why the post could not be loaded; the screen then says so under its header, with its way back.
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [lastPosted, setLastPosted] = useState<string | null>(null);
@@ -116,6 +118,7 @@ export function PostScreen() {
     let current = true;
     // What the last post or viewer showed must not stand under this one while it loads.
     setLoading(true);
+    setLoadFailure(null);
     setThread([]);
     setCommentVotes(new Map());
     setPostVote(null);
@@ -171,7 +174,11 @@ export function PostScreen() {
           );
         }
       },
-      () => undefined,
+      (failure: unknown) => {
+        if (!current) return;
+        setLoadFailure(failure ?? new Error(''));
+        setLoading(false);
+      },
     );
     return () => {
       current = false;
@@ -324,15 +331,30 @@ export function PostScreen() {
     }
   };
 
-  if (loading || !post) {
+  if (loading) {
     return (
       <View style={[styles.center, { backgroundColor: c.bg }]}>
         <ActivityIndicator color={c.brand} />
       </View>
     );
   }
+  if (!post) {
+    const why = loadFailure === null ? t('v2ErrPostNotFound') : failureText(loadFailure, t) || t('somethingWrong');
+    return (
+      <SafeAreaView style={[styles.fill, { backgroundColor: c.bg }]} edges={['top']}>
+        <ScreenHeader title="Post" />
+        <View style={styles.center}>
+          <Text role="alert" style={[styles.empty, { color: c.textMuted }]}>
+            {why}
+          </Text>
+        </View>
+      </SafeAreaView>
+    );
+  }
 
   const canSend = text.trim() !== '' && !busy;
+  // The service takes comments on an active post only.
+  const takesComments = post.status !== 'removed' && post.status !== 'hidden';
   // The viewer's own comments, one just sent among them, draw the avatar the viewer chose.
   const avatarOf = (id: string | null | undefined) => (id && id === uid && myAvatar ? myAvatar : id ? avatars.get(id) : undefined);
   const cardPost = {
@@ -355,48 +377,59 @@ export function PostScreen() {
           <PostCardInner post={cardPost} uid={uid} expanded initialVote={postVote} onPress={() => undefined} onRepost={askRepost} />
         </PostCardDataProvider>
         {isMod && post.status === 'removed' ? (
-          <Pressable role="button" aria-label={t('modRestore')} onPress={() => void restorePost()} style={styles.restore}>
-            <Ionicons name="arrow-undo" size={16} color={c.brand} />
-            <Text style={{ color: c.brand, fontWeight: '700' }}>{t('modRestore')}</Text>
-          </Pressable>
+          <>
+            {/* The team decides a restore or an appeal on what the post said. */}
+            {post.title || post.content ? (
+              <View style={[styles.removedWords, { borderColor: c.border, backgroundColor: c.surface }]} testID="removed-post-words">
+                {post.title ? <Text style={[styles.removedTitle, { color: c.text }]}>{post.title}</Text> : null}
+                {post.content ? <Text style={{ color: c.textBody }}>{post.content}</Text> : null}
+              </View>
+            ) : null}
+            <Pressable role="button" aria-label={t('modRestore')} onPress={() => void restorePost()} style={styles.restore}>
+              <Ionicons name="arrow-undo" size={16} color={c.brand} />
+              <Text style={{ color: c.brand, fontWeight: '700' }}>{t('modRestore')}</Text>
+            </Pressable>
+          </>
         ) : null}
-        <View
-          style={[styles.composer, { borderColor: c.border, backgroundColor: c.surface }]}
-          onLayout={(event) => {
-            composerY.current = event.nativeEvent.layout.y;
-          }}
-        >
-          {replyTo ? (
-            <View style={[styles.chip, { backgroundColor: c.surface2 }]}>
-              <Text style={{ color: c.text }}>{`${t('replyTo')} @${replyTo.pseudo || 'user'}`}</Text>
-              <Pressable role="button" aria-label={t('cancel')} onPress={() => setReplyTo(null)} hitSlop={8}>
-                <Ionicons name="close" size={14} color={c.textMuted} />
+        {takesComments ? (
+          <View
+            style={[styles.composer, { borderColor: c.border, backgroundColor: c.surface }]}
+            onLayout={(event) => {
+              composerY.current = event.nativeEvent.layout.y;
+            }}
+          >
+            {replyTo ? (
+              <View style={[styles.chip, { backgroundColor: c.surface2 }]}>
+                <Text style={{ color: c.text }}>{`${t('replyTo')} @${replyTo.pseudo || 'user'}`}</Text>
+                <Pressable role="button" aria-label={t('cancel')} onPress={() => setReplyTo(null)} hitSlop={8}>
+                  <Ionicons name="close" size={14} color={c.textMuted} />
+                </Pressable>
+              </View>
+            ) : null}
+            <View style={styles.inputRow}>
+              <TextInput
+                ref={inputRef}
+                value={text}
+                onChangeText={setText}
+                multiline
+                placeholder={promptKey ? t(promptKey) : t('writeComment')}
+                placeholderTextColor={c.textMuted}
+                aria-label={promptKey ? t(promptKey) : t('writeComment')}
+                style={[styles.input, { color: c.text }]}
+              />
+              <Pressable
+                role="button"
+                aria-label={t('v2SendComment')}
+                aria-disabled={!canSend}
+                disabled={!canSend}
+                onPress={() => void send()}
+                style={[styles.send, { backgroundColor: c.brand, opacity: canSend ? 1 : 0.4 }]}
+              >
+                {busy ? <ActivityIndicator size="small" color="#000" /> : <Ionicons name="arrow-up" size={18} color="#000" />}
               </Pressable>
             </View>
-          ) : null}
-          <View style={styles.inputRow}>
-            <TextInput
-              ref={inputRef}
-              value={text}
-              onChangeText={setText}
-              multiline
-              placeholder={promptKey ? t(promptKey) : t('writeComment')}
-              placeholderTextColor={c.textMuted}
-              aria-label={promptKey ? t(promptKey) : t('writeComment')}
-              style={[styles.input, { color: c.text }]}
-            />
-            <Pressable
-              role="button"
-              aria-label={t('v2SendComment')}
-              aria-disabled={!canSend}
-              disabled={!canSend}
-              onPress={() => void send()}
-              style={[styles.send, { backgroundColor: c.brand, opacity: canSend ? 1 : 0.4 }]}
-            >
-              {busy ? <ActivityIndicator size="small" color="#000" /> : <Ionicons name="arrow-up" size={18} color="#000" />}
-            </Pressable>
           </View>
-        </View>
+        ) : null}
         <Text role="heading" style={[styles.section, { color: c.text }]}>{`${thread.length} ${thread.length === 1 ? t('commentOne') : t('commentMany')}`}</Text>
         {thread.length === 0 ? <Text style={[styles.empty, { color: c.textMuted }]}>{t('noCommentsYet')}</Text> : null}
         {thread.map((comment) => {
@@ -442,6 +475,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { width: '100%', maxWidth: layout.readableMax, alignSelf: 'center', paddingBottom: 40 },
   restore: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', padding: 12, minHeight: 44 },
+  removedWords: { marginHorizontal: 12, marginTop: 8, borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
+  removedTitle: { fontWeight: '700', fontSize: 15 },
   composer: { margin: 12, borderWidth: 1, borderRadius: 14, padding: 10, gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },

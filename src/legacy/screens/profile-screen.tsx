@@ -122,7 +122,7 @@ function EmptyState({ text, button, onPress }: { text: string; button: string; o
   return (
     <View style={styles.empty}>
       <Text style={[styles.muted, { color: c.textMuted }]}>{text}</Text>
-      <Pressable role="button" onPress={onPress} style={[styles.emptyButton, { backgroundColor: c.brandFill }]}>
+      <Pressable role="button" aria-label={button} onPress={onPress} style={[styles.emptyButton, { backgroundColor: c.brandFill }]}>
         <Text style={styles.emptyButtonText}>{button}</Text>
       </Pressable>
     </View>
@@ -401,7 +401,7 @@ export function ProfileScreen() {
         <Row icon="chatbox-ellipses-outline" label={t('rowFeedback')} onPress={() => router.push('/feedback' as never)} />
       </View>
 
-      <Pressable role="button" onPress={() => void signedIn.signOut()} style={[styles.signOut, { borderColor: c.danger }]}>
+      <Pressable role="button" aria-label={t('rowSignOut')} onPress={() => void signedIn.signOut()} style={[styles.signOut, { borderColor: c.danger }]}>
         <Text style={[styles.signOutText, { color: c.danger }]}>{t('rowSignOut')}</Text>
       </Pressable>
     </ProfileBody>

@@ -1,7 +1,7 @@
 // The profile screens' data source over this tree's own operations, for one signed-in user.
-import type { ProfileIdentityView, ProfileScreenDataSource } from '@/profile/profile-data';
+import { ProfileRefusal, type ProfileIdentityView, type ProfileScreenDataSource } from '@/profile/profile-data';
 import { blockUser, listBlockedUsersDetailed, unblockUser } from '@/legacy/data/blocks';
-import { ensureConversation } from '@/legacy/data/conversations';
+import { CHAT_BLOCKED, ensureConversation } from '@/legacy/data/conversations';
 import {
   computeStreak,
   followUser,
@@ -15,7 +15,10 @@ import {
 } from '@/legacy/data/profiles';
 import { attachMyPollVotes } from '@/legacy/data/polls';
 import { reportUser } from '@/legacy/data/reports';
+import type { StringKey } from '@/foundation/string-table';
 import { announceAuthorBlocked } from '@/postcard/author-blocks';
+
+import { errorMessage, serviceFailure } from './service-text';
 
 const MAX_BLOCKS = 500;
 
@@ -69,6 +72,13 @@ export function createLegacyProfileSource(viewerId: string): ProfileScreenDataSo
     async report(userId: string, reason: string) {
       await reportUser(userId, viewerId, reason);
     },
-    openConversation: (userId: string) => ensureConversation(viewerId, userId),
+    async openConversation(userId: string) {
+      try {
+        return await ensureConversation(viewerId, userId);
+      } catch (failure) {
+        const key = serviceFailure(failure)?.key ?? (errorMessage(failure) === CHAT_BLOCKED ? 'v2ErrBlocked' : null);
+        throw key ? new ProfileRefusal(key as StringKey) : failure;
+      }
+    },
   });
 }

@@ -37,7 +37,8 @@ const BY_MESSAGE: readonly (readonly [RegExp, TranslateKey])[] = [
   // Chromium, Firefox, Safari, React Native and Node word a lost connection each their own way.
   [/failed to fetch|networkerror|network request failed|load failed|fetch failed/i, 'v2ErrNetwork'],
   [/row-level security policy|^forbidden$|permission denied/i, 'v2ErrForbidden'],
-  [/jwt expired|invalid jwt|invalid refresh token|auth session missing|^not signed in$/i, 'v2ErrUnauthorized'],
+  // A session ended on another device (signed out everywhere, or the account deleted there).
+  [/jwt expired|invalid jwt|session has ended|invalid refresh token|auth session missing|^not signed in$/i, 'v2ErrUnauthorized'],
   [/^post not found$/i, 'v2ErrPostNotFound'],
   [/^ALREADY_HANDLED$/, 'modAlreadyHandled'],
 ];

@@ -27,6 +27,7 @@ export function TabStrip<T extends string>({ tabs, selected, onSelect, style }: 
         <Pressable
           key={entry.key}
           role="tab"
+          aria-label={entry.label}
           aria-selected={selected === entry.key}
           onPress={() => onSelect(entry.key)}
           style={[styles.tab, selected === entry.key ? { borderBottomColor: c.brand } : null]}

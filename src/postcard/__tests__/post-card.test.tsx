@@ -221,8 +221,11 @@ describe('drawing', () => {
     const { rerender } = render(<PostCard post={removed} uid={ME} onPress={jest.fn()} />, { wrapper: wrap(fakeSource()) });
     expect(screen.getByText('Grund: Verstoß gegen die Community-Richtlinien')).toBeTruthy();
     expect(screen.queryByLabelText('Einspruch einlegen')).toBeNull();
+    expect(screen.queryByText('Mensa heute')).toBeNull();
+    // Its author reads which post it stands for.
     rerender(<PostCard post={removed} uid={AUTHOR} onPress={jest.fn()} />);
     expect(screen.getByLabelText('Einspruch einlegen')).toBeTruthy();
+    expect(screen.getByText('Mensa heute')).toBeTruthy();
     // An anonymous post names no author; its author is known by ownership.
     const anonymous = { ...removed, isAnonymous: true, authorId: null, viewerOwns: true };
     rerender(<PostCard post={anonymous} uid={ME} onPress={jest.fn()} />);

@@ -8,7 +8,7 @@ import { I18nProvider, LANG_KEY } from '@/foundation/i18n';
 import { showAlert, type AlertButton } from '@/foundation/ui/alert';
 import type { LegacyPostView } from '@/feed/post-view';
 
-import { ProfileScreenDataProvider, type ProfileIdentityView, type ProfileScreenDataSource } from '../profile-data';
+import { ProfileRefusal, ProfileScreenDataProvider, type ProfileIdentityView, type ProfileScreenDataSource } from '../profile-data';
 import { UserProfileScreen, profileLevel, type UserProfileScreenProps } from '../user-profile-screen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/foundation/ui/__tests__/icon-mock'));
@@ -175,6 +175,22 @@ it('message opens the conversation with the member shown', async () => {
   render(view({ userId: A, onOpenConversation }));
   fireEvent.press(await screen.findByRole('button', { name: 'Message' }));
   expect(onOpenConversation).toHaveBeenCalledWith(A);
+});
+
+it('message without a handler opens the chat, or shows why the source refused it, never a raw message', async () => {
+  const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
+  source.openConversation
+    .mockResolvedValueOnce('c-1')
+    .mockRejectedValueOnce(new ProfileRefusal('v2ErrAccountBanned'))
+    .mockRejectedValueOnce(new Error('Kelvo API request failed: 500'));
+  render(view({ userId: A }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Message' }));
+  await waitFor(() => expect(router.push).toHaveBeenCalledWith('/chat/c-1'));
+  fireEvent.press(screen.getByRole('button', { name: 'Message' }));
+  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Your account is suspended. You cannot post or message right now.', '', [{ text: 'OK' }]));
+  fireEvent.press(screen.getByRole('button', { name: 'Message' }));
+  await waitFor(() => expect(alerts).toHaveBeenLastCalledWith(expect.not.stringContaining('Kelvo API'), '', [{ text: 'OK' }]));
+  expect(router.push).toHaveBeenCalledTimes(1);
 });
 
 it('signed out there are no follow or message buttons', async () => {

@@ -211,7 +211,12 @@ describe('reports and the moderators\' queue', () => {
     const appealed = await fileAppeal('post', post, '');
     await expect(fileAppeal('post', other, '')).rejects.toThrow('nothing to appeal');
     const inbox = rows(await databaseClient.from(TABLES.notifications).select('type,message').eq('user_id', dana.id)) as Array<{ type: string; message: string }>;
-    expect(inbox).toEqual(expect.arrayContaining([{ type: 'warning_post', message: 'Bitte freundlich bleiben' }, { type: 'moderation', message: 'Spam' }]));
+    expect(inbox).toEqual(
+      expect.arrayContaining([
+        { type: 'warning_post', message: 'Bitte freundlich bleiben' },
+        { type: 'moderation', message: expect.stringMatching(/^Dein Beitrag .*wurde von der Moderation entfernt\. Grund: „Spam“\./) },
+      ]),
+    );
 
     // Dana keeps her post open meanwhile: the decision, made inside the service's procedure,
     // reaches her post's change channel under her own read rules.

@@ -10,7 +10,8 @@ jest.mock('@/foundation/config', () => ({
 jest.mock('expo-secure-store', () => require('@/api/v2/__tests__/fake-secure-store').fakeSecureStoreModule);
 (globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
 
-const { createDatabaseClient, one, rows } = require('../client') as typeof import('../client');
+const { createDatabaseClient, one, onSessionEnded, rows, watchChannelStatus } = require('../client') as typeof import('../client');
+const { answerWith, installFakeService } = require('./fake-service') as typeof import('./fake-service');
 
 const KEY = 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2VjcmV0LXNpZ25hdHVyZQ';
 
@@ -67,5 +68,46 @@ describe('rows and one', () => {
   it('throws the service message as a plain error', () => {
     expect(() => rows({ data: null, error: { message: 'rate_limit: please wait 12 seconds' } })).toThrow('rate_limit: please wait 12 seconds');
     expect(() => one({ data: null, error: { message: 'ALREADY_HANDLED' } })).toThrow('ALREADY_HANDLED');
+  });
+});
+
+describe('a session ended on the service', () => {
+  installFakeService();
+  const token = KEY;
+  type Ask = (client: ReturnType<typeof createDatabaseClient>) => PromiseLike<unknown>;
+  const read: Ask = (client) => client.from('posts_pub').select('*');
+  const upload: Ask = (client) => client.storage.from('uploads').upload('posts/u1/a.png', new Uint8Array([1]), { contentType: 'image/png' });
+  const user: Ask = (client) => client.auth.getUser(token);
+  const logout: Ask = (client) => client.auth.admin.signOut(token, 'local');
+
+  it.each<[string, boolean, Ask, number, Record<string, unknown>]>([
+    ['a read refused for it', true, read, 401, { code: 'PGRST301', message: 'JWT session has ended' }],
+    ['an upload refused for it', true, upload, 401, { statusCode: '401', error: 'Unauthorized', message: 'JWT session has ended' }],
+    ['the user read of the authentication face', true, user, 403, { code: 403, error_code: 'session_not_found', msg: 'Session from session_id claim in JWT does not exist' }],
+    // An expired token is the client's to refresh, and a refused row is no sign-out.
+    ['an expired token', false, read, 401, { code: 'PGRST303', message: 'JWT expired' }],
+    ['a refused row', false, read, 403, { code: '42501', message: 'new row violates row-level security policy for table "posts"' }],
+    // This device's own sign-out, also the one after deleting the account, finds the session gone.
+    ['the own sign-out', false, logout, 403, { code: 403, error_code: 'session_not_found', msg: 'Session from session_id claim in JWT does not exist' }],
+  ])('%s: ends the session here %s', async (_name, told, ask, status, body) => {
+    Object.assign(settings, { url: 'https://db.kelvo.test', key: KEY, dev: false });
+    const ended = jest.fn();
+    answerWith(() => ({ status, body }));
+    await ask(createDatabaseClient({ followAppState: false, autoRefreshToken: false, onSessionEnded: ended }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ended).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+
+  it('a change channel refused for it ends the session here, and only that refusal', () => {
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    watchChannelStatus('CHANNEL_ERROR', new Error('Token has expired'));
+    watchChannelStatus('SUBSCRIBED');
+    expect(ended).not.toHaveBeenCalled();
+    watchChannelStatus('CHANNEL_ERROR', new Error('Session has ended'));
+    expect(ended).toHaveBeenCalledTimes(1);
+    stop();
+    watchChannelStatus('CHANNEL_ERROR', new Error('Session has ended'));
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });

@@ -133,6 +133,19 @@ describe('the moderation dashboard', () => {
     expect(toast).toHaveBeenCalledWith('Post versteckt: "Spam / Werbung"', 'success');
   });
 
+  it.each([
+    ['the reasons', /^(Hide post|Post ausblenden)$/, /Spam \/ (ads|Werbung)/],
+    ['the warnings', /^(Warn|Verwarnen)$/, /^1\. /],
+  ])('closes %s without a choice, writing nothing', async (_name, button, choice) => {
+    m.listReports.mockResolvedValue([report('r1')]);
+    draw('moderator');
+    fireEvent.press(await screen.findByRole('button', { name: button }));
+    expect(screen.getByText(choice)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^(Cancel|Abbrechen)$/ }));
+    expect(screen.queryByText(choice)).toBeNull();
+    expect([m.resolveReportWithFeedback, m.hidePostByMod, m.warnUserByMod].map((call) => call.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
   it('shows another moderator\'s win as news, hides nothing and reloads', async () => {
     m.listReports.mockResolvedValue([report('r1')]);
     m.resolveReportWithFeedback.mockRejectedValueOnce(new Error('ALREADY_HANDLED'));

@@ -44,7 +44,10 @@ afterEach(() => setClock(null));
 describe('localizedNotif', () => {
   it.each([
     ['reply_comment', { actorName: 'Mia' }, 'Mia replied to your comment'],
-    ['reply_comment', { actorName: null }, '@kelvo replied to your comment'],
+    // A member who stayed anonymous is not passed off as the official account, which stands for
+    // notices without an actor.
+    ['mention', { actorName: null }, 'Anonymous mentioned you'],
+    ['something_new', { actorName: null, message: '' }, '@kelvo reacted'],
     ['upvote', { actorName: 'Cash$$ $& $1' }, 'Cash$$ $& $1 upvoted your post'],
     ['something_new', { message: '' }, 'Mia reacted'],
     ['something_new', { message: 'Wie gespeichert' }, 'Wie gespeichert'],
@@ -61,6 +64,16 @@ describe('localizedNotif', () => {
     ['Your appeal was successful.', en('notifAppealOk')],
     ['Die Sperre bleibt bestehen.', en('notifAppealNo')],
     ['Etwas anderes.', 'Etwas anderes.'],
+    // The service's removal sentences stand as written: the post's words and the reason they
+    // quote never pick an outcome.
+    [
+      'Dein Beitrag „Die Klausur bleibt schwer“ wurde von der Moderation entfernt. Grund: „Spam / Werbung“. Wenn du das anders siehst, tippe in deinem Profil beim entfernten Beitrag auf „Einspruch einlegen“.',
+      'Dein Beitrag „Die Klausur bleibt schwer“ wurde von der Moderation entfernt. Grund: „Spam / Werbung“. Wenn du das anders siehst, tippe in deinem Profil beim entfernten Beitrag auf „Einspruch einlegen“.',
+    ],
+    [
+      'Your post “My appeal was successful” was removed by the moderators. Reason: “Reviewed twice”. If you see it differently, tap “Appeal this” on the removed post in your profile.',
+      'Your post “My appeal was successful” was removed by the moderators. Reason: “Reviewed twice”. If you see it differently, tap “Appeal this” on the removed post in your profile.',
+    ],
   ])('moderation "%s"', (message, sentence) => {
     expect(localizedNotif(notif('moderation', { message }), en)).toBe(sentence);
   });
@@ -69,6 +82,9 @@ describe('localizedNotif', () => {
     ['Dein Konto wurde dauerhaft gesperrt.', en('notifBanPermanent')],
     ['PERMANENT ban', en('notifBanPermanent')],
     ['Gesperrt für 7 Tage.', 'Gesperrt für 7 Tage.'],
+    ['Dein Konto wurde dauerhaft gesperrt. Grund: „Spam / Werbung“.', `${en('notifBanPermanent')} Reason: Spam / ads`],
+    ['Your account has been permanently banned. Reason: “Repeated harassment”.', `${en('notifBanPermanent')} Reason: Repeated harassment`],
+    ['Dein Konto ist bis 09.01.2027, 23:24 Uhr gesperrt. Grund: „permanent laut“.', 'Dein Konto ist bis 09.01.2027, 23:24 Uhr gesperrt. Grund: „permanent laut“.'],
   ])('ban "%s"', (message, sentence) => {
     expect(localizedNotif(notif('ban', { message }), en)).toBe(sentence);
   });
@@ -78,6 +94,7 @@ describe('localizedNotif', () => {
     ['Entfernt. Grund: Spam / Werbung', `${removed} Reason: Spam / ads`],
     ['Entfernt.\nGrund:\n  Verstoß gegen die Community-Richtlinien  ', `${removed} Reason: Violates the community guidelines`],
     ['Entfernt. Grund: Zu laut', `${removed} Reason: Zu laut`],
+    ['Your comment was removed by the moderators. Reason: Spam / Werbung', `${removed} Reason: Spam / ads`],
     ['Dieser Kommentar wurde entfernt.', removed],
     ['  Dieser Kommentar wurde entfernt.\n', removed],
     ['Entfernt. Grund:   ', removed],

@@ -328,6 +328,42 @@ describe('post screen', () => {
     expect(screen.getByText('card tombstone')).toBeTruthy();
   });
 
+  it.each<[string, () => void, string]>([
+    ['a post that is not there', () => jest.mocked(getPost).mockResolvedValue(null), 'This post is no longer available.'],
+    ['a refused read', () => jest.mocked(getPost).mockRejectedValue(new Error('JWT session has ended')), 'Your session has expired. Please sign in again.'],
+    ['a read without an answer', () => jest.mocked(listComments).mockRejectedValue(new Error('TypeError: Failed to fetch')), 'No connection to the server. Check your internet.'],
+  ])('says so for %s, under a header that goes back', async (_name, arrange, text) => {
+    jest.mocked(getPost).mockResolvedValue(post('p1', 'Post p1'));
+    jest.mocked(listComments).mockResolvedValue([]);
+    arrange();
+    await show(
+      <Tree>
+        <PostScreen />
+      </Tree>,
+    );
+    expect(await screen.findByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockRoute.replace).toHaveBeenCalledWith('/');
+  });
+
+  it.each<[string, LegacyAuthState, boolean]>([
+    ['a moderator reads the removed post\u2019s words under its tombstone', signedIn('mod', { role: 'moderator' }), true],
+    ['a member does not', SIGNED_IN, false],
+  ])('%s; nobody gets a comment box', async (_name, state, words) => {
+    jest.mocked(getPost).mockResolvedValue({ ...post('p1', 'Billige Uhren'), content: 'Nur heute', status: 'removed' });
+    jest.mocked(listComments).mockResolvedValue([comment('c1')]);
+    await show(
+      <Tree state={state}>
+        <PostScreen />
+      </Tree>,
+    );
+    expect(await screen.findByText('card tombstone')).toBeTruthy();
+    expect(!!screen.queryByTestId('removed-post-words')).toBe(words);
+    expect(!!screen.queryByText('Nur heute')).toBe(words);
+    expect(screen.queryByLabelText('Send comment')).toBeNull();
+    expect(screen.getByText('text c1')).toBeTruthy();
+  });
+
   it('keeps the text and shows the hate toast for 5 s when the check refuses a comment', async () => {
     await openThread();
     expect(screen.getByText('0 Comments')).toBeTruthy();

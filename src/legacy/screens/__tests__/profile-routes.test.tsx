@@ -39,7 +39,7 @@ const alerts = jest.mocked(showAlert);
 const params = jest.mocked(useLocalSearchParams);
 
 type Call = { method: string; path: string; query: URLSearchParams; body: unknown };
-type Answer = { status?: number; rows?: unknown };
+type Answer = { status?: number; rows?: unknown; refusal?: { code: string; message: string } };
 
 // The service as this test sees it: an answer per table and method, and every call written down.
 let calls: Call[] = [];
@@ -76,10 +76,10 @@ beforeEach(async () => {
     const method = init?.method ?? 'GET';
     const call: Call = { method, path: url.pathname.replace('/rest/v1/', ''), query: url.searchParams, body: init?.body ? JSON.parse(String(init.body)) : undefined };
     calls.push(call);
-    const { status = 200, rows = [] } = answer(call);
+    const { status = 200, rows = [], refusal = { message: 'refused', code: 'P0001' } } = answer(call);
     const accept = new Headers(init?.headers).get('accept') ?? '';
     const payload = accept.includes('vnd.pgrst.object') ? ((rows as unknown[])[0] ?? null) : rows;
-    if (status >= 400) return new Response(JSON.stringify({ message: 'refused', code: 'P0001' }), { status, headers: { 'content-type': 'application/json' } });
+    if (status >= 400) return new Response(JSON.stringify(refusal), { status, headers: { 'content-type': 'application/json' } });
     return new Response(status === 204 ? null : JSON.stringify(payload), { status, headers: { 'content-type': 'application/json' } });
   }) as typeof fetch;
 });
@@ -192,6 +192,16 @@ describe('the public profile route', () => {
     expect(writes()).toEqual([
       { method: 'POST', path: 'conversations', query: expect.any(Object), body: { id: `${JAN}_${ME}`, participant_a: JAN, participant_b: ME, status: 'pending', requested_by: ME } },
     ]);
+  });
+
+  it("tells a banned member why the service refuses the chat, in the app's language", async () => {
+    params.mockReturnValue({ uid: JAN });
+    answer = (call) =>
+      call.method === 'POST' && call.path === 'conversations' ? { status: 403, refusal: { code: '42501', message: 'banned' } } : defaultAnswer(call);
+    await show(<UserProfileScreen />);
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Message' })));
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith('Your account is suspended. You cannot post or message right now.', '', [{ text: 'OK' }]));
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   it('reports the member with the reason and blocks them for everything', async () => {

@@ -253,17 +253,17 @@ describe('the identity card', () => {
     await waitFor(() => expect(screen.getByTestId('letter-avatar')).toHaveStyle({ borderColor: '#60a5fa' }));
     // The letter circle's letter is part of the button's name; a generated avatar has none.
     fireEvent.press(screen.getByLabelText('Avatar M'));
-    expect(screen.getByLabelText(/Save|Speichern/)).toBeDisabled();
+    expect(screen.getByLabelText(/^(Save|Speichern)$/)).toBeDisabled();
     expect(screen.getAllByRole('radio')).toHaveLength(6);
     fireEvent.press(screen.getByText('pick mara'));
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
-    await act(async () => fireEvent.press(screen.getByLabelText(/Save|Speichern/)));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^(Save|Speichern)$/)));
     expect(m.updateAvatar).toHaveBeenCalledWith('me', 'bottts:x');
     expect(getMyAvatar()).toBe('bottts:x');
     expect(screen.getByText('avatar bottts:x')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Avatar'));
     fireEvent.press(screen.getByText('keep letter'));
-    await act(async () => fireEvent.press(screen.getByLabelText(/Save|Speichern/)));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^(Save|Speichern)$/)));
     expect(m.updateAvatar).toHaveBeenLastCalledWith('me', null);
     expect(getMyAvatar()).toBeNull();
     expect(screen.getByTestId('letter-avatar')).toHaveStyle({ borderColor: '#60a5fa' });

@@ -28,6 +28,7 @@ describe('failureText', () => {
     ['a banned member\'s photo, behind the upload\'s own words', new Error(`${PHOTO_UPLOAD_FAILED}banned`), STRINGS.v2ErrAccountBanned.de],
     ['a refused row', new Error('new row violates row-level security policy for table "posts"'), STRINGS.v2ErrForbidden.de],
     ['an expired token', new Error('JWT expired'), STRINGS.v2ErrUnauthorized.de],
+    ['a session ended on another device', new Error('JWT session has ended'), STRINGS.v2ErrUnauthorized.de],
     ['the posting cooldown, with its seconds', new Error('rate_limit: please wait 12 seconds'), 'Bitte warte 12 Sekunden, bevor du wieder postest.'],
     ['a campus not live yet', new Error('campus_not_launched'), STRINGS.waitlistTitleGeneric.de],
     ['a report another moderator took', new Error('ALREADY_HANDLED'), STRINGS.modAlreadyHandled.de],
