@@ -31,7 +31,7 @@ function tokensOf(text: string): string[] {
 }
 
 describe('string table size and keys', () => {
-  it('holds exactly 1652 keys, none of them defined in two family files', () => {
+  it('holds exactly 1653 keys, none of them defined in two family files', () => {
     // Spreading the files into one table would silently keep only the last of two equal keys.
     const seen = new Map<string, string>();
     const twice: string[] = [];
@@ -43,7 +43,7 @@ describe('string table size and keys', () => {
       }
     }
     expect(twice).toEqual([]);
-    expect(rows).toHaveLength(1652);
+    expect(rows).toHaveLength(1653);
   });
 
   it('keeps keys in lower camel case, with underscores only in the 57 run-time keys', () => {
@@ -96,8 +96,8 @@ describe('string table texts', () => {
     expect(offenders).toEqual([]);
   });
 
-  it('has exactly 101 keys with placeholder tokens', () => {
-    expect(rows.filter(([, entry]) => tokensOf(entry.de).length > 0)).toHaveLength(101);
+  it('has exactly 102 keys with placeholder tokens', () => {
+    expect(rows.filter(([, entry]) => tokensOf(entry.de).length > 0)).toHaveLength(102);
   });
 
   it('holds the date locale tags', () => {

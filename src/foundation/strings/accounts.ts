@@ -71,6 +71,7 @@ export const ACCOUNTS_STRINGS = {
   },
   weakPassword: { de: 'Das Passwort ist zu schwach. Wähl ein längeres.', en: 'That password is too weak. Choose a longer one.' },
   weakPasswordMin: { de: 'Das Passwort braucht mindestens {n} Zeichen.', en: 'The password needs at least {n} characters.' },
+  weakPasswordMax: { de: 'Das Passwort darf höchstens {n} Zeichen haben.', en: 'The password may have at most {n} characters.' },
   loginFailed: { de: 'Anmeldung fehlgeschlagen. Versuch es nochmal.', en: 'Sign-in failed. Please try again.' },
   forgotTitle: { de: 'Passwort vergessen', en: 'Forgot password' },
   forgotEmailFirst: { de: 'Gib zuerst deine E-Mail-Adresse ein.', en: 'Enter your email address first.' },

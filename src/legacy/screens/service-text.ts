@@ -27,6 +27,7 @@ const BY_CODE: Readonly<Record<string, TranslateKey>> = {
 const BY_MESSAGE: readonly (readonly [RegExp, TranslateKey])[] = [
   [/rate_limit: please wait (\d+)/i, 'postCooldown'],
   [/^password should be at least (\d+) characters/i, 'weakPasswordMin'],
+  [/^password should be at most (\d+) characters/i, 'weakPasswordMax'],
   [/^token has expired or is invalid$/i, 'v2AuthCodeWrong'],
   [/^invalid login credentials$/i, 'wrongCreds'],
   [/^email not confirmed$/i, 'emailNotConfirmed'],

@@ -17,6 +17,7 @@ describe('failureText', () => {
     ['an unconfirmed address', new AuthApiError('Email not confirmed', 400, 'email_not_confirmed'), STRINGS.emailNotConfirmed.de],
     ['a wrong or expired code', new AuthApiError('Token has expired or is invalid', 403, 'otp_expired'), STRINGS.v2AuthCodeWrong.de],
     ['a short password, with the service\'s minimum', new AuthWeakPasswordError('Password should be at least 6 characters.', 422, ['length']), 'Das Passwort braucht mindestens 6 Zeichen.'],
+    ['a long password, with the service\'s maximum', new AuthApiError('Password should be at most 72 characters.', 422, 'validation_failed'), 'Das Passwort darf höchstens 72 Zeichen haben.'],
     ['a weak password without a number', new AuthWeakPasswordError('Password is known to be weak', 422, ['pwned']), STRINGS.weakPassword.de],
     ['the throttle by its code', new AuthApiError('Request rate limit reached', 429, 'over_request_rate_limit'), STRINGS.tooManyAttempts.de],
     ['the throttle by its status alone', new AuthApiError('Slow down', 429, undefined), STRINGS.tooManyAttempts.de],
