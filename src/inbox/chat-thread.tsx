@@ -193,7 +193,9 @@ export function Thread({ conversation, onBack, onDecide }: ThreadProps) {
     if (confirmed) thread.remove(message.id);
   };
 
-  const notice = blockError !== null ? errorCopy(t, blockError) : errorCopy(t, thread.error);
+  // A refused send says why until the next send; only a failed load offers to load again.
+  const failure = blockError ?? thread.sendError;
+  const notice = errorCopy(t, failure ?? thread.error);
   const canSend = text.trim() !== '' && !thread.sending && !locked;
 
   const renderItem = ({ item }: { item: ThreadMessage }) => {
@@ -272,8 +274,8 @@ export function Thread({ conversation, onBack, onDecide }: ThreadProps) {
         {notice ? (
           <InlineNotice
             message={notice}
-            onRetry={blockError === null ? thread.refresh : undefined}
-            retrying={blockError === null && thread.loading}
+            onRetry={failure === null ? thread.refresh : undefined}
+            retrying={failure === null && thread.loading}
           />
         ) : null}
         {needsDecision(gate) ? (
