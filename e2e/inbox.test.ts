@@ -157,7 +157,8 @@ describe('the inbox', () => {
 
     assert.equal((await ben.call('POST', `/api/v1/conversations/${conversation.id}/accept`)).status < 300, true);
     assert.equal((await ben.call('POST', `/api/v1/conversations/${conversation.id}/messages`, { body: 'Gern, um zwölf!' })).status, 201);
-    await page.clock.fastForward(20000);
+    // The thread's own poll brings the reply, and with it the composer: no wait for the list's.
+    await page.clock.fastForward(4000);
     await page.getByText('Gern, um zwölf!').waitFor({ timeout: 5000 });
     await page.getByLabel('Nachricht schreiben…').waitFor({ timeout: 5000 });
     assert.equal(await waiting.count(), 0);

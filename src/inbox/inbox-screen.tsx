@@ -123,8 +123,16 @@ export function V2InboxScreen({ onBack, startWithUserId, onOpenPost, onOpenModer
     [requests, refreshLive],
   );
 
+  // A blocked member's request is gone from the requests with the block: back to the chats.
+  const afterBlock = () => {
+    setOpen(null);
+    setRequestsOpen(false);
+    requests.refresh();
+    refreshLive();
+  };
+
   if (open !== null) {
-    return <Thread key={open.id} conversation={open} onBack={() => setOpen(null)} onDecide={decideFromThread} />;
+    return <Thread key={open.id} conversation={open} onBack={() => setOpen(null)} onDecide={decideFromThread} onBlocked={afterBlock} />;
   }
   if (requestsOpen) {
     return (
@@ -157,6 +165,7 @@ export function V2InboxScreen({ onBack, startWithUserId, onOpenPost, onOpenModer
             colors={c}
             onOpen={openConversation}
             requestCount={requests.requests.length}
+            requests={requests.requests}
             onOpenRequests={() => setRequestsOpen(true)}
           />
         ) : (
