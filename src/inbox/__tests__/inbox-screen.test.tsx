@@ -110,6 +110,27 @@ describe('deep entry', () => {
   });
 });
 
+describe('the address of an open chat', () => {
+  it.each<[string, () => void, string | null]>([
+    ['one of the conversations', () => inbox.listV2Conversations.mockResolvedValue([withV, withU]), 'ulla'],
+    ['a waiting request', () => inbox.listV2MessageRequests.mockResolvedValue([withU]), 'ulla'],
+    ['a conversation the reader is not in', () => inbox.listV2Conversations.mockResolvedValue([withV]), null],
+  ])('naming %s', async (_case, listed, opens) => {
+    listed();
+    const told = jest.fn();
+    await renderInInbox(<V2InboxScreen {...props} startWithConversationId={withU.id} onConversationChange={told} />);
+    await act(async () => undefined);
+    if (opens === null) {
+      expect(screen.getByText(de('v2MsgErrNotFound'))).toBeTruthy();
+      expect(told.mock.calls).toEqual([[null]]);
+      return;
+    }
+    expect(threadTitle(opens)).toBeTruthy();
+    await back();
+    expect(told.mock.calls).toEqual([[withU.id], [null]]);
+  });
+});
+
 describe('decisions from inside a thread', () => {
   const request = conversation(3, {
     status: 'pending',
