@@ -37,6 +37,22 @@ function keepTabInside(root: HTMLElement, event: KeyboardEvent): void {
 /** Where the focus goes back to: the opener itself, else its card and name. */
 type Opener = { element: HTMLElement; card: string | null; name: string | null };
 
+// The control that had the focus last. A layer whose code arrives after it opens is first drawn
+// when the screen under it has gone out of sight and taken the focus along.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
+function openerNow(): Opener | null {
+  const active = document.activeElement;
+  const element = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+  if (element === null) return null;
+  return { element, card: element.closest(CARD)?.getAttribute('data-testid') ?? null, name: element.getAttribute('aria-label') };
+}
+
 function openerTarget(opener: Opener): HTMLElement | null {
   if (opener.element.isConnected && reachable(opener.element)) return opener.element;
   if (opener.card === null) return null;
@@ -82,13 +98,7 @@ export function useLayerFocus(open: boolean, layer: RefObject<View | null>, clos
   // Taken as the layer is first drawn: before the browser drops the focus from the screen that goes
   // out of sight, and before a field of the layer takes it for itself.
   const wasOpen = useRef(false);
-  if (open && !wasOpen.current) {
-    const active = document.activeElement;
-    opener.current =
-      active instanceof HTMLElement && active !== document.body
-        ? { element: active, card: active.closest(CARD)?.getAttribute('data-testid') ?? null, name: active.getAttribute('aria-label') }
-        : null;
-  }
+  if (open && !wasOpen.current) opener.current = openerNow();
   wasOpen.current = open;
 
   useEffect(() => {
