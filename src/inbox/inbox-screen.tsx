@@ -131,6 +131,8 @@ export function V2InboxScreen({
   // The address's conversation. One the reader is not in leaves the list with the not-found text,
   // and the address with it; after another failure the address stays for the retry.
   useEffect(() => {
+    // A screen put in place of this one without the open chat (the inbox's destination) gets it back.
+    if (!startWithConversationId && openIdNow.current !== null) latestChange.current?.(openIdNow.current);
     if (!startWithConversationId || openIdNow.current === startWithConversationId) return undefined;
     let cancelled = false;
     findConversation(startWithConversationId).then(
