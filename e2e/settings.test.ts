@@ -240,6 +240,7 @@ describe('the settings', () => {
       await page.goBack();
       await page.getByTestId('v2-settings').waitFor();
       await page.getByTestId(layer).waitFor({ state: 'detached' });
+      await expectAccessible(page, `settings after a reload and Back from ${layer}`);
       await page.goBack();
       await page.getByTestId('layer-profile-menu').waitFor();
       await expectAccessible(page, 'profile menu after a reload and Back');
