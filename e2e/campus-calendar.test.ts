@@ -61,21 +61,21 @@ describe('the calendar, events and news', () => {
       assert.equal(await layer.getByRole('button', { name: 'Zurück', exact: true }).count(), 1, view);
     }
 
-    // Tomorrow's evening talk: marking it fills the star and raises the count, for good.
+    // Tomorrow's evening talk: marking it is attending it, named as the events list names it, for good.
     const tomorrow = berlinDay(new Date(seededAt.getTime() + 26 * 3600000));
     const tomorrowName = new RegExp(`, ${tomorrow.day}\\. ${MONTHS[tomorrow.month]}$`);
     await page.getByRole('button', { name: tomorrowName }).first().click();
     const mark = (label: string) => page.getByRole('checkbox', { name: `${label}: Infoabend Auslandssemester` });
-    await mark('Interessiert?').click();
-    await mark('Interessiert').waitFor();
-    assert.equal(await mark('Interessiert').getAttribute('aria-checked'), 'true');
-    await page.getByText('1 interessiert', { exact: true }).waitFor();
+    await mark('Ich komme').click();
+    await mark('Dabei').waitFor();
+    assert.equal(await mark('Dabei').getAttribute('aria-checked'), 'true');
+    await page.getByText('1 dabei', { exact: true }).waitFor();
     // Loaded again, the page's address opens the calendar again.
     await page.reload();
     await page.getByTestId('calendar-body').waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: tomorrowName }).first().click();
-    await mark('Interessiert').waitFor();
-    await page.getByText('1 interessiert', { exact: true }).waitFor();
+    await mark('Dabei').waitFor();
+    await page.getByText('1 dabei', { exact: true }).waitFor();
 
     // The events: a host filter, attending, and the past without the button.
     await page.getByRole('tab', { name: 'Termine', exact: true }).click();

@@ -78,7 +78,10 @@ describe('the campus screen', () => {
     await page.getByTestId('campus-dates').waitFor();
     const bell = page.getByRole('checkbox', { name: 'Drei Tage vorher erinnern' }).first();
     await bell.click();
-    await page.getByText('Erinnerungen gehen in dieser App-Version noch nicht.').waitFor();
+    const said = page.getByTestId('toast').getByText('Erinnerungen gehen in dieser App-Version noch nicht.');
+    await said.waitFor();
+    // The whole sentence, on a phone's width too: nothing of it is cut off.
+    assert.ok(await said.evaluate((node) => node.scrollWidth <= node.clientWidth + 1 && node.scrollHeight <= node.clientHeight + 1));
     assert.equal(await bell.getAttribute('aria-checked'), 'false');
     await expectAccessible(page, 'dates');
 

@@ -220,8 +220,13 @@ describe('communities, tags, search and the library on the seeded campus', () =>
     // Back in the feed after a reload: the live filter finds it among the loaded posts.
     const { body } = await apiAtPage<{ post: { body: string } }>(page, 'GET', `/api/v1/posts/${hiddenId}`).then((answer) => ({ body: answer.post.body }));
     await page.reload();
-    // The page's address opens the library again; its back leads to the feed.
+    // The page's address opens the library again, over the screens it lay on: its back leads
+    // through the menu and the profile to the feed, as before the reload.
     await page.getByTestId('layer-library').waitFor({ timeout: 20000 });
+    await back(page);
+    await page.getByTestId('layer-profile-menu').waitFor();
+    await back(page);
+    await page.getByTestId('layer-profile').waitFor();
     await back(page);
     await page.getByTestId('feed-screen').waitFor();
     await feed.locator(CARD).first().waitFor({ timeout: 20000 });

@@ -105,6 +105,33 @@ describe('the post composer on the seeded campus', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('by keyboard: Tab goes round its own controls, and Escape closes it as its close control does, empty or with a title', async () => {
+    const { page, errors } = await newStudentOnTheFeed(suite);
+    const layer = page.getByTestId('layer-compose');
+    const focusedName = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        return element === null || element === document.body ? '' : (element.getAttribute('aria-label') ?? element.innerText).trim();
+      });
+    for (const title of ['', 'Halb geschrieben']) {
+      await openComposer(page);
+      if (title !== '') await page.getByTestId('composer-title').fill(title);
+      else await expectAccessible(page, 'composer by keyboard');
+      // Before its first stop lies its last, and after that its first again: never the page itself.
+      await layer.getByRole('button', { name: 'Abbrechen', exact: true }).focus();
+      await page.keyboard.press('Shift+Tab');
+      assert.notEqual(await focusedName(), '');
+      assert.ok(await layer.evaluate((root) => root.contains(document.activeElement)));
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedName(), 'Abbrechen');
+
+      await page.keyboard.press('Escape');
+      await layer.waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'bottom-nav-compose');
+    }
+    assert.deepEqual(errors, []);
+  });
+
   it('posts anonymously, restores a closed half-written post and edits an own post from its card', async () => {
     const { page, errors } = await newStudentOnTheFeed(suite);
     await openComposer(page);

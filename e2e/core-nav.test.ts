@@ -86,8 +86,13 @@ describe('the destinations of the signed-in app', () => {
     assert.equal((await rail.boundingBox())?.width, 92);
     await expectTabs(page, 'side-nav-rail', ['Home', 'Themen', 'Inbox', 'Profil']);
     await expectAccessible(page, 'feed beside the rail');
-    // The skip link reaches the rail; its arrow keys move between destinations without opening them.
-    await page.getByTestId('skip-to-navigation').focus();
+    // The skip link is the page's first stop beside the rail too, and reaches the rail; the rail's
+    // arrow keys move between destinations without opening them.
+    await page.reload();
+    await rail.waitFor({ timeout: 20000 });
+    await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'skip-to-navigation');
     await page.keyboard.press('Enter');
     const focusedTab = () => page.evaluate(() => [document.activeElement?.getAttribute('data-testid'), document.activeElement?.getAttribute('aria-selected')]);
     assert.deepEqual(await focusedTab(), ['side-nav-feed', 'true']);

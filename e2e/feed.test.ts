@@ -210,6 +210,11 @@ describe('the feed on the seeded campus', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="v2-thread-slot"]')?.contains(document.activeElement) === true);
     assert.equal((await focused(page)).name, 'Zurück');
     await expectAccessible(page, 'thread');
+    // Round its own controls: before "Zurück" lies the comment field, and after that "Zurück" again.
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focused(page)).name, 'Wie siehst du das?');
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).name, 'Zurück');
     await page.keyboard.press('Escape');
     await thread.waitFor({ state: 'detached' });
     await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, opener.name);

@@ -157,13 +157,69 @@ describe('the inbox', () => {
 
     assert.equal((await ben.call('POST', `/api/v1/conversations/${conversation.id}/accept`)).status < 300, true);
     assert.equal((await ben.call('POST', `/api/v1/conversations/${conversation.id}/messages`, { body: 'Gern, um zwölf!' })).status, 201);
-    await page.clock.fastForward(20000);
+    // The thread's own poll brings the reply, and with it the composer: no wait for the list's.
+    await page.clock.fastForward(4000);
     await page.getByText('Gern, um zwölf!').waitFor({ timeout: 5000 });
     await page.getByLabel('Nachricht schreiben…').waitFor({ timeout: 5000 });
     assert.equal(await waiting.count(), 0);
     await expectAccessible(page, 'chat after the accept');
     assert.deepEqual(errors.map(String), []);
     await page.context().close();
+  });
+
+  it("an open chat has an address that a reload reopens and nobody else opens; a send refused by a block says so at once", async () => {
+    const tag = crypto.randomBytes(3).toString('hex');
+    const email = address('ida');
+    const ida = await onboardedMember(email, `ida_${tag}`);
+    const bHandle = `ben_${tag}`;
+    const ben = await onboardedMember(address('ben'), bHandle);
+    const cemEmail = address('cem');
+    await onboardedMember(cemEmail, `cem_${tag}`);
+    const conversation = (await ben.call('POST', '/api/v1/conversations', { userId: ida.id })).body.conversation;
+    assert.equal((await ben.call('POST', `/api/v1/conversations/${conversation.id}/messages`, { body: 'Hi Ida, Mensa?' })).status, 201);
+    assert.equal((await ida.call('POST', `/api/v1/conversations/${conversation.id}/accept`)).status < 300, true);
+
+    const { page, errors } = await signedInPage(email);
+    await openInbox(page);
+    await page.getByRole('button', { name: new RegExp(`^@${bHandle}`) }).click();
+    await page.getByText('Hi Ida, Mensa?').waitFor();
+    assert.equal(new URL(page.url()).search, `?chat=${conversation.id}`);
+    const chatAddress = page.url();
+
+    // Loaded again, the address opens the chat again.
+    await page.reload();
+    await page.getByRole('heading', { name: `@${bHandle}` }).waitFor({ timeout: 20000 });
+    await page.getByText('Hi Ida, Mensa?').waitFor();
+    await expectAccessible(page, 'chat reloaded');
+
+    // Another member's page opens the list with the not-found text, under the inbox's own address.
+    const cem = await signedInPage(cemEmail);
+    await cem.page.goto(chatAddress);
+    await cem.page.getByText('Diese Unterhaltung gibt es nicht mehr.').waitFor({ timeout: 20000 });
+    await cem.page.getByRole('heading', { name: 'Chats' }).waitFor();
+    await cem.page.waitForFunction(() => window.location.search === '?view=inbox');
+    await expectAccessible(cem.page, 'inbox after a stranger’s chat address');
+
+    // Ben blocks messages meanwhile: the send is refused, which shows at once and stays through the
+    // thread's next poll, and the text is back in the field.
+    assert.equal((await ben.call('PUT', `/api/v1/blocks/${ida.id}`, { scope: 'dm' })).status < 300, true);
+    await page.getByLabel('Nachricht schreiben…').fill('Noch da?');
+    const refused = page.waitForResponse((res) => res.url().endsWith(`/conversations/${conversation.id}/messages`) && res.request().method() === 'POST');
+    await page.getByRole('button', { name: 'Senden', exact: true }).click();
+    assert.equal((await refused).status(), 403);
+    const notice = page.getByText('Das geht nicht: ihr habt euch gegenseitig blockiert.');
+    await notice.waitFor({ timeout: 1000 });
+    assert.equal(await page.getByLabel('Nachricht schreiben…').inputValue(), 'Noch da?');
+    const polled = page.waitForResponse((res) => res.url().includes(`/conversations/${conversation.id}/messages?`));
+    await page.clock.fastForward(4000);
+    await polled;
+    await page.waitForTimeout(200);
+    assert.equal(await notice.count(), 1);
+    await expectAccessible(page, 'chat with a refused send');
+
+    assert.deepEqual([...errors, ...cem.errors].map(String), []);
+    await page.context().close();
+    await cem.page.context().close();
   });
 
   /** A fresh page signed in as `email`, on the clock the test moves. */

@@ -143,9 +143,10 @@ describe('the account in the settings', () => {
 
     await forever.click();
     assert.equal(await answerOpenDialog(page, true), 'Konto wirklich löschen?');
-    // The screen's short failure text, whatever the server's reason.
-    await page.getByText('Das hat nicht geklappt. Versuch es erneut.', { exact: true }).first().waitFor();
+    // The server's reason in the screen's short words, and the field emptied for another try.
+    await page.getByText('Falsches Passwort.', { exact: true }).first().waitFor();
     await page.getByTestId('v2-settings').waitFor();
+    assert.equal(await page.getByLabel('Dein Passwort', { exact: true }).inputValue(), '');
 
     await page.getByLabel('Dein Passwort', { exact: true }).fill(PASSWORD);
     await forever.click();

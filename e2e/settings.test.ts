@@ -225,6 +225,35 @@ describe('the settings', () => {
     await page.context().close();
   });
 
+  it('reloaded, a page under the settings still goes Back to the settings, and on to the menu', async () => {
+    const { page, errors } = await signedIn('rel');
+    for (const [row, layer] of [
+      [/Blockierte Studis/, 'blocked-users'],
+      [/^Impressum/, 'info-page-impressum'],
+    ] as const) {
+      await openSettings(page);
+      await page.getByRole('button', { name: row }).click();
+      await page.getByTestId(layer).waitFor();
+      await page.reload();
+      await page.getByTestId(layer).waitFor({ timeout: 20000 });
+      await expectAccessible(page, `${layer} reloaded`);
+      await page.goBack();
+      await page.getByTestId('v2-settings').waitFor();
+      await page.getByTestId(layer).waitFor({ state: 'detached' });
+      await expectAccessible(page, `settings after a reload and Back from ${layer}`);
+      await page.goBack();
+      await page.getByTestId('layer-profile-menu').waitFor();
+      await expectAccessible(page, 'profile menu after a reload and Back');
+      await page.goBack();
+      await page.getByTestId('layer-profile').waitFor();
+      await page.goBack();
+      await page.getByTestId('layer-profile').waitFor({ state: 'detached' });
+      assert.equal(new URL(page.url()).search, '');
+    }
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+
   it('lists a blocked member and unblocks them, their posts back in the feed', async () => {
     const { me, page, errors } = await signedIn('blo');
     const ole = await student(address('ole'));

@@ -3,6 +3,7 @@
 // campuses agree. `uni.example` (a name reserved for examples) serves the tests and local trials;
 // `uni-beispiel.de` is the address the app shows as its example. The `.example` universities of
 // Nordstadt and Hafenstadt are not open yet: their students sign up and wait on their city's list.
+import { campusName } from '../../src/profile/campus-name.ts';
 
 export type University = {
   domain: string;
@@ -19,8 +20,8 @@ export type University = {
 const ZOV_SCHOOL_ID = '2f6b1d84-7c3e-4a9b-b5d2-8e1f0a6c4b37';
 
 export const UNIVERSITIES: readonly University[] = [
-  { domain: 'uni-beispiel.de', schoolId: ZOV_SCHOOL_ID, schoolSlug: 'z-ov', schoolName: 'Hochschule Dudarorid', city: 'Dudarorid', open: true },
-  { domain: 'uni.example', schoolId: ZOV_SCHOOL_ID, schoolSlug: 'z-ov', schoolName: 'Hochschule Dudarorid', city: 'Dudarorid', open: true },
+  { domain: 'uni-beispiel.de', schoolId: ZOV_SCHOOL_ID, schoolSlug: 'z-ov', schoolName: campusName('z-ov'), city: 'Dudarorid', open: true },
+  { domain: 'uni.example', schoolId: ZOV_SCHOOL_ID, schoolSlug: 'z-ov', schoolName: campusName('z-ov'), city: 'Dudarorid', open: true },
   {
     domain: 'uni-nordstadt.example',
     schoolId: '5c4e7a10-2b1d-4f3a-9e6c-0d2b8a7f4e11',

@@ -31,7 +31,7 @@ import {
   weekdayNames,
   weekLabel,
 } from './calendar-days';
-import type { CalendarEvent, CalendarSource } from './calendar-source';
+import type { CalendarEvent, CalendarMarkMeaning, CalendarSource } from './calendar-source';
 
 export const DEFAULT_CALENDAR_SCHOOLS: readonly string[] = ['all', 'ru-dozereder', 'z-ov'];
 
@@ -337,6 +337,7 @@ export function CalendarBody({
               <Stagger key={event.id} index={index}>
                 <EventCard
                   event={event}
+                  meaning={source.markMeaning ?? 'interest'}
                   marked={marked.has(event.id)}
                   expanded={expanded.has(event.id)}
                   onToggleExpanded={() =>
@@ -361,6 +362,7 @@ export function CalendarBody({
 
 type EventCardProps = {
   event: CalendarEvent;
+  meaning: CalendarMarkMeaning;
   marked: boolean;
   expanded: boolean;
   onToggleExpanded: () => void;
@@ -368,12 +370,16 @@ type EventCardProps = {
   onOpenLink: (url: string) => void;
 };
 
-function EventCard({ event, marked, expanded, onToggleExpanded, onMark, onOpenLink }: EventCardProps) {
+function EventCard({ event, meaning, marked, expanded, onToggleExpanded, onMark, onOpenLink }: EventCardProps) {
   const c = useColors();
   const { t } = useI18n();
   const link = expanded ? firstLink(event.description) : null;
   const past = event.startsAt.getTime() < now();
-  const markLabel = t(marked ? 'interested' : 'interestedQ');
+  const attendance = meaning === 'attendance';
+  const markLabel = attendance ? t(marked ? 'v2EventsAttending' : 'v2EventsAttend') : t(marked ? 'interested' : 'interestedQ');
+  const count = attendance
+    ? t('v2EventsAttendees').replace('{n}', String(event.interestedCount))
+    : `${event.interestedCount}${COUNT_SUFFIX}`;
   // A past card steps its texts down a shade instead of fading, so every text stays readable.
   const strong = past ? c.textMuted : c.text;
   const soft = past ? c.textDim : c.textMuted;
@@ -430,7 +436,7 @@ function EventCard({ event, marked, expanded, onToggleExpanded, onMark, onOpenLi
             <Ionicons name={marked ? 'star' : 'star-outline'} size={14} color={marked ? c.brand : soft} />
             <Text style={[styles.markLabel, { color: marked ? c.brand : soft }]}>{markLabel}</Text>
           </Pressable>
-          <Text style={[styles.meta, { color: soft }]}>{`${event.interestedCount}${COUNT_SUFFIX}`}</Text>
+          <Text style={[styles.meta, { color: soft }]}>{count}</Text>
         </View>
         {!expanded && cardHasMore(event.title, event.description) ? (
           <Text style={[styles.more, { color: c.brand }]}>{MORE_HINT}</Text>

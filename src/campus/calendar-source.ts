@@ -15,7 +15,15 @@ export type CalendarEvent = {
 
 export type CalendarLoad = { events: CalendarEvent[]; interests: Set<string> };
 
+/**
+ * What a mark stands for, and so the words of its button and count: an attendance is named as the
+ * events list and the saved tab name it, an interest as the calendar of the first generation does.
+ */
+export type CalendarMarkMeaning = 'interest' | 'attendance';
+
 export type CalendarSource = {
+  /** "interest" when absent. */
+  markMeaning?: CalendarMarkMeaning;
   load(): Promise<CalendarLoad>;
   /** Fails when the change was not saved. */
   setInterested(eventId: string, interested: boolean): Promise<void>;
@@ -30,6 +38,7 @@ export const V2_CALENDAR_SCHOOL = 'z-ov';
 /** The calendar over the events API: a mark is the viewer's attendance. */
 export function v2CalendarSource(): CalendarSource {
   return {
+    markMeaning: 'attendance',
     async load() {
       const events = await listV2Events(V2_LIST_LIMIT);
       return {

@@ -1,4 +1,5 @@
 // The campuses the app knows, by the school slug used across the system.
+import { campusName } from '@/profile/campus-name';
 
 export type CampusInfo = {
   slug: string;
@@ -9,7 +10,7 @@ export type CampusInfo = {
 };
 
 const CAMPUSES: readonly Readonly<CampusInfo>[] = [
-  { slug: 'z-ov', short: 'z_ov', full: 'Rerovadedo Dodirodiz', city: 'Dudarorid' },
+  { slug: 'z-ov', short: 'z_ov', full: campusName('z-ov'), city: 'Dudarorid' },
   { slug: 'ru-dozereder', short: 'TU Dudarorid', full: 'Technische Universität Dudarorid', city: 'Dudarorid' },
 ].map((campus) => Object.freeze(campus));
 

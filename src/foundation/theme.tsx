@@ -27,10 +27,19 @@ const ThemeContext = createContext<ThemeValue>({
 // The palette on screen, for the kit pieces drawn from plain code outside the tree (the web's own
 // dialogs); dark until a provider has read its mode.
 let shownPalette: Palette = colors;
+let shownDark = true;
 
 /** The palette of the mode the provider shows now. */
 export function currentPalette(): Palette {
   return shownPalette;
+}
+
+// White falls under 4.5:1 on the dark theme's red.
+const onDangerOf = (isDark: boolean): HexColor => (isDark ? '#000000' : '#ffffff');
+
+/** Text drawn on the danger colour in the mode the provider shows now. */
+export function currentOnDanger(): HexColor {
+  return onDangerOf(shownDark);
 }
 
 function storedMode(value: string | null): ThemeMode {
@@ -74,7 +83,9 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
-    if (ready) shownPalette = value.colors;
+    if (!ready) return;
+    shownPalette = value.colors;
+    shownDark = value.isDark;
   }, [ready, value]);
 
   if (!ready) return null;
@@ -90,7 +101,7 @@ export function useThemeMode(): Pick<ThemeValue, 'mode' | 'setMode' | 'isDark'> 
   return useContext(ThemeContext);
 }
 
-/** Text and spinners drawn on the danger colour: white falls under 4.5:1 on the dark theme's red. */
+/** Text and spinners drawn on the danger colour. */
 export function useOnDanger(): HexColor {
-  return useContext(ThemeContext).isDark ? '#000000' : '#ffffff';
+  return onDangerOf(useContext(ThemeContext).isDark);
 }

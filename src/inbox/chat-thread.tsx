@@ -45,11 +45,13 @@ export type ThreadProps = {
   conversation: V2Conversation;
   onBack: () => void;
   onDecide: (conversationId: string, accept: boolean) => Promise<boolean>;
+  /** After a block from the options: leaves the thread, `onBack` when not given. */
+  onBlocked?: () => void;
 };
 
 const bubbleKey = (message: ThreadMessage) => message.clientKey ?? message.id;
 
-export function Thread({ conversation, onBack, onDecide }: ThreadProps) {
+export function Thread({ conversation, onBack, onDecide, onBlocked = onBack }: ThreadProps) {
   const c = useColors();
   const { t } = useI18n();
   const toast = useToast();
@@ -81,8 +83,11 @@ export function Thread({ conversation, onBack, onDecide }: ThreadProps) {
   const listed = live.conversations.find((item) => item.id === conversation.id);
   const decided = listed !== undefined && conversation.status === 'pending' && listed.status !== 'pending' ? listed : conversation;
   const ownNewestAt = thread.messages.find((message) => message.isMine)?.createdAt ?? null;
+  // The other member writes into a request the viewer sent only once they have accepted it: the
+  // thread's own poll tells that before the list's does.
+  const answered = decided.status === 'pending' && !decided.awaitingMyDecision && thread.messages.some((message) => !message.isMine);
   const gate = resolveComposerState({
-    status: decided.status,
+    status: answered ? 'accepted' : decided.status,
     awaitingMyDecision: decided.awaitingMyDecision,
     lastMessageAt: conversation.lastMessageAt ?? ownNewestAt,
   });
@@ -173,7 +178,7 @@ export function Thread({ conversation, onBack, onDecide }: ThreadProps) {
     setBlockError(null);
     try {
       await setV2UserBlock(partner.userId, scope);
-      onBack();
+      onBlocked();
     } catch (failure) {
       setBlockError(toV2CoreError(failure));
     } finally {
@@ -193,7 +198,9 @@ export function Thread({ conversation, onBack, onDecide }: ThreadProps) {
     if (confirmed) thread.remove(message.id);
   };
 
-  const notice = blockError !== null ? errorCopy(t, blockError) : errorCopy(t, thread.error);
+  // A refused send says why until the next send; only a failed load offers to load again.
+  const failure = blockError ?? thread.sendError;
+  const notice = errorCopy(t, failure ?? thread.error);
   const canSend = text.trim() !== '' && !thread.sending && !locked;
 
   const renderItem = ({ item }: { item: ThreadMessage }) => {
@@ -272,8 +279,8 @@ export function Thread({ conversation, onBack, onDecide }: ThreadProps) {
         {notice ? (
           <InlineNotice
             message={notice}
-            onRetry={blockError === null ? thread.refresh : undefined}
-            retrying={blockError === null && thread.loading}
+            onRetry={failure === null ? thread.refresh : undefined}
+            retrying={failure === null && thread.loading}
           />
         ) : null}
         {needsDecision(gate) ? (

@@ -95,7 +95,23 @@ export type ConversationsProps = {
   onOpen: (conversation: V2Conversation) => void;
   requestCount: number;
   onOpenRequests: () => void;
+  /** The requests waiting for the user, so that the search opens a found sender's request. */
+  requests?: readonly V2Conversation[];
 };
+
+type SearchRow = { profile: V2Profile; known: V2Conversation | null };
+
+/**
+ * The found profiles, those the user already has a conversation or a request with first: they open
+ * that conversation, and only the others start a new one.
+ */
+function searchRows(profiles: readonly V2Profile[], conversations: readonly V2Conversation[]): SearchRow[] {
+  const rows = profiles.map((profile) => ({
+    profile,
+    known: conversations.find((conversation) => conversation.partner.userId === profile.userId) ?? null,
+  }));
+  return [...rows.filter((row) => row.known !== null), ...rows.filter((row) => row.known === null)];
+}
 
 type Search = { results: V2Profile[]; searching: boolean; error: V2CoreError | null; openingUser: string | null };
 
@@ -103,7 +119,9 @@ const NO_SEARCH: Search = { results: [], searching: false, error: null, openingU
 
 export const CONVERSATIONS_SCOPE = 'inbox:conversations';
 
-export function Conversations({ colors: c, onOpen, requestCount, onOpenRequests }: ConversationsProps) {
+const NO_REQUESTS: readonly V2Conversation[] = [];
+
+export function Conversations({ colors: c, onOpen, requestCount, onOpenRequests, requests = NO_REQUESTS }: ConversationsProps) {
   const { t } = useI18n();
   const auth = useV2Auth();
   const userId = auth.kind === 'signed-in' ? auth.user.id : null;
@@ -179,19 +197,22 @@ export function Conversations({ colors: c, onOpen, requestCount, onOpenRequests 
   if (isSearchQuery(query)) {
     const notice = errorCopy(t, search.error);
     const opening = search.openingUser !== null;
+    const rows = searchRows(search.results, [...live.conversations, ...requests]);
+    const firstNew = rows.findIndex((row) => row.known === null);
+    const newLabel = <Text style={[styles.label, { color: c.textMuted }]}>{t('v2InboxStartNewChat').toUpperCase()}</Text>;
     // The search field stands where it stood above the conversations, so typing keeps its focus.
     return (
       <View style={styles.fill}>
         <View style={styles.head}>{bar}</View>
         <FlatList
           key="search"
-          data={search.results}
-          keyExtractor={(profile) => profile.userId}
+          data={rows}
+          keyExtractor={(row) => row.profile.userId}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
           ListHeaderComponent={
             <View style={styles.head}>
-              <Text style={[styles.label, { color: c.textMuted }]}>{t('v2InboxStartNewChat').toUpperCase()}</Text>
+              {firstNew <= 0 ? newLabel : null}
               {notice ? <InlineNotice message={notice} /> : null}
             </View>
           }
@@ -202,29 +223,33 @@ export function Conversations({ colors: c, onOpen, requestCount, onOpenRequests 
               <StateView compact icon="person-outline" title={t('v2InboxNobodyFound')} body={t('v2InboxSearchHint')} />
             )
           }
-          renderItem={({ item }) => {
+          renderItem={({ item: { profile: item, known }, index }) => {
+            if (known !== null) return <ConversationRow conversation={known} colors={c} onPress={() => onOpen(known)} />;
             const handle = displayHandle(item.handle);
             return (
-              <Pressable
-                accessibilityRole="button"
-                aria-disabled={opening}
-                disabled={opening}
-                onPress={() => openProfile(item)}
-                style={[styles.row, { borderBottomColor: c.border }, opening && styles.dimmed]}
-              >
-                <RowAvatar person={item} />
-                <View style={styles.copy}>
-                  <Text numberOfLines={1} style={[styles.handle, { color: c.text }]}>
-                    {handle}
-                  </Text>
-                  <Text style={[styles.preview, { color: c.textMuted }]}>{t('v2InboxTapToWrite')}</Text>
-                </View>
-                {search.openingUser === item.userId ? (
-                  <ActivityIndicator color={c.brand} aria-hidden />
-                ) : (
-                  <Ionicons name="chatbubble-outline" size={20} color={c.brand} aria-hidden />
-                )}
-              </Pressable>
+              <>
+                {index === firstNew && index > 0 ? <View style={styles.head}>{newLabel}</View> : null}
+                <Pressable
+                  accessibilityRole="button"
+                  aria-disabled={opening}
+                  disabled={opening}
+                  onPress={() => openProfile(item)}
+                  style={[styles.row, { borderBottomColor: c.border }, opening && styles.dimmed]}
+                >
+                  <RowAvatar person={item} />
+                  <View style={styles.copy}>
+                    <Text numberOfLines={1} style={[styles.handle, { color: c.text }]}>
+                      {handle}
+                    </Text>
+                    <Text style={[styles.preview, { color: c.textMuted }]}>{t('v2InboxTapToWrite')}</Text>
+                  </View>
+                  {search.openingUser === item.userId ? (
+                    <ActivityIndicator color={c.brand} aria-hidden />
+                  ) : (
+                    <Ionicons name="chatbubble-outline" size={20} color={c.brand} aria-hidden />
+                  )}
+                </Pressable>
+              </>
             );
           }}
         />

@@ -1,11 +1,13 @@
 // The inbox layer: Messages and Activity under one header, or, while open, a chat thread or the
 // request list alone. Given a user id it opens straight into the conversation with that user,
-// at most once per user until a retry.
+// at most once per user until a retry; given a conversation id (the address of an open chat), it
+// opens that conversation when the reader is in it. It tells which conversation is open.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openV2Conversation } from '@/api/v2/inbox';
+import { toV2CoreError, V2CoreError } from '@/api/v2/errors';
+import { listV2Conversations, listV2MessageRequests, openV2Conversation } from '@/api/v2/inbox';
 import type { V2Conversation } from '@/api/v2/inbox-records';
 import { useI18n } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
@@ -14,6 +16,7 @@ import { InlineNotice } from '@/foundation/ui/inline-notice';
 
 import { Thread } from './chat-thread';
 import { Conversations } from './conversations';
+import { errorCopy } from './error-copy';
 import {
   failDeepEntry,
   initialDeepEntryState,
@@ -36,13 +39,37 @@ const TABS: readonly InboxTab[] = ['messages', 'activity'];
 export type V2InboxScreenProps = {
   onBack: () => void;
   startWithUserId?: string;
+  /** The conversation to open, as the address names it. */
+  startWithConversationId?: string;
+  /** The conversation the inbox shows from now on, or none; told on every change after the first. */
+  onConversationChange?: (conversationId: string | null) => void;
   onOpenPost: (postId: string) => void;
   onOpenModeration: () => void;
   onOpenAdmin: () => void;
   bottomNav?: ReactNode;
 };
 
-export function V2InboxScreen({ onBack, startWithUserId, onOpenPost, onOpenModeration, onOpenAdmin, bottomNav }: V2InboxScreenProps) {
+// The lists take no cursor: a conversation beyond their largest page cannot be found by its id.
+const LOOKUP_LIMIT = 50;
+
+/** One of the reader's conversations or requests by its id; not found when the reader is not in it. */
+async function findConversation(conversationId: string): Promise<V2Conversation> {
+  const [conversations, requests] = await Promise.all([listV2Conversations(LOOKUP_LIMIT), listV2MessageRequests(LOOKUP_LIMIT)]);
+  const found = [...conversations, ...requests].find((conversation) => conversation.id === conversationId);
+  if (found === undefined) throw new V2CoreError('NOT_FOUND');
+  return found;
+}
+
+export function V2InboxScreen({
+  onBack,
+  startWithUserId,
+  startWithConversationId,
+  onConversationChange,
+  onOpenPost,
+  onOpenModeration,
+  onOpenAdmin,
+  bottomNav,
+}: V2InboxScreenProps) {
   const c = useColors();
   const { t } = useI18n();
   const requests = useV2MessageRequests();
@@ -95,6 +122,47 @@ export function V2InboxScreen({ onBack, startWithUserId, onOpenPost, onOpenModer
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [startWithUserId, retries]);
 
+  const openId = open?.id ?? null;
+  const openIdNow = useRef(openId);
+  openIdNow.current = openId;
+  const latestChange = useRef(onConversationChange);
+  latestChange.current = onConversationChange;
+
+  // The address's conversation. One the reader is not in leaves the list with the not-found text,
+  // and the address with it; after another failure the address stays for the retry.
+  useEffect(() => {
+    // A screen put in place of this one without the open chat (the inbox's destination) gets it back.
+    if (!startWithConversationId && openIdNow.current !== null) latestChange.current?.(openIdNow.current);
+    if (!startWithConversationId || openIdNow.current === startWithConversationId) return undefined;
+    let cancelled = false;
+    findConversation(startWithConversationId).then(
+      (conversation) => {
+        if (cancelled) return;
+        setNotice(null);
+        setOpen(conversation);
+      },
+      (failure: unknown) => {
+        if (cancelled) return;
+        const error = toV2CoreError(failure);
+        setNotice(errorCopy(t, error) ?? t('v2MsgErrUnknown'));
+        if (error.code === 'NOT_FOUND') latestChange.current?.(null);
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+    // A change of language must not look again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [startWithConversationId, retries]);
+
+  // Told on changes only: an address that names a conversation keeps it while the conversation opens.
+  const told = useRef(openId);
+  useEffect(() => {
+    if (told.current === openId) return;
+    told.current = openId;
+    latestChange.current?.(openId);
+  }, [openId]);
+
   const retry = () => {
     setNotice(null);
     writeDeepEntry(retryDeepEntry(deepEntry.current));
@@ -123,8 +191,16 @@ export function V2InboxScreen({ onBack, startWithUserId, onOpenPost, onOpenModer
     [requests, refreshLive],
   );
 
+  // A blocked member's request is gone from the requests with the block: back to the chats.
+  const afterBlock = () => {
+    setOpen(null);
+    setRequestsOpen(false);
+    requests.refresh();
+    refreshLive();
+  };
+
   if (open !== null) {
-    return <Thread key={open.id} conversation={open} onBack={() => setOpen(null)} onDecide={decideFromThread} />;
+    return <Thread key={open.id} conversation={open} onBack={() => setOpen(null)} onDecide={decideFromThread} onBlocked={afterBlock} />;
   }
   if (requestsOpen) {
     return (
@@ -157,6 +233,7 @@ export function V2InboxScreen({ onBack, startWithUserId, onOpenPost, onOpenModer
             colors={c}
             onOpen={openConversation}
             requestCount={requests.requests.length}
+            requests={requests.requests}
             onOpenRequests={() => setRequestsOpen(true)}
           />
         ) : (

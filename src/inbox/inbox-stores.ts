@@ -68,6 +68,11 @@ export type ThreadState = {
   loading: boolean;
   sending: boolean;
   error: V2CoreError | null;
+  /**
+   * Why the last send failed, kept apart from `error`: a load that ends later (a poll that was
+   * already under way, or the next one) does not take the refusal away. The next send clears it.
+   */
+  sendError: V2CoreError | null;
   hasMore: boolean;
   loadMore: () => void;
   refresh: () => void;
@@ -357,7 +362,7 @@ export function createThreadStore(conversationId: string): PolledStore<ThreadSta
     sendRunning = true;
     const sent = pendingEcho(conversationId, text);
     echo = sent;
-    publish({ sending: true, error: null });
+    publish({ sending: true, error: null, sendError: null });
     let result: V2Message | null = null;
     let failure: V2CoreError | null = null;
     try {
@@ -368,7 +373,7 @@ export function createThreadStore(conversationId: string): PolledStore<ThreadSta
     } finally {
       sendRunning = false;
       echo = null;
-      publish(failure === null ? { sending: false } : { sending: false, error: failure });
+      publish(failure === null ? { sending: false } : { sending: false, sendError: failure });
     }
     return result;
   };
@@ -392,6 +397,7 @@ export function createThreadStore(conversationId: string): PolledStore<ThreadSta
     loading: true,
     sending: false,
     error: null,
+    sendError: null,
     hasMore: true,
     loadMore: () => void load('more'),
     refresh: () => void load('refresh'),

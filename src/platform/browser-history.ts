@@ -6,10 +6,15 @@ export type BrowserHistory = {
   depth(): number;
   /** The query of the page's address, with its "?" (empty without one). */
   search(): string;
-  /** A new entry above the current one, with its depth mark and query. */
-  push(depth: number, query: string): void;
-  /** The current entry gets this depth mark and query. */
-  replace(depth: number, query: string): void;
+  /**
+   * The queries of the screens the app held under the one shown when it wrote the current entry,
+   * oldest first; empty for an entry without them. A reload keeps them with the entry.
+   */
+  trail(): string[];
+  /** A new entry above the current one, with its depth mark, query and trail. */
+  push(depth: number, query: string, trail?: readonly string[]): void;
+  /** The current entry gets this depth mark, query and trail. */
+  replace(depth: number, query: string, trail?: readonly string[]): void;
   /** Moves through the history; the move is reported to the listener of `onPop`. */
   go(delta: number): void;
   /** Every move through the history (Back, Forward, `go`), with the depth mark of the entry reached. */

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteV2Account, getV2AccountPreferences, updateV2AccountPreferences } from '@/api/v2/account';
 import { isV2AuthEnabled, useV2Auth, V2AuthProvider } from '@/api/v2/auth-state';
-import { isRateLimited } from '@/api/v2/errors';
+import { isRateLimited, V2ApiError } from '@/api/v2/errors';
 import { getV2SessionIdentity, isV2CoreEnabled } from '@/api/v2/social';
 import { getAnalyticsConsent, setAnalyticsConsent } from '@/foundation/analytics';
 import { useHapticsPreference } from '@/foundation/haptics';
@@ -58,6 +58,7 @@ const LEGAL_ICONS: Readonly<Record<InfoPageId, GlyphName>> = {
 
 /** A type error is what the platform's HTTP client raises when the network is down. */
 export function shortErrorKey(error: unknown): StringKey {
+  if (error instanceof V2ApiError && error.code === 'INVALID_PASSWORD') return 'wrongPassword';
   return error instanceof TypeError ? 'v2ErrNetworkShort' : 'v2ErrRetryShort';
 }
 

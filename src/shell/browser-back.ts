@@ -1,7 +1,8 @@
 // The browser's Back on the web: every screen the hardware back button would pass on its way to the
 // feed has an entry of its own in the page's history, its address naming the screen (`?post=ID`,
 // `?view=settings`), so Back does what the hardware button does, a reload or a copied address opens
-// the screen again, and only the feed with nothing open leaves the app.
+// the screen again, and only the feed with nothing open leaves the app. Each entry also keeps the
+// addresses of the screens under its own, so that after a reload Back still leads where it led.
 import { useEffect, useRef, useState } from 'react';
 
 import { TAG_SLUG } from '@/api/v2/tags';
@@ -33,6 +34,9 @@ export type AddressTarget =
   | { kind: 'tag'; tag: string }
   | { kind: 'info'; page: InfoPageId }
   | { kind: 'screen'; screen: ShellScreen };
+
+/** A screen under a reloaded one: what its address names, or the feed. */
+export type UnderTarget = AddressTarget | 'feed';
 
 // Kinds that open from their name alone: all but the feed and those that name a record.
 const NAMED_BY_RECORD: ReadonlySet<ShellScreenKind> = new Set<ShellScreenKind>([
@@ -66,6 +70,9 @@ export function screenAddress(screen: ShellScreen): string {
       return query('tag', screen.tag);
     case 'info':
       return query('info', screen.page);
+    case 'inbox':
+      // An open chat, as a thread carries its post; the user of a deep entry is not kept.
+      return screen.conversationId !== undefined ? query('chat', screen.conversationId) : query('view', screen.kind);
     case 'events-news':
       // The open tab stays in the address, so a reload comes back to the news.
       return screen.section === 'news' ? `${query('view', screen.kind)}&section=news` : query('view', screen.kind);
@@ -89,6 +96,8 @@ export function addressTarget(search: string): AddressTarget | null {
   if (COMMUNITY_SEGMENT.test(community)) return { kind: 'community', slug: community };
   const tag = one('tag');
   if (TAG_SLUG.test(tag)) return { kind: 'tag', tag };
+  const chat = one('chat');
+  if (isUuid(chat)) return { kind: 'screen', screen: { kind: 'inbox', conversationId: chat.toLowerCase() } };
   const info = one('info');
   const page = GUEST_INFO_PAGES.find((entry) => entry.id === info);
   if (page) return { kind: 'info', page: page.id };
@@ -98,12 +107,9 @@ export function addressTarget(search: string): AddressTarget | null {
   return null;
 }
 
-/**
- * The screens the hardware back button passes from the current one to the feed, the feed first
- * and the current screen last; its length less one is the number of presses the app takes.
- */
-export function backChain(nav: NavState): ShellScreen[] {
-  const chain = [nav.current];
+/** The navigation states the hardware back button passes from `nav` to the feed, the feed's first. */
+function backWalk(nav: NavState): NavState[] {
+  const walk = [nav];
   let state = nav;
   // Every walk ends on the feed; the bound only guards against a table that would not.
   for (let step = 0; step < MAX_HISTORY + 8; step++) {
@@ -113,9 +119,26 @@ export function backChain(nav: NavState): ShellScreen[] {
       request.kind === 'tab'
         ? navReduce(state, { type: 'tab', next: request.target }, CORE_NAV_RULES)
         : navReduce(state, { type: 'back' }, CORE_NAV_RULES);
-    chain.unshift(state.current);
+    walk.unshift(state);
   }
-  return chain;
+  return walk;
+}
+
+/**
+ * The screens the hardware back button passes from the current one to the feed, the feed first
+ * and the current screen last; its length less one is the number of presses the app takes.
+ */
+export function backChain(nav: NavState): ShellScreen[] {
+  return backWalk(nav).map((state) => state.current);
+}
+
+/** The screens a trail of addresses names, oldest first; one that names nothing is left out. */
+export function trailTargets(trail: readonly string[]): UnderTarget[] {
+  return trail.flatMap((query): UnderTarget[] => {
+    if (query === '') return ['feed'];
+    const target = addressTarget(query);
+    return target === null ? [] : [target];
+  });
 }
 
 export type BrowserBackInput = {
@@ -123,8 +146,11 @@ export type BrowserBackInput = {
   go: NavGo;
   /** The app may navigate (the profile setup is done); until then the history is left alone. */
   enabled: boolean;
-  /** Opens the screen the page's address names when the app starts; settles once it is open or failed. */
-  reopen: (target: AddressTarget) => Promise<unknown> | void;
+  /**
+   * Opens the screen the page's address names when the app starts, over the screens its entry
+   * kept under it (none for a copied address); settles once it is open or failed.
+   */
+  reopen: (target: AddressTarget, under: readonly UnderTarget[]) => Promise<unknown> | void;
   history?: BrowserHistory | null;
 };
 
@@ -154,7 +180,7 @@ export function useBrowserBack({ nav, go, enabled, reopen, history = pageHistory
       return;
     }
     const done = () => setSettled(true);
-    Promise.resolve(reopenRef.current(target)).then(done, done);
+    Promise.resolve(reopenRef.current(target, trailTargets(history.trail()))).then(done, done);
   }, [history, enabled]);
 
   useEffect(() => {
@@ -180,10 +206,12 @@ export function useBrowserBack({ nav, go, enabled, reopen, history = pageHistory
     if (history === null || !settled) return;
     const state = sync.current;
     if (state.moving) return;
-    const chain = backChain(nav);
-    const depth = chain.length - 1 + sheets;
+    const walk = backWalk(nav);
+    const depth = walk.length - 1 + sheets;
     // The entries of open sheets carry the address of the screen they lie over.
-    const addressAt = (at: number) => screenAddress(chain[Math.min(at, chain.length - 1)]);
+    const stateAt = (at: number) => walk[Math.min(at, walk.length - 1)];
+    const addressAt = (at: number) => screenAddress(stateAt(at).current);
+    const trailAt = (at: number) => stateAt(at).stack.map(screenAddress);
     if (state.backTo !== null && depth > state.backTo) {
       // A sheet that does not close now (a submission running) is asked again on the next change.
       if (sheets > 0) {
@@ -198,13 +226,13 @@ export function useBrowserBack({ nav, go, enabled, reopen, history = pageHistory
     }
     state.backTo = null;
     if (depth > state.depth) {
-      for (let at = state.depth + 1; at <= depth; at++) history.push(at, addressAt(at));
+      for (let at = state.depth + 1; at <= depth; at++) history.push(at, addressAt(at), trailAt(at));
       state.depth = depth;
     } else if (depth < state.depth) {
       state.moving = true;
       history.go(depth - state.depth);
     } else {
-      history.replace(depth, addressAt(depth));
+      history.replace(depth, addressAt(depth), trailAt(depth));
     }
   }, [history, settled, nav, sheets, pops, go]);
 

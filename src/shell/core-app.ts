@@ -20,7 +20,7 @@ import { keyValueStore } from '@/platform/key-value-store';
 import { subscribeV2PostChanges } from '@/postcard/v2-source';
 import { mergeThreadPostSnapshot } from '@/thread/post-snapshot';
 
-import { useBrowserBack, type AddressTarget } from './browser-back';
+import { useBrowserBack, type AddressTarget, type UnderTarget } from './browser-back';
 import { showConsentQuestion, type ConsentQuestionTexts } from './consent-question';
 import {
   communityBySlug,
@@ -38,6 +38,7 @@ import {
   applyNavRequest,
   CORE_NAV_RULES,
   createVisitKeys,
+  HOME_SCREEN,
   initialNavState,
   type NavGo,
   type NavRequest,
@@ -274,9 +275,70 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     [fetchAndOpen],
   );
 
+  // What an address names, as a screen to put back; fails when its record cannot be had.
+  const screenOf = useCallback(
+    (target: UnderTarget): Promise<ShellScreen> => {
+      if (target === 'feed') return Promise.resolve(HOME_SCREEN);
+      const { getPost, listCommunities } = latest.current.services;
+      const post = async (postId: string) => {
+        const snapshot = snapshots.get(postId);
+        if (snapshot) return snapshot;
+        const fresh = await getPost(postId);
+        snapshots.set(fresh.id, fresh);
+        return fresh;
+      };
+      switch (target.kind) {
+        case 'post':
+          return post(target.postId).then((found) => ({ kind: 'thread', post: found }));
+        case 'edit':
+          return post(target.postId).then((found) => ({ kind: 'edit-post', post: found }));
+        case 'community':
+          return (communities.current ?? keep(listCommunities())).then((list) => {
+            const community = communityBySlug(list, target.slug);
+            if (!community) throw new V2CoreError('NOT_FOUND');
+            return { kind: 'community-detail', community };
+          });
+        case 'user':
+          return Promise.resolve({ kind: 'user-profile', userId: target.userId, back: 'feed' });
+        case 'tag':
+          return Promise.resolve({ kind: 'tag-feed', tag: target.tag });
+        case 'info':
+          return Promise.resolve({ kind: 'info', page: target.page });
+        case 'screen':
+          return Promise.resolve(target.screen);
+      }
+    },
+    [snapshots, keep],
+  );
+
+  const navNow = useRef(nav);
+  navNow.current = nav;
+
+  /**
+   * A reloaded screen over the screens its history entry kept under it, so Back leads where it led
+   * before the reload. A screen under it that cannot be had any more is left out; when the reloaded
+   * one itself cannot, the failure shows over the ones under it.
+   */
+  const restore = useCallback(
+    async (target: AddressTarget, under: readonly UnderTarget[]) => {
+      const [top, ...below] = await Promise.allSettled([target, ...under].map(screenOf));
+      const untouched = navNow.current.current.kind === 'feed' && navNow.current.stack.length === 0;
+      if (!alive.current || !untouched) return;
+      if (top.status === 'rejected') fail(top.reason);
+      const screens = [...below, top].flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+      const [first, ...rest] = screens;
+      if (first === undefined) return;
+      // From the feed every screen opens over it; a history that began elsewhere began with a tab.
+      if (first.kind !== 'feed') go({ kind: 'tab', target: first });
+      for (const screen of rest) go(screen);
+    },
+    [screenOf, go, fail],
+  );
+
   // The browser's Back and the page's address (web only).
   const reopen = useCallback(
-    (target: AddressTarget): Promise<unknown> | void => {
+    (target: AddressTarget, under: readonly UnderTarget[]): Promise<unknown> | void => {
+      if (under.length > 0) return restore(target, under);
       switch (target.kind) {
         case 'post':
           return showPost(target.postId);
@@ -294,7 +356,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
           return go(target.screen);
       }
     },
-    [showPost, showEditor, showCommunity, openUser, openTag, go],
+    [restore, showPost, showEditor, showCommunity, openUser, openTag, go],
   );
   useBrowserBack({ nav, go, enabled: setupDone, reopen });
 

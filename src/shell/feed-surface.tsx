@@ -135,7 +135,8 @@ export function V2FeedSurface({ go, active = true, celebrate, openPost, editPost
       aria-hidden={active ? undefined : true}
       testID="v2-feed-surface"
     >
-      <SkipToNavigation />
+      {/* Beside the side rail the frame draws the link ahead of the rail. */}
+      {size.regular ? null : <SkipToNavigation />}
       <SafeAreaView edges={['top']} style={styles.fill} testID="v2-core-wait">
         <FeedScreen
           active={active}

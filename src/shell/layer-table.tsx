@@ -162,6 +162,10 @@ export const LAYERS: LayerTable = {
     <V2InboxScreen
       onBack={env.back}
       startWithUserId={screen.userId}
+      startWithConversationId={screen.conversationId}
+      onConversationChange={(conversationId) =>
+        env.go((current) => (current.kind === 'inbox' ? { ...current, conversationId: conversationId ?? undefined } : current))
+      }
       onOpenPost={env.openInboxPost}
       onOpenModeration={() => env.go({ kind: 'moderation' })}
       onOpenAdmin={() => env.go({ kind: 'admin' })}

@@ -29,7 +29,7 @@ export type ShellScreen =
   | { kind: 'blocked' }
   | { kind: 'user-profile'; userId: string; back?: UserProfileBack }
   | { kind: 'search'; initialQuery?: string }
-  | { kind: 'inbox'; userId?: string }
+  | { kind: 'inbox'; userId?: string; conversationId?: string }
   | { kind: 'calendar' }
   | { kind: 'events-news'; section?: EventsNewsSection }
   | { kind: 'settings' }

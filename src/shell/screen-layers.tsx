@@ -28,6 +28,7 @@ import {
   type VisitKeys,
 } from './nav-model';
 import { navKeyForScreen, useSizeClass, type NavKey } from './size-class';
+import { SkipToNavigation } from './skip-link';
 
 /** What the feed layer gets from the core screen. */
 export type FeedLayerProps = {
@@ -199,7 +200,10 @@ export type SideRailFrameProps = {
   children: ReactNode;
 };
 
-/** On regular windows the side rail stands left of the whole stack of layers. */
+/**
+ * On regular windows the side rail stands left of the whole stack of layers. The feed's skip link
+ * then comes before the rail, so that it stays the page's first stop.
+ */
 export function SideRailFrame({ current, go, rail, children }: SideRailFrameProps) {
   const c = useColors();
   const size = useSizeClass();
@@ -207,6 +211,7 @@ export function SideRailFrame({ current, go, rail, children }: SideRailFrameProp
   if (!size.regular || rail === undefined) return <View style={styles.fill}>{children}</View>;
   return (
     <View style={[styles.row, { backgroundColor: c.bg }]}>
+      {current.kind === 'feed' ? <SkipToNavigation /> : null}
       {rail({ active, go, width: size.sidebarWidth, expanded: size.sidebarExpanded })}
       <View style={styles.fill}>{children}</View>
     </View>

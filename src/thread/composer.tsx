@@ -23,6 +23,7 @@ import { now } from '@/platform/clock';
 import { useAvatarFor } from '@/postcard/own-avatar';
 import { Avatar } from '@/profile/avatar';
 import { errorCopy } from '@/shell/error-copy';
+import { useLayerFocus } from '@/shell/layer-focus';
 import type { NavGo } from '@/shell/nav-model';
 import { useAlive } from '@/shell/use-alive';
 
@@ -204,12 +205,19 @@ export function Composer({ go, initialTopic, initialTag }: ComposerProps) {
     );
   };
 
+  // The close control, which Escape presses too; while the post goes out it waits.
+  const close = () => {
+    if (!compose.submitting) go({ kind: 'back' });
+  };
+  const layer = useRef<View>(null);
+  useLayerFocus(true, layer, close);
+
   const publishError = errorCopy(t, compose.error);
   const mediaError = errorCopy(t, photos.error);
   const hint = compose.submitting || missing === null ? '' : t(missing === 'title' ? 'composeNeedsTitle' : 'composeNeedsText');
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: c.bg }]} testID="layer-compose">
+    <SafeAreaView ref={layer} edges={['top']} style={[styles.fill, { backgroundColor: c.bg }]} testID="layer-compose">
       <WritingHeader
         title={t('newPostHeader')}
         left={
@@ -219,7 +227,7 @@ export function Composer({ go, initialTopic, initialTag }: ComposerProps) {
             aria-disabled={compose.submitting}
             disabled={compose.submitting}
             hitSlop={10}
-            onPress={() => go({ kind: 'back' })}
+            onPress={close}
             style={styles.side}
           >
             <Ionicons name="close" size={24} color={c.text} aria-hidden />

@@ -222,9 +222,11 @@ describe('the API calendar', () => {
     expect(screen.getByText('18:00')).toBeTruthy();
     expect(screen.getByText('z_ov · Fachschaft')).toBeTruthy();
     expect(screen.queryByRole('radio')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Interessiert: Infoabend', checked: true })));
+    // An attendance is named as the events list and the saved tab name it.
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Dabei: Infoabend', checked: true })));
     expect(request).toHaveBeenLastCalledWith(`/api/v1/events/${wire.id}/attendance`, { method: 'PUT', body: '{"attending":false}' });
-    expect(screen.getByText('3 interessiert')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Ich komme: Infoabend', checked: false })).toBeTruthy();
+    expect(screen.getByText('3 dabei')).toBeTruthy();
   });
 });
 

@@ -35,6 +35,7 @@ const BAR_WIDTH = 4;
 const PADDING_H = 14;
 // The chip sits 4 points from the accent bar, inside the card's padding.
 const CHIP_FROM_BAR = 4;
+const MESSAGE_LINES = 2;
 
 type Toast = { message: string; type: ToastType; detail?: string };
 
@@ -170,7 +171,8 @@ function ToastCard({ toast, offset, opacity, scale }: { toast: Toast; offset: Sh
           <Ionicons name={look.glyph} size={15} color="#fff" />
         </View>
         <View style={styles.texts}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.message, { color: c.text }]}>
+          {/* Two lines, so that a sentence on a phone's width is read whole rather than cut. */}
+          <Text numberOfLines={MESSAGE_LINES} ellipsizeMode="tail" style={[styles.message, { color: c.text }]}>
             {toast.message}
           </Text>
           {toast.detail ? (

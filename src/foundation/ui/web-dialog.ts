@@ -1,7 +1,7 @@
 // The app's own dialog on the web, drawn over the page from plain code: the native alert does
 // nothing there and the browser's own boxes take neither our buttons nor our theme. Alerts,
 // confirmations and text questions all open through here, one at a time.
-import { currentPalette } from '@/foundation/theme';
+import { currentOnDanger, currentPalette } from '@/foundation/theme';
 import { font } from '@/foundation/tokens';
 
 import type { AlertButton } from './alert-buttons';
@@ -152,12 +152,13 @@ export function openWebDialog(input: WebDialogInput): WebDialog | null {
     element.type = 'button';
     element.textContent = button.text;
     const filled = button.style !== 'cancel';
+    const destructive = button.style === 'destructive';
     Object.assign(element.style, {
       minHeight: '44px',
       borderRadius: '999px',
-      border: `1px solid ${button.style === 'destructive' ? c.danger : c.border2}`,
-      background: filled ? c.brandFill : 'transparent',
-      color: filled ? '#fff' : c.text,
+      border: `1px solid ${destructive ? c.danger : c.border2}`,
+      background: destructive ? c.danger : filled ? c.brandFill : 'transparent',
+      color: destructive ? currentOnDanger() : filled ? '#fff' : c.text,
       fontFamily: 'inherit',
       fontSize: '15px',
       cursor: 'pointer',

@@ -98,6 +98,17 @@ describe('the composer gate', () => {
     expect(screen.queryByLabelText(de('v2InboxWriteMessagePh'))).toBeNull();
   });
 
+  it('an outgoing request the other member has answered in the thread opens the composer, before the list knows', async () => {
+    const sent = conversation(4, { status: 'pending', awaitingMyDecision: false });
+    inbox.listV2Messages.mockResolvedValue({
+      messages: [message(2, sent.id), message(1, sent.id, { isMine: true, senderUserId: ME })],
+      nextCursor: null,
+    });
+    await draw(sent);
+    expect(screen.queryByText(de('v2InboxRequestSent'))).toBeNull();
+    expect(field()).toBeTruthy();
+  });
+
   it('text of only spaces keeps the send button disabled', async () => {
     await draw();
     await type('   ');

@@ -188,6 +188,27 @@ describe('the conversation list', () => {
       expect(onOpen).toHaveBeenCalledWith(opened);
       expect(screen.getByLabelText(de('v2InboxSearchHandlePh')).props.value).toBe('');
     });
+
+    it('a found member with a conversation or a request opens it, above those a new one starts with', async () => {
+      search.mockResolvedValue(result('jana', 'jonas', 'jule'));
+      const sent = conversation(7, { status: 'pending', awaitingMyDecision: false, partner: profile(0x401, 'jonas') });
+      const waiting = conversation(8, { status: 'pending', awaitingMyDecision: true, partner: profile(0x402, 'jule') });
+      inbox.listV2Conversations.mockResolvedValue([sent]);
+      await renderInInbox(
+        <Conversations colors={colors} onOpen={onOpen} requestCount={1} requests={[waiting]} onOpenRequests={onOpenRequests} />,
+      );
+      await type('ju');
+      await wait(300);
+      const order = screen
+        .UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.children === 'string')
+        .map((node) => node.props.children as string)
+        .filter((text) => text.startsWith('@') || text === de('v2InboxStartNewChat').toUpperCase());
+      expect(order).toEqual(['@jonas', '@jule', de('v2InboxStartNewChat').toUpperCase(), '@jana']);
+      await press(screen.getByRole('button', { name: /^@jule/ }));
+      await press(screen.getByRole('button', { name: /^@jonas/ }));
+      expect(onOpen.mock.calls).toEqual([[waiting], [sent]]);
+      expect(inbox.openV2Conversation).not.toHaveBeenCalled();
+    });
   });
 });
 

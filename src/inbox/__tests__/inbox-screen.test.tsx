@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { V2ApiError } from '@/api/v2/errors';
 import * as api from '@/api/v2/inbox';
+import { setV2UserBlock } from '@/api/v2/social';
 
 import { V2InboxScreen } from '../inbox-screen';
 
@@ -13,6 +14,7 @@ jest.mock('@/api/v2/inbox');
 jest.mock('@react-native-community/netinfo', () => require('@/api/v2/__tests__/netinfo-fake').netInfoModule);
 jest.mock('@/api/v2/social', () => ({ searchV2: jest.fn(), setV2UserBlock: jest.fn() }));
 jest.mock('@/api/v2/moderation', () => ({ reportV2Member: jest.fn() }));
+jest.mock('@/foundation/ui/confirm', () => ({ confirmAsync: jest.fn(async () => true) }));
 jest.mock('@/api/v2/auth-state', () => ({ useV2Auth: () => ({ kind: 'signed-in', user: { id: '00000000-0000-4000-8000-000000000001' } }) }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-DE' }] }));
 jest.mock('@expo/vector-icons', () => require('@/foundation/ui/__tests__/icon-mock'));
@@ -108,6 +110,27 @@ describe('deep entry', () => {
   });
 });
 
+describe('the address of an open chat', () => {
+  it.each<[string, () => void, string | null]>([
+    ['one of the conversations', () => inbox.listV2Conversations.mockResolvedValue([withV, withU]), 'ulla'],
+    ['a waiting request', () => inbox.listV2MessageRequests.mockResolvedValue([withU]), 'ulla'],
+    ['a conversation the reader is not in', () => inbox.listV2Conversations.mockResolvedValue([withV]), null],
+  ])('naming %s', async (_case, listed, opens) => {
+    listed();
+    const told = jest.fn();
+    await renderInInbox(<V2InboxScreen {...props} startWithConversationId={withU.id} onConversationChange={told} />);
+    await act(async () => undefined);
+    if (opens === null) {
+      expect(screen.getByText(de('v2MsgErrNotFound'))).toBeTruthy();
+      expect(told.mock.calls).toEqual([[null]]);
+      return;
+    }
+    expect(threadTitle(opens)).toBeTruthy();
+    await back();
+    expect(told.mock.calls).toEqual([[withU.id], [null]]);
+  });
+});
+
 describe('decisions from inside a thread', () => {
   const request = conversation(3, {
     status: 'pending',
@@ -143,6 +166,18 @@ describe('decisions from inside a thread', () => {
     expect(threadTitle('rieke')).toBeNull();
     expect(screen.getByRole('header', { name: de('v2InboxRequestsTitle') })).toBeTruthy();
     expect(screen.getByText(de('v2InboxNoRequests'))).toBeTruthy();
+  });
+
+  it('a block from a request thread returns to the chats, not to the requests it emptied', async () => {
+    await openRequestThread();
+    jest.mocked(setV2UserBlock).mockResolvedValue(undefined);
+    inbox.listV2MessageRequests.mockResolvedValue([]);
+    await press(screen.getByRole('button', { name: de('v2InboxChatOptions') }));
+    await press(screen.getByText(de('v2InboxBlockMessages')));
+    await act(async () => undefined);
+    expect(threadTitle('rieke')).toBeNull();
+    expect(screen.getByRole('header', { name: de('chats') })).toBeTruthy();
+    expect(screen.queryByText(de('v2InboxRequestOne'))).toBeNull();
   });
 
   it('a failed decision leaves the thread as it was, its buttons usable again', async () => {

@@ -332,6 +332,25 @@ describe('a chat thread', () => {
     expect(result.current.messages.map((m) => m.clientKey)).toEqual([echoId, undefined]);
   });
 
+  it('keeps a refused send through the polls around it, until the next send', async () => {
+    inbox.listV2Messages.mockResolvedValue({ messages: pages(1), nextCursor: null });
+    const { result } = renderHook(() => useV2Thread(CONVERSATION));
+    await settle();
+    // A poll is under way when the refusal comes, and it ends after it; the next one follows.
+    const polled = deferred<{ messages: V2Message[]; nextCursor: null }>();
+    inbox.listV2Messages.mockReturnValueOnce(polled.promise);
+    await advance(4000);
+    inbox.sendV2Message.mockRejectedValueOnce(new V2ApiError(403, 'BLOCKED'));
+    await act(async () => void (await result.current.send('Noch da?')));
+    await act(async () => polled.resolve({ messages: pages(1), nextCursor: null }));
+    await advance(4000);
+    expect([result.current.sendError?.code, result.current.error]).toEqual(['BLOCKED', null]);
+
+    inbox.sendV2Message.mockResolvedValueOnce(message(2, { isMine: true }));
+    await act(async () => void (await result.current.send('Hallo?')));
+    expect(result.current.sendError).toBeNull();
+  });
+
   it('a failed delete restores only its own mark, not a poll that landed meanwhile', async () => {
     inbox.listV2Messages.mockResolvedValueOnce({ messages: pages(2, 1), nextCursor: null });
     const { result } = renderHook(() => useV2Thread(CONVERSATION));

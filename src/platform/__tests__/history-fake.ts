@@ -2,7 +2,9 @@
 import type { BrowserHistory } from '@/platform/browser-history';
 
 /** A page's history: entries with a depth mark and a query; moves are reported a moment later. */
-export function fakeHistory(start: { depth: number; query: string }[] = [{ depth: 0, query: '' }], at = start.length - 1) {
+type Entry = { depth: number; query: string; trail?: readonly string[] };
+
+export function fakeHistory(start: Entry[] = [{ depth: 0, query: '' }], at = start.length - 1) {
   const entries = start.map((entry) => ({ ...entry }));
   let index = at;
   let listener: ((depth: number) => void) | null = null;
@@ -15,13 +17,14 @@ export function fakeHistory(start: { depth: number; query: string }[] = [{ depth
   const history: BrowserHistory = {
     depth: () => entries[index].depth,
     search: () => entries[index].query,
-    push: (depth, query) => {
+    trail: () => [...(entries[index].trail ?? [])],
+    push: (depth, query, trail) => {
       entries.splice(index + 1);
-      entries.push({ depth, query });
+      entries.push({ depth, query, trail });
       index += 1;
     },
-    replace: (depth, query) => {
-      entries[index] = { depth, query };
+    replace: (depth, query, trail) => {
+      entries[index] = { depth, query, trail };
     },
     go: move,
     onPop: (next) => {
@@ -38,5 +41,7 @@ export function fakeHistory(start: { depth: number; query: string }[] = [{ depth
     forward: () => move(1),
     shown: () => ({ index, query: entries[index].query }),
     queries: () => entries.map((entry) => entry.query),
+    /** The entries as they stand, for a reload: a new page over the same history. */
+    entries: (): Entry[] => entries.map((entry) => ({ ...entry })),
   };
 }

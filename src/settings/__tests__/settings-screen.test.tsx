@@ -335,16 +335,16 @@ describe('deleting the account', () => {
   });
 
   it.each([
-    ['a refused password', ' ein langes Passwort ', 1],
-    ['a password too short to send', 'elf Zeichen', 0],
-  ])('after %s keeps the panel with the password emptied', async (_, password, requests) => {
+    ['a refused password', ' ein langes Passwort ', 1, 'Falsches Passwort.'],
+    ['a password too short to send', 'elf Zeichen', 0, 'Das hat nicht geklappt. Versuch es erneut.'],
+  ])('after %s keeps the panel with the password emptied', async (_, password, requests, said) => {
     confirm.mockResolvedValue(true);
     answers['DELETE /api/v1/account'] = new V2ApiError(403, 'INVALID_PASSWORD');
     await fillPanel({ password });
     await press();
     expect(sent('DELETE', '/api/v1/account')).toHaveLength(requests);
     expect(signOut).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith('Das hat nicht geklappt. Versuch es erneut.', 'error');
+    expect(toast).toHaveBeenCalledWith(said, 'error');
     expect(screen.getByTestId('delete-password').props.value).toBe('');
     expect(screen.getByTestId('delete-word').props.value).toBe('DELETE');
     expect(screen.getByRole('checkbox', { name: 'Ich verstehe, dass diese Aktion endgültig ist.' })).toBeChecked();

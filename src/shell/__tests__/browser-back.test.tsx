@@ -10,7 +10,7 @@ import { openBackLayer } from '@/foundation/back-layers';
 import type { BrowserHistory } from '@/platform/browser-history';
 import { fakeHistory } from '@/platform/__tests__/history-fake';
 
-import { addressTarget, backChain, screenAddress, useBrowserBack, type AddressTarget } from '../browser-back';
+import { addressTarget, backChain, screenAddress, useBrowserBack, type AddressTarget, type UnderTarget } from '../browser-back';
 import { applyNavRequest, CORE_NAV_RULES, createVisitKeys, initialNavState, type NavGo, type NavState, type ShellScreen } from '../nav-model';
 
 const post = decodeV2Post(wirePost());
@@ -20,7 +20,9 @@ const USER_ID = '7b0c2d7e-1f7a-4c55-9a43-1d6f0f3c9e21';
 let nav: NavState;
 let go: NavGo;
 
-function Host({ history, reopen }: { history: BrowserHistory; reopen: (target: AddressTarget) => Promise<unknown> | void }) {
+type Reopen = (target: AddressTarget, under: readonly UnderTarget[]) => Promise<unknown> | void;
+
+function Host({ history, reopen }: { history: BrowserHistory; reopen: Reopen }) {
   const [visits] = useState(createVisitKeys);
   const [state, setState] = useState(initialNavState);
   nav = state;
@@ -36,9 +38,10 @@ async function settle() {
   });
 }
 
-async function mount(page: ReturnType<typeof fakeHistory>, reopen: (target: AddressTarget) => Promise<unknown> | void = () => undefined) {
-  render(<Host history={page.history} reopen={reopen} />);
+async function mount(page: ReturnType<typeof fakeHistory>, reopen: Reopen = () => undefined) {
+  const view = render(<Host history={page.history} reopen={reopen} />);
   await settle();
+  return view;
 }
 
 const thread: ShellScreen = { kind: 'thread', post };
@@ -53,6 +56,13 @@ describe('addresses', () => {
     ['a tag feed', { kind: 'tag-feed', tag: 'frage' }, '?tag=frage', { kind: 'tag', tag: 'frage' }],
     ['a legal page', { kind: 'info', page: 'impressum' }, '?info=impressum', { kind: 'info', page: 'impressum' }],
     ['the settings', { kind: 'settings' }, '?view=settings', { kind: 'screen', screen: { kind: 'settings' } }],
+    ['the inbox', { kind: 'inbox', userId: USER_ID }, '?view=inbox', { kind: 'screen', screen: { kind: 'inbox' } }],
+    [
+      'an open chat',
+      { kind: 'inbox', conversationId: WIRE_IDS.post },
+      `?chat=${WIRE_IDS.post}`,
+      { kind: 'screen', screen: { kind: 'inbox', conversationId: WIRE_IDS.post } },
+    ],
     ['the composer', { kind: 'compose', topic: 'mensa' }, '?view=compose', { kind: 'screen', screen: { kind: 'compose' } }],
     ['the campus events', { kind: 'events-news', section: 'events' }, '?view=events-news', { kind: 'screen', screen: { kind: 'events-news' } }],
     [
@@ -68,6 +78,7 @@ describe('addresses', () => {
 
   it.each([
     ['a post id that is no UUID', '?post=123'],
+    ['a chat id that is no UUID', '?chat=123'],
     ['a community slug in capitals', '?community=Mensa'],
     ['an unknown legal page', '?info=secret'],
     ['a kind that needs parameters', '?view=thread'],
@@ -186,7 +197,7 @@ describe('the browser history', () => {
         }),
     );
     await mount(page, reopen);
-    expect(reopen).toHaveBeenCalledWith({ kind: 'post', postId: post.id });
+    expect(reopen).toHaveBeenCalledWith({ kind: 'post', postId: post.id }, []);
     expect(page.queries()).toEqual([`?post=${post.id}`]);
 
     await act(async () => open());
@@ -196,6 +207,42 @@ describe('the browser history', () => {
     await settle();
     expect(nav.current.kind).toBe('feed');
     expect(page.shown()).toEqual({ index: 0, query: '' });
+  });
+
+  it('keeps with each entry the screens under its own, and a reload hands them over with the address', async () => {
+    const page = fakeHistory();
+    const first = await mount(page);
+    act(() => go({ kind: 'tab', target: { kind: 'profile' } }));
+    act(() => go({ kind: 'settings' }));
+    act(() => go({ kind: 'blocked' }));
+    await settle();
+    expect(page.entries().map((entry) => [entry.query, entry.trail])).toEqual([
+      ['', []],
+      ['?view=profile', []],
+      ['?view=settings', ['?view=profile']],
+      ['?view=blocked', ['?view=profile', '?view=settings']],
+    ]);
+    // A reload drops the page without the app's farewell to its address.
+    const kept = page.entries();
+    first.unmount();
+
+    // The page loaded again: the screens come back under the blocked members, and Back leads to the settings.
+    const again = fakeHistory(kept);
+    const reopen = jest.fn<void, Parameters<Reopen>>(() => {
+      go({ kind: 'tab', target: { kind: 'profile' } });
+      go({ kind: 'settings' });
+      go({ kind: 'blocked' });
+    });
+    await mount(again, reopen);
+    expect(reopen).toHaveBeenCalledWith({ kind: 'screen', screen: { kind: 'blocked' } }, [
+      { kind: 'screen', screen: { kind: 'profile' } },
+      { kind: 'screen', screen: { kind: 'settings' } },
+    ]);
+    expect(again.shown().index).toBe(3);
+    again.back();
+    await settle();
+    expect(nav.current.kind).toBe('settings');
+    expect(again.shown()).toEqual({ index: 2, query: '?view=settings' });
   });
 
   it('after a reload two entries deep, lines the history up with the one screen reopened', async () => {

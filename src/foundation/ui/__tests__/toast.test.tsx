@@ -162,7 +162,7 @@ describe('toast content', () => {
   ])('draws a second line only for %s', (_, detail, lines) => {
     mount();
     act(() => show('Saved', 'success', detail));
-    expect(screen.getByText('Saved').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Saved').props.numberOfLines).toBe(2);
     expect(screen.queryAllByText('Two lines')).toHaveLength(lines);
   });
 

@@ -178,7 +178,8 @@ describe('confirmAsync on the web', () => {
     void confirmAsync({ title: 'Löschen?', confirmLabel: 'Löschen', destructive: true });
     await opened();
     const [cancel, confirm] = buttons();
-    expect(confirm.style.border).toContain(colors.danger);
+    expect(confirm.style.background).toBe(hex(colors.danger));
+    expect(confirm.style.color).toBe(hex('#000000'));
     expect(cancel.style.border).not.toContain(colors.danger);
   });
 });
