@@ -165,7 +165,10 @@ describe('the core screen', () => {
     await page.getByTestId('layer-profile-menu').waitFor();
     await back(page);
     await page.getByTestId('layer-profile').waitFor();
-    await back(page);
+    // A top-level destination beside the rail has nowhere on screen to go back to; the system's
+    // Back still leads to the feed.
+    assert.equal(await page.getByTestId('v2-overlay-slot').getByRole('button', { name: 'Zurück', exact: true }).count(), 0);
+    await page.goBack();
     await feedInFront(page);
     assert.equal(await page.getByTestId('v2-screen-crash').count(), 0);
     assert.deepEqual(errors.map(String), []);
