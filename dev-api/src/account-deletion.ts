@@ -1,5 +1,5 @@
-import { checkAccountPassword, type SessionUser } from './auth.ts';
-import type { AttemptThrottle } from './auth-throttle.ts';
+import { accountPasswordMatches, type SessionUser } from './auth.ts';
+import { addressKey, type AttemptThrottle } from './auth-throttle.ts';
 import { remoteAddress } from './peer.ts';
 import { bodyObject, invalidInput, refuse, type ApiContext, type RouteContext } from './requests.ts';
 
@@ -7,17 +7,19 @@ import { bodyObject, invalidInput, refuse, type ApiContext, type RouteContext } 
 export type PasswordRouteContext = RouteContext & { throttle: AttemptThrottle };
 
 /**
- * The confirmation a deletion of the account needs: "DELETE" and the account's password. A wrong
- * password answers 403 "INVALID_PASSWORD" and counts as a wrong sign-in would; past the limit the
- * password is not checked (429 "RATE_LIMITED").
+ * The confirmation a deletion of the account needs: "DELETE" and the account's password. The
+ * password is counted with the wrong passwords of sign-in for the same address and client: a wrong
+ * one answers 403 "INVALID_PASSWORD", and past the limit it is not checked (429 "RATE_LIMITED").
  */
 export async function confirmDeletion(c: ApiContext, { auth, throttle }: PasswordRouteContext, user: SessionUser): Promise<void> {
   const { confirmation, password } = bodyObject(c, ['confirmation', 'password']);
   if (confirmation !== 'DELETE' || typeof password !== 'string') return invalidInput();
-  const check = await checkAccountPassword(auth, throttle, user, remoteAddress(c) ?? 'unknown', password);
-  if (typeof check === 'object') {
-    c.header('retry-after', String(check.retryAfterSeconds));
+  const attempt = throttle.attempt('password', addressKey(user.email), remoteAddress(c) ?? 'unknown');
+  if ('retryAfterSeconds' in attempt) {
+    c.header('retry-after', String(attempt.retryAfterSeconds));
     refuse(429, 'RATE_LIMITED');
   }
-  if (check === 'wrong') refuse(403, 'INVALID_PASSWORD');
+  const right = await accountPasswordMatches(auth, user.id, password);
+  attempt.settle(!right);
+  if (!right) refuse(403, 'INVALID_PASSWORD');
 }

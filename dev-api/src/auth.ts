@@ -256,32 +256,13 @@ export function authRoutes(auth: Auth, throttle: AttemptThrottle) {
   return routes;
 }
 
-async function accountPasswordMatches(auth: Auth, userId: string, password: string): Promise<boolean> {
+/** Whether `password` is the account's own, checked by the account service against its stored hash. */
+export async function accountPasswordMatches(auth: Auth, userId: string, password: string): Promise<boolean> {
   const context = await auth.$context;
   const credential = (await context.internalAdapter.findAccounts(userId)).find(
     (account) => account.providerId === 'credential',
   );
   return typeof credential?.password === 'string' && (await context.password.verify({ hash: credential.password, password }));
-}
-
-export type PasswordCheck = 'right' | 'wrong' | { retryAfterSeconds: number };
-
-/**
- * Checks `password` against the account's stored hash, counted with the wrong passwords of
- * sign-in for the same address and client: past the limit it is not checked at all.
- */
-export async function checkAccountPassword(
-  auth: Auth,
-  throttle: AttemptThrottle,
-  user: SessionUser,
-  client: string,
-  password: string,
-): Promise<PasswordCheck> {
-  const attempt = throttle.attempt('password', addressKey(user.email), client);
-  if ('retryAfterSeconds' in attempt) return attempt;
-  const right = await accountPasswordMatches(auth, user.id, password);
-  attempt.settle(!right);
-  return right ? 'right' : 'wrong';
 }
 
 /** Ends every session of the account but `keepSessionId`; gives how many it ended. */

@@ -56,9 +56,10 @@ const LEGAL_ICONS: Readonly<Record<InfoPageId, GlyphName>> = {
   impressum: 'business-outline',
 };
 
-/** A type error is what the platform's HTTP client raises when the network is down. */
+/** The settings' short text of a failure; a type error is what the platform's HTTP client raises when the network is down. */
 export function shortErrorKey(error: unknown): StringKey {
   if (error instanceof V2ApiError && error.code === 'INVALID_PASSWORD') return 'wrongPassword';
+  if (isRateLimited(error)) return 'v2ErrRateLimited';
   return error instanceof TypeError ? 'v2ErrNetworkShort' : 'v2ErrRetryShort';
 }
 
@@ -443,7 +444,7 @@ function DeleteAccount() {
       await auth.signOut().catch(() => undefined);
       say('v2SetDeleted', 'success');
     } catch (error) {
-      say(isRateLimited(error) ? 'v2ErrRateLimited' : shortErrorKey(error), 'error');
+      say(shortErrorKey(error), 'error');
     } finally {
       if (alive.current) {
         setDeleting(false);
