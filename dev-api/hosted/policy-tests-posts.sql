@@ -1,5 +1,6 @@
--- Posts, comments, votes, polls, automatic reports and anonymous uploads, checked in SQL with
--- the claims of two members of a launched campus and one of a campus that has not started.
+-- Posts, comments, votes, polls, automatic reports, anonymous uploads and who hears of a deleted
+-- post over realtime, checked in SQL with the claims of two members of a launched campus and one
+-- of a campus that has not started.
 begin;
 
 reset role;
@@ -211,6 +212,50 @@ begin
   end loop;
   reset role;
   if cardinality(wrong) > 0 then raise exception 'FAIL: %', array_to_string(wrong, '; '); end if;
+end $$;
+
+-- Who hears of a deleted post over realtime, with the claims of each subscriber: those who read
+-- it, or would read it while active (as its updates go out), and nobody else. The row is gone by
+-- then, so the reader is told the deleted row's keys alone.
+do $$
+declare
+  internal jsonb := '{"id": "r-1", "status": "active", "visibility": "internal", "school_id": "z-ov", "author_id": "00000000-0000-4000-8000-0000000000a1"}';
+  -- subscriber (none: signed out), the deleted row's keys, whether they hear of it
+  cases jsonb := jsonb_build_array(
+    jsonb_build_array('b1', internal, true),
+    jsonb_build_array('c1', internal, false),
+    jsonb_build_array(null, internal, false),
+    jsonb_build_array('c1', internal || '{"visibility": "external"}', true),
+    jsonb_build_array(null, internal || '{"visibility": "external"}', true),
+    jsonb_build_array('a1', internal || '{"status": "removed"}', true),
+    jsonb_build_array('b1', internal || '{"status": "removed"}', true),
+    jsonb_build_array('c1', internal || '{"status": "removed"}', false),
+    jsonb_build_array('c1', internal || '{"status": "deleted"}', false),
+    jsonb_build_array('c1', '{"id": "r-2"}'::jsonb, false));
+  c jsonb;
+  heard boolean;
+begin
+  for c in select jsonb_array_elements(cases) loop
+    if c ->> 0 is null then
+      perform set_config('request.jwt.claims', '{"role":"anon"}', true);
+      set local role anon;
+    else
+      perform set_config('request.jwt.claims',
+        jsonb_build_object('role', 'authenticated', 'sub', '00000000-0000-4000-8000-0000000000' || (c ->> 0))::text, true);
+      set local role authenticated;
+    end if;
+    heard := private.post_delete_reader(c -> 1);
+    reset role;
+    if heard is distinct from (c ->> 2)::boolean then
+      raise exception 'FAIL: % hears of deleting % : %', coalesce(c ->> 0, 'anon'), c -> 1, heard;
+    end if;
+  end loop;
+end $$;
+
+do $$ begin
+  if (select delete_reader from private.realtime_sources where table_name = 'posts') is distinct from 'post_delete_reader' then
+    raise exception 'FAIL: deleted posts go out to every subscriber';
+  end if;
 end $$;
 
 -- Each try: what it is, the statement, and the start of the message that must refuse it (null: it
