@@ -1,5 +1,6 @@
--- Posts, comments, votes, polls, automatic reports and anonymous uploads, checked in SQL with
--- the claims of two members of a launched campus and one of a campus that has not started.
+-- Posts, comments, votes, polls, automatic reports, anonymous uploads (and their going with a
+-- deleted account) and who hears of a deleted post over realtime, checked in SQL with the claims
+-- of two members of a launched campus and one of a campus that has not started.
 begin;
 
 reset role;
@@ -213,6 +214,50 @@ begin
   if cardinality(wrong) > 0 then raise exception 'FAIL: %', array_to_string(wrong, '; '); end if;
 end $$;
 
+-- Who hears of a deleted post over realtime, with the claims of each subscriber: those who read
+-- it, or would read it while active (as its updates go out), and nobody else. The row is gone by
+-- then, so the reader is told the deleted row's keys alone.
+do $$
+declare
+  internal jsonb := '{"id": "r-1", "status": "active", "visibility": "internal", "school_id": "z-ov", "author_id": "00000000-0000-4000-8000-0000000000a1"}';
+  -- subscriber (none: signed out), the deleted row's keys, whether they hear of it
+  cases jsonb := jsonb_build_array(
+    jsonb_build_array('b1', internal, true),
+    jsonb_build_array('c1', internal, false),
+    jsonb_build_array(null, internal, false),
+    jsonb_build_array('c1', internal || '{"visibility": "external"}', true),
+    jsonb_build_array(null, internal || '{"visibility": "external"}', true),
+    jsonb_build_array('a1', internal || '{"status": "removed"}', true),
+    jsonb_build_array('b1', internal || '{"status": "removed"}', true),
+    jsonb_build_array('c1', internal || '{"status": "removed"}', false),
+    jsonb_build_array('c1', internal || '{"status": "deleted"}', false),
+    jsonb_build_array('c1', '{"id": "r-2"}'::jsonb, false));
+  c jsonb;
+  heard boolean;
+begin
+  for c in select jsonb_array_elements(cases) loop
+    if c ->> 0 is null then
+      perform set_config('request.jwt.claims', '{"role":"anon"}', true);
+      set local role anon;
+    else
+      perform set_config('request.jwt.claims',
+        jsonb_build_object('role', 'authenticated', 'sub', '00000000-0000-4000-8000-0000000000' || (c ->> 0))::text, true);
+      set local role authenticated;
+    end if;
+    heard := private.post_delete_reader(c -> 1);
+    reset role;
+    if heard is distinct from (c ->> 2)::boolean then
+      raise exception 'FAIL: % hears of deleting % : %', coalesce(c ->> 0, 'anon'), c -> 1, heard;
+    end if;
+  end loop;
+end $$;
+
+do $$ begin
+  if (select delete_reader from private.realtime_sources where table_name = 'posts') is distinct from 'post_delete_reader' then
+    raise exception 'FAIL: deleted posts go out to every subscriber';
+  end if;
+end $$;
+
 -- Each try: what it is, the statement, and the start of the message that must refuse it (null: it
 -- must pass). One FAIL names every try that went otherwise.
 create function pg_temp.tries(tries text[]) returns void
@@ -305,6 +350,63 @@ begin
   insert into public.votes (id, voter_id, post_id, value) values (private.me() || '_p-open', private.me(), 'p-open', 1);
   if (select kelvo_punkte from public.public_profiles where id = anna) <> before + 1 then
     raise exception 'FAIL: an upvote on a named post did not count';
+  end if;
+end $$;
+
+-- Reserved anonymous paths stay few: a member holds at most 8 open ones, each member a bound of
+-- their own; a used or a lapsed one makes room at the next, and a lapsed one takes no photo. Anna
+-- holds one already (reserved above).
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000a1"}', true);
+select public.reserve_anon_upload('png') from generate_series(2, 8);
+select pg_temp.tries(array[
+  ['a ninth open reservation', $q$select public.reserve_anon_upload('png')$q$, 'rate_limit: please wait '],
+  ['a photo on a reserved path',
+   $q$insert into storage.objects (bucket_id, name, owner, content_type, size)
+      values ('uploads', current_setting('kelvo.test_path'), private.me(), 'image/png', 3)$q$, null],
+  ['a reservation after a used one', $q$select public.reserve_anon_upload('png')$q$, null]]);
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000b1"}', true);
+select pg_temp.tries(array[
+  ['another member''s reservation beside hers', $q$select set_config('kelvo.test_ben_path', public.reserve_anon_upload('jpg'), true)$q$, null]]);
+reset role;
+select set_config('kelvo.test_lapsed', (select min(path) from private.anon_uploads where user_id = '00000000-0000-4000-8000-0000000000a1'), true);
+update private.anon_uploads set created_at = now() - interval '11 minutes' where path = current_setting('kelvo.test_lapsed');
+set local role authenticated;
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000a1"}', true);
+select pg_temp.tries(array[
+  ['a photo on a lapsed reservation',
+   $q$insert into storage.objects (bucket_id, name, owner, content_type, size)
+      values ('uploads', current_setting('kelvo.test_lapsed'), private.me(), 'image/png', 3)$q$, 'new row violates row-level security policy'],
+  ['a reservation after a lapsed one', $q$select public.reserve_anon_upload('png')$q$, null]]);
+reset role;
+do $$ begin
+  if (select array_agg(a.user_id || ':' || a.n order by a.user_id)
+        from (select user_id, count(*) as n from private.anon_uploads group by user_id) a)
+     is distinct from array['00000000-0000-4000-8000-0000000000a1:8', '00000000-0000-4000-8000-0000000000b1:1'] then
+    raise exception 'FAIL: the open reservations are %', (select array_agg(user_id order by user_id) from private.anon_uploads);
+  end if;
+end $$;
+
+-- Anna's account goes, and her photos with it: the records of her folder's and her reserved
+-- paths' objects, and her open reservations. Ben's photos and reservation stay.
+set local role authenticated;
+insert into storage.objects (bucket_id, name, owner, content_type, size)
+values ('uploads', 'posts/00000000-0000-4000-8000-0000000000a1/1700000000000_0.png', private.me(), 'image/png', 3);
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000b1"}', true);
+insert into storage.objects (bucket_id, name, owner, content_type, size) values
+  ('uploads', 'posts/00000000-0000-4000-8000-0000000000b1/1700000000000_0.png', private.me(), 'image/png', 3),
+  ('uploads', current_setting('kelvo.test_ben_path'), private.me(), 'image/jpeg', 3);
+select set_config('request.jwt.claims', jsonb_build_object('role', 'authenticated', 'sub', '00000000-0000-4000-8000-0000000000a1',
+  'amr', jsonb_build_array(jsonb_build_object('method', 'password', 'timestamp', extract(epoch from now())::bigint)))::text, true);
+select public.delete_account();
+reset role;
+do $$ begin
+  if (select array_agg(owner || ' ' || name order by name) from storage.objects)
+     is distinct from array['00000000-0000-4000-8000-0000000000b1 ' || current_setting('kelvo.test_ben_path'),
+                            '00000000-0000-4000-8000-0000000000b1 posts/00000000-0000-4000-8000-0000000000b1/1700000000000_0.png'] then
+    raise exception 'FAIL: the photos left are %', (select array_agg(name order by name) from storage.objects);
+  end if;
+  if (select array_agg(user_id) from private.anon_uploads) is distinct from array['00000000-0000-4000-8000-0000000000b1'] then
+    raise exception 'FAIL: the reservations left are %', (select array_agg(user_id || ' ' || path) from private.anon_uploads);
   end if;
 end $$;
 
