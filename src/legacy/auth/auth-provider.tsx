@@ -94,22 +94,18 @@ export function useSessionEnded(): boolean {
   );
 }
 
-let endingSession = false;
-
 /**
  * The service refused a request because the session has ended: the client signs out on this
- * device at once, instead of going on as if signed in with every request refused.
+ * device at once, instead of going on as if signed in with every request refused. The refusals
+ * still under way find the flag raised and sign out no second time.
  */
 export async function endEndedSession(): Promise<void> {
-  if (endingSession || (current.kind !== 'signed-in' && current.kind !== 'loading')) return;
-  endingSession = true;
+  if (sessionEnded || (current.kind !== 'signed-in' && current.kind !== 'loading')) return;
   setSessionEnded(true);
   try {
     await databaseClient.auth.signOut({ scope: 'local' });
   } catch {
     // the session is gone on the service already
-  } finally {
-    endingSession = false;
   }
 }
 
