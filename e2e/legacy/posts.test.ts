@@ -154,6 +154,12 @@ describe('first-generation posts', () => {
     await send.waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).pathname, '/');
     await expectAccessible(page, 'feed after the post ended');
+    // Bea's other notice of it still opens the post: the screen says it is gone, with its way back.
+    await bea.page.getByRole('link', { name: /max hat auf deinen Post geantwortet/ }).click();
+    await bea.page.getByRole('alert').getByText('Dieser Beitrag ist nicht mehr verfügbar.').waitFor({ timeout: 10000 });
+    await expectAccessible(bea.page, 'post no longer there');
+    await bea.page.getByRole('button', { name: 'Zurück' }).click();
+    await bea.page.getByRole('link', { name: /max hat auf deinen Post geantwortet/ }).waitFor();
     assert.deepEqual([...bea.errors, ...errors].map(String), []);
     await bea.page.context().close();
     await page.context().close();

@@ -172,6 +172,8 @@ describe('first-generation news, events and team screens', () => {
     await eventually(async () => (await serviceRows('posts?select=status,removal_reason&id=eq.m-hide'))[0], { status: 'removed', removal_reason: 'Spam / Werbung' });
 
     await card(page, posts[2][1], 'Verwarnen').getByRole('button', { name: 'Verwarnen', exact: true }).click();
+    await page.getByRole('button', { name: /^2\. Dein Beitrag verstößt/ }).waitFor();
+    await expectAccessible(page, 'warning templates');
     await page.getByRole('button', { name: /^2\. Dein Beitrag verstößt/ }).click();
     await page.getByText('Verwarnung gesendet.').waitFor();
     await eventually(async () => (await serviceRows('reports?select=mod_action&id=eq.r-m-warn'))[0]?.mod_action, 'warned');

@@ -109,7 +109,7 @@ describe('the first-generation tree', () => {
     await page.context().close();
   });
 
-  it('opens a member at /u/ with follow and block, and lifts the block at /blocked', async () => {
+  it('opens a member at /u/ with follow and block, refuses a chat while blocked, and lifts the block at /blocked', async () => {
     const first = await suite.open();
     await signUpAtLogin(first.page, 'ben@z-ov.de', 'ben');
     await first.page.context().close();
@@ -135,6 +135,13 @@ describe('the first-generation tree', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Nutzer blockieren' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Blockieren' }).click();
     await page.getByRole('heading', { name: '@ben' }).waitFor({ state: 'detached' });
+    // A chat with the blocked member is refused in the app's words.
+    await openInApp(page, `/u/${ben}`);
+    await page.getByRole('heading', { name: '@ben' }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Nachricht', exact: true }).click();
+    await page.getByRole('alertdialog').getByText('Das geht nicht: ihr habt euch gegenseitig blockiert.').waitFor();
+    await expectAccessible(page, 'chat refused for a block');
+    await answerDialog(page, 'Okay');
 
     await openInApp(page, '/blocked');
     await page.getByText('Vollständig blockiert').waitFor({ timeout: 20000 });

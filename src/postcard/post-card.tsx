@@ -568,7 +568,7 @@ function PostCardInner(props: PostCardProps) {
         <View style={{ flex: 1 }}>
           <Text style={[styles.tombTitle, { color: c.text }]}>{t('postRemovedTitle')}</Text>
           {/* Its author reads which of their posts it was, before appealing. */}
-          {(mine || (signedIn && own)) && (post.title || post.content) ? (
+          {signedIn && own && (post.title || post.content) ? (
             <Text numberOfLines={2} style={[styles.tombWords, { color: c.textBody }]}>
               {post.title || post.content}
             </Text>

@@ -1,7 +1,7 @@
 // The first-generation sign-in state: follows the hosted database's session, makes sure every
 // account has its profile row, and offers the sign-in, sign-up and confirmation operations.
 import type { Session } from '@supabase/supabase-js';
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { track } from '@/foundation/analytics';
 import { buildSchoolId, emailDomain, uniForEmail } from '@/legacy/campus/universities';
@@ -18,7 +18,8 @@ export type LegacyAuthUser = { uid: string; email: string | null };
 
 export type LegacyAuthState =
   | { kind: 'loading' }
-  | { kind: 'signed-out' }
+  // `session-ended`: the service ended the last session, not a sign-out here; the sign-in screen says so.
+  | { kind: 'signed-out'; notice?: 'session-ended' }
   | { kind: 'needs-verification'; user: { uid: string; email: string } }
   | { kind: 'signed-in'; user: LegacyAuthUser; profile: LegacyProfile | null };
 
@@ -70,46 +71,25 @@ function set(state: LegacyAuthState): void {
 }
 
 // Set when the service ended this device's session (a sign-out everywhere, or the account deleted,
-// on another device), so the sign-in screen can say why it shows; the next session forgets it.
+// on another device); the signed-out state carries it until the next session.
 let sessionEnded = false;
-const sessionEndedListeners = new Set<() => void>();
 
-function setSessionEnded(value: boolean): void {
-  if (sessionEnded === value) return;
-  sessionEnded = value;
-  for (const listener of [...sessionEndedListeners]) listener();
+function signedOut(): LegacyAuthState {
+  return sessionEnded ? { kind: 'signed-out', notice: 'session-ended' } : { kind: 'signed-out' };
 }
-
-/** Whether the last session ended on the service rather than by a sign-out here. */
-export function useSessionEnded(): boolean {
-  return useSyncExternalStore(
-    (changed) => {
-      sessionEndedListeners.add(changed);
-      return () => {
-        sessionEndedListeners.delete(changed);
-      };
-    },
-    () => sessionEnded,
-    () => sessionEnded,
-  );
-}
-
-let endingSession = false;
 
 /**
  * The service refused a request because the session has ended: the client signs out on this
- * device at once, instead of going on as if signed in with every request refused.
+ * device at once, instead of going on as if signed in with every request refused. The refusals
+ * still under way find the flag raised and sign out no second time.
  */
 export async function endEndedSession(): Promise<void> {
-  if (endingSession || (current.kind !== 'signed-in' && current.kind !== 'loading')) return;
-  endingSession = true;
-  setSessionEnded(true);
+  if (sessionEnded || (current.kind !== 'signed-in' && current.kind !== 'loading')) return;
+  sessionEnded = true;
   try {
     await databaseClient.auth.signOut({ scope: 'local' });
   } catch {
     // the session is gone on the service already
-  } finally {
-    endingSession = false;
   }
 }
 
@@ -172,11 +152,11 @@ async function applySession(session: Session | null): Promise<void> {
   const change = ++sessionChange;
   if (!session) {
     setMyAvatar(null);
-    set({ kind: 'signed-out' });
+    set(signedOut());
     return;
   }
   pendingEmail = null;
-  setSessionEnded(false);
+  sessionEnded = false;
   const user: LegacyAuthUser = { uid: session.user.id, email: session.user.email ?? null };
   let profile: LegacyProfile | null = null;
   try {
@@ -276,7 +256,7 @@ export function leaveVerification(): void {
   if (current.kind !== 'needs-verification') return;
   pendingEmail = null;
   pendingPassword = null;
-  set({ kind: 'signed-out' });
+  set(signedOut());
 }
 
 export async function signOut(): Promise<void> {

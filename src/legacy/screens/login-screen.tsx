@@ -10,7 +10,7 @@ import { useLaunchReady } from '@/foundation/launch';
 import { useColors } from '@/foundation/theme';
 import { font, layout, radius, space } from '@/foundation/tokens';
 import { Wordmark } from '@/foundation/ui/wordmark';
-import { useAuth, UniversityEmailRequiredError, useSessionEnded } from '@/legacy/auth/auth-provider';
+import { useAuth, UniversityEmailRequiredError } from '@/legacy/auth/auth-provider';
 
 import { failureText } from './service-text';
 
@@ -29,7 +29,6 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [resent, setResent] = useState(false);
-  const sessionEnded = useSessionEnded();
   useEffect(markReady, [markReady]);
 
   const verifying = auth.kind === 'needs-verification';
@@ -96,7 +95,7 @@ export function LoginScreen() {
         <Text role="heading" style={[styles.title, { color: c.text }]}>
           {title}
         </Text>
-        {sessionEnded && auth.kind === 'signed-out' ? (
+        {auth.kind === 'signed-out' && auth.notice === 'session-ended' ? (
           <Text role="alert" style={[styles.notice, { color: c.text, borderColor: c.border, backgroundColor: c.surface }]}>
             {t('v2AuthSessionExpired')}
           </Text>

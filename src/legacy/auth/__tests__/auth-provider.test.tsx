@@ -1,7 +1,8 @@
 import type { Session } from '@supabase/supabase-js';
-import { renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 
-import { ensureProfile, needsVerification, newUserRow, useAuth } from '@/legacy/auth/auth-provider';
+import { AuthProvider, ensureProfile, needsVerification, newUserRow, signIn, signOut, useAuth, type LegacyAuth } from '@/legacy/auth/auth-provider';
+import { databaseClient } from '@/legacy/data/client';
 import { answerWith, installFakeService, sent } from '@/legacy/data/__tests__/fake-service';
 
 jest.mock('@/foundation/config', () => require('@/legacy/data/__tests__/hosted-config').hostedConfigModule());
@@ -67,5 +68,51 @@ describe('ensureProfile', () => {
     // Once it is done, the next sign-in asks again.
     await ensureProfile(session);
     expect(sent.filter((request) => request.method === 'GET')).toHaveLength(3);
+  });
+});
+
+describe('a session ended on the service', () => {
+  // A JWT's shape; the client library reads no claim of it here.
+  const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
+  const logouts = () => sent.filter((request) => request.url.pathname === '/auth/v1/logout');
+
+  it('signs this device out once for refusals that arrive together, says so, and the next session forgets it', async () => {
+    let ended = false;
+    answerWith(({ method, url }) => {
+      if (url.pathname === '/auth/v1/token') {
+        return { body: { access_token: TOKEN, token_type: 'bearer', expires_in: 3600, refresh_token: 'r1', user: { id: 'u1', email: 'lea@z-ov.de' } } };
+      }
+      if (url.pathname === '/auth/v1/logout') return { status: 204 };
+      if (url.pathname === '/rest/v1/users' && method === 'GET') return { body: [{ id: 'u1', pseudo: 'lea', role: 'user' }] };
+      return ended ? { status: 401, body: { code: 'PGRST301', message: 'JWT session has ended' } } : { body: [] };
+    });
+    const seen: LegacyAuth[] = [];
+    function Probe() {
+      seen.push(useAuth());
+      return null;
+    }
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    const last = () => seen[seen.length - 1];
+    await waitFor(() => expect(last()?.kind).toBe('signed-out'));
+    await act(() => signIn('lea@z-ov.de', 'geheim123'));
+    await waitFor(() => expect(last()?.kind).toBe('signed-in'));
+
+    ended = true;
+    await act(async () => {
+      await Promise.all([1, 2, 3].map(() => databaseClient.from('posts').select('*')));
+    });
+    await waitFor(() => expect(last()).toMatchObject({ kind: 'signed-out', notice: 'session-ended' }));
+    expect(logouts()).toHaveLength(1);
+
+    ended = false;
+    await act(() => signIn('lea@z-ov.de', 'geheim123'));
+    await waitFor(() => expect(last()?.kind).toBe('signed-in'));
+    await act(() => signOut());
+    await waitFor(() => expect(last()?.kind).toBe('signed-out'));
+    expect(last()).not.toHaveProperty('notice');
   });
 });
