@@ -108,8 +108,11 @@ export function addressTarget(search: string): AddressTarget | null {
   return null;
 }
 
-/** The navigation states the hardware back button passes from `nav` to the feed, the feed's first. */
-function backWalk(nav: NavState): NavState[] {
+/**
+ * The navigation states the hardware back button passes from `nav` to the feed, the feed's first
+ * and `nav` last; its length less one is the number of presses the app takes.
+ */
+export function backWalk(nav: NavState): NavState[] {
   const walk = [nav];
   let state = nav;
   // Every walk ends on the feed; the bound only guards against a table that would not.
@@ -123,14 +126,6 @@ function backWalk(nav: NavState): NavState[] {
     walk.unshift(state);
   }
   return walk;
-}
-
-/**
- * The screens the hardware back button passes from the current one to the feed, the feed first
- * and the current screen last; its length less one is the number of presses the app takes.
- */
-export function backChain(nav: NavState): ShellScreen[] {
-  return backWalk(nav).map((state) => state.current);
 }
 
 /** The screens a trail of addresses names, oldest first; one that names nothing is left out. */
