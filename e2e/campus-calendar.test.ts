@@ -70,6 +70,7 @@ describe('the calendar, events and news', () => {
     await mark('Dabei').waitFor();
     assert.equal(await mark('Dabei').getAttribute('aria-checked'), 'true');
     await page.getByText('1 dabei', { exact: true }).waitFor();
+    await expectAccessible(page, 'calendar with an attendance');
     // Loaded again, the page's address opens the calendar again.
     await page.reload();
     await page.getByTestId('calendar-body').waitFor({ timeout: 20000 });

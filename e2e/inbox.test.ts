@@ -222,6 +222,53 @@ describe('the inbox', () => {
     await cem.page.context().close();
   });
 
+  it("the search opens a found member's chat or request; blocking a request's sender from its thread leads to the chats", async () => {
+    const tag = crypto.randomBytes(3).toString('hex');
+    const email = address('ida');
+    const ida = await onboardedMember(email, `ida_${tag}`);
+    const bHandle = `ben_${tag}`;
+    const ben = await onboardedMember(address('ben'), bHandle);
+    const cHandle = `cem_${tag}`;
+    const cem = await onboardedMember(address('cem'), cHandle);
+    const chat = (await ben.call('POST', '/api/v1/conversations', { userId: ida.id })).body.conversation;
+    assert.equal((await ben.call('POST', `/api/v1/conversations/${chat.id}/messages`, { body: 'Hi Ida, Mensa?' })).status, 201);
+    assert.equal((await ida.call('POST', `/api/v1/conversations/${chat.id}/accept`)).status < 300, true);
+    const request = (await cem.call('POST', '/api/v1/conversations', { userId: ida.id })).body.conversation;
+    assert.equal((await cem.call('POST', `/api/v1/conversations/${request.id}/messages`, { body: 'Hi, ich bin Cem' })).status, 201);
+
+    const { page, errors } = await signedInPage(email);
+    await openInbox(page);
+    const search = page.getByLabel('@Pseudonym suchen');
+    for (const [handle, text] of [
+      [bHandle, 'Hi Ida, Mensa?'],
+      [cHandle, 'Hi, ich bin Cem'],
+    ] as const) {
+      await search.fill(`@${handle}`);
+      const found = page.getByRole('button', { name: new RegExp(`^@${handle}`) });
+      await found.getByText(text).waitFor({ timeout: 5000 });
+      await expectAccessible(page, `inbox search finding @${handle.slice(0, 3)}`);
+      await found.click();
+      await page.getByRole('heading', { name: `@${handle}` }).waitFor();
+      await page.getByText(text).waitFor();
+      await page.getByRole('button', { name: 'Zurück', exact: true }).first().click();
+      await page.getByRole('heading', { name: 'Chats' }).waitFor();
+    }
+
+    // From the request's own thread: the block empties the requests, and the chats show.
+    await page.getByText('1 Studi möchte dir schreiben').click();
+    await page.getByRole('button', { name: new RegExp(`^${cHandle}`) }).click();
+    await page.getByText('Hi, ich bin Cem').waitFor();
+    await page.getByRole('button', { name: 'Chat-Optionen' }).click();
+    await page.getByRole('button', { name: /^Nachrichten blockieren/ }).click();
+    await answerDialog(page, 'Blockieren');
+    await page.getByRole('heading', { name: 'Chats' }).waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Anfragen' }).count(), 0);
+    await expectAccessible(page, 'chats after a block from a request');
+
+    assert.deepEqual(errors.map(String), []);
+    await page.context().close();
+  });
+
   /** A fresh page signed in as `email`, on the clock the test moves. */
   async function signedInPage(email: string) {
     const { page, errors } = await suite.open();

@@ -147,6 +147,7 @@ describe('the account in the settings', () => {
     await page.getByText('Falsches Passwort.', { exact: true }).first().waitFor();
     await page.getByTestId('v2-settings').waitFor();
     assert.equal(await page.getByLabel('Dein Passwort', { exact: true }).inputValue(), '');
+    await expectAccessible(page, 'deletion panel after a wrong password');
 
     await page.getByLabel('Dein Passwort', { exact: true }).fill(PASSWORD);
     await forever.click();

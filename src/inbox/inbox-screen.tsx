@@ -52,7 +52,10 @@ export type V2InboxScreenProps = {
 // The lists take no cursor: a conversation beyond their largest page cannot be found by its id.
 const LOOKUP_LIMIT = 50;
 
-/** One of the reader's conversations or requests by its id; not found when the reader is not in it. */
+/**
+ * One of the reader's conversations or requests by its id, for one beyond the inbox's own lists; not
+ * found when the reader is not in it.
+ */
 async function findConversation(conversationId: string): Promise<V2Conversation> {
   const [conversations, requests] = await Promise.all([listV2Conversations(LOOKUP_LIMIT), listV2MessageRequests(LOOKUP_LIMIT)]);
   const found = [...conversations, ...requests].find((conversation) => conversation.id === conversationId);
@@ -128,12 +131,28 @@ export function V2InboxScreen({
   const latestChange = useRef(onConversationChange);
   latestChange.current = onConversationChange;
 
+  // The lists the inbox loads anyway: the address's conversation is looked for there first.
+  const listsIn = !liveConversations.loading && !requests.loading;
+  const listed = useRef<readonly V2Conversation[]>([]);
+  listed.current = [...liveConversations.conversations, ...requests.requests];
+
   // The address's conversation. One the reader is not in leaves the list with the not-found text,
   // and the address with it; after another failure the address stays for the retry.
   useEffect(() => {
     // A screen put in place of this one without the open chat (the inbox's destination) gets it back.
     if (!startWithConversationId && openIdNow.current !== null) latestChange.current?.(openIdNow.current);
-    if (!startWithConversationId || openIdNow.current === startWithConversationId) return undefined;
+    // A change of language must not look again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [startWithConversationId, retries]);
+
+  useEffect(() => {
+    if (!startWithConversationId || openIdNow.current === startWithConversationId || !listsIn) return undefined;
+    const known = listed.current.find((conversation) => conversation.id === startWithConversationId);
+    if (known !== undefined) {
+      setNotice(null);
+      setOpen(known);
+      return undefined;
+    }
     let cancelled = false;
     findConversation(startWithConversationId).then(
       (conversation) => {
@@ -153,7 +172,7 @@ export function V2InboxScreen({
     };
     // A change of language must not look again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [startWithConversationId, retries]);
+  }, [startWithConversationId, retries, listsIn]);
 
   // Told on changes only: an address that names a conversation keeps it while the conversation opens.
   const told = useRef(openId);

@@ -3,10 +3,11 @@
 // `?view=settings`), so Back does what the hardware button does, a reload or a copied address opens
 // the screen again, and only the feed with nothing open leaves the app. Each entry also keeps the
 // addresses of the screens under its own, so that after a reload Back still leads where it led.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { TAG_SLUG } from '@/api/v2/tags';
 import { closeTopBackLayer, useBackLayerCount } from '@/foundation/back-layers';
+import { useHistorySync, type HistoryEntry } from '@/foundation/history-sync';
 import { isUuid } from '@/api/v2/wire';
 import { browserHistory as pageHistory, type BrowserHistory } from '@/platform/browser-history';
 import { GUEST_INFO_PAGES } from '@/settings/guest-info-pages';
@@ -107,8 +108,11 @@ export function addressTarget(search: string): AddressTarget | null {
   return null;
 }
 
-/** The navigation states the hardware back button passes from `nav` to the feed, the feed's first. */
-function backWalk(nav: NavState): NavState[] {
+/**
+ * The navigation states the hardware back button passes from `nav` to the feed, the feed's first
+ * and `nav` last; its length less one is the number of presses the app takes.
+ */
+export function backWalk(nav: NavState): NavState[] {
   const walk = [nav];
   let state = nav;
   // Every walk ends on the feed; the bound only guards against a table that would not.
@@ -122,14 +126,6 @@ function backWalk(nav: NavState): NavState[] {
     walk.unshift(state);
   }
   return walk;
-}
-
-/**
- * The screens the hardware back button passes from the current one to the feed, the feed first
- * and the current screen last; its length less one is the number of presses the app takes.
- */
-export function backChain(nav: NavState): ShellScreen[] {
-  return backWalk(nav).map((state) => state.current);
 }
 
 /** The screens a trail of addresses names, oldest first; one that names nothing is left out. */
@@ -161,9 +157,7 @@ export type BrowserBackInput = {
  * Forward has nothing to redo (the app keeps no forward history) and is undone.
  */
 export function useBrowserBack({ nav, go, enabled, reopen, history = pageHistory }: BrowserBackInput): void {
-  const sync = useRef({ depth: history?.depth() ?? 0, moving: false, backTo: null as number | null });
   const [settled, setSettled] = useState(false);
-  const [pops, setPops] = useState(0);
   const reopenRef = useRef(reopen);
   reopenRef.current = reopen;
   // Each open sheet is one more Back before the screen under it closes.
@@ -183,64 +177,28 @@ export function useBrowserBack({ nav, go, enabled, reopen, history = pageHistory
     Promise.resolve(reopenRef.current(target, trailTargets(history.trail()))).then(done, done);
   }, [history, enabled]);
 
-  useEffect(() => {
-    if (history === null) return undefined;
-    return history.onPop((landed) => {
-      const state = sync.current;
-      if (state.moving) {
-        state.moving = false;
-        state.depth = landed;
-      } else if (landed < state.depth) {
-        state.backTo = landed;
-        state.depth = landed;
-      } else if (landed > state.depth) {
-        state.moving = true;
-        history.go(state.depth - landed);
-        return;
-      }
-      setPops((n) => n + 1);
-    });
-  }, [history]);
-
-  useEffect(() => {
-    if (history === null || !settled) return;
-    const state = sync.current;
-    if (state.moving) return;
+  const entries = useMemo(() => {
+    if (!settled) return null;
     const walk = backWalk(nav);
-    const depth = walk.length - 1 + sheets;
     // The entries of open sheets carry the address of the screen they lie over.
-    const stateAt = (at: number) => walk[Math.min(at, walk.length - 1)];
-    const addressAt = (at: number) => screenAddress(stateAt(at).current);
-    const trailAt = (at: number) => stateAt(at).stack.map(screenAddress);
-    if (state.backTo !== null && depth > state.backTo) {
-      // A sheet that does not close now (a submission running) is asked again on the next change.
-      if (sheets > 0) {
-        closeTopBackLayer();
-        return;
-      }
-      const request = hardwareBackRequest(nav);
-      if (request !== null) {
-        go(request);
-        return;
-      }
+    return Array.from({ length: walk.length + sheets }, (_, at): HistoryEntry => {
+      const state = walk[Math.min(at, walk.length - 1)];
+      return { query: screenAddress(state.current), trail: state.stack.map(screenAddress) };
+    });
+  }, [settled, nav, sheets]);
+
+  const stepBack = () => {
+    // A sheet that does not close now (a submission running) is asked again on the next change.
+    if (sheets > 0) {
+      closeTopBackLayer();
+      return true;
     }
-    state.backTo = null;
-    if (depth > state.depth) {
-      for (let at = state.depth + 1; at <= depth; at++) history.push(at, addressAt(at), trailAt(at));
-      state.depth = depth;
-    } else if (depth < state.depth) {
-      state.moving = true;
-      history.go(depth - state.depth);
-    } else {
-      history.replace(depth, addressAt(depth), trailAt(depth));
-    }
-  }, [history, settled, nav, sheets, pops, go]);
+    const request = hardwareBackRequest(nav);
+    if (request === null) return false;
+    go(request);
+    return true;
+  };
 
   // Signed out or another account: the address no longer names one of this account's screens.
-  useEffect(
-    () => () => {
-      history?.replace(sync.current.depth, '');
-    },
-    [history],
-  );
+  useHistorySync({ history, active: true, entries, base: 0, stepBack, leave: '' });
 }

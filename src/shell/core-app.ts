@@ -192,17 +192,48 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
       }),
     [keep],
   );
+
+  // What an address names, as a screen to put back; fails when its record cannot be had.
+  const screenOf = useCallback(
+    (target: UnderTarget): Promise<ShellScreen> => {
+      if (target === 'feed') return Promise.resolve(HOME_SCREEN);
+      const { getPost, listCommunities } = latest.current.services;
+      const post = async (postId: string) => {
+        const snapshot = snapshots.get(postId);
+        if (snapshot) return snapshot;
+        const fresh = await getPost(postId);
+        snapshots.set(fresh.id, fresh);
+        return fresh;
+      };
+      switch (target.kind) {
+        case 'post':
+          return post(target.postId).then((found) => ({ kind: 'thread', post: found }));
+        case 'edit':
+          return post(target.postId).then((found) => ({ kind: 'edit-post', post: found }));
+        case 'community':
+          return (communities.current ?? keep(listCommunities())).then((list) => {
+            const community = communityBySlug(list, target.slug);
+            if (!community) throw new V2CoreError('NOT_FOUND');
+            return { kind: 'community-detail', community };
+          });
+        case 'user':
+          return Promise.resolve({ kind: 'user-profile', userId: target.userId, back: 'feed' });
+        case 'tag':
+          return Promise.resolve({ kind: 'tag-feed', tag: target.tag });
+        case 'info':
+          return Promise.resolve({ kind: 'info', page: target.page });
+        case 'screen':
+          return Promise.resolve(target.screen);
+      }
+    },
+    [snapshots, keep],
+  );
   const showCommunity = useCallback(
     (slug: string) =>
-      (communities.current ?? keep(latest.current.services.listCommunities())).then((list) => {
-        const community = communityBySlug(list, slug);
-        if (!community) {
-          fail(new V2CoreError('NOT_FOUND'));
-          return;
-        }
-        if (alive.current) go({ kind: 'community-detail', community });
+      screenOf({ kind: 'community', slug }).then((screen) => {
+        if (alive.current) go(screen);
       }, fail),
-    [go, fail, keep],
+    [screenOf, go, fail],
   );
   const openCommunity = useCallback((slug: string) => void showCommunity(slug), [showCommunity]);
 
@@ -273,42 +304,6 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
       fetchAndOpen(postId, (error) => setPostOpenError({ userId: profileUserId, postId, error: toV2CoreError(error) }));
     },
     [fetchAndOpen],
-  );
-
-  // What an address names, as a screen to put back; fails when its record cannot be had.
-  const screenOf = useCallback(
-    (target: UnderTarget): Promise<ShellScreen> => {
-      if (target === 'feed') return Promise.resolve(HOME_SCREEN);
-      const { getPost, listCommunities } = latest.current.services;
-      const post = async (postId: string) => {
-        const snapshot = snapshots.get(postId);
-        if (snapshot) return snapshot;
-        const fresh = await getPost(postId);
-        snapshots.set(fresh.id, fresh);
-        return fresh;
-      };
-      switch (target.kind) {
-        case 'post':
-          return post(target.postId).then((found) => ({ kind: 'thread', post: found }));
-        case 'edit':
-          return post(target.postId).then((found) => ({ kind: 'edit-post', post: found }));
-        case 'community':
-          return (communities.current ?? keep(listCommunities())).then((list) => {
-            const community = communityBySlug(list, target.slug);
-            if (!community) throw new V2CoreError('NOT_FOUND');
-            return { kind: 'community-detail', community };
-          });
-        case 'user':
-          return Promise.resolve({ kind: 'user-profile', userId: target.userId, back: 'feed' });
-        case 'tag':
-          return Promise.resolve({ kind: 'tag-feed', tag: target.tag });
-        case 'info':
-          return Promise.resolve({ kind: 'info', page: target.page });
-        case 'screen':
-          return Promise.resolve(target.screen);
-      }
-    },
-    [snapshots, keep],
   );
 
   const navNow = useRef(nav);

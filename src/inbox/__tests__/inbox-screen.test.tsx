@@ -129,6 +129,18 @@ describe('the address of an open chat', () => {
     await back();
     expect(told.mock.calls).toEqual([[withU.id], [null]]);
   });
+
+  it.each<[string, (typeof withU)[], number[]]>([
+    ['in them', [withV, withU], []],
+    ['beyond them', [withV], [50]],
+  ])('naming a conversation %s, asks the lists again only for a larger page', async (_case, conversations, larger) => {
+    inbox.listV2Conversations.mockResolvedValue(conversations);
+    await renderInInbox(<V2InboxScreen {...props} startWithConversationId={withU.id} onConversationChange={jest.fn()} />);
+    await act(async () => undefined);
+    // The inbox's own lists ask with their default page.
+    const pages = (calls: unknown[][]) => calls.flatMap(([limit]) => (limit === undefined ? [] : [limit]));
+    expect([pages(inbox.listV2Conversations.mock.calls), pages(inbox.listV2MessageRequests.mock.calls)]).toEqual([larger, larger]);
+  });
 });
 
 describe('decisions from inside a thread', () => {

@@ -10,7 +10,7 @@ import { openBackLayer } from '@/foundation/back-layers';
 import type { BrowserHistory } from '@/platform/browser-history';
 import { fakeHistory } from '@/platform/__tests__/history-fake';
 
-import { addressTarget, backChain, screenAddress, useBrowserBack, type AddressTarget, type UnderTarget } from '../browser-back';
+import { addressTarget, backWalk, screenAddress, useBrowserBack, type AddressTarget, type UnderTarget } from '../browser-back';
 import { applyNavRequest, CORE_NAV_RULES, createVisitKeys, initialNavState, type NavGo, type NavState, type ShellScreen } from '../nav-model';
 
 const post = decodeV2Post(wirePost());
@@ -100,7 +100,7 @@ describe('the back presses from a screen to the feed', () => {
     ['the settings reached by a tab', walk({ kind: 'tab', target: { kind: 'settings' } }), ['feed', 'profile', 'settings']],
     ['a thread opened from the inbox tab', walk({ kind: 'tab', target: { kind: 'inbox' } }, thread), ['feed', 'inbox', 'thread']],
   ])('%s', (_name, state, kinds) => {
-    expect(backChain(state).map((screen) => screen.kind)).toEqual(kinds);
+    expect(backWalk(state).map((step) => step.current.kind)).toEqual(kinds);
   });
 });
 
