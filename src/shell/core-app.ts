@@ -193,6 +193,12 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
     [keep],
   );
 
+  // The member's own id (a shared link to their own profile, an entry put back) is the own profile.
+  const userScreen = useCallback(
+    (id: string): ShellScreen => (id === userId ? { kind: 'profile' } : { kind: 'user-profile', userId: id, back: 'feed' }),
+    [userId],
+  );
+
   // What an address names, as a screen to put back; fails when its record cannot be had.
   const screenOf = useCallback(
     (target: UnderTarget): Promise<ShellScreen> => {
@@ -217,7 +223,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
             return { kind: 'community-detail', community };
           });
         case 'user':
-          return Promise.resolve({ kind: 'user-profile', userId: target.userId, back: 'feed' });
+          return Promise.resolve(userScreen(target.userId));
         case 'tag':
           return Promise.resolve({ kind: 'tag-feed', tag: target.tag });
         case 'info':
@@ -226,7 +232,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
           return Promise.resolve(target.screen);
       }
     },
-    [snapshots, keep],
+    [snapshots, keep, userScreen],
   );
   const showCommunity = useCallback(
     (slug: string) =>
@@ -238,11 +244,7 @@ export function useCoreApp({ userId, setupDone, finished, services = defaultCore
   const openCommunity = useCallback((slug: string) => void showCommunity(slug), [showCommunity]);
 
   const openTag = useCallback((tag: string) => go({ kind: 'tag-feed', tag }), [go]);
-  // The member's own id (a shared link to their own profile) opens the own profile.
-  const openUser = useCallback(
-    (id: string) => go(id === userId ? { kind: 'profile' } : { kind: 'user-profile', userId: id, back: 'feed' }),
-    [go, userId],
-  );
+  const openUser = useCallback((id: string) => go(userScreen(id)), [go, userScreen]);
   const openPostById = useCallback((postId: string) => fetchAndOpen(postId, fail), [fetchAndOpen, fail]);
 
   useOpenerSlot(CommunityOpenerContext, openCommunity);

@@ -9,6 +9,8 @@ import { decodeV2Post, type V2Community, type V2Post } from '@/api/v2/content-re
 import { WIRE_IDS, wireCommunity, wirePost } from '@/api/__tests__/fixtures';
 import { announceCommunityFollow } from '@/feed/community-follows';
 import { setPendingPushPost, clearPendingPushPost } from '@/inbox/pending-push-post';
+import type { BrowserHistory } from '@/platform/browser-history';
+import { fakeHistory } from '@/platform/__tests__/history-fake';
 
 import { ANALYTICS_CONSENT_ASKED_KEY, useCoreApp, type CoreApp, type CoreAppInput } from '../core-app';
 import { CommunityOpenerContext, createOpenerSlot, type CommunityOpener, type OpenerSlot } from '../deep-links';
@@ -30,6 +32,13 @@ function announceV2PostChange(post: V2Post) {
 }
 let mockUrl: string | null = null;
 jest.mock('expo-linking', () => ({ useLinkingURL: () => mockUrl }));
+// The page's history, for the cases of a reloaded web page; none elsewhere, as on a phone.
+let mockHistory: BrowserHistory | null = null;
+jest.mock('@/platform/browser-history', () => ({
+  get browserHistory() {
+    return mockHistory;
+  },
+}));
 
 const POST = WIRE_IDS.post;
 const post = decodeV2Post(wirePost());
@@ -74,6 +83,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockToast.mockClear();
   mockUrl = null;
+  mockHistory = null;
   clearPendingPushPost();
 });
 afterEach(() => jest.useRealTimers());
@@ -233,6 +243,17 @@ describe('links and pushed posts', () => {
     mockUrl = `kelvo://u/${id}`;
     await mount(fakeAppServices({ decision: 'enabled' }));
     expect(app.nav.current).toEqual(screen);
+  });
+
+  it('puts the member\u2019s own profile back as the own profile when a reloaded entry names it', async () => {
+    mockHistory = fakeHistory([
+      { depth: 0, query: '' },
+      { depth: 1, query: `?user=${USER}` },
+      { depth: 2, query: '?view=settings', trail: [`?user=${USER}`] },
+    ]).history;
+    await mount(fakeAppServices({ decision: 'enabled' }));
+    expect(app.nav.current.kind).toBe('settings');
+    expect(app.nav.stack).toEqual([{ kind: 'profile' }]);
   });
 
   it('opens a pushed post waiting at the start and each one set later', async () => {
