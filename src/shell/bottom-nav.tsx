@@ -152,8 +152,6 @@ export function useCoreNavModel(
   return { destinations, activeKey: activeDestination(active), avatarValue: avatar.key, pseudo: avatar.pseudo, onSelect };
 }
 
-
-
 /** A destination's picture: the own avatar (ringed while active) or its icon. */
 export function DestinationGlyph({
   destination,
