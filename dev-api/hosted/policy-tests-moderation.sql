@@ -122,6 +122,20 @@ do $$ begin
   end if;
 end $$;
 
+-- While her appeal waits, another of the same post files nothing, from any screen; her own list
+-- says it is open.
+do $$ begin
+  begin
+    perform public.file_appeal('post', 'm-post', 'Nochmal, vom Beitrag aus');
+    raise exception 'FAIL: a second open appeal of one post';
+  exception when raise_exception then
+    if sqlerrm <> 'APPEAL_EXISTS' then raise exception 'FAIL: wrong message %', sqlerrm; end if;
+  end;
+  if (select array_agg(concat_ws('|', kind, target_id, status)) from public.my_appeals()) is distinct from array['post|m-post|open'] then
+    raise exception 'FAIL: her appeals read %', (select array_agg(concat_ws('|', kind, target_id, status)) from public.my_appeals());
+  end if;
+end $$;
+
 -- Fritz, an admin: bans, broadcasts, patches one flag, reads the audit.
 select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-00000000000f"}', true);
 do $$ declare answer jsonb; begin
@@ -224,6 +238,12 @@ update public.conversations set unread_a = 0, last_read_a = now()
  where id = '00000000-0000-4000-8000-00000000000d_00000000-0000-4000-8000-00000000000e';
 update public.comments set status = 'deleted' where id = 'm-comment';
 select set_config('kelvo.ban_appeal', public.file_appeal('ban', null, 'Es war ein Versehen'), true);
+do $$ begin
+  perform public.file_appeal('ban', '00000000-0000-4000-8000-00000000000e', 'Noch einer');
+  raise exception 'FAIL: a second open ban appeal';
+exception when raise_exception then
+  if sqlerrm <> 'APPEAL_EXISTS' then raise exception 'FAIL: wrong message %', sqlerrm; end if;
+end $$;
 
 -- Team decisions: who decided and when are the service's, whatever a request sends; a ban appeal
 -- is an admin's; nobody decides an appeal of their own.
@@ -261,6 +281,18 @@ select public.mod_decide_appeal(current_setting('kelvo.own_appeal'), false);
 do $$ begin
   if private.is_banned('00000000-0000-4000-8000-00000000000d') then raise exception 'FAIL: an admin''s overturned ban appeal left the ban'; end if;
   if (select status from public.mod_moderated_posts(100) where id = 'm-other') <> 'removed' then raise exception 'FAIL: an upheld appeal restored'; end if;
+end $$;
+
+-- A decided appeal no longer blocks a new one; the list shows the newest per target.
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-00000000000e"}', true);
+do $$ begin
+  if (select status from public.my_appeals() where kind = 'post' and target_id = 'm-other') <> 'upheld' then
+    raise exception 'FAIL: the upheld appeal reads %', (select status from public.my_appeals() where target_id = 'm-other');
+  end if;
+  perform public.file_appeal('post', 'm-other', 'Neue Gründe');
+  if (select array_agg(status) from public.my_appeals()) <> array['open'] then
+    raise exception 'FAIL: after a new appeal %', (select array_agg(status) from public.my_appeals());
+  end if;
 end $$;
 
 rollback;

@@ -211,6 +211,28 @@ begin
 end $$;
 set local role authenticated;
 
+-- A ban's reason as the team's screen stores it reads in the member's language, as a removal's.
+select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000d6"}', true);
+select public.mod_ban_user('00000000-0000-4000-8000-0000000000d1', 'Belästigung / Hass', 2);
+select public.mod_ban_user('00000000-0000-4000-8000-0000000000d2', 'Belästigung / Hass', null);
+reset role;
+select set_config('request.jwt.claims', '{"role":"service_role"}', true);
+do $$
+declare
+  got text[];
+begin
+  select array_agg(concat_ws('|', n.user_id, n.message) order by n.user_id) into got
+    from public.notifications n where n.type = 'ban' and n.message ~ 'Hass|hate';
+  if got is distinct from array[
+    '00000000-0000-4000-8000-0000000000d1|Your account is suspended until '
+      || to_char((now() + interval '2 days') at time zone 'Europe/Berlin', 'FMDD FMMonth YYYY, HH24:MI')
+      || ' (Berlin time). Reason: “Harassment / hate”.',
+    '00000000-0000-4000-8000-0000000000d2|Dein Konto wurde dauerhaft gesperrt. Grund: „Belästigung / Hass“.'] then
+    raise exception 'FAIL: the bans with a stored reason read %', got;
+  end if;
+end $$;
+set local role authenticated;
+
 -- The minimum build is a whole number of at least 0; anything else leaves it as it was.
 select set_config('request.jwt.claims', '{"role":"authenticated","sub":"00000000-0000-4000-8000-0000000000d6"}', true);
 select public.admin_set_config('{"min_build": 12}');
