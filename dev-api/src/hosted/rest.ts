@@ -2,7 +2,7 @@
 // catalogue, run under the caller's role so that the database's own rules decide.
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { types, type Transaction } from '@electric-sql/pglite';
+import type { SerializerOptions, Transaction } from '@electric-sql/pglite';
 import { type Catalogue, ident, type Procedure, type Relation } from './catalogue.ts';
 import type { HostedDb } from './database.ts';
 import { MAX_BODY_DEPTH, nestedDeeperThan } from './json-body.ts';
@@ -245,11 +245,17 @@ type Answer = { status: number; body: string | null; headers: Record<string, str
 const JSON_TYPE = 'application/json; charset=utf-8';
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 
-// Every value goes to the database as text, and the database reads it into its column's type: a
-// value the type cannot hold is then the database's own refusal (22P02 and its kin, a 400). The
-// embedded driver's encoders, which throw without a code before the query runs, never see one.
+// Every value goes to the engine as the text the request gave, and the statement types it: each
+// parameter stands in a cast to its column's type, so the engine takes that type for it and reads
+// the text once with the type's own input, before the plan runs. A value the type cannot hold is
+// then the engine's own refusal (22P02 and its kin, a 400). The driver's encoders never see a value:
+// they would guess from the type (a JSON text encoded twice, any text read as true, an array
+// encoder throwing without a code). Typing every parameter as text instead left a conversion from
+// text inside the statement, run for each row the index scan checks.
+const AS_GIVEN: SerializerOptions = new Proxy({}, { get: () => (value: unknown) => String(value) });
+
 function run<T>(tx: Transaction, text: string, params: readonly string[]) {
-  return tx.query<T>(text, [...params], { paramTypes: params.map(() => types.TEXT) });
+  return tx.query<T>(text, [...params], { serializers: AS_GIVEN });
 }
 
 async function jsonRows(tx: Transaction, text: string, params: readonly string[]): Promise<{ json: string; count: number }> {
