@@ -251,7 +251,7 @@ const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 // then the engine's own refusal (22P02 and its kin, a 400). The driver's encoders never see a value:
 // they would guess from the type (a JSON text encoded twice, any text read as true, an array
 // encoder throwing without a code). Typing every parameter as text instead left a conversion from
-// text inside the statement, run for each row the index scan checks.
+// text inside the statement, which the engine ran again for every row it filtered.
 const AS_GIVEN: SerializerOptions = new Proxy({}, { get: () => (value: unknown) => String(value) });
 
 function run<T>(tx: Transaction, text: string, params: readonly string[]) {
