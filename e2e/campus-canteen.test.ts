@@ -90,6 +90,12 @@ describe('the campus screen', () => {
     await page.getByRole('heading', { name: 'Events, bei denen du dabei bist' }).waitFor();
     await page.getByRole('button', { name: 'Dabei: Career fair' }).waitFor();
     await expectAccessible(page, 'saved');
+    // The address keeps the tab: loaded again, the page comes back to it, not to the canteen.
+    await page.reload();
+    // Once the probe has found the menus again, the screen still shows the saved events.
+    await page.getByRole('tab', { name: 'Mensa', exact: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Dabei: Career fair' }).waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Gemerkt', exact: true }).getAttribute('aria-selected'), 'true');
 
     await page.getByTestId('v2-overlay-slot').getByRole('button', { name: 'Zurück', exact: true }).first().click();
     await page.getByTestId('v2-overlay-slot').waitFor({ state: 'detached' });

@@ -51,8 +51,11 @@ describe('the guest preview on the seeded campus', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('opens the join sheet for a vote, an author and the card itself', async () => {
+  it('opens the join sheet for a vote, an author and the card itself; Back closes it, also as a reload left it', async () => {
     const { page, errors } = await suite.open();
+    // A page before the app's, for the Back that leaves it: an answer of the API.
+    const before = `${ORIGIN}/api/v1/public/z-ov/feed?limit=1`;
+    await page.goto(before);
     await openPreview(page);
     // A card with a named author: anonymous posts have no author to tap.
     const card = page.locator(CARD).filter({ has: page.getByRole('button', { name: 'Profil ansehen' }) }).first();
@@ -77,6 +80,17 @@ describe('the guest preview on the seeded campus', () => {
     await page.getByTestId('join-sheet').waitFor({ state: 'detached' });
     await page.locator(CARD).first().waitFor();
     assert.equal(new URL(page.url()).pathname, '/v2-auth');
+
+    // A reload brings the preview back without the sheet, and its entry goes: the next Back leaves.
+    await card.getByText(/\S/).first().click();
+    await page.getByTestId('join-sheet').waitFor();
+    await page.reload();
+    await page.locator(CARD).first().waitFor({ timeout: 20000 });
+    // The history is lined up once the sign-in state is known, as the splash goes.
+    await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 10000 });
+    assert.equal(await page.getByTestId('join-sheet').count(), 0);
+    await page.goBack();
+    await page.waitForURL(before, { timeout: 5000 });
     assert.deepEqual(errors, []);
   });
 

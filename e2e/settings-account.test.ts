@@ -122,9 +122,17 @@ describe('the account in the settings', () => {
     await reloadToFeed(page);
 
     await openSettings(page);
+    // The polls of the inbox end with the session: none of them is answered 401 after the sign-out.
+    const refused: string[] = [];
+    page.on('response', (res) => {
+      if (res.status() === 401) refused.push(new URL(res.url()).pathname);
+    });
     await signOut.click();
     await answerOpenDialog(page, true);
     await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
+    // An answer still on its way would come in a moment after the preview.
+    await page.waitForTimeout(1000);
+    assert.deepEqual(refused, []);
     await page.reload();
     await page.getByTestId('v2-core-preview').waitFor({ timeout: 20000 });
     assert.deepEqual(errors.map(String), []);

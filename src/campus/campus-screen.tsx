@@ -1,7 +1,8 @@
 // The campus screen: the canteen (once the probe found menus), the academic dates and what the
-// user saved. Each tab starts afresh when shown and forgets everything when left.
+// user saved. Each tab starts afresh when shown and forgets everything when left. The tab picked
+// belongs to the screen's place in the navigation, as the events' section does, so the page's
+// address keeps it.
 import type { ReactNode } from 'react';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useV2Auth } from '@/api/v2/auth-state';
@@ -15,15 +16,19 @@ import { DatesTab, SavedTab } from './dates-tabs';
 import { useMensaAvailable } from './mensa';
 import { Segmented } from './segmented';
 
-export type V2CampusScreenProps = { header: ReactNode };
+export type V2CampusScreenProps = {
+  header: ReactNode;
+  /** The tab picked; without one the screen shows the canteen once the probe found menus. */
+  section?: CampusTab;
+  onSectionChange: (section: CampusTab) => void;
+};
 
-export function V2CampusScreen({ header }: V2CampusScreenProps) {
+export function V2CampusScreen({ header, section, onSectionChange }: V2CampusScreenProps) {
   const { t } = useI18n();
   const auth = useV2Auth();
   const signedIn = auth.kind === 'signed-in';
   const available = useMensaAvailable();
-  const [chosen, setChosen] = useState<CampusTab | null>(null);
-  const shown = shownCampusTab(chosen, available);
+  const shown = shownCampusTab(section ?? null, available);
   return (
     <ProfileBody header={header}>
       <View style={styles.stack} testID="campus-screen">
@@ -31,7 +36,7 @@ export function V2CampusScreen({ header }: V2CampusScreenProps) {
           equal
           options={campusTabs(available).map((key) => ({ key, label: t(CAMPUS_TAB_LABELS[key]) }))}
           selected={shown}
-          onChange={setChosen}
+          onChange={onSectionChange}
         />
         {shown === 'mensa' ? <CanteenTab signedIn={signedIn} /> : shown === 'dates' ? <DatesTab /> : <SavedTab signedIn={signedIn} />}
       </View>

@@ -1,7 +1,8 @@
 // The inbox's polled states as small stores with a subscriber set, read through
 // `useSyncExternalStore`. Each runs one load at a time and drops a request that arrives while one
 // runs; every failure is kept as `error` beside the last good data, and nothing retries by itself.
-// A store whose owner went away (`deactivate`) changes nothing more.
+// A store whose owner went away (`deactivate`) changes nothing more. Loads go out under the
+// session's poll signal: after the session's end none starts, and one it aborted is no failure.
 import { toV2CoreError, type V2CoreError } from '@/api/v2/errors';
 import {
   acceptV2MessageRequest,
@@ -16,6 +17,7 @@ import {
   sendV2Message,
 } from '@/api/v2/inbox';
 import type { V2Conversation, V2Message, V2Notification } from '@/api/v2/inbox-records';
+import { v2PollSignal } from '@/api/v2/polling';
 import { now } from '@/platform/clock';
 
 import {
@@ -144,6 +146,12 @@ function polledStore<S>(store: Store<S>, initialLoad: () => void, poll: () => vo
   };
 }
 
+/** The signal for one load, or null once the session has ended, when the load does not start. */
+function sessionLoad(): AbortSignal | null {
+  const signal = v2PollSignal();
+  return signal.aborted ? null : signal;
+}
+
 type ListState = { loading: boolean; refreshing: boolean; error: V2CoreError | null };
 
 /**
@@ -151,19 +159,20 @@ type ListState = { loading: boolean; refreshing: boolean; error: V2CoreError | n
  * the store's refresh; `put` says where the answer goes.
  */
 function conversationList<S extends ListState>(
-  list: () => Promise<V2Conversation[]>,
+  list: (signal: AbortSignal) => Promise<V2Conversation[]>,
   put: (items: V2Conversation[]) => Partial<S>,
   build: (refresh: () => void, store: () => Store<S>) => S,
 ): PolledStore<S> {
   let running = false;
   const load = async (kind: 'initial' | 'refresh') => {
-    if (running) return;
+    const signal = sessionLoad();
+    if (running || signal === null) return;
     running = true;
     store.set({ error: null, ...(kind === 'initial' ? { loading: true } : { refreshing: true }) } as Partial<S>);
     try {
-      store.set(put(await list()));
+      store.set(put(await list(signal)));
     } catch (error) {
-      store.set({ error: toV2CoreError(error) } as Partial<S>);
+      if (!signal.aborted) store.set({ error: toV2CoreError(error) } as Partial<S>);
     } finally {
       running = false;
       store.set({ loading: false, refreshing: false } as Partial<S>);
@@ -175,7 +184,7 @@ function conversationList<S extends ListState>(
 
 export function createConversationsStore(): PolledStore<ConversationsState> {
   return conversationList<ConversationsState>(
-    () => listV2Conversations(),
+    (signal) => listV2Conversations(undefined, signal),
     (conversations) => ({ conversations }),
     (refresh) => ({ conversations: [], loading: true, refreshing: false, error: null, refresh }),
   );
@@ -183,7 +192,7 @@ export function createConversationsStore(): PolledStore<ConversationsState> {
 
 export function createMessageRequestsStore(): PolledStore<MessageRequestsState> {
   return conversationList<MessageRequestsState>(
-    () => listV2MessageRequests(),
+    (signal) => listV2MessageRequests(undefined, signal),
     (requests) => ({ requests }),
     (refresh, store) => {
       // Decisions are not serialised with loads; the list changes only once the server agreed.
@@ -231,14 +240,15 @@ export function createNotificationsStore(): PolledStore<NotificationsState> {
 
   const load = async (kind: PagedLoad) => {
     const state = store.getSnapshot();
-    if (running) return;
+    const signal = sessionLoad();
+    if (running || signal === null) return;
     if (kind === 'more' && !state.hasMore) return;
     running = true;
     const epoch = pagingEpoch;
     if (kind === 'initial') store.set({ loading: true });
     else if (kind !== 'more') store.set({ refreshing: true });
     try {
-      const page = await listV2Notifications(kind === 'more' ? (cursor ?? undefined) : undefined);
+      const page = await listV2Notifications(kind === 'more' ? (cursor ?? undefined) : undefined, undefined, signal);
       if (!store.alive || (kind === 'more' && epoch !== pagingEpoch)) return;
       const current = store.getSnapshot().notifications;
       if (kind !== 'more') newest = { ids: new Set(page.notifications.map((item) => item.id)), nextCursor: page.nextCursor };
@@ -253,10 +263,10 @@ export function createNotificationsStore(): PolledStore<NotificationsState> {
         store.set({ notifications: page.notifications, hasMore: cursor !== null });
       }
       loadedOnce = true;
-      setCount(await getV2UnreadNotificationCount());
+      setCount(await getV2UnreadNotificationCount(signal));
       store.set({ error: null });
     } catch (error) {
-      store.set({ error: toV2CoreError(error) });
+      if (!signal.aborted) store.set({ error: toV2CoreError(error) });
     } finally {
       running = false;
       store.set({ loading: false, refreshing: false });
@@ -326,13 +336,14 @@ export function createThreadStore(conversationId: string): PolledStore<ThreadSta
   };
 
   const load = async (kind: ThreadLoad) => {
-    if (running) return;
+    const signal = sessionLoad();
+    if (running || signal === null) return;
     // No cap on paging back: the thread's state lives only while its screen is open.
     if (kind === 'more' && !store.getSnapshot().hasMore) return;
     running = true;
     if (kind === 'initial') store.set({ loading: true });
     try {
-      const page = await listV2Messages(conversationId, kind === 'more' ? (cursor ?? undefined) : undefined);
+      const page = await listV2Messages(conversationId, kind === 'more' ? (cursor ?? undefined) : undefined, undefined, signal);
       if (!store.alive) return;
       if (kind === 'more') {
         cursor = page.nextCursor;
@@ -350,7 +361,7 @@ export function createThreadStore(conversationId: string): PolledStore<ThreadSta
       }
       loadedOnce = true;
     } catch (error) {
-      store.set({ error: toV2CoreError(error) });
+      if (!signal.aborted) store.set({ error: toV2CoreError(error) });
     } finally {
       running = false;
       store.set({ loading: false });

@@ -9,6 +9,7 @@ import { TAG_SLUG } from '@/api/v2/tags';
 import { closeTopBackLayer, useBackLayerCount } from '@/foundation/back-layers';
 import { useHistorySync, type HistoryEntry } from '@/foundation/history-sync';
 import { isUuid } from '@/api/v2/wire';
+import { CAMPUS_TABS } from '@/campus/campus-tabs';
 import { browserHistory as pageHistory, type BrowserHistory } from '@/platform/browser-history';
 import { GUEST_INFO_PAGES } from '@/settings/guest-info-pages';
 import type { InfoPageId } from '@/settings/legal-pages';
@@ -24,6 +25,7 @@ import {
   type NavState,
   type ShellScreen,
   type ShellScreenKind,
+  type ShellScreenOf,
 } from './nav-model';
 
 /** What an address opens over the feed. */
@@ -52,6 +54,22 @@ const NAMED_BY_RECORD: ReadonlySet<ShellScreenKind> = new Set<ShellScreenKind>([
 ]);
 const PLAIN_KINDS: readonly string[] = SHELL_SCREEN_KINDS.filter((kind) => !NAMED_BY_RECORD.has(kind));
 
+// Screens whose open section stays in the address, so a reload comes back to it, and the sections an
+// address names: not the events, where their screen opens anyway.
+type SectionedKind = 'events-news' | 'campus';
+const ADDRESS_SECTIONS: { readonly [K in SectionedKind]: readonly NonNullable<ShellScreenOf<K>['section']>[] } = {
+  'events-news': ['news'],
+  campus: CAMPUS_TABS,
+};
+
+function isSectioned(kind: string): kind is SectionedKind {
+  return Object.prototype.hasOwnProperty.call(ADDRESS_SECTIONS, kind);
+}
+
+function namesSection(kind: SectionedKind, section: string | undefined): boolean {
+  return section !== undefined && (ADDRESS_SECTIONS[kind] as readonly string[]).includes(section);
+}
+
 /** The query of the address that names a screen: empty for the feed. */
 export function screenAddress(screen: ShellScreen): string {
   const query = (key: string, value: string) => `?${key}=${encodeURIComponent(value)}`;
@@ -75,8 +93,8 @@ export function screenAddress(screen: ShellScreen): string {
       // An open chat, as a thread carries its post; the user of a deep entry is not kept.
       return screen.conversationId !== undefined ? query('chat', screen.conversationId) : query('view', screen.kind);
     case 'events-news':
-      // The open tab stays in the address, so a reload comes back to the news.
-      return screen.section === 'news' ? `${query('view', screen.kind)}&section=news` : query('view', screen.kind);
+    case 'campus':
+      return namesSection(screen.kind, screen.section) ? `${query('view', screen.kind)}&section=${screen.section}` : query('view', screen.kind);
     default:
       // Not "screen": the router reads that parameter as a nested route.
       return query('view', screen.kind);
@@ -103,7 +121,8 @@ export function addressTarget(search: string): AddressTarget | null {
   const page = GUEST_INFO_PAGES.find((entry) => entry.id === info);
   if (page) return { kind: 'info', page: page.id };
   const kind = one('view');
-  if (kind === 'events-news' && one('section') === 'news') return { kind: 'screen', screen: { kind, section: 'news' } };
+  const section = one('section');
+  if (isSectioned(kind) && namesSection(kind, section)) return { kind: 'screen', screen: { kind, section } as ShellScreen };
   if (PLAIN_KINDS.includes(kind)) return { kind: 'screen', screen: { kind } as ShellScreen };
   return null;
 }

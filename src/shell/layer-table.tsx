@@ -109,7 +109,13 @@ export const LAYERS: LayerTable = {
   'tag-feed': (screen, env) => <TagFeed tag={screen.tag} go={env.go} />,
   profile: (_screen, env) => <Profile go={env.go} hasHistory={env.hasHistory} />,
   'profile-menu': (_screen, env) => <ProfileMenu go={env.go} />,
-  campus: (_screen, env) => <V2CampusScreen header={<BackHeader title={env.t('campusTitle')} onBack={env.back} />} />,
+  campus: (screen, env) => (
+    <V2CampusScreen
+      header={<BackHeader title={env.t('campusTitle')} onBack={env.back} />}
+      section={screen.section}
+      onSectionChange={(section) => env.go({ kind: 'swap', target: { kind: 'campus', section } })}
+    />
+  ),
   'seed-hq': (_screen, env) => (
     // The HQ's page keeps clear of the top edge itself.
     <View style={{ flex: 1 }} testID="layer-seed-hq">

@@ -3,6 +3,7 @@
 // same screen). Everything here is pure, so the gate's `go` is a thin wrapper over
 // `applyNavRequest` and every rule can be played to it with plain records.
 import type { V2Community, V2Post } from '@/api/v2/content-records';
+import type { CampusTab } from '@/campus/campus-tabs';
 import type { InfoPageId } from '@/settings/legal-pages';
 
 /** Where a user profile returns to once the history is empty. */
@@ -18,7 +19,7 @@ export type ShellScreen =
   | { kind: 'tag-feed'; tag: string }
   | { kind: 'profile' }
   | { kind: 'profile-menu' }
-  | { kind: 'campus' }
+  | { kind: 'campus'; section?: CampusTab }
   | { kind: 'seed-hq' }
   | { kind: 'moderation' }
   | { kind: 'admin' }

@@ -89,3 +89,21 @@ it('keeps a page that only its own step may end, with its entry back, so Back ne
   await settle();
   expect([names(), browser.shown().index]).toEqual([['code page'], 1]);
 });
+
+describe('after a reload', () => {
+  it.each<[string, { depth: number; query: string }[], Shown[], number]>([
+    ['the join sheet, which no address names, gives its entry up', [{ depth: 0, query: USER_ADDRESS }, { depth: 1, query: USER_ADDRESS }], [], 0],
+    ['the code page, put back by the sign-in state, keeps its entry', [{ depth: 0, query: '' }, { depth: 1, query: '' }], [{ name: 'code page', stays: true }], 1],
+    [
+      "the signed-in app's entries left by a sign-out are given up",
+      [{ depth: 0, query: '' }, { depth: 1, query: '?view=profile' }, { depth: 2, query: '' }],
+      [],
+      0,
+    ],
+  ])('%s, so no Back lands on the same preview', async (_case, kept, layers, index) => {
+    const browser = fakeHistory(kept);
+    render(<Preview history={browser.history} start={layers} />);
+    await settle();
+    expect(browser.shown()).toEqual({ index, query: kept[index].query });
+  });
+});

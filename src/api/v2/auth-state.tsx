@@ -23,6 +23,7 @@ import {
 } from './auth-rules';
 import { takeLaunchSession } from './launch-read';
 import { getV2ApiUrl } from './origin';
+import { endV2Polls, startV2Polls } from './polling';
 import {
   clearKnownV2User,
   clearStoredSessionCookie,
@@ -168,7 +169,11 @@ class V2AuthMachine {
     // The session belongs to someone other than the user shown so far (a launch's known user, say):
     // nothing of the former user's may reach the new one.
     const before = this.status;
-    if (before.kind === 'signed-in' && before.user.id !== user.id) clearV2UserContent();
+    if (before.kind === 'signed-in' && before.user.id !== user.id) {
+      endV2Polls();
+      clearV2UserContent();
+    }
+    startV2Polls();
     void writeKnownV2User(encodeKnownUser(user));
     this.setStatus({ kind: 'signed-in', user });
     identify(user.id);
@@ -181,6 +186,7 @@ class V2AuthMachine {
   // A launch's optimistic user whose session turned out to be gone: the launch order deletes the
   // known-user record before anything else.
   private expiredAtLaunch(): void {
+    endV2Polls();
     clearV2UserContent();
     trackAuth('session_expired', { reason: 'launch' });
     resetAnalytics();
@@ -265,6 +271,7 @@ class V2AuthMachine {
     }
     // A sign-out or a new sign-in meanwhile is not undone.
     if (!this.mounted || this.status.kind !== 'signed-in') return;
+    endV2Polls();
     clearV2UserContent();
     trackAuth('session_expired', { reason });
     void clearKnownV2User();
@@ -444,6 +451,8 @@ class V2AuthMachine {
 
   readonly signOut: V2AuthOperations['signOut'] = () =>
     this.busyRule(async () => {
+      // Before the service is told, so that no poll is on its way when it ends the session.
+      endV2Polls();
       let failure: unknown = null;
       try {
         await v2SessionWork().beforeSignOut();

@@ -1,6 +1,7 @@
 // Direct conversations, message requests, chat messages and notifications. Each operation checks
 // its arguments before anything is sent, makes one request and decodes the answer strictly; the
-// polling, optimistic marks and pending echoes of the inbox belong to its callers.
+// polling, optimistic marks and pending echoes of the inbox belong to its callers. A read takes the
+// signal of the poll it serves.
 import {
   decodeConversationEnvelope,
   decodeConversationRequestsEnvelope,
@@ -33,17 +34,17 @@ function conversationPath(conversationId: string, rest = ''): string {
   return `/api/v1/conversations/${requireUuid(conversationId)}${rest}`;
 }
 
-export async function listV2Conversations(limit: number = DEFAULT_LIST_LIMIT): Promise<V2Conversation[]> {
+export async function listV2Conversations(limit: number = DEFAULT_LIST_LIMIT, signal?: AbortSignal): Promise<V2Conversation[]> {
   const path = listPath('/api/v1/conversations', limit);
   requireV2CoreEnabled();
-  return decoded(path, {}, decodeConversationsEnvelope);
+  return decoded(path, { signal }, decodeConversationsEnvelope);
 }
 
 /** The requests that wait for the viewer's decision. */
-export async function listV2MessageRequests(limit: number = DEFAULT_LIST_LIMIT): Promise<V2Conversation[]> {
+export async function listV2MessageRequests(limit: number = DEFAULT_LIST_LIMIT, signal?: AbortSignal): Promise<V2Conversation[]> {
   const path = listPath('/api/v1/conversations/requests', limit);
   requireV2CoreEnabled();
-  return decoded(path, {}, decodeConversationRequestsEnvelope);
+  return decoded(path, { signal }, decodeConversationRequestsEnvelope);
 }
 
 export async function acceptV2MessageRequest(conversationId: string): Promise<void> {
@@ -66,10 +67,10 @@ export async function openV2Conversation(userId: string): Promise<V2Conversation
 }
 
 /** A page of messages, newest first; the next cursor leads to older ones. */
-export async function listV2Messages(conversationId: string, cursor?: string, limit?: number): Promise<V2MessagePage> {
+export async function listV2Messages(conversationId: string, cursor?: string, limit?: number, signal?: AbortSignal): Promise<V2MessagePage> {
   const path = pagePath(conversationPath(conversationId, '/messages'), cursor, limit);
   requireV2CoreEnabled();
-  return decoded(path, {}, decodeMessagePage);
+  return decoded(path, { signal }, decodeMessagePage);
 }
 
 /** Sends the trimmed text, 1 to 2000 UTF-16 units, and answers the message the server stored. */
@@ -93,15 +94,15 @@ export async function deleteV2Message(messageId: string): Promise<void> {
 }
 
 /** A page of notifications, newest first. */
-export async function listV2Notifications(cursor?: string, limit?: number): Promise<V2NotificationPage> {
+export async function listV2Notifications(cursor?: string, limit?: number, signal?: AbortSignal): Promise<V2NotificationPage> {
   const path = pagePath('/api/v1/notifications', cursor, limit);
   requireV2CoreEnabled();
-  return decoded(path, {}, decodeNotificationPage);
+  return decoded(path, { signal }, decodeNotificationPage);
 }
 
-export async function getV2UnreadNotificationCount(): Promise<number> {
+export async function getV2UnreadNotificationCount(signal?: AbortSignal): Promise<number> {
   requireV2CoreEnabled();
-  return decoded('/api/v1/notifications/unread-count', {}, decodeUnreadCountEnvelope);
+  return decoded('/api/v1/notifications/unread-count', { signal }, decodeUnreadCountEnvelope);
 }
 
 /** Marks the listed notifications read, or all of them without a list; answers how many changed. */

@@ -4,6 +4,26 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+// The polls belong to the signed-in session and carry its signal. Its end aborts those on their way
+// and keeps new ones from going out until the next session starts: once the service has ended the
+// session, each of them would only be answered 401.
+let session = new AbortController();
+
+/** The signal of the session's polls; aborted from the session's end until the next one starts. */
+export function v2PollSignal(): AbortSignal {
+  return session.signal;
+}
+
+/** The session ends: its polls still on their way are aborted, and no new one goes out. */
+export function endV2Polls(): void {
+  session.abort();
+}
+
+/** A session starts: its polls go out again. */
+export function startV2Polls(): void {
+  if (session.signal.aborted) session = new AbortController();
+}
+
 /** An open chat thread. */
 export const V2_THREAD_POLL_INTERVAL_MS = 4000;
 /** Inbox lists. */

@@ -193,6 +193,8 @@ async function send(path: string, options: V2RequestOptions, variant: Variant): 
     if (typeof cookie === 'string' && cookie !== '') headers.cookie = cookie;
   }
 
+  // Aborted before it went out: it never does.
+  if (callerSignal?.aborted) throw new V2ApiError(0, 'REQUEST_ABORTED', requestId);
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -200,8 +202,7 @@ async function send(path: string, options: V2RequestOptions, variant: Variant): 
     controller.abort();
   }, V2_REQUEST_TIMEOUT_MS);
   const abortFromCaller = () => controller.abort();
-  if (callerSignal?.aborted) controller.abort();
-  else callerSignal?.addEventListener('abort', abortFromCaller);
+  callerSignal?.addEventListener('abort', abortFromCaller);
 
   try {
     let response: Response;

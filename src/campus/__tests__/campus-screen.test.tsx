@@ -5,6 +5,7 @@
 // reminders under the test's control.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useV2Auth } from '@/api/v2/auth-state';
@@ -21,6 +22,7 @@ import { setClock } from '@/platform/clock';
 import { setLocalNotifications, type LocalNotifications } from '@/platform/local-notifications';
 
 import { V2CampusScreen } from '../campus-screen';
+import type { CampusTab } from '../campus-tabs';
 import { deferred } from './deferred';
 import { resetMensaProbe } from '../mensa';
 import { REMINDERS_KEY } from '../reminders';
@@ -63,12 +65,18 @@ function signIn(signedIn: boolean) {
   auth.mockReturnValue((signedIn ? { kind: 'signed-in', user: { id: 'u1', email: 'a@uni.example', emailVerified: true } } : { kind: 'signed-out' }) as never);
 }
 
-async function show() {
+// The navigation's part: it holds the tab picked, as the shell's screen record does.
+function Navigation({ start }: { start?: CampusTab }) {
+  const [section, setSection] = useState(start);
+  return <V2CampusScreen header={null} section={section} onSectionChange={setSection} />;
+}
+
+async function show(start?: CampusTab) {
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <ThemeProvider>
         <I18nProvider>
-          <V2CampusScreen header={null} />
+          <Navigation start={start} />
         </I18nProvider>
       </ThemeProvider>
     </SafeAreaProvider>,
@@ -100,16 +108,19 @@ afterEach(() => {
 });
 
 describe('the tabs', () => {
-  it.each([
-    ['moves to the canteen once the probe finds menus', null, 'Mensa'],
-    ['stays on a tab the user picked while the probe ran', 'Gemerkt', 'Gemerkt'],
-  ])('%s', async (_case, tapped, shownAfter) => {
+  it.each<[string, CampusTab | undefined, string | null, string]>([
+    ['moves to the canteen once the probe finds menus', undefined, null, 'Mensa'],
+    ['stays on a tab the user picked while the probe ran', undefined, 'Gemerkt', 'Gemerkt'],
+    ['stays on the tab the navigation kept (a reload of its address)', 'saved', null, 'Gemerkt'],
+  ])('%s', async (_case, start, tapped, shownAfter) => {
     const probe = deferred<Canteen[]>();
     list.mockReturnValueOnce(probe.promise);
-    await show();
+    await show(start);
     expect(tab('Mensa')).toBeNull();
-    expect(pageState(tab('Fristen')!).selected).toBe(true);
-    expect(screen.getByTestId('campus-dates')).toBeTruthy();
+    if (start === undefined) {
+      expect(pageState(tab('Fristen')!).selected).toBe(true);
+      expect(screen.getByTestId('campus-dates')).toBeTruthy();
+    }
     if (tapped) fireEvent.press(tab(tapped)!);
     await act(async () => probe.resolve([CANTEEN]));
     expect(screen.getAllByRole('tab').map(nameOf)).toEqual(['Mensa', 'Fristen', 'Gemerkt']);

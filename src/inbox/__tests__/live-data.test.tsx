@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { V2ApiError } from '@/api/v2/errors';
 import * as api from '@/api/v2/inbox';
 import type { V2Conversation, V2Message, V2Notification } from '@/api/v2/inbox-records';
+import { endV2Polls, startV2Polls } from '@/api/v2/polling';
 import { fakeAppState, type FakeAppState } from '@/foundation/__tests__/app-state-fake';
 
 import {
@@ -99,6 +100,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => clearV2LiveData());
+  startV2Polls();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -143,17 +145,17 @@ describe('notifications', () => {
     await settle();
     inbox.listV2Notifications.mockResolvedValueOnce({ notifications: [notification(7), notification(6)], nextCursor: 'p3' });
     await act(async () => result.current.loadMore());
-    expect(inbox.listV2Notifications).toHaveBeenLastCalledWith('p2');
+    expect(inbox.listV2Notifications).toHaveBeenLastCalledWith('p2', undefined, expect.any(AbortSignal));
 
     inbox.listV2Notifications.mockResolvedValueOnce({ notifications: [notification(10), notification(9)], nextCursor: 'fresh-p2' });
     await advance(20000);
-    expect(inbox.listV2Notifications).toHaveBeenLastCalledWith(undefined);
+    expect(inbox.listV2Notifications).toHaveBeenLastCalledWith(undefined, undefined, expect.any(AbortSignal));
     expect(ids(result.current.notifications)).toEqual([10, 9, 8, 7, 6]);
     expect(result.current.hasMore).toBe(true);
 
     inbox.listV2Notifications.mockResolvedValueOnce({ notifications: [notification(5)], nextCursor: null });
     await act(async () => result.current.loadMore());
-    expect(inbox.listV2Notifications).toHaveBeenLastCalledWith('p3');
+    expect(inbox.listV2Notifications).toHaveBeenLastCalledWith('p3', undefined, expect.any(AbortSignal));
     expect(ids(result.current.notifications)).toEqual([10, 9, 8, 7, 6, 5]);
 
     inbox.listV2Notifications.mockResolvedValueOnce({ notifications: [notification(10)], nextCursor: 'r2' });
@@ -176,7 +178,7 @@ describe('notifications', () => {
     const late = deferred<{ notifications: V2Notification[]; nextCursor: string | null }>();
     inbox.listV2Notifications.mockReturnValueOnce(late.promise);
     act(() => result.current.loadMore());
-    expect(inbox.listV2Notifications).toHaveBeenLastCalledWith('fresh-p2');
+    expect(inbox.listV2Notifications).toHaveBeenLastCalledWith('fresh-p2', undefined, expect.any(AbortSignal));
     act(() => result.current.dropOlderPages());
     await act(async () => late.resolve({ notifications: [notification(8)], nextCursor: null }));
     expect([ids(result.current.notifications), result.current.hasMore]).toEqual([[10, 9], true]);
@@ -263,13 +265,13 @@ describe('a chat thread', () => {
 
     inbox.listV2Messages.mockResolvedValueOnce({ messages: pages(10, 9), nextCursor: 'fresh' });
     await advance(4000);
-    expect(inbox.listV2Messages).toHaveBeenLastCalledWith(CONVERSATION, undefined);
+    expect(inbox.listV2Messages).toHaveBeenLastCalledWith(CONVERSATION, undefined, undefined, expect.any(AbortSignal));
     expect(ids(result.current.messages)).toEqual([10, 9, 8, 7, 6, 5, 4]);
     expect(result.current.hasMore).toBe(true);
 
     inbox.listV2Messages.mockResolvedValueOnce({ messages: pages(3), nextCursor: null });
     await act(async () => result.current.loadMore());
-    expect(inbox.listV2Messages).toHaveBeenLastCalledWith(CONVERSATION, 'c4');
+    expect(inbox.listV2Messages).toHaveBeenLastCalledWith(CONVERSATION, 'c4', undefined, expect.any(AbortSignal));
     expect([ids(result.current.messages).at(-1), result.current.hasMore]).toEqual([3, false]);
   });
 
@@ -531,6 +533,42 @@ describe('V2LiveDataProvider', () => {
     await settle();
     expect(inbox.listV2Notifications.mock.calls.length).toBe(before + 1);
     expect(screen.getByText('quiet')).toBeTruthy();
+  });
+
+  it('ends its polls with the session: those on their way are aborted and say nothing, and none starts until the next session', async () => {
+    mockAuth.kind = 'signed-in';
+    mockAuth.user = { id: id(0xa) };
+    // A load waits for its answer until its signal aborts, as the transport's request does.
+    const untilAborted = (signal: AbortSignal | undefined) =>
+      new Promise<never>((_resolve, reject) => signal?.addEventListener('abort', () => reject(new V2ApiError(0, 'REQUEST_ABORTED'))));
+    inbox.listV2Notifications.mockImplementation((_cursor, _limit, signal) => untilAborted(signal));
+    inbox.listV2Conversations.mockImplementation((_limit, signal) => untilAborted(signal));
+    function Errors() {
+      const codes = [useV2LiveNotifications().error?.code, useV2LiveConversations().error?.code];
+      return <Text>{codes.map((code) => code ?? 'none').join(' ')}</Text>;
+    }
+    render(
+      <V2LiveDataProvider>
+        <Errors />
+      </V2LiveDataProvider>,
+    );
+    await settle();
+    const loads = () => [inbox.listV2Notifications.mock.calls.length, inbox.listV2Conversations.mock.calls.length];
+    const signals = [inbox.listV2Notifications.mock.calls[0][2], inbox.listV2Conversations.mock.calls[0][1]];
+
+    act(() => endV2Polls());
+    await settle();
+    expect(signals.map((signal) => signal?.aborted)).toEqual([true, true]);
+    expect(screen.getByText('none none')).toBeTruthy();
+    // Neither the ticks nor the fresh states the user's data is dropped for send anything.
+    await advance(20000);
+    act(() => clearV2LiveData());
+    await advance(20000);
+    expect(loads()).toEqual([1, 1]);
+
+    startV2Polls();
+    await advance(20000);
+    expect(loads()).toEqual([2, 2]);
   });
 
   it('drops the user’s data at session end: a late answer lands nowhere', async () => {

@@ -71,6 +71,8 @@ describe('addresses', () => {
       '?view=events-news&section=news',
       { kind: 'screen', screen: { kind: 'events-news', section: 'news' } },
     ],
+    ['the campus before a tab is picked', { kind: 'campus' }, '?view=campus', { kind: 'screen', screen: { kind: 'campus' } }],
+    ['the campus on its saved tab', { kind: 'campus', section: 'saved' }, '?view=campus&section=saved', { kind: 'screen', screen: { kind: 'campus', section: 'saved' } }],
   ])('%s is named by its address and opens from it', (_name, screen, query, target) => {
     expect(screenAddress(screen)).toBe(query);
     expect(addressTarget(query)).toEqual(target);
@@ -87,6 +89,13 @@ describe('addresses', () => {
     ['a section without its screen', '?section=news'],
   ])('%s opens nothing', (_name, query) => {
     expect(addressTarget(query)).toBeNull();
+  });
+
+  it.each<[string, ShellScreen]>([
+    ['?view=campus&section=news', { kind: 'campus' }],
+    ['?view=events-news&section=saved', { kind: 'events-news' }],
+  ])('%s, a section of another screen, opens the screen as its address without one does', (query, screen) => {
+    expect(addressTarget(query)).toEqual({ kind: 'screen', screen });
   });
 });
 

@@ -37,6 +37,7 @@ import { clearV2MediaCache } from '@/thread/media';
 
 import { v2AuthClient, type V2AuthClientResult } from '../auth-client';
 import { useV2Auth, V2AuthError, V2AuthProvider, type V2AuthState } from '../auth-state';
+import { v2PollSignal } from '../polling';
 import { encodeKnownUser } from '../session-store';
 import { setV2SessionWork } from '../session-work';
 import { setV2HttpClient, v2ApiRequest } from '../transport';
@@ -297,6 +298,7 @@ describe('revalidation', () => {
     await waitFor(() => expect(state(hook)).toEqual({ kind: 'signed-out', notice: 'session-expired', busy: false, error: null }));
     expect(events()).toEqual([['session_expired', { backend: 'v2', reason: 'unauthorized' }]]);
     expect(clearV2MediaCache).toHaveBeenCalledTimes(1);
+    expect(v2PollSignal().aborted).toBe(true);
     await waitFor(async () => expect(await storedKeys()).toEqual([...OTHER_KEYS].sort()));
     expect(fakeSecureStore.items.has(KNOWN_USER_KEY)).toBe(false);
   });
@@ -654,6 +656,23 @@ describe('sign-out', () => {
     expect(setSentryUser).toHaveBeenLastCalledWith(null);
     expect(clearV2MediaCache).toHaveBeenCalledTimes(1);
     await waitFor(async () => expect(await storedKeys()).toEqual([...OTHER_KEYS].sort()));
+  });
+
+  it("ends the session's polls before the service is told, and the next sign-in starts them again", async () => {
+    const hook = await signedIn();
+    const polls = v2PollSignal();
+    let endedFirst = false;
+    client.signOut.mockImplementation(async () => {
+      endedFirst = polls.aborted;
+      return { data: { success: true }, error: null };
+    });
+    await settle(() => hook.result.current.signOut());
+    expect([endedFirst, v2PollSignal().aborted]).toEqual([true, true]);
+
+    client.signInEmail.mockResolvedValue(OK);
+    client.getSession.mockResolvedValue(session());
+    await settle(() => hook.result.current.signIn({ email: USER.email, password: 'pw' }));
+    expect(v2PollSignal().aborted).toBe(false);
   });
 
   it('when the service cannot be reached still clears everything, the stored cookie included, and rejects', async () => {

@@ -278,7 +278,7 @@ describe('failures without an answer', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('fails as REQUEST_ABORTED when the caller aborts, before or during the request', async () => {
+  it('fails as REQUEST_ABORTED when the caller aborts, before or during the request; aborted before, it never goes out', async () => {
     nextAnswer = hangUntilAborted;
     const before = new AbortController();
     before.abort();
@@ -286,6 +286,7 @@ describe('failures without an answer', () => {
       status: 0,
       code: 'REQUEST_ABORTED',
     });
+    expect(calls).toHaveLength(0);
 
     const during = new AbortController();
     const pending = apiFailure(v2PublicApiRequest('/api/v1/public/z-ov/feed', { signal: during.signal }));
