@@ -68,16 +68,22 @@ const I18nContext = createContext<I18nValue>({
   t: translators.de,
 });
 
+// Apart from the language, so the few readers of it alone re-render when the read ends.
+const SettledContext = createContext(false);
+
 /** Renders its children at once in German and switches once the stored choice has been read. */
 export function I18nProvider({ children }: { children: ReactNode }) {
   const [lang, setLangState] = useState<Lang>('de');
+  const [settled, setSettled] = useState(false);
   // A choice made while the start-up read is still out must not be undone by that read.
   const chosen = useRef(false);
 
   useEffect(() => {
     let live = true;
     readAppLanguage().then((next) => {
-      if (live && !chosen.current) setLangState(next);
+      if (!live) return;
+      if (!chosen.current) setLangState(next);
+      setSettled(true);
     });
     return () => {
       live = false;
@@ -87,6 +93,7 @@ export function I18nProvider({ children }: { children: ReactNode }) {
   const setLang = useCallback((next: Lang) => {
     chosen.current = true;
     setLangState(next);
+    setSettled(true);
     // A failed write keeps the language for this run only.
     keyValueStore.setItem(LANG_KEY, next).catch(() => undefined);
   }, []);
@@ -95,9 +102,18 @@ export function I18nProvider({ children }: { children: ReactNode }) {
 
   const value = useMemo<I18nValue>(() => ({ lang, setLang, t: translators[lang] }), [lang, setLang]);
 
-  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+  return (
+    <I18nContext.Provider value={value}>
+      <SettledContext.Provider value={settled}>{children}</SettledContext.Provider>
+    </I18nContext.Provider>
+  );
 }
 
 export function useI18n(): I18nValue {
   return useContext(I18nContext);
+}
+
+/** Whether `lang` is the one the app keeps showing: the start-up read has ended, or a language was chosen. */
+export function useI18nSettled(): boolean {
+  return useContext(SettledContext);
 }
