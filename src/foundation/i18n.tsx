@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { setDocumentLanguage } from '@/platform/document-language';
 import { deviceLocaleTag } from '@/platform/device-locale';
@@ -68,35 +68,54 @@ const I18nContext = createContext<I18nValue>({
   t: translators.de,
 });
 
-// Apart from the language, so the few readers of it alone re-render when the read ends.
-const SettledContext = createContext(false);
+type SettledLanguage = { get(): Lang | null; set(lang: Lang): void; subscribe(listener: () => void): () => void };
+
+function settledLanguage(): SettledLanguage {
+  let shown: Lang | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => shown,
+    set(lang) {
+      if (lang === shown) return;
+      shown = lang;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+// Outside the language's own value, so only its few readers re-render when the start-up read ends.
+const SettledContext = createContext<SettledLanguage>(settledLanguage());
 
 /** Renders its children at once in German and switches once the stored choice has been read. */
 export function I18nProvider({ children }: { children: ReactNode }) {
   const [lang, setLangState] = useState<Lang>('de');
-  const [settled, setSettled] = useState(false);
+  const [settled] = useState(settledLanguage);
   // A choice made while the start-up read is still out must not be undone by that read.
   const chosen = useRef(false);
 
   useEffect(() => {
     let live = true;
     readAppLanguage().then((next) => {
-      if (!live) return;
-      if (!chosen.current) setLangState(next);
-      setSettled(true);
+      if (!live || chosen.current) return;
+      setLangState(next);
+      settled.set(next);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [settled]);
 
   const setLang = useCallback((next: Lang) => {
     chosen.current = true;
     setLangState(next);
-    setSettled(true);
+    settled.set(next);
     // A failed write keeps the language for this run only.
     keyValueStore.setItem(LANG_KEY, next).catch(() => undefined);
-  }, []);
+  }, [settled]);
 
   useEffect(() => setDocumentLanguage(lang), [lang]);
 
@@ -113,7 +132,11 @@ export function useI18n(): I18nValue {
   return useContext(I18nContext);
 }
 
-/** Whether `lang` is the one the app keeps showing: the start-up read has ended, or a language was chosen. */
-export function useI18nSettled(): boolean {
-  return useContext(SettledContext);
+/**
+ * The language the app keeps showing: none while the start-up read may still change it (the
+ * German drawn first), then the one read or chosen, following every later choice.
+ */
+export function useSettledLanguage(): Lang | null {
+  const settled = useContext(SettledContext);
+  return useSyncExternalStore(settled.subscribe, settled.get);
 }

@@ -3,7 +3,7 @@
 // session and once per change of that language.
 import { useEffect } from 'react';
 
-import { useI18n, useI18nSettled, type Lang } from '@/foundation/i18n';
+import { useSettledLanguage, type Lang } from '@/foundation/i18n';
 import { updatePreferredLang } from '@/legacy/data/profiles';
 
 // What this run last wrote, so the same session and language are not written twice.
@@ -21,13 +21,12 @@ export function saveAccountLanguage(uid: string, lang: Lang): Promise<void> {
  * German the app shows before it has read its own.
  */
 export function useAccountLanguage(uid: string | null): void {
-  const { lang } = useI18n();
-  const settled = useI18nSettled();
+  const lang = useSettledLanguage();
   useEffect(() => {
     // The next session writes again: the account may have been given another language elsewhere.
     if (uid === null) written = null;
-    if (uid === null || !settled || (written?.uid === uid && written.lang === lang)) return;
+    if (uid === null || lang === null || (written?.uid === uid && written.lang === lang)) return;
     // A failed write leaves the notices in the language they were in; nothing to tell the member.
     saveAccountLanguage(uid, lang).catch(() => undefined);
-  }, [uid, lang, settled]);
+  }, [uid, lang]);
 }
