@@ -19,7 +19,7 @@ import { useMyAvatar } from '@/legacy/auth/own-avatar';
 import { useCampusGate } from '@/legacy/campus/campus-gate';
 import { listUserAvatars } from '@/legacy/data/avatars';
 import { addComment, deleteComment, listComments } from '@/legacy/data/comments';
-import { removeCommentByMod, restoreCommentByMod, restorePostByMod } from '@/legacy/data/moderation';
+import { attachMyAppeals, removeCommentByMod, restoreCommentByMod, restorePostByMod } from '@/legacy/data/moderation';
 import { getMyPollVote } from '@/legacy/data/polls';
 import { getPost, watchPost } from '@/legacy/data/post-feed';
 import { ts } from '@/legacy/data/records';
@@ -185,6 +185,23 @@ export function PostScreen() {
       stopWatching();
     };
   }, [postId, uid]);
+
+  // Where the viewer's appeal of their own taken-down post stands; the live updates carry none.
+  const [appeal, setAppeal] = useState<{ postId: string; status: string } | null>(null);
+  const appealable = post !== null && uid !== '' && post.authorId === uid && (post.status === 'removed' || post.status === 'hidden') ? post : null;
+  const appealableId = appealable?.id ?? null;
+  useEffect(() => {
+    setAppeal(null);
+    if (!appealable) return undefined;
+    let current = true;
+    void attachMyAppeals([appealable]).then(([shown]) => {
+      if (current && shown?.appealStatus) setAppeal({ postId: appealable.id, status: shown.appealStatus });
+    });
+    return () => {
+      current = false;
+    };
+    // Asked each time a post is taken down, not at every live update of its counters.
+  }, [appealableId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The card's poll vote goes through the screen, which draws it at once and keeps it through
   // the live updates that follow; a refused vote is taken back and reported by the card.
@@ -360,6 +377,7 @@ export function PostScreen() {
   const cardPost = {
     ...post,
     myPollVote,
+    ...(appeal && appeal.postId === appealableId ? { appealStatus: appeal.status } : {}),
     ...(post.authorId && avatars.has(post.authorId) ? { authorAvatar: avatars.get(post.authorId) } : {}),
   };
 
