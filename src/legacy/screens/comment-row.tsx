@@ -58,7 +58,8 @@ export type CommentRowProps = {
   avatar?: string | null;
   initialVote?: 'up' | 'down' | null;
   isReply: boolean;
-  onReply: () => void;
+  /** None where no comment can be written (under a removed or hidden post): the row offers no reply. */
+  onReply?: () => void;
   onGate?: () => void;
   onDelete?: () => void;
   isMod: boolean;
@@ -194,10 +195,12 @@ export function CommentRow({ comment, postId, uid, avatar, initialVote, isReply,
         </LinkText>
         <View style={styles.actions}>
           <VotePill score={score} myVote={vote} onVote={onVote} size="sm" labels={{ up: t('v2UpvoteComment'), down: t('v2DownvoteComment') }} />
-          <Pressable role="button" aria-label={t('replyAction')} onPress={onReply} style={styles.action}>
-            <Ionicons name="arrow-undo-outline" size={14} color={c.textMuted} />
-            <Text style={{ color: c.textMuted }}>{t('replyAction')}</Text>
-          </Pressable>
+          {onReply ? (
+            <Pressable role="button" aria-label={t('replyAction')} onPress={onReply} style={styles.action}>
+              <Ionicons name="arrow-undo-outline" size={14} color={c.textMuted} />
+              <Text style={{ color: c.textMuted }}>{t('replyAction')}</Text>
+            </Pressable>
+          ) : null}
           {own ? (
             <Pressable role="button" aria-label={t('delete')} onPress={() => void confirmDelete()} style={styles.action}>
               <Ionicons name="trash-outline" size={14} color={c.danger} />

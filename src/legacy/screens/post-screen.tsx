@@ -459,7 +459,7 @@ export function PostScreen() {
               avatar={avatarOf(comment.authorId)}
               initialVote={commentVotes.get(comment.id)}
               isReply={!!comment.parentId}
-              onReply={() => reply(comment)}
+              onReply={takesComments ? () => reply(comment) : undefined}
               onGate={gated ? openGate : undefined}
               onDelete={() => void remove(comment)}
               isMod={isMod}

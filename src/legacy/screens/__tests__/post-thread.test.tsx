@@ -356,7 +356,7 @@ describe('post screen', () => {
   it.each<[string, LegacyAuthState, boolean]>([
     ['a moderator reads the removed post\u2019s words under its tombstone', signedIn('mod', { role: 'moderator' }), true],
     ['a member does not', SIGNED_IN, false],
-  ])('%s; nobody gets a comment box', async (_name, state, words) => {
+  ])('%s; nobody gets a comment box or a reply', async (_name, state, words) => {
     jest.mocked(getPost).mockResolvedValue({ ...post('p1', 'Billige Uhren'), content: 'Nur heute', status: 'removed' });
     jest.mocked(listComments).mockResolvedValue([comment('c1')]);
     await show(
@@ -369,6 +369,7 @@ describe('post screen', () => {
     expect(!!screen.queryByText('Nur heute')).toBe(words);
     expect(screen.queryByLabelText('Send comment')).toBeNull();
     expect(screen.getByText('text c1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reply' })).toBeNull();
   });
 
   it('carries the appeal of the viewer\'s own removed post into its card, asked once and kept through the live updates', async () => {
