@@ -20,7 +20,7 @@ import LinkText from '@/postcard/link-text';
 import VotePill from '@/postcard/vote-pill';
 import { Avatar } from '@/profile/avatar';
 
-import { failureText } from './service-text';
+import { toastFailure } from './service-text';
 
 export const COMMENT_REPORT_REASONS: readonly { labelKey: TranslateKey; reason: string }[] = [
   { labelKey: 'reportHarassment', reason: 'Harassment' },
@@ -140,7 +140,7 @@ export function CommentRow({ comment, postId, uid, avatar, initialVote, isReply,
       await blockUser(uid, comment.authorId);
       toast('Blockiert.', 'success');
     } catch (error) {
-      toast(failureText(error, t) || 'Blockieren fehlgeschlagen', 'error');
+      toastFailure(toast, error, t, 'Blockieren fehlgeschlagen');
     }
   };
 
@@ -153,7 +153,7 @@ export function CommentRow({ comment, postId, uid, avatar, initialVote, isReply,
       onPress: () => {
         reportComment(comment.id, postId, uid, row.reason).then(
           () => toast('Gemeldet. Wir prüfen das.', 'success'),
-          (error: unknown) => toast(failureText(error, t), 'error'),
+          (error: unknown) => toastFailure(toast, error, t),
         );
       },
     }));

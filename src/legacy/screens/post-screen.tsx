@@ -32,7 +32,7 @@ import { COMMENT_PROMPTS, randomPromptIndex } from '@/thread/composer-rules';
 
 import { CommentRow } from './comment-row';
 import RepostComposer from './repost-composer';
-import { failureText } from './service-text';
+import { failureText, toastFailure } from './service-text';
 import { BLOCKED_TOAST_MS, contentBlockedKey } from './write-failure';
 
 const ENTER_MS = 280;
@@ -286,7 +286,7 @@ export function PostScreen() {
     } catch (error) {
       const blocked = contentBlockedKey(error);
       if (blocked) toast(t(blocked), 'error', undefined, BLOCKED_TOAST_MS);
-      else toast(failureText(error, t) || t('commentPostFail'), 'error');
+      else toastFailure(toast, error, t, t('commentPostFail'));
     } finally {
       setBusy(false);
     }
@@ -308,7 +308,7 @@ export function PostScreen() {
       toast(t('commentDeleted'), 'success');
     } catch (error) {
       setThread((list) => [...list, comment]);
-      toast(failureText(error, t) || t('deleteFailed'), 'error');
+      toastFailure(toast, error, t, t('deleteFailed'));
     }
   };
 
@@ -322,7 +322,7 @@ export function PostScreen() {
       toast(t('commentRemovedToast'), 'success');
     } catch (error) {
       setStatus(comment.id, 'active', null);
-      toast(failureText(error, t), 'error');
+      toastFailure(toast, error, t);
     }
   };
 
@@ -333,7 +333,7 @@ export function PostScreen() {
       toast(t('modRestored'), 'success');
     } catch (error) {
       setStatus(comment.id, 'removed', comment.removalReason ?? null);
-      toast(failureText(error, t), 'error');
+      toastFailure(toast, error, t);
     }
   };
 
@@ -344,7 +344,7 @@ export function PostScreen() {
       setPost((shownPost) => (shownPost ? { ...shownPost, status: 'active', removalReason: null } : shownPost));
       toast(t('modRestored'), 'success');
     } catch (error) {
-      toast(failureText(error, t), 'error');
+      toastFailure(toast, error, t);
     }
   };
 

@@ -435,6 +435,23 @@ describe('post screen', () => {
     expect(texts()).toEqual(['text t1', 'text t2', 'hi']);
   });
 
+  it('says nothing of its own for a session ended elsewhere, which the sign-in screen tells, and still takes back what it showed', async () => {
+    const ended = new Error('JWT session has ended');
+    await openThread([comment('t1', { authorId: 'me' })]);
+    jest.mocked(addComment).mockRejectedValue(ended);
+    fireEvent.changeText(screen.getByDisplayValue(''), 'hi');
+    await act(async () => fireEvent.press(screen.getByLabelText('Send comment')));
+    expect(screen.getByDisplayValue('hi')).toBeTruthy();
+    jest.mocked(deleteComment).mockRejectedValue(ended);
+    await act(async () => fireEvent.press(screen.getByLabelText('Delete')));
+    expect(screen.getByText('text t1')).toBeTruthy();
+    jest.mocked(repostPost).mockRejectedValue(ended);
+    fireEvent.press(screen.getByLabelText('card repost'));
+    fireEvent.changeText(screen.getByPlaceholderText('What do you think about it?'), 'gut');
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Repost' }).at(-1)!));
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('opens the repost sheet once from the route and leaves for the feed when it is published', async () => {
     mockRoute.params = { id: 'p1', repost: '1' };
     await openThread();
