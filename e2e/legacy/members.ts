@@ -31,20 +31,27 @@ export async function userRow(email: string): Promise<Record<string, unknown> | 
   return Array.isArray(found) ? found[0] : undefined;
 }
 
+// The sign-up screen's words in the language the page's browser locale gives the app.
+const SIGN_UP_WORDS = {
+  de: { join: 'Jetzt beitreten', email: 'Hochschul-Mail', pseudonym: 'Pseudonym', password: 'Passwort', create: 'Konto erstellen', code: 'Code aus der Mail', confirmed: 'Bestätigt' },
+  en: { join: 'Join now', email: 'University email', pseudonym: 'Pseudonym', password: 'Password', create: 'Create Account', code: 'Code from the email', confirmed: 'Confirmed' },
+} as const;
+
 /** Signs a new member up through the "/login" screen and confirms the mailed code. */
-export async function signUpAtLogin(page: Page, email: string, pseudo: string): Promise<void> {
+export async function signUpAtLogin(page: Page, email: string, pseudo: string, lang: 'de' | 'en' = 'de'): Promise<void> {
+  const words = SIGN_UP_WORDS[lang];
   await page.goto(`${ORIGIN}/`);
   await page.waitForURL(/\/login$/, { timeout: 20000 });
-  await page.getByRole('button', { name: 'Jetzt beitreten' }).click();
+  await page.getByRole('button', { name: words.join }).click();
   await expectAccessible(page, 'sign-up');
-  await page.getByLabel('Hochschul-Mail').fill(email);
-  await page.getByLabel('Pseudonym').fill(pseudo);
-  await page.getByLabel('Passwort').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Konto erstellen' }).click();
-  await page.getByLabel('Code aus der Mail').waitFor({ timeout: 10000 });
+  await page.getByLabel(words.email).fill(email);
+  await page.getByLabel(words.pseudonym).fill(pseudo);
+  await page.getByLabel(words.password).fill(PASSWORD);
+  await page.getByRole('button', { name: words.create }).click();
+  await page.getByLabel(words.code).waitFor({ timeout: 10000 });
   await expectAccessible(page, 'sign-up code');
-  await page.getByLabel('Code aus der Mail').fill(await signupCode(email));
-  await page.getByRole('button', { name: 'Bestätigt' }).click();
+  await page.getByLabel(words.code).fill(await signupCode(email));
+  await page.getByRole('button', { name: words.confirmed }).click();
   await page.getByTestId('floating-nav').waitFor({ timeout: 20000 });
 }
 

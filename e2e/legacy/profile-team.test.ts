@@ -295,6 +295,61 @@ describe('first-generation news, events and team screens', () => {
     await page.context().close();
   });
 
+  it('tells a member of an English device of a removal in English, offers no reply under the removed post, and shows an appeal from the profile filed on the post', async () => {
+    // The browser's language alone: the member never touches the language switch.
+    const student = await suite.open('en-US');
+    await signUpAtLogin(student.page, 'emma@z-ov.de', 'emma', 'en');
+    // The app gives the account the language it shows, before the service writes any notice.
+    await eventually(async () => (await userRow('emma@z-ov.de'))?.preferred_lang, 'en');
+    const me = await userRow('emma@z-ov.de');
+    const id = 'en-removed';
+    const content = 'Selling my old lecture notes, cheap';
+    await serviceInsert('posts', [{ id, author_id: me?.id, pseudo: 'emma', school_id: me?.school_id, title: '', content, created_at: new Date(Date.now() - HOUR).toISOString() }]);
+    await seedAuthors({ commenter: 'jonas' }, me?.school_id);
+    await serviceInsert('comments', [{ id: 'en-comment', post_id: id, author_id: 'commenter', pseudo: 'jonas', username: '@jonas', content: 'I would take them' }]);
+    await serviceInsert('reports', [{ id: `r-${id}`, reporter_id: 'reporter', post_id: id, reason: 'Spam / Werbung' }]);
+
+    // A moderator on a German device takes it down with one of the stored reasons.
+    const moderator = await teamMember(suite, 'mod-vier@z-ov.de', 'moderator');
+    await openInApp(moderator.page, '/mod');
+    await card(moderator.page, content, 'Post ausblenden').getByRole('button', { name: 'Post ausblenden', exact: true }).click({ timeout: 10000 });
+    await moderator.page.getByRole('button', { name: 'Spam / Werbung', exact: true }).click();
+    await eventually(async () => (await serviceRows(`posts?select=status&id=eq.${id}`))[0]?.status, 'removed');
+
+    const page = student.page;
+    await openInApp(page, '/notifications');
+    await page.getByText(`Your post “${content}” was removed by the moderators. Reason: “Spam / ads”.`, { exact: false }).waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'notifications in English');
+
+    // Nobody writes under it: no comment box, and no reply under its comment.
+    await openInApp(page, `/post/${id}`);
+    await page.getByTestId(`post-tombstone-${id}`).waitFor({ timeout: 10000 });
+    await page.getByText('I would take them').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Reply', exact: true }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Send comment' }).count(), 0);
+    await expectAccessible(page, 'own removed post in English');
+
+    await openInApp(page, '/profile');
+    const onProfile = page.getByTestId(`post-tombstone-${id}`).last();
+    await onProfile.getByRole('link', { name: 'Appeal this' }).click({ timeout: 10000 });
+    const question = page.getByRole('dialog', { name: 'Appeal this' });
+    await expectAccessible(page, 'appeal question in English');
+    await question.getByRole('button', { name: 'Appeal this', exact: true }).click();
+    await page.getByText('Appeal sent. A mod will review it.').waitFor();
+    await onProfile.getByText('Appeal filed. A mod will review it.').waitFor();
+    await expectAccessible(page, 'profile with the appeal filed');
+
+    // The post's own screen, opened anew, knows the appeal too and offers no second one.
+    await openInApp(page, `/post/${id}`);
+    const tombstone = page.getByTestId(`post-tombstone-${id}`).last();
+    await tombstone.getByText('Appeal filed. A mod will review it.').waitFor({ timeout: 10000 });
+    assert.equal(await tombstone.getByRole('link', { name: 'Appeal this' }).count(), 0);
+    await expectAccessible(page, 'own removed post, appealed');
+    assert.deepEqual([...student.errors, ...moderator.errors].map(String), []);
+    await page.context().close();
+    await moderator.page.context().close();
+  });
+
   it("runs an admin's switches, banner, flag, min build, broadcast, ban, unban and role change, and the audit lists them", async () => {
     const target = await suite.open();
     await signUpAtLogin(target.page, 'timo@z-ov.de', 'timo');

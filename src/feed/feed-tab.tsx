@@ -2,6 +2,7 @@
 // student whose campus is not live yet a card that points to the waitlist and opens it by itself
 // after a moment.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -56,6 +57,9 @@ export function GatedFeed({ onOpenGate }: { onOpenGate: () => void }) {
 export function FeedTab() {
   const { gated, openGate } = useCampusGate();
   const viewer = useFeedScreenViewer();
+  // The tab stays mounted under the screens opened over it: its campus lines are made anew and
+  // rotate only while it is the screen in front.
+  const focused = useIsFocused();
   useEffect(() => {
     if (!gated) return undefined;
     const timer = setTimeout(openGate, GATE_OPEN_DELAY_MS);
@@ -67,7 +71,7 @@ export function FeedTab() {
   return gated ? (
     <GatedFeed onOpenGate={openGate} />
   ) : (
-    <FeedScreen listHeader={announcement} headerCentre={<CampusHeadline schoolId={viewer.schoolId} active />} />
+    <FeedScreen listHeader={announcement} headerCentre={<CampusHeadline schoolId={viewer.schoolId} active={focused} />} />
   );
 }
 

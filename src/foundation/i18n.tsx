@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { setDocumentLanguage } from '@/platform/document-language';
 import { deviceLocaleTag } from '@/platform/device-locale';
@@ -68,36 +68,75 @@ const I18nContext = createContext<I18nValue>({
   t: translators.de,
 });
 
+type SettledLanguage = { get(): Lang | null; set(lang: Lang): void; subscribe(listener: () => void): () => void };
+
+function settledLanguage(): SettledLanguage {
+  let shown: Lang | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => shown,
+    set(lang) {
+      if (lang === shown) return;
+      shown = lang;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+// Outside the language's own value, so only its few readers re-render when the start-up read ends.
+const SettledContext = createContext<SettledLanguage>(settledLanguage());
+
 /** Renders its children at once in German and switches once the stored choice has been read. */
 export function I18nProvider({ children }: { children: ReactNode }) {
   const [lang, setLangState] = useState<Lang>('de');
+  const [settled] = useState(settledLanguage);
   // A choice made while the start-up read is still out must not be undone by that read.
   const chosen = useRef(false);
 
   useEffect(() => {
     let live = true;
     readAppLanguage().then((next) => {
-      if (live && !chosen.current) setLangState(next);
+      if (!live || chosen.current) return;
+      setLangState(next);
+      settled.set(next);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [settled]);
 
   const setLang = useCallback((next: Lang) => {
     chosen.current = true;
     setLangState(next);
+    settled.set(next);
     // A failed write keeps the language for this run only.
     keyValueStore.setItem(LANG_KEY, next).catch(() => undefined);
-  }, []);
+  }, [settled]);
 
   useEffect(() => setDocumentLanguage(lang), [lang]);
 
   const value = useMemo<I18nValue>(() => ({ lang, setLang, t: translators[lang] }), [lang, setLang]);
 
-  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+  return (
+    <I18nContext.Provider value={value}>
+      <SettledContext.Provider value={settled}>{children}</SettledContext.Provider>
+    </I18nContext.Provider>
+  );
 }
 
 export function useI18n(): I18nValue {
   return useContext(I18nContext);
+}
+
+/**
+ * The language the app keeps showing: none while the start-up read may still change it (the
+ * German drawn first), then the one read or chosen, following every later choice.
+ */
+export function useSettledLanguage(): Lang | null {
+  const settled = useContext(SettledContext);
+  return useSyncExternalStore(settled.subscribe, settled.get);
 }

@@ -29,7 +29,7 @@ export type PostCardDataSource = {
   followUser(viewerId: string, otherId: string): Promise<void>;
   unfollowUser(viewerId: string, otherId: string): Promise<void>;
   requestModPush(postId: string): Promise<{ count: number }>;
-  /** `targetId` is null exactly for a ban. Answers the appeal's id. */
+  /** `targetId` is null exactly for a ban. Answers the appeal's id; `AppealExistsError` while one of the target is open. */
   fileAppeal(kind: PostAppealKind, targetId: string | null, message: string): Promise<string>;
   /** Answers the number of upvotes planned. */
   boostPost?(postId: string, count: number, spreadMinutes: number): Promise<number>;
@@ -73,6 +73,14 @@ export class PostCardOperationUnavailable extends Error {
     super(`post action unavailable on this backend: ${operation}`);
     this.name = 'PostCardOperationUnavailable';
     this.operation = operation;
+  }
+}
+
+/** The backend's refusal of an appeal while one of the same target is still open: it is filed. */
+export class AppealExistsError extends Error {
+  constructor() {
+    super('APPEAL_EXISTS');
+    this.name = 'AppealExistsError';
   }
 }
 

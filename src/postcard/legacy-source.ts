@@ -1,6 +1,6 @@
 // The post-card source over the first-generation data layer. That layer is loaded at the first
 // call, not with this module: a build that never shows a first-generation card never loads it.
-import type { PostCardDataSource } from './data-source';
+import { AppealExistsError, type PostCardDataSource } from './data-source';
 
 type LegacyPosts = typeof import('@/legacy/data/posts');
 type Door = { legacyPosts?: LegacyPosts; legacyFailureText?: (error: unknown) => Promise<string> };
@@ -49,5 +49,11 @@ export const legacyPostCardSource: PostCardDataSource = Object.freeze({
   followUser: async (viewerId, otherId) => worded((await data('followUser')).followUser(viewerId, otherId)),
   unfollowUser: async (viewerId, otherId) => worded((await data('unfollowUser')).unfollowUser(viewerId, otherId)),
   requestModPush: async (postId) => worded((await data('requestModPush')).requestModPush(postId)),
-  fileAppeal: async (kind, targetId, message) => worded((await data('fileAppeal')).fileAppeal(kind, targetId, message)),
+  fileAppeal: async (kind, targetId, message) =>
+    worded(
+      (await data('fileAppeal')).fileAppeal(kind, targetId, message).catch((error: unknown) => {
+        // The service's word for an appeal of the target that is still open.
+        throw error instanceof Error && error.message === 'APPEAL_EXISTS' ? new AppealExistsError() : error;
+      }),
+    ),
 } satisfies PostCardDataSource);

@@ -15,7 +15,7 @@ import { askAppealReason } from '@/moderation/appeal-reason';
 import { REPORT_REASONS, illegalNoticeUrl, showReportEmergencyHelp } from '@/moderation/report-reasons';
 import { failureCopy } from '@/shell/error-copy';
 
-import type { PostVote } from './data-source';
+import { AppealExistsError, type PostVote } from './data-source';
 import { bareHandle } from './handle';
 import { BOOST_CHOICES, postMenuEntries, type PostMenuEntryId } from './post-menu-entries';
 import { SaveSync, voteStep, voteValue } from './post-actions-logic';
@@ -342,8 +342,10 @@ export function usePostActions(input: PostActionInputs) {
       if (alive.current) setAppealFiled(true);
       toast(t('appealSent'), 'success');
     } catch (error) {
-      if (error instanceof V2ApiError && error.code === 'APPEAL_EXISTS' && alive.current) setAppealFiled(true);
-      toast(failureCopy(t, error), 'error');
+      // A screen drawn before the appeal was filed (elsewhere, or on another device).
+      const filed = error instanceof AppealExistsError || (error instanceof V2ApiError && error.code === 'APPEAL_EXISTS');
+      if (filed && alive.current) setAppealFiled(true);
+      toast(filed ? t('appealExists') : failureCopy(t, error), 'error');
     }
   }, [postId, source, t, toast]);
 

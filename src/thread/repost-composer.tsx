@@ -24,8 +24,8 @@ export type RepostComposerProps = {
   onClose: () => void;
   onSubmit: (comment: string) => Promise<unknown>;
   onDone?: () => void;
-  /** The toast for a failed submission; without it, the generic failure text. */
-  failureToast?: (error: unknown) => { text: string; durationMs?: number };
+  /** The toast for a failed submission, none for a failure told elsewhere; without it, the generic failure text. */
+  failureToast?: (error: unknown) => { text: string; durationMs?: number } | null;
 };
 
 /** Who the quote box names: the anonymous author, the author's handle, else the product. */
@@ -65,8 +65,8 @@ export function RepostComposerView({ visible, original, onClose, onSubmit, onDon
       onClose();
     } catch (error) {
       const failure = failureToast?.(error);
-      if (failure) toast(failure.text, 'error', undefined, failure.durationMs);
-      else toast(t('couldNotRepost'), 'error');
+      if (!failureToast) toast(t('couldNotRepost'), 'error');
+      else if (failure) toast(failure.text, 'error', undefined, failure.durationMs);
       inFlight.current = false;
       setBusy(false);
     }

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { keyValueStore } from '@/platform/key-value-store';
 
-import { I18nProvider, LANG_KEY, languageFromLocale, useI18n, type I18nValue } from '../i18n';
+import { I18nProvider, LANG_KEY, languageFromLocale, useI18n, useSettledLanguage, type I18nValue, type Lang } from '../i18n';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -25,9 +25,11 @@ function setDeviceLocale(tag: string) {
 }
 
 let seen: I18nValue;
+let settled: Lang | null;
 
 function Probe() {
   seen = useI18n();
+  settled = useSettledLanguage();
   return <Text testID="probe">{`${seen.lang} ${seen.t('greeting')}`}</Text>;
 }
 
@@ -93,17 +95,20 @@ describe('I18nProvider start', () => {
     const write = jest.spyOn(keyValueStore, 'setItem');
     await start();
     expect(seen.lang).toBe(lang);
+    expect(settled).toBe(lang);
     expect(write).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(LANG_KEY)).toBeNull();
   });
 
-  it('draws German at once, then the stored language when the read completes', async () => {
+  it('draws German at once, then the stored language when the read completes, and only then calls it settled', async () => {
     await AsyncStorage.setItem(LANG_KEY, 'en');
     const finishRead = mountWithPendingRead();
     expect(shown()).toHaveTextContent('de Hallo');
+    expect(settled).toBeNull();
 
     await act(async () => finishRead('en'));
     expect(shown()).toHaveTextContent('en Hello');
+    expect(settled).toBe('en');
     expect(keyValueStore.getItem).toHaveBeenCalledWith('kelvo_lang_v1');
   });
 
@@ -155,10 +160,12 @@ describe('setLang', () => {
     expect(seen.t).not.toBe(before.t);
   });
 
-  it('a choice made before the stored value arrives is not undone by it', async () => {
+  it('a choice made before the stored value arrives is settled at once and not undone by it', async () => {
     const finishRead = mountWithPendingRead();
     act(() => seen.setLang('en'));
+    expect(settled).toBe('en');
     await act(async () => finishRead('de'));
+    expect(settled).toBe('en');
     expect(seen.lang).toBe('en');
   });
 

@@ -9,6 +9,7 @@ import { databaseClient, onSessionEnded } from '@/legacy/data/client';
 import { TABLES } from '@/legacy/data/schema';
 import { getUserProfile, type LegacyProfile } from '@/legacy/data/profiles';
 import { unregisterPush } from '@/legacy/push/push';
+import { useAccountLanguage } from '@/legacy/auth/account-language';
 import { setMyAvatar } from '@/legacy/auth/own-avatar';
 import { applyPendingAvatar } from '@/legacy/auth/pending-avatar';
 
@@ -317,6 +318,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       data.subscription.unsubscribe();
     };
   }, []);
+  useAccountLanguage(state.kind === 'signed-in' ? state.user.uid : null);
   return <AuthStateProvider state={state}>{children}</AuthStateProvider>;
 }
 

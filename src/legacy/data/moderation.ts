@@ -1,7 +1,7 @@
 // The moderators' work: the report queue with its details, decisions on posts, comments and
 // members, appeals, and a post sent as a push to its campus. The service refuses all of it to
 // members without the role; pushes are sent by the service itself and only counted here.
-import type { LegacyTimestamp } from '@/feed/post-view';
+import type { LegacyPostView, LegacyTimestamp } from '@/feed/post-view';
 import { databaseClient, one, rows } from './client';
 import { type DatabaseRow, ts } from './records';
 import { COMMENT_MARKER } from './reports';
@@ -55,6 +55,14 @@ export type LegacyAppeal = {
   kind: LegacyAppealKind;
   targetId: string | null;
   message: string;
+  status: string;
+  createdAt: LegacyTimestamp;
+};
+
+/** One of the caller's own appeals, the newest of its target: "open", "upheld" or "overturned". */
+export type LegacyOwnAppeal = {
+  kind: LegacyAppealKind;
+  targetId: string;
   status: string;
   createdAt: LegacyTimestamp;
 };
@@ -267,6 +275,45 @@ export async function getCommentAuthorId(commentId: string): Promise<string | nu
 
 export function fileAppeal(kind: LegacyAppealKind, targetId: string | null, message: string): Promise<string> {
   return call<string>(PROCEDURES.fileAppeal, { p_kind: kind, p_target_id: targetId, p_message: message });
+}
+
+export async function listMyAppeals(): Promise<LegacyOwnAppeal[]> {
+  const found = ((await call<DatabaseRow[] | null>(PROCEDURES.myAppeals, {})) ?? []) as DatabaseRow[];
+  return found.map((row) => ({
+    kind: (text(row.kind) ?? 'post') as LegacyAppealKind,
+    targetId: String(row.target_id),
+    status: text(row.status) ?? '',
+    createdAt: ts(text(row.created_at)),
+  }));
+}
+
+// The statuses under which the service keeps a post from others and takes an appeal of it.
+const APPEALABLE: ReadonlySet<string> = new Set(['removed', 'hidden']);
+
+/** The posts with the status of the appeal of each removed or hidden one among them. */
+export function withAppealStatus(posts: readonly LegacyPostView[], appeals: readonly LegacyOwnAppeal[]): LegacyPostView[] {
+  // A granted appeal put its post back: a post taken down since is so by a new decision, which
+  // may be appealed anew.
+  const standing = appeals.filter((appeal) => appeal.kind === 'post' && appeal.status !== 'overturned');
+  const statuses = new Map(standing.map((appeal) => [appeal.targetId, appeal.status]));
+  return posts.map((post) => {
+    const status = APPEALABLE.has(post.status) ? statuses.get(post.id) : undefined;
+    return status ? { ...post, appealStatus: status } : post;
+  });
+}
+
+/**
+ * The viewer's own posts with where their appeals stand. The service is asked only when one of
+ * them is removed or hidden; when it cannot tell, the posts stay as they were and the card still
+ * offers an appeal, which the service then refuses as filed.
+ */
+export async function attachMyAppeals(posts: readonly LegacyPostView[]): Promise<LegacyPostView[]> {
+  if (!posts.some((post) => APPEALABLE.has(post.status))) return [...posts];
+  try {
+    return withAppealStatus(posts, await listMyAppeals());
+  } catch {
+    return [...posts];
+  }
 }
 
 export async function listAppeals(status = 'open'): Promise<LegacyAppeal[]> {

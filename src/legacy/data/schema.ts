@@ -40,6 +40,7 @@ export const PROCEDURES = {
   modListAppeals: 'mod_list_appeals',
   modDecideAppeal: 'mod_decide_appeal',
   fileAppeal: 'file_appeal',
+  myAppeals: 'my_appeals',
   modWarnUser: 'mod_warn_user',
   modBanUser: 'mod_ban_user',
   modRemoveComment: 'mod_remove_comment',

@@ -14,7 +14,7 @@ import { useAuth } from '@/legacy/auth/auth-provider';
 import { adminBroadcast, setAppConfig, type AppConfigPatch } from '@/legacy/data/admin';
 
 import { AuditTab, UsersTab } from './admin-users-tab';
-import { failureText } from './service-text';
+import { toastFailure } from './service-text';
 import { TabbedHeader } from './tabbed-header';
 
 export type AdminTab = 'control' | 'broadcast' | 'users' | 'audit';
@@ -169,7 +169,7 @@ function ControlTab({ toast, config, refresh }: { toast: ShowToast; config: AppC
       await refresh();
       toast(`${label} saved.`, 'success');
     } catch (error) {
-      toast(failureText(error, t), 'error');
+      toastFailure(toast, error, t);
     } finally {
       setBusy(false);
     }
@@ -284,7 +284,7 @@ function BroadcastTab({ toast }: { toast: ShowToast }) {
               setBody('');
               setUrl('');
             })
-            .catch((error: unknown) => toast(failureText(error, i18n.t), 'error'))
+            .catch((error: unknown) => toastFailure(toast, error, i18n.t))
             .finally(() => setBusy(false));
         },
       },

@@ -17,7 +17,7 @@ import { now } from '@/platform/clock';
 
 import { timeAgo } from './mod-dashboard-screen';
 import { usePullRefresh } from './pull-list';
-import { failureText } from './service-text';
+import { toastFailure } from './service-text';
 
 type Router = { push: (href: never) => void };
 type Patch = (id: string, patch: Partial<LegacyAdminUser>) => void;
@@ -44,7 +44,7 @@ export async function doWarn(user: LegacyAdminUser, toast: ShowToast, t: Transla
     await warnUserByMod(user.id, ADMIN_WARNING);
     toast(`Warned @${user.pseudo}.`, 'success');
   } catch (error) {
-    toast(failureText(error, t), 'error');
+    toastFailure(toast, error, t);
   }
 }
 
@@ -54,7 +54,7 @@ export async function doUnban(user: LegacyAdminUser, toast: ShowToast, t: Transl
     patch(user.id, { banned: false, banReason: null, banUntil: null });
     toast(`@${user.pseudo} unbanned.`, 'success');
   } catch (error) {
-    toast(failureText(error, t), 'error');
+    toastFailure(toast, error, t);
   }
 }
 
@@ -70,7 +70,7 @@ export function doRole(user: LegacyAdminUser, toast: ShowToast, t: Translate, pa
         patch(user.id, { role });
         toast(`@${user.pseudo} is now ${role}.`, 'success');
       })
-      .catch((error: unknown) => toast(failureText(error, t), 'error'));
+      .catch((error: unknown) => toastFailure(toast, error, t));
   };
   showAlert(`Role for @${user.pseudo}`, `Current: ${user.role}`, [
     { text: 'Cancel', style: 'cancel' },
@@ -88,7 +88,7 @@ export async function confirmBan(sheet: BanSheet, toast: ShowToast, t: Translate
     toast(`@${target.pseudo} banned${days ? ` for ${days}d` : ''}.`, 'success');
     return true;
   } catch (error) {
-    toast(failureText(error, t), 'error');
+    toastFailure(toast, error, t);
     return false;
   }
 }
@@ -121,7 +121,7 @@ export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }
       setUsers(await adminRecentUsers(60));
       setMode('recent');
     } catch (error) {
-      toast(failureText(error, t), 'error');
+      toastFailure(toast, error, t);
     } finally {
       setLoading(false);
     }
@@ -143,7 +143,7 @@ export function UsersTab({ toast, router }: { toast: ShowToast; router: Router }
       setUsers(await adminUserLookup(query));
       setMode('search');
     } catch (error) {
-      toast(failureText(error, t), 'error');
+      toastFailure(toast, error, t);
     } finally {
       setLoading(false);
     }
@@ -287,7 +287,7 @@ export function AuditTab({ toast }: { toast: ShowToast }) {
     try {
       setEntries(await listAdminAudit(80));
     } catch (error) {
-      toast(failureText(error, t), 'error');
+      toastFailure(toast, error, t);
     } finally {
       setLoading(false);
     }

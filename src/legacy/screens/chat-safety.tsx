@@ -16,7 +16,7 @@ import { reportConversation } from '@/legacy/data/reports';
 import { refreshUnread } from '@/legacy/data/unread';
 import { Avatar } from '@/profile/avatar';
 
-import { failureText } from './service-text';
+import { toastFailure } from './service-text';
 
 export const DM_REPORT_REASONS = ['Belästigung', 'Spam', 'Hassrede', 'Bedrohung', 'Sonstiges'] as const;
 
@@ -74,7 +74,7 @@ export async function confirmBlock(chat: ChatSafety): Promise<void> {
     chat.toast(scope === 'dm' ? 'In Nachrichten blockiert.' : 'Blockiert.', 'success');
     refreshUnread();
   } catch (error) {
-    chat.toast(failureText(error, chat.t) || 'Blockieren fehlgeschlagen', 'error');
+    toastFailure(chat.toast, error, chat.t, 'Blockieren fehlgeschlagen');
   }
 }
 
@@ -85,7 +85,7 @@ export async function doUnblock(chat: ChatSafety): Promise<void> {
     chat.setBlockState((state) => ({ iBlocked: null, theyBlockedMe: state.theyBlockedMe }));
     chat.toast('Blockierung aufgehoben.', 'success');
   } catch (error) {
-    chat.toast(failureText(error, chat.t) || 'Aufheben fehlgeschlagen', 'error');
+    toastFailure(chat.toast, error, chat.t, 'Aufheben fehlgeschlagen');
   }
 }
 
@@ -105,7 +105,7 @@ export async function submitDmReport(chat: Pick<ChatSafety, 'id' | 'userId' | 't
     await reportConversation(chat.id, chat.userId, reason);
     chat.toast('Gemeldet. Wir prüfen das.', 'success');
   } catch (error) {
-    chat.toast(failureText(error, chat.t) || 'Melden fehlgeschlagen', 'error');
+    toastFailure(chat.toast, error, chat.t, 'Melden fehlgeschlagen');
   }
 }
 
@@ -132,7 +132,7 @@ export async function acceptRequest(chat: RequestActions): Promise<void> {
       .then(refreshUnread)
       .catch(() => undefined);
   } catch (error) {
-    chat.toast(failureText(error, chat.t) || 'Annehmen fehlgeschlagen', 'error');
+    toastFailure(chat.toast, error, chat.t, 'Annehmen fehlgeschlagen');
   }
   chat.setBusy(false);
 }
@@ -147,7 +147,7 @@ export async function declineRequest(chat: RequestActions): Promise<void> {
     refreshUnread();
     chat.leave();
   } catch (error) {
-    chat.toast(failureText(error, chat.t) || 'Ablehnen fehlgeschlagen', 'error');
+    toastFailure(chat.toast, error, chat.t, 'Ablehnen fehlgeschlagen');
     chat.setBusy(false);
   }
 }
@@ -168,7 +168,7 @@ export async function blockRequest(chat: RequestActions): Promise<void> {
     refreshUnread();
     chat.leave();
   } catch (error) {
-    chat.toast(failureText(error, chat.t) || 'Blockieren fehlgeschlagen', 'error');
+    toastFailure(chat.toast, error, chat.t, 'Blockieren fehlgeschlagen');
     chat.setBusy(false);
   }
 }

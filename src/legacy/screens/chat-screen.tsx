@@ -35,7 +35,7 @@ import { now } from '@/platform/clock';
 import { Avatar } from '@/profile/avatar';
 
 import { BlockDialog, doUnblock, openChatMenu, RequestCard, type ChatSafety, type RequestActions } from './chat-safety';
-import { failureText } from './service-text';
+import { toastFailure } from './service-text';
 
 export const CHAT_REACTION_EMOJIS = ['👍', '\u2764\uFE0F', '😂', '😮', '😢', '🔥'] as const;
 
@@ -94,7 +94,7 @@ export async function submit(chat: {
     chat.setText('');
     chat.reloadMeta();
   } catch (error) {
-    chat.toast(failureText(error, chat.t) || 'Senden fehlgeschlagen', 'error');
+    toastFailure(chat.toast, error, chat.t, 'Senden fehlgeschlagen');
   }
   chat.setSending(false);
 }

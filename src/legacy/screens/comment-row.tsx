@@ -20,7 +20,7 @@ import LinkText from '@/postcard/link-text';
 import VotePill from '@/postcard/vote-pill';
 import { Avatar } from '@/profile/avatar';
 
-import { failureText } from './service-text';
+import { toastFailure } from './service-text';
 
 export const COMMENT_REPORT_REASONS: readonly { labelKey: TranslateKey; reason: string }[] = [
   { labelKey: 'reportHarassment', reason: 'Harassment' },
@@ -58,7 +58,8 @@ export type CommentRowProps = {
   avatar?: string | null;
   initialVote?: 'up' | 'down' | null;
   isReply: boolean;
-  onReply: () => void;
+  /** None where no comment can be written (under a removed or hidden post): the row offers no reply. */
+  onReply?: () => void;
   onGate?: () => void;
   onDelete?: () => void;
   isMod: boolean;
@@ -139,7 +140,7 @@ export function CommentRow({ comment, postId, uid, avatar, initialVote, isReply,
       await blockUser(uid, comment.authorId);
       toast('Blockiert.', 'success');
     } catch (error) {
-      toast(failureText(error, t) || 'Blockieren fehlgeschlagen', 'error');
+      toastFailure(toast, error, t, 'Blockieren fehlgeschlagen');
     }
   };
 
@@ -152,7 +153,7 @@ export function CommentRow({ comment, postId, uid, avatar, initialVote, isReply,
       onPress: () => {
         reportComment(comment.id, postId, uid, row.reason).then(
           () => toast('Gemeldet. Wir prüfen das.', 'success'),
-          (error: unknown) => toast(failureText(error, t), 'error'),
+          (error: unknown) => toastFailure(toast, error, t),
         );
       },
     }));
@@ -194,10 +195,12 @@ export function CommentRow({ comment, postId, uid, avatar, initialVote, isReply,
         </LinkText>
         <View style={styles.actions}>
           <VotePill score={score} myVote={vote} onVote={onVote} size="sm" labels={{ up: t('v2UpvoteComment'), down: t('v2DownvoteComment') }} />
-          <Pressable role="button" aria-label={t('replyAction')} onPress={onReply} style={styles.action}>
-            <Ionicons name="arrow-undo-outline" size={14} color={c.textMuted} />
-            <Text style={{ color: c.textMuted }}>{t('replyAction')}</Text>
-          </Pressable>
+          {onReply ? (
+            <Pressable role="button" aria-label={t('replyAction')} onPress={onReply} style={styles.action}>
+              <Ionicons name="arrow-undo-outline" size={14} color={c.textMuted} />
+              <Text style={{ color: c.textMuted }}>{t('replyAction')}</Text>
+            </Pressable>
+          ) : null}
           {own ? (
             <Pressable role="button" aria-label={t('delete')} onPress={() => void confirmDelete()} style={styles.action}>
               <Ionicons name="trash-outline" size={14} color={c.danger} />

@@ -24,7 +24,7 @@ import { keyValueStore } from '@/platform/key-value-store';
 import { nextPromptIndex, POST_PROMPTS, randomPromptIndex } from '@/thread/composer-rules';
 import { MAX_POST_PHOTOS } from '@/thread/composer-photos';
 
-import { errorMessage, failureText } from './service-text';
+import { errorMessage, failureText, isEndedSession } from './service-text';
 import { BLOCKED_TOAST_MS, contentBlockedKey, cooldownSeconds } from './write-failure';
 
 export const COMPOSE_FLAIRS = [
@@ -165,7 +165,7 @@ export async function submit({ form, uid, profile, gated, openGate, lang, t, toa
     const wait = cooldownSeconds(errorMessage(error));
     if (blocked) toast(t(blocked), 'error', undefined, BLOCKED_TOAST_MS);
     else if (wait) toast(t('postCooldown').replace('{n}', wait), 'info');
-    else showAlert(t('error'), failureText(error, t) || t('couldNotPost'), []);
+    else if (!isEndedSession(error)) showAlert(t('error'), failureText(error, t) || t('couldNotPost'), []);
   } finally {
     setSubmitting(false);
   }

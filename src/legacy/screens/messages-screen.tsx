@@ -27,7 +27,7 @@ import { handle } from '@/postcard/handle';
 import { RowAvatar } from '@/inbox/row-avatar';
 import { Avatar } from '@/profile/avatar';
 
-import { errorMessage, failureText } from './service-text';
+import { errorMessage, toastFailure } from './service-text';
 import { usePullRefresh } from './pull-list';
 
 const SEARCH_DELAY_MS = 300;
@@ -138,7 +138,7 @@ export function MessagesScreen() {
       changeQuery('');
       router.push(`/chat/${id}` as never);
     } catch (error) {
-      toast.show(failureText(error, t) || t('couldNotStartChat'), 'error');
+      toastFailure(toast.show, error, t, t('couldNotStartChat'));
     }
   };
 
@@ -149,7 +149,7 @@ export function MessagesScreen() {
     try {
       await acceptMessageRequest(request.id);
     } catch (error) {
-      toast.show(failureText(error, t), 'error');
+      toastFailure(toast.show, error, t);
     }
     void load();
   };
@@ -159,7 +159,7 @@ export function MessagesScreen() {
     try {
       await declineMessageRequest(request.id);
     } catch (error) {
-      toast.show(failureText(error, t), 'error');
+      toastFailure(toast.show, error, t);
     }
   };
 
@@ -174,7 +174,7 @@ export function MessagesScreen() {
       await declineMessageRequest(request.id);
       toast.show('Blockiert.', 'success');
     } catch (error) {
-      toast.show(failureText(error, t), 'error');
+      toastFailure(toast.show, error, t);
     }
   };
 

@@ -32,7 +32,7 @@ import {
 import { timeAgo as ageOf } from '@/moderation/team-kit';
 
 import { usePullRefresh } from './pull-list';
-import { errorMessage, failureText } from './service-text';
+import { errorMessage, toastFailure } from './service-text';
 import { TabbedHeader } from './tabbed-header';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -85,7 +85,7 @@ export function removeLocal<T extends { id: string }>(list: readonly T[], id: st
 /** A failed report action: another moderator's win is news, not an error; the tab then reloads. */
 export function showActionError(error: unknown, toast: ShowToast, t: Translate, reload: () => void): void {
   if (errorMessage(error) === 'ALREADY_HANDLED') toast(t('modAlreadyHandled'), 'info');
-  else toast(failureText(error, t), 'error');
+  else toastFailure(toast, error, t);
   reload();
 }
 
@@ -182,7 +182,7 @@ export function ModDashboardScreen() {
           if (current()) setReports(found);
         }
       } catch (error) {
-        if (current()) texts.current.toast(failureText(error, texts.current.t) || texts.current.t('modReportsLoadFail'), 'error');
+        if (current()) toastFailure(texts.current.toast, error, texts.current.t, texts.current.t('modReportsLoadFail'));
       } finally {
         if (current()) setLoading(false);
       }
@@ -269,7 +269,7 @@ export function ModDashboardScreen() {
       await resolveReportWithFeedback(report.id, 'resolved', 'warned');
       toast('Verwarnung gesendet.', 'success');
     } catch (error) {
-      toast(failureText(error, t), 'error');
+      toastFailure(toast, error, t);
       reload();
     }
   };
@@ -284,7 +284,7 @@ export function ModDashboardScreen() {
           restorePostByMod(post.id)
             .then(() => toast(t('modRestored'), 'success'))
             .catch((error: unknown) => {
-              toast(failureText(error, t), 'error');
+              toastFailure(toast, error, t);
               reload();
             });
         },
@@ -297,7 +297,7 @@ export function ModDashboardScreen() {
       await decideAppeal(appeal.id, overturn);
       toast(t(overturn ? 'appealOverturned' : 'appealUpheld'), 'success');
     } catch (error) {
-      toast(failureText(error, t), 'error');
+      toastFailure(toast, error, t);
       reload();
     }
   };

@@ -19,7 +19,7 @@ import { useMyAvatar } from '@/legacy/auth/own-avatar';
 import { useCampusGate } from '@/legacy/campus/campus-gate';
 import { listUserAvatars } from '@/legacy/data/avatars';
 import { addComment, deleteComment, listComments } from '@/legacy/data/comments';
-import { removeCommentByMod, restoreCommentByMod, restorePostByMod } from '@/legacy/data/moderation';
+import { attachMyAppeals, removeCommentByMod, restoreCommentByMod, restorePostByMod } from '@/legacy/data/moderation';
 import { getMyPollVote } from '@/legacy/data/polls';
 import { getPost, watchPost } from '@/legacy/data/post-feed';
 import { ts } from '@/legacy/data/records';
@@ -32,7 +32,7 @@ import { COMMENT_PROMPTS, randomPromptIndex } from '@/thread/composer-rules';
 
 import { CommentRow } from './comment-row';
 import RepostComposer from './repost-composer';
-import { failureText } from './service-text';
+import { failureText, toastFailure } from './service-text';
 import { BLOCKED_TOAST_MS, contentBlockedKey } from './write-failure';
 
 const ENTER_MS = 280;
@@ -186,6 +186,23 @@ export function PostScreen() {
     };
   }, [postId, uid]);
 
+  // Where the viewer's appeal of their own taken-down post stands; the live updates carry none.
+  const [appeal, setAppeal] = useState<{ postId: string; status: string } | null>(null);
+  const appealable = post !== null && uid !== '' && post.authorId === uid && (post.status === 'removed' || post.status === 'hidden') ? post : null;
+  const appealableId = appealable?.id ?? null;
+  useEffect(() => {
+    setAppeal(null);
+    if (!appealable) return undefined;
+    let current = true;
+    void attachMyAppeals([appealable]).then(([shown]) => {
+      if (current && shown?.appealStatus) setAppeal({ postId: appealable.id, status: shown.appealStatus });
+    });
+    return () => {
+      current = false;
+    };
+    // Asked each time a post is taken down, not at every live update of its counters.
+  }, [appealableId]); // eslint-disable-line react-hooks/exhaustive-deps
+
   // The card's poll vote goes through the screen, which draws it at once and keeps it through
   // the live updates that follow; a refused vote is taken back and reported by the card.
   const baseSource = usePostCardData();
@@ -269,7 +286,7 @@ export function PostScreen() {
     } catch (error) {
       const blocked = contentBlockedKey(error);
       if (blocked) toast(t(blocked), 'error', undefined, BLOCKED_TOAST_MS);
-      else toast(failureText(error, t) || t('commentPostFail'), 'error');
+      else toastFailure(toast, error, t, t('commentPostFail'));
     } finally {
       setBusy(false);
     }
@@ -291,7 +308,7 @@ export function PostScreen() {
       toast(t('commentDeleted'), 'success');
     } catch (error) {
       setThread((list) => [...list, comment]);
-      toast(failureText(error, t) || t('deleteFailed'), 'error');
+      toastFailure(toast, error, t, t('deleteFailed'));
     }
   };
 
@@ -305,7 +322,7 @@ export function PostScreen() {
       toast(t('commentRemovedToast'), 'success');
     } catch (error) {
       setStatus(comment.id, 'active', null);
-      toast(failureText(error, t), 'error');
+      toastFailure(toast, error, t);
     }
   };
 
@@ -316,7 +333,7 @@ export function PostScreen() {
       toast(t('modRestored'), 'success');
     } catch (error) {
       setStatus(comment.id, 'removed', comment.removalReason ?? null);
-      toast(failureText(error, t), 'error');
+      toastFailure(toast, error, t);
     }
   };
 
@@ -327,7 +344,7 @@ export function PostScreen() {
       setPost((shownPost) => (shownPost ? { ...shownPost, status: 'active', removalReason: null } : shownPost));
       toast(t('modRestored'), 'success');
     } catch (error) {
-      toast(failureText(error, t), 'error');
+      toastFailure(toast, error, t);
     }
   };
 
@@ -360,6 +377,7 @@ export function PostScreen() {
   const cardPost = {
     ...post,
     myPollVote,
+    ...(appeal && appeal.postId === appealableId ? { appealStatus: appeal.status } : {}),
     ...(post.authorId && avatars.has(post.authorId) ? { authorAvatar: avatars.get(post.authorId) } : {}),
   };
 
@@ -441,7 +459,7 @@ export function PostScreen() {
               avatar={avatarOf(comment.authorId)}
               initialVote={commentVotes.get(comment.id)}
               isReply={!!comment.parentId}
-              onReply={() => reply(comment)}
+              onReply={takesComments ? () => reply(comment) : undefined}
               onGate={gated ? openGate : undefined}
               onDelete={() => void remove(comment)}
               isMod={isMod}

@@ -16,6 +16,8 @@ import { handle } from '@/postcard/handle';
 import { Avatar } from '@/profile/avatar';
 import { AvatarPicker } from '@/profile/avatar-picker';
 
+import { isEndedSession } from './service-text';
+
 export const LETTER_AVATAR_COLORS = ['#FF8C00', '#f87171', '#60a5fa', '#4ade80', '#a855f7', '#f472b6'] as const;
 export const BIO_MAX = 150;
 
@@ -87,8 +89,8 @@ export function ProfileIdentityCard({ record }: { record: IdentityRecord | null 
       await updateUserBio(signedIn.user.uid, trimmed);
       setSavedBio(trimmed);
       setEditingBio(false);
-    } catch {
-      showAlert('Fehler', 'Bio konnte nicht gespeichert werden.', []);
+    } catch (error) {
+      if (!isEndedSession(error)) showAlert('Fehler', 'Bio konnte nicht gespeichert werden.', []);
     }
   };
 

@@ -29,6 +29,7 @@ import {
   type LegacyLeaderboardEntry,
   type LegacyProfileExtended,
 } from '@/legacy/data/profiles';
+import { attachMyAppeals } from '@/legacy/data/moderation';
 import { attachMyPollVotes } from '@/legacy/data/polls';
 import { countPendingReports } from '@/legacy/data/reports';
 import { listSavedPosts } from '@/legacy/data/saves';
@@ -195,7 +196,8 @@ export function ProfileScreen() {
     useCallback(() => {
       if (!uid || tab === 'badges') return undefined;
       let live = true;
-      const load = tab === 'posts' ? listUserPosts(uid, 30, true) : listSavedPosts(uid);
+      // Own posts the team took down say where their appeals stand.
+      const load = tab === 'posts' ? listUserPosts(uid, 30, true).then(attachMyAppeals) : listSavedPosts(uid);
       load
         .then((posts) => attachMyPollVotes(posts, uid))
         .then((posts) => {

@@ -6,7 +6,7 @@ import { useI18n } from '@/foundation/i18n';
 import { repostPost, type RepostAuthor } from '@/legacy/data/post-write';
 import { RepostComposerView } from '@/thread/repost-composer';
 
-import { failureText } from './service-text';
+import { failureText, isEndedSession } from './service-text';
 import { BLOCKED_TOAST_MS, contentBlockedKey } from './write-failure';
 
 export type RepostComposerProps = {
@@ -32,6 +32,7 @@ export default function RepostComposer({ visible, original, author, onClose, onD
       failureToast={(error) => {
         const blocked = contentBlockedKey(error);
         if (blocked) return { text: t(blocked), durationMs: BLOCKED_TOAST_MS };
+        if (isEndedSession(error)) return null;
         return { text: failureText(error, t) || t('couldNotRepost') };
       }}
     />

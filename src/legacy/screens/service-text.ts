@@ -5,6 +5,8 @@
 import { readAppLanguage, type TranslateKey } from '@/foundation/i18n';
 import type { StringKey } from '@/foundation/string-table';
 import { textIn } from '@/foundation/ui/app-language';
+import type { ShowToast } from '@/foundation/ui/toast';
+import { saysSessionEnded } from '@/legacy/data/client';
 
 type Translate = (key: TranslateKey) => string;
 
@@ -77,6 +79,25 @@ export function failureText(error: unknown, t: Translate): string {
   if (known === null) return errorMessage(error);
   const sentence = t(known.key);
   return known.n === undefined ? sentence : sentence.replace('{n}', known.n);
+}
+
+/**
+ * Whether the failure is the service's word that this device's session has ended (signed out
+ * everywhere, or the account deleted, elsewhere). The client signs out on it at once and the
+ * sign-in screen says why, so a screen shows nothing of its own for it: its toast or dialog would
+ * say the same over the sign-in screen.
+ */
+export function isEndedSession(error: unknown): boolean {
+  if (typeof error === 'string') return saysSessionEnded({ message: error });
+  if (typeof error !== 'object' || error === null) return false;
+  const { message, code } = error as Described;
+  return saysSessionEnded({ message, error_code: code });
+}
+
+/** An error toast of the failure in the words of `failureText`, else `fallback`; none for the ended session. */
+export function toastFailure(toast: ShowToast, error: unknown, t: Translate, fallback = ''): void {
+  if (isEndedSession(error)) return;
+  toast(failureText(error, t) || fallback, 'error');
 }
 
 /**

@@ -13,8 +13,8 @@ import { font, layout, radius, space } from '@/foundation/tokens';
 import { confirmAsync } from '@/foundation/ui/confirm';
 import { ScreenHeader } from '@/foundation/ui/screen-header';
 import { Stagger } from '@/foundation/ui/stagger';
+import { saveAccountLanguage } from '@/legacy/auth/account-language';
 import { useAuth } from '@/legacy/auth/auth-provider';
-import { updatePreferredLang } from '@/legacy/data/profiles';
 import { getPushEnabled, setPushEnabled } from '@/legacy/push/push';
 import { handle } from '@/postcard/handle';
 import { RowSwitch } from '@/settings/settings-rows';
@@ -145,7 +145,7 @@ export function SettingsScreen() {
   const chooseLang = (next: Lang) => {
     setLang(next);
     track('language_changed', { lang: next });
-    updatePreferredLang(user.uid, next).catch(() => undefined);
+    saveAccountLanguage(user.uid, next).catch(() => undefined);
   };
   const chooseTheme = (next: ThemeMode) => {
     setMode(next);

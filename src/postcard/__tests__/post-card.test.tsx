@@ -11,7 +11,7 @@ import { promptAsync } from '@/foundation/ui/prompt';
 import type { MenuSpec } from '@/foundation/ui/post-menu';
 import { postShareUrl } from '@/postcard/share-link';
 
-import { withUnavailableFallbacks, type PostCardDataSource } from '../data-source';
+import { AppealExistsError, withUnavailableFallbacks, type PostCardDataSource } from '../data-source';
 import { photoExtras } from '../photo-extras';
 import PostCard, {
   bodyMeasureKey,
@@ -581,9 +581,12 @@ describe('the appeal against a removal', () => {
     expect(appealLink()).not.toBeNull();
   });
 
-  it('a second appeal says one is open, in words, never the transport\'s message, and offers no third', async () => {
+  it.each([
+    ['second-generation', () => new V2ApiError(409, 'APPEAL_EXISTS', '0123456789abcdef')],
+    ['first-generation', () => new AppealExistsError()],
+  ])('a second appeal (%s) says one is open, in words, never the transport\'s message, and offers no third', async (_backend, refusal) => {
     jest.mocked(promptAsync).mockResolvedValue('Bitte');
-    drawRemoved(async () => Promise.reject(new V2ApiError(409, 'APPEAL_EXISTS', '0123456789abcdef')));
+    drawRemoved(async () => Promise.reject(refusal()));
     await appeal();
     expect(mockToast).toHaveBeenCalledWith(
       expect.stringMatching(/^(Du hast hier schon Einspruch eingelegt\. Ein Mod prüft ihn\.|You have already appealed this\. A mod will review it\.)$/),

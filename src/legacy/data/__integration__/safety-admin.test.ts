@@ -14,8 +14,10 @@ import {
   fileAppeal,
   getCommentAuthorId,
   hidePostByMod,
+  attachMyAppeals,
   listAppeals,
   listModeratedPosts,
+  listMyAppeals,
   listReports,
   removeCommentByMod,
   requestModPush,
@@ -25,6 +27,7 @@ import {
   restorePostByMod,
   warnUserByMod,
 } from '../moderation';
+import { listUserPosts } from '../profiles';
 import { countPendingReports, reportComment, reportConversation, reportPost, submitFeedback } from '../reports';
 import { DATABASE_SCHEMA, TABLES, VIEWS } from '../schema';
 
@@ -245,6 +248,31 @@ describe('reports and the moderators\' queue', () => {
     await danas.removeAllChannels();
     danas.realtime.disconnect();
     await danas.auth.signOut({ scope: 'local' });
+  });
+
+  it('takes one open appeal per post, tells its author where it stands, and a decided one makes room for the next', async () => {
+    const appealed = `appealed-${run}`;
+    await seedPost(appealed, dana);
+    await as(emil);
+    await hidePostByMod(appealed, emil.id, 'Spam');
+    await as(dana);
+    const first = await fileAppeal('post', appealed, 'Bitte prüfen');
+    await expect(fileAppeal('post', appealed, 'Noch einmal')).rejects.toThrow(/^APPEAL_EXISTS$/);
+    const mine = async () => (await listMyAppeals()).filter((entry) => entry.targetId === appealed).map(({ kind, status }) => ({ kind, status }));
+    expect(await mine()).toEqual([{ kind: 'post', status: 'open' }]);
+    const shown = async () => (await attachMyAppeals(await listUserPosts(dana.id, 200, true))).find((entry) => entry.id === appealed)?.appealStatus;
+    expect(await shown()).toBe('open');
+
+    await as(mara);
+    await decideAppeal(first, false);
+    await as(dana);
+    expect(await mine()).toEqual([{ kind: 'post', status: 'upheld' }]);
+    expect(await shown()).toBe('upheld');
+    await fileAppeal('post', appealed, 'Neue Begründung');
+    expect(await mine()).toEqual([{ kind: 'post', status: 'open' }]);
+
+    await databaseClient.auth.signOut({ scope: 'local' });
+    expect(await listMyAppeals()).toEqual([]);
   });
 
   it('bans only as an admin, a duration under a day without end, and unbans', async () => {

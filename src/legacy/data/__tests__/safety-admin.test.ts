@@ -17,7 +17,8 @@ beforeEach(() => {
   }) as typeof fetch;
 });
 
-const { banDays, banParams, banUserByMod, commentIdOf, displayReason, isCommentReason } = require('../moderation') as typeof import('../moderation');
+const { attachMyAppeals, banDays, banParams, banUserByMod, commentIdOf, displayReason, isCommentReason, withAppealStatus } = require('../moderation') as typeof import('../moderation');
+const { mapPost } = require('../records') as typeof import('../records');
 const { feedbackRow } = require('../reports') as typeof import('../reports');
 const { pushBatches, sendPushBatches } = require('../push-batches') as typeof import('../push-batches');
 const { adminUserLookup, lookupQuery, mapAdminUser, mapAuditEntry } = require('../admin') as typeof import('../admin');
@@ -56,6 +57,43 @@ describe('ban length', () => {
     expect(banParams('u', '   ', 0)).toEqual({ p_uid: 'u', p_reason: null, p_days: null });
     await banUserByMod('u', '  Spam ', 2.6);
     expect(requests.at(-1)).toEqual({ url: 'https://db.kelvo.test/rest/v1/rpc/mod_ban_user', body: { p_uid: 'u', p_reason: 'Spam', p_days: 3 } });
+  });
+});
+
+describe('own appeals on own posts', () => {
+  const post = (id: string, status: string) => mapPost({ id, author_id: 'me', content: `Beitrag ${id}`, status });
+  const appeal = (kind: 'post' | 'comment' | 'ban', target: string, status: string) => ({ kind, target_id: target, status, created_at: '2027-01-02T10:00:00Z' });
+  const answer = (status: number, body: unknown) => {
+    jest.mocked(globalThis.fetch).mockImplementation(async (input, init) => {
+      requests.push({ url: String(input), body: typeof init?.body === 'string' ? JSON.parse(init.body) : null });
+      return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+    });
+  };
+  const statuses = (posts: readonly { id: string; appealStatus?: string | null }[]) => posts.map((shown) => [shown.id, shown.appealStatus ?? null]);
+
+  it.each<[string, string, ReturnType<typeof appeal>[], string | null]>([
+    ['a removed post appealed', 'removed', [appeal('post', 'p1', 'open')], 'open'],
+    ['a hidden post whose appeal was upheld', 'hidden', [appeal('post', 'p1', 'upheld')], 'upheld'],
+    ['a post back after its appeal', 'active', [appeal('post', 'p1', 'overturned')], null],
+    ['a post taken down again after its appeal was granted', 'removed', [appeal('post', 'p1', 'overturned')], null],
+    ['a removed post whose id a comment appeal shares', 'removed', [appeal('comment', 'p1', 'open')], null],
+    ['a removed post never appealed', 'removed', [appeal('post', 'p2', 'open')], null],
+  ])('%s', async (_name, status, rows, shown) => {
+    answer(200, rows);
+    expect(statuses(await attachMyAppeals([post('p1', status)]))).toEqual([['p1', shown]]);
+  });
+
+  it('asks the service only for removed or hidden posts, and keeps the posts as they were when it cannot tell', async () => {
+    answer(200, [appeal('post', 'p1', 'open')]);
+    const active = [post('p1', 'active'), post('p2', 'active')];
+    expect(await attachMyAppeals(active)).toEqual(active);
+    expect(requests).toEqual([]);
+    const mixed = [post('p1', 'removed'), post('p2', 'active')];
+    expect(statuses(await attachMyAppeals(mixed))).toEqual([['p1', 'open'], ['p2', null]]);
+    expect(requests).toEqual([{ url: 'https://db.kelvo.test/rest/v1/rpc/my_appeals', body: {} }]);
+    answer(401, { code: 'PGRST301', message: 'JWT expired' });
+    expect(await attachMyAppeals(mixed)).toEqual(mixed);
+    expect(withAppealStatus(mixed, [])).toEqual(mixed);
   });
 });
 

@@ -183,6 +183,16 @@ describe('submit', () => {
     ['an e-mail address', new ContentBlockedError('email'), (ctx) => expect(ctx.toast).toHaveBeenCalledWith('blockedPii', 'error', undefined, 5000)],
     ['another failure', new Error('boom'), () => expect(alert).toHaveBeenCalledWith('error', 'boom', [])],
     ['a failure without message', new Error(''), () => expect(alert).toHaveBeenCalledWith('error', 'couldNotPost', [])],
+    ['an expired token', new Error('JWT expired'), () => expect(alert).toHaveBeenCalledWith('error', 'v2ErrUnauthorized', [])],
+    // The sign-in screen the client goes back to says why; the composer says nothing over it.
+    [
+      'the session ended elsewhere',
+      new Error('JWT session has ended'),
+      (ctx) => {
+        expect(alert).not.toHaveBeenCalled();
+        expect(ctx.toast).not.toHaveBeenCalled();
+      },
+    ],
   ])('%s keeps the form open', async (_name, failure, check) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     create.mockRejectedValueOnce(failure);

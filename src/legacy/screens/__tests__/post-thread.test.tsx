@@ -9,6 +9,7 @@ import { useToast } from '@/foundation/ui/toast';
 import type { LegacyAuthState } from '@/legacy/auth/auth-provider';
 import { ContentBlockedError } from '@/legacy/auth/content-check';
 import { addComment, deleteComment, listComments } from '@/legacy/data/comments';
+import { attachMyAppeals } from '@/legacy/data/moderation';
 import { getPost, watchPost } from '@/legacy/data/post-feed';
 import { repostPost } from '@/legacy/data/post-write';
 import { ts } from '@/legacy/data/records';
@@ -33,10 +34,11 @@ jest.mock('@/postcard/post-card', () => {
   const { Pressable, Text } = require('react-native');
   return {
     __esModule: true,
-    default: ({ post, onRepost }: { post: { title: string; status?: string }; onRepost?: () => void }) => (
+    default: ({ post, onRepost }: { post: { title: string; status?: string; appealStatus?: string }; onRepost?: () => void }) => (
       <Pressable role="button" aria-label="card repost" onPress={onRepost}>
         <Text>{post.title}</Text>
         {post.status === 'removed' ? <Text>card tombstone</Text> : null}
+        {post.appealStatus ? <Text>{`appeal ${post.appealStatus}`}</Text> : null}
       </Pressable>
     ),
   };
@@ -56,7 +58,12 @@ jest.mock('@/legacy/data/post-write', () => ({ repostPost: jest.fn() }));
 jest.mock('@/legacy/data/avatars', () => ({ listUserAvatars: jest.fn(async () => new Map()) }));
 jest.mock('@/legacy/data/reports', () => ({ reportComment: jest.fn(async () => 'r1') }));
 jest.mock('@/legacy/data/blocks', () => ({ blockUser: jest.fn(async () => undefined) }));
-jest.mock('@/legacy/data/moderation', () => ({ removeCommentByMod: jest.fn(), restoreCommentByMod: jest.fn(), restorePostByMod: jest.fn() }));
+jest.mock('@/legacy/data/moderation', () => ({
+  attachMyAppeals: jest.fn(async (posts: unknown[]) => posts),
+  removeCommentByMod: jest.fn(),
+  restoreCommentByMod: jest.fn(),
+  restorePostByMod: jest.fn(),
+}));
 jest.mock('@/legacy/data/votes', () => ({
   getUserVote: jest.fn(async () => null),
   listUserCommentVotes: jest.fn(async () => new Map()),
@@ -349,7 +356,7 @@ describe('post screen', () => {
   it.each<[string, LegacyAuthState, boolean]>([
     ['a moderator reads the removed post\u2019s words under its tombstone', signedIn('mod', { role: 'moderator' }), true],
     ['a member does not', SIGNED_IN, false],
-  ])('%s; nobody gets a comment box', async (_name, state, words) => {
+  ])('%s; nobody gets a comment box or a reply', async (_name, state, words) => {
     jest.mocked(getPost).mockResolvedValue({ ...post('p1', 'Billige Uhren'), content: 'Nur heute', status: 'removed' });
     jest.mocked(listComments).mockResolvedValue([comment('c1')]);
     await show(
@@ -362,6 +369,43 @@ describe('post screen', () => {
     expect(!!screen.queryByText('Nur heute')).toBe(words);
     expect(screen.queryByLabelText('Send comment')).toBeNull();
     expect(screen.getByText('text c1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reply' })).toBeNull();
+  });
+
+  it('carries the appeal of the viewer\'s own removed post into its card, asked once and kept through the live updates', async () => {
+    jest.mocked(attachMyAppeals).mockImplementationOnce(async (posts) => posts.map((shown) => ({ ...shown, appealStatus: 'open' })));
+    const removed = { ...post('p1', 'Post p1'), authorId: 'me', status: 'removed' };
+    jest.mocked(getPost).mockResolvedValue(removed);
+    jest.mocked(listComments).mockResolvedValue([]);
+    await show(
+      <Tree>
+        <PostScreen />
+      </Tree>,
+    );
+    expect(await screen.findByText('appeal open')).toBeTruthy();
+    const deliver = jest.mocked(watchPost).mock.calls.at(-1)![1];
+    act(() => deliver({ ...removed, upvotes: 3 }, false));
+    expect(screen.getByText('appeal open')).toBeTruthy();
+    // Put back, the post has no appeal to show.
+    act(() => deliver({ ...removed, status: 'active' }, false));
+    expect(screen.queryByText('appeal open')).toBeNull();
+    expect(attachMyAppeals).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(attachMyAppeals).mock.calls[0][0].map((shown) => shown.id)).toEqual(['p1']);
+  });
+
+  it.each<[string, Partial<LegacyPostView>]>([
+    ['someone else\'s removed post', { status: 'removed' }],
+    ['the viewer\'s own active post', { authorId: 'me' }],
+  ])('asks for no appeal on %s', async (_name, fields) => {
+    jest.mocked(getPost).mockResolvedValue({ ...post('p1', 'Post p1'), ...fields });
+    jest.mocked(listComments).mockResolvedValue([]);
+    await show(
+      <Tree>
+        <PostScreen />
+      </Tree>,
+    );
+    await screen.findAllByText('Post p1');
+    expect(attachMyAppeals).not.toHaveBeenCalled();
   });
 
   it('keeps the text and shows the hate toast for 5 s when the check refuses a comment', async () => {
@@ -389,6 +433,23 @@ describe('post screen', () => {
     await act(async () => fireEvent.press(screen.getAllByLabelText('Delete')[0]));
     expect(toast).toHaveBeenLastCalledWith('Delete failed', 'error');
     expect(texts()).toEqual(['text t1', 'text t2', 'hi']);
+  });
+
+  it('says nothing of its own for a session ended elsewhere, which the sign-in screen tells, and still takes back what it showed', async () => {
+    const ended = new Error('JWT session has ended');
+    await openThread([comment('t1', { authorId: 'me' })]);
+    jest.mocked(addComment).mockRejectedValue(ended);
+    fireEvent.changeText(screen.getByDisplayValue(''), 'hi');
+    await act(async () => fireEvent.press(screen.getByLabelText('Send comment')));
+    expect(screen.getByDisplayValue('hi')).toBeTruthy();
+    jest.mocked(deleteComment).mockRejectedValue(ended);
+    await act(async () => fireEvent.press(screen.getByLabelText('Delete')));
+    expect(screen.getByText('text t1')).toBeTruthy();
+    jest.mocked(repostPost).mockRejectedValue(ended);
+    fireEvent.press(screen.getByLabelText('card repost'));
+    fireEvent.changeText(screen.getByPlaceholderText('What do you think about it?'), 'gut');
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Repost' }).at(-1)!));
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('opens the repost sheet once from the route and leaves for the feed when it is published', async () => {

@@ -7,6 +7,7 @@ import { I18nProvider } from '@/foundation/i18n';
 import { showAlert } from '@/foundation/ui/alert';
 import { AuthStateProvider, type LegacyAuthState } from '@/legacy/auth/auth-provider';
 import { getMyAvatar, setMyAvatar } from '@/legacy/auth/own-avatar';
+import { attachMyAppeals } from '@/legacy/data/moderation';
 import * as profiles from '@/legacy/data/profiles';
 import { ts } from '@/legacy/data/records';
 import { countPendingReports } from '@/legacy/data/reports';
@@ -33,7 +34,15 @@ jest.mock('expo-router', () => {
       }, [effect]),
   };
 });
-jest.mock('@/postcard/post-card', () => ({ __esModule: true, default: ({ post }: { post: { id: string; authorAvatar?: string } }) => require('react').createElement(require('react-native').Text, null, `card ${post.id} ${post.authorAvatar ?? ''}`) }));
+jest.mock('@/postcard/post-card', () => {
+  const { createElement, Fragment } = require('react');
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ post }: { post: { id: string; authorAvatar?: string; appealStatus?: string } }) =>
+      createElement(Fragment, null, createElement(Text, null, `card ${post.id} ${post.authorAvatar ?? ''}`), post.appealStatus ? createElement(Text, null, `appeal ${post.appealStatus}`) : null),
+  };
+});
 jest.mock('@/profile/semester-meter', () => ({ SemesterMeter: () => null }));
 jest.mock('@/profile/avatar-picker', () => {
   const { Pressable, Text: T } = require('react-native');
@@ -67,6 +76,7 @@ jest.mock('@/legacy/data/profiles', () => ({
   updateUserBio: jest.fn(async () => undefined),
 }));
 jest.mock('@/legacy/data/reports', () => ({ countPendingReports: jest.fn(async () => 0) }));
+jest.mock('@/legacy/data/moderation', () => ({ attachMyAppeals: jest.fn(async (posts: unknown[]) => posts) }));
 // The shared dialog, which the web draws itself: the native alert does nothing there.
 jest.mock('@/foundation/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/legacy/data/saves', () => ({ listSavedPosts: jest.fn(async () => []) }));
@@ -220,6 +230,19 @@ describe('the profile tab', () => {
     expect(countPendingReports).toHaveBeenCalledWith();
     fireEvent.press(screen.getByRole('tab', { name: /Saved|Gespeichert/ }));
     await waitFor(() => expect(listSavedPosts).toHaveBeenCalledWith('me'));
+  });
+
+  it('shows where the appeal of an own post the team took down stands; saved posts are not asked about', async () => {
+    const removed = { ...post('p1', new Date(2026, 3, 2)), status: 'removed' } as LegacyPostView;
+    answer({ posts: [removed] });
+    jest.mocked(attachMyAppeals).mockImplementationOnce(async (posts) => posts.map((shown) => ({ ...shown, appealStatus: 'open' })));
+    draw(signedIn());
+    await screen.findByText('appeal open');
+    expect(attachMyAppeals).toHaveBeenCalledWith([removed]);
+    jest.mocked(listSavedPosts).mockResolvedValue([{ ...removed, id: 's1' }]);
+    fireEvent.press(screen.getByRole('tab', { name: /Saved|Gespeichert/ }));
+    await screen.findByText('card s1 ');
+    expect(attachMyAppeals).toHaveBeenCalledTimes(1);
   });
 
   it.each([

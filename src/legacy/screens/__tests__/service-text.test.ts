@@ -6,7 +6,7 @@ import type { TranslateKey } from '@/foundation/i18n';
 import { STRINGS, type StringKey } from '@/foundation/string-table';
 import { CHAT_BLOCKED } from '@/legacy/data/conversations';
 import { PHOTO_UPLOAD_FAILED } from '@/legacy/data/photos';
-import { failureText } from '@/legacy/screens/service-text';
+import { failureText, isEndedSession } from '@/legacy/screens/service-text';
 
 const inLang = (lang: 'de' | 'en') => (key: TranslateKey) => STRINGS[key as StringKey]?.[lang] ?? key;
 const de = inLang('de');
@@ -48,5 +48,22 @@ describe('failureText', () => {
     ['no answer', new Error('TypeError: Failed to fetch'), STRINGS.v2ErrNetwork.en],
   ])('in English: %s', (_name, error, text) => {
     expect(failureText(error, inLang('en'))).toBe(text);
+  });
+});
+
+describe('isEndedSession', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a table\'s refusal of an ended session', new Error('JWT session has ended'), true],
+    ['a photo refused for it, behind the upload\'s own words', new Error(`${PHOTO_UPLOAD_FAILED}JWT session has ended`), true],
+    ['its words alone', 'JWT session has ended', true],
+    ['the authentication face by its code', new AuthApiError('Session from session_id claim in JWT does not exist', 403, 'session_not_found'), true],
+    ['a refresh token that is gone', new AuthApiError('Invalid Refresh Token: Refresh Token Not Found', 400, 'refresh_token_not_found'), true],
+    // The client stays signed in on these: the screen has to say something.
+    ['an expired token', new Error('JWT expired'), false],
+    ['a wrong password', new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'), false],
+    ['no answer', new Error('TypeError: Failed to fetch'), false],
+    ['something that is no error', null, false],
+  ])('%s: %s', (_name, error, ended) => {
+    expect(isEndedSession(error)).toBe(ended);
   });
 });
